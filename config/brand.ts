@@ -1,0 +1,119 @@
+// Build settings of one brand (config/brands/<brand>.json), checked when the
+// app is built so that a missing or malformed setting fails the build by name.
+
+export interface HotelBrandConfig {
+  app_id: string;
+  app_name: string;
+  /** Base address of the hotel service, ending in "/". */
+  api: string;
+  /** The hotel tenant key sent as `shared_key`. */
+  shared_key: string;
+  code_country: string;
+  site: string;
+}
+
+export interface BrandConfig {
+  app_id: string;
+  app_name: string;
+  version: string;
+  build: string;
+  /** Base address of the host of the tenant catalogue, ending in "/". */
+  api_site: string;
+  /** Base address of the excursion service, ending in "/". */
+  api: string;
+  /** The build's tenant key, a 36-character GUID. */
+  key: string;
+  url_img_team: string;
+  site: string;
+  alt_brand_key: string;
+  logo: string;
+  logo_alt: string;
+  /** Scheme and host of the payment provider's result pages. */
+  payment_result_site: string;
+  /** Web address base of the messaging service's send page. */
+  whatsapp_web: string;
+  card_hotels: string;
+  card_activities: string;
+  static_htl: HotelBrandConfig;
+}
+
+const GUID = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
+
+type Check = "text" | "guid" | "base" | "address" | "secure-origin";
+
+const TOP: Record<Exclude<keyof BrandConfig, "static_htl">, Check> = {
+  app_id: "text",
+  app_name: "text",
+  version: "text",
+  build: "text",
+  api_site: "base",
+  api: "base",
+  key: "guid",
+  url_img_team: "base",
+  site: "base",
+  alt_brand_key: "guid",
+  logo: "address",
+  logo_alt: "address",
+  payment_result_site: "secure-origin",
+  whatsapp_web: "secure-origin",
+  card_hotels: "address",
+  card_activities: "address",
+};
+
+const HOTEL: Record<keyof HotelBrandConfig, Check> = {
+  app_id: "text",
+  app_name: "text",
+  api: "base",
+  shared_key: "guid",
+  code_country: "text",
+  site: "base",
+};
+
+function problem(name: string, value: unknown, check: Check): string | null {
+  if (typeof value !== "string" || value.trim() === "") return `setting "${name}" is missing or empty`;
+  switch (check) {
+    case "guid":
+      return GUID.test(value) ? null : `setting "${name}" must be a 36-character GUID`;
+    case "base":
+      if (!value.endsWith("/")) return `setting "${name}" must end with "/"`;
+      return isAddress(value) ? null : `setting "${name}" is not an address`;
+    case "address":
+      return isAddress(value) ? null : `setting "${name}" is not an address`;
+    case "secure-origin":
+      return /^https:\/\/[^/?#\s]+$/.test(value) ? null : `setting "${name}" must be a scheme and host beginning with https://`;
+    default:
+      return null;
+  }
+}
+
+function isAddress(value: string): boolean {
+  if (/\s/.test(value)) return false;
+  try {
+    new URL(value, "https://example.invalid/");
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Returns the typed settings, or throws naming every setting that is wrong. */
+export function validateBrand(raw: unknown, source = "brand"): BrandConfig {
+  const errors: string[] = [];
+  if (typeof raw !== "object" || raw === null) throw new Error(`${source}: not a JSON record`);
+  const record = raw as Record<string, unknown>;
+  for (const [name, check] of Object.entries(TOP)) {
+    const p = problem(name, record[name], check);
+    if (p) errors.push(p);
+  }
+  const htl = record.static_htl;
+  if (typeof htl !== "object" || htl === null) {
+    errors.push(`setting "static_htl" is missing or not a record`);
+  } else {
+    for (const [name, check] of Object.entries(HOTEL)) {
+      const p = problem(`static_htl.${name}`, (htl as Record<string, unknown>)[name], check);
+      if (p) errors.push(p);
+    }
+  }
+  if (errors.length) throw new Error(`${source}: ${errors.join("; ")}`);
+  return raw as BrandConfig;
+}

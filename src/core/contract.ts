@@ -1,0 +1,107 @@
+// The booking services' contract: operation names, form fields and reply
+// records, shared by the app and the sandbox so the two cannot drift apart.
+
+/** Excursion service operations, appended to `api`. */
+export type ExcursionOperation =
+  | "v2_initialize"
+  | "v2_representative_check"
+  | "v2_product_search_initialize"
+  | "v2_product_search_assist"
+  | "v2_product_explore"
+  | "v2_product_description"
+  | "v2_product_allotment_list_batch"
+  | "v2_product_pickup_list"
+  | "v2_product_price"
+  | "v2_cart_save"
+  | "v2_cart_remove"
+  | "v2_card_promo"
+  | "v2_cart_checkout"
+  | "v2_booking_history_list";
+
+/** Every excursion reply wraps its result in `msg`. */
+export interface ExcursionReply<T> {
+  msg: T;
+}
+
+// --- tenant catalogue "mobile/core.json" ---------------------------------
+
+export interface TenantEntry {
+  idx_comp: string;
+  country: string;
+  status: boolean;
+  url_img_team: string;
+  phone_code: string;
+  intl: string;
+  payontour: boolean;
+  def_curr: string;
+}
+
+export interface TenantCatalogue {
+  company: TenantEntry[];
+}
+
+// --- tenant settings "mobile/data.json" ---------------------------------
+
+export interface PaymentSettings {
+  domain: string;
+  provider: string;
+  apikey: string;
+  payment_3ds: string;
+  payment_site: string;
+  webredirect: string | boolean;
+  payontour: boolean;
+}
+
+export interface GeneralSettings {
+  address_api_IP?: string;
+  text_rep: string;
+  url_img_team: string;
+  sts_hotel_booking: boolean;
+  number_wa: string;
+  email_com: string;
+  phone_com: string;
+  [member: string]: unknown;
+}
+
+export interface MenuEntry {
+  link: string;
+  id: string;
+  icon: string;
+  text: string;
+}
+
+export interface BrochureEntry {
+  [member: string]: unknown;
+}
+
+export interface LanguageTexts {
+  language: string;
+  home: { txt_search: string; lbl_activites: string };
+  contact: { lbl_email: string; lbl_phone: string; lbl_call: string; lbl_text: string };
+  payment: { cx_text: string; lbl_text: string };
+}
+
+export interface TenantSettings {
+  payment: PaymentSettings;
+  onepay_param?: Record<string, string>;
+  general: GeneralSettings;
+  menu: MenuEntry[];
+  brochure: BrochureEntry[];
+  idcountry_allow: string[];
+  setup_text: LanguageTexts[];
+}
+
+/** Reply of the address lookup; `query` is the phone's public address. */
+export interface AddressLookup {
+  query?: string;
+  [member: string]: unknown;
+}
+
+// --- v2_initialize ---------------------------------------------------------
+
+export interface InitializeReply {
+  default_currency: string;
+  default_language: string;
+  default_rep_code: string;
+  default_country: string;
+}

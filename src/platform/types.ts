@@ -1,0 +1,195 @@
+// What the app needs from the phone and the UI kit, in the app's own words.
+// Only main.ts picks an implementation (browser/ or testing/); everything else
+// reaches the platform through the object handed over at start.
+
+import type { BrandConfig } from "../../config/brand";
+
+/** Form fields in the caller's order; a missing value is sent empty. */
+export type FormFields = ReadonlyArray<readonly [string, string | number | boolean | null | undefined]>;
+
+export interface HttpRequest {
+  url: string;
+  method: "GET" | "POST";
+  /** POST: the form body in this order. GET: appended to the query. */
+  fields?: FormFields;
+  /** Milliseconds; 0 or absent means none. */
+  timeout?: number;
+}
+
+/** The state of a failed request as the client reports it. */
+export interface HttpFailure {
+  /** 0 when no reply arrived (no connection, time-out, abort); 4 when one did. */
+  readyState: number;
+  status: number;
+  /** The reason: "canceled" (or the abort reason), "timeout", or the HTTP reason phrase. */
+  statusText: string;
+  responseText: string;
+}
+
+export interface HttpCallbacks {
+  /** `reply` is the parsed JSON when the reply declared JSON, otherwise the body text. */
+  success(reply: unknown, responseText: string): void;
+  failure(state: HttpFailure): void;
+}
+
+export interface HttpHandle {
+  /** Aborts when still in flight: `failure` runs at once with readyState 0 and statusText = reason. */
+  abort(reason: string): void;
+  /** True once success or failure has run. */
+  readonly done: boolean;
+}
+
+export interface Http {
+  send(request: HttpRequest, callbacks: HttpCallbacks): HttpHandle;
+}
+
+/** The app's persistent key-value store; synchronous, text only. */
+export interface KeyValueStore {
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+  has(key: string): boolean;
+}
+
+export type DeviceKind = "ios" | "android" | "browser";
+
+export interface Device {
+  kind(): DeviceKind;
+  appName(): Promise<string>;
+  versionNumber(): Promise<string>;
+  versionCode(): Promise<string>;
+  userAgent(): string;
+}
+
+export interface BackKey {
+  /** The hardware back key on a phone, Escape in the browser build. */
+  onBackKey(handler: () => void): void;
+}
+
+export interface Links {
+  /** Opens an address in the phone's system browser. */
+  openSystem(url: string): void;
+  /** Hands a mail, telephone or messaging address to the phone. */
+  openExternal(url: string): void;
+}
+
+export interface AppControl {
+  /** Reloads the whole app: every record returns to its initial value and start-up runs again. */
+  reload(): void;
+  /** Ends the app (a phone closes it; a browser tab shows that it has ended). */
+  exit(): void;
+  /** The app's own address, against which relative service addresses are resolved. */
+  baseUrl(): string;
+}
+
+// ---------------------------------------------------------------------------
+// UI kit
+
+export interface Route {
+  name: string;
+  /** Path such as "/profile/"; the home route is "/". */
+  path: string;
+  /** The screen description: one `<div class="page" data-name="…">` element. */
+  content: string;
+}
+
+export interface UiInit {
+  /** The window's root container (`#app`). */
+  root: HTMLElement;
+  appId: string;
+  appName: string;
+  routes: Route[];
+  /** Shown for a path that matches no route. */
+  notFound: Route;
+  /** Runs every time a screen has come in (after its one-time action). */
+  onPageIn?: (page: HTMLElement, path: string) => void;
+}
+
+export interface NavigateOptions {
+  /** A one-time action run just before the new screen comes in. */
+  beforeIn?: (page: HTMLElement, query: Record<string, string>) => void;
+}
+
+export interface DialogButton {
+  text: string;
+  bold?: boolean;
+  /** Runs after the dialog has closed. */
+  onClick?: () => void;
+  /** Leave the dialog open when tapped. */
+  keepOpen?: boolean;
+}
+
+export interface DialogOptions {
+  title?: string;
+  /** Plain text: escaped by the kit, never read as markup. */
+  text?: string;
+  buttons: DialogButton[];
+  vertical?: boolean;
+}
+
+export interface DialogHandle {
+  open(): void;
+  close(): void;
+  isOpen(): boolean;
+}
+
+export interface ActionSheetButton {
+  text: string;
+  strong?: boolean;
+  color?: string;
+  onClick?: () => void;
+}
+
+export interface Ui {
+  init(options: UiInit): void;
+
+  // the screen stack
+  navigate(path: string, options?: NavigateOptions): void;
+  back(): void;
+  /** Back to the home screen, dropping every screen in between. */
+  backToHome(): void;
+  currentPath(): string;
+  historyLength(): number;
+  /** The element of the screen currently shown. */
+  currentPage(): HTMLElement | null;
+
+  // popups and other modals (dialogs, calendars, sheets): topmost first
+  openPopup(selector: string): void;
+  closePopup(selector: string): void;
+  isPopupOpen(): boolean;
+  isDialogOpen(): boolean;
+  /** Closes the topmost open modal of that kind; true when one was closed. */
+  closeTopPopup(): boolean;
+  closeTopDialog(): boolean;
+
+  // dialogs; texts are plain text
+  alert(text: string, title?: string, onOk?: () => void): void;
+  confirm(text: string, title: string, onOk: () => void, onCancel?: () => void): void;
+  prompt(text: string, title: string, onOk: (value: string) => void, onCancel?: () => void): void;
+  dialog(options: DialogOptions): DialogHandle;
+  /** A progress dialog with a title and a spinner. */
+  progressDialog(title: string): DialogHandle;
+  actionSheet(buttons: ActionSheetButton[][]): void;
+  toast(text: string, closeTimeout?: number): void;
+
+  /** The app-wide progress indicator: an on/off flag. */
+  showProgress(): void;
+  hideProgress(): void;
+  isProgressShown(): boolean;
+
+  // the left side panel
+  openPanel(): void;
+  closePanel(): void;
+  isPanelOpen(): boolean;
+}
+
+export interface Platform {
+  brand: BrandConfig;
+  ui: Ui;
+  http: Http;
+  store: KeyValueStore;
+  device: Device;
+  backKey: BackKey;
+  links: Links;
+  app: AppControl;
+}

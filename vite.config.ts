@@ -1,0 +1,49 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { defineConfig, type Plugin } from "vite";
+import { validateBrand } from "./config/brand";
+
+const brandName = process.env.BRAND || "demo";
+const brandFile = resolve(__dirname, "config/brands", `${brandName}.json`);
+
+// Fails the build, naming the setting, when the brand's settings are wrong.
+function checkBrand(): Plugin {
+  return {
+    name: "daytrip-check-brand",
+    buildStart() {
+      let raw: unknown;
+      try {
+        raw = JSON.parse(readFileSync(brandFile, "utf8"));
+      } catch (e) {
+        throw new Error(`brand "${brandName}": cannot read ${brandFile}: ${(e as Error).message}`);
+      }
+      validateBrand(raw, `brand "${brandName}"`);
+    },
+  };
+}
+
+export default defineConfig({
+  base: "./",
+  plugins: [checkBrand()],
+  resolve: {
+    alias: { "@brand": brandFile },
+  },
+  build: {
+    outDir: "dist",
+    target: "es2020",
+    sourcemap: false,
+    chunkSizeWarningLimit: 600,
+  },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: { name: "app", include: ["src/**/*.test.ts", "config/**/*.test.ts"], environment: "happy-dom" },
+      },
+      {
+        extends: true,
+        test: { name: "sandbox", include: ["sandbox/**/*.test.ts"], environment: "node" },
+      },
+    ],
+  },
+});
