@@ -1,10 +1,10 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, type Plugin } from "vite";
-import { validateBrand } from "./config/brand";
+import { validateBrand } from "./config/brand.ts";
 
 const brandName = process.env.BRAND || "demo";
-const brandFile = resolve(__dirname, "config/brands", `${brandName}.json`);
+const brandFile = resolve(import.meta.dirname, "config/brands", `${brandName}.json`);
 
 // Fails the build, naming the setting, when the brand's settings are wrong.
 function checkBrand(): Plugin {

@@ -1,0 +1,106 @@
+// The single request channel: at most one request in flight, so a screen that
+// was left never handles a late reply and a quick second tap replaces the
+// first request instead of doubling it.
+import type { FormFields, HttpFailure, HttpHandle } from "../platform/types";
+import { platform } from "./platform-ref";
+
+export interface RequestDescription<T = unknown> {
+  url: string;
+  method: "GET" | "POST";
+  fields?: FormFields;
+  /** Milliseconds; callers give `default_timeout`. */
+  timeout: number;
+  success: (reply: T) => void;
+  failure?: (state: HttpFailure) => void;
+}
+
+export interface FailureRecord {
+  log?: HttpFailure | null;
+  reload?: () => void;
+}
+
+let pending: HttpHandle | null = null;
+
+/** The request last sent through the channel (kept after it completes), or null. */
+export function pending_request(): HttpHandle | null {
+  return pending;
+}
+
+/** Empties the slot without aborting; the window does this once at start. */
+export function reset_pending_request(): void {
+  pending = null;
+}
+
+export function request_abort(follow_up?: () => void): void {
+  const slot = pending;
+  pending = null;
+  // aborting a completed request does nothing
+  if (slot && !slot.done) slot.abort("canceled");
+  follow_up?.();
+}
+
+export function send_request<T>(request: RequestDescription<T>, preloader: boolean): void {
+  request_abort();
+  const p = platform();
+  if (preloader) p.ui.showProgress();
+  let handle: HttpHandle | null = null;
+  handle = p.http.send(
+    { url: request.url, method: request.method, fields: request.fields, timeout: request.timeout },
+    {
+      success: (reply) => request.success(reply as T),
+      failure: (state) => request.failure?.(state),
+    },
+  );
+  pending = handle;
+}
+
+export function is_json_string(text: string): boolean {
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export function remove_http(address: string): string {
+  return address.replace(/^(\w+:\/\/|\/\/)/, "").replace(/\/$/, "");
+}
+
+export const MESSAGES = {
+  start: "Internet connection is interrupted, please try again.",
+  offline: "No internet connection.",
+  broken: "The available information is broken, the product cannot be accessed.",
+  maintenance: "The server is under maintenance, please try again later.",
+  unknown: "Unknown error, please restart the app.",
+} as const;
+
+/** Which message a failure gets and whether Reload is offered. */
+export function classify_failure(log: HttpFailure | null | undefined): { message: string; reload: boolean } {
+  if (!log) return { message: MESSAGES.start, reload: true };
+  if (log.readyState === 0) return { message: MESSAGES.offline, reload: true };
+  if (log.readyState === 4) {
+    if (log.status === 200) {
+      return is_json_string(log.responseText ?? "")
+        ? { message: MESSAGES.start, reload: true }
+        : { message: MESSAGES.broken, reload: false };
+    }
+    if (log.status === 500) return { message: MESSAGES.maintenance, reload: false };
+    return { message: MESSAGES.start, reload: true };
+  }
+  return { message: MESSAGES.unknown, reload: false };
+}
+
+export function timeout_alert(record: FailureRecord): void {
+  const p = platform();
+  p.ui.hideProgress();
+  if (record.log?.statusText === "canceled") return;
+  const { message, reload } = classify_failure(record.log);
+  const dialog = p.ui.dialog({
+    title: p.brand.app_name,
+    text: message,
+    vertical: true,
+    buttons: [{ text: reload ? "Reload" : "OK", onClick: reload ? () => record.reload?.() : undefined }],
+  });
+  dialog.open();
+}
