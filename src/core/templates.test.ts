@@ -1,0 +1,290 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import {
+  append_item,
+  escape_html,
+  fill_list,
+  html,
+  html_template,
+  html_template_init,
+  is_markup,
+  join_markup,
+  list_holder,
+  read_data,
+  type Markup,
+  type TextValue,
+} from "./templates";
+
+function container(inner: string, tag = "ul"): HTMLElement {
+  const el = document.createElement(tag);
+  el.innerHTML = inner;
+  document.body.append(el);
+  return el;
+}
+
+beforeEach(() => {
+  document.body.replaceChildren();
+});
+
+describe("html_template_init", () => {
+  it("captures the first matching item at any depth and empties the container", () => {
+    const ul = container('<div class="head">x</div><div><li class="a">@:name:</li></div><li class="b">other</li>');
+    html_template_init(ul, "li");
+    expect(ul.childNodes.length).toBe(0);
+    expect(html_template(ul).get()).toBe('<li class="a">@:name:</li>');
+  });
+
+  it("captures once: a second call keeps the first template and does not empty the container", () => {
+    const ul = container("<li>@:first:</li>");
+    html_template_init(ul, "li");
+    ul.innerHTML = "<li>shown</li><li>@:second:</li>";
+    html_template_init(ul, "li");
+    expect(ul.children.length).toBe(2);
+    expect(html_template(ul).get()).toBe("<li>@:first:</li>");
+  });
+
+  it.each([
+    ["swiper slide", '<div class="swiper-wrapper"><div class="swiper-slide">@:x:</div></div>', ".swiper-slide", "div"],
+    ["choice", '<option value="@:code:">@:name:</option>', "option", "select"],
+    ["tab link", '<a class="tab-link" href="#">@:x:</a><a class="other">y</a>', "a.tab-link", "div"],
+    ["table row", "<tbody><tr><td>@:area_name:</td></tr></tbody>", "tr", "table"],
+  ])("captures a %s", (_what, inner, item, tag) => {
+    const el = container(inner, tag);
+    html_template_init(el, item);
+    expect(el.childNodes.length).toBe(0);
+    expect(html_template(el).get()).toMatch(/@:/);
+  });
+
+  it("a container without a matching item keeps its content and has no template", () => {
+    const ul = container("<p>no items</p>");
+    html_template_init(ul, "li");
+    expect(ul.innerHTML).toBe("<p>no items</p>");
+    expect(html_template(ul).get()).toBeNull();
+  });
+
+  it("a container built anew captures from its own sample item", () => {
+    const first = container("<li>@:old:</li>");
+    html_template_init(first, "li");
+    const second = container("<li>@:new:</li>");
+    html_template_init(second, "li");
+    expect(html_template(second).get()).toBe("<li>@:new:</li>");
+  });
+});
+
+describe("TemplateInstance.set", () => {
+  function instance(template: string) {
+    const ul = container(template);
+    html_template_init(ul, "li");
+    return html_template(ul);
+  }
+
+  it.each<[string, string, string, TextValue, string]>([
+    [
+      "fills every occurrence",
+      '<li id="@:id:" class="@:id:">@:id:</li>',
+      "@:id:",
+      "p7",
+      '<li id="p7" class="p7">p7</li>',
+    ],
+    [
+      "does not replace a value holding its own placeholder",
+      "<li>@:name:</li>",
+      "@:name:",
+      "a @:name: b",
+      "<li>a @:name: b</li>",
+    ],
+    ["inserts $& unchanged", "<li>@:p:</li>", "@:p:", "$&", "<li>$&amp;</li>"],
+    ["inserts $1 and $$ unchanged", "<li>@:p:</li>", "@:p:", "$1 $$ $'", "<li>$1 $$ $&#39;</li>"],
+    [
+      "escapes markup in text",
+      "<li>@:p:</li>",
+      "@:p:",
+      "<img src=x onerror=alert(1)>",
+      "<li>&lt;img src=x onerror=alert(1)&gt;</li>",
+    ],
+    [
+      "escapes quotes in attributes",
+      '<li title="@:p:">x</li>',
+      "@:p:",
+      `a" onclick="x'`,
+      '<li title="a&quot; onclick=&quot;x&#39;">x</li>',
+    ],
+    ["writes numbers as text", "<li>@:n:</li>", "@:n:", 12.5, "<li>12.5</li>"],
+    ["writes booleans as text", "<li>@:b:</li>", "@:b:", false, "<li>false</li>"],
+    ["writes null as empty", '<li class="@:state:">x</li>', "@:state:", null, '<li class="">x</li>'],
+    ["writes undefined as empty", "<li>@:u:</li>", "@:u:", undefined, "<li></li>"],
+    ["leaves other placeholders as written", "<li>@:a: @:b:</li>", "@:a:", "1", "<li>1 @:b:</li>"],
+  ])("%s", (_what, template, placeholder, value, expected) => {
+    expect(instance(template).set(placeholder, value).get()).toBe(expected);
+  });
+
+  it("a placeholder-like value is not replaced by a later set", () => {
+    const result = instance("<li>@:a: @:b:</li>").set("@:a:", "@:b:").set("@:b:", "x").get();
+    expect(result).toBe("<li>@:b: x</li>");
+  });
+
+  it("copies are independent of each other and of the template", () => {
+    const ul = container("<li>@:n:</li>");
+    html_template_init(ul, "li");
+    const a = html_template(ul).set("@:n:", "a");
+    const b = html_template(ul);
+    expect([a.get(), b.get()]).toEqual(["<li>a</li>", "<li>@:n:</li>"]);
+  });
+
+  it("set_markup inserts composed markup; a value embedded in it is still escaped", () => {
+    const name = "<script>x</script>";
+    const result = instance("<li>@:label:</li>")
+      .set_markup("@:label:", html`<b>${name}</b>`)
+      .get();
+    expect(result).toBe("<li><b>&lt;script&gt;x&lt;/script&gt;</b></li>");
+  });
+
+  it("set_markup escapes a text passed in disguise as markup", () => {
+    const forged = { text: "<b>x</b>", toString: () => "<b>x</b>" } as unknown as Markup;
+    expect(instance("<li>@:m:</li>").set_markup("@:m:", forged).get()).toBe("<li>&lt;b&gt;x&lt;/b&gt;</li>");
+  });
+
+  it("without a template: get is null, sets do nothing and nothing is appended", () => {
+    const ul = container("");
+    const inst = html_template(ul).set("@:a:", "x").set_data("@:data:", { a: 1 });
+    expect(inst.data).toBeNull();
+    expect(inst.get()).toBeNull();
+    expect(append_item(ul, inst)).toBeNull();
+    expect(ul.childNodes.length).toBe(0);
+    expect(html_template(null).get()).toBeNull();
+  });
+});
+
+describe("record-carrying items", () => {
+  it.each<[string, unknown]>([
+    ["plain record", { product_id: 7, name: "Ubud tour" }],
+    ["quotes and markup", { name: `It's "<b>" & (x)!*~` }],
+    ["unicode", { name: "Café ‘x’ 日本" }],
+    ["list", [1, "two", null]],
+  ])("set_data and read_data round-trip a %s through an attribute", (_what, record) => {
+    for (const quote of ['"', "'"]) {
+      const ul = container(`<li data-record=${quote}@:data:${quote}>x</li>`);
+      html_template_init(ul, "li");
+      const li = append_item(ul, html_template(ul).set_data("@:data:", record));
+      expect(li?.attributes.length).toBe(1);
+      expect(read_data(li?.getAttribute("data-record"))).toEqual(record);
+    }
+  });
+
+  it.each([["%E0%A4%A"], ["not json"], [""], [null], [undefined]])("read_data of %j gives null", (text) => {
+    expect(read_data(text)).toBeNull();
+  });
+});
+
+describe("html and join_markup", () => {
+  it.each<[string, Markup, string]>([
+    ["escapes text values", html`<b>${"a<b>&\"'"}</b>`, "<b>a&lt;b&gt;&amp;&quot;&#39;</b>"],
+    ["keeps markup values", html`<p>${html`<i>${"x"}</i>`}</p>`, "<p><i>x</i></p>"],
+    [
+      "joins arrays of markup",
+      html`<ul>
+        ${["a", "b"].map((v) => html`<li>${v}</li>`)}
+      </ul>`,
+      "<ul><li>a</li><li>b</li></ul>",
+    ],
+    ["writes numbers and empties", html`${3}|${null}|${undefined}`, "3||"],
+    ["joins with a markup separator", join_markup([html`a`, html`b`], html`<br />`), "a<br>b"],
+    ["escapes a text separator", join_markup([html`a`, html`b`], " & "), "a &amp; b"],
+    ["joins nothing to nothing", join_markup([]), ""],
+  ])("%s", (_what, markup, expected) => {
+    expect(markup.text).toBe(expected);
+    expect(String(markup)).toBe(expected);
+  });
+
+  it("only the helpers make markup", () => {
+    expect(is_markup(html`x`)).toBe(true);
+    expect(is_markup({ text: "x" })).toBe(false);
+    expect(is_markup("x")).toBe(false);
+  });
+
+  it("escape_html escapes the five characters", () => {
+    expect(escape_html(`<a href="x" title='y'>&</a>`)).toBe(
+      "&lt;a href=&quot;x&quot; title=&#39;y&#39;&gt;&amp;&lt;/a&gt;",
+    );
+  });
+});
+
+describe("append_item", () => {
+  it("an attack value shows as text and creates no element, also inside an attribute", () => {
+    const ul = container('<li title="@:x:"><span>@:x:</span></li>');
+    html_template_init(ul, "li");
+    const attack = `"><img src=x onerror=alert(1)>`;
+    const li = append_item(ul, html_template(ul).set("@:x:", attack));
+    expect(ul.querySelectorAll("img").length).toBe(0);
+    expect(li?.getAttribute("title")).toBe(attack);
+    expect(li?.querySelector("span")?.textContent).toBe(attack);
+    expect(li?.getAttributeNames()).toEqual(["title"]);
+  });
+
+  it.each([
+    ["table row", "table", "<tbody><tr><td>@:v:</td></tr></tbody>", "tr", "TR"],
+    ["choice", "select", '<option value="@:v:">@:v:</option>', "option", "OPTION"],
+  ])("keeps a %s a proper child", (_what, tag, inner, item, name) => {
+    const el = container(inner, tag);
+    html_template_init(el, item);
+    const created = append_item(el, html_template(el).set("@:v:", "1"));
+    expect(created?.tagName).toBe(name);
+    expect(created?.textContent).toBe("1");
+    expect(el.contains(created)).toBe(true);
+  });
+});
+
+describe("fill_list", () => {
+  const records = [
+    { id: 1, name: "Temple" },
+    { id: 2, name: "Beach & Sun" },
+  ];
+
+  function list() {
+    return container('<li class="item" data-id="@:id:"><b>@:name:</b><i>@:data:</i></li>');
+  }
+
+  const fill = (inst: ReturnType<typeof html_template>, r: { id: number; name: string }) =>
+    inst.set("@:id:", r.id).set("@:name:", r.name).set_data("@:data:", r);
+
+  it("binds the holder, counts, and makes one item per record in order", () => {
+    const holder = list_holder();
+    const ul = list();
+    const items = fill_list(holder, ul, "li", records, fill);
+    expect(holder).toEqual({ wrapper: ul, count: 2 });
+    expect(items.map((li) => li.dataset.id)).toEqual(["1", "2"]);
+    expect(items.map((li) => li.querySelector("b")?.textContent)).toEqual(["Temple", "Beach & Sun"]);
+    expect(read_data(items[1].querySelector("i")?.textContent)).toEqual(records[1]);
+  });
+
+  it("rebuilds by default and adds to the end with reset false, keeping a given count", () => {
+    const holder = list_holder();
+    const ul = list();
+    fill_list(holder, ul, "li", records, fill);
+    fill_list(holder, ul, "li", records, fill);
+    expect(ul.children.length).toBe(2);
+    fill_list(holder, ul, "li", [records[0]], fill, { reset: false, count: 3 });
+    expect(ul.children.length).toBe(3);
+    expect(holder.count).toBe(3);
+  });
+
+  it("passes the index to the filler", () => {
+    const ul = container("<li>@:i:</li>");
+    fill_list(list_holder(), ul, "li", ["a", "b"], (inst, r, i) => inst.set("@:i:", `${i}${r}`));
+    expect(ul.textContent).toBe("0a1b");
+  });
+
+  it("an empty record list leaves the container empty", () => {
+    const holder = list_holder();
+    const ul = list();
+    fill_list(holder, ul, "li", [], fill);
+    expect(ul.childNodes.length).toBe(0);
+    expect(holder.count).toBe(0);
+  });
+
+  it("a missing container fills nothing and does not throw", () => {
+    const holder = list_holder();
+    holder.wrapper = container("");
+    expect(fill_list(holder, null, "li", records, fill)).toEqual([]);
+    expect(holder.wrapper).toBeNull();
+  });
+});

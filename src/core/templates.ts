@@ -1,0 +1,216 @@
+// Item templates: a list's sample item is written in the screen description
+// with "@:name:" placeholders, captured once per container and copied per
+// record. Values go in as text (HTML-escaped), so a service value can never
+// become markup; markup the app composes itself goes in as `Markup`, which only
+// the `html` helper here produces.
+
+export interface ListHolder {
+  wrapper: HTMLElement | null;
+  count: number;
+}
+
+export function list_holder(): ListHolder {
+  return { wrapper: null, count: 0 };
+}
+
+/** A value inserted as text. */
+export type TextValue = string | number | boolean | null | undefined;
+
+declare const markup_brand: unique symbol;
+
+/** Markup composed by the app; every value embedded in it was escaped. */
+export interface Markup {
+  readonly [markup_brand]: true;
+  readonly text: string;
+  toString(): string;
+}
+
+// Only objects made here count as markup, so a record from a service shaped
+// like `{ text: "<script>" }` is still escaped.
+const made_markup = new WeakSet<object>();
+
+function make_markup(text: string): Markup {
+  const m = Object.freeze({ text, toString: () => text });
+  made_markup.add(m);
+  return m as unknown as Markup;
+}
+
+export function is_markup(value: unknown): value is Markup {
+  return typeof value === "object" && value !== null && made_markup.has(value);
+}
+
+const ESCAPES: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" };
+
+export function escape_html(text: TextValue): string {
+  return as_text(text).replace(/[&<>"']/g, (c) => ESCAPES[c]);
+}
+
+function as_text(value: TextValue): string {
+  return value === null || value === undefined ? "" : String(value);
+}
+
+type Embedded = TextValue | Markup | ReadonlyArray<TextValue | Markup>;
+
+function embed(value: Embedded): string {
+  if (is_markup(value)) return value.text;
+  if (Array.isArray(value)) return value.map((v: TextValue | Markup) => embed(v)).join("");
+  return escape_html(value as TextValue);
+}
+
+/** html`<b>${name}</b>`: every embedded value is escaped unless it is itself Markup. */
+export function html(strings: TemplateStringsArray, ...values: Embedded[]): Markup {
+  let out = strings[0];
+  for (let i = 0; i < values.length; i++) out += embed(values[i]) + strings[i + 1];
+  return make_markup(out);
+}
+
+/** Joins markup pieces; a text separator is escaped. */
+export function join_markup(list: ReadonlyArray<Markup>, sep: Markup | string = ""): Markup {
+  return make_markup(list.map((m) => m.text).join(is_markup(sep) ? sep.text : escape_html(sep)));
+}
+
+/**
+ * A record as percent-encoded JSON text. `'` ( ) ! * are encoded as well, so
+ * the text is safe in any attribute, quoted either way.
+ */
+export function encode_data(record: unknown): string {
+  return encodeURIComponent(JSON.stringify(record) ?? "null").replace(
+    /[!'()*]/g,
+    (c) => "%" + c.charCodeAt(0).toString(16).toUpperCase(),
+  );
+}
+
+/** Reads back what `set_data` wrote; null when the text is not such a record. */
+export function read_data<T>(text: string | null | undefined): T | null {
+  if (!text) return null;
+  try {
+    return JSON.parse(decodeURIComponent(text)) as T;
+  } catch {
+    return null;
+  }
+}
+
+const templates = new WeakMap<HTMLElement, string>();
+
+/**
+ * Captures the container's sample item (the first descendant matching `item`)
+ * and empties the container. Once per container: later calls do nothing, so a
+ * filled list is not emptied by a second capture.
+ */
+export function html_template_init(container: HTMLElement | null, item: string): void {
+  if (!container || templates.has(container)) return;
+  const sample = container.querySelector(item);
+  if (!sample) return;
+  templates.set(container, sample.outerHTML);
+  container.replaceChildren();
+}
+
+// The text is kept as pieces: template text, where placeholders are still
+// looked for, and inserted values, which are never scanned again. So a value
+// that looks like a placeholder stays as it is, also for later `set`s.
+interface Piece {
+  text: string;
+  inserted: boolean;
+}
+
+export class TemplateInstance {
+  #pieces: Piece[] | null;
+
+  constructor(template: string | null) {
+    this.#pieces = template === null ? null : [{ text: template, inserted: false }];
+  }
+
+  /** The text being filled, or null when the container has no template. */
+  get data(): string | null {
+    return this.#pieces ? this.#pieces.map((p) => p.text).join("") : null;
+  }
+
+  get(): string | null {
+    return this.data;
+  }
+
+  /** Replaces every occurrence of the placeholder with the value as text. */
+  set(placeholder: string, value: TextValue): this {
+    return this.#replace(placeholder, escape_html(value));
+  }
+
+  set_markup(placeholder: string, markup: Markup): this {
+    return this.#replace(placeholder, is_markup(markup) ? markup.text : escape_html(String(markup)));
+  }
+
+  /** Puts the record in as percent-encoded JSON text, for a tap to read back with `read_data`. */
+  set_data(placeholder: string, record: unknown): this {
+    return this.#replace(placeholder, encode_data(record));
+  }
+
+  #replace(placeholder: string, text: string): this {
+    if (!this.#pieces || placeholder === "") return this;
+    const next: Piece[] = [];
+    for (const piece of this.#pieces) {
+      if (piece.inserted) {
+        next.push(piece);
+        continue;
+      }
+      const parts = piece.text.split(placeholder);
+      parts.forEach((part, i) => {
+        if (i > 0) next.push({ text, inserted: true });
+        if (part !== "") next.push({ text: part, inserted: false });
+      });
+    }
+    this.#pieces = next;
+    return this;
+  }
+}
+
+export function html_template(container: HTMLElement | null): TemplateInstance {
+  return new TemplateInstance((container && templates.get(container)) ?? null);
+}
+
+/**
+ * Appends the instance's text to the container as a new item and returns its
+ * element; null (and nothing appended) when the instance has no text. Parsed
+ * through <template> so rows, options and list items keep their parents' rules.
+ */
+export function append_item(container: HTMLElement | null, instance: TemplateInstance): HTMLElement | null {
+  const text = instance.get();
+  if (!container || text === null) return null;
+  const holder = container.ownerDocument.createElement("template");
+  holder.innerHTML = text;
+  const element = holder.content.firstElementChild;
+  container.append(holder.content);
+  return element instanceof HTMLElement ? element : null;
+}
+
+export interface FillOptions {
+  /** Empty the list first (default); false adds to the end, as paged lists do. */
+  reset?: boolean;
+  /** The holder's count; the number of records when not given. */
+  count?: number;
+}
+
+/**
+ * The filling pattern of every list: bind the holder, set its count, capture
+ * the sample item, empty the list when rebuilt, then one item per record.
+ */
+export function fill_list<R>(
+  holder: ListHolder,
+  container: HTMLElement | null,
+  item: string,
+  records: ReadonlyArray<R>,
+  fill: (instance: TemplateInstance, record: R, index: number) => void,
+  { reset = true, count }: FillOptions = {},
+): HTMLElement[] {
+  holder.wrapper = container;
+  holder.count = count ?? records.length;
+  if (!container) return [];
+  html_template_init(container, item);
+  if (reset) container.replaceChildren();
+  const items: HTMLElement[] = [];
+  records.forEach((record, index) => {
+    const instance = html_template(container);
+    fill(instance, record, index);
+    const element = append_item(container, instance);
+    if (element) items.push(element);
+  });
+  return items;
+}
