@@ -179,15 +179,11 @@ describe("html and join_markup", () => {
   it.each<[string, Markup, string]>([
     ["escapes text values", html`<b>${"a<b>&\"'"}</b>`, "<b>a&lt;b&gt;&amp;&quot;&#39;</b>"],
     ["keeps markup values", html`<p>${html`<i>${"x"}</i>`}</p>`, "<p><i>x</i></p>"],
-    [
-      "joins arrays of markup",
-      html`<ul>
-        ${["a", "b"].map((v) => html`<li>${v}</li>`)}
-      </ul>`,
-      "<ul><li>a</li><li>b</li></ul>",
-    ],
+    // prettier-ignore
+    ["joins arrays of markup", html`<ul>${["a", "b"].map((v) => html`<li>${v}</li>`)}</ul>`, "<ul><li>a</li><li>b</li></ul>"],
     ["writes numbers and empties", html`${3}|${null}|${undefined}`, "3||"],
-    ["joins with a markup separator", join_markup([html`a`, html`b`], html`<br />`), "a<br>b"],
+    // prettier-ignore
+    ["joins with a markup separator", join_markup([html`a`, html`b`], html`<br>`), "a<br>b"],
     ["escapes a text separator", join_markup([html`a`, html`b`], " & "), "a &amp; b"],
     ["joins nothing to nothing", join_markup([]), ""],
   ])("%s", (_what, markup, expected) => {
