@@ -105,3 +105,115 @@ export interface InitializeReply {
   default_rep_code: string;
   default_country: string;
 }
+
+// --- cart --------------------------------------------------------------------
+
+export interface ChargeLine {
+  quantity: string | number;
+  charge_type: string;
+  currency: string;
+  price_total: string;
+}
+
+export interface SurchargeLine {
+  surcharge: string;
+  currency: string;
+  price_total: string;
+}
+
+export interface CartItem {
+  transaction_id: string;
+  excursion_id: string;
+  excursion_name: string;
+  picture: string;
+  currency: string;
+  currency_local: string;
+  price: string;
+  price_local: string;
+  priceori_in_format: string;
+  disc_in_format: string;
+  price_in_format: string;
+  pax_total: string | number;
+  detail_pax: ChargeLine[];
+  detail_surcharge: SurchargeLine[];
+  pickup_date: string;
+  pickup_time: string;
+  location_name: string;
+  location_id: string;
+  location_detail: string;
+  remark_to_internal: string;
+}
+
+// --- home ----------------------------------------------------------------------
+
+export interface SearchAssistEntry {
+  search_id: string;
+  order_by_type: string;
+  location_state: string;
+  location_country: string;
+  category: string;
+  search_name: string;
+  holiday_type: string;
+  excursion_id: string;
+}
+
+export interface RecommendedExcursion {
+  excursion_id: string;
+  excursion_name: string;
+  location_state: string;
+  location_country: string;
+  currency: string;
+  price_in_format: string;
+  picture: string;
+}
+
+export interface CurrencyChoice {
+  currency_code: string;
+  currency_name: string;
+}
+
+export interface LanguageChoice {
+  language_code: string;
+  language_name: string;
+}
+
+export interface ResourceRecord {
+  url_bo: string;
+  url_fo: string;
+  url_b2c: string;
+  url_payment: string;
+  url_img_team: string;
+  agent_id: string;
+  company_code: string;
+  app_string: string;
+  app_demo: string;
+}
+
+export interface Representative {
+  representative_name: string;
+  email: string;
+  mobile1: string;
+  photo: string;
+  biography: string;
+  favorite_product: string;
+}
+
+export interface ProfileEntry {
+  idx_mf: string;
+  voucher: string;
+}
+
+export interface SearchInitializeReply {
+  product_search_assist: SearchAssistEntry[];
+  product_search_recommendation: RecommendedExcursion[];
+  company_currency: CurrencyChoice[];
+  company_language: LanguageChoice[];
+  representative: Representative[];
+  resource: ResourceRecord;
+  cart_item: CartItem[];
+  profile: ProfileEntry[];
+}
+
+export interface RepresentativeCheck {
+  representative_id: string;
+}
