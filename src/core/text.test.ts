@@ -1,0 +1,188 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import {
+  guidx,
+  is_valid_email,
+  is_valid_time,
+  json_escape,
+  JSon_to_Param,
+  post_escape,
+  resulttojson,
+  string_to_boolean,
+} from "./text";
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe("string_to_boolean", () => {
+  const record = { a: 1 };
+  it.each<[unknown, unknown]>([
+    ["true", true],
+    ["TRUE", true],
+    ["True", true],
+    ["1", true],
+    ["false", false],
+    ["0", false],
+    ["", false],
+    ["yes", false],
+    [" true", false],
+    [true, true],
+    [false, false],
+    [1, 1],
+    [0, 0],
+    [null, null],
+    [undefined, undefined],
+    [record, record],
+  ])("string_to_boolean(%j) is %j", (value, expected) => {
+    expect(string_to_boolean(value)).toBe(expected);
+  });
+});
+
+describe("json_escape", () => {
+  it.each<[unknown, string]>([
+    ["it's", "it\u2018s"],
+    ['say "hi"', "say \u201Chi\u201C"],
+    ["a\\b", "a\\\\b"],
+    ["line1\nline2", "line1\\nline2"],
+    ["\b\r\f\t\v\n", "\\b\\r\\f\\t\\v\\n"],
+    // the escapes added for control characters are not doubled
+    ["\\\n", "\\\\\\n"],
+    [42, "42"],
+    [null, ""],
+    [undefined, ""],
+  ])("json_escape(%j) is %j", (value, expected) => {
+    expect(json_escape(value)).toBe(expected);
+  });
+});
+
+describe("post_escape", () => {
+  it.each<[unknown, string]>([
+    [" it's ", "it%E2%80%98s"],
+    ['Hotel "Sari" 2\n', "Hotel%20%E2%80%9CSari%E2%80%9C%202"],
+    ["a&b=c+d", "a%26b%3Dc%2Bd"],
+    ["-_.!~*()", "-_.!~*()"],
+    ["Café", "Caf%C3%A9"],
+    ["room 2\nlate check-in", "room%202%5Cnlate%20check-in"],
+    ["a\\b", "a%5C%5Cb"],
+    ["\t padded \r\n", "padded"],
+    [12.5, "12.5"],
+    [null, ""],
+    // a broken surrogate from a paste is sent as U+FFFD instead of failing
+    ["x\uD83D", "x%EF%BF%BD"],
+  ])("post_escape(%j) is %j", (value, expected) => {
+    expect(post_escape(value)).toBe(expected);
+  });
+});
+
+describe("is_valid_email", () => {
+  it.each<[unknown, boolean]>([
+    ["guest@example.com", true],
+    ["First.Last@Mail.Example.CO.ID", true],
+    ["a+tag@sub-domain.example.travel", true],
+    ['"odd name"@example.com', true],
+    ["user@[192.168.0.1]", true],
+    ["o'brien@example.com", true],
+    ["plain", false],
+    ["@example.com", false],
+    ["user@", false],
+    ["user@example", false],
+    ["user@example.c", false],
+    ["user@example.c0m", false],
+    ["first..last@example.com", false],
+    [".first@example.com", false],
+    ["first.@example.com", false],
+    ["a b@example.com", false],
+    ["a@b@example.com", false],
+    ["user@exa_mple.com", false],
+    ["user@[1.2.3]", false],
+    ["user@example.com ", false],
+    ["", false],
+    [null, false],
+    [42, false],
+  ])("is_valid_email(%j) is %s", (text, expected) => {
+    expect(is_valid_email(text)).toBe(expected);
+  });
+});
+
+describe("is_valid_time", () => {
+  it.each<[unknown, boolean]>([
+    ["7:30", true],
+    ["07:30", true],
+    ["7:05", true],
+    ["0:00", true],
+    ["19:45", true],
+    ["24:00", true],
+    ["24:59", true],
+    ["24:30", true],
+    ["23:59:59", true],
+    ["09:15:30", true],
+    ["25:00", false],
+    ["7:5", false],
+    ["9:5", false],
+    ["07:60", false],
+    ["07:30:60", false],
+    ["07:30:5", false],
+    ["007:30", false],
+    ["30:00", false],
+    ["7.30", false],
+    ["0730", false],
+    [" 07:30", false],
+    ["07:30 ", false],
+    ["", false],
+    [null, false],
+  ])("is_valid_time(%j) is %s", (text, expected) => {
+    expect(is_valid_time(text)).toBe(expected);
+  });
+});
+
+describe("guidx", () => {
+  it("gives 32 lower-case hexadecimal digits", () => {
+    expect(guidx()).toMatch(/^[0-9a-f]{32}$/);
+    expect(guidx()).not.toBe(guidx());
+  });
+
+  it("writes each random group of four with leading zeros", () => {
+    vi.spyOn(crypto, "getRandomValues").mockImplementation(<T extends ArrayBufferView | null>(array: T): T => {
+      (array as unknown as Uint16Array).set([0, 1, 0xabc, 0xffff, 16, 255, 4096, 0x1234]);
+      return array;
+    });
+    expect(guidx()).toBe("0000" + "0001" + "0abc" + "ffff" + "0010" + "00ff" + "1000" + "1234");
+  });
+});
+
+describe("resulttojson", () => {
+  it.each<[string, string, unknown]>([
+    [
+      "quoted lists",
+      '{"paxcombination":"[{\\"a\\":1}]",\r\n"roomrate":"[{\\"rate\\":\\"10.5\\"}]"}',
+      { paxcombination: [{ a: 1 }], roomrate: [{ rate: "10.5" }] },
+    ],
+    ["a quoted object", '{"msg":"{\\"x\\":1}","ok":1}', { msg: { x: 1 }, ok: 1 }],
+  ])("unwraps a reply with %s for parsing", (_what, reply, expected) => {
+    expect(JSON.parse(resulttojson(reply))).toEqual(expected);
+  });
+
+  it.each<[string, string, string]>([
+    ["removes line breaks and backslashes", 'a\r\nb\\"c\n', 'ab"c'],
+    ["unquotes every list", '"["x"]","["y"]"', '["x"],["y"]'],
+    ["unquotes the first object opening only", '"{a} "{b}', '{a} "{b}'],
+    ["then the first member object only", 'x:"{a} y:"{b} z:"{c}', 'x:{a} y:{b} z:"{c}'],
+    ["unquotes the first object closing before a comma only", '{a}", {b}",', '{a}, {b}",'],
+    ["leaves plain JSON alone", '{"a":[1,2],"b":"x"}', '{"a":[1,2],"b":"x"}'],
+  ])("%s", (_what, reply, expected) => {
+    expect(resulttojson(reply)).toBe(expected);
+  });
+});
+
+describe("JSon_to_Param", () => {
+  it.each<[Record<string, unknown>, string]>([
+    [{ a: "1", b: "two words" }, "a=1&b=two%20words"],
+    [{ z: 1, a: 2 }, "z=1&a=2"],
+    [{ "name&x": "a=b&c", q: "Café" }, "name%26x=a%3Db%26c&q=Caf%C3%A9"],
+    [{ n: 12.5, t: true, e: "", u: undefined, z: null }, "n=12.5&t=true&e=&u=&z="],
+    [{ list: [1, 2] }, "list=%5B1%2C2%5D"],
+    [{}, ""],
+  ])("JSon_to_Param(%j) is %s", (record, expected) => {
+    expect(JSon_to_Param(record)).toBe(expected);
+  });
+});

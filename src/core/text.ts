@@ -1,0 +1,103 @@
+// Text preparation for requests, simple syntax checks and random identifiers.
+
+/** "true" or "1" in any letter case gives true, any other text false; other values are returned unchanged. */
+export function string_to_boolean(value: string): boolean;
+export function string_to_boolean<T>(value: T): T | boolean;
+export function string_to_boolean(value: unknown): unknown {
+  if (typeof value !== "string") return value;
+  const lower = value.toLowerCase();
+  return lower === "true" || lower === "1";
+}
+
+function as_text(value: unknown): string {
+  return value === null || value === undefined ? "" : String(value);
+}
+
+const CONTROL_ESCAPES: Array<[string, string]> = [
+  ["\b", "\\b"],
+  ["\r", "\\r"],
+  ["\f", "\\f"],
+  ["\t", "\\t"],
+  ["\v", "\\v"],
+  ["\n", "\\n"],
+];
+
+/**
+ * Free text made safe for the service's JSON-in-text fields: straight quotes
+ * become typographic ones (‘ “), backslashes are doubled and control
+ * characters written as escapes. null and undefined give "".
+ */
+export function json_escape(value: unknown): string {
+  let text = as_text(value).split("'").join("\u2018").split('"').join("\u201C").split("\\").join("\\\\");
+  for (const [char, escape] of CONTROL_ESCAPES) text = text.split(char).join(escape);
+  return text;
+}
+
+// encodeURIComponent throws on a lone surrogate (a broken paste); send U+FFFD instead.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/** Trimmed, `json_escape`d and percent-encoded as a URL component. */
+export function post_escape(value: unknown): string {
+  return encodeURIComponent(json_escape(as_text(value).trim()).replace(LONE_SURROGATE, "\uFFFD"));
+}
+
+const EMAIL =
+  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-z\-0-9]+\.)+[a-z]{2,}))$/;
+
+export function is_valid_email(text: unknown): boolean {
+  return typeof text === "string" && EMAIL.test(text.toLowerCase());
+}
+
+const TIME = /^([01]?[0-9]|2[0-4]):[0-5][0-9](:[0-5][0-9])?$/;
+
+/** Hours 0-24 in one or two digits, ":", two-digit minutes, optionally ":" and two-digit seconds. */
+export function is_valid_time(text: unknown): boolean {
+  return typeof text === "string" && TIME.test(text);
+}
+
+/** 32 lower-case hexadecimal digits: eight independent random groups of four. */
+export function guidx(): string {
+  const groups = crypto.getRandomValues(new Uint16Array(8));
+  return Array.from(groups, (n) => n.toString(16).padStart(4, "0")).join("");
+}
+
+function replace_all(text: string, search: string, replacement: string): string {
+  return text.split(search).join(replacement);
+}
+
+function replace_first(text: string, search: string, replacement: string): string {
+  const at = text.indexOf(search);
+  return at < 0 ? text : text.slice(0, at) + replacement + text.slice(at + search.length);
+}
+
+/**
+ * Unwraps a back-office reply whose members hold JSON as quoted text, so that
+ * the whole can be parsed as JSON.
+ */
+export function resulttojson(text: string): string {
+  let out = String(text ?? "");
+  out = out.replace(/[\r\n]/g, "");
+  out = replace_all(out, "\\", "");
+  out = replace_all(out, '"[', "[");
+  out = replace_all(out, ']"', "]");
+  out = replace_first(out, '"{', "{");
+  out = replace_first(out, ':"{', ":{");
+  out = replace_first(out, '}",', "},");
+  return out;
+}
+
+function param_text(value: unknown): string {
+  if (value === null || value === undefined) return "";
+  if (typeof value === "object") return JSON.stringify(value);
+  return String(value);
+}
+
+/** The record's members in their order as "name=value" pairs, both percent-encoded, joined by "&". */
+export function JSon_to_Param(record: Readonly<Record<string, unknown>>): string {
+  return Object.entries(record)
+    .map(
+      ([name, value]) =>
+        `${encodeURIComponent(name)}=${encodeURIComponent(param_text(value).replace(LONE_SURROGATE, "\uFFFD"))}`,
+    )
+    .join("&");
+}
