@@ -1,0 +1,54 @@
+// The month bar the app's calendars show instead of the kit's own: an arrow
+// back, "December, 2025", an arrow forward, each arrow disabled at the end of
+// the selectable range. The kit moves the month on taps of the links with the
+// classes `calendar-prev-month-button` / `calendar-next-month-button`.
+import { monthNames } from "./dates";
+import { html } from "./templates";
+
+/** What the month bar needs to know of a calendar. */
+export interface MonthCalendar {
+  el: HTMLElement | null;
+  currentYear: number;
+  /** 0-11 */
+  currentMonth: number;
+  minDate: Date | null;
+  maxDate: Date | null;
+}
+
+export function toolbar_calendar_generate(name: string): string {
+  // prettier-ignore
+  return html`<div class="toolbar calendar-custom-toolbar no-shadow ${name}"><div class="toolbar-inner"><div class="left"><a href="#" class="link icon-only calendar-prev-month-button disabled"><i class="icon icon-back"></i></a></div><div class="center title"></div><div class="right"><a href="#" class="link icon-only calendar-next-month-button"><i class="icon icon-forward"></i></a></div></div></div>`.text;
+}
+
+function find_toolbar(name: string, cal: MonthCalendar): HTMLElement | null {
+  const found = cal.el?.getElementsByClassName(name)[0];
+  return found instanceof HTMLElement ? found : null;
+}
+
+// year * 12 + month, so months compare as numbers
+function month_number(year: number, month: number): number {
+  return year * 12 + month;
+}
+
+function update(name: string, cal: MonthCalendar): void {
+  const toolbar = find_toolbar(name, cal);
+  if (!toolbar) return;
+  const title = toolbar.querySelector(".title");
+  if (title) title.textContent = `${monthNames[cal.currentMonth] ?? ""}, ${cal.currentYear}`;
+  const shown = month_number(cal.currentYear, cal.currentMonth);
+  const { minDate, maxDate } = cal;
+  const at_first = minDate !== null && shown <= month_number(minDate.getFullYear(), minDate.getMonth());
+  const at_last = maxDate !== null && shown >= month_number(maxDate.getFullYear(), maxDate.getMonth());
+  toolbar.querySelector(".calendar-prev-month-button")?.classList.toggle("disabled", at_first);
+  toolbar.querySelector(".calendar-next-month-button")?.classList.toggle("disabled", at_last);
+}
+
+/** When the calendar opens: the shown month's title, and each arrow enabled unless at its end of the range. */
+export function toolbar_calendar_open(name: string, cal: MonthCalendar): void {
+  update(name, cal);
+}
+
+/** When the shown month changes: as on opening. */
+export function toolbar_calendar_change(name: string, cal: MonthCalendar): void {
+  update(name, cal);
+}
