@@ -1,0 +1,87 @@
+// First-page weight: the JavaScript and CSS the first page loads, raw and after gzip.
+import { existsSync, readFileSync } from "node:fs";
+import { join, normalize } from "node:path";
+import { gzipSync } from "node:zlib";
+import type { Browser, Response } from "playwright-core";
+import { STARTUP_END, newPreparedPage, waitForStartup } from "./startup.ts";
+
+export interface Resource {
+  path: string;
+  kind: "js" | "css";
+  bytes: number;
+  gzip: number;
+}
+
+export interface Totals {
+  files: number;
+  bytes: number;
+  gzip: number;
+}
+
+export interface Weight {
+  js: Totals;
+  css: Totals;
+  resources: Resource[];
+  /** Set when the page did not reach the end of start-up: the figures cover what loaded by then. */
+  note?: string;
+}
+
+function kindOf(response: Response): "js" | "css" | null {
+  const type = response.request().resourceType();
+  const path = new URL(response.url()).pathname;
+  if (type === "stylesheet" || path.endsWith(".css")) return "css";
+  // modulepreload links may be reported as another type: the file name tells
+  if (type === "script" || /\.m?js$/.test(path)) return "js";
+  return null;
+}
+
+/** The built file behind a URL path, when it is one of dist/'s. */
+function distFile(dist: string, path: string): Buffer | null {
+  const rel = normalize(decodeURIComponent(path)).replace(/^([/\\])+/, "");
+  if (rel.startsWith("..")) return null;
+  const file = join(dist, rel);
+  return existsSync(file) ? readFileSync(file) : null;
+}
+
+function total(resources: Resource[]): Totals {
+  return {
+    files: resources.length,
+    bytes: resources.reduce((n, r) => n + r.bytes, 0),
+    gzip: resources.reduce((n, r) => n + r.gzip, 0),
+  };
+}
+
+export async function firstPageWeight(browser: Browser, baseURL: string, store: Record<string, string>, dist: string): Promise<Weight> {
+  const { context, page } = await newPreparedPage(browser, store);
+  try {
+    const responses: Response[] = [];
+    page.on("response", (r) => {
+      if (kindOf(r)) responses.push(r);
+    });
+    await page.goto(`${baseURL}/`, { waitUntil: "load" });
+    let note: string | undefined;
+    try {
+      await waitForStartup(page, 30_000);
+    } catch {
+      note = `the page did not set ${STARTUP_END}; counted what loaded until its load event`;
+    }
+
+    const seen = new Set<string>();
+    const resources: Resource[] = [];
+    for (const r of responses) {
+      const path = new URL(r.url()).pathname;
+      if (seen.has(path)) continue;
+      seen.add(path);
+      const body = distFile(dist, path) ?? (await r.body());
+      resources.push({ path, kind: kindOf(r) ?? "js", bytes: body.length, gzip: gzipSync(body, { level: 9 }).length });
+    }
+    return {
+      js: total(resources.filter((r) => r.kind === "js")),
+      css: total(resources.filter((r) => r.kind === "css")),
+      resources,
+      ...(note ? { note } : {}),
+    };
+  } finally {
+    await context.close();
+  }
+}

@@ -1,0 +1,242 @@
+// The app's frame end to end: first run, later run, the side panel and plain
+// screens, the exit dialog, and the failure notice with Reload.
+import type { Page } from "@playwright/test";
+import {
+  backLink,
+  dialog,
+  expect,
+  formFields,
+  hasMark,
+  laterRun,
+  pressBack,
+  progressIndicator,
+  screen,
+  test,
+  waitMark,
+  waitStartup,
+  type FaultKind,
+  type FaultOptions,
+  type MenuEntry,
+} from "./fixtures.ts";
+import { brandFacts } from "./store.ts";
+
+const brand = brandFacts();
+
+async function openPanel(page: Page): Promise<void> {
+  await page.locator("#open-panel").click();
+  await expect(page.locator(".panel-left")).toHaveClass(/\bpanel-in\b/);
+}
+
+function menuItem(page: Page, link: string) {
+  return page.locator(`#ul-menu a[data-link="${link}"]`);
+}
+
+function visibleTitle(page: Page, title: string) {
+  return page.locator(".navbar .title").filter({ visible: true, hasText: new RegExp(`^\\s*${title}\\s*$`) });
+}
+
+test.describe("first run", () => {
+  const fields = [
+    { id: "first-name", label: "First name", placeholder: "Input your first name", type: "text" },
+    { id: "last-name", label: "Last name", placeholder: "Input your last name", type: "text" },
+    { id: "mobile-phone", label: "Mobile phone", placeholder: "Input your mobile phone", type: "tel" },
+    { id: "profile-email", label: "Email", placeholder: "Input your email address", type: "email" },
+  ];
+
+  test("opens the profile over the home screen and offers only the active tenants", async ({ page, sandbox, requests }) => {
+    const catalogue = await sandbox.catalogue();
+    const active = catalogue.company.filter((e) => e.status === true);
+    // the demo catalogue holds an inactive tenant, so the filter is really exercised
+    expect(catalogue.company.length).toBeGreaterThan(active.length);
+
+    await page.goto("/");
+    await waitMark(page, "daytrip:profile-shown");
+
+    await expect(screen(page, "profile")).toBeVisible();
+    await expect(screen(page, "home")).toHaveCount(1);
+    await expect(visibleTitle(page, "Profile")).toBeVisible();
+    await expect(backLink(page)).toHaveCount(0);
+
+    for (const f of fields) {
+      const input = page.locator(`#${f.id}`);
+      await expect(input).toHaveAttribute("placeholder", f.placeholder);
+      await expect(input).toHaveAttribute("type", f.type);
+      await expect(input).toHaveAttribute("required", "");
+      await expect(page.locator("li", { has: input }).locator(".item-label")).toHaveText(f.label);
+    }
+    const choice = page.locator("#comp-dest");
+    await expect(page.locator("li", { has: choice }).locator(".item-label")).toHaveText("Destination");
+    await expect(page.locator("#save-profile")).toHaveText("Save");
+
+    const offered = await choice.locator("option").evaluateAll((options) =>
+      options.map((o) => ({ value: (o as HTMLOptionElement).value, label: o.textContent?.trim() })),
+    );
+    expect(offered).toEqual(active.map((e) => ({ value: e.idx_comp, label: e.country })));
+    await expect(choice).toHaveValue(active[0].idx_comp);
+
+    expect(requests.to("/excursion.asmx/").map((r) => r.url())).toEqual([]);
+  });
+});
+
+test.describe("later run", () => {
+  test("initialises the stored tenant, fills the side-panel menu and shows the logo", async ({ page, sandbox, requests }) => {
+    const entry = await laterRun(page);
+    const settings = await sandbox.settings(entry);
+    expect(settings.menu.length).toBeGreaterThan(0);
+
+    await page.goto("/");
+    await waitStartup(page);
+
+    await expect(screen(page, "profile")).toHaveCount(0);
+    await expect(progressIndicator(page)).toBeHidden();
+
+    const init = requests.operation("v2_initialize");
+    expect(init).toHaveLength(1);
+    expect(init[0].method()).toBe("POST");
+    expect(init[0].headers()["content-type"]).toContain("application/x-www-form-urlencoded");
+    expect(formFields(init[0])).toEqual([
+      ["shared_key", entry.idx_comp],
+      ["xml", "false"],
+    ]);
+
+    const logo = page.locator("#home-logo");
+    const picture = entry.idx_comp === brand.alt_brand_key ? brand.logo_alt : brand.logo;
+    await expect(logo).toBeVisible();
+    await expect(logo).toHaveAttribute("src", new RegExp(`${picture.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}$`));
+    expect(await logo.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0)).toBe(true);
+    expect((await logo.boundingBox())?.width).toBeCloseTo(105, 0);
+
+    await openPanel(page);
+    const items = page.locator("#ul-menu a[data-link]");
+    await expect(items).toHaveCount(settings.menu.length);
+    for (const [i, m] of settings.menu.entries()) {
+      const item = items.nth(i);
+      await expect(item).toBeVisible();
+      await expect(item).toHaveAttribute("data-link", m.link);
+      await expect(item).toHaveAttribute("id", m.id);
+      await expect(item).toContainText(m.text);
+    }
+  });
+});
+
+test.describe("navigation", () => {
+  const ways = [
+    { name: "the back link", back: (page: Page) => backLink(page).click() },
+    { name: "the back key", back: pressBack },
+  ];
+
+  for (const way of ways) {
+    test(`"About" opens from the side-panel menu and closes by ${way.name}`, async ({ page, sandbox }) => {
+      const entry = await laterRun(page);
+      const settings = await sandbox.settings(entry);
+      expect(settings.menu.map((m) => m.link), "the demo menu has an entry to About").toContain("/about/");
+
+      await page.goto("/");
+      await waitStartup(page);
+      await openPanel(page);
+      await menuItem(page, "/about/").click();
+
+      await expect(screen(page, "about")).toBeVisible();
+      await expect(visibleTitle(page, "About")).toBeVisible();
+      await expect(page.locator(".panel-left")).not.toHaveClass(/\bpanel-in\b/);
+
+      await way.back(page);
+      await expect(screen(page, "about")).toBeHidden();
+      await expect(screen(page, "home")).toBeVisible();
+      await expect(dialog(page).root).toHaveCount(0);
+    });
+  }
+
+  test('a menu entry whose link matches no route opens "Not found"', async ({ page }) => {
+    const nowhere: MenuEntry = { link: "/no-such-screen/", id: "menu-nowhere", icon: "question", text: "Nowhere" };
+    // the demo settings have no such entry: add one to the settings document on its way
+    await page.route(
+      (url) => url.pathname.endsWith("/mobile/data.json"),
+      async (route) => {
+        const response = await route.fetch();
+        const doc = JSON.parse(await response.text()) as { menu: MenuEntry[] };
+        await route.fulfill({ response, json: { ...doc, menu: [...doc.menu, nowhere] } });
+      },
+    );
+    await laterRun(page);
+    await page.goto("/");
+    await waitStartup(page);
+    await openPanel(page);
+    await menuItem(page, nowhere.link).click();
+
+    const notFound = screen(page, "not-found");
+    await expect(notFound).toBeVisible();
+    await expect(visibleTitle(page, "Not found")).toBeVisible();
+    await expect(notFound).toContainText("Sorry");
+    await expect(notFound).toContainText("Requested content not found.");
+
+    await backLink(page).click();
+    await expect(notFound).toBeHidden();
+    await expect(screen(page, "home")).toBeVisible();
+  });
+});
+
+test.describe("exit dialog", () => {
+  test("the back key on the home screen toggles it, and No closes it", async ({ page }) => {
+    await laterRun(page);
+    await page.goto("/");
+    await waitStartup(page);
+    const exit = dialog(page);
+
+    await pressBack(page);
+    await expect(exit.title).toHaveText(brand.app_name);
+    await expect(exit.text).toHaveText("Do you want to exit app?");
+    await expect(exit.buttons).toHaveText(["No", "Exit"]);
+
+    await pressBack(page);
+    await expect(exit.root).toHaveCount(0);
+    await expect(screen(page, "home")).toBeVisible();
+
+    await pressBack(page);
+    await expect(exit.root).toBeVisible();
+    await exit.button("No").click();
+    await expect(exit.root).toHaveCount(0);
+    await expect(screen(page, "home")).toBeVisible();
+  });
+});
+
+test.describe("failure notice at start-up", () => {
+  const failures: { name: string; kind: FaultKind; opts: FaultOptions; message: string; button: "OK" | "Reload" }[] = [
+    { name: "a server error (500)", kind: "status", opts: { status: 500 }, message: "The server is under maintenance, please try again later.", button: "OK" },
+    { name: "a gateway error (503)", kind: "status", opts: { status: 503 }, message: "Internet connection is interrupted, please try again.", button: "Reload" },
+    { name: "a dropped connection", kind: "drop", opts: {}, message: "No internet connection.", button: "Reload" },
+  ];
+
+  for (const f of failures) {
+    test(`v2_initialize meeting ${f.name}: "${f.message}" with ${f.button}`, async ({ page, sandbox, requests }) => {
+      await sandbox.fault("v2_initialize", f.kind, f.opts);
+      await laterRun(page);
+      await page.goto("/");
+
+      const notice = dialog(page);
+      await expect(notice.text).toHaveText(f.message);
+      await expect(notice.title).toHaveText(brand.app_name);
+      await expect(notice.buttons).toHaveText([f.button]);
+      await expect(progressIndicator(page)).toBeHidden();
+      expect(requests.operation("v2_initialize")).toHaveLength(1);
+
+      if (f.button === "OK") {
+        await notice.button("OK").click();
+        await expect(notice.root).toHaveCount(0);
+        await expect(progressIndicator(page)).toBeHidden();
+        expect(requests.operation("v2_initialize")).toHaveLength(1);
+        expect(await hasMark(page, "daytrip:startup-end")).toBe(false);
+        return;
+      }
+
+      await sandbox.clearFaults();
+      await notice.button("Reload").click();
+      await waitStartup(page);
+      const sent = requests.operation("v2_initialize");
+      expect(sent).toHaveLength(2);
+      expect(formFields(sent[1])).toEqual(formFields(sent[0]));
+      await expect(notice.root).toHaveCount(0);
+      await expect(progressIndicator(page)).toBeHidden();
+    });
+  }
+});
