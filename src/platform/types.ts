@@ -140,6 +140,27 @@ export interface ActionSheetButton {
   onClick?: () => void;
 }
 
+export interface SliderOptions {
+  slidesPerView: number;
+  /** Pixels between slides. */
+  spaceBetween: number;
+  loop: boolean;
+  /** Slides on each side of the visible ones whose pictures load in advance. */
+  lazyPreloadPrevNext: number;
+}
+
+export interface ChooserOptions {
+  pageTitle: string;
+  closeLinkText: string;
+  /** The list fills a tablet screen. */
+  tabletFullscreen: boolean;
+  closeOnSelect: boolean;
+}
+
+export interface WidgetHandle {
+  destroy(): void;
+}
+
 export interface Ui {
   init(options: UiInit): void;
 
@@ -176,6 +197,20 @@ export interface Ui {
   showProgress(): void;
   hideProgress(): void;
   isProgressShown(): boolean;
+
+  // widgets, loaded when first used
+  /**
+   * An image slider on a `.swiper` element whose slides are already in place
+   * (pictures in `data-src`); building it again on the same element replaces it.
+   */
+  slider(el: HTMLElement, options: SliderOptions): Promise<WidgetHandle>;
+  /**
+   * A chooser on an `a.smart-select` holding a `<select>`: opens its choices
+   * in a popup and shows the chosen one beside its title (an option's
+   * `data-display-as` when it has one). Building it again replaces it and
+   * shows the select's current choice.
+   */
+  chooser(el: HTMLElement, options: ChooserOptions): Promise<WidgetHandle>;
 
   // the left side panel
   openPanel(): void;

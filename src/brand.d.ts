@@ -1,0 +1,4 @@
+declare module "@brand" {
+  const brand: import("../config/brand").BrandConfig;
+  export default brand;
+}

@@ -1,0 +1,146 @@
+// The cart: the service keeps it under the master file; the app rebuilds its
+// list and totals from every cart answer and never edits them locally.
+import type { CartItem, ChargeLine, SurchargeLine } from "../core/contract";
+import { date_format } from "../core/dates";
+import { format_currency } from "../core/numbers";
+import { load_pictures } from "../core/pictures";
+import { fill_list, html, join_markup, list_holder, type Markup } from "../core/templates";
+import { booking, static_app } from "../shell/records";
+
+export const cart = list_holder();
+
+const PLACEHOLDER_PICTURE = "img/image-200.png";
+
+/** Charge words of the price lines; any other code stands for itself. */
+export function translate_charge_type(code: string): string {
+  switch (code) {
+    case "A":
+      return "Adult";
+    case "C":
+      return "Child";
+    case "I":
+      return "Infant";
+    case "S":
+      return "Service";
+    default:
+      return code;
+  }
+}
+
+/** One sub-row: label left in small type, price right; with the icon it is a surcharge row. */
+export function sub_detail_template(label: string, price: string, icon: boolean): Markup {
+  return icon
+    ? html`<div class="sub-row sub-row-surcharge"><i class="icon f7-icons sub-row-icon">plus_circle</i><small class="sub-row-label">${label}</small><span class="sub-row-price">${price}</span></div>`
+    : html`<div class="sub-row sub-row-indent"><small class="sub-row-label">${label}</small><span class="sub-row-price">${price}</span></div>`;
+}
+
+/** A decimal number read from the start of a text; what is not a number adds nothing. */
+function amount(value: unknown): number {
+  const n = parseFloat(String(value ?? ""));
+  return Number.isFinite(n) ? n : 0;
+}
+
+function decoded(text: unknown): string {
+  const s = String(text ?? "");
+  try {
+    return decodeURIComponent(s.replace(/\+/g, " "));
+  } catch {
+    return s;
+  }
+}
+
+export interface CartTotals {
+  count: number;
+  user_currency: string;
+  user_total_price: number;
+  local_currency: string;
+  local_total_price: number;
+}
+
+export function cart_totals(items: ReadonlyArray<CartItem>): CartTotals {
+  let user = 0;
+  let local = 0;
+  for (const item of items) {
+    user += amount(item.price);
+    local += amount(item.price_local);
+  }
+  return {
+    count: items.length,
+    user_currency: items[0]?.currency ?? "",
+    user_total_price: user,
+    local_currency: items[0]?.currency_local ?? "",
+    local_total_price: local,
+  };
+}
+
+function pax_rows(lines: ReadonlyArray<ChargeLine> | undefined): Markup {
+  return join_markup(
+    (lines ?? []).map((l) =>
+      sub_detail_template(`${l.quantity} ${translate_charge_type(String(l.charge_type ?? "")).toUpperCase()}`, `${l.currency} ${l.price_total}`, false),
+    ),
+  );
+}
+
+function surcharge_rows(lines: ReadonlyArray<SurchargeLine> | undefined): Markup {
+  return join_markup((lines ?? []).map((l) => sub_detail_template(String(l.surcharge ?? ""), `${l.currency} ${l.price_total}`, true)));
+}
+
+export function cart_list_buffer(items: ReadonlyArray<CartItem> | null | undefined, next: () => void = () => undefined): void {
+  const list = Array.isArray(items) ? items : [];
+  const container = document.getElementById("cart-list");
+  fill_list(cart, container, "li", list, (item, record) => {
+    const surcharges = record.detail_surcharge ?? [];
+    const hotel = String(record.location_name ?? "") !== "";
+    const remark = String(record.remark_to_internal ?? "");
+    item
+      .set_data("@:data:", record)
+      .set("@:picture:", record.picture ? static_app.url_bo + record.picture : PLACEHOLDER_PICTURE)
+      .set("@:product_name:", record.excursion_name)
+      .set("@:total_price:", `${record.currency} ${record.priceori_in_format}`)
+      .set("@:total_disc:", record.disc_in_format)
+      .set("@:total_item:", record.price_in_format)
+      .set("@:traveller:", `${record.pax_total} PERSON`)
+      .set_markup("@:pax_detail:", pax_rows(record.detail_pax))
+      .set("@:surcharge_display:", surcharges.length ? "" : "display-none")
+      .set_markup("@:surcharge_detail:", surcharge_rows(surcharges))
+      .set("@:pickup_date:", date_format(String(record.pickup_date ?? ""), "DAY, dd MONTH yyyy"))
+      .set("@:pickup_time:", record.pickup_time)
+      .set("@:pickup_area_label:", hotel ? "Hotel" : "Pickup area")
+      .set("@:pickup_area:", hotel ? record.location_name : record.location_id)
+      .set("@:pickup_detail_label:", hotel ? "Room number" : "Pickup point")
+      .set("@:pickup_detail:", decoded(record.location_detail))
+      .set("@:remark_display:", remark.trim() === "" ? "display-none" : "")
+      .set("@:remark:", decoded(remark));
+  });
+  load_pictures(container);
+  const totals = cart_totals(list);
+  booking.cart_count = totals.count;
+  booking.user_currency = totals.user_currency;
+  booking.user_total_price = totals.user_total_price;
+  booking.local_currency = totals.local_currency;
+  booking.local_total_price = totals.local_total_price;
+  const title = document.getElementById("booking-cart-title");
+  if (title) title.innerHTML = html`You have <b>${totals.count} unpaid</b> order`.text;
+  const total = document.getElementById("cart-total-price");
+  if (total) total.textContent = `${booking.user_currency} ${format_currency(booking.user_total_price)}`;
+  next();
+}
+
+export function cart_reset_local(): void {
+  booking.master_file_id = "";
+  booking.voucher_number = "";
+  booking.cart_count = 0;
+  booking.user_currency = "";
+  booking.user_total_price = 0;
+  booking.local_currency = "";
+  booking.local_total_price = 0;
+  cart_refresh_notification();
+}
+
+/** Every cart badge shows the count of the last cart answer, hidden at 0. */
+export function cart_refresh_notification(): void {
+  for (const badge of document.querySelectorAll<HTMLElement>(".cart-count, #cart-count")) {
+    badge.textContent = String(booking.cart_count);
+    badge.hidden = !(booking.cart_count > 0);
+  }
+}

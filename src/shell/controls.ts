@@ -1,0 +1,37 @@
+// Delegated actions: registered once for the whole window, each finds its
+// control by id or mark, so screens and list items built later are served too.
+
+export interface Control {
+  on: "click" | "change" | "input" | "keyup" | "submit";
+  select: string;
+  run: (el: HTMLElement, event: Event) => void;
+  /** Runs before the UI kit's own handling of the same event. */
+  capture?: boolean;
+}
+
+const registered = new Set<Control>();
+const listeners: Array<[string, EventListener, boolean]> = [];
+
+export function register_controls(list: Control[]): void {
+  for (const control of list) {
+    if (registered.has(control)) continue;
+    registered.add(control);
+    const listener: EventListener = (event) => {
+      const target = event.target;
+      if (!(target instanceof Element)) return;
+      const el = target.closest(control.select);
+      if (!(el instanceof HTMLElement)) return;
+      if (control.on === "click" && el.tagName === "A") event.preventDefault();
+      control.run(el, event);
+    };
+    document.addEventListener(control.on, listener, control.capture ?? false);
+    listeners.push([control.on, listener, control.capture ?? false]);
+  }
+}
+
+/** Removes every registered action (a new window in tests). */
+export function unregister_controls(): void {
+  for (const [type, listener, capture] of listeners) document.removeEventListener(type, listener, capture);
+  listeners.length = 0;
+  registered.clear();
+}

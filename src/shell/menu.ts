@@ -1,0 +1,30 @@
+// The side-panel menu from the tenant settings, and the home texts.
+import { html_template, html_template_init, append_item } from "../core/templates";
+import { static_app, wr_menu } from "./records";
+import { init_textlang } from "./startup";
+
+export function append_menu(): void {
+  const list = document.getElementById("ul-menu");
+  if (!list) return;
+  const entries = Array.isArray(static_app.menu) ? static_app.menu : [];
+  wr_menu.wrapper = list;
+  html_template_init(list, "li");
+  list.replaceChildren();
+  wr_menu.count = entries.length;
+  for (const entry of entries) {
+    const item = html_template(list)
+      .set("@:link:", entry.link)
+      .set("@:id:", entry.id)
+      .set("@:icon:", entry.icon)
+      .set("@:text:", entry.text);
+    append_item(list, item);
+  }
+  init_textlang((records) => {
+    const home = records[0]?.home;
+    if (!home) return;
+    const search = document.getElementById("search-info1");
+    const title = document.getElementById("lbl_activites");
+    if (search) search.textContent = home.txt_search ?? "";
+    if (title) title.textContent = home.lbl_activites ?? "";
+  });
+}

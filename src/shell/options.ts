@@ -1,0 +1,134 @@
+// The options popup: contact details, destination, currency, language and the
+// representative code.
+import type { RepresentativeCheck, TenantEntry } from "../core/contract";
+import { platform } from "../core/platform-ref";
+import { excursion_fields, excursion_url } from "../core/services";
+import type { Control } from "./controls";
+import { apps_var, defaults, options, static_app } from "./records";
+import { app_setting, apply_settings, appsInfo, product_search_initialize } from "./startup";
+import { storage_get, storage_set, type StoreKey } from "./store";
+
+/** Steps of applying that belong to other screens. */
+export interface OptionsHooks {
+  append_menu: () => void;
+  cart_reset_local: () => void;
+}
+
+let hooks: OptionsHooks = { append_menu: () => undefined, cart_reset_local: () => undefined };
+
+export function set_options_hooks(h: OptionsHooks): void {
+  hooks = h;
+}
+
+const PROFILE_FIELDS: ReadonlyArray<readonly [id: string, key: StoreKey]> = [
+  ["opt-first-name", "first-name"],
+  ["opt-last-name", "last-name"],
+  ["opt-mobile-phone", "mobile-phone"],
+  ["opt-email", "email"],
+];
+
+const value_of = (id: string) => (document.getElementById(id) as HTMLInputElement | HTMLSelectElement | null)?.value ?? "";
+
+export function open_options(): void {
+  for (const [id, key] of PROFILE_FIELDS) {
+    const input = document.getElementById(id) as HTMLInputElement | null;
+    if (input) input.value = storage_get(key) ?? "";
+  }
+  appsInfo((info) => {
+    for (const line of document.querySelectorAll<HTMLElement>("#popup-options .platformId")) {
+      line.textContent = `${info.appsname} version: ${info.versionNumber} Build: ${info.VersionCode}`;
+    }
+  });
+  platform().ui.openPopup("#popup-options");
+}
+
+export function rep_code_text(): string {
+  return document.getElementById("rep-code-value")?.textContent ?? "";
+}
+
+export function apply_option(): void {
+  options.language_code = value_of("language-select");
+  options.rep_code = rep_code_text();
+  storage_set("language", options.language_code);
+  storage_set("rep-code", options.rep_code);
+  for (const [id, key] of PROFILE_FIELDS) storage_set(key, value_of(id));
+  const entries = apps_var.company.filter((e) => e.idx_comp === value_of("dest-country-select"));
+  const entry: TenantEntry | undefined = entries[0];
+  if (!entry) {
+    // the chooser lists only catalogue entries; without one keep the tenant
+    platform().ui.alert("Please choose a destination.", static_app.app_name);
+    return;
+  }
+  if (entry.idx_comp !== static_app.key) {
+    defaults.default_currency = entry.def_curr;
+    options.currency_code = entry.def_curr;
+  } else {
+    options.currency_code = value_of("currency-select");
+  }
+  storage_set("currency", options.currency_code);
+  storage_set("setting", JSON.stringify(entries));
+  static_app.key = entry.idx_comp;
+  static_app.site = entry.url_img_team;
+  static_app.country_code = entry.phone_code;
+  static_app.app_init = entry.intl;
+  const ui = platform().ui;
+  ui.showProgress();
+  app_setting((doc) => {
+    apply_settings(doc);
+    hooks.append_menu();
+    hooks.cart_reset_local();
+    ui.back();
+    ui.closePopup("#popup-options");
+    product_search_initialize("", defaults.default_date ?? "", () => undefined);
+  });
+}
+
+/** A destination other than the current one restarts the app for it. */
+export function change_destination(): void {
+  const chosen = value_of("dest-country-select");
+  if (!chosen || chosen === static_app.key) return;
+  apply_option();
+  platform().app.reload();
+}
+
+export function representative_check(entered: string): void {
+  const code = String(entered ?? "").toUpperCase().trim();
+  const ui = platform().ui;
+  if (code === "") {
+    ui.alert("Please input your code!", static_app.app_name);
+    return;
+  }
+  const waiting = ui.progressDialog("Validating");
+  waiting.open();
+  platform().http.send(
+    { url: excursion_url(static_app, "v2_representative_check"), method: "POST", fields: excursion_fields(static_app, [["code", code]]) },
+    {
+      success: (reply) => {
+        waiting.close();
+        const msg = (reply as { msg?: RepresentativeCheck[] } | null)?.msg;
+        const id = Array.isArray(msg) ? msg[0]?.representative_id : "";
+        if (!id) {
+          ui.alert("Sorry, your code is not valid!", static_app.app_name);
+          return;
+        }
+        const value = document.getElementById("rep-code-value");
+        if (value) value.textContent = code;
+      },
+      failure: () => {
+        waiting.close();
+        ui.alert("Sorry, your code could not be checked. Please try again.", static_app.app_name);
+      },
+    },
+  );
+}
+
+export const controls: Control[] = [
+  { on: "click", select: ".tab-settings", run: () => open_options() },
+  { on: "click", select: "#options-apply", run: () => apply_option() },
+  { on: "change", select: "#dest-country-select", run: () => change_destination() },
+  {
+    on: "click",
+    select: "#rep-code",
+    run: () => platform().ui.prompt("Please enter your code:", static_app.app_name, (text) => representative_check(text)),
+  },
+];

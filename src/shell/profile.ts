@@ -1,0 +1,94 @@
+// The profile screen: contact details and the tenant choice of the first run.
+import type { TenantEntry } from "../core/contract";
+import { platform } from "../core/platform-ref";
+import { append_item, html_template, html_template_init } from "../core/templates";
+import type { Control } from "./controls";
+import { apps_var, defaults, options, static_app } from "./records";
+import { active_tenants, app_initialize, apply_tenant, stored_tenant, tenant_steps } from "./startup";
+import { storage_exist, storage_get, storage_set } from "./store";
+
+/** Fills the destination choice with the active tenants; `chosen` or the first is chosen. */
+export function fill_comp_dest(page: ParentNode, entries: TenantEntry[], chosen?: string): void {
+  const select = page.querySelector<HTMLSelectElement>("#comp-dest");
+  if (!select) return;
+  html_template_init(select, "option");
+  select.replaceChildren();
+  for (const entry of entries) {
+    append_item(select, html_template(select).set("@:id:", entry.idx_comp).set("@:label:", entry.country));
+  }
+  const match = entries.find((e) => e.idx_comp === chosen);
+  select.value = match ? match.idx_comp : (entries[0]?.idx_comp ?? "");
+}
+
+/** First run: the profile screen over the empty home screen. */
+export function open_profile(entries: TenantEntry[]): void {
+  platform().ui.navigate("/profile/", {
+    beforeIn: (page) => fill_comp_dest(page, entries),
+  });
+}
+
+/** A profile screen opened later (from a menu entry) offers the tenants with the current one chosen. */
+export function profile_page_in(page: HTMLElement): void {
+  const select = page.querySelector<HTMLSelectElement>("#comp-dest");
+  if (!select || select.options.length > 0) return;
+  fill_comp_dest(page, active_tenants(), stored_tenant()?.idx_comp ?? static_app.key);
+  for (const [id, key] of [
+    ["first-name", "first-name"],
+    ["last-name", "last-name"],
+    ["mobile-phone", "mobile-phone"],
+    ["profile-email", "email"],
+  ] as const) {
+    const input = page.querySelector<HTMLInputElement>(`#${id}`);
+    if (input && !input.value) input.value = storage_get(key) ?? "";
+  }
+}
+
+function field(page: ParentNode, id: string): string {
+  return page.querySelector<HTMLInputElement | HTMLSelectElement>(`#${id}`)?.value ?? "";
+}
+
+export function save_profile(page: ParentNode): void {
+  const first = field(page, "first-name");
+  const last = field(page, "last-name");
+  const mobile = field(page, "mobile-phone");
+  const email = field(page, "profile-email");
+  if (!first || !last || !mobile || !email) return;
+  const chosen = field(page, "comp-dest");
+  const entries = apps_var.company.filter((e) => e.idx_comp === chosen);
+  const entry = entries[0];
+  // without a tenant there is nothing to continue with; the choice lists only catalogue entries
+  if (!entry) return;
+  storage_set("first-name", first);
+  storage_set("last-name", last);
+  storage_set("mobile-phone", mobile);
+  storage_set("email", email);
+  storage_set("setting", JSON.stringify(entries));
+  apply_tenant(entry);
+  app_initialize(() => {
+    defaults.default_currency = entry.def_curr;
+    storage_set("currency", entry.def_curr);
+    options.currency_code = entry.def_curr;
+    options.language_code = storage_exist("language") ? (storage_get("language") ?? "") : defaults.default_language;
+    options.rep_code = storage_exist("rep-code") ? (storage_get("rep-code") ?? "") : defaults.default_rep_code;
+    tenant_steps();
+    platform().ui.back();
+  });
+}
+
+export const controls: Control[] = [
+  {
+    on: "click",
+    select: "#save-profile",
+    run: (el) => save_profile(el.closest(".page") ?? document),
+  },
+  {
+    // the mobile number takes digits only
+    on: "input",
+    select: "input.digits-only",
+    run: (el) => {
+      const input = el as HTMLInputElement;
+      const digits = input.value.replace(/\D+/g, "");
+      if (digits !== input.value) input.value = digits;
+    },
+  },
+];

@@ -1,0 +1,228 @@
+// The process-wide records of the running app. Each exists once, is created
+// with its initial values when the code loads, and returns to them on a reload.
+import type { LanguageTexts, MenuEntry, BrochureEntry, GeneralSettings, TenantCatalogue, AddressLookup } from "../core/contract";
+import { list_holder, type ListHolder } from "../core/templates";
+
+export interface StaticApp {
+  app_id: string;
+  app_name: string;
+  app_dest: string;
+  app_init: string;
+  api_site: string;
+  api: string;
+  key: string;
+  key_code: string;
+  url_bo: string;
+  url_fo: string;
+  url_b2c: string;
+  url_payment: string;
+  url_img_team: string;
+  id_agent: string;
+  app_string: string;
+  app_demo: string;
+  country_code: string;
+  site: string;
+  logo: string;
+  brochure: BrochureEntry[] | "";
+  menu: MenuEntry[] | "";
+  text_rep: string;
+  payment_provider: string;
+  payment_api: string;
+  payment_3ds: string;
+  payontour: boolean | "";
+  provider: AddressLookup | "";
+  // added at run time from the settings document and the home reply
+  domain_payment?: string;
+  onepay_param?: Record<string, string>;
+  idcountry_allow?: string[];
+  setup_text?: LanguageTexts[];
+  payment_site?: string;
+  payment_webredirect?: string | boolean;
+  general?: GeneralSettings;
+  rep?: unknown;
+}
+
+export interface BookingState {
+  master_file_id: string;
+  voucher_number: string;
+  transaction_id: string;
+  cart_count: number;
+  user_currency: string;
+  user_total_price: number;
+  local_currency: string;
+  local_total_price: number;
+}
+
+export interface Options {
+  currency_code: string;
+  language_code: string;
+  country_code: string;
+  rep_code: string;
+}
+
+export interface ParameterLabel {
+  excursion: string;
+  excursion_sub: string;
+  pickup_area_label: string;
+  pickup_area: string;
+  pickup_point_label: string;
+  pickup_point: string;
+  pickup_time: string;
+}
+
+export interface ParameterPrice {
+  shared_key: string;
+  xml: string;
+  id_excursion: string;
+  id_excursion_sub: string;
+  id_pickup_area: string;
+  tour_date: string;
+  total_pax_adult: string;
+  total_pax_child: string;
+  total_pax_infant: string;
+  code_of_currency: string;
+  promo_code: string;
+  acis_qty_age: string;
+}
+
+export interface Defaults {
+  default_timeout: number;
+  default_currency: string;
+  default_language: string;
+  default_rep_code: string;
+  default_date: string | null;
+}
+
+export interface SearchContext {
+  date: string;
+  key: string;
+}
+
+/** The build settings that `static_app` starts from (resolved addresses). */
+export interface BuildSettings {
+  app_id: string;
+  app_name: string;
+  api_site: string;
+  api: string;
+  key: string;
+  url_img_team: string;
+  site: string;
+}
+
+let build: BuildSettings = { app_id: "", app_name: "", api_site: "", api: "", key: "", url_img_team: "", site: "" };
+
+function initial_static_app(): StaticApp {
+  return {
+    app_id: build.app_id,
+    app_name: build.app_name,
+    app_dest: "all",
+    app_init: "",
+    api_site: build.api_site,
+    api: build.api,
+    key: build.key,
+    key_code: "",
+    url_bo: "",
+    url_fo: "",
+    url_b2c: "",
+    url_payment: "",
+    url_img_team: build.url_img_team,
+    id_agent: "",
+    app_string: "",
+    app_demo: "",
+    country_code: "62",
+    site: build.site,
+    logo: "",
+    brochure: "",
+    menu: "",
+    text_rep: "",
+    payment_provider: "",
+    payment_api: "",
+    payment_3ds: "",
+    payontour: "",
+    provider: "",
+  };
+}
+
+const initial_booking = (): BookingState => ({
+  master_file_id: "",
+  voucher_number: "",
+  transaction_id: "",
+  cart_count: 0,
+  user_currency: "",
+  user_total_price: 0,
+  local_currency: "",
+  local_total_price: 0,
+});
+
+const initial_options = (): Options => ({ currency_code: "", language_code: "", country_code: "", rep_code: "" });
+
+const initial_label = (): ParameterLabel => ({
+  excursion: "",
+  excursion_sub: "",
+  pickup_area_label: "",
+  pickup_area: "",
+  pickup_point_label: "",
+  pickup_point: "",
+  pickup_time: "",
+});
+
+const initial_price = (): ParameterPrice => ({
+  shared_key: "",
+  xml: "",
+  id_excursion: "",
+  id_excursion_sub: "",
+  id_pickup_area: "",
+  tour_date: "",
+  total_pax_adult: "",
+  total_pax_child: "",
+  total_pax_infant: "",
+  code_of_currency: "",
+  promo_code: "",
+  acis_qty_age: "",
+});
+
+const initial_defaults = (): Defaults => ({
+  default_timeout: 18000,
+  default_currency: "",
+  default_language: "",
+  default_rep_code: "",
+  default_date: null,
+});
+
+export const static_app: StaticApp = initial_static_app();
+export const booking: BookingState = initial_booking();
+export const options: Options = initial_options();
+export const parameter_label: ParameterLabel = initial_label();
+export const parameter_price: ParameterPrice = initial_price();
+export const defaults: Defaults = initial_defaults();
+export const search_context: SearchContext = { date: "", key: "" };
+/** The tenant catalogue "mobile/core.json", empty until start-up loads it. */
+export const apps_var: TenantCatalogue = { company: [] };
+
+export const wr_menu: ListHolder = list_holder();
+export const team: ListHolder = list_holder();
+
+function replace<T extends object>(target: T, value: T): void {
+  for (const k of Object.keys(target)) delete (target as Record<string, unknown>)[k];
+  Object.assign(target, value);
+}
+
+/**
+ * Sets the build settings and returns every record to its initial value, as
+ * a fresh load of the app does.
+ */
+export function reset_records(settings?: BuildSettings): void {
+  if (settings) build = { ...settings };
+  replace(static_app, initial_static_app());
+  replace(booking, initial_booking());
+  replace(options, initial_options());
+  replace(parameter_label, initial_label());
+  replace(parameter_price, initial_price());
+  replace(defaults, initial_defaults());
+  replace(search_context, { date: "", key: "" });
+  replace(apps_var, { company: [] });
+  for (const h of [wr_menu, team]) {
+    h.wrapper = null;
+    h.count = 0;
+  }
+}

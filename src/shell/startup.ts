@@ -1,0 +1,266 @@
+// Start-up: from a freshly loaded app to a running one for one tenant.
+import type { InitializeReply, LanguageTexts, TenantCatalogue, TenantEntry, TenantSettings, AddressLookup } from "../core/contract";
+import { platform } from "../core/platform-ref";
+import { send_request, timeout_alert } from "../core/request-channel";
+import { document_url, excursion_call, get_document } from "../core/services";
+import { get_date } from "../core/dates";
+import { apps_var, defaults, options, search_context, static_app } from "./records";
+import { storage_exist, storage_get } from "./store";
+
+/** The home initialisation; registered by the home screen at start. */
+export type HomeInitializer = (keyword: string, date: string, done: (reply: unknown) => void) => void;
+
+let home_initializer: HomeInitializer = (_keyword, _date, done) => {
+  platform().ui.hideProgress();
+  done(null);
+};
+
+export function set_home_initializer(fn: HomeInitializer): void {
+  home_initializer = fn;
+}
+
+export function product_search_initialize(keyword: string, date: string, done: (reply: unknown) => void): void {
+  home_initializer(keyword, date, done);
+}
+
+/** Hooks run by start-up that belong to other screens (the first-run profile, the menu). */
+export interface StartupHooks {
+  open_profile: (entries: TenantEntry[]) => void;
+  append_menu: () => void;
+}
+
+let hooks: StartupHooks = { open_profile: () => undefined, append_menu: () => undefined };
+
+export function set_startup_hooks(h: StartupHooks): void {
+  hooks = h;
+}
+
+export function mark(name: string): void {
+  try {
+    performance.mark(`daytrip:${name}`);
+  } catch {
+    // User Timing is only for measuring; its absence changes nothing
+  }
+}
+
+/** The entries offered for choice: active ones, in catalogue order. */
+export function active_tenants(catalogue: TenantCatalogue = apps_var): TenantEntry[] {
+  return (Array.isArray(catalogue.company) ? catalogue.company : []).filter((e) => e && e.status === true);
+}
+
+/** The stored tenant entry, or null when none is stored (first run). */
+export function stored_tenant(): TenantEntry | null {
+  const text = storage_get("setting");
+  if (!text) return null;
+  try {
+    const list = JSON.parse(text) as unknown;
+    // a damaged value cannot name a tenant: the customer chooses again
+    if (!Array.isArray(list) || !list[0] || typeof list[0] !== "object") return null;
+    return list[0] as TenantEntry;
+  } catch {
+    return null;
+  }
+}
+
+/** The tenant fields of `static_app` from a catalogue entry. */
+export function apply_tenant(entry: TenantEntry, with_payontour = true): void {
+  static_app.key = entry.idx_comp;
+  static_app.site = entry.url_img_team;
+  static_app.country_code = entry.phone_code;
+  static_app.app_init = entry.intl;
+  if (with_payontour) static_app.payontour = entry.payontour;
+}
+
+/** Loads the tenant catalogue; on a later run continues with it. */
+export function app_firstload(next: (catalogue: TenantCatalogue) => void): void {
+  get_document<TenantCatalogue>(document_url(static_app.api_site, "mobile/core.json"), {
+    success: (doc) => {
+      const company = doc && Array.isArray(doc.company) ? doc.company : null;
+      if (!company) {
+        timeout_alert({ log: { readyState: 4, status: 200, statusText: "parsererror", responseText: "" } });
+        return;
+      }
+      apps_var.company = company;
+      const entry = stored_tenant();
+      if (!entry) {
+        hooks.open_profile(active_tenants());
+        return;
+      }
+      apply_tenant(entry);
+      next(apps_var);
+    },
+    failure: (log) => timeout_alert({ log, reload: () => app_firstload(next) }),
+  });
+}
+
+/** Initialises the tenant with the excursion service. */
+export function app_initialize(next: () => void): void {
+  excursion_call<InitializeReply>(static_app, "v2_initialize", {
+    timeout: defaults.default_timeout,
+    preloader: true,
+    success: (msg) => {
+      const m = msg ?? ({} as InitializeReply);
+      defaults.default_currency = text(m.default_currency);
+      defaults.default_language = text(m.default_language);
+      defaults.default_rep_code = text(m.default_rep_code);
+      options.country_code = text(m.default_country);
+      next();
+    },
+    failure: (log) => timeout_alert({ log, reload: () => app_initialize(next) }),
+  });
+}
+
+function text(v: unknown): string {
+  return v === null || v === undefined ? "" : String(v);
+}
+
+/** `options` from the store where present, else from the defaults. */
+export function restore_options(): void {
+  options.currency_code = stored_or("currency", defaults.default_currency);
+  options.language_code = stored_or("language", defaults.default_language);
+  options.rep_code = stored_or("rep-code", defaults.default_rep_code);
+}
+
+function stored_or(key: "currency" | "language" | "rep-code", fallback: string): string {
+  return storage_exist(key) ? (storage_get(key) ?? "") : fallback;
+}
+
+/** Loads the settings document and the address lookup. */
+export function app_setting(next: (settings: TenantSettings) => void): void {
+  get_document<TenantSettings>(document_url(static_app.site, "mobile/data.json"), {
+    success: (doc) => {
+      if (!doc || typeof doc !== "object") {
+        timeout_alert({ log: { readyState: 4, status: 200, statusText: "parsererror", responseText: "" } });
+        return;
+      }
+      const payment = doc.payment ?? ({} as TenantSettings["payment"]);
+      static_app.domain_payment = text(payment.domain);
+      if (doc.onepay_param) static_app.onepay_param = doc.onepay_param;
+      const lookup = doc.general?.address_api_IP;
+      if (typeof lookup === "string" && lookup.trim() !== "") {
+        send_request<AddressLookup>(
+          {
+            url: lookup,
+            method: "GET",
+            timeout: defaults.default_timeout,
+            success: (reply) => {
+              static_app.provider = reply && typeof reply === "object" ? reply : "";
+              next(doc);
+            },
+            failure: (log) => {
+              // the lookup only adds the phone's public address for the
+              // payment page; without it the app still works
+              if (log.statusText === "canceled") return;
+              static_app.provider = "";
+              next(doc);
+            },
+          },
+          true,
+        );
+      } else {
+        static_app.provider = "";
+        next(doc);
+      }
+    },
+    failure: (log) =>
+      timeout_alert({
+        log,
+        reload: () => {
+          platform().ui.showProgress();
+          app_setting(next);
+        },
+      }),
+  });
+}
+
+/** Copies the settings document into `static_app`. */
+export function apply_settings(doc: TenantSettings): void {
+  const payment = doc.payment ?? ({} as TenantSettings["payment"]);
+  const general = doc.general ?? ({} as TenantSettings["general"]);
+  static_app.brochure = Array.isArray(doc.brochure) ? doc.brochure : [];
+  static_app.menu = Array.isArray(doc.menu) ? doc.menu : [];
+  static_app.text_rep = text(general.text_rep);
+  static_app.url_img_team = text(general.url_img_team);
+  static_app.idcountry_allow = Array.isArray(doc.idcountry_allow) ? doc.idcountry_allow : [];
+  static_app.setup_text = Array.isArray(doc.setup_text) ? doc.setup_text : [];
+  static_app.payment_provider = text(payment.provider);
+  static_app.payment_api = text(payment.apikey);
+  static_app.payment_3ds = text(payment.payment_3ds);
+  static_app.payment_site = text(payment.payment_site);
+  static_app.payment_webredirect = payment.webredirect;
+  static_app.general = general;
+  static_app.payontour = payment.payontour;
+}
+
+export function init_textlang(action: (records: LanguageTexts[]) => void): void {
+  const all = static_app.setup_text ?? [];
+  const lang = options.language_code.toLowerCase();
+  const mine = all.filter((r) => r && r.language === lang);
+  action(mine.length ? mine : all.filter((r) => r && r.language === "en"));
+}
+
+export interface AppsInfo {
+  appsname: string;
+  versionNumber: string;
+  VersionCode: string;
+}
+
+export function appsInfo(action: (info: AppsInfo) => void): void {
+  const device = platform().device;
+  void (async () => {
+    const appsname = await device.appName();
+    const versionNumber = await device.versionNumber();
+    const VersionCode = await device.versionCode();
+    action({ appsname, versionNumber, VersionCode });
+  })();
+}
+
+/** The home title's logo: the alternate brand's picture for its key. */
+export function show_logo(): void {
+  const img = document.getElementById("home-logo") as HTMLImageElement | null;
+  if (!img) return;
+  const brand = platform().brand;
+  const alt = static_app.key === brand.alt_brand_key;
+  img.src = alt ? brand.logo_alt : brand.logo;
+  img.style.width = "105px";
+  img.style.marginTop = alt ? "" : "15px";
+  img.hidden = false;
+}
+
+/** Shows the hotels and activities cards; never hidden again during the run. */
+export function show_hotel_block(general: TenantSettings["general"] | undefined): void {
+  if (general?.sts_hotel_booking !== true) return;
+  const brand = platform().brand;
+  for (const [id, picture] of [
+    ["card-hotels", brand.card_hotels],
+    ["card-activities", brand.card_activities],
+  ] as const) {
+    const card = document.getElementById(id);
+    if (card) card.style.backgroundImage = `url("${encodeURI(picture)}")`;
+  }
+  document.getElementById("div_menuhtlsrv")?.removeAttribute("hidden");
+}
+
+/** Steps from today's date to the home initialisation, shared with the profile's Save. */
+export function tenant_steps(): void {
+  defaults.default_date = get_date();
+  search_context.date = defaults.default_date;
+  search_context.key = "";
+  show_logo();
+  app_setting((doc) => {
+    apply_settings(doc);
+    show_hotel_block(doc.general);
+    hooks.append_menu();
+    product_search_initialize("", defaults.default_date ?? get_date(), () => mark("startup-end"));
+  });
+}
+
+/** Start-up of the app: catalogue, then for a later run the tenant. */
+export function start_up(): void {
+  app_firstload(() => {
+    app_initialize(() => {
+      restore_options();
+      tenant_steps();
+    });
+  });
+}

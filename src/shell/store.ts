@@ -1,0 +1,38 @@
+// The local store: the phone's key-value store for the app, synchronous.
+import { platform } from "../core/platform-ref";
+
+export type StoreKey =
+  | "setting"
+  | "currency"
+  | "language"
+  | "rep-code"
+  | "first-name"
+  | "last-name"
+  | "mobile-phone"
+  | "email"
+  | "booking-history-email"
+  | "checkin"
+  | "night"
+  | "nroom"
+  | "nationality"
+  | "idxagent"
+  | "htllastview"
+  | "namelist"
+  | "idxmfhotel";
+
+export function storage_set(key: StoreKey, value: string | number | object): void {
+  const text = typeof value === "string" ? value : typeof value === "number" ? String(value) : JSON.stringify(value);
+  platform().store.set(key, text);
+}
+
+export function storage_get(key: StoreKey): string | undefined {
+  return platform().store.get(key) ?? undefined;
+}
+
+export function storage_exist(key: StoreKey): boolean {
+  return platform().store.has(key);
+}
+
+export function storage_remove(key: StoreKey): void {
+  platform().store.remove(key);
+}
