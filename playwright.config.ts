@@ -1,5 +1,5 @@
 import { execFileSync } from "node:child_process";
-import { existsSync, mkdtempSync } from "node:fs";
+import { existsSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { defineConfig } from "@playwright/test";
@@ -13,14 +13,15 @@ function freePort(): string {
   return execFileSync(process.execPath, ["-e", probe], { encoding: "utf8" }).trim();
 }
 
-const port = (process.env.E2E_PORT ||= freePort());
-const dbDir = (process.env.DAYTRIP_E2E_DB_DIR ||= mkdtempSync(join(tmpdir(), "daytrip-e2e-")));
-const baseURL = `http://127.0.0.1:${port}`;
 const executablePath = findChromium();
-
 if (!existsSync(resolve(import.meta.dirname, "dist", "index.html"))) {
   throw new Error("dist/index.html is missing: build the app first (npm run build).");
 }
+
+const port = (process.env.E2E_PORT ||= freePort());
+// a fresh file each run; the sandbox creates it, the global teardown removes it
+const db = (process.env.DAYTRIP_E2E_DB ||= join(tmpdir(), `daytrip-e2e-${process.pid}-${Date.now()}.db`));
+const baseURL = `http://127.0.0.1:${port}`;
 
 export default defineConfig({
   testDir: "e2e",
@@ -52,7 +53,7 @@ export default defineConfig({
     env: {
       PORT: port,
       DAYTRIP_SANDBOX_TEST: "1",
-      DAYTRIP_SANDBOX_DB: join(dbDir, "sandbox.db"),
+      DAYTRIP_SANDBOX_DB: db,
     },
   },
 });

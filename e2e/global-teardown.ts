@@ -1,7 +1,8 @@
 import { rmSync } from "node:fs";
 
-// The sandbox's database of this run lives in a temporary folder of its own.
+// The sandbox's database of this run is a temporary file (with SQLite's companions).
 export default function globalTeardown(): void {
-  const dir = process.env.DAYTRIP_E2E_DB_DIR;
-  if (dir) rmSync(dir, { recursive: true, force: true });
+  const db = process.env.DAYTRIP_E2E_DB;
+  if (!db) return;
+  for (const suffix of ["", "-wal", "-shm", "-journal"]) rmSync(`${db}${suffix}`, { force: true });
 }
