@@ -1,0 +1,171 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { sanitize_rich_text, set_rich_text } from "./sanitize";
+
+// happy-dom gets two things wrong that DOMPurify depends on: the nodeName
+// getter of Node.prototype answers "" (the real one sits on each subclass),
+// and its node iterator loses its place when the current node is removed.
+// Corrected here, as a browser has them, for as long as these tests run; the
+// sanitizer takes both when it is first used.
+function walk_like_a_browser(): () => void {
+  const node_name = Object.getOwnPropertyDescriptor(Node.prototype, "nodeName") as PropertyDescriptor;
+  Object.defineProperty(Node.prototype, "nodeName", {
+    configurable: true,
+    get(this: Node): string {
+      for (let p = Object.getPrototypeOf(this); p && p !== Node.prototype; p = Object.getPrototypeOf(p)) {
+        const own = Object.getOwnPropertyDescriptor(p, "nodeName");
+        if (own?.get) return own.get.call(this);
+      }
+      return node_name.get?.call(this);
+    },
+  });
+  // the document's own Document class, which need not be the global one
+  let owner: { createNodeIterator: (root: Node, whatToShow?: number) => unknown } = Object.getPrototypeOf(document);
+  while (!Object.hasOwn(owner, "createNodeIterator")) owner = Object.getPrototypeOf(owner);
+  const create = owner.createNodeIterator;
+  owner.createNodeIterator = (root: Node, whatToShow = 0xffffffff) => live_iterator(root, whatToShow);
+  return () => {
+    Object.defineProperty(Node.prototype, "nodeName", node_name);
+    owner.createNodeIterator = create;
+  };
+}
+
+// Document order within root; a removed current node continues from the node
+// that preceded it, as the DOM's pre-removing steps do.
+function live_iterator(root: Node, whatToShow: number): Pick<NodeIterator, "nextNode" | "root"> {
+  let current: Node | null = null;
+  let preceding: Node | null = null;
+  const following = (node: Node): Node | null => {
+    if (node.firstChild) return node.firstChild;
+    for (let n: Node | null = node; n && n !== root; n = n.parentNode) if (n.nextSibling) return n.nextSibling;
+    return null;
+  };
+  const before = (node: Node): Node | null => {
+    if (node === root) return null;
+    let n = node.previousSibling;
+    if (!n) return node.parentNode;
+    while (n.lastChild) n = n.lastChild;
+    return n;
+  };
+  const shown = (node: Node) => ((whatToShow >>> (node.nodeType - 1)) & 1) === 1;
+  return {
+    root,
+    nextNode() {
+      let next: Node | null;
+      if (current === null) next = root;
+      else if (current === root || root.contains(current)) next = following(current);
+      else next = preceding && following(preceding);
+      while (next && !shown(next)) next = following(next);
+      current = next;
+      preceding = next && before(next);
+      return next;
+    },
+  };
+}
+
+let restore_dom: () => void;
+beforeAll(() => {
+  restore_dom = walk_like_a_browser();
+});
+afterAll(() => {
+  restore_dom();
+});
+
+function parse(markup: string): HTMLElement {
+  const el = document.createElement("div");
+  el.innerHTML = markup;
+  return el;
+}
+
+describe("sanitize_rich_text keeps", () => {
+  it.each([
+    ["bold, italics and paragraphs", "<p><b>Pick-up</b> at <i>07:00</i>, <strong>bring</strong> <em>cash</em></p>"],
+    ["headings, lists and breaks", "<h3>Includes</h3><ul><li>Lunch<br>Water</li></ul><ol><li>x</li></ol>"],
+    ["pictures", '<img src="https://img.example.com/temple.jpg" alt="Temple" width="300">'],
+    ["links", '<a href="https://example.com/terms">terms</a>'],
+    ["mail and phone links", '<a href="mailto:info@example.com">mail</a> <a href="tel:+62361123">call</a>'],
+    ["tables", '<table><thead><tr><th>Age</th></tr></thead><tbody><tr><td colspan="2">3-11</td></tr></tbody></table>'],
+    ["inline formatting styles", '<p style="text-align: justify; color: red;">x</p>'],
+  ])("%s", (_what, markup) => {
+    expect(sanitize_rich_text(markup)).toBe(parse(markup).innerHTML);
+  });
+
+  it("a link with a target, and gives it rel noopener noreferrer", () => {
+    const a = parse(
+      sanitize_rich_text('<a href="https://example.com" target="_blank" rel="opener">x</a>'),
+    ).querySelector("a");
+    expect(a?.getAttribute("href")).toBe("https://example.com");
+    expect(a?.getAttribute("target")).toBe("_blank");
+    expect(a?.getAttribute("rel")).toBe("noopener noreferrer");
+  });
+});
+
+describe("sanitize_rich_text removes", () => {
+  it.each([
+    ["scripts", "<p>a</p><script>alert(1)</script>", "script", "<p>a</p>"],
+    ["handlers after a removed element", '<script>a</script><i onclick="x()">b</i>', "script, [onclick]", "<i>b</i>"],
+    ["event handlers", '<img src="x" onerror="alert(1)">', "[onerror]", '<img src="x">'],
+    [
+      "handlers on any element",
+      '<p onclick="alert(1)" onmouseover="x()">a</p>',
+      "[onclick], [onmouseover]",
+      "<p>a</p>",
+    ],
+    ["javascript links", '<a href="javascript:alert(1)">x</a>', "[href]", "<a>x</a>"],
+    ["disguised javascript links", '<a href=" JaVaScRiPt:alert(1)">x</a>', "[href]", "<a>x</a>"],
+    ["frames", '<iframe srcdoc="<script>alert(1)</script>"></iframe><p>a</p>', "iframe", "<p>a</p>"],
+    [
+      "forms and their controls",
+      '<form action="https://evil.example"><input name="card"><button>Pay</button></form>',
+      "form, input, button",
+      "Pay",
+    ],
+    ["style elements", "<style>body{display:none}</style><p>a</p>", "style", "<p>a</p>"],
+    ["objects and embeds", '<object data="x.swf"></object><embed src="x.swf">', "object, embed", ""],
+    ["svg with scripts", '<svg onload="alert(1)"><script>alert(1)</script></svg>', "svg, script", ""],
+    [
+      "the app's ids and classes",
+      '<a id="cart-to-payment" class="link-cart" href="#">x</a>',
+      "[id], [class]",
+      '<a href="#">x</a>',
+    ],
+  ])("%s", (_what, markup, gone, expected) => {
+    const clean = sanitize_rich_text(markup);
+    expect(parse(clean).querySelector(gone)).toBeNull();
+    expect(clean).toBe(expected);
+  });
+
+  it.each([[""], [null], [undefined]])("of %j gives an empty text", (value) => {
+    expect(sanitize_rich_text(value)).toBe("");
+  });
+});
+
+describe("set_rich_text", () => {
+  it("puts the sanitized markup into the element", () => {
+    const el = document.createElement("div");
+    set_rich_text(el, '<p>Tour <b>info</b></p><img src="x" onerror="alert(1)">');
+    expect(el.innerHTML).toBe('<p>Tour <b>info</b></p><img src="x">');
+  });
+
+  it("empties the element for no text and ignores a missing element", () => {
+    const el = parse("<p>old</p>");
+    set_rich_text(el, null);
+    expect(el.innerHTML).toBe("");
+    expect(() => set_rich_text(null, "<p>x</p>")).not.toThrow();
+  });
+});
+
+describe("in a DOM that breaks the sanitizer", () => {
+  it("shows the text without any markup rather than letting markup through", async () => {
+    restore_dom();
+    try {
+      vi.resetModules();
+      const fresh = await import("./sanitize");
+      const clean = fresh.sanitize_rich_text(
+        '<p>Tour <b>info</b></p><script>alert(1)</script><img src=x onerror="alert(1)">&lt;i&gt;',
+      );
+      expect(clean).toBe("Tour info&lt;i&gt;");
+    } finally {
+      restore_dom = walk_like_a_browser();
+    }
+  });
+});

@@ -1,0 +1,68 @@
+// Rich text from the services (descriptions, policy texts, terms pages) is
+// the one kind of service content shown as markup: it keeps its formatting,
+// pictures, links and tables, and loses everything that could run code,
+// post a form or act like one of the app's own controls.
+import DOMPurify, { type Config, type DOMPurify as Purifier } from "dompurify";
+import { escape_html } from "./templates";
+
+const CONFIG: Config = {
+  USE_PROFILES: { html: true },
+  ADD_ATTR: ["target"],
+  FORBID_TAGS: [
+    "style",
+    "form",
+    "input",
+    "button",
+    "select",
+    "option",
+    "optgroup",
+    "textarea",
+    "datalist",
+    "fieldset",
+    "legend",
+    "label",
+    "output",
+    "dialog",
+    "template",
+  ],
+  // The app's taps are delegated by id and class on the whole window, so a
+  // description must not carry them (nor names that shadow document members).
+  FORBID_ATTR: ["id", "class", "name", "popover", "popovertarget", "popovertargetaction", "commandfor", "command"],
+};
+
+// DOMPurify relies on the DOM it walks; a DOM that gets it wrong (happy-dom's
+// node iterator loses its place when a node is removed, so everything after a
+// removed script would pass) must not let markup through. Checked once.
+const PROBE = '<p>a</p><script>x()</script><b onclick="x()">b</b><a href="javascript:x()">c</a>';
+const PROBE_CLEAN = "<p>a</p><b>b</b><a>c</a>";
+
+let purifier: Purifier | null | undefined;
+
+function instance(): Purifier | null {
+  if (purifier === undefined) {
+    const p = DOMPurify(window);
+    p.addHook("afterSanitizeAttributes", (node) => {
+      // a page opened from a link must not reach back into the app's window
+      if (node.nodeName === "A" && node.hasAttribute("target")) node.setAttribute("rel", "noopener noreferrer");
+    });
+    purifier = p.isSupported && p.sanitize(PROBE, CONFIG) === PROBE_CLEAN ? p : null;
+  }
+  return purifier;
+}
+
+/** Where the sanitizer cannot be trusted the text is shown without its markup. */
+function plain_text(html: string): string {
+  const doc = new DOMParser().parseFromString(html, "text/html");
+  doc.querySelectorAll("script, style, template").forEach((el) => el.remove());
+  return escape_html(doc.body.textContent ?? "");
+}
+
+export function sanitize_rich_text(html: string | null | undefined): string {
+  if (!html) return "";
+  const p = instance();
+  return p ? p.sanitize(String(html), CONFIG) : plain_text(String(html));
+}
+
+export function set_rich_text(el: HTMLElement | null, html: string | null | undefined): void {
+  if (el) el.innerHTML = sanitize_rich_text(html);
+}
