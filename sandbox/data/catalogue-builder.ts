@@ -1,0 +1,248 @@
+// Expands the compact excursion lists of each tenant into full records.
+// Everything is derived from the list position, so the demo data are the
+// same on every seeding.
+import type {
+  AllotmentOverrideSeed,
+  AllotmentSeed,
+  AreaSeed,
+  ChargeSeed,
+  ExcursionSeed,
+  HolidayTypeSeed,
+  PickupSeed,
+  SubProductSeed,
+  SurchargeSeed,
+} from "./types";
+
+export type Variant =
+  | "single"
+  | "shared-private"
+  | "tiers"
+  | "ticket"
+  | "boat"
+  | "four"
+  | "adults"
+  | "request";
+
+export interface ExcursionSpec {
+  name: string;
+  area: string;
+  type: string;
+  hours: number;
+  start: string;
+  /** Adult sale rate in the tenant's local currency. */
+  price: number;
+  variant: Variant;
+  pickup: "hotel" | "meet";
+  summary: string;
+  recommended?: boolean;
+  /** Replaces the usual list of included items. */
+  facilities?: string;
+  /** Gallery parts replacing the usual ones ("" keeps a hole). */
+  gallery?: string[];
+  /** An extra paragraph of markup for the description. */
+  extra?: string;
+}
+
+export interface CatalogueSpec {
+  idPrefix: number;
+  country: string;
+  areas: AreaSeed[];
+  holidayTypes: HolidayTypeSeed[];
+  pickups: PickupSeed[];
+  /** Rates are rounded to this step (e.g. 1000 for rupiah). */
+  rounding: number;
+  highlights: Record<string, string[]>;
+  surcharges: Record<string, Omit<SurchargeSeed, "id">[]>;
+  pickupService: string;
+  excursions: ExcursionSpec[];
+}
+
+export interface BuiltCatalogue {
+  excursions: ExcursionSeed[];
+  overrides: AllotmentOverrideSeed[];
+}
+
+const categories: Record<Variant, string> = {
+  single: "Join-in tour",
+  "shared-private": "Shared or private tour",
+  tiers: "Join-in tour",
+  ticket: "Admission ticket",
+  boat: "Boat trip",
+  four: "Activity",
+  adults: "Adults-only activity",
+  request: "Charter",
+};
+
+const plans: AllotmentSeed[] = [
+  { kind: "plan", capacity: null, closedWeekdays: [] },
+  { kind: "plan", capacity: 30, closedWeekdays: [0] },
+  { kind: "plan", capacity: 20, closedWeekdays: [] },
+  { kind: "plan", capacity: 12, closedWeekdays: [1, 4] },
+  { kind: "plan", capacity: 40, closedWeekdays: [3] },
+];
+
+function round(value: number, step: number): number {
+  return Math.max(step, Math.round(value / step) * step);
+}
+
+function personCharges(rate: number, step: number, withChild = true): ChargeSeed[] {
+  const adult: ChargeSeed = { code: "A", name: "Adult", age_from: 12, age_to: 99, min_pax: 1, max_pax: 10, rate };
+  if (!withChild) return [{ ...adult, name: "Adult", age_from: 18 }];
+  return [
+    adult,
+    { code: "C", name: "Child", age_from: 3, age_to: 11, min_pax: 0, max_pax: 8, rate: round(rate * 0.7, step) },
+    { code: "I", name: "Infant", age_from: 0, age_to: 2, min_pax: 0, max_pax: 4, rate: 0 },
+  ];
+}
+
+function unitCharges(capacity: number): ChargeSeed[] {
+  return [
+    { code: "A", name: "Adult", age_from: 12, age_to: 99, min_pax: 1, max_pax: capacity, rate: 0 },
+    { code: "C", name: "Child", age_from: 3, age_to: 11, min_pax: 0, max_pax: capacity - 1, rate: 0 },
+  ];
+}
+
+type SubDraft = Omit<SubProductSeed, "id" | "allotment"> & { allotment?: AllotmentSeed };
+
+function subDrafts(spec: ExcursionSpec, step: number): SubDraft[] {
+  const p = spec.price;
+  const pp = (name: string, rate: number, withChild = true): SubDraft => ({
+    name,
+    unit: "PP",
+    charges: personCharges(round(rate, step), step, withChild),
+  });
+  const pu = (name: string, rate: number, capacity: number): SubDraft => ({
+    name,
+    unit: "PU",
+    unitRate: round(rate, step),
+    unitCapacity: capacity,
+    charges: unitCharges(capacity),
+  });
+  switch (spec.variant) {
+    case "single":
+      return [pp("Join-in tour", p)];
+    case "shared-private":
+      return [pp("Shared tour", p), pu("Private car (up to 6 persons)", p * 3.2, 6)];
+    case "tiers":
+      return [pp("Standard", p), pp("With lunch", p * 1.25), pp("VIP", p * 1.8)];
+    case "ticket":
+      return [pp("Admission ticket", p), pp("Fast-track ticket", p * 1.4)];
+    case "boat":
+      return [pp("Shared boat", p), pu("Private boat (up to 8 persons)", p * 5, 8)];
+    case "four":
+      return [
+        pp("Morning session", p),
+        pp("Afternoon session", p * 0.9),
+        pu("Private session (up to 4 persons)", p * 3, 4),
+        pu("Family package (up to 5 persons)", p * 3.5, 5),
+      ];
+    case "adults":
+      return [pp("Standard (adults only, 18+)", p, false)];
+    case "request":
+      return [
+        pp("Standard", p),
+        { ...pu("Private charter", p * 10, 12), priceText: "On request", allotment: { kind: "none" } },
+      ];
+  }
+}
+
+function pad(n: number): string {
+  return String(n).padStart(2, "0");
+}
+
+function finishTime(start: string, hours: number): string {
+  const [h, m] = start.split(":").map(Number);
+  const total = (h * 60 + m + Math.round(hours * 60)) % (24 * 60);
+  return `${pad(Math.floor(total / 60))}:${pad(total % 60)}`;
+}
+
+function duration(hours: number): string {
+  return hours === 1 ? "1 hour" : `${hours} hours`;
+}
+
+function escapeText(text: string): string {
+  return text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
+}
+
+function description(spec: ExcursionSpec, highlights: string[], areaName: string): string {
+  const items = highlights.map((h) => `<li>${escapeText(h)}</li>`).join("");
+  return [
+    `<p><b>${escapeText(spec.name)}</b>: ${escapeText(spec.summary)}</p>`,
+    "<h4>Highlights</h4>",
+    `<ul>${items}</ul>`,
+    spec.extra ?? "",
+    `<p><i>Good to know:</i> the tour takes about ${duration(spec.hours)} and starts at ${spec.start} in ${escapeText(areaName)}. ` +
+      "Wear comfortable shoes and bring sun protection.</p>",
+  ].join("");
+}
+
+function facilities(spec: ExcursionSpec): string {
+  if (spec.facilities !== undefined) return spec.facilities;
+  const list = spec.pickup === "hotel" ? ["Hotel pickup and drop-off"] : [];
+  if (spec.variant !== "ticket") list.push("English-speaking guide");
+  list.push(spec.variant === "ticket" ? "Admission ticket" : "Entrance tickets", "Mineral water");
+  if (spec.hours >= 6) list.push("Lunch");
+  if (spec.type.endsWith("WATER") || spec.type.endsWith("ISLAND")) list.push("Life jacket", "Insurance");
+  return list.join(", ");
+}
+
+export function buildCatalogue(spec: CatalogueSpec): BuiltCatalogue {
+  const areaName = new Map(spec.areas.map((a) => [a.id, a.name]));
+  const excursions: ExcursionSeed[] = [];
+  const overrides: AllotmentOverrideSeed[] = [];
+  let subCounter = 0;
+
+  spec.excursions.forEach((x, index) => {
+    const id = String(spec.idPrefix + index + 1);
+    const area = areaName.get(x.area);
+    if (!area) throw new Error(`excursion "${x.name}": unknown area ${x.area}`);
+    if (!spec.holidayTypes.some((t) => t.id === x.type)) throw new Error(`excursion "${x.name}": unknown holiday type ${x.type}`);
+
+    const subs: SubProductSeed[] = subDrafts(x, spec.rounding).map((draft, i) => {
+      const subId = `${id}-${i + 1}`;
+      const k = subCounter++;
+      // A few dates with only a handful of places left, and a closed day now and then.
+      if (k % 4 === 0) {
+        overrides.push({ sub: subId, day: 3, status: 1, capacity: 2 }, { sub: subId, day: 9, status: 1, capacity: 4 });
+      }
+      if (k % 6 === 1) overrides.push({ sub: subId, day: 12, status: 0, capacity: null });
+      return { ...draft, id: subId, allotment: draft.allotment ?? plans[k % plans.length] };
+    });
+
+    const gallery = x.gallery ?? [1, 2, 3, 4].map((n) => `/images/excursions/${id}-${n}.jpg`);
+    const pickups = spec.pickups
+      .filter((p) => x.pickup === "hotel" || p.kind === "1")
+      .map((p) => ({ id: p.id, time: p.travel === null ? "00:00" : pickupTime(x.start, p.travel) }));
+    const surcharges = (spec.surcharges[x.type] ?? []).map((s, i) => ({ ...s, id: `${id}-S${i + 1}` }));
+
+    excursions.push({
+      id,
+      name: x.name,
+      area: x.area,
+      holidayType: x.type,
+      category: categories[x.variant],
+      duration: duration(x.hours),
+      durationHours: x.hours,
+      finishTime: finishTime(x.start, x.hours),
+      pickupService: x.pickup === "hotel" ? spec.pickupService : "No pickup: meet at the venue",
+      location: `${area}, ${spec.country}`,
+      description: description(x, spec.highlights[x.type] ?? [], area),
+      facilities: facilities(x),
+      gallery,
+      picture: `/images/excursions/${id}-1.jpg`,
+      recommended: x.recommended ?? false,
+      subs,
+      surcharges,
+      pickups,
+    });
+  });
+
+  return { excursions, overrides };
+}
+
+/** Pickup time for a hotel: the tour start moved earlier by the travel minutes. */
+export function pickupTime(start: string, travelMinutes: number): string {
+  const [h, m] = start.split(":").map(Number);
+  const total = (((h * 60 + m - travelMinutes) % 1440) + 1440) % 1440;
+  return `${pad(Math.floor(total / 60))}:${pad(total % 60)}`;
+}

@@ -1,0 +1,37 @@
+// Opens the database, seeds it when new, and hands the repositories to the routes.
+import { localDate } from "../dates";
+import { openDatabase, reseedDatabase, type Db } from "../db";
+import { createRepos, type Repos } from "../repos";
+import { shared } from "./shared";
+
+export interface Clock {
+  now(): Date;
+  /** Today's local date, "yyyy-MM-dd". */
+  today(): string;
+}
+
+declare module "fastify" {
+  interface FastifyInstance {
+    db: Db;
+    repos: Repos;
+    clock: Clock;
+    reseed(): void;
+  }
+}
+
+export interface DatabaseOptions {
+  source: string | Db;
+  now: () => Date;
+}
+
+export const databasePlugin = shared<DatabaseOptions>(async (app, { source, now }) => {
+  const clock: Clock = { now, today: () => localDate(now()) };
+  const { db, seeded } = openDatabase(source, clock.today());
+  if (seeded) app.log.info("sandbox database seeded with the demo data");
+  app.decorate("db", db);
+  app.decorate("repos", createRepos(db));
+  app.decorate("clock", clock);
+  app.decorate("reseed", () => reseedDatabase(db, clock.today()));
+  // An open database handed in belongs to the caller.
+  if (typeof source === "string") app.addHook("onClose", async () => db.close());
+});

@@ -1,0 +1,123 @@
+import { describe, expect, it } from "vitest";
+import type { TenantCatalogue, TenantSettings } from "../../src/core/contract";
+import { BALI, sandbox, THAILAND } from "../test-helper";
+
+const origin = "http://localhost:80";
+
+describe("tenant catalogue", () => {
+  it("lists the tenants with absolute site addresses, as JSON", async () => {
+    const app = await sandbox();
+    const res = await app.inject("/mobile/core.json?_=1712345678");
+    expect(res.statusCode).toBe(200);
+    expect(res.headers["content-type"]).toMatch(/^application\/json/);
+    const { company } = res.json() as TenantCatalogue;
+    expect(company.map((c) => [c.country, c.status])).toEqual([
+      ["Indonesia", true],
+      ["Thailand", true],
+      ["Vietnam", false],
+    ]);
+    expect(company[0]).toEqual({
+      idx_comp: BALI,
+      country: "Indonesia",
+      status: true,
+      url_img_team: `${origin}/sites/bali/`,
+      phone_code: "62",
+      intl: "ID",
+      payontour: true,
+      def_curr: "USD",
+    });
+    expect(company[1]).toMatchObject({ idx_comp: THAILAND, url_img_team: `${origin}/sites/thailand/`, phone_code: "66", intl: "TH", payontour: false, def_curr: "THB" });
+    expect(company[2].idx_comp).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+    expect(company[2].url_img_team).toBe(`${origin}/sites/vietnam/`);
+  });
+
+  it("builds addresses from the host the client used", async () => {
+    const app = await sandbox();
+    const res = await app.inject({ url: "/mobile/core.json", headers: { host: "10.0.2.2:8080" } });
+    expect((res.json() as TenantCatalogue).company[0].url_img_team).toBe("http://10.0.2.2:8080/sites/bali/");
+  });
+});
+
+describe("settings document", () => {
+  const tenants = [
+    { slug: "bali", lookup: `${origin}/lookup/json`, hotels: true, other: "id", provider: "xendit", payontour: true },
+    { slug: "thailand", lookup: "", hotels: false, other: "th", provider: "onepay", payontour: false },
+  ];
+
+  it.each(tenants)("serves the settings of $slug", async ({ slug, lookup, hotels, other, provider, payontour }) => {
+    const app = await sandbox();
+    const res = await app.inject(`/sites/${slug}/mobile/data.json?_=1`);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers["content-type"]).toMatch(/^application\/json/);
+    const s = res.json() as TenantSettings;
+
+    expect(s.payment).toMatchObject({ domain: `${origin}/payment/`, provider, payontour });
+    expect(s.payment.payment_site).toMatch(new RegExp(`^${origin}/payment/`));
+    expect(s.general).toMatchObject({ address_api_IP: lookup, url_img_team: `${origin}/images/team/`, sts_hotel_booking: hotels });
+    for (const key of ["text_rep", "number_wa", "email_com", "phone_com"] as const) expect(s.general[key]).not.toBe("");
+
+    expect(s.menu.map((m) => m.link)).toEqual(expect.arrayContaining(["/about/", "/brochure/", "/brochure/?id=price", "/support/"]));
+    const history = s.menu.find((m) => m.id === "booking-history-open");
+    expect(history?.link.startsWith("#")).toBe(true);
+    for (const m of s.menu) expect(m.icon).toMatch(/^[a-z_]+$/);
+
+    expect(s.brochure.length).toBeGreaterThan(0);
+    expect(new Set(s.brochure.map((b) => b.category))).toEqual(new Set(["brochure", "price"]));
+    for (const b of s.brochure) {
+      expect(b).toEqual({ category: expect.any(String), language: expect.any(String), title: expect.any(String), image: expect.any(String), link: expect.any(String) });
+      expect(b.image).toMatch(new RegExp(`^${origin}/sites/${slug}/images/`));
+      expect(b.link).toMatch(new RegExp(`^${origin}/sites/${slug}/docs/`));
+    }
+
+    expect(s.idcountry_allow.length).toBeGreaterThan(3);
+    expect(s.setup_text.map((t) => t.language)).toEqual(["en", other]);
+    for (const t of s.setup_text) {
+      expect(Object.values(t.home).every((v) => v !== "")).toBe(true);
+      expect(Object.keys(t.contact).sort()).toEqual(["lbl_call", "lbl_email", "lbl_phone", "lbl_text"]);
+      expect(Object.keys(t.payment).sort()).toEqual(["cx_text", "lbl_text"]);
+    }
+  });
+
+  it("carries the fixed provider fields only for the tenant that has them", async () => {
+    const app = await sandbox();
+    const bali = (await app.inject("/sites/bali/mobile/data.json")).json() as TenantSettings;
+    const thailand = (await app.inject("/sites/thailand/mobile/data.json")).json() as TenantSettings;
+    expect(bali).not.toHaveProperty("onepay_param");
+    expect(thailand.onepay_param).toHaveProperty("vpc_TicketNo");
+  });
+
+  it("answers 404 for a site that does not exist", async () => {
+    const app = await sandbox();
+    const res = await app.inject("/sites/atlantis/mobile/data.json");
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toEqual({ error: 'no tenant site "atlantis"' });
+  });
+});
+
+describe("terms page", () => {
+  it.each([
+    ["bali", "en", "About Daytrip Bali"],
+    ["bali", "id", "Tentang Daytrip Bali"],
+    ["thailand", "th", "Daytrip Thailand"],
+  ])("serves %s in %s", async (slug, language, heading) => {
+    const app = await sandbox();
+    const res = await app.inject(`/sites/${slug}/mobile/apps-term-${language}.html?_=5`);
+    expect(res.statusCode).toBe(200);
+    expect(res.headers["content-type"]).toMatch(/^text\/html/);
+    expect(res.body).toContain(heading);
+  });
+
+  it("answers 404 for a language the tenant does not write in", async () => {
+    const app = await sandbox();
+    expect((await app.inject("/sites/thailand/mobile/apps-term-id.html")).statusCode).toBe(404);
+  });
+});
+
+describe("address lookup", () => {
+  it("reports the client's address as JSON", async () => {
+    const app = await sandbox();
+    const res = await app.inject({ url: "/lookup/json", remoteAddress: "203.0.113.7" });
+    expect(res.headers["content-type"]).toMatch(/^application\/json/);
+    expect(res.json()).toMatchObject({ status: "success", query: "203.0.113.7" });
+  });
+});

@@ -1,0 +1,50 @@
+// The tenant catalogue, the tenants' settings and terms documents, and the
+// address lookup.
+import type { FastifyInstance } from "fastify";
+import { notFound } from "../errors";
+import { clientAddress, originOf } from "../origin";
+import { tenantCatalogue, tenantSettings, termsDocument } from "../services/tenant-documents";
+
+interface SiteParams {
+  slug: string;
+}
+
+export async function documentRoutes(app: FastifyInstance): Promise<void> {
+  const tenantOf = (slug: string) => {
+    const tenant = app.repos.tenants.bySlug(slug);
+    if (!tenant) throw notFound(`no tenant site "${slug}"`);
+    return tenant;
+  };
+
+  app.get("/mobile/core.json", { config: { fault: "core.json" } }, async (request, reply) => {
+    reply.type("application/json; charset=utf-8");
+    return tenantCatalogue(app.repos, originOf(request));
+  });
+
+  app.get<{ Params: SiteParams }>("/sites/:slug/mobile/data.json", { config: { fault: "data.json" } }, async (request, reply) => {
+    const tenant = tenantOf(request.params.slug);
+    const settings = tenantSettings(app.repos, tenant, originOf(request));
+    if (!settings) throw notFound(`tenant site "${tenant.slug}" has no settings document`);
+    reply.type("application/json; charset=utf-8");
+    return settings;
+  });
+
+  app.get<{ Params: SiteParams & { document: string } }>("/sites/:slug/mobile/:document", async (request, reply) => {
+    const tenant = tenantOf(request.params.slug);
+    const match = /^apps-term-([a-z]{2,3})\.html$/.exec(request.params.document);
+    const doc = match ? termsDocument(app.repos, tenant, match[1]) : undefined;
+    if (!doc) throw notFound(`no document "${request.params.document}" on the site "${tenant.slug}"`);
+    reply.type("text/html; charset=utf-8");
+    return doc;
+  });
+
+  app.get("/lookup/json", { config: { fault: "address-lookup" } }, async (request, reply) => {
+    reply.type("application/json; charset=utf-8");
+    return {
+      status: "success",
+      query: clientAddress(request),
+      isp: "Daytrip sandbox",
+      timezone: Intl.DateTimeFormat().resolvedOptions().timeZone,
+    };
+  });
+}

@@ -1,0 +1,12 @@
+import type { InitializeReply } from "../../../src/core/contract";
+import type { Operation } from "./operation";
+
+export const initialize: Operation<InitializeReply> = {
+  fields: [],
+  run: ({ tenant }) => ({
+    default_currency: tenant.service_currency,
+    default_language: tenant.default_language,
+    default_rep_code: tenant.default_rep_code,
+    default_country: tenant.intl,
+  }),
+};

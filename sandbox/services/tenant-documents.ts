@@ -1,0 +1,74 @@
+// The tenant catalogue and the settings document of a tenant's site.
+import type { LanguageTexts, TenantCatalogue, TenantSettings } from "../../src/core/contract";
+import type { Repos } from "../repos";
+import type { Tenant } from "../repos/tenants";
+
+/** The tenant's site base, ending with "/". */
+export function siteBase(origin: string, tenant: Tenant): string {
+  return `${origin}/sites/${tenant.slug}/`;
+}
+
+export function tenantCatalogue(repos: Repos, origin: string): TenantCatalogue {
+  return {
+    company: repos.tenants.all().map((t) => ({
+      idx_comp: t.idx_comp,
+      country: t.country,
+      status: t.status,
+      url_img_team: siteBase(origin, t),
+      phone_code: t.phone_code,
+      intl: t.intl,
+      payontour: t.payontour,
+      def_curr: t.def_curr,
+    })),
+  };
+}
+
+export function tenantSettings(repos: Repos, tenant: Tenant, origin: string): TenantSettings | undefined {
+  const s = repos.tenants.setting(tenant.idx_comp);
+  if (!s) return undefined;
+  const site = siteBase(origin, tenant);
+  const setup_text: LanguageTexts[] = repos.tenants.texts(tenant.idx_comp).map((t) => ({
+    language: t.language,
+    home: { txt_search: t.txt_search, lbl_activites: t.lbl_activites },
+    contact: { lbl_email: t.lbl_email, lbl_phone: t.lbl_phone, lbl_call: t.lbl_call, lbl_text: t.lbl_text },
+    payment: { cx_text: t.payment_cx_text, lbl_text: t.payment_lbl_text },
+  }));
+  const settings: TenantSettings = {
+    payment: {
+      domain: `${origin}/payment/`,
+      provider: s.payment_provider,
+      apikey: s.payment_apikey,
+      payment_3ds: s.payment_3ds,
+      payment_site: s.payment_site_path === "" ? "" : `${origin}${s.payment_site_path}`,
+      webredirect: s.payment_webredirect,
+      payontour: s.payment_payontour,
+    },
+    general: {
+      address_api_IP: s.address_lookup ? `${origin}/lookup/json` : "",
+      text_rep: s.text_rep,
+      url_img_team: `${origin}/images/team/`,
+      sts_hotel_booking: s.sts_hotel_booking,
+      number_wa: s.number_wa,
+      email_com: s.email_com,
+      phone_com: s.phone_com,
+    },
+    menu: repos.tenants.menu(tenant.idx_comp).map((m) => ({ link: m.link, id: m.menu_id, icon: m.icon, text: m.text })),
+    brochure: repos.tenants.brochures(tenant.idx_comp).map((b) => ({
+      category: b.category,
+      language: b.language,
+      title: b.title,
+      image: `${site}${b.image}`,
+      link: `${site}docs/${b.document}`,
+    })),
+    idcountry_allow: repos.tenants.nationalities(tenant.idx_comp),
+    setup_text,
+  };
+  if (s.onepay_param) settings.onepay_param = s.onepay_param;
+  return settings;
+}
+
+/** The terms and about document of a tenant in one language, as markup. */
+export function termsDocument(repos: Repos, tenant: Tenant, language: string): string | undefined {
+  const text = repos.tenants.texts(tenant.idx_comp).find((t) => t.language === language);
+  return text && `<div class="term-document" lang="${text.language}">${text.terms_html}</div>`;
+}
