@@ -1,0 +1,2 @@
+// Style entries of the kit's components (side-effect imports).
+declare module "framework7/components/*/css";

@@ -1,0 +1,53 @@
+// The test platform: the real UI kit layer (Framework7 in happy-dom, no
+// animations) with fakes of HTTP, store, device, back key, links and app.
+import type { BrandConfig } from "../../../config/brand";
+import demo from "../../../config/brands/demo.json";
+import { MemoryStore } from "../browser/store";
+import { createBrowserUi, type BrowserUi } from "../browser/ui";
+import type { DeviceKind, Platform } from "../types";
+import { FakeHttp } from "./fake-http";
+import { FakeApp, FakeBackKey, FakeDevice, FakeLinks } from "./phone-fakes";
+import { createUiTestHandles, type UiTestHandles } from "./ui-handles";
+
+export { FakeHttp, operationOf, type LoggedRequest, type RequestMatch, type Responder, type ScriptedReply } from "./fake-http";
+export { FakeApp, FakeBackKey, FakeDevice, FakeLinks, TEST_BASE_URL, TEST_USER_AGENT, type OpenedLink } from "./phone-fakes";
+export type { ShownDialog, UiTestHandles } from "./ui-handles";
+export { mountWindow, resetPlatformDom } from "./window-dom";
+export { MemoryStore };
+
+export interface TestPlatformOptions {
+  /** The store's contents at start. */
+  store?: Record<string, string>;
+  /** Settings laid over the demo brand's. */
+  brand?: Partial<BrandConfig>;
+  device?: DeviceKind;
+}
+
+export interface TestPlatform extends Platform {
+  ui: BrowserUi;
+  http: FakeHttp;
+  store: MemoryStore;
+  device: FakeDevice;
+  backKey: FakeBackKey;
+  links: FakeLinks;
+  app: FakeApp;
+  testUi: UiTestHandles;
+}
+
+export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatform {
+  const brand: BrandConfig = { ...(demo as BrandConfig), ...options.brand };
+  const toasts: string[] = [];
+  const ui = createBrowserUi({ animate: false, onToast: (text) => toasts.push(text) });
+  const http = new FakeHttp();
+  return {
+    brand,
+    ui,
+    http,
+    store: new MemoryStore(options.store),
+    device: new FakeDevice(brand, options.device ?? "browser"),
+    backKey: new FakeBackKey(),
+    links: new FakeLinks(),
+    app: new FakeApp(),
+    testUi: createUiTestHandles(ui, http, toasts),
+  };
+}
