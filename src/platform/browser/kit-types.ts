@@ -74,5 +74,4 @@ export interface KitApp {
   dialog: { create(params: object): KitModal };
   popup: { create(params: object): KitModal };
   toast: { create(params: object): KitModal };
-  preloader: { show(): void; hide(): void };
 }

@@ -74,10 +74,14 @@ function dialogText(text: string): string {
 
 const COLOR = /^[a-z][a-z-]*$/;
 
-const SPINNER =
-  '<div class="preloader"><span class="preloader-inner">' +
+const spinner = (color = ""): string =>
+  `<div class="preloader${color ? ` color-${color}` : ""}"><span class="preloader-inner">` +
   '<span class="preloader-inner-line"></span>'.repeat(8) +
   "</span></div>";
+
+// The kit's own preloader binds itself to the first application of the page
+// for good; this is the same markup, kept by the UI layer as an on/off flag.
+const PROGRESS_MARKUP = `<div class="preloader-backdrop"></div><div class="preloader-modal">${spinner("white")}</div>`;
 
 export function createBrowserUi(options: BrowserUiOptions = {}): BrowserUi {
   const animate = options.animate ?? true;
@@ -316,7 +320,7 @@ export function createBrowserUi(options: BrowserUiOptions = {}): BrowserUi {
       );
     },
     progressDialog(title) {
-      const dialog = makeDialog({ title, content: SPINNER, cssClass: "dialog-preloader", destroyOnClose: false, buttons: [] });
+      const dialog = makeDialog({ title, content: spinner(), cssClass: "dialog-preloader", destroyOnClose: false, buttons: [] });
       dialog.open(animate);
       return handle(dialog);
     },
@@ -346,12 +350,16 @@ export function createBrowserUi(options: BrowserUiOptions = {}): BrowserUi {
     },
 
     showProgress() {
-      kit().preloader.show();
+      if (progress) return;
       progress = true;
+      kit().$el[0].insertAdjacentHTML("beforeend", PROGRESS_MARKUP);
+      document.documentElement.classList.add("with-modal-preloader");
     },
     hideProgress() {
-      kit().preloader.hide();
+      if (!progress) return;
       progress = false;
+      for (const el of kit().$el[0].querySelectorAll(".preloader-backdrop, .preloader-modal")) el.remove();
+      document.documentElement.classList.remove("with-modal-preloader");
     },
     isProgressShown: () => progress,
 
@@ -371,9 +379,7 @@ export function createBrowserUi(options: BrowserUiOptions = {}): BrowserUi {
       if (!a) return;
       for (const modal of [...modals].reverse()) modal.close(false);
       modals.length = 0;
-      // the kit keeps this flag for the whole page
-      a.preloader.hide();
-      progress = false;
+      ui.hideProgress();
       pendingBeforeIn = null;
       panel?.close(false);
       panel?.destroy();
