@@ -8,12 +8,12 @@ import { openDatabase } from "./db";
 describe("the sandbox database", () => {
   it("is seeded once and keeps what was written across restarts", () => {
     const file = join(mkdtempSync(join(tmpdir(), "daytrip-db-")), "sandbox.db");
-    const first = openDatabase(file, "2027-03-01");
+    const first = openDatabase(file, new Date(2027, 2, 1));
     expect(first.seeded).toBe(true);
     first.db.prepare("INSERT INTO sent_email (kind, recipient, subject, body, reference, sent_at) VALUES ('t', 'r', 's', 'b', 'x', 'now')").run();
     first.db.close();
 
-    const second = openDatabase(file, "2027-03-02");
+    const second = openDatabase(file, new Date(2027, 2, 2));
     expect(second.seeded).toBe(false);
     expect(second.db.prepare("SELECT count(*) FROM sent_email").pluck().get()).toBe(1);
     second.db.close();
@@ -24,7 +24,7 @@ describe("the sandbox database", () => {
     const old = new Database(file);
     old.exec("CREATE TABLE leftover (x); PRAGMA user_version = 7;");
     old.close();
-    const { db, seeded } = openDatabase(file, "2027-03-01");
+    const { db, seeded } = openDatabase(file, new Date(2027, 2, 1));
     expect(seeded).toBe(true);
     expect(db.prepare("SELECT count(*) FROM sqlite_master WHERE name = 'leftover'").pluck().get()).toBe(0);
     expect(db.prepare("SELECT count(*) FROM tenant").pluck().get()).toBe(3);

@@ -3,6 +3,8 @@ import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import Database from "better-sqlite3";
 import { demoData } from "./data";
+import { localDate, localTimestamp } from "./dates";
+import { seedDemoCarts } from "./demo-carts";
 import { seedDemo } from "./seed";
 
 const schema = readFileSync(new URL("./schema.sql", import.meta.url), "utf8");
@@ -20,7 +22,7 @@ export interface OpenedDatabase {
   seeded: boolean;
 }
 
-function rebuild(db: Db, today: string): void {
+function rebuild(db: Db, today: string, now: Date): void {
   db.pragma("foreign_keys = OFF");
   try {
     db.transaction(() => {
@@ -31,6 +33,7 @@ function rebuild(db: Db, today: string): void {
       for (const name of tables) db.exec(`DROP TABLE "${name.replace(/"/g, '""')}"`);
       db.exec(schema);
       seedDemo(db, demoData, today);
+      seedDemoCarts(db, today, localTimestamp(now));
       db.pragma(`user_version = ${schemaVersion}`);
     })();
   } finally {
@@ -39,17 +42,17 @@ function rebuild(db: Db, today: string): void {
 }
 
 /** Opens `source` (a path, ":memory:", or an open database). */
-export function openDatabase(source: string | Db, today: string): OpenedDatabase {
+export function openDatabase(source: string | Db, now: Date): OpenedDatabase {
   const db = typeof source === "string" ? new Database(source) : source;
   if (typeof source === "string" && source !== ":memory:") db.pragma("journal_mode = WAL");
   db.pragma("foreign_keys = ON");
   const version = db.pragma("user_version", { simple: true }) as number;
   if (version === schemaVersion) return { db, seeded: false };
-  rebuild(db, today);
+  rebuild(db, localDate(now), now);
   return { db, seeded: true };
 }
 
 /** Replaces every record with the demo data. */
-export function reseedDatabase(db: Db, today: string): void {
-  rebuild(db, today);
+export function reseedDatabase(db: Db, now: Date): void {
+  rebuild(db, localDate(now), now);
 }

@@ -1,5 +1,5 @@
 // Opens the database, seeds it when new, and hands the repositories to the routes.
-import { localDate } from "../dates";
+import { localDate, localTimestamp } from "../dates";
 import { openDatabase, reseedDatabase, type Db } from "../db";
 import { createRepos, type Repos } from "../repos";
 import { shared } from "./shared";
@@ -8,6 +8,8 @@ export interface Clock {
   now(): Date;
   /** Today's local date, "yyyy-MM-dd". */
   today(): string;
+  /** Now as "yyyy-MM-dd HH:mm:ss" local time. */
+  timestamp(): string;
 }
 
 declare module "fastify" {
@@ -25,13 +27,13 @@ export interface DatabaseOptions {
 }
 
 export const databasePlugin = shared<DatabaseOptions>(async (app, { source, now }) => {
-  const clock: Clock = { now, today: () => localDate(now()) };
-  const { db, seeded } = openDatabase(source, clock.today());
+  const clock: Clock = { now, today: () => localDate(now()), timestamp: () => localTimestamp(now()) };
+  const { db, seeded } = openDatabase(source, now());
   if (seeded) app.log.info("sandbox database seeded with the demo data");
   app.decorate("db", db);
   app.decorate("repos", createRepos(db));
   app.decorate("clock", clock);
-  app.decorate("reseed", () => reseedDatabase(db, clock.today()));
+  app.decorate("reseed", () => reseedDatabase(db, now()));
   // An open database handed in belongs to the caller.
   if (typeof source === "string") app.addHook("onClose", async () => db.close());
 });

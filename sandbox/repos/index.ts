@@ -1,13 +1,19 @@
 // Every repository over one database.
 import type { Db } from "../db";
+import { cartsRepo } from "./carts";
 import { catalogueRepo } from "./catalogue";
+import { currenciesRepo } from "./currencies";
 import { emailsRepo } from "./emails";
+import { representativesRepo } from "./representatives";
 import { tenantsRepo } from "./tenants";
 
 export function createRepos(db: Db) {
   return {
     tenants: tenantsRepo(db),
+    currencies: currenciesRepo(db),
     catalogue: catalogueRepo(db),
+    representatives: representativesRepo(db),
+    carts: cartsRepo(db),
     emails: emailsRepo(db),
   };
 }

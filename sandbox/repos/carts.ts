@@ -1,0 +1,177 @@
+// Master files (carts) and their items.
+import { randomUUID } from "node:crypto";
+import type { Db } from "../db";
+
+export interface MasterFileRow {
+  idx_mf: string;
+  tenant_id: string;
+  voucher_number: string;
+  currency: string;
+  language_code: string;
+  status: "open" | "booked";
+  promo_code: string | null;
+  rep_code: string;
+  guest_first_name: string;
+  guest_last_name: string;
+  guest_email: string;
+  guest_mobile: string;
+  created_at: string;
+  updated_at: string;
+}
+
+export interface CartChargeRow {
+  charge_type: string;
+  pax: number;
+  age: number;
+  buy_rates: number;
+  buy_currency_id: string;
+  sale_rates: number;
+  sale_currency_id: string;
+  raw_exchange_rates: number;
+  buy_rates_total: number;
+  sale_rates_total: number;
+}
+
+export interface CartSurchargeRow {
+  surcharge_id: string;
+  name: string;
+  price: number;
+  price_local: number;
+}
+
+export interface CartItemRow {
+  transaction_id: string;
+  idx_mf: string;
+  excursion_id: string;
+  excursion_name: string;
+  picture: string;
+  sub_excursion_id: string;
+  sub_excursion_name: string;
+  tour_date: string;
+  pickup_area: string;
+  pickup_location_id: string | null;
+  /** The chosen place's kind: "1" an area, "2" a hotel; null when it is not a known place. */
+  pickup_kind: "1" | "2" | null;
+  pickup_location_name: string | null;
+  pickup_point: string;
+  pickup_time: string;
+  remark: string;
+  agent_id: string;
+  contract_id: string;
+  market_id: string;
+  supplier_id: string;
+  pax_adult: number;
+  pax_child: number;
+  pax_infant: number;
+  currency: string;
+  currency_local: string;
+  price: number;
+  price_local: number;
+  discount: number;
+  discount_local: number;
+  charges: CartChargeRow[];
+  surcharges: CartSurchargeRow[];
+}
+
+export type NewCartItem = Omit<
+  CartItemRow,
+  "transaction_id" | "excursion_name" | "picture" | "sub_excursion_name" | "pickup_kind" | "pickup_location_name"
+> & { transaction_id?: string; created_at: string };
+
+export interface NewMasterFile {
+  tenant_id: string;
+  company_code: string;
+  currency: string;
+  language_code: string;
+  now: string;
+}
+
+export function cartsRepo(db: Db) {
+  const masterFile = db.prepare<[string], MasterFileRow>("SELECT * FROM master_file WHERE idx_mf = ?");
+  const openByEmail = db.prepare<[string, string], MasterFileRow>(
+    `SELECT m.* FROM master_file m
+     WHERE m.tenant_id = ? AND m.guest_email = ? COLLATE NOCASE AND m.status = 'open'
+       AND EXISTS (SELECT 1 FROM cart_item i WHERE i.idx_mf = m.idx_mf)
+     ORDER BY m.updated_at DESC, m.rowid DESC LIMIT 1`,
+  );
+  const items = db.prepare<[string], Omit<CartItemRow, "charges" | "surcharges">>(
+    `SELECT i.*, e.name AS excursion_name, e.picture, s.name AS sub_excursion_name,
+       p.kind AS pickup_kind, p.location_name AS pickup_location_name
+     FROM cart_item i
+     JOIN excursion e ON e.excursion_id = i.excursion_id
+     JOIN sub_excursion s ON s.sub_excursion_id = i.sub_excursion_id
+     LEFT JOIN pickup_place p ON p.location_id = i.pickup_location_id
+     WHERE i.idx_mf = ? ORDER BY i.position, i.created_at`,
+  );
+  const charges = db.prepare<[string], CartChargeRow>(
+    `SELECT charge_type, pax, age, buy_rates, buy_currency_id, sale_rates, sale_currency_id, raw_exchange_rates,
+       buy_rates_total, sale_rates_total FROM cart_item_charge WHERE transaction_id = ? ORDER BY position`,
+  );
+  const surcharges = db.prepare<[string], CartSurchargeRow>(
+    "SELECT surcharge_id, name, price, price_local FROM cart_item_surcharge WHERE transaction_id = ? ORDER BY position",
+  );
+  const nextVoucher = db.prepare<[string], number>(
+    `INSERT INTO sequence (name, value) VALUES (?, 100001)
+     ON CONFLICT (name) DO UPDATE SET value = value + 1 RETURNING value`,
+  ).pluck();
+  const insertMasterFile = db.prepare(
+    `INSERT INTO master_file (idx_mf, tenant_id, voucher_number, currency, language_code, status, created_at, updated_at)
+     VALUES (@idx_mf, @tenant_id, @voucher_number, @currency, @language_code, 'open', @now, @now)`,
+  );
+  const setGuest = db.prepare(
+    `UPDATE master_file SET guest_first_name = @first_name, guest_last_name = @last_name, guest_email = @email,
+       guest_mobile = @mobile, updated_at = @now WHERE idx_mf = @idx_mf`,
+  );
+  const nextPosition = db.prepare<[string], number>("SELECT coalesce(max(position), -1) + 1 FROM cart_item WHERE idx_mf = ?").pluck();
+  const insertItem = db.prepare(
+    `INSERT INTO cart_item (transaction_id, idx_mf, excursion_id, sub_excursion_id, tour_date, pickup_area, pickup_location_id,
+       pickup_point, pickup_time, remark, agent_id, contract_id, market_id, supplier_id, pax_adult, pax_child, pax_infant,
+       currency, currency_local, price, price_local, discount, discount_local, position, created_at)
+     VALUES (@transaction_id, @idx_mf, @excursion_id, @sub_excursion_id, @tour_date, @pickup_area, @pickup_location_id,
+       @pickup_point, @pickup_time, @remark, @agent_id, @contract_id, @market_id, @supplier_id, @pax_adult, @pax_child, @pax_infant,
+       @currency, @currency_local, @price, @price_local, @discount, @discount_local, @position, @created_at)`,
+  );
+  const insertCharge = db.prepare(
+    `INSERT INTO cart_item_charge (transaction_id, position, charge_type, pax, age, buy_rates, buy_currency_id, sale_rates,
+       sale_currency_id, raw_exchange_rates, buy_rates_total, sale_rates_total)
+     VALUES (@transaction_id, @position, @charge_type, @pax, @age, @buy_rates, @buy_currency_id, @sale_rates,
+       @sale_currency_id, @raw_exchange_rates, @buy_rates_total, @sale_rates_total)`,
+  );
+  const insertSurcharge = db.prepare(
+    `INSERT INTO cart_item_surcharge (transaction_id, position, surcharge_id, name, price, price_local)
+     VALUES (@transaction_id, @position, @surcharge_id, @name, @price, @price_local)`,
+  );
+  const touch = db.prepare("UPDATE master_file SET updated_at = ? WHERE idx_mf = ?");
+
+  return {
+    masterFile: (idx_mf: string): MasterFileRow | undefined => masterFile.get(idx_mf),
+    /** The customer's latest unpaid cart that still holds items. */
+    openByEmail: (tenantId: string, email: string): MasterFileRow | undefined =>
+      email.trim() === "" ? undefined : openByEmail.get(tenantId, email.trim()),
+    items: (idx_mf: string): CartItemRow[] =>
+      items.all(idx_mf).map((i) => ({ ...i, charges: charges.all(i.transaction_id), surcharges: surcharges.all(i.transaction_id) })),
+
+    createMasterFile: db.transaction((m: NewMasterFile): MasterFileRow => {
+      const idx_mf = randomUUID();
+      const voucher_number = `${m.company_code}${nextVoucher.get(`voucher:${m.tenant_id}`)}`;
+      insertMasterFile.run({ ...m, idx_mf, voucher_number });
+      return masterFile.get(idx_mf) as MasterFileRow;
+    }),
+
+    setGuest(idx_mf: string, guest: { first_name: string; last_name: string; email: string; mobile: string }, now: string): void {
+      setGuest.run({ ...guest, idx_mf, now });
+    },
+
+    addItem: db.transaction((item: NewCartItem): string => {
+      const transaction_id = item.transaction_id ?? randomUUID();
+      const { charges: lines, surcharges: extras, ...row } = item;
+      insertItem.run({ ...row, transaction_id, position: nextPosition.get(item.idx_mf) });
+      lines.forEach((l, position) => insertCharge.run({ ...l, transaction_id, position }));
+      extras.forEach((s, position) => insertSurcharge.run({ ...s, transaction_id, position }));
+      touch.run(item.created_at, item.idx_mf);
+      return transaction_id;
+    }),
+  };
+}
+
+export type CartsRepo = ReturnType<typeof cartsRepo>;
