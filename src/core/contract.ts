@@ -217,3 +217,97 @@ export interface SearchInitializeReply {
 export interface RepresentativeCheck {
   representative_id: string;
 }
+
+// --- product list "v2_product_explore" ---------------------------------------
+
+export interface ProductRecord {
+  excursion_id: string;
+  excursion_name: string;
+  location_state: string;
+  location_country: string;
+  currency: string;
+  price_in_format: string;
+  picture: string;
+  /** Products matching the query over all pages, the same in every record. */
+  page_item_count: number | string;
+}
+
+export interface HolidayTypeRecord {
+  holiday_type_id: string;
+  holiday_type: string;
+}
+
+export interface ExploreReply {
+  product_list: ProductRecord[];
+  holiday_type: HolidayTypeRecord[];
+}
+
+// --- product detail "v2_product_description" ---------------------------------
+
+export interface ProductDetails {
+  excursion_name: string;
+  info_pickup_service: string;
+  info_finish_time: string;
+  info_category: string;
+  info_duration: string;
+  info_location: string;
+  /** Rich text (markup). */
+  info_general: string;
+  /** Included items separated by ",". */
+  info_facilities: string;
+  /** Picture addresses separated by "|"; a part may be empty. */
+  gallery: string;
+}
+
+export interface SubProduct {
+  excursion_id: string;
+  sub_excursion_id: string;
+  sub_excursion_name: string;
+  /** "1" when `price` is an amount in `currency`. */
+  status: string;
+  currency: string;
+  price: string;
+}
+
+export interface PickupEntry {
+  location_id: string;
+  location_name: string;
+  /** "1" a pickup area, "2" a hotel. */
+  status: string;
+  /** "HH:MM"; "00:00" when there is no fixed time. */
+  time_pickup_from: string;
+  meeting_point: string;
+}
+
+export interface DescriptionReply {
+  product_details: ProductDetails[];
+  product_subs: SubProduct[];
+  product_pickup_list: PickupEntry[];
+}
+
+// --- availability "v2_product_allotment_list_batch" --------------------------
+
+export interface AllotmentEntry {
+  date: string;
+  /** "1" open, "0" closed. */
+  status: string;
+  /** Places left; a text that is not a number for unlimited sales. */
+  balance: number | string;
+  /** "PP" priced per person; any other value per unit. */
+  type: string;
+}
+
+export interface ChargeType {
+  code: string;
+  name: string;
+  age_from: number;
+  age_to: number;
+  min_pax: number;
+  max_pax: number;
+}
+
+export interface AllotmentRecord {
+  sub_excursion_id: string;
+  allotment_list: AllotmentEntry[];
+  charge_type: ChargeType[];
+}
