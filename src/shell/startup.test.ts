@@ -1,0 +1,161 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { BALI, CLOSED, SIAM, later_run_store, settings } from "../test-support/fixtures";
+import { boot, fields_of, text_of } from "../test-support/harness";
+import { resetPlatformDom } from "../platform/testing";
+import { options, static_app } from "./records";
+
+afterEach(() => resetPlatformDom());
+
+const excursion_requests = (p: Awaited<ReturnType<typeof boot>>) => p.http.requests((r) => r.url.includes("excursion.asmx"));
+
+describe("first run", () => {
+  it.each([
+    ["nothing stored", {}],
+    ["an empty setting", { setting: "" }],
+    ["a damaged setting", { setting: "{not json" }],
+  ])("with %s opens the profile offering only active tenants, the first chosen", async (_name, store) => {
+    const p = await boot({ store });
+    expect(p.ui.currentPath()).toBe("/profile/");
+    const select = document.querySelector<HTMLSelectElement>("#comp-dest");
+    expect([...select!.options].map((o) => [o.value, o.textContent])).toEqual([
+      [BALI.idx_comp, "Indonesia"],
+      [SIAM.idx_comp, "Thailand"],
+    ]);
+    expect(select!.value).toBe(BALI.idx_comp);
+    expect([...select!.options].some((o) => o.value === CLOSED.idx_comp)).toBe(false);
+    expect(excursion_requests(p)).toEqual([]);
+    for (const [id, placeholder] of [
+      ["first-name", "Input your first name"],
+      ["last-name", "Input your last name"],
+      ["mobile-phone", "Input your mobile phone"],
+      ["profile-email", "Input your email address"],
+    ])
+      expect(document.querySelector<HTMLInputElement>(`#${id}`)?.placeholder).toBe(placeholder);
+  });
+
+  it("the back key returns to the empty home and the next start asks again", async () => {
+    const p = await boot();
+    p.backKey.press();
+    await p.testUi.settle();
+    expect(p.ui.currentPath()).toBe("/");
+    expect(p.store.has("setting")).toBe(false);
+  });
+});
+
+describe("later run", () => {
+  it("sends v2_initialize with the stored tenant's key, then the settings and home", async () => {
+    const p = await boot({ store: later_run_store(SIAM) });
+    expect(fields_of(p, "v2_initialize")).toEqual([
+      ["shared_key", SIAM.idx_comp],
+      ["xml", "false"],
+    ]);
+    expect(p.http.requests().map((r) => r.operation)).toEqual([
+      "core.json",
+      "v2_initialize",
+      "data.json",
+      "json",
+      "v2_product_search_initialize",
+    ]);
+    expect(p.http.last("data.json").url).toMatch(/^https:\/\/svc\.test\/sites\/thailand\/mobile\/data\.json\?_=\d+$/);
+    expect(static_app).toMatchObject({ key: SIAM.idx_comp, site: SIAM.url_img_team, country_code: "66", app_init: "TH" });
+    expect(p.testUi.progressShown()).toBe(false);
+    expect(p.ui.currentPath()).toBe("/");
+  });
+
+  it.each([
+    ["only setting stored: the service defaults", {}, { currency_code: "IDR", language_code: "en", rep_code: "R-1", country_code: "ID" }],
+    [
+      "stored choices win",
+      { currency: "EUR", language: "id", "rep-code": "F-SU" },
+      { currency_code: "EUR", language_code: "id", rep_code: "F-SU", country_code: "ID" },
+    ],
+    ["a stored empty text counts as a value", { "rep-code": "" }, { currency_code: "IDR", language_code: "en", rep_code: "" }],
+  ])("options: %s", async (_name, extra, expected) => {
+    await boot({ store: later_run_store(BALI, extra) });
+    expect(options).toMatchObject(expected);
+  });
+
+  it.each([
+    ["the current language's texts", "id", "Cari (mis. Ubud)", "Aktivitas"],
+    ["the English texts for a language without a record", "de", "Where to? (eg. Ubud)", "Things to do"],
+  ])("home shows %s", async (_name, language, search, title) => {
+    await boot({ store: later_run_store(BALI, { language }) });
+    expect(text_of("#search-info1")).toBe(search);
+    expect(text_of("#lbl_activites")).toBe(title);
+  });
+
+  it.each([
+    ["empty", ""],
+    ["absent", undefined],
+  ])("sends no address lookup when address_api_IP is %s", async (_name, address) => {
+    const p = await boot({ store: later_run_store(), settings: settings({}, { address_api_IP: address }) });
+    expect(p.http.requests("json")).toEqual([]);
+    expect(static_app.provider).toBe("");
+    expect(p.http.requests("v2_product_search_initialize")).toHaveLength(1);
+  });
+
+  it.each([
+    [true, false],
+    [false, true],
+  ])("sts_hotel_booking %s: hotels block hidden is %s", async (enabled, hidden) => {
+    await boot({ store: later_run_store(), settings: settings({}, { sts_hotel_booking: enabled }) });
+    expect((document.getElementById("div_menuhtlsrv") as HTMLElement).hidden).toBe(hidden);
+  });
+
+  it("fills the side menu; an empty menu gives an empty list", async () => {
+    await boot({ store: later_run_store() });
+    expect([...document.querySelectorAll("#ul-menu li .item-title")].map((t) => t.textContent)).toEqual(["About", "Lost"]);
+    await boot({ store: later_run_store(), settings: settings({ menu: [] }) });
+    expect(document.querySelectorAll("#ul-menu li")).toHaveLength(0);
+  });
+
+  it("shows a menu text holding markup as text", async () => {
+    const menu = [{ link: "/about/", id: "x", icon: "info", text: '<img src=x onerror="window.__ran=1">' }];
+    await boot({ store: later_run_store(), settings: settings({ menu }) });
+    const item = document.querySelector("#ul-menu li")!;
+    expect(item.querySelector("img")).toBeNull();
+    expect(item.textContent).toContain('<img src=x onerror="window.__ran=1">');
+  });
+
+  it("shows the alternate logo for the alternate brand's key", async () => {
+    await boot({ store: later_run_store(SIAM) });
+    const logo = document.getElementById("home-logo") as HTMLImageElement;
+    expect(logo.getAttribute("src")).toBe("img/logo-alt.svg");
+    await boot({ store: later_run_store(BALI) });
+    expect((document.getElementById("home-logo") as HTMLImageElement).getAttribute("src")).toBe("img/logo.svg");
+  });
+});
+
+describe("start-up failures", () => {
+  it.each([
+    ["500: maintenance, OK only", { status: 500, text: "down" }, "The server is under maintenance, please try again later.", "OK"],
+    ["503: interrupted, Reload", { status: 503, text: "busy" }, "Internet connection is interrupted, please try again.", "Reload"],
+    ["no connection", { drop: true as const }, "No internet connection.", "Reload"],
+    ["a reply that is not JSON", { text: "<html>", contentType: "application/json" }, "The available information is broken, the product cannot be accessed.", "OK"],
+  ])("v2_initialize %s", async (_name, reply, message, button) => {
+    const p = await boot({ store: later_run_store(), script: (t) => t.http.once("v2_initialize", reply) });
+    expect(p.testUi.dialogs()).toEqual([{ title: "Daytrip", text: message, buttons: [button] }]);
+    expect(p.testUi.progressShown()).toBe(false);
+    p.testUi.tapDialogButton(button);
+    await p.testUi.settle();
+    const sent = p.http.requests("v2_initialize").length;
+    expect(sent).toBe(button === "Reload" ? 2 : 1);
+    if (button === "Reload") expect(p.http.requests("v2_product_search_initialize")).toHaveLength(1);
+    expect(p.testUi.dialogs()).toEqual([]);
+  });
+
+  it("a catalogue that cannot be loaded offers Reload and then starts", async () => {
+    const p = await boot({ store: later_run_store(), script: (t) => t.http.once("core.json", { drop: true }) });
+    expect(p.testUi.dialogs()[0]?.buttons).toEqual(["Reload"]);
+    p.testUi.tapDialogButton("Reload");
+    await p.testUi.settle();
+    expect(p.http.requests("v2_initialize")).toHaveLength(1);
+  });
+
+  it("a failing address lookup does not stop start-up", async () => {
+    const p = await boot({ store: later_run_store(), script: (t) => t.http.once("lookup.test/json", { status: 502 }) });
+    expect(p.testUi.dialogs()).toEqual([]);
+    expect(static_app.provider).toBe("");
+    expect(p.http.requests("v2_product_search_initialize")).toHaveLength(1);
+  });
+});

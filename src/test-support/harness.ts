@@ -1,0 +1,40 @@
+// Boots the whole app on the test platform with scripted service replies.
+import { create_app } from "../app";
+import { createTestPlatform, resetPlatformDom, type TestPlatform, type TestPlatformOptions } from "../platform/testing";
+import { unregister_controls } from "../shell/controls";
+import type { TenantSettings } from "../core/contract";
+import { catalogue, home_reply, init_reply, settings } from "./fixtures";
+
+export interface BootOptions extends TestPlatformOptions {
+  settings?: TenantSettings;
+  /** Extra scripts, registered after the defaults (the latest wins). */
+  script?: (p: TestPlatform) => void;
+  /** Leave start-up's requests unanswered until the test answers them. */
+  manual?: boolean;
+}
+
+export function script_defaults(p: TestPlatform, doc: TenantSettings = settings()): void {
+  p.http
+    .on("core.json", { json: catalogue() })
+    .on("data.json", { json: doc })
+    .on("v2_initialize", { json: init_reply() })
+    .on("lookup.test/json", { json: { status: "success", query: "203.0.113.9" } })
+    .on("v2_product_search_initialize", { json: home_reply() });
+}
+
+export async function boot(options: BootOptions = {}): Promise<TestPlatform> {
+  resetPlatformDom();
+  unregister_controls();
+  document.body.innerHTML = '<div id="app"></div>';
+  const p = createTestPlatform(options);
+  if (!options.manual) script_defaults(p, options.settings);
+  options.script?.(p);
+  create_app(p).start();
+  await p.testUi.settle();
+  return p;
+}
+
+/** The form fields of the latest request of an operation. */
+export const fields_of = (p: TestPlatform, operation: string) => p.http.last(operation).fields;
+
+export const text_of = (selector: string) => document.querySelector(selector)?.textContent?.trim() ?? null;
