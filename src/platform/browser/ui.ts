@@ -32,6 +32,8 @@ export interface BrowserUiOptions {
 export interface BrowserUi extends Ui {
   /** Elements of the open modals of that kind, bottom first. */
   openModals(kind: "dialog" | "popup"): HTMLElement[];
+  /** Resolves once every component being loaded on first use has arrived and done its work. */
+  idle(): Promise<void>;
   /** Ends this kit application so that another may start on the page. */
   destroy(): void;
 }
@@ -94,6 +96,13 @@ export function createBrowserUi(options: BrowserUiOptions = {}): BrowserUi {
   const modals: KitModal[] = [];
   let progress = false;
   let pendingBeforeIn: NavigateOptions["beforeIn"] | null = null;
+  const loading = new Set<Promise<unknown>>();
+  function track<T>(work: Promise<T>): Promise<T> {
+    loading.add(work);
+    const done = () => loading.delete(work);
+    work.then(done, done);
+    return work;
+  }
   // The screens in the stack, parallel to the router's history: a stacked
   // screen comes back as it was; one left by going back is built anew.
   let stack: StackEntry[] = [];
@@ -326,7 +335,7 @@ export function createBrowserUi(options: BrowserUiOptions = {}): BrowserUi {
     },
     actionSheet(groups: ActionSheetButton[][]) {
       const a = kit();
-      void loadKitModule(a as unknown as Framework7, "actions").then(() => {
+      const opening = loadKitModule(a as unknown as Framework7, "actions").then(() => {
         if (app !== a) return;
         const sheet = (a as unknown as { actions: { create(params: object): KitModal } }).actions.create({
           animate,
@@ -343,6 +352,7 @@ export function createBrowserUi(options: BrowserUiOptions = {}): BrowserUi {
         });
         sheet.open(animate);
       });
+      void track(opening);
     },
     toast(text, closeTimeout = 2000) {
       options.onToast?.(text);
@@ -363,12 +373,16 @@ export function createBrowserUi(options: BrowserUiOptions = {}): BrowserUi {
     },
     isProgressShown: () => progress,
 
-    slider: (el, sliderOptions) => createSlider(el, sliderOptions),
-    chooser: (el, chooserOptions) => createChooser(kit() as unknown as Framework7, el, chooserOptions),
+    slider: (el, sliderOptions) => track(createSlider(el, sliderOptions)),
+    chooser: (el, chooserOptions) => track(createChooser(kit() as unknown as Framework7, el, chooserOptions)),
 
     openPanel: () => void panel?.open(animate),
     closePanel: () => void panel?.close(animate),
     isPanelOpen: () => panel?.opened === true,
+
+    async idle() {
+      while (loading.size) await Promise.allSettled([...loading]);
+    },
 
     openModals(kind) {
       return modals.filter((m) => (kind === "dialog" ? isDialog(m.type) : isPopup(m.type))).map((m) => m.el);

@@ -21,7 +21,7 @@ export interface UiTestHandles {
   tap(target: string | Element): void;
   /** Sets the value and sends input, keyup and change. */
   type(target: string | Element, text: string): void;
-  /** Delivers due replies and lets the kit finish its work. */
+  /** Delivers due replies, waits for components loaded on first use, and lets the kit finish its work. */
   settle(): Promise<void>;
 }
 
@@ -85,6 +85,7 @@ export function createUiTestHandles(ui: BrowserUi, http: FakeHttp, toasts: strin
     async settle() {
       for (let turn = 0; turn < 3; turn += 1) {
         await http.flush();
+        await ui.idle();
         await macrotask();
       }
     },
