@@ -1,5 +1,6 @@
 // Every repository over one database.
 import type { Db } from "../db";
+import { allotmentsRepo } from "./allotments";
 import { cartsRepo } from "./carts";
 import { catalogueRepo } from "./catalogue";
 import { currenciesRepo } from "./currencies";
@@ -12,6 +13,7 @@ export function createRepos(db: Db) {
     tenants: tenantsRepo(db),
     currencies: currenciesRepo(db),
     catalogue: catalogueRepo(db),
+    allotments: allotmentsRepo(db),
     representatives: representativesRepo(db),
     carts: cartsRepo(db),
     emails: emailsRepo(db),

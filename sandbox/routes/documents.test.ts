@@ -113,6 +113,32 @@ describe("terms page", () => {
   });
 });
 
+describe("brochures", () => {
+  it.each(["bali", "thailand"])("serves every brochure the settings of %s link to", async (slug) => {
+    const app = await sandbox();
+    const { brochure } = (await app.inject(`/sites/${slug}/mobile/data.json`)).json() as TenantSettings;
+    for (const b of brochure) {
+      const res = await app.inject((b.link as string).replace(origin, ""));
+      expect(res.statusCode, b.link as string).toBe(200);
+      expect(res.headers["content-type"]).toMatch(/^text\/html/);
+      expect(res.body).toContain(`<h1>${(b.title as string).replace(/&/g, "&amp;")}</h1>`);
+    }
+  });
+
+  it("lists prices in the local currency on the price list", async () => {
+    const app = await sandbox();
+    const res = await app.inject("/sites/bali/docs/price-list.html");
+    expect(res.body).toContain("Ubud Monkey Forest &amp; Art Villages");
+    expect(res.body).toContain("IDR 650,000 /person");
+    expect(res.body).toContain("On request");
+  });
+
+  it("answers 404 for a document the site does not have", async () => {
+    const app = await sandbox();
+    expect((await app.inject("/sites/bali/docs/bangkok-essentials.html")).statusCode).toBe(404);
+  });
+});
+
 describe("address lookup", () => {
   it("reports the client's address as JSON", async () => {
     const app = await sandbox();

@@ -1,8 +1,9 @@
-// The tenant catalogue, the tenants' settings and terms documents, and the
-// address lookup.
+// The tenant catalogue, the tenants' settings, terms and brochure documents,
+// and the address lookup.
 import type { FastifyInstance } from "fastify";
 import { notFound } from "../errors";
 import { clientAddress, originOf } from "../origin";
+import { brochureDocument } from "../services/brochures";
 import { tenantCatalogue, tenantSettings, termsDocument } from "../services/tenant-documents";
 
 interface SiteParams {
@@ -33,6 +34,14 @@ export async function documentRoutes(app: FastifyInstance): Promise<void> {
     const tenant = tenantOf(request.params.slug);
     const match = /^apps-term-([a-z]{2,3})\.html$/.exec(request.params.document);
     const doc = match ? termsDocument(app.repos, tenant, match[1]) : undefined;
+    if (!doc) throw notFound(`no document "${request.params.document}" on the site "${tenant.slug}"`);
+    reply.type("text/html; charset=utf-8");
+    return doc;
+  });
+
+  app.get<{ Params: SiteParams & { document: string } }>("/sites/:slug/docs/:document", async (request, reply) => {
+    const tenant = tenantOf(request.params.slug);
+    const doc = brochureDocument(app.repos, tenant, request.params.document, originOf(request));
     if (!doc) throw notFound(`no document "${request.params.document}" on the site "${tenant.slug}"`);
     reply.type("text/html; charset=utf-8");
     return doc;
