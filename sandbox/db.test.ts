@@ -10,7 +10,11 @@ describe("the sandbox database", () => {
     const file = join(mkdtempSync(join(tmpdir(), "daytrip-db-")), "sandbox.db");
     const first = openDatabase(file, new Date(2027, 2, 1));
     expect(first.seeded).toBe(true);
-    first.db.prepare("INSERT INTO sent_email (kind, recipient, subject, body, reference, sent_at) VALUES ('t', 'r', 's', 'b', 'x', 'now')").run();
+    first.db
+      .prepare(
+        "INSERT INTO sent_email (kind, recipient, subject, body, reference, sent_at) VALUES ('t', 'r', 's', 'b', 'x', 'now')",
+      )
+      .run();
     first.db.close();
 
     const second = openDatabase(file, new Date(2027, 2, 2));

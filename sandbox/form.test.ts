@@ -3,9 +3,27 @@ import { FormBody } from "./form";
 
 describe("FormBody", () => {
   it.each([
-    ["a=1&b=2", [["a", "1"], ["b", "2"]]],
-    ["a=&b", [["a", ""], ["b", ""]]],
-    ["note=two+words%21&&x=%2520", [["note", "two words!"], ["x", "%20"]]],
+    [
+      "a=1&b=2",
+      [
+        ["a", "1"],
+        ["b", "2"],
+      ],
+    ],
+    [
+      "a=&b",
+      [
+        ["a", ""],
+        ["b", ""],
+      ],
+    ],
+    [
+      "note=two+words%21&&x=%2520",
+      [
+        ["note", "two words!"],
+        ["x", "%20"],
+      ],
+    ],
     ["", []],
   ])("reads %j", (text, expected) => {
     const form = FormBody.parse(text);

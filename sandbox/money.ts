@@ -32,7 +32,7 @@ export class Money {
 
   round(amount: number, code: string): number {
     const f = 10 ** this.info(code).decimals;
-    return Math.sign(amount) * Math.round(Math.abs(amount) * f) / f;
+    return (Math.sign(amount) * Math.round(Math.abs(amount) * f)) / f;
   }
 
   convert(amount: number, from: string, to: string): number {

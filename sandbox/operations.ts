@@ -19,7 +19,9 @@ export const excursionOperations = [
 ] as const satisfies readonly ExcursionOperation[];
 
 // Fails to compile when the contract gains an operation this list lacks.
-const everyOperationListed: [Exclude<ExcursionOperation, (typeof excursionOperations)[number]>] extends [never] ? true : never = true;
+const everyOperationListed: [Exclude<ExcursionOperation, (typeof excursionOperations)[number]>] extends [never]
+  ? true
+  : never = true;
 void everyOperationListed;
 
 export const hotelOperations = [
@@ -40,7 +42,12 @@ export function isExcursionOperation(name: string): name is ExcursionOperation {
   return (excursionOperations as readonly string[]).includes(name);
 }
 
-const faultTargets: readonly string[] = [...excursionOperations, ...hotelOperations, ...backOfficeOperations, ...documentOperations];
+const faultTargets: readonly string[] = [
+  ...excursionOperations,
+  ...hotelOperations,
+  ...backOfficeOperations,
+  ...documentOperations,
+];
 
 export function isFaultTarget(name: string): boolean {
   return faultTargets.includes(name);

@@ -120,9 +120,13 @@ export function renderPicture({ path, label, note }: PictureRequest): string {
   const lines = wrap(caption, kind === "card" ? 24 : 28, 2);
   const firstY = hgt - 38 - (lines.length - 1) * 34 - (note ? 22 : 0);
   const text = lines
-    .map((l, i) => `<text x="28" y="${firstY + i * 34}" font-size="30" font-weight="bold" ${font}>${escapeXml(l)}</text>`)
+    .map(
+      (l, i) => `<text x="28" y="${firstY + i * 34}" font-size="30" font-weight="bold" ${font}>${escapeXml(l)}</text>`,
+    )
     .join("");
-  const small = note ? `<text x="28" y="${hgt - 26}" font-size="18" ${font} opacity="0.85">${escapeXml(note)}</text>` : "";
+  const small = note
+    ? `<text x="28" y="${hgt - 26}" font-size="18" ${font} opacity="0.85">${escapeXml(note)}</text>`
+    : "";
   return [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${hgt}" viewBox="0 0 ${w} ${hgt}" role="img" aria-label="${escapeXml(caption)}">`,
     defs,

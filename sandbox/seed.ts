@@ -25,7 +25,9 @@ function seedTenant(db: Database.Database, t: TenantSeed, position: number): voi
 
   const currency = db.prepare("INSERT INTO tenant_currency (tenant_id, currency_code, position) VALUES (?, ?, ?)");
   t.currencies.forEach((c, i) => currency.run(t.idx_comp, c, i));
-  const language = db.prepare("INSERT INTO tenant_language (tenant_id, language_code, language_name, position) VALUES (?, ?, ?, ?)");
+  const language = db.prepare(
+    "INSERT INTO tenant_language (tenant_id, language_code, language_name, position) VALUES (?, ?, ?, ?)",
+  );
   t.languages.forEach((l, i) => language.run(t.idx_comp, l.code, l.name, i));
 
   db.prepare(
@@ -50,7 +52,9 @@ function seedTenant(db: Database.Database, t: TenantSeed, position: number): voi
     t.phone_com,
   );
 
-  const menu = db.prepare("INSERT INTO tenant_menu (tenant_id, position, link, menu_id, icon, text) VALUES (?, ?, ?, ?, ?, ?)");
+  const menu = db.prepare(
+    "INSERT INTO tenant_menu (tenant_id, position, link, menu_id, icon, text) VALUES (?, ?, ?, ?, ?, ?)",
+  );
   t.menu.forEach((m, i) => menu.run(t.idx_comp, i, m.link, m.id, m.icon, m.text));
   const brochure = db.prepare(
     "INSERT INTO tenant_brochure (tenant_id, position, category, language, title, image, document, areas) VALUES (?, ?, ?, ?, ?, ?, ?, ?)",
@@ -69,7 +73,13 @@ function seedTenant(db: Database.Database, t: TenantSeed, position: number): voi
   for (const record of t.texts) text.run({ ...record, tenant_id: t.idx_comp });
 }
 
-function seedCatalogue(db: Database.Database, c: TenantCatalogueSeed, today: string, decimals: number, companyCode: string): void {
+function seedCatalogue(
+  db: Database.Database,
+  c: TenantCatalogueSeed,
+  today: string,
+  decimals: number,
+  companyCode: string,
+): void {
   const area = db.prepare("INSERT INTO area (area_id, tenant_id, name, position) VALUES (?, ?, ?, ?)");
   c.areas.forEach((a, i) => area.run(a.id, c.tenant, a.name, i));
   const type = db.prepare("INSERT INTO holiday_type (holiday_type_id, tenant_id, name, position) VALUES (?, ?, ?, ?)");
@@ -98,7 +108,9 @@ function seedCatalogue(db: Database.Database, c: TenantCatalogueSeed, today: str
     `INSERT INTO surcharge (surcharge_id, excursion_id, name, sale_rate, buy_rate, per_person, mandatory, position)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const offered = db.prepare("INSERT INTO excursion_pickup (excursion_id, location_id, time_pickup_from) VALUES (?, ?, ?)");
+  const offered = db.prepare(
+    "INSERT INTO excursion_pickup (excursion_id, location_id, time_pickup_from) VALUES (?, ?, ?)",
+  );
 
   c.excursions.forEach((x, i) => {
     excursion.run(
@@ -126,7 +138,18 @@ function seedCatalogue(db: Database.Database, c: TenantCatalogueSeed, today: str
     x.subs.forEach((s, j) => {
       sub.run(s.id, x.id, s.name, j, s.unit, s.unitRate ?? null, s.unitCapacity ?? null, s.priceText ?? null);
       s.charges.forEach((ch, k) =>
-        charge.run(s.id, ch.code, ch.name, ch.age_from, ch.age_to, ch.min_pax, ch.max_pax, ch.rate, buyRate(ch.rate, decimals), k),
+        charge.run(
+          s.id,
+          ch.code,
+          ch.name,
+          ch.age_from,
+          ch.age_to,
+          ch.min_pax,
+          ch.max_pax,
+          ch.rate,
+          buyRate(ch.rate, decimals),
+          k,
+        ),
       );
       if (s.allotment.kind === "plan") plan.run(s.id, s.allotment.capacity, JSON.stringify(s.allotment.closedWeekdays));
     });
@@ -145,10 +168,25 @@ function seedCatalogue(db: Database.Database, c: TenantCatalogueSeed, today: str
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   c.representatives.forEach((r, i) =>
-    rep.run(`${companyCode}-${r.code}`, c.tenant, r.code, r.representative_name, r.email, r.mobile1, r.photo, r.biography, r.favorite_product, flag(r.listed), i),
+    rep.run(
+      `${companyCode}-${r.code}`,
+      c.tenant,
+      r.code,
+      r.representative_name,
+      r.email,
+      r.mobile1,
+      r.photo,
+      r.biography,
+      r.favorite_product,
+      flag(r.listed),
+      i,
+    ),
   );
-  const promo = db.prepare("INSERT INTO promo_code (tenant_id, code, kind, value, valid_from, valid_to) VALUES (?, ?, ?, ?, ?, ?)");
-  for (const p of c.promos) promo.run(c.tenant, p.code, p.kind, p.value, addDays(today, p.validFromDays), addDays(today, p.validToDays));
+  const promo = db.prepare(
+    "INSERT INTO promo_code (tenant_id, code, kind, value, valid_from, valid_to) VALUES (?, ?, ?, ?, ?, ?)",
+  );
+  for (const p of c.promos)
+    promo.run(c.tenant, p.code, p.kind, p.value, addDays(today, p.validFromDays), addDays(today, p.validToDays));
 }
 
 /** Fills an empty database with the demo data; `today` anchors the date-bound entries. */

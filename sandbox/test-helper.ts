@@ -32,7 +32,12 @@ export function formBody(fields: Fields): string {
 }
 
 /** Sends an excursion operation with `shared_key` and `xml` first, as the app does. */
-export function callExcursion(app: FastifyInstance, operation: string, fields: Record<string, string> = {}, key = BALI): Promise<LightMyRequestResponse> {
+export function callExcursion(
+  app: FastifyInstance,
+  operation: string,
+  fields: Record<string, string> = {},
+  key = BALI,
+): Promise<LightMyRequestResponse> {
   return app.inject({
     method: "POST",
     url: `/excursion.asmx/${operation}`,
@@ -42,7 +47,12 @@ export function callExcursion(app: FastifyInstance, operation: string, fields: R
 }
 
 /** The `msg` of a successful excursion reply. */
-export async function excursionMsg<T>(app: FastifyInstance, operation: string, fields: Record<string, string> = {}, key = BALI): Promise<T> {
+export async function excursionMsg<T>(
+  app: FastifyInstance,
+  operation: string,
+  fields: Record<string, string> = {},
+  key = BALI,
+): Promise<T> {
   const res = await callExcursion(app, operation, fields, key);
   if (res.statusCode !== 200) throw new Error(`${operation} answered ${res.statusCode}: ${res.body}`);
   return (res.json() as { msg: T }).msg;

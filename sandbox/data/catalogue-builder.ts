@@ -13,15 +13,7 @@ import type {
   SurchargeSeed,
 } from "./types";
 
-export type Variant =
-  | "single"
-  | "shared-private"
-  | "tiers"
-  | "ticket"
-  | "boat"
-  | "four"
-  | "adults"
-  | "request";
+export type Variant = "single" | "shared-private" | "tiers" | "ticket" | "boat" | "four" | "adults" | "request";
 
 export interface ExcursionSpec {
   name: string;
@@ -196,7 +188,8 @@ export function buildCatalogue(spec: CatalogueSpec): BuiltCatalogue {
     const id = String(spec.idPrefix + index + 1);
     const area = areaName.get(x.area);
     if (!area) throw new Error(`excursion "${x.name}": unknown area ${x.area}`);
-    if (!spec.holidayTypes.some((t) => t.id === x.type)) throw new Error(`excursion "${x.name}": unknown holiday type ${x.type}`);
+    if (!spec.holidayTypes.some((t) => t.id === x.type))
+      throw new Error(`excursion "${x.name}": unknown holiday type ${x.type}`);
 
     const subs: SubProductSeed[] = subDrafts(x, spec.rounding).map((draft, i) => {
       const subId = `${id}-${i + 1}`;

@@ -25,7 +25,10 @@ describe("demo catalogue", () => {
       for (const s of subs) {
         units.add(s.charge_unit);
         const charges = catalogue.charges(s.sub_excursion_id);
-        expect(charges.some((c) => c.code === "A"), s.sub_excursion_id).toBe(true);
+        expect(
+          charges.some((c) => c.code === "A"),
+          s.sub_excursion_id,
+        ).toBe(true);
         if (!allotments.plan(s.sub_excursion_id)) withoutAllotment++;
       }
     }
@@ -38,7 +41,9 @@ describe("demo catalogue", () => {
     const all = [...app.repos.catalogue.excursions(BALI), ...app.repos.catalogue.excursions(THAILAND)];
     expect(all.some((x) => x.gallery.includes(""))).toBe(true);
     expect(all.some((x) => x.info_facilities.trim() === "")).toBe(true);
-    expect(all.some((x) => x.info_facilities.split(",").some((p) => p.trim() === "") && x.info_facilities.trim() !== "")).toBe(true);
+    expect(
+      all.some((x) => x.info_facilities.split(",").some((p) => p.trim() === "") && x.info_facilities.trim() !== ""),
+    ).toBe(true);
     expect(app.repos.catalogue.areas(THAILAND).some((a) => a.name.includes(" "))).toBe(true);
   });
 });

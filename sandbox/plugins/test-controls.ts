@@ -28,7 +28,8 @@ const DEFAULT_DELAY_MS = 2000;
 const MAX_DELAY_MS = 120_000;
 
 export function parseFault(body: unknown): Fault {
-  if (typeof body !== "object" || body === null || Array.isArray(body)) throw badRequest("the fault must be a JSON record");
+  if (typeof body !== "object" || body === null || Array.isArray(body))
+    throw badRequest("the fault must be a JSON record");
   const b = body as Record<string, unknown>;
   if (typeof b.operation !== "string" || !isFaultTarget(b.operation)) {
     throw badRequest(`unknown operation ${JSON.stringify(b.operation)} for a fault`);

@@ -110,10 +110,12 @@ export function cartsRepo(db: Db) {
   const surcharges = db.prepare<[string], CartSurchargeRow>(
     "SELECT surcharge_id, name, price, price_local FROM cart_item_surcharge WHERE transaction_id = ? ORDER BY position",
   );
-  const nextVoucher = db.prepare<[string], number>(
-    `INSERT INTO sequence (name, value) VALUES (?, 100001)
+  const nextVoucher = db
+    .prepare<[string], number>(
+      `INSERT INTO sequence (name, value) VALUES (?, 100001)
      ON CONFLICT (name) DO UPDATE SET value = value + 1 RETURNING value`,
-  ).pluck();
+    )
+    .pluck();
   const insertMasterFile = db.prepare(
     `INSERT INTO master_file (idx_mf, tenant_id, voucher_number, currency, language_code, status, created_at, updated_at)
      VALUES (@idx_mf, @tenant_id, @voucher_number, @currency, @language_code, 'open', @now, @now)`,
@@ -122,7 +124,9 @@ export function cartsRepo(db: Db) {
     `UPDATE master_file SET guest_first_name = @first_name, guest_last_name = @last_name, guest_email = @email,
        guest_mobile = @mobile, updated_at = @now WHERE idx_mf = @idx_mf`,
   );
-  const nextPosition = db.prepare<[string], number>("SELECT coalesce(max(position), -1) + 1 FROM cart_item WHERE idx_mf = ?").pluck();
+  const nextPosition = db
+    .prepare<[string], number>("SELECT coalesce(max(position), -1) + 1 FROM cart_item WHERE idx_mf = ?")
+    .pluck();
   const insertItem = db.prepare(
     `INSERT INTO cart_item (transaction_id, idx_mf, excursion_id, sub_excursion_id, tour_date, pickup_area, pickup_location_id,
        pickup_point, pickup_time, remark, agent_id, contract_id, market_id, supplier_id, pax_adult, pax_child, pax_infant,
@@ -149,7 +153,9 @@ export function cartsRepo(db: Db) {
     openByEmail: (tenantId: string, email: string): MasterFileRow | undefined =>
       email.trim() === "" ? undefined : openByEmail.get(tenantId, email.trim()),
     items: (idx_mf: string): CartItemRow[] =>
-      items.all(idx_mf).map((i) => ({ ...i, charges: charges.all(i.transaction_id), surcharges: surcharges.all(i.transaction_id) })),
+      items
+        .all(idx_mf)
+        .map((i) => ({ ...i, charges: charges.all(i.transaction_id), surcharges: surcharges.all(i.transaction_id) })),
 
     createMasterFile: db.transaction((m: NewMasterFile): MasterFileRow => {
       const idx_mf = randomUUID();
@@ -158,7 +164,11 @@ export function cartsRepo(db: Db) {
       return masterFile.get(idx_mf) as MasterFileRow;
     }),
 
-    setGuest(idx_mf: string, guest: { first_name: string; last_name: string; email: string; mobile: string }, now: string): void {
+    setGuest(
+      idx_mf: string,
+      guest: { first_name: string; last_name: string; email: string; mobile: string },
+      now: string,
+    ): void {
       setGuest.run({ ...guest, idx_mf, now });
     },
 

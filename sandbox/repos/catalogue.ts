@@ -107,8 +107,12 @@ export function catalogueRepo(db: Db) {
      FROM holiday_type h WHERE h.tenant_id = ? ORDER BY h.position`,
   );
   const excursions = db.prepare<[string], RawExcursion>(`${excursionSelect} WHERE e.tenant_id = ? ORDER BY e.position`);
-  const excursion = db.prepare<[string, string], RawExcursion>(`${excursionSelect} WHERE e.tenant_id = ? AND e.excursion_id = ?`);
-  const subs = db.prepare<[string], SubExcursionRow>("SELECT * FROM sub_excursion WHERE excursion_id = ? ORDER BY position");
+  const excursion = db.prepare<[string, string], RawExcursion>(
+    `${excursionSelect} WHERE e.tenant_id = ? AND e.excursion_id = ?`,
+  );
+  const subs = db.prepare<[string], SubExcursionRow>(
+    "SELECT * FROM sub_excursion WHERE excursion_id = ? ORDER BY position",
+  );
   const sub = db.prepare<[string], SubExcursionRow>("SELECT * FROM sub_excursion WHERE sub_excursion_id = ?");
   const charges = db.prepare<[string], ChargeTypeRow>(
     `SELECT sub_excursion_id, code, name, age_from, age_to, min_pax, max_pax, sale_rate, buy_rate
@@ -119,7 +123,10 @@ export function catalogueRepo(db: Db) {
      FROM excursion_pickup x JOIN pickup_place p ON p.location_id = x.location_id
      WHERE x.excursion_id = ? ORDER BY p.kind, p.position`,
   );
-  const surcharges = db.prepare<[string], Omit<SurchargeRow, "per_person" | "mandatory"> & { per_person: number; mandatory: number }>(
+  const surcharges = db.prepare<
+    [string],
+    Omit<SurchargeRow, "per_person" | "mandatory"> & { per_person: number; mandatory: number }
+  >(
     "SELECT surcharge_id, name, sale_rate, buy_rate, per_person, mandatory FROM surcharge WHERE excursion_id = ? ORDER BY position",
   );
 

@@ -85,12 +85,18 @@ export function tenantsRepo(db: Db) {
   const all = db.prepare<[], RawTenant>("SELECT * FROM tenant ORDER BY position");
   const byKey = db.prepare<[string], RawTenant>("SELECT * FROM tenant WHERE idx_comp = ?");
   const bySlug = db.prepare<[string], RawTenant>("SELECT * FROM tenant WHERE slug = ?");
-  const setting = db.prepare<[string], Record<string, string | number | null>>("SELECT * FROM tenant_setting WHERE tenant_id = ?");
-  const menu = db.prepare<[string], MenuRow>("SELECT link, menu_id, icon, text FROM tenant_menu WHERE tenant_id = ? ORDER BY position");
+  const setting = db.prepare<[string], Record<string, string | number | null>>(
+    "SELECT * FROM tenant_setting WHERE tenant_id = ?",
+  );
+  const menu = db.prepare<[string], MenuRow>(
+    "SELECT link, menu_id, icon, text FROM tenant_menu WHERE tenant_id = ? ORDER BY position",
+  );
   const brochures = db.prepare<[string], Omit<BrochureRow, "areas"> & { areas: string }>(
     "SELECT category, language, title, image, document, areas FROM tenant_brochure WHERE tenant_id = ? ORDER BY position",
   );
-  const nationalities = db.prepare<[string], string>("SELECT code FROM tenant_nationality WHERE tenant_id = ? ORDER BY position").pluck();
+  const nationalities = db
+    .prepare<[string], string>("SELECT code FROM tenant_nationality WHERE tenant_id = ? ORDER BY position")
+    .pluck();
   const texts = db.prepare<[string], TextRow>(
     `SELECT language, txt_search, lbl_activites, lbl_email, lbl_phone, lbl_call, lbl_text, payment_cx_text,
        payment_lbl_text, terms_html FROM tenant_text WHERE tenant_id = ? ORDER BY language = 'en' DESC, language`,

@@ -26,7 +26,14 @@ describe("tenant catalogue", () => {
       payontour: true,
       def_curr: "USD",
     });
-    expect(company[1]).toMatchObject({ idx_comp: THAILAND, url_img_team: `${origin}/sites/thailand/`, phone_code: "66", intl: "TH", payontour: false, def_curr: "THB" });
+    expect(company[1]).toMatchObject({
+      idx_comp: THAILAND,
+      url_img_team: `${origin}/sites/thailand/`,
+      phone_code: "66",
+      intl: "TH",
+      payontour: false,
+      def_curr: "THB",
+    });
     expect(company[2].idx_comp).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
     expect(company[2].url_img_team).toBe(`${origin}/sites/vietnam/`);
   });
@@ -53,10 +60,16 @@ describe("settings document", () => {
 
     expect(s.payment).toMatchObject({ domain: `${origin}/payment/`, provider, payontour });
     expect(s.payment.payment_site).toMatch(new RegExp(`^${origin}/payment/`));
-    expect(s.general).toMatchObject({ address_api_IP: lookup, url_img_team: `${origin}/images/team/`, sts_hotel_booking: hotels });
+    expect(s.general).toMatchObject({
+      address_api_IP: lookup,
+      url_img_team: `${origin}/images/team/`,
+      sts_hotel_booking: hotels,
+    });
     for (const key of ["text_rep", "number_wa", "email_com", "phone_com"] as const) expect(s.general[key]).not.toBe("");
 
-    expect(s.menu.map((m) => m.link)).toEqual(expect.arrayContaining(["/about/", "/brochure/", "/brochure/?id=price", "/support/"]));
+    expect(s.menu.map((m) => m.link)).toEqual(
+      expect.arrayContaining(["/about/", "/brochure/", "/brochure/?id=price", "/support/"]),
+    );
     const history = s.menu.find((m) => m.id === "booking-history-open");
     expect(history?.link.startsWith("#")).toBe(true);
     for (const m of s.menu) expect(m.icon).toMatch(/^[a-z_]+$/);
@@ -64,7 +77,13 @@ describe("settings document", () => {
     expect(s.brochure.length).toBeGreaterThan(0);
     expect(new Set(s.brochure.map((b) => b.category))).toEqual(new Set(["brochure", "price"]));
     for (const b of s.brochure) {
-      expect(b).toEqual({ category: expect.any(String), language: expect.any(String), title: expect.any(String), image: expect.any(String), link: expect.any(String) });
+      expect(b).toEqual({
+        category: expect.any(String),
+        language: expect.any(String),
+        title: expect.any(String),
+        image: expect.any(String),
+        link: expect.any(String),
+      });
       expect(b.image).toMatch(new RegExp(`^${origin}/sites/${slug}/images/`));
       expect(b.link).toMatch(new RegExp(`^${origin}/sites/${slug}/docs/`));
     }

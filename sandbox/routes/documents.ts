@@ -22,13 +22,17 @@ export async function documentRoutes(app: FastifyInstance): Promise<void> {
     return tenantCatalogue(app.repos, originOf(request));
   });
 
-  app.get<{ Params: SiteParams }>("/sites/:slug/mobile/data.json", { config: { fault: "data.json" } }, async (request, reply) => {
-    const tenant = tenantOf(request.params.slug);
-    const settings = tenantSettings(app.repos, tenant, originOf(request));
-    if (!settings) throw notFound(`tenant site "${tenant.slug}" has no settings document`);
-    reply.type("application/json; charset=utf-8");
-    return settings;
-  });
+  app.get<{ Params: SiteParams }>(
+    "/sites/:slug/mobile/data.json",
+    { config: { fault: "data.json" } },
+    async (request, reply) => {
+      const tenant = tenantOf(request.params.slug);
+      const settings = tenantSettings(app.repos, tenant, originOf(request));
+      if (!settings) throw notFound(`tenant site "${tenant.slug}" has no settings document`);
+      reply.type("application/json; charset=utf-8");
+      return settings;
+    },
+  );
 
   app.get<{ Params: SiteParams & { document: string } }>("/sites/:slug/mobile/:document", async (request, reply) => {
     const tenant = tenantOf(request.params.slug);

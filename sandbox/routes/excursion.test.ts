@@ -15,16 +15,44 @@ describe("v2_initialize", () => {
 
 describe("requests the service refuses", () => {
   const form = "application/x-www-form-urlencoded";
-  const cases: { name: string; url?: string; body?: string; type?: string; status: number; error: string | RegExp }[] = [
-    { name: "an unknown tenant key", body: "shared_key=0000&xml=false", status: 400, error: 'unknown tenant key "0000"' },
-    { name: "an inactive tenant", body: "shared_key=c41d7e20-8f5b-4a36-9d0e-2b6a1f8c7e55&xml=false", status: 400, error: "tenant Vietnam is not active" },
-    { name: "no body at all", body: undefined, type: undefined, status: 400, error: "missing field shared_key" },
-    { name: "a missing xml field", body: `shared_key=${BALI}`, status: 400, error: "missing field xml" },
-    { name: "an XML reply asked for", body: `shared_key=${BALI}&xml=true`, status: 400, error: /only JSON replies/ },
-    { name: "a bad percent-escape", body: `shared_key=${BALI}&xml=%E0%A4%A`, status: 400, error: /malformed form body: bad percent-encoding in the field "xml"/ },
-    { name: "a JSON body", body: JSON.stringify({ shared_key: BALI, xml: "false" }), type: "application/json", status: 400, error: /expected application\/x-www-form-urlencoded/ },
-    { name: "an unknown operation", url: "/excursion.asmx/v2_teleport", body: `shared_key=${BALI}&xml=false`, status: 404, error: "unknown operation v2_teleport" },
-  ];
+  const cases: { name: string; url?: string; body?: string; type?: string; status: number; error: string | RegExp }[] =
+    [
+      {
+        name: "an unknown tenant key",
+        body: "shared_key=0000&xml=false",
+        status: 400,
+        error: 'unknown tenant key "0000"',
+      },
+      {
+        name: "an inactive tenant",
+        body: "shared_key=c41d7e20-8f5b-4a36-9d0e-2b6a1f8c7e55&xml=false",
+        status: 400,
+        error: "tenant Vietnam is not active",
+      },
+      { name: "no body at all", body: undefined, type: undefined, status: 400, error: "missing field shared_key" },
+      { name: "a missing xml field", body: `shared_key=${BALI}`, status: 400, error: "missing field xml" },
+      { name: "an XML reply asked for", body: `shared_key=${BALI}&xml=true`, status: 400, error: /only JSON replies/ },
+      {
+        name: "a bad percent-escape",
+        body: `shared_key=${BALI}&xml=%E0%A4%A`,
+        status: 400,
+        error: /malformed form body: bad percent-encoding in the field "xml"/,
+      },
+      {
+        name: "a JSON body",
+        body: JSON.stringify({ shared_key: BALI, xml: "false" }),
+        type: "application/json",
+        status: 400,
+        error: /expected application\/x-www-form-urlencoded/,
+      },
+      {
+        name: "an unknown operation",
+        url: "/excursion.asmx/v2_teleport",
+        body: `shared_key=${BALI}&xml=false`,
+        status: 404,
+        error: "unknown operation v2_teleport",
+      },
+    ];
 
   it.each(cases)("answers $status for $name", async ({ url, body, type = form, status, error }) => {
     const app = await sandbox();

@@ -27,7 +27,11 @@ export async function excursionRoutes(app: FastifyInstance): Promise<void> {
   app.removeAllContentTypeParsers();
   await app.register(formbody, { parser: (text: string): ParsedBody => ({ form: FormBody.parse(text) }) });
   app.addContentTypeParser("*", (request, _payload, done) => {
-    done(badRequest(`malformed form body: expected application/x-www-form-urlencoded, got ${request.headers["content-type"]}`));
+    done(
+      badRequest(
+        `malformed form body: expected application/x-www-form-urlencoded, got ${request.headers["content-type"]}`,
+      ),
+    );
   });
 
   app.post<{ Params: OperationParams }>(
@@ -49,7 +53,14 @@ export async function excursionRoutes(app: FastifyInstance): Promise<void> {
       if (!tenant.status) throw badRequest(`tenant ${tenant.country} is not active`);
       if (form.get("xml") !== "false") throw badRequest('only JSON replies are offered: send xml "false"');
 
-      const msg = operation.run({ form, tenant, repos: app.repos, db: app.db, clock: app.clock, origin: originOf(request) });
+      const msg = operation.run({
+        form,
+        tenant,
+        repos: app.repos,
+        db: app.db,
+        clock: app.clock,
+        origin: originOf(request),
+      });
       return { msg };
     },
   );

@@ -34,10 +34,13 @@ describe("pictures", () => {
     expect(res.body).toContain("Ubud Monkey Forest &amp; Art Villages (2)");
   });
 
-  it.each(["/sites/atlantis/images/a.jpg", "/images/", "/pictures/a.jpg", "/sites/bali/photos/a.jpg"])("answers 404 for %s", async (url) => {
-    const app = await sandbox();
-    expect((await app.inject(url)).statusCode).toBe(404);
-  });
+  it.each(["/sites/atlantis/images/a.jpg", "/images/", "/pictures/a.jpg", "/sites/bali/photos/a.jpg"])(
+    "answers 404 for %s",
+    async (url) => {
+      const app = await sandbox();
+      expect((await app.inject(url)).statusCode).toBe(404);
+    },
+  );
 
   it.each([
     ["area/NorthBay.jpg", "North Bay", "landscape"],

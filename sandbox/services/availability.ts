@@ -14,7 +14,10 @@ export interface AvailabilityInput {
   today: string;
 }
 
-export function availability(allotments: AllotmentsRepo, { subId, unit, from, days, today }: AvailabilityInput): AllotmentEntry[] {
+export function availability(
+  allotments: AllotmentsRepo,
+  { subId, unit, from, days, today }: AvailabilityInput,
+): AllotmentEntry[] {
   const plan = allotments.plan(subId);
   if (!plan) return [];
   const to = addDays(from, days - 1);

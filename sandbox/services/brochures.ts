@@ -33,7 +33,9 @@ export function brochureDocument(repos: Repos, tenant: Tenant, name: string, ori
       repos.catalogue.subs(x.excursion_id).map((s) => {
         const adult = repos.catalogue.charges(s.sub_excursion_id).find((c) => c.code === "A");
         const rate = s.charge_unit === "PU" ? s.unit_rate : (adult?.sale_rate ?? null);
-        const price = s.price_text ?? (rate === null ? "" : `${cur} ${money.format(rate, cur)} ${s.charge_unit === "PU" ? "/unit" : "/person"}`);
+        const price =
+          s.price_text ??
+          (rate === null ? "" : `${cur} ${money.format(rate, cur)} ${s.charge_unit === "PU" ? "/unit" : "/person"}`);
         return `<tr><td>${escapeHtml(x.name)}</td><td>${escapeHtml(s.name)}</td><td>${escapeHtml(x.area_name)}</td><td class="price">${escapeHtml(price)}</td></tr>`;
       }),
     );

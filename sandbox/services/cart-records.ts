@@ -26,7 +26,11 @@ export function cartItemRecord(item: CartItemRow, money: Money): CartItem {
       currency: c.sale_currency_id,
       price_total: money.format(c.sale_rates_total, c.sale_currency_id),
     })),
-    detail_surcharge: item.surcharges.map((s) => ({ surcharge: s.name, currency: cur, price_total: money.format(s.price, cur) })),
+    detail_surcharge: item.surcharges.map((s) => ({
+      surcharge: s.name,
+      currency: cur,
+      price_total: money.format(s.price, cur),
+    })),
     pickup_date: item.tour_date,
     pickup_time: item.pickup_time,
     location_name: hotel ? (item.pickup_location_name ?? "") : "",

@@ -33,10 +33,17 @@ export function addCartItem(repos: Repos, money: Money, r: ItemRequest): string 
     localCurrency: r.tenant.local_currency,
     money,
   });
-  const place = repos.catalogue.pickups(r.excursion.excursion_id).find((p) => p.location_id === r.pickupArea || p.location_name === r.pickupArea);
+  const place = repos.catalogue
+    .pickups(r.excursion.excursion_id)
+    .find((p) => p.location_id === r.pickupArea || p.location_name === r.pickupArea);
   const surcharges = q.surcharges.filter((s) => s.mandatory || r.surchargeIds.includes(s.surcharge_id));
-  const count = (code: Passenger["code"]) => r.passengers.filter((p) => p.code === code).reduce((n, p) => n + p.count, 0);
-  const sum = (values: number[], code: string) => money.round(values.reduce((a, b) => a + b, 0), code);
+  const count = (code: Passenger["code"]) =>
+    r.passengers.filter((p) => p.code === code).reduce((n, p) => n + p.count, 0);
+  const sum = (values: number[], code: string) =>
+    money.round(
+      values.reduce((a, b) => a + b, 0),
+      code,
+    );
 
   return repos.carts.addItem({
     idx_mf: r.masterFile.idx_mf,
@@ -58,7 +65,10 @@ export function addCartItem(repos: Repos, money: Money, r: ItemRequest): string 
     currency: q.currency,
     currency_local: q.local_currency,
     price: sum([...q.lines.map((l) => l.sale_total), ...surcharges.map((s) => s.price)], q.currency),
-    price_local: sum([...q.lines.map((l) => l.sale_total_local), ...surcharges.map((s) => s.price_local)], q.local_currency),
+    price_local: sum(
+      [...q.lines.map((l) => l.sale_total_local), ...surcharges.map((s) => s.price_local)],
+      q.local_currency,
+    ),
     discount: 0,
     discount_local: 0,
     created_at: r.now,
@@ -74,6 +84,11 @@ export function addCartItem(repos: Repos, money: Money, r: ItemRequest): string 
       buy_rates_total: l.buy_total,
       sale_rates_total: l.sale_total,
     })),
-    surcharges: surcharges.map((s) => ({ surcharge_id: s.surcharge_id, name: s.name, price: s.price, price_local: s.price_local })),
+    surcharges: surcharges.map((s) => ({
+      surcharge_id: s.surcharge_id,
+      name: s.name,
+      price: s.price,
+      price_local: s.price_local,
+    })),
   });
 }

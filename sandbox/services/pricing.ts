@@ -17,7 +17,14 @@ export function parsePassengers(text: string): Passenger[] {
     const [code, count, age, extra] = token.split("|");
     const n = Number(count);
     const a = Number(age);
-    if (extra !== undefined || !["A", "C", "I"].includes(code) || !Number.isInteger(n) || n < 0 || !Number.isInteger(a) || a < 0) {
+    if (
+      extra !== undefined ||
+      !["A", "C", "I"].includes(code) ||
+      !Number.isInteger(n) ||
+      n < 0 ||
+      !Number.isInteger(a) ||
+      a < 0
+    ) {
       throw badRequest(`malformed passenger group "${token}": expected code|count|age`);
     }
     return { code: code as Passenger["code"], count: n, age: a };
@@ -72,7 +79,8 @@ function chargeFor(charges: ChargeTypeRow[], p: Passenger): ChargeTypeRow {
   if (own && (p.code === "A" || (p.age >= own.age_from && p.age <= own.age_to))) return own;
   const byAge = charges.find((c) => c.code !== "A" && p.age >= c.age_from && p.age <= c.age_to);
   const chosen = byAge ?? charges.find((c) => c.code === "A");
-  if (!chosen) throw badRequest(`sub-product ${charges[0]?.sub_excursion_id ?? ""} cannot be booked for ${p.code} aged ${p.age}`);
+  if (!chosen)
+    throw badRequest(`sub-product ${charges[0]?.sub_excursion_id ?? ""} cannot be booked for ${p.code} aged ${p.age}`);
   return chosen;
 }
 
@@ -110,7 +118,13 @@ export function quote({ sub, charges, surcharges, passengers, currency, localCur
   const quotedSurcharges = surcharges.map((s) => {
     const times = s.per_person ? payers : 1;
     const local = money.round(s.sale_rate * times, localCurrency);
-    return { surcharge_id: s.surcharge_id, name: s.name, mandatory: s.mandatory, price_local: local, price: money.convert(local, localCurrency, currency) };
+    return {
+      surcharge_id: s.surcharge_id,
+      name: s.name,
+      mandatory: s.mandatory,
+      price_local: local,
+      price: money.convert(local, localCurrency, currency),
+    };
   });
 
   return { currency, local_currency: localCurrency, rate, lines, surcharges: quotedSurcharges, persons };

@@ -16,12 +16,20 @@ const batch = (excursion: string, subs: string, tourDate = TEST_TODAY) => ({
 
 async function availabilityOf(app: FastifyInstance, subId: string, tourDate = TEST_TODAY): Promise<AllotmentRecord> {
   const excursion = subId.split("-")[0];
-  const [record] = await excursionMsg<AllotmentRecord[]>(app, "v2_product_allotment_list_batch", batch(excursion, subId, tourDate));
+  const [record] = await excursionMsg<AllotmentRecord[]>(
+    app,
+    "v2_product_allotment_list_batch",
+    batch(excursion, subId, tourDate),
+  );
   return record;
 }
 
 /** A Bali sub-product whose plan satisfies `test`. */
-function findSub(app: FastifyInstance, test: (plan: { capacity: number | null; closedWeekdays: number[] }) => boolean, perUnit = false): string {
+function findSub(
+  app: FastifyInstance,
+  test: (plan: { capacity: number | null; closedWeekdays: number[] }) => boolean,
+  perUnit = false,
+): string {
   for (const x of app.repos.catalogue.excursions(BALI)) {
     for (const s of app.repos.catalogue.subs(x.excursion_id)) {
       const plan = app.repos.allotments.plan(s.sub_excursion_id);
@@ -35,20 +43,41 @@ function book(app: FastifyInstance, subId: string, date: string, adults: number,
   const tenant = app.repos.tenants.byKey(BALI)!;
   const sub = app.repos.catalogue.sub(subId)!;
   const excursion = app.repos.catalogue.excursion(BALI, sub.excursion_id)!;
-  const masterFile = app.repos.carts.createMasterFile({ tenant_id: BALI, company_code: "DTB", currency: "USD", language_code: "en", now: "2027-03-01 09:00:00" });
+  const masterFile = app.repos.carts.createMasterFile({
+    tenant_id: BALI,
+    company_code: "DTB",
+    currency: "USD",
+    language_code: "en",
+    now: "2027-03-01 09:00:00",
+  });
   addCartItem(app.repos, app.repos.currencies.money(), {
-    tenant, masterFile, excursion, sub, tourDate: date, passengers: [{ code: "A", count: adults, age: 0 }],
-    pickupArea: "Kuta", pickupPoint: "Lobby", pickupTime: "08:00", remark: "", surchargeIds: [], now: "2027-03-01 09:00:00",
+    tenant,
+    masterFile,
+    excursion,
+    sub,
+    tourDate: date,
+    passengers: [{ code: "A", count: adults, age: 0 }],
+    pickupArea: "Kuta",
+    pickupPoint: "Lobby",
+    pickupTime: "08:00",
+    remark: "",
+    surchargeIds: [],
+    now: "2027-03-01 09:00:00",
   });
   if (paid) app.db.prepare("UPDATE master_file SET status = 'booked' WHERE idx_mf = ?").run(masterFile.idx_mf);
 }
 
-const on = (r: AllotmentRecord, date: string): AllotmentEntry | undefined => r.allotment_list.find((e) => e.date === date);
+const on = (r: AllotmentRecord, date: string): AllotmentEntry | undefined =>
+  r.allotment_list.find((e) => e.date === date);
 
 describe("v2_product_allotment_list_batch", () => {
   it("answers one record per sub-product asked, in the order asked, from the tour date on", async () => {
     const app = await sandbox();
-    const msg = await excursionMsg<AllotmentRecord[]>(app, "v2_product_allotment_list_batch", batch("10001", "10001-2,10001-1"));
+    const msg = await excursionMsg<AllotmentRecord[]>(
+      app,
+      "v2_product_allotment_list_batch",
+      batch("10001", "10001-2,10001-1"),
+    );
     expect(msg.map((r) => r.sub_excursion_id)).toEqual(["10001-2", "10001-1"]);
     const [unit, person] = msg;
     expect(person.allotment_list).toHaveLength(60);
@@ -77,7 +106,10 @@ describe("v2_product_allotment_list_batch", () => {
 
   it("gives unlimited sales a balance that is not a number", async () => {
     const app = await sandbox();
-    const r = await availabilityOf(app, findSub(app, (p) => p.capacity === null && p.closedWeekdays.length === 0));
+    const r = await availabilityOf(
+      app,
+      findSub(app, (p) => p.capacity === null && p.closedWeekdays.length === 0),
+    );
     expect(r.allotment_list[1]).toMatchObject({ status: "1", balance: UNLIMITED });
     expect(Number.isNaN(Number(UNLIMITED))).toBe(true);
   });
@@ -85,7 +117,9 @@ describe("v2_product_allotment_list_batch", () => {
   it("has dates with only a few places left", async () => {
     const app = await sandbox();
     const small = app.db
-      .prepare("SELECT sub_excursion_id, date, capacity FROM allotment WHERE status = 1 AND capacity <= 4 AND sub_excursion_id LIKE '100%' LIMIT 1")
+      .prepare(
+        "SELECT sub_excursion_id, date, capacity FROM allotment WHERE status = 1 AND capacity <= 4 AND sub_excursion_id LIKE '100%' LIMIT 1",
+      )
       .get() as { sub_excursion_id: string; date: string; capacity: number };
     const r = await availabilityOf(app, small.sub_excursion_id);
     expect(on(r, small.date)).toMatchObject({ status: "1", balance: small.capacity });

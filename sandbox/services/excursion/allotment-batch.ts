@@ -29,7 +29,13 @@ export const allotmentBatch: Operation<AllotmentRecord[]> = {
       if (!sub) throw badRequest(`sub-product "${subId}" does not belong to excursion "${x.excursion_id}"`);
       return {
         sub_excursion_id: sub.sub_excursion_id,
-        allotment_list: availability(repos.allotments, { subId, unit: sub.charge_unit, from: tourDate, days: ALLOTMENT_DAYS, today }),
+        allotment_list: availability(repos.allotments, {
+          subId,
+          unit: sub.charge_unit,
+          from: tourDate,
+          days: ALLOTMENT_DAYS,
+          today,
+        }),
         charge_type: repos.catalogue.charges(subId).map((c) => ({
           code: c.code,
           name: c.name,

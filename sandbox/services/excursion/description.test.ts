@@ -2,7 +2,12 @@ import { describe, expect, it } from "vitest";
 import type { DescriptionReply } from "../../../src/core/contract";
 import { callExcursion, excursionMsg, sandbox, THAILAND } from "../../test-helper";
 
-const describeExcursion = (id: string, currency = "USD") => ({ id_excursion: id, code_of_language: "en", code_of_currency: currency, promo_code: "" });
+const describeExcursion = (id: string, currency = "USD") => ({
+  id_excursion: id,
+  code_of_language: "en",
+  code_of_currency: currency,
+  promo_code: "",
+});
 const bo = "http://localhost:80/sites/bali";
 
 describe("v2_product_description", () => {
@@ -10,21 +15,46 @@ describe("v2_product_description", () => {
     const app = await sandbox();
     const msg = await excursionMsg<DescriptionReply>(app, "v2_product_description", describeExcursion("10001"));
     const [details] = msg.product_details;
-    expect(details).toMatchObject({ excursion_name: "Ubud Monkey Forest & Art Villages", info_location: "Ubud, Indonesia", info_duration: "6 hours", info_finish_time: "14:30" });
+    expect(details).toMatchObject({
+      excursion_name: "Ubud Monkey Forest & Art Villages",
+      info_location: "Ubud, Indonesia",
+      info_duration: "6 hours",
+      info_finish_time: "14:30",
+    });
     expect(details.gallery.split("|")).toEqual([1, 2, 3, 4].map((n) => `${bo}/images/excursions/10001-${n}.jpg`));
     expect(details.info_general).toContain("<h4>Highlights</h4>");
     expect(details.info_general).toContain(`src="${bo}/images/excursions/10001-2.jpg"`);
     expect(details.info_general).not.toContain("{{");
 
     expect(msg.product_subs).toEqual([
-      { excursion_id: "10001", sub_excursion_id: "10001-1", sub_excursion_name: "Shared tour", status: "1", currency: "USD", price: "40.00" },
-      { excursion_id: "10001", sub_excursion_id: "10001-2", sub_excursion_name: "Private car (up to 6 persons)", status: "1", currency: "USD", price: "128.00" },
+      {
+        excursion_id: "10001",
+        sub_excursion_id: "10001-1",
+        sub_excursion_name: "Shared tour",
+        status: "1",
+        currency: "USD",
+        price: "40.00",
+      },
+      {
+        excursion_id: "10001",
+        sub_excursion_id: "10001-2",
+        sub_excursion_name: "Private car (up to 6 persons)",
+        status: "1",
+        currency: "USD",
+        price: "128.00",
+      },
     ]);
 
     const kinds = msg.product_pickup_list.map((p) => p.status);
     expect(kinds.indexOf("2")).toBeGreaterThan(kinds.lastIndexOf("1"));
     for (const p of msg.product_pickup_list) {
-      expect(Object.keys(p).sort()).toEqual(["location_id", "location_name", "meeting_point", "status", "time_pickup_from"]);
+      expect(Object.keys(p).sort()).toEqual([
+        "location_id",
+        "location_name",
+        "meeting_point",
+        "status",
+        "time_pickup_from",
+      ]);
       expect(p.time_pickup_from).toMatch(/^\d\d:\d\d$/);
     }
     const hotels = msg.product_pickup_list.filter((p) => p.status === "2");

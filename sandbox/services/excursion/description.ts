@@ -26,7 +26,9 @@ export const description: Operation<DescriptionReply> = {
         sub_excursion_name: s.name,
         status: priced ? "1" : "0",
         currency,
-        price: priced ? money.format(money.convert(rate, tenant.local_currency, currency), currency) : (s.price_text ?? "On request"),
+        price: priced
+          ? money.format(money.convert(rate, tenant.local_currency, currency), currency)
+          : (s.price_text ?? "On request"),
       };
     });
 

@@ -27,14 +27,25 @@ describe("v2_product_explore", () => {
     const app = await sandbox();
     const pages: ExploreReply[] = [];
     for (let page = 1; page <= 6; page++) {
-      pages.push(await excursionMsg<ExploreReply>(app, "v2_product_explore", query({ page_set_position: String(page) })));
+      pages.push(
+        await excursionMsg<ExploreReply>(app, "v2_product_explore", query({ page_set_position: String(page) })),
+      );
     }
     expect(pages.map((p) => p.product_list.length)).toEqual([10, 10, 10, 10, 2, 0]);
     const all = pages.flatMap((p) => p.product_list);
     expect(new Set(all.map((p) => p.excursion_id)).size).toBe(42);
     expect(new Set(all.map((p) => p.page_item_count))).toEqual(new Set([42]));
     for (const p of all) {
-      expect(Object.keys(p).sort()).toEqual(["currency", "excursion_id", "excursion_name", "location_country", "location_state", "page_item_count", "picture", "price_in_format"]);
+      expect(Object.keys(p).sort()).toEqual([
+        "currency",
+        "excursion_id",
+        "excursion_name",
+        "location_country",
+        "location_state",
+        "page_item_count",
+        "picture",
+        "price_in_format",
+      ]);
       expect(p.picture).toMatch(/^\/images\/excursions\//);
     }
     expect(pages[0].holiday_type.length).toBeGreaterThanOrEqual(5);
@@ -45,8 +56,15 @@ describe("v2_product_explore", () => {
     ["P", "1", (a: number, b: number) => a >= b],
   ])("orders by price (%s, %s)", async (by, dir, inOrder) => {
     const app = await sandbox();
-    const msg = await excursionMsg<ExploreReply>(app, "v2_product_explore", query({ order_by_NP: by, order_by_01: dir, page_set_item: "50" }));
-    const prices = msg.product_list.map((p) => p.price_in_format).filter((p) => p !== "On request").map(amount);
+    const msg = await excursionMsg<ExploreReply>(
+      app,
+      "v2_product_explore",
+      query({ order_by_NP: by, order_by_01: dir, page_set_item: "50" }),
+    );
+    const prices = msg.product_list
+      .map((p) => p.price_in_format)
+      .filter((p) => p !== "On request")
+      .map(amount);
     expect(prices.every((p, i) => i === 0 || inOrder(prices[i - 1], p))).toBe(true);
   });
 
@@ -55,7 +73,11 @@ describe("v2_product_explore", () => {
     ["1", -1],
   ])("orders by name (direction %s)", async (dir, sign) => {
     const app = await sandbox();
-    const msg = await excursionMsg<ExploreReply>(app, "v2_product_explore", query({ order_by_NP: "N", order_by_01: dir, page_set_item: "50" }));
+    const msg = await excursionMsg<ExploreReply>(
+      app,
+      "v2_product_explore",
+      query({ order_by_NP: "N", order_by_01: dir, page_set_item: "50" }),
+    );
     const names = msg.product_list.map((p) => p.excursion_name);
     expect(names).toEqual([...names].sort((a, b) => a.localeCompare(b, "en") * sign));
   });
@@ -64,7 +86,11 @@ describe("v2_product_explore", () => {
     const app = await sandbox();
     const all = await excursionMsg<ExploreReply>(app, "v2_product_explore", query({ keyword: "D-BALI-UBUD" }));
     const type = all.holiday_type[1];
-    const filtered = await excursionMsg<ExploreReply>(app, "v2_product_explore", query({ keyword: "D-BALI-UBUD", id_holiday_type: type.holiday_type_id, page_set_item: "50" }));
+    const filtered = await excursionMsg<ExploreReply>(
+      app,
+      "v2_product_explore",
+      query({ keyword: "D-BALI-UBUD", id_holiday_type: type.holiday_type_id, page_set_item: "50" }),
+    );
     expect(filtered.holiday_type).toEqual(all.holiday_type);
     expect(filtered.product_list.length).toBeGreaterThan(0);
     expect(filtered.product_list[0].page_item_count).toBe(filtered.product_list.length);
@@ -72,7 +98,12 @@ describe("v2_product_explore", () => {
   });
 
   it.each([
-    ["a destination's search id", "D-BALI-UBUD", (p: ExploreReply["product_list"][number]) => p.location_state === "Ubud", 10],
+    [
+      "a destination's search id",
+      "D-BALI-UBUD",
+      (p: ExploreReply["product_list"][number]) => p.location_state === "Ubud",
+      10,
+    ],
     ["an excursion id", "10003", (p: ExploreReply["product_list"][number]) => p.excursion_id === "10003", 1],
     ["words", "rafting", (p: ExploreReply["product_list"][number]) => /rafting/i.test(p.excursion_name), 1],
     ["words matching nothing", "submarine", () => false, 0],
@@ -85,16 +116,31 @@ describe("v2_product_explore", () => {
 
   it("prices in the requested currency and filters by price in it", async () => {
     const app = await sandbox();
-    const idr = await excursionMsg<ExploreReply>(app, "v2_product_explore", query({ code_of_currency: "IDR", keyword: "10001" }));
+    const idr = await excursionMsg<ExploreReply>(
+      app,
+      "v2_product_explore",
+      query({ code_of_currency: "IDR", keyword: "10001" }),
+    );
     expect(idr.product_list[0]).toMatchObject({ currency: "IDR", price_in_format: "650,000" });
-    const band = await excursionMsg<ExploreReply>(app, "v2_product_explore", query({ price_from: "30", price_to: "50", page_set_item: "50" }));
+    const band = await excursionMsg<ExploreReply>(
+      app,
+      "v2_product_explore",
+      query({ price_from: "30", price_to: "50", page_set_item: "50" }),
+    );
     expect(band.product_list.length).toBeGreaterThan(0);
-    expect(band.product_list.every((p) => amount(p.price_in_format) >= 30 && amount(p.price_in_format) <= 50)).toBe(true);
+    expect(band.product_list.every((p) => amount(p.price_in_format) >= 30 && amount(p.price_in_format) <= 50)).toBe(
+      true,
+    );
   });
 
   it("lists the other tenant's own catalogue", async () => {
     const app = await sandbox();
-    const msg = await excursionMsg<ExploreReply>(app, "v2_product_explore", query({ code_of_currency: "THB" }), THAILAND);
+    const msg = await excursionMsg<ExploreReply>(
+      app,
+      "v2_product_explore",
+      query({ code_of_currency: "THB" }),
+      THAILAND,
+    );
     expect(msg.product_list[0]).toMatchObject({ location_country: "Thailand", currency: "THB" });
     expect(Number(msg.product_list[0].page_item_count)).toBeGreaterThanOrEqual(40);
   });

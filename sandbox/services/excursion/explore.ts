@@ -61,7 +61,8 @@ export const explore: Operation<ExploreReply> = {
     const page = wholeField(context, "page_set_position", 1, 100_000);
     const typeId = field(context, "id_holiday_type").trim();
     const types = repos.catalogue.holidayTypes(tenant.idx_comp);
-    if (typeId !== "" && !types.some((t) => t.holiday_type_id === typeId)) throw badRequest(`unknown holiday type "${typeId}"`);
+    if (typeId !== "" && !types.some((t) => t.holiday_type_id === typeId))
+      throw badRequest(`unknown holiday type "${typeId}"`);
     const durationId = field(context, "id_holiday_duration").trim();
     const duration = durationId === "" ? undefined : durations[durationId];
     if (durationId !== "" && !duration) throw badRequest(`unknown holiday duration "${durationId}"`);
@@ -72,7 +73,8 @@ export const explore: Operation<ExploreReply> = {
     const currency = replyCurrency(context);
     const money = repos.currencies.money();
 
-    const price = (x: ExcursionRow) => (x.from_rate === null ? null : money.convert(x.from_rate, tenant.local_currency, currency));
+    const price = (x: ExcursionRow) =>
+      x.from_rate === null ? null : money.convert(x.from_rate, tenant.local_currency, currency);
     const matching = byKeyword(repos.catalogue.excursions(tenant.idx_comp), field(context, "keyword")).filter((x) => {
       const p = price(x);
       if (duration && !duration(x.duration_hours)) return false;
@@ -87,7 +89,8 @@ export const explore: Operation<ExploreReply> = {
       .map((t) => ({ holiday_type_id: t.holiday_type_id, holiday_type: t.name }));
 
     const listed = matching.filter((x) => typeId === "" || x.holiday_type_id === typeId);
-    const byName = (a: ExcursionRow, b: ExcursionRow) => a.name.localeCompare(b.name, "en") || a.excursion_id.localeCompare(b.excursion_id);
+    const byName = (a: ExcursionRow, b: ExcursionRow) =>
+      a.name.localeCompare(b.name, "en") || a.excursion_id.localeCompare(b.excursion_id);
     listed.sort((a, b) => {
       if (orderBy === "P") {
         // Unpriced excursions go last either way.

@@ -54,14 +54,21 @@ export function excursionEntry(x: ExcursionRow, tenant: Tenant): SearchAssistEnt
 }
 
 function normal(text: string): string {
-  return text.normalize("NFKD").replace(/[\u0300-\u036f]/g, "").toLowerCase();
+  return text
+    .normalize("NFKD")
+    .replace(/[\u0300-\u036f]/g, "")
+    .toLowerCase();
 }
 
 /** True when every word of the keyword starts a word of one of the texts. */
 export function matches(keyword: string, ...texts: string[]): boolean {
-  const words = normal(keyword).split(/[^a-z0-9]+/).filter(Boolean);
+  const words = normal(keyword)
+    .split(/[^a-z0-9]+/)
+    .filter(Boolean);
   if (words.length === 0) return true;
-  const haystack = normal(texts.join(" ")).split(/[^a-z0-9]+/).filter(Boolean);
+  const haystack = normal(texts.join(" "))
+    .split(/[^a-z0-9]+/)
+    .filter(Boolean);
   return words.every((w) => haystack.some((h) => h.startsWith(w)));
 }
 
@@ -77,7 +84,9 @@ export function searchEntries(repos: Repos, tenant: Tenant, keyword: string): Se
   const areas = repos.catalogue.areas(tenant.idx_comp).filter((a) => matches(k, a.name));
   const types = repos.catalogue.holidayTypes(tenant.idx_comp).filter((h) => matches(k, h.name));
   const all = repos.catalogue.excursions(tenant.idx_comp);
-  const excursions = (k === "" ? all.filter((x) => x.recommended) : all.filter((x) => matches(k, x.name, x.area_name))).slice(0, MAX_EXCURSIONS);
+  const excursions = (
+    k === "" ? all.filter((x) => x.recommended) : all.filter((x) => matches(k, x.name, x.area_name))
+  ).slice(0, MAX_EXCURSIONS);
   return [
     ...areas.map((a) => areaEntry(a, tenant)),
     ...types.map((h) => typeEntry(h, tenant)),

@@ -20,9 +20,26 @@ describe("v2_product_search_initialize", () => {
     const msg = await excursionMsg<SearchInitializeReply>(app, "v2_product_search_initialize", home());
 
     const destinations = msg.product_search_assist.filter((e) => e.order_by_type === "1");
-    expect(destinations.map((d) => d.location_state)).toEqual(["Ubud", "Kintamani", "Kuta", "Nusa Dua", "Nusa Penida", "Uluwatu", "Lovina"]);
+    expect(destinations.map((d) => d.location_state)).toEqual([
+      "Ubud",
+      "Kintamani",
+      "Kuta",
+      "Nusa Dua",
+      "Nusa Penida",
+      "Uluwatu",
+      "Lovina",
+    ]);
     for (const e of msg.product_search_assist) {
-      expect(Object.keys(e).sort()).toEqual(["category", "excursion_id", "holiday_type", "location_country", "location_state", "order_by_type", "search_id", "search_name"]);
+      expect(Object.keys(e).sort()).toEqual([
+        "category",
+        "excursion_id",
+        "holiday_type",
+        "location_country",
+        "location_state",
+        "order_by_type",
+        "search_id",
+        "search_name",
+      ]);
       expect(e.excursion_id === "").toBe(e.order_by_type !== "3");
     }
 
@@ -59,7 +76,12 @@ describe("v2_product_search_initialize", () => {
     const { url_bo, url_fo, url_img_team } = msg.resource;
     const photo = msg.representative.find((r) => r.photo !== "")?.photo ?? "";
     const area = msg.product_search_assist[0].location_state.replace(/ /g, "");
-    for (const address of [url_bo + msg.product_search_recommendation[0].picture, `${url_fo}images/area/${area}.jpg`, url_img_team + photo, `${url_bo}/images/logo.png`]) {
+    for (const address of [
+      url_bo + msg.product_search_recommendation[0].picture,
+      `${url_fo}images/area/${area}.jpg`,
+      url_img_team + photo,
+      `${url_bo}/images/logo.png`,
+    ]) {
       const res = await app.inject(address.replace("http://localhost:80", ""));
       expect(res.headers["content-type"], address).toMatch(/^image\/svg\+xml/);
     }
@@ -70,10 +92,22 @@ describe("v2_product_search_initialize", () => {
     const bali = await excursionMsg<SearchInitializeReply>(app, "v2_product_search_initialize", home());
     expect(bali.representative.length).toBeGreaterThan(1);
     for (const r of bali.representative) {
-      expect(r).toMatchObject({ representative_name: expect.any(String), email: expect.any(String), mobile1: expect.any(String), photo: expect.any(String), biography: expect.any(String), favorite_product: expect.any(String) });
+      expect(r).toMatchObject({
+        representative_name: expect.any(String),
+        email: expect.any(String),
+        mobile1: expect.any(String),
+        photo: expect.any(String),
+        biography: expect.any(String),
+        favorite_product: expect.any(String),
+      });
     }
     expect(bali.representative.some((r) => r.photo === "")).toBe(true);
-    const thailand = await excursionMsg<SearchInitializeReply>(app, "v2_product_search_initialize", home({ code_of_currency: "THB" }), THAILAND);
+    const thailand = await excursionMsg<SearchInitializeReply>(
+      app,
+      "v2_product_search_initialize",
+      home({ code_of_currency: "THB" }),
+      THAILAND,
+    );
     expect(thailand.representative).toEqual([]);
     expect(thailand.resource.company_code).toBe("DTT");
   });
@@ -87,7 +121,11 @@ describe("v2_product_search_initialize", () => {
     ["", "USD", "40.00"],
   ])("prices in %j as %s (%s for the first excursion)", async (asked, currency, price) => {
     const app = await sandbox();
-    const msg = await excursionMsg<SearchInitializeReply>(app, "v2_product_search_initialize", home({ code_of_currency: asked }));
+    const msg = await excursionMsg<SearchInitializeReply>(
+      app,
+      "v2_product_search_initialize",
+      home({ code_of_currency: asked }),
+    );
     const first = msg.product_search_recommendation[0];
     expect(first).toMatchObject({ excursion_id: "10001", currency, price_in_format: price });
   });
@@ -117,20 +155,39 @@ describe("v2_product_search_initialize", () => {
       { quantity: 2, charge_type: "A", currency: "USD", price_total: "80.00" },
       { quantity: 1, charge_type: "C", currency: "USD", price_total: "28.00" },
     ]);
-    expect(hotel.detail_surcharge).toEqual([{ surcharge: "Temple donation and sarong", currency: "USD", price_total: "9.23" }]);
-    expect(area).toMatchObject({ location_name: "", location_id: "Nusa Dua", remark_to_internal: "Vegetarian%20lunch%2C%20please" });
+    expect(hotel.detail_surcharge).toEqual([
+      { surcharge: "Temple donation and sarong", currency: "USD", price_total: "9.23" },
+    ]);
+    expect(area).toMatchObject({
+      location_name: "",
+      location_id: "Nusa Dua",
+      remark_to_internal: "Vegetarian%20lunch%2C%20please",
+    });
     expect(area.detail_pax.map((l) => l.charge_type)).toEqual(["A", "S"]);
   });
 
   it("finds no cart for another tenant, another address, or a cart already booked", async () => {
     const app = await sandbox();
-    const other = await excursionMsg<SearchInitializeReply>(app, "v2_product_search_initialize", home({ email: DEMO_CART_EMAIL }), THAILAND);
+    const other = await excursionMsg<SearchInitializeReply>(
+      app,
+      "v2_product_search_initialize",
+      home({ email: DEMO_CART_EMAIL }),
+      THAILAND,
+    );
     expect([other.cart_item, other.profile]).toEqual([[], []]);
-    const stranger = await excursionMsg<SearchInitializeReply>(app, "v2_product_search_initialize", home({ email: "someone@else.example" }));
+    const stranger = await excursionMsg<SearchInitializeReply>(
+      app,
+      "v2_product_search_initialize",
+      home({ email: "someone@else.example" }),
+    );
     expect(stranger.cart_item).toEqual([]);
 
     app.db.prepare("UPDATE master_file SET status = 'booked'").run();
-    const booked = await excursionMsg<SearchInitializeReply>(app, "v2_product_search_initialize", home({ email: DEMO_CART_EMAIL }));
+    const booked = await excursionMsg<SearchInitializeReply>(
+      app,
+      "v2_product_search_initialize",
+      home({ email: DEMO_CART_EMAIL }),
+    );
     expect([booked.cart_item, booked.profile]).toEqual([[], []]);
   });
 
@@ -139,7 +196,10 @@ describe("v2_product_search_initialize", () => {
     [{ mobile: undefined }, /missing field mobile/],
   ])("refuses %j", async (change, error) => {
     const app = await sandbox();
-    const fields = Object.fromEntries(Object.entries(home(change)).filter(([, v]) => v !== undefined)) as Record<string, string>;
+    const fields = Object.fromEntries(Object.entries(home(change)).filter(([, v]) => v !== undefined)) as Record<
+      string,
+      string
+    >;
     const res = await callExcursion(app, "v2_product_search_initialize", fields);
     expect(res.statusCode).toBe(400);
     expect((res.json() as { error: string }).error).toMatch(error);

@@ -25,7 +25,10 @@ export const searchInitialize: Operation<SearchInitializeReply> = {
         location_state: x.area_name,
         location_country: tenant.country,
         currency,
-        price_in_format: x.from_rate === null ? "On request" : money.format(money.convert(x.from_rate, tenant.local_currency, currency), currency),
+        price_in_format:
+          x.from_rate === null
+            ? "On request"
+            : money.format(money.convert(x.from_rate, tenant.local_currency, currency), currency),
         picture: x.picture,
       }));
 
@@ -35,8 +38,12 @@ export const searchInitialize: Operation<SearchInitializeReply> = {
     return {
       product_search_assist: searchEntries(repos, tenant, keyword),
       product_search_recommendation: recommendations,
-      company_currency: repos.tenants.currencies(tenant.idx_comp).map((c) => ({ currency_code: c.code, currency_name: c.name })),
-      company_language: repos.tenants.languages(tenant.idx_comp).map((l) => ({ language_code: l.code, language_name: l.name })),
+      company_currency: repos.tenants
+        .currencies(tenant.idx_comp)
+        .map((c) => ({ currency_code: c.code, currency_name: c.name })),
+      company_language: repos.tenants
+        .languages(tenant.idx_comp)
+        .map((l) => ({ language_code: l.code, language_name: l.name })),
       representative: repos.representatives.listed(tenant.idx_comp).map((r) => ({
         representative_id: r.representative_id,
         representative_name: r.representative_name,
