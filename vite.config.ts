@@ -16,7 +16,7 @@ function checkBrand(): Plugin {
       try {
         raw = JSON.parse(readFileSync(brandFile, "utf8"));
       } catch (e) {
-        throw new Error(`brand "${brandName}": cannot read ${brandFile}: ${(e as Error).message}`);
+        throw new Error(`brand "${brandName}": cannot read ${brandFile}: ${(e as Error).message}`, { cause: e });
       }
       validateBrand(raw, `brand "${brandName}"`);
     },

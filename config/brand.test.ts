@@ -1,8 +1,8 @@
-import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { validateBrand } from "./brand";
+import demo_json from "./brands/demo.json";
 
-const demo = JSON.parse(readFileSync(new URL("./brands/demo.json", import.meta.url), "utf8")) as Record<string, unknown>;
+const demo = demo_json as Record<string, unknown>;
 
 describe("brand settings check", () => {
   it("accepts the demo brand", () => {

@@ -43,8 +43,7 @@ export function send_request<T>(request: RequestDescription<T>, preloader: boole
   request_abort();
   const p = platform();
   if (preloader) p.ui.showProgress();
-  let handle: HttpHandle | null = null;
-  handle = p.http.send(
+  const handle = p.http.send(
     { url: request.url, method: request.method, fields: request.fields, timeout: request.timeout },
     {
       success: (reply) => request.success(reply as T),

@@ -4,6 +4,7 @@ import type { CartItem, ChargeLine, SurchargeLine } from "../core/contract";
 import { date_format } from "../core/dates";
 import { format_currency } from "../core/numbers";
 import { load_pictures } from "../core/pictures";
+import { screen_elements } from "../core/screen-element";
 import { fill_list, html, join_markup, list_holder, type Markup } from "../core/templates";
 import { booking, static_app } from "../shell/records";
 
@@ -139,7 +140,7 @@ export function cart_reset_local(): void {
 
 /** Every cart badge shows the count of the last cart answer, hidden at 0. */
 export function cart_refresh_notification(): void {
-  for (const badge of document.querySelectorAll<HTMLElement>(".cart-count, #cart-count")) {
+  for (const badge of screen_elements(".cart-count, #cart-count")) {
     badge.textContent = String(booking.cart_count);
     badge.hidden = !(booking.cart_count > 0);
   }

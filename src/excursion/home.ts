@@ -9,6 +9,7 @@ import type {
   LanguageChoice,
 } from "../core/contract";
 import { load_pictures } from "../core/pictures";
+import { screen_element } from "../core/screen-element";
 import { platform } from "../core/platform-ref";
 import { timeout_alert } from "../core/request-channel";
 import { excursion_call } from "../core/services";
@@ -33,7 +34,7 @@ export function area_picture(url_fo: string, area: string): string {
 }
 
 const list = <T>(v: T[] | null | undefined): T[] => (Array.isArray(v) ? v : []);
-const el = (id: string) => document.getElementById(id);
+const el = (id: string) => screen_element(id);
 
 function bind_lists(): void {
   for (const [holder, id, item] of [

@@ -173,6 +173,11 @@ export interface Ui {
   historyLength(): number;
   /** The element of the screen currently shown. */
   currentPage(): HTMLElement | null;
+  /**
+   * The home screen's element. It stays built for the whole run but is
+   * outside the document while another screen is shown over it.
+   */
+  homePage(): HTMLElement | null;
 
   // popups and other modals (dialogs, calendars, sheets): topmost first
   openPopup(selector: string): void;

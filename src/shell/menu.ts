@@ -1,5 +1,6 @@
 // The side-panel menu from the tenant settings, and the home texts.
 import { html_template, html_template_init, append_item } from "../core/templates";
+import { screen_element } from "../core/screen-element";
 import { static_app, wr_menu } from "./records";
 import { init_textlang } from "./startup";
 
@@ -22,8 +23,8 @@ export function append_menu(): void {
   init_textlang((records) => {
     const home = records[0]?.home;
     if (!home) return;
-    const search = document.getElementById("search-info1");
-    const title = document.getElementById("lbl_activites");
+    const search = screen_element("search-info1");
+    const title = screen_element("lbl_activites");
     if (search) search.textContent = home.txt_search ?? "";
     if (title) title.textContent = home.lbl_activites ?? "";
   });

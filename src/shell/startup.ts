@@ -1,6 +1,7 @@
 // Start-up: from a freshly loaded app to a running one for one tenant.
 import type { InitializeReply, LanguageTexts, TenantCatalogue, TenantEntry, TenantSettings, AddressLookup } from "../core/contract";
 import { platform } from "../core/platform-ref";
+import { screen_element } from "../core/screen-element";
 import { send_request, timeout_alert } from "../core/request-channel";
 import { document_url, excursion_call, get_document } from "../core/services";
 import { get_date } from "../core/dates";
@@ -217,7 +218,7 @@ export function appsInfo(action: (info: AppsInfo) => void): void {
 
 /** The home title's logo: the alternate brand's picture for its key. */
 export function show_logo(): void {
-  const img = document.getElementById("home-logo") as HTMLImageElement | null;
+  const img = screen_element<HTMLImageElement>("home-logo");
   if (!img) return;
   const brand = platform().brand;
   const alt = static_app.key === brand.alt_brand_key;
@@ -235,10 +236,10 @@ export function show_hotel_block(general: TenantSettings["general"] | undefined)
     ["card-hotels", brand.card_hotels],
     ["card-activities", brand.card_activities],
   ] as const) {
-    const card = document.getElementById(id);
+    const card = screen_element(id);
     if (card) card.style.backgroundImage = `url("${encodeURI(picture)}")`;
   }
-  document.getElementById("div_menuhtlsrv")?.removeAttribute("hidden");
+  screen_element("div_menuhtlsrv")?.removeAttribute("hidden");
 }
 
 /** Steps from today's date to the home initialisation, shared with the profile's Save. */

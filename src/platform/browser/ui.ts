@@ -187,6 +187,8 @@ export function createBrowserUi(options: BrowserUiOptions = {}): BrowserUi {
     return kit().$el[0].querySelector<HTMLElement>(selector) ?? document.querySelector<HTMLElement>(selector);
   }
 
+  let homeRef: HTMLElement | null = null;
+
   const ui: BrowserUi = {
     init(init: UiInit) {
       if (active) destroyActiveUi();
@@ -194,6 +196,7 @@ export function createBrowserUi(options: BrowserUiOptions = {}): BrowserUi {
       (Framework7 as unknown as { instance: unknown }).instance = null;
       appName = init.appName;
       const homeEl = init.root.querySelector<HTMLElement>(".view-main > .page");
+      homeRef = homeEl;
       const routes = init.routes.map((r) => toKitRoute(r, homeEl));
       routes.push(toKitRoute({ ...init.notFound, path: "(.*)" }, null));
 
@@ -271,6 +274,7 @@ export function createBrowserUi(options: BrowserUiOptions = {}): BrowserUi {
     },
     historyLength: () => view?.router.history.length ?? 0,
     currentPage: () => view?.router.currentPageEl ?? null,
+    homePage: () => homeRef,
 
     openPopup(selector) {
       const el = frameElement(selector);
