@@ -33,7 +33,11 @@ interface Scenario {
 // New scenarios go here: each run returns the total and the service wait.
 const scenarios: Scenario[] = [
   { name: "startup", label: "start-up, later run", run: (e) => laterRunStartup(e.browser, e.baseURL, e.store, 1) },
-  { name: "startup_cpu4", label: "start-up, later run, CPU 4x slower", run: (e) => laterRunStartup(e.browser, e.baseURL, e.store, 4) },
+  {
+    name: "startup_cpu4",
+    label: "start-up, later run, CPU 4x slower",
+    run: (e) => laterRunStartup(e.browser, e.baseURL, e.store, 4),
+  },
 ];
 
 interface ScenarioResult {
@@ -75,13 +79,26 @@ function parseArgs(argv: string[]): { json: boolean; runs: number } {
   return { json, runs };
 }
 
-async function runScenario(s: Scenario, env: BenchEnv, runs: number, log: (line: string) => void): Promise<ScenarioResult> {
+async function runScenario(
+  s: Scenario,
+  env: BenchEnv,
+  runs: number,
+  log: (line: string) => void,
+): Promise<ScenarioResult> {
   const samples: Timing[] = [];
   try {
     for (let i = 0; i < runs; i++) samples.push(await s.run(env));
   } catch (e) {
     log(`bench: ${s.label}: ${(e as Error).message}`);
-    return { label: s.label, runs: samples.length, total_ms: NaN, wait_ms: NaN, own_ms: NaN, samples, error: (e as Error).message };
+    return {
+      label: s.label,
+      runs: samples.length,
+      total_ms: NaN,
+      wait_ms: NaN,
+      own_ms: NaN,
+      samples,
+      error: (e as Error).message,
+    };
   }
   const round = (n: number) => Math.round(n * 10) / 10;
   return {
@@ -115,7 +132,9 @@ function budgets(weight: Report["weight"], results: Record<string, ScenarioResul
 
 function table(rows: string[][]): string {
   const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
-  return rows.map((r) => r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join("  ")).join("\n");
+  return rows
+    .map((r) => r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join("  "))
+    .join("\n");
 }
 
 function readable(report: Report): string {
@@ -160,7 +179,8 @@ function readable(report: Report): string {
 async function main(): Promise<number> {
   const { json, runs } = parseArgs(process.argv.slice(2));
   const log = (line: string) => process.stderr.write(`${line}\n`);
-  if (!existsSync(resolve(dist, "index.html"))) throw new Error("dist/index.html is missing: build the app first (npm run build).");
+  if (!existsSync(resolve(dist, "index.html")))
+    throw new Error("dist/index.html is missing: build the app first (npm run build).");
   const executablePath = findChromium();
 
   const sandbox = await startSandbox(root);
@@ -183,7 +203,12 @@ async function main(): Promise<number> {
       log(`bench: ${s.label}, ${runs} runs`);
       results[s.name] = await runScenario(s, env, runs, log);
     }
-    const report: Report = { browser: `Chromium ${browser.version()}`, weight, scenarios: results, budgets: budgets(weight, results) };
+    const report: Report = {
+      browser: `Chromium ${browser.version()}`,
+      weight,
+      scenarios: results,
+      budgets: budgets(weight, results),
+    };
     process.stdout.write(json ? `${JSON.stringify(report)}\n` : `${readable(report)}\n`);
     const failed = "error" in weight || Object.values(results).some((r) => r.error);
     return failed ? 1 : 0;

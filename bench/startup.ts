@@ -57,7 +57,12 @@ export async function waitForStartup(page: Page, timeoutMs: number): Promise<voi
   }
 }
 
-export async function laterRunStartup(browser: Browser, baseURL: string, store: Record<string, string>, cpuRate: number): Promise<Timing> {
+export async function laterRunStartup(
+  browser: Browser,
+  baseURL: string,
+  store: Record<string, string>,
+  cpuRate: number,
+): Promise<Timing> {
   const { context, page } = await newPreparedPage(browser, store);
   try {
     if (cpuRate > 1) {

@@ -51,7 +51,12 @@ function total(resources: Resource[]): Totals {
   };
 }
 
-export async function firstPageWeight(browser: Browser, baseURL: string, store: Record<string, string>, dist: string): Promise<Weight> {
+export async function firstPageWeight(
+  browser: Browser,
+  baseURL: string,
+  store: Record<string, string>,
+  dist: string,
+): Promise<Weight> {
   const { context, page } = await newPreparedPage(browser, store);
   try {
     const responses: Response[] = [];

@@ -2,7 +2,16 @@
 // test), a log of the page's requests, a prepared later run, and the app's
 // progress marks, dialogs and back key.
 import { test as base, expect, type APIRequestContext, type Locator, type Page, type Request } from "@playwright/test";
-import { DEFAULT_CONTACT, laterRunStore, parseCatalogue, seedStore, tenantEntry, type Catalogue, type CatalogueEntry, type Contact } from "./store.ts";
+import {
+  DEFAULT_CONTACT,
+  laterRunStore,
+  parseCatalogue,
+  seedStore,
+  tenantEntry,
+  type Catalogue,
+  type CatalogueEntry,
+  type Contact,
+} from "./store.ts";
 
 export type FaultKind = "delay" | "status" | "garble" | "drop";
 
@@ -122,7 +131,11 @@ export { expect };
  * Prepares a later run for the tenant: its catalogue entry under "setting"
  * and the contact details, written before the app's code runs. Returns the entry.
  */
-export async function laterRun(page: Page, tenant = "Indonesia", contact: Contact = DEFAULT_CONTACT): Promise<CatalogueEntry> {
+export async function laterRun(
+  page: Page,
+  tenant = "Indonesia",
+  contact: Contact = DEFAULT_CONTACT,
+): Promise<CatalogueEntry> {
   const res = await page.request.get("/mobile/core.json");
   if (!res.ok()) throw new Error(`the tenant catalogue answered ${res.status()}`);
   const entry = tenantEntry(parseCatalogue(JSON.parse(await res.text())), tenant);
@@ -131,8 +144,15 @@ export async function laterRun(page: Page, tenant = "Indonesia", contact: Contac
 }
 
 /** Waits until the app has set the User Timing mark, e.g. "daytrip:startup-end". */
-export async function waitMark(page: Page, name: string): Promise<void> {
-  await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, name);
+export async function waitMark(page: Page, name: string, timeout = 30_000): Promise<void> {
+  try {
+    await page.waitForFunction((mark) => performance.getEntriesByName(mark).length > 0, name, {
+      timeout,
+      polling: 100,
+    });
+  } catch (e) {
+    throw new Error(`the app did not set the mark "${name}" within ${timeout} ms`, { cause: e });
+  }
 }
 
 export async function hasMark(page: Page, name: string): Promise<boolean> {
@@ -173,6 +193,15 @@ export function progressIndicator(page: Page): Locator {
 /** A screen by its page name ("home", "profile", "about", "not-found"). */
 export function screen(page: Page, name: string): Locator {
   return page.locator(`.page[data-name="${name}"]`);
+}
+
+/**
+ * Waits until the screen has come in and the stack is at rest: the kit drops
+ * a back key pressed while screens are still sliding.
+ */
+export async function screenShown(page: Page, name: string): Promise<void> {
+  await expect(screen(page, name)).toHaveClass(/\bpage-current\b/);
+  await expect(page.locator(".view-main")).not.toHaveClass(/\brouter-transition\b/);
 }
 
 /** The back link of the screen on top (navigation bars may live outside their page). */

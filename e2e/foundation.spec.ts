@@ -11,6 +11,7 @@ import {
   pressBack,
   progressIndicator,
   screen,
+  screenShown,
   test,
   waitMark,
   waitStartup,
@@ -43,7 +44,11 @@ test.describe("first run", () => {
     { id: "profile-email", label: "Email", placeholder: "Input your email address", type: "email" },
   ];
 
-  test("opens the profile over the home screen and offers only the active tenants", async ({ page, sandbox, requests }) => {
+  test("opens the profile over the home screen and offers only the active tenants", async ({
+    page,
+    sandbox,
+    requests,
+  }) => {
     const catalogue = await sandbox.catalogue();
     const active = catalogue.company.filter((e) => e.status === true);
     // the demo catalogue holds an inactive tenant, so the filter is really exercised
@@ -68,9 +73,11 @@ test.describe("first run", () => {
     await expect(page.locator("li", { has: choice }).locator(".item-label")).toHaveText("Destination");
     await expect(page.locator("#save-profile")).toHaveText("Save");
 
-    const offered = await choice.locator("option").evaluateAll((options) =>
-      options.map((o) => ({ value: (o as HTMLOptionElement).value, label: o.textContent?.trim() })),
-    );
+    const offered = await choice
+      .locator("option")
+      .evaluateAll((options) =>
+        options.map((o) => ({ value: (o as HTMLOptionElement).value, label: o.textContent?.trim() })),
+      );
     expect(offered).toEqual(active.map((e) => ({ value: e.idx_comp, label: e.country })));
     await expect(choice).toHaveValue(active[0].idx_comp);
 
@@ -79,7 +86,11 @@ test.describe("first run", () => {
 });
 
 test.describe("later run", () => {
-  test("initialises the stored tenant, fills the side-panel menu and shows the logo", async ({ page, sandbox, requests }) => {
+  test("initialises the stored tenant, fills the side-panel menu and shows the logo", async ({
+    page,
+    sandbox,
+    requests,
+  }) => {
     const entry = await laterRun(page);
     const settings = await sandbox.settings(entry);
     expect(settings.menu.length).toBeGreaterThan(0);
@@ -103,7 +114,9 @@ test.describe("later run", () => {
     const picture = entry.idx_comp === brand.alt_brand_key ? brand.logo_alt : brand.logo;
     await expect(logo).toBeVisible();
     await expect(logo).toHaveAttribute("src", new RegExp(`${picture.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}$`));
-    expect(await logo.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0)).toBe(true);
+    expect(
+      await logo.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0),
+    ).toBe(true);
     expect((await logo.boundingBox())?.width).toBeCloseTo(105, 0);
 
     await openPanel(page);
@@ -129,14 +142,17 @@ test.describe("navigation", () => {
     test(`"About" opens from the side-panel menu and closes by ${way.name}`, async ({ page, sandbox }) => {
       const entry = await laterRun(page);
       const settings = await sandbox.settings(entry);
-      expect(settings.menu.map((m) => m.link), "the demo menu has an entry to About").toContain("/about/");
+      expect(
+        settings.menu.map((m) => m.link),
+        "the demo menu has an entry to About",
+      ).toContain("/about/");
 
       await page.goto("/");
       await waitStartup(page);
       await openPanel(page);
       await menuItem(page, "/about/").click();
 
-      await expect(screen(page, "about")).toBeVisible();
+      await screenShown(page, "about");
       await expect(visibleTitle(page, "About")).toBeVisible();
       await expect(page.locator(".panel-left")).not.toHaveClass(/\bpanel-in\b/);
 
@@ -165,7 +181,7 @@ test.describe("navigation", () => {
     await menuItem(page, nowhere.link).click();
 
     const notFound = screen(page, "not-found");
-    await expect(notFound).toBeVisible();
+    await screenShown(page, "not-found");
     await expect(visibleTitle(page, "Not found")).toBeVisible();
     await expect(notFound).toContainText("Sorry");
     await expect(notFound).toContainText("Requested content not found.");
@@ -202,8 +218,20 @@ test.describe("exit dialog", () => {
 
 test.describe("failure notice at start-up", () => {
   const failures: { name: string; kind: FaultKind; opts: FaultOptions; message: string; button: "OK" | "Reload" }[] = [
-    { name: "a server error (500)", kind: "status", opts: { status: 500 }, message: "The server is under maintenance, please try again later.", button: "OK" },
-    { name: "a gateway error (503)", kind: "status", opts: { status: 503 }, message: "Internet connection is interrupted, please try again.", button: "Reload" },
+    {
+      name: "a server error (500)",
+      kind: "status",
+      opts: { status: 500 },
+      message: "The server is under maintenance, please try again later.",
+      button: "OK",
+    },
+    {
+      name: "a gateway error (503)",
+      kind: "status",
+      opts: { status: 503 },
+      message: "Internet connection is interrupted, please try again.",
+      button: "Reload",
+    },
     { name: "a dropped connection", kind: "drop", opts: {}, message: "No internet connection.", button: "Reload" },
   ];
 
