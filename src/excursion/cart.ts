@@ -110,7 +110,8 @@ export function cart_list_buffer(items: ReadonlyArray<CartItem> | null | undefin
       .set("@:pickup_area:", hotel ? record.location_name : record.location_id)
       .set("@:pickup_detail_label:", hotel ? "Room number" : "Pickup point")
       .set("@:pickup_detail:", decoded(record.location_detail))
-      .set("@:remark_display:", remark.trim() === "" ? "display-none" : "")
+      // blanks stay blanks when decoded: such a note says nothing
+      .set("@:remark_display:", decoded(remark).trim() === "" ? "display-none" : "")
       .set("@:remark:", decoded(remark));
   });
   load_pictures(container);

@@ -1,0 +1,160 @@
+import { afterEach, describe, expect, it } from "vitest";
+import type { CartItem } from "../core/contract";
+import { resetPlatformDom } from "../platform/testing";
+import { booking, static_app } from "../shell/records";
+import { home_reply, later_run_store } from "../test-support/fixtures";
+import { boot, fields_of, text_of } from "../test-support/harness";
+
+afterEach(() => resetPlatformDom());
+
+const area = (name: string, order = "1") => ({
+  search_id: `S-${name}`,
+  order_by_type: order,
+  location_state: name,
+  location_country: "Indonesia",
+  category: "Destination",
+  search_name: name,
+  holiday_type: "",
+  excursion_id: "",
+});
+
+const item = (price: string, over: Partial<CartItem> = {}): CartItem => ({
+  transaction_id: `T${price}`,
+  excursion_id: "E1",
+  excursion_name: "Sunrise trek",
+  picture: "",
+  currency: "USD",
+  currency_local: "IDR",
+  price,
+  price_local: "1000",
+  priceori_in_format: price,
+  disc_in_format: "0.00",
+  price_in_format: price,
+  pax_total: 2,
+  detail_pax: [{ quantity: 2, charge_type: "A", currency: "USD", price_total: price }],
+  detail_surcharge: [],
+  pickup_date: "2027-03-05",
+  pickup_time: "05:00",
+  location_name: "",
+  location_id: "Ubud",
+  location_detail: "Main%20gate",
+  remark_to_internal: "%20%20",
+  ...over,
+});
+
+const recommended = (name: string) => ({
+  excursion_id: "E1",
+  excursion_name: name,
+  location_state: "Ubud",
+  location_country: "Indonesia",
+  currency: "USD",
+  price_in_format: "40.00",
+  picture: "images/e1.jpg",
+});
+
+const home = (over: Parameters<typeof home_reply>[0] = {}, store = later_run_store()) =>
+  boot({ store, script: (p) => p.http.on("v2_product_search_initialize", { json: home_reply(over) }) });
+
+describe("home initialisation", () => {
+  it("sends the keyword, the date, the options and the stored contact in order", async () => {
+    const p = await home({}, later_run_store(undefined, { currency: "EUR", language: "id", "rep-code": "F-SU" }));
+    expect(fields_of(p, "v2_product_search_initialize")).toEqual([
+      ["shared_key", static_app.key],
+      ["xml", "false"],
+      ["keyword", "|ada@example.test"],
+      ["date", expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/)],
+      ["code_of_language", "id"],
+      ["code_of_currency", "EUR"],
+      ["promo_code", "F-SU"],
+      ["email", "ada@example.test"],
+      ["mobile", "0812345678"],
+    ]);
+  });
+
+  it("names area pictures without spaces and keeps only destination areas in the slider", async () => {
+    await home({ product_search_assist: [area("North Bay"), area("Ubud Monkey Forest", "2"), area("Ubud")] });
+    const slides = [...document.querySelectorAll<HTMLElement>("#destination-gallery .destination-slide:not(.swiper-slide-duplicate)")];
+    const names = [...new Set(slides.map((s) => s.dataset.key))];
+    expect(names).toEqual(["S-North Bay", "S-Ubud"]);
+    const picture = slides.find((s) => s.dataset.key === "S-North Bay")!.querySelector("img")!;
+    expect(picture.getAttribute("data-src") ?? picture.getAttribute("src")).toBe("https://fo.test/images/area/NorthBay.jpg");
+  });
+
+  it("without destination areas leaves the slider empty and still lists the recommendations", async () => {
+    await home({ product_search_assist: [area("Ubud Monkey Forest", "2")], product_search_recommendation: [recommended("Rice terraces")] });
+    expect(document.querySelectorAll("#destination-gallery .destination-slide")).toHaveLength(0);
+    expect(text_of("#product-recommendation-list .item-title")).toBe("Rice terraces");
+    expect(document.querySelector<HTMLImageElement>("#product-recommendation-list img")!.getAttribute("src")).toBe("https://bo.test/images/e1.jpg");
+  });
+
+  it("shows service texts holding markup as text", async () => {
+    await home({ product_search_recommendation: [recommended('<img src=x onerror="window.__x=1">Trek')] });
+    const list = document.getElementById("product-recommendation-list")!;
+    expect(list.querySelectorAll("img")).toHaveLength(1);
+    expect(list.querySelector(".item-title")!.textContent).toBe('<img src=x onerror="window.__x=1">Trek');
+  });
+
+  it.each([
+    ["an empty profile leaves the cart ids empty", [], "", ""],
+    ["a profile sets them", [{ idx_mf: "MF-9", voucher: "V-9" }], "MF-9", "V-9"],
+  ])("%s", async (_n, profile, mf, voucher) => {
+    await home({ profile });
+    expect([booking.master_file_id, booking.voucher_number]).toEqual([mf, voucher]);
+  });
+
+  it("marks the current currency, language and destination in the options' choosers", async () => {
+    await home({}, later_run_store(undefined, { currency: "IDR", language: "id" }));
+    const chosen = (id: string) => (document.getElementById(id) as HTMLSelectElement).value;
+    expect([chosen("currency-select"), chosen("language-select"), chosen("dest-country-select")]).toEqual(["IDR", "id", static_app.key]);
+    expect([...(document.getElementById("dest-country-select") as HTMLSelectElement).options].map((o) => o.textContent)).toEqual([
+      "Indonesia",
+      "Thailand",
+    ]);
+  });
+
+  it("a failing initialisation offers Reload and leaves no progress indicator", async () => {
+    const p = await boot({ store: later_run_store(), script: (t) => t.http.once("v2_product_search_initialize", { drop: true }) });
+    expect(p.testUi.dialogs()[0]).toMatchObject({ text: "No internet connection.", buttons: ["Reload"] });
+    expect(p.testUi.progressShown()).toBe(false);
+    expect(document.querySelectorAll("#product-recommendation-list li")).toHaveLength(0);
+    p.testUi.tapDialogButton("Reload");
+    await p.testUi.settle();
+    expect(p.http.requests("v2_product_search_initialize")).toHaveLength(2);
+  });
+});
+
+describe("cart from the home reply", () => {
+  it("totals three items and shows the count in the title and the badge", async () => {
+    await home({ cart_item: [item("10.5"), item("20"), item("0.25")] });
+    expect(text_of("#cart-total-price")).toBe("USD 30.75");
+    expect(document.getElementById("booking-cart-title")!.innerHTML).toBe("You have <b>3 unpaid</b> order");
+    const badge = document.getElementById("cart-count")!;
+    expect([badge.textContent, badge.hidden]).toEqual(["3", false]);
+    expect(booking).toMatchObject({ cart_count: 3, user_currency: "USD", local_currency: "IDR", local_total_price: 3000 });
+  });
+
+  it("an empty cart shows ' 0.00' and hides every badge", async () => {
+    await home({ cart_item: [] });
+    expect(document.getElementById("cart-total-price")!.textContent).toBe(" 0.00");
+    expect(document.getElementById("cart-count")!.hidden).toBe(true);
+    expect([booking.user_currency, booking.local_currency]).toEqual(["", ""]);
+  });
+
+  it.each([
+    ["a pickup area", item("1", { location_name: "", location_id: "Ubud" }), ["Pickup area", "Ubud", "Pickup point", "Main gate"]],
+    ["a hotel", item("1", { location_name: "Alaya", location_detail: "12%2FB" }), ["Hotel", "Alaya", "Room number", "12/B"]],
+  ])("labels %s", async (_n, cart_item, labels) => {
+    await home({ cart_item: [cart_item] });
+    const rows = [...document.querySelectorAll("#cart-list .sub-row-indent")].slice(1, 3);
+    expect(rows.flatMap((r) => [r.querySelector(".sub-row-label")!.textContent, r.querySelector(".sub-row-price")!.textContent])).toEqual(labels);
+  });
+
+  it("hides a blank note and the empty surcharge block; shows the placeholder picture", async () => {
+    await home({ cart_item: [item("1")] });
+    const li = document.querySelector("#cart-list li")!;
+    expect(li.querySelector(".cart-remark")!.classList.contains("display-none")).toBe(true);
+    expect(li.querySelector(".cart-surcharge")!.classList.contains("display-none")).toBe(true);
+    expect(li.querySelector("img")!.getAttribute("src")).toBe("img/image-200.png");
+    expect(li.textContent).toContain("2 ADULT");
+  });
+});

@@ -1,0 +1,159 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { resetPlatformDom, type TestPlatform } from "../platform/testing";
+import { BALI, SIAM, later_run_store } from "../test-support/fixtures";
+import { boot, fields_of } from "../test-support/harness";
+import { booking, defaults, options, static_app } from "./records";
+
+afterEach(() => resetPlatformDom());
+
+function fill_profile(p: TestPlatform, values: Partial<Record<string, string>> = {}) {
+  const all = { "first-name": "Ada", "last-name": "Lovelace", "mobile-phone": "0812", "profile-email": "ada@example.test", ...values };
+  for (const [id, text] of Object.entries(all)) p.testUi.type(`#${id}`, text ?? "");
+}
+
+describe("profile Save", () => {
+  it.each(["first-name", "last-name", "mobile-phone", "profile-email"])("with an empty %s stores nothing and stays", async (empty) => {
+    const p = await boot();
+    fill_profile(p, { [empty]: "" });
+    p.testUi.tap("#save-profile");
+    await p.testUi.settle();
+    expect(p.store.dump()).toEqual({});
+    expect(p.ui.currentPath()).toBe("/profile/");
+    expect(p.http.requests("v2_initialize")).toEqual([]);
+  });
+
+  it("stores the contact, the chosen tenant and its currency, then fills the home", async () => {
+    const p = await boot({ store: { currency: "EUR" } });
+    fill_profile(p);
+    (document.getElementById("comp-dest") as HTMLSelectElement).value = SIAM.idx_comp;
+    p.testUi.tap("#save-profile");
+    await p.testUi.settle();
+    expect(p.store.dump()).toMatchObject({
+      "first-name": "Ada",
+      "last-name": "Lovelace",
+      "mobile-phone": "0812",
+      email: "ada@example.test",
+      setting: JSON.stringify([SIAM]),
+      currency: "THB",
+    });
+    expect(fields_of(p, "v2_initialize")[0]).toEqual(["shared_key", SIAM.idx_comp]);
+    expect([defaults.default_currency, options.currency_code]).toEqual(["THB", "THB"]);
+    expect(p.ui.currentPath()).toBe("/");
+    expect((document.getElementById("home-logo") as HTMLImageElement).getAttribute("src")).toBe("img/logo-alt.svg");
+    expect(fields_of(p, "v2_product_search_initialize")).toContainEqual(["code_of_currency", "THB"]);
+    expect(p.testUi.progressShown()).toBe(false);
+  });
+
+  it("keeps only digits in the mobile number", async () => {
+    const p = await boot();
+    p.testUi.type("#mobile-phone", "+62 812-34");
+    expect((document.getElementById("mobile-phone") as HTMLInputElement).value).toBe("6281234");
+  });
+});
+
+describe("options", () => {
+  const open = async (store = later_run_store()) => {
+    const p = await boot({ store });
+    p.testUi.tap("#tab-settings");
+    await p.testUi.settle();
+    return p;
+  };
+
+  it("open with the stored profile and the app's version line", async () => {
+    const p = await open();
+    expect((document.getElementById("opt-email") as HTMLInputElement).value).toBe("ada@example.test");
+    expect(document.querySelector("#popup-options .platformId")!.textContent).toBe("Daytrip version: 1.0.0 Build: 1");
+    expect(p.ui.isPopupOpen()).toBe(true);
+  });
+
+  it("open with empty fields when nothing is stored", async () => {
+    const p = await boot({ store: { setting: JSON.stringify([BALI]) } });
+    p.testUi.tap("#tab-settings");
+    await p.testUi.settle();
+    expect((document.getElementById("opt-first-name") as HTMLInputElement).value).toBe("");
+  });
+
+  it("Apply with unchanged choices still reloads the settings, clears the cart state and rebuilds the home", async () => {
+    const p = await open();
+    booking.master_file_id = "MF-1";
+    const docs = p.http.requests("data.json").length;
+    p.testUi.tap("#options-apply");
+    await p.testUi.settle();
+    expect(p.http.requests("data.json")).toHaveLength(docs + 1);
+    expect(p.http.requests("v2_product_search_initialize")).toHaveLength(2);
+    expect(p.http.requests("v2_initialize")).toHaveLength(1);
+    expect(p.app.reloads).toBe(0);
+    expect(p.ui.isPopupOpen()).toBe(false);
+    expect(p.store.get("currency")).toBe("IDR");
+  });
+
+  it("Apply stores a changed currency, language and an emptied field", async () => {
+    const p = await open();
+    (document.getElementById("currency-select") as HTMLSelectElement).value = "USD";
+    (document.getElementById("language-select") as HTMLSelectElement).value = "id";
+    p.testUi.type("#opt-last-name", "");
+    p.testUi.tap("#options-apply");
+    await p.testUi.settle();
+    expect(p.store.dump()).toMatchObject({ currency: "USD", language: "id", "last-name": "" });
+    expect(fields_of(p, "v2_product_search_initialize")).toContainEqual(["code_of_currency", "USD"]);
+    expect(fields_of(p, "v2_product_search_initialize")).toContainEqual(["code_of_language", "id"]);
+  });
+
+  it("another destination stores the new tenant with its currency and reloads the app; the same one does not", async () => {
+    const p = await open();
+    const select = document.getElementById("dest-country-select") as HTMLSelectElement;
+    select.value = BALI.idx_comp;
+    select.dispatchEvent(new Event("change", { bubbles: true }));
+    expect(p.app.reloads).toBe(0);
+    select.value = SIAM.idx_comp;
+    select.dispatchEvent(new Event("change", { bubbles: true }));
+    expect(p.app.reloads).toBe(1);
+    expect(p.store.get("setting")).toBe(JSON.stringify([SIAM]));
+    expect(p.store.get("currency")).toBe("THB");
+    expect(static_app.key).toBe(SIAM.idx_comp);
+  });
+});
+
+describe("representative code", () => {
+  const check = async (typed: string, reply?: unknown) => {
+    const p = await boot({ store: later_run_store() });
+    if (reply) p.http.on("v2_representative_check", { json: reply });
+    p.testUi.tap("#rep-code");
+    await p.testUi.settle();
+    const input = document.querySelector<HTMLInputElement>(".dialog input")!;
+    input.value = typed;
+    p.testUi.tapDialogButton("OK");
+    await p.testUi.settle();
+    return p;
+  };
+
+  it("sends ' f-su ' as F-SU and shows the accepted code", async () => {
+    const p = await check(" f-su ", { msg: [{ representative_id: "R7" }] });
+    expect(fields_of(p, "v2_representative_check")).toEqual([
+      ["shared_key", BALI.idx_comp],
+      ["xml", "false"],
+      ["code", "F-SU"],
+    ]);
+    expect(document.getElementById("rep-code-value")!.textContent).toBe("F-SU");
+    expect(p.testUi.dialogs()).toEqual([]);
+  });
+
+  it.each([
+    ["an empty code", "   ", undefined, "Please input your code!", 0],
+    ["an unknown code", "nope", { msg: [{ representative_id: "" }] }, "Sorry, your code is not valid!", 1],
+  ])("%s is refused", async (_n, typed, reply, message, sent) => {
+    const p = await check(typed, reply);
+    expect(p.http.requests("v2_representative_check")).toHaveLength(sent);
+    expect(p.testUi.dialogs()).toEqual([{ title: "Daytrip", text: message, buttons: ["OK"] }]);
+    expect(document.getElementById("rep-code-value")!.textContent).toBe("R-1");
+  });
+
+  it("a failed check closes the waiting dialog and says so", async () => {
+    const p = await check("F-SU", undefined);
+    // unscripted: still waiting
+    expect(p.testUi.dialogs().map((d) => d.title)).toEqual(["Validating"]);
+    p.http.respond(p.http.last("v2_representative_check"), { drop: true });
+    await p.testUi.settle();
+    expect(p.testUi.dialogs()).toEqual([{ title: "Daytrip", text: "Sorry, your code could not be checked. Please try again.", buttons: ["OK"] }]);
+  });
+});
