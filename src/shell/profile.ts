@@ -4,7 +4,7 @@ import { platform } from "../core/platform-ref";
 import { append_item, html_template, html_template_init } from "../core/templates";
 import type { Control } from "./controls";
 import { apps_var, defaults, options, static_app } from "./records";
-import { active_tenants, app_initialize, apply_tenant, stored_tenant, tenant_steps } from "./startup";
+import { active_tenants, app_initialize, apply_tenant, mark, stored_tenant, tenant_steps } from "./startup";
 import { storage_exist, storage_get, storage_set } from "./store";
 
 /** Fills the destination choice with the active tenants; `chosen` or the first is chosen. */
@@ -23,7 +23,10 @@ export function fill_comp_dest(page: ParentNode, entries: TenantEntry[], chosen?
 /** First run: the profile screen over the empty home screen. */
 export function open_profile(entries: TenantEntry[]): void {
   platform().ui.navigate("/profile/", {
-    beforeIn: (page) => fill_comp_dest(page, entries),
+    beforeIn: (page) => {
+      fill_comp_dest(page, entries);
+      mark("profile-shown");
+    },
   });
 }
 
