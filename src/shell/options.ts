@@ -5,7 +5,7 @@ import { platform } from "../core/platform-ref";
 import { excursion_fields, excursion_url } from "../core/services";
 import type { Control } from "./controls";
 import { apps_var, defaults, options, static_app } from "./records";
-import { app_setting, apply_settings, appsInfo, product_search_initialize } from "./startup";
+import { app_setting, apply_settings, appsInfo, mark, product_search_initialize } from "./startup";
 import { storage_get, storage_set, type StoreKey } from "./store";
 
 /** Steps of applying that belong to other screens. */
@@ -79,7 +79,7 @@ export function apply_option(): void {
     hooks.cart_reset_local();
     ui.back();
     ui.closePopup("#popup-options");
-    product_search_initialize("", defaults.default_date ?? "", () => undefined);
+    product_search_initialize("", defaults.default_date ?? "", () => mark("options-applied"));
   });
 }
 
