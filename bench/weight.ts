@@ -67,6 +67,8 @@ export async function firstPageWeight(
     let note: string | undefined;
     try {
       await waitForStartup(page, 30_000);
+      // the home screen's widgets load just after start-up: they belong to the first page too
+      await page.waitForLoadState("networkidle");
     } catch {
       note = `the page did not set ${STARTUP_END}; counted what loaded until its load event`;
     }
