@@ -12,6 +12,7 @@ import { startSandbox } from "./sandbox.ts";
 import { median } from "./stats.ts";
 import { laterRunStartup, type Timing } from "./startup.ts";
 import { firstPageWeight, type Weight } from "./weight.ts";
+import { applyToHome, fillLargeHome, saveToHome } from "./interactions.ts";
 
 const root = resolve(import.meta.dirname, "..");
 const dist = resolve(root, "dist");
@@ -37,6 +38,13 @@ const scenarios: Scenario[] = [
     name: "startup_cpu4",
     label: "start-up, later run, CPU 4x slower",
     run: (e) => laterRunStartup(e.browser, e.baseURL, e.store, 4),
+  },
+  { name: "save_to_home", label: "first run, Save to home filled", run: (e) => saveToHome(e.browser, e.baseURL) },
+  { name: "apply_to_home", label: "options, Apply to home rebuilt", run: (e) => applyToHome(e.browser, e.baseURL, e.store) },
+  {
+    name: "fill_home_large",
+    label: "fill home: 100 excursions, 50 destinations",
+    run: (e) => fillLargeHome(e.browser, e.baseURL, e.store),
   },
 ];
 
@@ -122,6 +130,7 @@ function budgets(weight: Report["weight"], results: Record<string, ScenarioResul
     { name: "CSS after gzip", limit: 40, unit: "kB", value: w ? w.css.gzip / KB : null, strict: false },
     { name: "own start-up time", limit: 450, unit: "ms", value: own("startup"), strict: true },
     { name: "own start-up time, CPU 4x slower", limit: 1600, unit: "ms", value: own("startup_cpu4"), strict: true },
+    { name: "filling the home, 100 + 50 items", limit: 30, unit: "ms", value: own("fill_home_large"), strict: true },
   ];
   return table.map(({ strict, ...b }) => ({
     ...b,

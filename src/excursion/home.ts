@@ -15,7 +15,7 @@ import { timeout_alert } from "../core/request-channel";
 import { excursion_call } from "../core/services";
 import { fill_list, list_holder } from "../core/templates";
 import { booking, defaults, options, static_app, search_context } from "../shell/records";
-import { active_tenants } from "../shell/startup";
+import { active_tenants, mark } from "../shell/startup";
 import { storage_get } from "../shell/store";
 import { representative_buffer } from "../support/representatives";
 import { cart_list_buffer, cart_refresh_notification, cart_reset_local } from "./cart";
@@ -69,6 +69,7 @@ export function product_search_initialize(keyword: string, date: string, done: (
 }
 
 export function fill_home(msg: SearchInitializeReply, done: (reply: SearchInitializeReply) => void): void {
+  mark("home-fill-start");
   search_assist = list(msg.product_search_assist);
   const r = msg.resource ?? ({} as SearchInitializeReply["resource"]);
   const text = (v: unknown) => (v === null || v === undefined ? "" : String(v));
@@ -152,6 +153,7 @@ export function fill_home(msg: SearchInitializeReply, done: (reply: SearchInitia
   if (rep) rep.textContent = options.rep_code;
 
   ui.hideProgress();
+  mark("home-filled");
   done(msg);
 }
 
