@@ -39,7 +39,8 @@ export async function createSlider(el: HTMLElement, options: SliderOptions): Pro
   const instance = new Swiper(el, {
     slidesPerView: options.slidesPerView,
     spaceBetween: options.spaceBetween,
-    loop: options.loop,
+    // looping needs enough slides to wrap; with fewer it only misbehaves
+    loop: options.loop && el.querySelectorAll(".swiper-slide").length >= options.slidesPerView * 2,
     lazyPreloadPrevNext: options.lazyPreloadPrevNext,
   });
   return { destroy: () => instance.destroy(true, true) };
