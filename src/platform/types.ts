@@ -103,6 +103,8 @@ export interface UiInit {
   notFound: Route;
   /** Runs every time a screen has come in (after its one-time action). */
   onPageIn?: (page: HTMLElement, path: string) => void;
+  /** Runs when a screen has left the stack for good (gone back from, or dropped by the way back to home). */
+  onPageOut?: (page: HTMLElement, path: string) => void;
 }
 
 export interface NavigateOptions {
@@ -141,7 +143,8 @@ export interface ActionSheetButton {
 }
 
 export interface SliderOptions {
-  slidesPerView: number;
+  /** "auto": each slide at its own width. */
+  slidesPerView: number | "auto";
   /** Pixels between slides. */
   spaceBetween: number;
   loop: boolean;
@@ -160,6 +163,79 @@ export interface ChooserOptions {
 export interface WidgetHandle {
   destroy(): void;
 }
+
+export interface CalendarOptions {
+  /** The field the calendar belongs to; the chosen day is written into it. */
+  input: HTMLInputElement;
+  /** Earliest and latest selectable days (read as their calendar day). */
+  minDate: Date | null;
+  maxDate: Date | null;
+  /** Days that cannot be picked (read as their calendar day). */
+  disabled: Date[];
+  /** The day chosen at start. */
+  value: Date | null;
+  /** The field's text, in the kit's tokens; default "DD, dd MM yyyy" (Friday, 05 December 2025). */
+  dateFormat?: string;
+  /** The month bar's markup, composed by the app; its links with the classes `calendar-prev-month-button` / `calendar-next-month-button` move the month. */
+  toolbar: string;
+  /** The calendar has opened and shows its month. */
+  onOpen?: (calendar: CalendarHandle) => void;
+  /** The shown month has changed (`currentYear` / `currentMonth` are the new month's). */
+  onMonthChange?: (calendar: CalendarHandle) => void;
+  /** A day was tapped (month counted from 0), before the calendar takes it as its value and closes. */
+  onDayClick?: (year: number, month0: number, day: number) => void;
+}
+
+/**
+ * A calendar opening as a modal of its own (the back key closes it as a
+ * popup), closed by a day tap, without a year selector.
+ */
+export interface CalendarHandle extends WidgetHandle {
+  /** The open calendar's element (null while closed). */
+  readonly el: HTMLElement | null;
+  readonly currentYear: number;
+  /** 0-11 */
+  readonly currentMonth: number;
+  readonly minDate: Date | null;
+  readonly maxDate: Date | null;
+  open(): void;
+  close(): void;
+  isOpen(): boolean;
+  /** Chooses the day and writes it into the field. */
+  setValue(date: Date): void;
+  /** The chosen day at local midnight, or null. */
+  value(): Date | null;
+}
+
+export interface StepperOptions {
+  min: number;
+  max: number;
+  /** Start value, kept within min and max. */
+  value: number;
+  /** Runs with the new value on every change, by a tap or by setValue. */
+  onChange?: (value: number) => void;
+}
+
+export interface StepperHandle extends WidgetHandle {
+  value(): number;
+  setValue(value: number): void;
+}
+
+export interface PhotoBrowserOptions {
+  /** Picture addresses in order. */
+  photos: string[];
+  theme: "dark" | "light";
+}
+
+/** A photo browser opening in a popup (the back key closes it). */
+export interface PhotoBrowserHandle extends WidgetHandle {
+  /** Opens at that picture, counted from 0. */
+  open(index?: number): void;
+  close(): void;
+}
+
+/** Widgets a screen may have loaded before it comes in, so that it shows complete. */
+export type WidgetName = "calendar" | "stepper" | "accordion" | "photoBrowser" | "chooser" | "actions";
 
 export interface Ui {
   init(options: UiInit): void;
@@ -216,6 +292,28 @@ export interface Ui {
    * shows the select's current choice.
    */
   chooser(el: HTMLElement, options: ChooserOptions): Promise<WidgetHandle>;
+  /** A calendar on a field (see CalendarHandle). */
+  calendar(options: CalendarOptions): Promise<CalendarHandle>;
+  /**
+   * A stepper on a `.stepper` element holding `.stepper-button-minus`,
+   * `.stepper-value` (or an input in `.stepper-input-wrap`) and
+   * `.stepper-button-plus`. The handle works at once.
+   */
+  stepper(el: HTMLElement, options: StepperOptions): StepperHandle;
+  /** A photo browser over these pictures; the handle works at once. */
+  photoBrowser(options: PhotoBrowserOptions): PhotoBrowserHandle;
+  /**
+   * Accordion entries are `li.accordion-item` with a title `.item-link` and
+   * a `.accordion-item-content`. Once the accordion has loaded (by `preload`
+   * or any of these calls), a tap on a title opens or closes its entry (a
+   * title without `.item-link` does nothing); an opened entry closes the
+   * other open one of its `.accordion-list`.
+   */
+  accordionOpen(item: HTMLElement): void;
+  accordionClose(item: HTMLElement): void;
+  accordionToggle(item: HTMLElement): void;
+  /** Loads these widgets (code and styles) ahead of a screen that uses them. */
+  preload(widgets: WidgetName[]): Promise<void>;
 
   // the left side panel
   openPanel(): void;

@@ -1,7 +1,5 @@
 // Kit components that the first screen does not need, loaded on first use
-// with their styles so that the first page stays small. Calendar, stepper,
-// accordion, photo browser and infinite scroll join this table when their
-// screens arrive.
+// with their styles so that the first page stays small.
 import Framework7 from "framework7/lite";
 import type { Framework7Plugin } from "framework7/types";
 
@@ -9,11 +7,45 @@ type Plugin = Framework7Plugin;
 
 const loaders = {
   actions: async (): Promise<Plugin> => {
-    const [module] = await Promise.all([import("framework7/components/actions"), import("framework7/components/actions/css")]);
+    const [module] = await Promise.all([
+      import("framework7/components/actions"),
+      import("framework7/components/actions/css"),
+    ]);
     return module.default;
   },
   smartSelect: async (): Promise<Plugin> => {
-    const [module] = await Promise.all([import("framework7/components/smart-select"), import("framework7/components/smart-select/css")]);
+    const [module] = await Promise.all([
+      import("framework7/components/smart-select"),
+      import("framework7/components/smart-select/css"),
+    ]);
+    return module.default;
+  },
+  calendar: async (): Promise<Plugin> => {
+    const [module] = await Promise.all([
+      import("framework7/components/calendar"),
+      import("framework7/components/calendar/css"),
+    ]);
+    return module.default;
+  },
+  stepper: async (): Promise<Plugin> => {
+    const [module] = await Promise.all([
+      import("framework7/components/stepper"),
+      import("framework7/components/stepper/css"),
+    ]);
+    return module.default;
+  },
+  accordion: async (): Promise<Plugin> => {
+    const [module] = await Promise.all([
+      import("framework7/components/accordion"),
+      import("framework7/components/accordion/css"),
+    ]);
+    return module.default;
+  },
+  photoBrowser: async (): Promise<Plugin> => {
+    const [module] = await Promise.all([
+      import("framework7/components/photo-browser"),
+      import("framework7/components/photo-browser/css"),
+    ]);
     return module.default;
   },
 } satisfies Record<string, () => Promise<Plugin>>;
@@ -35,7 +67,11 @@ export async function loadKitModule(app: Framework7, name: KitModuleName): Promi
   // an application created after the first load was built with it
   if ((app as unknown as Record<string, unknown>)[name]) return;
   Framework7.use(loaded);
-  const target = app as unknown as { useModuleParams(m: KitPlugin, p: unknown): void; useModule(m: KitPlugin): void; params: unknown };
+  const target = app as unknown as {
+    useModuleParams(m: KitPlugin, p: unknown): void;
+    useModule(m: KitPlugin): void;
+    params: unknown;
+  };
   target.useModuleParams(loaded, target.params);
   target.useModule(loaded);
 }

@@ -7,12 +7,29 @@ import Panel from "framework7/components/panel";
 import Popup from "framework7/components/popup";
 import Preloader from "framework7/components/preloader";
 import Toast from "framework7/components/toast";
-import type { ActionSheetButton, DialogHandle, DialogOptions, NavigateOptions, Route, Ui, UiInit } from "../types";
-import { loadKitModule } from "./kit-modules";
+import type {
+  ActionSheetButton,
+  DialogHandle,
+  DialogOptions,
+  NavigateOptions,
+  Route,
+  Ui,
+  UiInit,
+  WidgetName,
+} from "../types";
+import { createCalendar } from "./calendar";
+import { loadKitModule, type KitModuleName } from "./kit-modules";
 import type { KitApp, KitModal, KitPage, KitPanel, KitRouteDefinition, KitRouter, KitView } from "./kit-types";
 import { recordListeners } from "./listener-record";
 import { escapeText, parseQuery, pathOf } from "./ui-text";
-import { createChooser, createSlider } from "./widgets";
+import {
+  accordionAction,
+  createChooser,
+  createPhotoBrowser,
+  createSlider,
+  createStepper,
+  loadPhotoSwiper,
+} from "./widgets";
 
 Framework7.use([Dialog, Popup, Toast, Preloader, Panel, Input]);
 
@@ -50,7 +67,13 @@ interface DialogSpec {
   cssClass?: string;
   vertical?: boolean;
   destroyOnClose: boolean;
-  buttons: { text: string; strong?: boolean; keyCodes?: number[]; keepOpen?: boolean; onClick?: (dialog: KitModal) => void }[];
+  buttons: {
+    text: string;
+    strong?: boolean;
+    keyCodes?: number[];
+    keepOpen?: boolean;
+    onClick?: (dialog: KitModal) => void;
+  }[];
 }
 
 let active: BrowserUi | null = null;
@@ -129,13 +152,17 @@ export function createBrowserUi(options: BrowserUiOptions = {}): BrowserUi {
     };
   }
 
-  function trackPage(page: KitPage): void {
+  /** The screens that left the stack for good. */
+  function trackPage(page: KitPage): StackEntry[] {
     if (page.direction === "forward") {
       stack.push({ url: page.route.url, el: page.el });
     } else if (page.direction === "backward") {
+      const before = stack;
       const at = stack.findIndex((e) => e.el === page.el);
       stack = at >= 0 ? stack.slice(0, at + 1) : [...stack.slice(0, -2), { url: page.route.url, el: page.el }];
+      return before.filter((e) => !stack.some((kept) => kept.el === e.el));
     }
+    return [];
   }
 
   function topModal(kind: (type: string) => boolean): KitModal | undefined {
@@ -217,7 +244,9 @@ export function createBrowserUi(options: BrowserUiOptions = {}): BrowserUi {
           actions: { animate, convertToPopover: false },
           toast: { animate },
         };
-        const created = new Framework7(params as unknown as ConstructorParameters<typeof Framework7>[0]) as unknown as KitApp;
+        const created = new Framework7(
+          params as unknown as ConstructorParameters<typeof Framework7>[0],
+        ) as unknown as KitApp;
         app = created;
         view = created.views.create(".view-main", {
           main: true,
@@ -227,6 +256,10 @@ export function createBrowserUi(options: BrowserUiOptions = {}): BrowserUi {
           iosSwipeBack: false,
           browserHistory: false,
         });
+        // modals that the kit's widgets create (the calendar's) follow the animate setting
+        const custom = (created as unknown as { customModal: { create(params: object): KitModal } }).customModal;
+        const createCustom = custom.create.bind(custom);
+        custom.create = (params: object) => createCustom({ animate, ...params });
         const panelEl = init.root.querySelector<HTMLElement>(".panel-left");
         panel = panelEl ? created.panel.create({ el: panelEl, swipe: false }) : null;
       });
@@ -242,7 +275,8 @@ export function createBrowserUi(options: BrowserUiOptions = {}): BrowserUi {
 
       stack = homeEl ? [{ url: "/", el: homeEl }] : [];
       router().on("pageBeforeIn", (page) => {
-        trackPage(page);
+        const left = trackPage(page);
+        for (const entry of left) init.onPageOut?.(entry.el, pathOf(entry.url));
         if (page.direction === "forward" && pendingBeforeIn) {
           const once = pendingBeforeIn;
           pendingBeforeIn = null;
@@ -295,7 +329,12 @@ export function createBrowserUi(options: BrowserUiOptions = {}): BrowserUi {
     closeTopDialog: () => closeTop(isDialog),
 
     alert(text, title, onOk) {
-      makeDialog({ title, text, destroyOnClose: true, buttons: [{ text: "OK", strong: true, keyCodes: [13], onClick: () => onOk?.() }] }).open(animate);
+      makeDialog({
+        title,
+        text,
+        destroyOnClose: true,
+        buttons: [{ text: "OK", strong: true, keyCodes: [13], onClick: () => onOk?.() }],
+      }).open(animate);
     },
     confirm(text, title, onOk, onCancel) {
       makeDialog({
@@ -328,12 +367,23 @@ export function createBrowserUi(options: BrowserUiOptions = {}): BrowserUi {
           text: dialogOptions.text,
           vertical: dialogOptions.vertical,
           destroyOnClose: false,
-          buttons: dialogOptions.buttons.map((b) => ({ text: b.text, strong: b.bold, keepOpen: b.keepOpen, onClick: () => b.onClick?.() })),
+          buttons: dialogOptions.buttons.map((b) => ({
+            text: b.text,
+            strong: b.bold,
+            keepOpen: b.keepOpen,
+            onClick: () => b.onClick?.(),
+          })),
         }),
       );
     },
     progressDialog(title) {
-      const dialog = makeDialog({ title, content: spinner(), cssClass: "dialog-preloader", destroyOnClose: false, buttons: [] });
+      const dialog = makeDialog({
+        title,
+        content: spinner(),
+        cssClass: "dialog-preloader",
+        destroyOnClose: false,
+        buttons: [],
+      });
       dialog.open(animate);
       return handle(dialog);
     },
@@ -360,7 +410,9 @@ export function createBrowserUi(options: BrowserUiOptions = {}): BrowserUi {
     },
     toast(text, closeTimeout = 2000) {
       options.onToast?.(text);
-      kit().toast.create({ text: escapeText(text), closeTimeout, destroyOnClose: true, position: "bottom" }).open(animate);
+      kit()
+        .toast.create({ text: escapeText(text), closeTimeout, destroyOnClose: true, position: "bottom" })
+        .open(animate);
     },
 
     showProgress() {
@@ -379,6 +431,16 @@ export function createBrowserUi(options: BrowserUiOptions = {}): BrowserUi {
 
     slider: (el, sliderOptions) => track(createSlider(el, sliderOptions)),
     chooser: (el, chooserOptions) => track(createChooser(kit() as unknown as Framework7, el, chooserOptions)),
+    calendar: (calendarOptions) => track(createCalendar(kit() as unknown as Framework7, calendarOptions, animate)),
+    stepper: (el, stepperOptions) => createStepper(kit() as unknown as Framework7, el, stepperOptions, track),
+    photoBrowser: (browserOptions) => createPhotoBrowser(kit() as unknown as Framework7, browserOptions, track),
+    accordionOpen: (item) => accordionAction(kit() as unknown as Framework7, item, "open", track),
+    accordionClose: (item) => accordionAction(kit() as unknown as Framework7, item, "close", track),
+    accordionToggle: (item) => accordionAction(kit() as unknown as Framework7, item, "toggle", track),
+    async preload(widgets) {
+      const a = kit() as unknown as Framework7;
+      await track(Promise.all(widgets.map((w) => preloadWidget(a, w))));
+    },
 
     openPanel: () => void panel?.open(animate),
     closePanel: () => void panel?.close(animate),
@@ -407,7 +469,8 @@ export function createBrowserUi(options: BrowserUiOptions = {}): BrowserUi {
       // handlers on the application itself (taps routed by its click module)
       (a as unknown as { eventsListeners: object }).eventsListeners = {};
       const html = document.documentElement;
-      for (const c of [...html.classList]) if (c.startsWith("with-modal-") || c.startsWith("with-panel")) html.classList.remove(c);
+      for (const c of [...html.classList])
+        if (c.startsWith("with-modal-") || c.startsWith("with-panel")) html.classList.remove(c);
       (Framework7 as unknown as { instance: unknown }).instance = null;
       app = null;
       view = null;
@@ -419,12 +482,27 @@ export function createBrowserUi(options: BrowserUiOptions = {}): BrowserUi {
   return ui;
 }
 
+const KIT_MODULE: Record<WidgetName, KitModuleName> = {
+  calendar: "calendar",
+  stepper: "stepper",
+  accordion: "accordion",
+  photoBrowser: "photoBrowser",
+  chooser: "smartSelect",
+  actions: "actions",
+};
+
+async function preloadWidget(app: Framework7, widget: WidgetName): Promise<void> {
+  await loadKitModule(app, KIT_MODULE[widget]);
+  if (widget === "photoBrowser") await loadPhotoSwiper();
+}
+
 /** data-swipe-to-close="to-bottom" → { swipeToClose: "to-bottom" }, with true/false/numbers read as such. */
 function readDataset(el: HTMLElement): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [key, raw] of Object.entries(el.dataset)) {
     if (raw === undefined) continue;
-    out[key] = raw === "true" ? true : raw === "false" ? false : raw !== "" && !Number.isNaN(Number(raw)) ? Number(raw) : raw;
+    out[key] =
+      raw === "true" ? true : raw === "false" ? false : raw !== "" && !Number.isNaN(Number(raw)) ? Number(raw) : raw;
   }
   return out;
 }

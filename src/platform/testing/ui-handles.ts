@@ -23,6 +23,15 @@ export interface UiTestHandles {
   type(target: string | Element, text: string): void;
   /** Delivers due replies, waits for components loaded on first use, and lets the kit finish its work. */
   settle(): Promise<void>;
+  /** The open calendar's element, or null. */
+  openCalendar(): HTMLElement | null;
+  /**
+   * Taps that day on the open calendar, moving its month with the month
+   * bar's arrows first, as a person would. A disabled day takes no tap.
+   */
+  pickDay(date: Date | string): void;
+  /** Taps the stepper's plus or minus until it shows `value` or stops moving; returns the value reached. */
+  stepTo(stepper: string | Element, value: number): number;
 }
 
 /** Text of an element with its line breaks kept. */
@@ -43,6 +52,29 @@ function element(target: string | Element, action: string): Element {
   if (!el.isConnected) throw new Error(`${action}: the element is not in the page`);
   return el;
 }
+
+/** "yyyy-MM-dd" or a date value as local year, month (0-11) and day. */
+function dayOf(date: Date | string): [number, number, number] {
+  if (date instanceof Date) return [date.getFullYear(), date.getMonth(), date.getDate()];
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(date);
+  if (!m) throw new Error(`pickDay: ${date} is not yyyy-MM-dd`);
+  return [Number(m[1]), Number(m[2]) - 1, Number(m[3])];
+}
+
+function shownMonth(calendar: HTMLElement): number {
+  const month = calendar.querySelector<HTMLElement>(".calendar-month-current");
+  if (!month) throw new Error("pickDay: the calendar shows no month");
+  return Number(month.dataset.year) * 12 + Number(month.dataset.month);
+}
+
+function stepperValue(el: Element): number {
+  const kit = (el as Element & { f7Stepper?: { value: number } }).f7Stepper;
+  if (kit) return kit.value;
+  const shown = el.querySelector(".stepper-value") ?? el.querySelector<HTMLInputElement>(".stepper-input-wrap input");
+  return Number(shown instanceof HTMLInputElement ? shown.value : shown?.textContent);
+}
+
+const click = (el: Element): boolean => el.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
 
 export function createUiTestHandles(ui: BrowserUi, http: FakeHttp, toasts: string[]): UiTestHandles {
   const shown = (): ShownDialog[] =>
@@ -81,6 +113,40 @@ export function createUiTestHandles(ui: BrowserUi, http: FakeHttp, toasts: strin
       el.dispatchEvent(new Event("input", { bubbles: true }));
       el.dispatchEvent(new KeyboardEvent("keyup", { bubbles: true }));
       el.dispatchEvent(new Event("change", { bubbles: true }));
+    },
+    openCalendar: () => document.querySelector<HTMLElement>(".calendar-modal.modal-in"),
+    pickDay(date) {
+      const calendar = document.querySelector<HTMLElement>(".calendar-modal.modal-in");
+      if (!calendar) throw new Error("pickDay: no calendar is open");
+      const [year, month, day] = dayOf(date);
+      const target = year * 12 + month;
+      for (let turn = 0; turn < 240 && shownMonth(calendar) !== target; turn += 1) {
+        const before = shownMonth(calendar);
+        const arrow = calendar.querySelector(
+          before < target ? ".calendar-next-month-button" : ".calendar-prev-month-button",
+        );
+        if (!arrow) throw new Error("pickDay: the calendar has no month arrows");
+        click(arrow);
+        if (shownMonth(calendar) === before)
+          throw new Error(`pickDay: the calendar does not go to ${year}-${month + 1}`);
+      }
+      const cell = calendar.querySelector(
+        `.calendar-month-current .calendar-day[data-date="${year}-${month}-${day}"]:not(.calendar-day-prev):not(.calendar-day-next)`,
+      );
+      if (!cell) throw new Error(`pickDay: no day ${year}-${month + 1}-${day} on the calendar`);
+      click(cell);
+    },
+    stepTo(target, value) {
+      const el = element(target, "stepTo");
+      for (let turn = 0; turn < 1000; turn += 1) {
+        const now = stepperValue(el);
+        if (now === value) return now;
+        const button = el.querySelector(now < value ? ".stepper-button-plus" : ".stepper-button-minus");
+        if (!button) throw new Error(`stepTo: ${String(target)} has no stepper buttons`);
+        click(button);
+        if (stepperValue(el) === now) return now;
+      }
+      return stepperValue(el);
     },
     async settle() {
       for (let turn = 0; turn < 3; turn += 1) {
