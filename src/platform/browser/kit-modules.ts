@@ -7,45 +7,27 @@ type Plugin = Framework7Plugin;
 
 const loaders = {
   actions: async (): Promise<Plugin> => {
-    const [module] = await Promise.all([
-      import("framework7/components/actions"),
-      import("framework7/components/actions/css"),
-    ]);
+    const [module] = await Promise.all([import("framework7/components/actions"), import("framework7/components/actions/css")]);
     return module.default;
   },
   smartSelect: async (): Promise<Plugin> => {
-    const [module] = await Promise.all([
-      import("framework7/components/smart-select"),
-      import("framework7/components/smart-select/css"),
-    ]);
+    const [module] = await Promise.all([import("framework7/components/smart-select"), import("framework7/components/smart-select/css")]);
     return module.default;
   },
   calendar: async (): Promise<Plugin> => {
-    const [module] = await Promise.all([
-      import("framework7/components/calendar"),
-      import("framework7/components/calendar/css"),
-    ]);
+    const [module] = await Promise.all([import("framework7/components/calendar"), import("framework7/components/calendar/css")]);
     return module.default;
   },
   stepper: async (): Promise<Plugin> => {
-    const [module] = await Promise.all([
-      import("framework7/components/stepper"),
-      import("framework7/components/stepper/css"),
-    ]);
+    const [module] = await Promise.all([import("framework7/components/stepper"), import("framework7/components/stepper/css")]);
     return module.default;
   },
   accordion: async (): Promise<Plugin> => {
-    const [module] = await Promise.all([
-      import("framework7/components/accordion"),
-      import("framework7/components/accordion/css"),
-    ]);
+    const [module] = await Promise.all([import("framework7/components/accordion"), import("framework7/components/accordion/css")]);
     return module.default;
   },
   photoBrowser: async (): Promise<Plugin> => {
-    const [module] = await Promise.all([
-      import("framework7/components/photo-browser"),
-      import("framework7/components/photo-browser/css"),
-    ]);
+    const [module] = await Promise.all([import("framework7/components/photo-browser"), import("framework7/components/photo-browser/css")]);
     return module.default;
   },
 } satisfies Record<string, () => Promise<Plugin>>;
@@ -67,11 +49,7 @@ export async function loadKitModule(app: Framework7, name: KitModuleName): Promi
   // an application created after the first load was built with it
   if ((app as unknown as Record<string, unknown>)[name]) return;
   Framework7.use(loaded);
-  const target = app as unknown as {
-    useModuleParams(m: KitPlugin, p: unknown): void;
-    useModule(m: KitPlugin): void;
-    params: unknown;
-  };
+  const target = app as unknown as { useModuleParams(m: KitPlugin, p: unknown): void; useModule(m: KitPlugin): void; params: unknown };
   target.useModuleParams(loaded, target.params);
   target.useModule(loaded);
 }

@@ -7,29 +7,13 @@ import Panel from "framework7/components/panel";
 import Popup from "framework7/components/popup";
 import Preloader from "framework7/components/preloader";
 import Toast from "framework7/components/toast";
-import type {
-  ActionSheetButton,
-  DialogHandle,
-  DialogOptions,
-  NavigateOptions,
-  Route,
-  Ui,
-  UiInit,
-  WidgetName,
-} from "../types";
+import type { ActionSheetButton, DialogHandle, DialogOptions, NavigateOptions, Route, Ui, UiInit, WidgetName } from "../types";
 import { createCalendar } from "./calendar";
 import { loadKitModule, type KitModuleName } from "./kit-modules";
 import type { KitApp, KitModal, KitPage, KitPanel, KitRouteDefinition, KitRouter, KitView } from "./kit-types";
 import { recordListeners } from "./listener-record";
 import { escapeText, parseQuery, pathOf } from "./ui-text";
-import {
-  accordionAction,
-  createChooser,
-  createPhotoBrowser,
-  createSlider,
-  createStepper,
-  loadPhotoSwiper,
-} from "./widgets";
+import { accordionAction, createChooser, createPhotoBrowser, createSlider, createStepper, loadPhotoSwiper } from "./widgets";
 
 Framework7.use([Dialog, Popup, Toast, Preloader, Panel, Input]);
 
@@ -67,13 +51,7 @@ interface DialogSpec {
   cssClass?: string;
   vertical?: boolean;
   destroyOnClose: boolean;
-  buttons: {
-    text: string;
-    strong?: boolean;
-    keyCodes?: number[];
-    keepOpen?: boolean;
-    onClick?: (dialog: KitModal) => void;
-  }[];
+  buttons: { text: string; strong?: boolean; keyCodes?: number[]; keepOpen?: boolean; onClick?: (dialog: KitModal) => void }[];
 }
 
 let active: BrowserUi | null = null;
@@ -244,9 +222,7 @@ export function createBrowserUi(options: BrowserUiOptions = {}): BrowserUi {
           actions: { animate, convertToPopover: false },
           toast: { animate },
         };
-        const created = new Framework7(
-          params as unknown as ConstructorParameters<typeof Framework7>[0],
-        ) as unknown as KitApp;
+        const created = new Framework7(params as unknown as ConstructorParameters<typeof Framework7>[0]) as unknown as KitApp;
         app = created;
         view = created.views.create(".view-main", {
           main: true,
@@ -329,12 +305,7 @@ export function createBrowserUi(options: BrowserUiOptions = {}): BrowserUi {
     closeTopDialog: () => closeTop(isDialog),
 
     alert(text, title, onOk) {
-      makeDialog({
-        title,
-        text,
-        destroyOnClose: true,
-        buttons: [{ text: "OK", strong: true, keyCodes: [13], onClick: () => onOk?.() }],
-      }).open(animate);
+      makeDialog({ title, text, destroyOnClose: true, buttons: [{ text: "OK", strong: true, keyCodes: [13], onClick: () => onOk?.() }] }).open(animate);
     },
     confirm(text, title, onOk, onCancel) {
       makeDialog({
@@ -367,23 +338,12 @@ export function createBrowserUi(options: BrowserUiOptions = {}): BrowserUi {
           text: dialogOptions.text,
           vertical: dialogOptions.vertical,
           destroyOnClose: false,
-          buttons: dialogOptions.buttons.map((b) => ({
-            text: b.text,
-            strong: b.bold,
-            keepOpen: b.keepOpen,
-            onClick: () => b.onClick?.(),
-          })),
+          buttons: dialogOptions.buttons.map((b) => ({ text: b.text, strong: b.bold, keepOpen: b.keepOpen, onClick: () => b.onClick?.() })),
         }),
       );
     },
     progressDialog(title) {
-      const dialog = makeDialog({
-        title,
-        content: spinner(),
-        cssClass: "dialog-preloader",
-        destroyOnClose: false,
-        buttons: [],
-      });
+      const dialog = makeDialog({ title, content: spinner(), cssClass: "dialog-preloader", destroyOnClose: false, buttons: [] });
       dialog.open(animate);
       return handle(dialog);
     },
@@ -410,9 +370,7 @@ export function createBrowserUi(options: BrowserUiOptions = {}): BrowserUi {
     },
     toast(text, closeTimeout = 2000) {
       options.onToast?.(text);
-      kit()
-        .toast.create({ text: escapeText(text), closeTimeout, destroyOnClose: true, position: "bottom" })
-        .open(animate);
+      kit().toast.create({ text: escapeText(text), closeTimeout, destroyOnClose: true, position: "bottom" }).open(animate);
     },
 
     showProgress() {
@@ -469,8 +427,7 @@ export function createBrowserUi(options: BrowserUiOptions = {}): BrowserUi {
       // handlers on the application itself (taps routed by its click module)
       (a as unknown as { eventsListeners: object }).eventsListeners = {};
       const html = document.documentElement;
-      for (const c of [...html.classList])
-        if (c.startsWith("with-modal-") || c.startsWith("with-panel")) html.classList.remove(c);
+      for (const c of [...html.classList]) if (c.startsWith("with-modal-") || c.startsWith("with-panel")) html.classList.remove(c);
       (Framework7 as unknown as { instance: unknown }).instance = null;
       app = null;
       view = null;
@@ -501,8 +458,7 @@ function readDataset(el: HTMLElement): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [key, raw] of Object.entries(el.dataset)) {
     if (raw === undefined) continue;
-    out[key] =
-      raw === "true" ? true : raw === "false" ? false : raw !== "" && !Number.isNaN(Number(raw)) ? Number(raw) : raw;
+    out[key] = raw === "true" ? true : raw === "false" ? false : raw !== "" && !Number.isNaN(Number(raw)) ? Number(raw) : raw;
   }
   return out;
 }

@@ -1,15 +1,7 @@
 // Widgets loaded on first use: the image slider, the chooser, the stepper,
 // the photo browser and the accordion.
 import type Framework7 from "framework7/lite";
-import type {
-  ChooserOptions,
-  PhotoBrowserHandle,
-  PhotoBrowserOptions,
-  SliderOptions,
-  StepperHandle,
-  StepperOptions,
-  WidgetHandle,
-} from "../types";
+import type { ChooserOptions, PhotoBrowserHandle, PhotoBrowserOptions, SliderOptions, StepperHandle, StepperOptions, WidgetHandle } from "../types";
 import { loadKitModule } from "./kit-modules";
 import { escapeText } from "./ui-text";
 
@@ -23,9 +15,7 @@ type SwiperClass = new (el: HTMLElement, params: object) => SliderInstance;
 let swiperLoad: Promise<SwiperClass> | null = null;
 
 function loadSwiper(): Promise<SwiperClass> {
-  swiperLoad ??= Promise.all([import("swiper"), import("swiper/css")]).then(
-    ([module]) => module.default as unknown as SwiperClass,
-  );
+  swiperLoad ??= Promise.all([import("swiper"), import("swiper/css")]).then(([module]) => module.default as unknown as SwiperClass);
   swiperLoad.catch(() => (swiperLoad = null));
   return swiperLoad;
 }
@@ -51,10 +41,7 @@ export async function createSlider(el: HTMLElement, options: SliderOptions): Pro
     slidesPerView: options.slidesPerView,
     spaceBetween: options.spaceBetween,
     // looping needs enough slides to wrap; with fewer it only misbehaves
-    loop:
-      options.loop &&
-      typeof options.slidesPerView === "number" &&
-      el.querySelectorAll(".swiper-slide").length >= options.slidesPerView * 2,
+    loop: options.loop && typeof options.slidesPerView === "number" && el.querySelectorAll(".swiper-slide").length >= options.slidesPerView * 2,
     lazyPreloadPrevNext: options.lazyPreloadPrevNext,
   });
   return { destroy: () => instance.destroy(true, true) };
@@ -99,9 +86,7 @@ export function showChoice(el: HTMLElement, select: HTMLSelectElement): void {
     if (title) title.after(after);
     else el.querySelector(".item-inner")?.appendChild(after);
   }
-  const chosen = [...select.options]
-    .filter((o) => o.selected)
-    .map((o) => (o.dataset.displayAs || o.textContent || "").trim());
+  const chosen = [...select.options].filter((o) => o.selected).map((o) => (o.dataset.displayAs || o.textContent || "").trim());
   after.textContent = chosen.join(", ");
 }
 
