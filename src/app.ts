@@ -2,6 +2,7 @@
 import { use_platform } from "./core/platform-ref";
 import { cart_refresh_notification, cart_reset_local } from "./excursion/cart";
 import { product_search_initialize } from "./excursion/home";
+import { controls as detail_controls, product_detail_page_out, register as register_detail } from "./excursion/product-detail";
 import type { Platform } from "./platform/types";
 import type { Control } from "./shell/controls";
 import { append_menu } from "./shell/menu";
@@ -9,7 +10,7 @@ import { controls as options_controls, set_options_hooks } from "./shell/options
 import { controls as profile_controls, open_profile, profile_page_in } from "./shell/profile";
 import { reset_records } from "./shell/records";
 import { set_home_initializer, set_startup_hooks, start_up } from "./shell/startup";
-import { on_every_page_in, on_page_in, start_window } from "./shell/window";
+import { on_every_page_in, on_page_in, on_page_out, start_window } from "./shell/window";
 import { controls as representative_controls } from "./support/representatives";
 
 /** Relative build addresses are resolved against the app's own address. */
@@ -38,7 +39,8 @@ export function create_app(p: Platform): DaytripApp {
     url_img_team: resolve_address(b.url_img_team, base),
     site: resolve_address(b.site, base),
   });
-  const controls: Control[] = [...profile_controls, ...options_controls, ...representative_controls];
+  const controls: Control[] = [...profile_controls, ...options_controls, ...representative_controls, ...detail_controls];
+  register_detail();
   return {
     start() {
       const root = document.getElementById("app");
@@ -49,6 +51,7 @@ export function create_app(p: Platform): DaytripApp {
       on_page_in("/profile/", profile_page_in);
       // a kept screen was outside the document while the cart changed
       on_every_page_in(() => cart_refresh_notification());
+      on_page_out(product_detail_page_out);
       start_window(root, controls, start_up);
     },
   };

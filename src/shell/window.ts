@@ -12,10 +12,16 @@ import { build_routes, not_found_route } from "./routes";
 let exit_dialog: DialogHandle | null = null;
 const page_in_hooks = new Map<string, (page: HTMLElement) => void>();
 const every_page_in = new Set<(page: HTMLElement) => void>();
+const page_out_hooks = new Set<(page: HTMLElement) => void>();
 
 /** Runs each time any screen comes in (a kept screen may show stale state). */
 export function on_every_page_in(hook: (page: HTMLElement) => void): void {
   every_page_in.add(hook);
+}
+
+/** Runs when a screen has left for good (gone back from), so that it leaves no widgets behind. */
+export function on_page_out(hook: (page: HTMLElement) => void): void {
+  page_out_hooks.add(hook);
 }
 
 /** Runs each time the screen of that path comes in (after its one-time action). */
@@ -104,6 +110,9 @@ export function start_window(root: HTMLElement, feature_controls: Control[], sta
     onPageIn: (page, path) => {
       for (const hook of every_page_in) hook(page);
       page_in_hooks.get(path)?.(page);
+    },
+    onPageOut: (page) => {
+      for (const hook of page_out_hooks) hook(page);
     },
   });
   exit_dialog = p.ui.dialog({

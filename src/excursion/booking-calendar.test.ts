@@ -1,0 +1,347 @@
+import { afterEach, describe, expect, it } from "vitest";
+import type { AllotmentEntry, AllotmentRecord, ChargeType, SubProduct } from "../core/contract";
+import { add_days, add_months, date_format, get_date } from "../core/dates";
+import { read_data } from "../core/templates";
+import { resetPlatformDom, type Responder, type ScriptedReply, type TestPlatform } from "../platform/testing";
+import { later_run_store } from "../test-support/fixtures";
+import { boot, fields_of } from "../test-support/harness";
+import { balance_number, booking_tour_date, closed_days, entry_plan } from "./booking-calendar";
+import { screen_of } from "./detail-screen";
+import { product_detail } from "./product-detail";
+
+afterEach(() => resetPlatformDom());
+
+const day = (n: number) => date_format(add_days(get_date(), n), "yyyy-MM-dd");
+const long = (n: number) => date_format(day(n), "DAY, dd MONTH yyyy");
+
+const ADULT: ChargeType = { code: "A", name: "Adult", age_from: 12, age_to: 99, min_pax: 1, max_pax: 10 };
+const CHILD: ChargeType = { code: "C", name: "Child", age_from: 3, age_to: 11, min_pax: 0, max_pax: 6 };
+const INFANT: ChargeType = { code: "I", name: "INFANT", age_from: 0, age_to: 2, min_pax: 0, max_pax: 2 };
+
+const at = (n: number, status = "1", balance: number | string = 5, type = "PP"): AllotmentEntry => ({
+  date: day(n),
+  status,
+  balance,
+  type,
+});
+const record = (
+  id: string,
+  list: AllotmentEntry[],
+  charges: ChargeType[] = [ADULT, CHILD, INFANT],
+): AllotmentRecord => ({
+  sub_excursion_id: id,
+  allotment_list: list,
+  charge_type: charges,
+});
+const reply = (...records: AllotmentRecord[]) => ({ json: { msg: records } });
+
+const sub = (id: string): SubProduct => ({
+  excursion_id: "E1",
+  sub_excursion_id: id,
+  sub_excursion_name: `Option ${id}`,
+  status: "1",
+  currency: "USD",
+  price: "40.00",
+});
+
+async function open_detail(
+  allotment: Responder,
+  subs: SubProduct[] = [sub("S1")],
+  date = day(1),
+): Promise<TestPlatform> {
+  const p = await boot({
+    store: later_run_store(),
+    script: (t) =>
+      t.http
+        .on("v2_product_description", {
+          json: {
+            msg: {
+              product_details: [
+                {
+                  excursion_name: "Sunrise trek",
+                  info_pickup_service: "",
+                  info_finish_time: "",
+                  info_category: "",
+                  info_duration: "",
+                  info_location: "",
+                  info_general: "",
+                  info_facilities: "",
+                  gallery: "",
+                },
+              ],
+              product_subs: subs,
+              product_pickup_list: [],
+            },
+          },
+        })
+        .on("v2_product_allotment_list_batch", allotment),
+  });
+  product_detail("E1", date);
+  await p.testUi.settle();
+  return p;
+}
+
+const page = (p: TestPlatform) => p.ui.currentPage() as HTMLElement;
+const entries = (p: TestPlatform) => [...page(p).querySelectorAll<HTMLElement>(".product-sub-item")];
+const entry = (p: TestPlatform, n = 0) => entries(p)[n];
+const text = (el: Element | null | undefined, selector: string) =>
+  el?.querySelector(selector)?.textContent?.trim() ?? null;
+const texts = (el: Element | null | undefined, selector: string) =>
+  [...(el?.querySelectorAll(selector) ?? [])].map((e) => e.textContent?.trim());
+const book = (p: TestPlatform, n = 0) => entry(p, n).querySelector<HTMLElement>(".button-book-now") as HTMLElement;
+const change = (p: TestPlatform) =>
+  page(p).querySelector<HTMLElement>("#product-search-date-detail-change") as HTMLElement;
+const opened = (p: TestPlatform) => entries(p).map((e) => e.classList.contains("accordion-item-opened"));
+const expandable = (e: HTMLElement) =>
+  e.querySelector(".product-sub-title")?.classList.contains("item-link") === true &&
+  !e.querySelector(".product-sub-loading");
+const stepper = (p: TestPlatform, tag: string) => page(p).querySelector(`#but_${tag}`) as HTMLElement;
+const count = (p: TestPlatform, tag: string) => text(page(p), `#val_${tag}`);
+
+describe("an open date", () => {
+  it("a balance of 5: the maximum line, per person, steppers from their start that stop at 5, and Book now with the balance", async () => {
+    const p = await open_detail(reply(record("S1", [at(1, "1", 5)])));
+    const e = entry(p);
+    expect(text(e, ".availability")).toBe("Available for maximum 5 person");
+    expect(text(e, ".per-charge")).toBe("/person");
+    expect(texts(e, ".pax-name")).toEqual(["adult", "child", "infant"]);
+    expect(texts(e, ".pax-age-info")).toEqual(["", "(3-11 years old)", "(0-2 years old)"]);
+    expect(texts(e, ".pax-value")).toEqual(["1", "0", "0"]);
+    expect([...e.querySelectorAll<HTMLElement>(".pax-value")].map((v) => v.dataset.code)).toEqual(["A", "C", "I"]);
+    expect(read_data(stepper(p, "C_E1_S1").dataset.stepper)).toEqual(CHILD);
+    expect(stepper(p, "C_E1_S1").dataset.unique).toBe("C_E1_S1");
+    expect(page(p).querySelector("#li_C_E1_S1 #age_C_E1_S1")).not.toBeNull();
+
+    expect(p.testUi.stepTo(stepper(p, "A_E1_S1"), 9)).toBe(5);
+    expect(count(p, "A_E1_S1")).toBe("5");
+    expect(p.testUi.stepTo(stepper(p, "A_E1_S1"), 0)).toBe(1); // the adults' min_pax
+    expect(p.testUi.stepTo(stepper(p, "I_E1_S1"), 9)).toBe(5);
+
+    expect(book(p).hidden).toBe(false);
+    expect(book(p).textContent).toBe("Book now");
+    expect(book(p).classList.contains("color-orange")).toBe(true);
+    expect(book(p).dataset.availability).toBe("5");
+    expect(expandable(e)).toBe(true);
+    expect(opened(p)).toEqual([true]);
+  });
+
+  it.each([
+    ["a text", "unlimited"],
+    ["an empty text", ""],
+  ])("a balance that is %s: unlimited booking, per unit, steppers bounded by max_pax", async (_what, balance) => {
+    const p = await open_detail(reply(record("S1", [at(1, "1", balance, "PU")])));
+    expect(text(entry(p), ".availability")).toBe("Available for unlimited booking");
+    expect(text(entry(p), ".per-charge")).toBe("/unit");
+    expect(p.testUi.stepTo(stepper(p, "A_E1_S1"), 20)).toBe(10);
+    expect(p.testUi.stepTo(stepper(p, "C_E1_S1"), 20)).toBe(6);
+    expect(book(p).dataset.availability).toBe(balance);
+  });
+
+  it("raising a child stepper from 0 to 2 adds two age lines at age_to; lowering it to 1 removes the second", async () => {
+    const p = await open_detail(reply(record("S1", [at(1)])));
+    const ages = () => texts(page(p), "#age_C_E1_S1 .age-value");
+    expect(ages()).toEqual([]);
+    p.testUi.stepTo(stepper(p, "C_E1_S1"), 2);
+    await p.testUi.settle();
+    expect(ages()).toEqual(["11", "11"]);
+    expect([...page(p).querySelectorAll("#age_C_E1_S1 .age-value")].map((a) => a.id)).toEqual([
+      "age_val_C_E1_S1_1",
+      "age_val_C_E1_S1_2",
+    ]);
+    expect(page(p).querySelector("#age_but_C_E1_S1_2")).not.toBeNull();
+    // an age stays within the charge type's range
+    expect(p.testUi.stepTo("#age_but_C_E1_S1_1", 1)).toBe(3);
+    expect(p.testUi.stepTo("#age_but_C_E1_S1_1", 15)).toBe(11);
+    p.testUi.stepTo("#age_but_C_E1_S1_1", 7);
+    p.testUi.stepTo(stepper(p, "C_E1_S1"), 1);
+    await p.testUi.settle();
+    expect(ages()).toEqual(["7"]);
+    // adults have no age lines
+    p.testUi.stepTo(stepper(p, "A_E1_S1"), 3);
+    expect(page(p).querySelectorAll("#age_A_E1_S1 .age-line")).toHaveLength(0);
+  });
+});
+
+describe("a date that cannot be booked", () => {
+  it.each([
+    ["a closed date", [at(1, "0"), at(2, "0"), at(3), at(4), at(5)]],
+    ["a date missing from the list", [at(3), at(4), at(5)]],
+  ])("%s with three later open dates shows the first two as Available on and hides Book now", async (_what, list) => {
+    const p = await open_detail(reply(record("S1", list)));
+    const e = entry(p);
+    expect(text(e, ".availability")).toBe("");
+    expect(texts(e, ".available-on-date")).toEqual(
+      [3, 4].map((n) => `Available on ${date_format(day(n), "dd MONTH yyyy")}`),
+    );
+    expect(
+      [...e.querySelectorAll<HTMLElement>(".button-date-select")].map((b) => [b.textContent, b.dataset.date]),
+    ).toEqual([
+      ["Select", day(3)],
+      ["Select", day(4)],
+    ]);
+    expect(e.querySelectorAll(".pax-line")).toHaveLength(0);
+    expect(text(e, ".per-charge")).toBe("/person");
+    expect(book(p).hidden).toBe(true);
+    expect(book(p).dataset.availability).toBeUndefined();
+    expect(expandable(e)).toBe(true);
+  });
+
+  it("an open date whose charge types are empty renders like a closed date", async () => {
+    const p = await open_detail(reply(record("S1", [at(1), at(3, "1", 5, "PU"), at(4)], [])));
+    const e = entry(p);
+    expect(text(e, ".availability")).toBe("");
+    expect(texts(e, ".available-on-date")).toEqual(
+      [3, 4].map((n) => `Available on ${date_format(day(n), "dd MONTH yyyy")}`),
+    );
+    expect(e.querySelectorAll(".pax-line")).toHaveLength(0);
+    expect(book(p).hidden).toBe(true);
+  });
+
+  it.each([
+    ["an empty allotment list", reply(record("S1", []))],
+    ["no record for the sub-product", reply(record("S9", [at(1)]))],
+  ])("%s: no availability line, no charge unit and a red Not available", async (_what, answer) => {
+    const p = await open_detail(answer);
+    const e = entry(p);
+    expect([text(e, ".availability"), text(e, ".per-charge")]).toEqual(["", ""]);
+    expect(e.querySelectorAll(".pax-line, .available-on")).toHaveLength(0);
+    expect(book(p).hidden).toBe(false);
+    expect(book(p).textContent).toBe("Not available");
+    expect([book(p).classList.contains("color-red"), book(p).classList.contains("color-orange")]).toEqual([
+      true,
+      false,
+    ]);
+  });
+
+  it("closed with no open date later: red Not available, shown", async () => {
+    const p = await open_detail(reply(record("S1", [at(1, "0"), at(2, "0")])));
+    expect(book(p).hidden).toBe(false);
+    expect(book(p).textContent).toBe("Not available");
+  });
+});
+
+describe("Select on an Available on line", () => {
+  it("re-renders every entry from the stored reply for that date without a request, opening the entry that held it", async () => {
+    const answer = reply(record("S1", [at(1), at(4)]), record("S2", [at(1, "0"), at(4, "1", "unlimited"), at(6)]));
+    const p = await open_detail(answer, [sub("S1"), sub("S2")]);
+    expect(opened(p)).toEqual([true, false]);
+    const sent = p.http.requests().length;
+    const disabled_before = screen_of(page(p))?.arrdate.map((d) => d.getTime());
+
+    p.testUi.tap(entry(p, 1).querySelector(".button-date-select") as HTMLElement);
+    await p.testUi.settle();
+    expect(p.http.requests()).toHaveLength(sent);
+    expect(text(page(p), "#info-date-detail")).toBe(long(4));
+    expect(booking_tour_date(page(p))).toBe(day(4));
+    expect(screen_of(page(p))?.calendar?.value()).toEqual(add_days(get_date(), 4));
+    expect(text(entry(p, 0), ".availability")).toBe("Available for maximum 5 person");
+    expect(text(entry(p, 1), ".availability")).toBe("Available for unlimited booking");
+    expect(opened(p)).toEqual([false, true]);
+    expect(screen_of(page(p))?.arrdate.map((d) => d.getTime())).toEqual(disabled_before);
+  });
+});
+
+describe("the calendar behind Change", () => {
+  it("allows today to ten months ahead, disables the closed days of the reply and shows the month bar", async () => {
+    const p = await open_detail(reply(record("S1", [at(1), at(2, "0"), at(3, "0"), at(4)])));
+    const cal = screen_of(page(p))?.calendar;
+    expect(cal?.minDate).toEqual(add_days(get_date(), 0));
+    expect(cal?.maxDate).toEqual(add_months(get_date(), 10));
+    expect(screen_of(page(p))?.arrdate).toEqual([add_days(get_date(), 2), add_days(get_date(), 3)]);
+    p.testUi.tap(change(p));
+    await p.testUi.settle();
+    const open = p.testUi.openCalendar() as HTMLElement;
+    expect(open).not.toBeNull();
+    const shown = add_days(get_date(), 1);
+    expect(text(open, ".product-search-date-detail .title")).toBe(date_format(shown, "MONTH, yyyy"));
+    const cell = (n: number) => {
+      const d = add_days(get_date(), n);
+      return open.querySelector(`.calendar-day[data-date="${d.getFullYear()}-${d.getMonth()}-${d.getDate()}"]`);
+    };
+    // the calendar holds the months around the shown one: every day near the tour date has a cell
+    expect([2, 3, 4].map((n) => cell(n)?.classList.contains("calendar-day-disabled"))).toEqual([true, true, false]);
+    expect(cell(-1)?.classList.contains("calendar-day-disabled")).toBe(true);
+    p.backKey.press();
+    await p.testUi.settle();
+    expect(p.testUi.openCalendar()).toBeNull();
+    expect(p.ui.currentPath()).toBe("/product-detail/");
+  });
+
+  it("a picked day rebuilds the entries and asks again; Change stays disabled until the answer, then a new calendar", async () => {
+    // answered at first, then left pending until the test answers
+    let answer: ScriptedReply | undefined = reply(record("S1", [at(1), at(5)]));
+    const p = await open_detail(() => answer);
+    const first = screen_of(page(p))?.calendar;
+    answer = undefined;
+    p.testUi.tap(change(p));
+    await p.testUi.settle();
+    p.testUi.pickDay(day(5));
+    await p.testUi.settle();
+    expect(p.testUi.openCalendar()).toBeNull();
+    expect(text(page(p), "#info-date-detail")).toBe(long(5));
+    expect(fields_of(p, "v2_product_allotment_list_batch")[4]).toEqual(["tour_date", day(5)]);
+    expect(entry(p).querySelector(".product-sub-loading")).not.toBeNull();
+    expect(expandable(entry(p))).toBe(false);
+    expect(change(p).classList.contains("disabled")).toBe(true);
+    // a tap on the disabled Change opens nothing
+    change(p).click();
+    await p.testUi.settle();
+    expect(p.testUi.openCalendar()).toBeNull();
+
+    p.http.respond(p.http.last("v2_product_allotment_list_batch"), reply(record("S1", [at(5, "1", 2)])));
+    await p.testUi.settle();
+    expect(text(entry(p), ".availability")).toBe("Available for maximum 2 person");
+    expect(change(p).classList.contains("disabled")).toBe(false);
+    const second = screen_of(page(p))?.calendar;
+    expect(second).not.toBe(first);
+    expect(first?.value()).toBeNull(); // the old one was destroyed
+    expect(second?.value()).toEqual(add_days(get_date(), 5));
+    expect(booking_tour_date(page(p))).toBe(day(5));
+  });
+
+  it("a failing availability request keeps the spinners and Change disabled and offers Reload, which asks the same again", async () => {
+    let calls = 0;
+    const p = await open_detail(() => (++calls === 1 ? { status: 503 } : reply(record("S1", [at(1)]))));
+    expect(p.testUi.dialogs()).toEqual([
+      { title: "Daytrip", text: "Internet connection is interrupted, please try again.", buttons: ["Reload"] },
+    ]);
+    expect(entry(p).querySelector(".product-sub-loading")).not.toBeNull();
+    expect(change(p).classList.contains("disabled")).toBe(true);
+    expect(p.testUi.progressShown()).toBe(false);
+    const asked = fields_of(p, "v2_product_allotment_list_batch");
+    p.testUi.tapDialogButton("Reload");
+    await p.testUi.settle();
+    expect(p.http.requests("v2_product_allotment_list_batch")).toHaveLength(2);
+    expect(fields_of(p, "v2_product_allotment_list_batch")).toEqual(asked);
+    expect(text(entry(p), ".availability")).toBe("Available for maximum 5 person");
+    expect(change(p).classList.contains("disabled")).toBe(false);
+  });
+});
+
+describe("decisions", () => {
+  it.each([
+    [5, 5],
+    ["12", 12],
+    [" 3 ", 3],
+    ["0", 0],
+    ["unlimited", null],
+    ["", null],
+    ["2.5", null],
+    [null, null],
+  ])("balance %j reads as %j", (balance, n) => {
+    expect(balance_number(balance)).toBe(n);
+  });
+
+  it("a day is disabled when it is closed and no sub-product is open that day", () => {
+    const a = record("S1", [at(1, "0"), at(2, "0"), at(3)]);
+    const b = record("S2", [at(1), at(2, "0"), at(4, "0")]);
+    expect(closed_days([a, b])).toEqual([day(2), day(4)]);
+    expect(closed_days([a])).toEqual([day(1), day(2)]);
+    expect(closed_days([])).toEqual([]);
+  });
+
+  it("min_pax above the start counts from min_pax; max is never below min", () => {
+    const plan = entry_plan(record("S1", [at(1, "1", 0)], [{ ...CHILD, min_pax: 2 }]), day(1));
+    expect(plan.pax.map((x) => [x.min, x.max, x.start])).toEqual([[2, 2, 2]]);
+  });
+});

@@ -1,0 +1,400 @@
+// The detail screen's booking calendar and the availability of each
+// sub-product: one "v2_product_allotment_list_batch" request per tour date
+// renders every entry (its passengers, or the other open dates, or "Not
+// available").
+import type { AllotmentEntry, AllotmentRecord, ChargeType, SubProduct } from "../core/contract";
+import { add_days, add_months, date_format, get_date, string_to_object_date } from "../core/dates";
+import { toolbar_calendar_change, toolbar_calendar_generate, toolbar_calendar_open } from "../core/calendar-toolbar";
+import { platform } from "../core/platform-ref";
+import { timeout_alert } from "../core/request-channel";
+import { broken_reply, excursion_call } from "../core/services";
+import { append_item, encode_data, html, html_template, html_template_init, read_data } from "../core/templates";
+import { defaults, options, static_app } from "../shell/records";
+import {
+  CHANGE_BUTTON,
+  generate_product_sub,
+  part,
+  screen_of,
+  stored_excursion_id,
+  stored_subs,
+  type DetailScreen,
+} from "./detail-screen";
+
+export const CALENDAR_NAME = "product-search-date-detail";
+
+// --- decisions --------------------------------------------------------------
+
+/** A balance that reads as a whole number of places; anything else means unlimited sales. */
+export function balance_number(balance: unknown): number | null {
+  const text = String(balance ?? "").trim();
+  return /^\d+$/.test(text) ? Number(text) : null;
+}
+
+export const charge_unit = (type: unknown): string => (String(type ?? "") === "PP" ? "/person" : "/unit");
+
+export function availability_text(balance: unknown): string {
+  const n = balance_number(balance);
+  return n === null ? "Available for unlimited booking" : `Available for maximum ${n} person`;
+}
+
+function whole(value: unknown, fallback: number): number {
+  const n = Number(String(value ?? "").trim());
+  return String(value ?? "").trim() !== "" && Number.isFinite(n) ? Math.trunc(n) : fallback;
+}
+
+export interface PaxPlan {
+  charge: ChargeType;
+  min: number;
+  max: number;
+  start: number;
+}
+
+export interface EntryPlan {
+  /** The availability line ("" when not bookable). */
+  availability: string;
+  /** The places left, kept on "Book now"; null when the date is not bookable. */
+  balance: string | null;
+  /** "/person", "/unit" or "". */
+  unit: string;
+  pax: PaxPlan[];
+  /** The other open dates offered instead (at most two). */
+  available_on: AllotmentEntry[];
+  /** "Book now" hidden (other dates are offered). */
+  book_hidden: boolean;
+  /** "Book now" turns red and reads "Not available". */
+  not_available: boolean;
+}
+
+/** How one sub-product entry shows on a tour date, from its reply record (if any). */
+export function entry_plan(record: AllotmentRecord | undefined, tour_date: string): EntryPlan {
+  const list = Array.isArray(record?.allotment_list) ? record.allotment_list : [];
+  const charges = Array.isArray(record?.charge_type) ? record.charge_type : [];
+  const open = list.find((e) => e.date === tour_date && String(e.status) === "1");
+  let unit = "";
+  const pax: PaxPlan[] = [];
+  let balance: string | null = null;
+  let availability = "";
+  if (open) {
+    balance = String(open.balance ?? "");
+    unit = charge_unit(open.type);
+    availability = availability_text(open.balance);
+    const limit = balance_number(open.balance);
+    for (const charge of charges) {
+      const min = Math.max(0, whole(charge.min_pax, 0));
+      const max = Math.max(min, limit ?? whole(charge.max_pax, min));
+      const start = Math.max(min, Math.min(max, String(charge.code) === "A" ? 1 : 0));
+      pax.push({ charge, min, max, start });
+    }
+  }
+  let available_on: AllotmentEntry[] = [];
+  if (!pax.length) {
+    availability = "";
+    balance = null;
+    unit = "";
+    if (list.length) {
+      // a tour date that cannot be booked is not offered again
+      available_on = list.filter((e) => String(e.status) === "1" && e.date !== tour_date).slice(0, 2);
+      for (const e of available_on) unit = charge_unit(e.type);
+    }
+  }
+  return {
+    availability,
+    balance,
+    unit,
+    pax,
+    available_on,
+    book_hidden: available_on.length > 0,
+    not_available: !pax.length,
+  };
+}
+
+/**
+ * The days the calendar disables: closed in the reply and open for no
+ * sub-product, so a day stays choosable while any variant can be booked.
+ */
+export function closed_days(reply: ReadonlyArray<AllotmentRecord>): string[] {
+  const open = new Set<string>();
+  const closed: string[] = [];
+  for (const record of reply) {
+    for (const e of Array.isArray(record?.allotment_list) ? record.allotment_list : []) {
+      if (String(e.status) === "1") open.add(e.date);
+      else if (String(e.status) === "0" && !closed.includes(e.date)) closed.push(e.date);
+    }
+  }
+  return closed.filter((d) => !open.has(d));
+}
+
+export const pax_tag = (code: string, excursion_id: string, sub_id: string): string =>
+  [code, excursion_id, sub_id].join("_");
+
+export function age_info(charge: ChargeType): string {
+  return String(charge.code) === "A" ? "" : `(${charge.age_from}-${charge.age_to} years old)`;
+}
+
+// --- the calendar -------------------------------------------------------------
+
+function show_date(screen: DetailScreen, date: string): void {
+  const label = part(screen, "info-date-detail");
+  if (label) label.textContent = date_format(date, "DAY, dd MONTH yyyy");
+}
+
+/** Replaces the screen's calendar with one on the tour date, its disabled days from `arrdate`. */
+export function generate_booking_calendar(screen: DetailScreen, tour_date: string): void {
+  screen.date = tour_date;
+  show_date(screen, tour_date);
+  const input = part<HTMLInputElement>(screen, CALENDAR_NAME);
+  if (!input) return;
+  const build = ++screen.calendar_build;
+  const today = defaults.default_date ?? get_date();
+  void platform()
+    .ui.calendar({
+      input,
+      minDate: add_days(today, 0),
+      maxDate: add_months(today, 10),
+      disabled: [...screen.arrdate],
+      value: string_to_object_date(tour_date),
+      toolbar: toolbar_calendar_generate(CALENDAR_NAME),
+      onOpen: (cal) => toolbar_calendar_open(CALENDAR_NAME, cal),
+      onMonthChange: (cal) => toolbar_calendar_change(CALENDAR_NAME, cal),
+      onDayClick: (year, month0, day) => day_picked(screen, year, month0, day),
+    })
+    .then((calendar) => {
+      // a newer calendar was asked for, or the screen has gone
+      if (build !== screen.calendar_build || !screen.live) {
+        calendar.destroy();
+        return;
+      }
+      screen.calendar?.destroy();
+      screen.calendar = calendar;
+    });
+}
+
+function day_picked(screen: DetailScreen, year: number, month0: number, day: number): void {
+  if (!screen.live) return;
+  const date = get_date(`${year}-${month0 + 1}-${day}`);
+  screen.date = date;
+  show_date(screen, date);
+  const ids = generate_product_sub(screen, stored_subs(screen));
+  product_allotment(screen, stored_excursion_id(screen), ids, date);
+}
+
+/** `booking_calendar` of the detail screen holding this element (the one shown when none is given). */
+export function booking_calendar(from?: Element | null) {
+  return screen_for(from)?.calendar ?? null;
+}
+
+/** The tour date that a booking from this screen is for, "yyyy-MM-dd". */
+export function booking_tour_date(from?: Element | null): string {
+  const screen = screen_for(from);
+  if (!screen) return "";
+  const value = screen.calendar?.value();
+  return value ? date_format(value, "yyyy-MM-dd") : screen.date;
+}
+
+function screen_for(from?: Element | null): DetailScreen | null {
+  const page = from ?? platform().ui.currentPage();
+  return screen_of(page ?? null);
+}
+
+function set_change_enabled(screen: DetailScreen, enabled: boolean): void {
+  part(screen, CHANGE_BUTTON)?.classList.toggle("disabled", !enabled);
+}
+
+// --- the availability -----------------------------------------------------------
+
+export function product_allotment(screen: DetailScreen, excursion_id: string, ids: string, tour_date: string): void {
+  if (!screen.live) return;
+  set_change_enabled(screen, false);
+  excursion_call<AllotmentRecord[]>(static_app, "v2_product_allotment_list_batch", {
+    fields: [
+      ["id_excursion", excursion_id],
+      ["id_excursion_sub", ids],
+      ["tour_date", tour_date],
+      ["code_of_currency", options.currency_code],
+      ["promo_code", options.rep_code],
+    ],
+    timeout: defaults.default_timeout,
+    preloader: false,
+    success: (msg, reply) => {
+      if (!screen.live) return;
+      if (!Array.isArray(msg)) {
+        timeout_alert({ log: broken_reply(reply) });
+        return;
+      }
+      product_allotment_buffer(screen, msg, tour_date, excursion_id, 0);
+      screen.arrdate = closed_days(msg).map(string_to_object_date);
+      generate_booking_calendar(screen, tour_date);
+      set_change_enabled(screen, true);
+    },
+    failure: (log) => timeout_alert({ log, reload: () => product_allotment(screen, excursion_id, ids, tour_date) }),
+  });
+}
+
+/** Renders every sub-product entry of the screen from an availability reply, and opens one. */
+export function product_allotment_buffer(
+  screen: DetailScreen,
+  reply: ReadonlyArray<AllotmentRecord>,
+  tour_date: string,
+  excursion_id: string,
+  open_position: number,
+): void {
+  const list = part(screen, "product-sub-list");
+  if (!list) return;
+  list.dataset.reply = encode_data(reply);
+  const entries = [...list.querySelectorAll<HTMLElement>(":scope > .product-sub-item")];
+  entries.forEach((entry) => {
+    const sub = read_data<SubProduct>(entry.dataset.record);
+    const record = reply.find((r) => r && sub && r.sub_excursion_id === sub.sub_excursion_id);
+    render_entry(screen, entry, sub, record, tour_date, excursion_id);
+  });
+  const opened = entries[open_position];
+  if (opened) platform().ui.accordionOpen(opened);
+}
+
+function render_entry(
+  screen: DetailScreen,
+  entry: HTMLElement,
+  sub: SubProduct | null,
+  record: AllotmentRecord | undefined,
+  tour_date: string,
+  excursion_id: string,
+): void {
+  const plan = entry_plan(record, tour_date);
+  const pax = entry.querySelector<HTMLElement>(".product-sub-pax");
+  html_template_init(pax, "li");
+  pax?.replaceChildren();
+  const line = entry.querySelector(".availability");
+  if (line) line.textContent = plan.availability;
+  const unit = entry.querySelector(".per-charge");
+  if (unit) unit.textContent = plan.unit;
+  const book = entry.querySelector<HTMLElement>(".button-book-now");
+  if (book) {
+    if (plan.balance === null) delete book.dataset.availability;
+    else book.dataset.availability = plan.balance;
+  }
+  for (const p of plan.pax) add_pax_line(screen, pax, p, excursion_id, sub?.sub_excursion_id ?? "");
+  for (const e of plan.available_on) {
+    const item = document.createElement("template");
+    item.innerHTML =
+      html`<li class="available-on"><div class="pax-row"><span class="available-on-date">Available on ${date_format(e.date, "dd MONTH yyyy")}</span><a href="#" class="button button-small button-fill button-date-select" data-date="${e.date}">Select</a></div></li>`.text;
+    pax?.append(item.content);
+  }
+  if (book) {
+    book.hidden = plan.book_hidden;
+    if (plan.not_available) {
+      book.classList.remove("color-orange");
+      book.classList.add("color-red");
+      book.textContent = "Not available";
+    }
+  }
+  entry.querySelector(".product-sub-loading")?.remove();
+  entry.querySelector(".product-sub-title")?.classList.add("item-link");
+}
+
+function add_pax_line(
+  screen: DetailScreen,
+  list: HTMLElement | null,
+  plan: PaxPlan,
+  excursion_id: string,
+  sub_id: string,
+): void {
+  const { charge } = plan;
+  const tag = pax_tag(String(charge.code), excursion_id, sub_id);
+  const line = append_item(
+    list,
+    html_template(list)
+      .set_data("@:stepper_data:", charge)
+      .set("@:stepper_unique:", tag)
+      .set("@:stepper_li:", `li_${tag}`)
+      .set("@:stepper_values:", `val_${tag}`)
+      .set("@:stepper_button:", `but_${tag}`)
+      .set("@:stepper_age:", `age_${tag}`)
+      .set("@:stepper_label:", String(charge.name ?? "").toLowerCase())
+      .set("@:stepper_code:", charge.code)
+      .set("@:stepper_age_info:", age_info(charge)),
+  );
+  if (!line) return;
+  const ages = line.querySelector<HTMLElement>(".age-list");
+  html_template_init(ages, "li");
+  const count = line.querySelector(".pax-value");
+  if (count) count.textContent = String(plan.start);
+  const stepper_el = line.querySelector<HTMLElement>(".pax-stepper");
+  if (!stepper_el) return;
+  const stepper = platform().ui.stepper(stepper_el, {
+    min: plan.min,
+    max: plan.max,
+    value: plan.start,
+    onChange: (value) => pax_changed(screen, line, charge, tag, value),
+  });
+  screen.steppers.set(stepper_el, stepper);
+  // a child or infant counted from the start has its age lines at once
+  if (String(charge.code) !== "A") for (let n = 0; n < plan.start; n += 1) add_age_line(screen, ages, charge, tag);
+}
+
+function pax_changed(screen: DetailScreen, line: HTMLElement, charge: ChargeType, tag: string, value: number): void {
+  const count = line.querySelector(".pax-value");
+  if (count) count.textContent = String(value);
+  if (String(charge.code) === "A") return;
+  const ages = line.querySelector<HTMLElement>(".age-list");
+  if (!ages) return;
+  const lines = ages.querySelectorAll<HTMLElement>(":scope > .age-line");
+  if (value > lines.length) add_age_line(screen, ages, charge, tag);
+  else remove_age_line(screen, lines[lines.length - 1]);
+}
+
+function add_age_line(screen: DetailScreen, ages: HTMLElement | null, charge: ChargeType, tag: string): void {
+  if (!ages) return;
+  const n = ages.querySelectorAll(":scope > .age-line").length + 1;
+  const line = append_item(
+    ages,
+    html_template(ages)
+      .set("@:stepper_values_age:", `age_val_${tag}_${n}`)
+      .set("@:stepper_button_age:", `age_but_${tag}_${n}`),
+  );
+  if (!line) return;
+  const from = whole(charge.age_from, 0);
+  const to = Math.max(from, whole(charge.age_to, from));
+  const shown = line.querySelector(".age-value");
+  if (shown) shown.textContent = String(to);
+  const stepper_el = line.querySelector<HTMLElement>(".age-stepper");
+  if (!stepper_el) return;
+  const stepper = platform().ui.stepper(stepper_el, {
+    min: from,
+    max: to,
+    value: to,
+    onChange: (value) => {
+      if (shown) shown.textContent = String(value);
+    },
+  });
+  screen.steppers.set(stepper_el, stepper);
+}
+
+function remove_age_line(screen: DetailScreen, line: HTMLElement | undefined): void {
+  if (!line) return;
+  for (const el of line.querySelectorAll<HTMLElement>(".stepper")) {
+    screen.steppers.get(el)?.destroy();
+    screen.steppers.delete(el);
+  }
+  line.remove();
+}
+
+/** "Select" on an "Available on" line: that date from the stored reply, without a request. */
+export function select_date(button: HTMLElement): void {
+  const screen = screen_of(button);
+  const date = button.dataset.date ?? "";
+  if (!screen || !date) return;
+  const entry = button.closest<HTMLElement>(".product-sub-item");
+  const position = Number(entry?.dataset.index ?? 0) || 0;
+  const reply = read_data<AllotmentRecord[]>(part(screen, "product-sub-list")?.dataset.reply);
+  screen.date = date;
+  screen.calendar?.setValue(string_to_object_date(date));
+  show_date(screen, date);
+  generate_product_sub(screen, stored_subs(screen));
+  product_allotment_buffer(screen, Array.isArray(reply) ? reply : [], date, stored_excursion_id(screen), position);
+}
+
+/** "Change": the calendar, unless an availability request is pending. */
+export function open_booking_calendar(button: HTMLElement): void {
+  if (button.classList.contains("disabled")) return;
+  screen_of(button)?.calendar?.open();
+}

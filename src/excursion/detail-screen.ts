@@ -1,0 +1,120 @@
+// One product detail screen: its elements and the widgets built on it. A
+// detail may be opened over another (from the cart), so everything is found
+// within its own page, and its widgets go when the page leaves for good.
+import type { SubProduct } from "../core/contract";
+import { fill_list, html_template_init, list_holder, read_data } from "../core/templates";
+import type { CalendarHandle, PhotoBrowserHandle, StepperHandle, WidgetHandle } from "../platform/types";
+
+export interface DetailScreen {
+  page: HTMLElement;
+  /** The tour date shown, "yyyy-MM-dd". */
+  date: string;
+  slider: WidgetHandle | null;
+  photos: PhotoBrowserHandle | null;
+  /** `booking_calendar`: always the latest one. */
+  calendar: CalendarHandle | null;
+  /** Counts calendar builds, so that an older build arriving late is dropped. */
+  calendar_build: number;
+  /** `arrdate`: the calendar's disabled days. */
+  arrdate: Date[];
+  steppers: Map<HTMLElement, StepperHandle>;
+  /** False once the page has left for good. */
+  live: boolean;
+}
+
+const screens = new Map<HTMLElement, DetailScreen>();
+
+export function detail_screen(page: HTMLElement): DetailScreen {
+  let screen = screens.get(page);
+  if (!screen) {
+    screen = {
+      page,
+      date: "",
+      slider: null,
+      photos: null,
+      calendar: null,
+      calendar_build: 0,
+      arrdate: [],
+      steppers: new Map(),
+      live: true,
+    };
+    screens.set(page, screen);
+  }
+  return screen;
+}
+
+/** The detail screen holding this element, if any. */
+export function screen_of(el: Element | null): DetailScreen | null {
+  const page = el?.closest<HTMLElement>(".page-product-detail");
+  return page ? (screens.get(page) ?? null) : null;
+}
+
+/** The detail screens still open (for the cart's edit and the tests). */
+export function open_detail_screens(): DetailScreen[] {
+  return [...screens.values()];
+}
+
+/** Ends every widget of a page that has left for good. */
+export function forget_screen(page: HTMLElement): void {
+  const screen = screens.get(page);
+  if (!screen) return;
+  screens.delete(page);
+  screen.live = false;
+  destroy_steppers(screen);
+  for (const widget of [screen.calendar, screen.photos, screen.slider]) widget?.destroy();
+  screen.calendar = null;
+  screen.photos = null;
+  screen.slider = null;
+  screen.calendar_build += 1;
+}
+
+export function destroy_steppers(screen: DetailScreen, within?: Element): void {
+  for (const [el, stepper] of screen.steppers) {
+    if (within && !within.contains(el)) continue;
+    stepper.destroy();
+    screen.steppers.delete(el);
+  }
+}
+
+/** An element of the screen by its id. */
+export function part<T extends HTMLElement = HTMLElement>(screen: DetailScreen, id: string): T | null {
+  return screen.page.querySelector<T>(`#${CSS.escape(id)}`);
+}
+
+export const CHANGE_BUTTON = "product-search-date-detail-change";
+
+/** The sub-product list that the detail keeps on its "Change" button. */
+export function stored_subs(screen: DetailScreen): SubProduct[] {
+  const list = read_data<SubProduct[]>(part(screen, CHANGE_BUTTON)?.dataset.subs);
+  return Array.isArray(list) ? list : [];
+}
+
+export function stored_excursion_id(screen: DetailScreen): string {
+  return part(screen, CHANGE_BUTTON)?.dataset.excursionId ?? "";
+}
+
+export const product_sub = list_holder();
+
+/** "Price from" of a sub-product: with its currency only when the price is an amount. */
+export function sub_price(sub: SubProduct): string {
+  return String(sub.status) === "1" ? `${sub.currency} ${sub.price}` : String(sub.price ?? "");
+}
+
+/**
+ * Builds every sub-product entry in its first state (spinner, closed, not
+ * expandable) and returns their ids joined by ",".
+ */
+export function generate_product_sub(screen: DetailScreen, subs: ReadonlyArray<SubProduct>): string {
+  const list = part(screen, "product-sub-list");
+  if (list) destroy_steppers(screen, list);
+  const entries = fill_list(product_sub, list, "li", subs, (item, sub, index) =>
+    item
+      .set_data("@:data:", sub)
+      .set("@:index:", index)
+      .set("@:product_name:", sub.sub_excursion_name)
+      .set("@:price:", sub_price(sub)),
+  );
+  // the passenger line waits in its list as a template: no placeholder shows meanwhile
+  for (const entry of entries) html_template_init(entry.querySelector<HTMLElement>(".product-sub-pax"), "li");
+  return subs.map((s) => s.sub_excursion_id).join(",");
+}

@@ -1,0 +1,269 @@
+// The product detail: one excursion with its gallery, tour date, sub-products
+// and description. The screen opens only once "v2_product_description" has
+// answered; the availability of its sub-products follows (booking-calendar).
+import type { DescriptionReply, PickupEntry, ProductDetails, RecommendedExcursion, SubProduct } from "../core/contract";
+import { get_date } from "../core/dates";
+import { platform } from "../core/platform-ref";
+import { timeout_alert } from "../core/request-channel";
+import { set_rich_text } from "../core/sanitize";
+import { broken_reply, excursion_call } from "../core/services";
+import { encode_data, fill_list, html, join_markup, list_holder, read_data } from "../core/templates";
+import type { WidgetName } from "../platform/types";
+import type { Control } from "../shell/controls";
+import { booking, defaults, options, search_context, static_app } from "../shell/records";
+import { register_screen } from "../shell/routes";
+import screen_html from "../screens/product-detail.html?raw";
+import { generate_booking_calendar, open_booking_calendar, product_allotment, select_date } from "./booking-calendar";
+import { cart_refresh_notification } from "./cart";
+import {
+  CHANGE_BUTTON,
+  detail_screen,
+  forget_screen,
+  generate_product_sub,
+  part,
+  screen_of,
+  type DetailScreen,
+} from "./detail-screen";
+
+export const DETAIL_PATH = "/product-detail/";
+
+export const gallery = list_holder();
+
+// every opening is a screen of its own on top of the stack, also for the same excursion
+let openings = 0;
+
+/** What the detail screen's widgets need, loaded while the description is on its way. */
+const DETAIL_WIDGETS: WidgetName[] = ["accordion", "calendar", "stepper", "photoBrowser"];
+
+/** Fills the pickup popup's list from the description (the booking's pickup step). */
+export type PickupFiller = (entries: PickupEntry[], done: () => void) => void;
+
+let pickup_search_buffer: PickupFiller = (_entries, done) => done();
+
+export function set_pickup_filler(filler: PickupFiller): void {
+  pickup_search_buffer = filler;
+}
+
+export type DetailRequest = string | Pick<RecommendedExcursion, "excursion_id"> | { excursion_id: string };
+
+const text = (v: unknown): string => (v === null || v === undefined ? "" : String(v));
+const list_of = <T>(v: T[] | null | undefined): T[] => (Array.isArray(v) ? v : []);
+
+/**
+ * Opens the detail of an excursion on a tour date ("yyyy-MM-dd", anything
+ * after the date is ignored); with a cart transaction id the booking goes
+ * into that cart transaction.
+ */
+export function product_detail(request: DetailRequest, date: string, transaction_id?: string): void {
+  const excursion_id = typeof request === "string" ? request : text(request?.excursion_id);
+  const tour_date = get_date(text(date).trim().substring(0, 10));
+  const p = platform();
+  const widgets = p.ui.preload(DETAIL_WIDGETS);
+  // the failure, if any, is shown when the screen would open
+  widgets.catch(() => undefined);
+  excursion_call<DescriptionReply>(static_app, "v2_product_description", {
+    fields: [
+      ["id_excursion", excursion_id],
+      ["code_of_language", options.language_code],
+      ["code_of_currency", options.currency_code],
+      ["promo_code", options.rep_code],
+    ],
+    timeout: defaults.default_timeout,
+    preloader: true,
+    success: (msg, reply) => {
+      const details = list_of(msg?.product_details)[0];
+      if (!details) {
+        timeout_alert({ log: broken_reply(reply) });
+        return;
+      }
+      booking.transaction_id = transaction_id ? transaction_id : "";
+      if (transaction_id) p.ui.closePopup("#popup-booking-cart");
+      widgets.then(
+        () => open_detail(excursion_id, tour_date, details, msg),
+        (error: unknown) => opening_failed(error),
+      );
+    },
+    failure: (log) => timeout_alert({ log, reload: () => product_detail(request, date, transaction_id) }),
+  });
+}
+
+function opening_failed(error: unknown): void {
+  const ui = platform().ui;
+  ui.hideProgress();
+  ui.alert(error instanceof Error ? error.message : text(error));
+}
+
+function open_detail(excursion_id: string, tour_date: string, details: ProductDetails, msg: DescriptionReply): void {
+  const ui = platform().ui;
+  try {
+    openings += 1;
+    ui.navigate(`${DETAIL_PATH}?id=${encodeURIComponent(excursion_id)}&n=${openings}`, {
+      beforeIn: (page) => {
+        try {
+          fill_detail(detail_screen(page), excursion_id, tour_date, details, msg);
+        } catch (error) {
+          opening_failed(error);
+        }
+      },
+    });
+  } catch (error) {
+    opening_failed(error);
+  }
+}
+
+function fill_detail(
+  screen: DetailScreen,
+  excursion_id: string,
+  tour_date: string,
+  details: ProductDetails,
+  msg: DescriptionReply,
+): void {
+  const parts = text(details.gallery).split("|");
+  show_logo(screen);
+  cart_refresh_notification();
+  generate_product_gallery(screen, parts);
+  generate_product_gallerypopup(screen, parts);
+  generate_booking_calendar(screen, tour_date);
+
+  screen.page.dataset.excursionName = text(details.excursion_name);
+  set_text(screen, "product-pickup-service", details.info_pickup_service);
+  set_text(screen, "product-finish-time", details.info_finish_time);
+  set_text(screen, "product-category", `${text(details.info_category)} (${text(details.info_duration)})`);
+  set_text(screen, "product-location", details.info_location);
+  generate_product_description(screen, details.info_general);
+  generate_product_facility(screen, details.info_facilities);
+
+  const subs = list_of(msg.product_subs);
+  const ids = generate_product_sub(screen, subs);
+  const change = part(screen, CHANGE_BUTTON);
+  if (change) {
+    change.dataset.excursionId = excursion_id;
+    change.dataset.subs = encode_data(subs);
+  }
+  pickup_search_buffer(list_of(msg.product_pickup_list), () => {
+    product_allotment(screen, excursion_id, ids, screen.date);
+    platform().ui.hideProgress();
+  });
+}
+
+function set_text(screen: DetailScreen, id: string, value: unknown): void {
+  const el = part(screen, id);
+  if (el) el.textContent = text(value);
+}
+
+function show_logo(screen: DetailScreen): void {
+  const img = screen.page.querySelector<HTMLImageElement>("#div_titlehome_prod img");
+  if (!img) return;
+  const brand = platform().brand;
+  img.src = static_app.key === brand.alt_brand_key ? brand.logo_alt : brand.logo;
+  img.width = 105;
+  img.hidden = false;
+}
+
+/** One slide per gallery part that is not empty; each keeps its position in the list. */
+export function generate_product_gallery(screen: DetailScreen, parts: string[]): void {
+  const container = part(screen, "product-gallery");
+  const shown = parts.map((image, index) => ({ image, index })).filter((p) => p.image.trim() !== "");
+  fill_list(
+    gallery,
+    container,
+    ".swiper-slide",
+    shown,
+    (item, p) => item.set("@:image:", p.image).set("@:index:", p.index),
+    {
+      count: parts.length,
+    },
+  );
+  if (container) container.dataset.gallery = encode_data(parts);
+  const slider = part(screen, "product-gallery-slider");
+  screen.slider?.destroy();
+  screen.slider = null;
+  if (!slider || !shown.length) return;
+  void platform()
+    .ui.slider(slider, { slidesPerView: "auto", spaceBetween: 2, loop: false, lazyPreloadPrevNext: 4 })
+    .then((handle) => {
+      if (screen.live) screen.slider = handle;
+      else handle.destroy();
+    });
+}
+
+function url_decoded(part_text: string): string {
+  try {
+    return decodeURIComponent(part_text);
+  } catch {
+    return part_text;
+  }
+}
+
+/** The photo browser over every gallery part, in order, dark, in a popup. */
+export function generate_product_gallerypopup(screen: DetailScreen, parts: string[]): void {
+  screen.photos?.destroy();
+  screen.photos = platform().ui.photoBrowser({ photos: parts.map(url_decoded), theme: "dark" });
+}
+
+/** The gallery parts kept on the screen (the review takes the first as the booking's picture). */
+export function gallery_parts(from: Element | null): string[] {
+  const screen = screen_of(from);
+  const parts = screen ? read_data<string[]>(part(screen, "product-gallery")?.dataset.gallery) : null;
+  return Array.isArray(parts) ? parts : [];
+}
+
+/** The product's name kept with the screen, for the booking labels. */
+export function product_name(from: Element | null): string {
+  return screen_of(from)?.page.dataset.excursionName ?? "";
+}
+
+export function generate_product_description(screen: DetailScreen, info_general: unknown): void {
+  const el = part(screen, "product-overview");
+  if (!el) return;
+  el.replaceChildren();
+  set_rich_text(el, text(info_general));
+}
+
+/** The included items: trimmed, blanks dropped, in their order. */
+export function facility_items(info_facilities: unknown): string[] {
+  return text(info_facilities)
+    .split(",")
+    .map((s) => s.trim())
+    .filter(Boolean);
+}
+
+export function generate_product_facility(screen: DetailScreen, info_facilities: unknown): void {
+  const block = part(screen, "product-facilities-content");
+  const list = part(screen, "product-facilities");
+  const items = facility_items(info_facilities);
+  if (list) list.innerHTML = join_markup(items.map((item) => html`<li>${item}</li>`)).text;
+  if (block) block.hidden = items.length === 0;
+}
+
+/** The sub-product record of an entry, for the booking step. */
+export function sub_product_of(el: Element | null): SubProduct | null {
+  return read_data<SubProduct>(el?.closest<HTMLElement>(".product-sub-item")?.dataset.record);
+}
+
+export const controls: Control[] = [
+  {
+    on: "click",
+    select: ".recommendation-item",
+    run: (el) => {
+      const record = read_data<RecommendedExcursion>(el.dataset.record);
+      if (record) product_detail(record, search_context.date);
+    },
+  },
+  {
+    on: "click",
+    select: ".product-gallery-slide",
+    run: (el) => screen_of(el)?.photos?.open(Number(el.dataset.index) || 0),
+  },
+  { on: "click", select: `#${CHANGE_BUTTON}`, run: (el) => open_booking_calendar(el) },
+  { on: "click", select: ".button-date-select", run: (el) => select_date(el) },
+];
+
+/** Ends the widgets of a detail screen that was left for good. */
+export function product_detail_page_out(page: HTMLElement): void {
+  forget_screen(page);
+}
+
+export function register(): void {
+  register_screen("detail", screen_html);
+}
