@@ -218,6 +218,19 @@ export function generate_product_description(screen: DetailScreen, info_general:
   if (!el) return;
   el.replaceChildren();
   set_rich_text(el, text(info_general));
+  // the kit would open a link as one of the app's screens: links leave the app
+  for (const link of el.querySelectorAll("a[href]")) link.classList.add("prevent-router");
+}
+
+const WEB_LINK = /^https?:/i;
+const PHONE_LINK = /^(mailto:|tel:|sms:)/i;
+
+/** A link in the description: web pages go to the phone's browser, mail and phone links to the phone. */
+function open_description_link(link: HTMLElement, event: Event): void {
+  event.preventDefault();
+  const url = (link.getAttribute("href") ?? "").trim();
+  if (WEB_LINK.test(url)) platform().links.openSystem(url);
+  else if (PHONE_LINK.test(url)) platform().links.openExternal(url);
 }
 
 /** The included items: trimmed, blanks dropped, in their order. */
@@ -256,6 +269,7 @@ export const controls: Control[] = [
     run: (el) => screen_of(el)?.photos?.open(Number(el.dataset.index) || 0),
   },
   { on: "click", select: `#${CHANGE_BUTTON}`, run: (el) => open_booking_calendar(el) },
+  { on: "click", select: "#product-overview a[href]", run: (el, event) => open_description_link(el, event) },
   { on: "click", select: ".button-date-select", run: (el) => select_date(el) },
 ];
 
