@@ -1,0 +1,419 @@
+import { afterEach, describe, expect, it } from "vitest";
+import type { HolidayTypeRecord, ProductRecord, SearchAssistEntry } from "../core/contract";
+import { add_days, date_format, get_date } from "../core/dates";
+import {
+  resetPlatformDom,
+  type LoggedRequest,
+  type Responder,
+  type ScriptedReply,
+  type TestPlatform,
+} from "../platform/testing";
+import { booking, search_context } from "../shell/records";
+import { BALI, home_reply, later_run_store } from "../test-support/fixtures";
+import { boot, fields_of } from "../test-support/harness";
+import { set_search_context } from "./home";
+import { list_request_with_defaults, product_explore } from "./product-list";
+
+// while true the list requests wait for their reply
+let held = false;
+
+afterEach(() => {
+  held = false;
+  resetPlatformDom();
+});
+
+const day = (n: number) => date_format(add_days(get_date(), n), "yyyy-MM-dd");
+
+const TYPES: HolidayTypeRecord[] = [
+  { holiday_type_id: "T1", holiday_type: "Culture & Temples" },
+  { holiday_type_id: "T2", holiday_type: "Water Sports" },
+];
+
+const record = (n: number, total: number, over: Partial<ProductRecord> = {}): ProductRecord => ({
+  excursion_id: `E${n}`,
+  excursion_name: `Excursion ${n}`,
+  location_state: "Ubud",
+  location_country: "Indonesia",
+  currency: "USD",
+  price_in_format: `${n}.00`,
+  picture: `images/e${n}.jpg`,
+  page_item_count: total,
+  ...over,
+});
+
+const field = (request: LoggedRequest, name: string) => request.fields.find(([n]) => n === name)?.[1] ?? null;
+
+/** A catalogue paged as the service pages it; `totals` by holiday type id ("" for all). */
+function catalogue_of(
+  totals: Record<string, number>,
+  types: HolidayTypeRecord[] = TYPES,
+): (request: LoggedRequest) => ScriptedReply {
+  return (request) => {
+    const total = totals[field(request, "id_holiday_type") ?? ""] ?? 0;
+    const size = Number(field(request, "page_set_item"));
+    const first = (Number(field(request, "page_set_position")) - 1) * size;
+    const count = Math.max(0, Math.min(size, total - first));
+    return {
+      json: {
+        msg: {
+          product_list: Array.from({ length: count }, (_, k) => record(first + k + 1, total)),
+          holiday_type: types,
+        },
+      },
+    };
+  };
+}
+
+/** A reply that never comes. */
+const pending: Responder = () => undefined;
+
+const DESTINATION: SearchAssistEntry = {
+  search_id: "D-UBUD",
+  order_by_type: "1",
+  location_state: "Ubud",
+  location_country: "Indonesia",
+  category: "Destinations",
+  search_name: "Ubud",
+  holiday_type: "10 activities",
+  excursion_id: "",
+};
+
+async function home(explore: Responder = catalogue_of({ "": 23, T1: 5 })) {
+  return boot({
+    store: later_run_store(),
+    script: (t) => {
+      t.http.on("v2_product_search_initialize", { json: home_reply({ product_search_assist: [DESTINATION] }) });
+      t.http.on("v2_product_explore", (request) => {
+        if (held) return undefined;
+        return typeof explore === "function" ? explore(request) : explore;
+      });
+    },
+  });
+}
+
+async function activities(explore?: Responder) {
+  const p = await home(explore);
+  p.testUi.tap(".find-exc");
+  await p.testUi.settle();
+  return p;
+}
+
+const page = (p: TestPlatform) => p.ui.currentPage() as HTMLElement;
+const $ = (p: TestPlatform, selector: string) => page(p).querySelector<HTMLElement>(selector);
+const shown = (p: TestPlatform, selector: string) => {
+  const el = $(p, selector);
+  return el !== null && !el.hidden && !el.closest("[hidden]");
+};
+const tabs = (p: TestPlatform) => [...page(p).querySelectorAll(".product-type-tab")].map((t) => t.textContent?.trim());
+const active_tabs = (p: TestPlatform) =>
+  [...page(p).querySelectorAll(".product-type-tab.tab-link-active")].map((t) => t.textContent?.trim());
+const items = (p: TestPlatform) => page(p).querySelectorAll("#product-list > li").length;
+const explores = (p: TestPlatform) => p.http.requests("v2_product_explore");
+const tap_tab = (p: TestPlatform, label: string) =>
+  p.testUi.tap(
+    [...page(p).querySelectorAll(".product-type-tab")].find((t) => t.textContent?.trim() === label) as Element,
+  );
+
+describe("the list request", () => {
+  it("'Activities' lists every excursion from today, with the fields in the service's order", async () => {
+    const p = await home(pending);
+    set_search_context(day(6), "D-OTHER");
+    p.testUi.tap(".find-exc");
+    await p.testUi.settle();
+    expect(p.ui.currentPath()).toBe("/product-list/");
+    expect(fields_of(p, "v2_product_explore")).toEqual([
+      ["shared_key", BALI.idx_comp],
+      ["xml", "false"],
+      ["keyword", ""],
+      ["date_from", day(0)],
+      ["date_to", day(14)],
+      ["code_of_language", "en"],
+      ["code_of_currency", "IDR"],
+      ["page_set_item", "10"],
+      ["page_set_position", "1"],
+      ["id_holiday_type", ""],
+      ["id_holiday_duration", ""],
+      ["price_from", "0"],
+      ["price_to", "0"],
+      ["order_by_NP", "P"],
+      ["order_by_01", "0"],
+      ["promo_code", "R-1"],
+    ]);
+    expect(search_context).toEqual({ date: day(0), key: "" });
+    // the first page waits under the blocking indicator, with the tabs and "Show more" hidden
+    expect(p.testUi.progressShown()).toBe(true);
+    expect(shown(p, "#product-type")).toBe(false);
+    expect(shown(p, "#product-more-wrapper")).toBe(false);
+  });
+
+  it.each([
+    ["a date in the middle of a month", "2031-06-10", "2031-06-24"],
+    ["across the end of a year", "2031-12-25", "2032-01-08"],
+    ["across a leap day", "2032-02-20", "2032-03-05"],
+  ])("date_to is 14 days after date_from, whatever the caller passes: %s", async (_case, from, to) => {
+    const p = await home(pending);
+    product_explore({ date_from: from, date_to: "1999-01-01" });
+    await p.testUi.settle();
+    expect(field(p.http.last("v2_product_explore"), "date_from")).toBe(from);
+    expect(field(p.http.last("v2_product_explore"), "date_to")).toBe(to);
+  });
+
+  it("fills what the caller leaves out with the defaults", () => {
+    expect(list_request_with_defaults({ date_to: "1999-01-01" })).toEqual({
+      keyword: "",
+      date_from: get_date(),
+      date_to: day(14),
+      page_item: 10,
+      page_position: 1,
+      id_type: "",
+      reset_type: true,
+      reset_list: true,
+    });
+  });
+});
+
+describe("filling the list", () => {
+  it("shows the tabs, ten products with their record, picture and price, and 'Show more'", async () => {
+    const paged = catalogue_of({ "": 23 });
+    const p = await activities((request) => {
+      const reply = paged(request) as { json: { msg: { product_list: ProductRecord[] } } };
+      reply.json.msg.product_list[0].excursion_name = '<img src=x onerror="alert(1)">Sunrise';
+      return reply;
+    });
+    expect(p.testUi.progressShown()).toBe(false);
+    expect(tabs(p)).toEqual(["ALL (23)", "Culture & Temples", "Water Sports"]);
+    expect(active_tabs(p)).toEqual(["ALL (23)"]);
+    expect(shown(p, "#product-type")).toBe(true);
+    expect(items(p)).toBe(10);
+    const first = $(p, "#product-list > li");
+    // service values are text, never markup
+    expect(first?.querySelector(".item-title")?.textContent).toBe('<img src=x onerror="alert(1)">Sunrise');
+    expect(first?.querySelector(".item-title img")).toBeNull();
+    expect(first?.querySelector(".item-subtitle")?.textContent).toBe("Ubud, Indonesia");
+    expect(first?.querySelector(".price-line")?.textContent).toBe("USD 1.00");
+    const picture = first?.querySelector("img") as HTMLImageElement;
+    expect(picture.getAttribute("src")).toBe("https://bo.test/images/e1.jpg");
+    expect(picture.loading).toBe("lazy");
+    expect(shown(p, "#product-more")).toBe(true);
+    expect(shown(p, ".infinite-scroll-preloader")).toBe(false);
+  });
+
+  it("a reply with no products gives the single tab 'ALL (0)', an empty list and no 'Show more'", async () => {
+    const p = await activities(catalogue_of({}, []));
+    expect(tabs(p)).toEqual(["ALL (0)"]);
+    expect(items(p)).toBe(0);
+    expect(shown(p, "#product-type")).toBe(true);
+    expect(shown(p, "#product-more-wrapper")).toBe(false);
+    expect(shown(p, "#product-more")).toBe(false);
+  });
+
+  it("with a total of 23, 'Show more' appends pages 2 and 3 under the small spinner, then goes", async () => {
+    const p = await activities();
+    const seen: number[] = [items(p)];
+    for (const next of ["2", "3"]) {
+      held = true;
+      p.testUi.tap("#product-more");
+      await p.testUi.settle();
+      expect(field(p.http.last("v2_product_explore"), "page_set_position")).toBe(next);
+      // paging shows only the spinner below the list, which stays as it is
+      expect(p.testUi.progressShown()).toBe(false);
+      expect(shown(p, ".infinite-scroll-preloader")).toBe(true);
+      expect(shown(p, "#product-more")).toBe(false);
+      expect(items(p)).toBe(seen[seen.length - 1]);
+      held = false;
+      await p.testUi.settle();
+      seen.push(items(p));
+      expect(shown(p, ".infinite-scroll-preloader")).toBe(false);
+    }
+    expect(seen).toEqual([10, 20, 23]);
+    expect(shown(p, "#product-more")).toBe(false);
+    expect(shown(p, "#product-more-wrapper")).toBe(false);
+    expect(tabs(p)).toEqual(["ALL (23)", "Culture & Temples", "Water Sports"]);
+    expect([...page(p).querySelectorAll("#product-list .item-title")].map((t) => t.textContent)[22]).toBe(
+      "Excursion 23",
+    );
+  });
+
+  it("a second 'Show more' before the first reply asks for the same page again", async () => {
+    const p = await activities();
+    held = true;
+    p.testUi.tap("#product-more");
+    p.testUi.tap("#product-more");
+    await p.testUi.settle();
+    const [, first, second] = explores(p);
+    expect(field(first, "page_set_position")).toBe("2");
+    expect(field(second, "page_set_position")).toBe("2");
+    expect(first.state).toBe("aborted");
+    expect(shown(p, ".infinite-scroll-preloader")).toBe(true);
+    held = false;
+    await p.testUi.settle();
+    expect(items(p)).toBe(20);
+    expect(p.testUi.dialogs()).toEqual([]);
+  });
+
+  it("shows the cart badge in the navigation bar", async () => {
+    const p = await home(pending);
+    booking.cart_count = 2;
+    p.testUi.tap(".find-exc");
+    await p.testUi.settle();
+    const badge = $(p, ".navbar .tab-cart .cart-count");
+    expect(badge?.textContent).toBe("2");
+    expect(badge?.hidden).toBe(false);
+  });
+});
+
+describe("holiday-type tabs", () => {
+  it("a tab filters the same query, keeping the tabs and the unfiltered 'ALL' label; the first tab sends an empty type", async () => {
+    const p = await activities();
+    tap_tab(p, "Culture & Temples");
+    await p.testUi.settle();
+    const filtered = p.http.last("v2_product_explore");
+    expect(field(filtered, "id_holiday_type")).toBe("T1");
+    expect(field(filtered, "page_set_position")).toBe("1");
+    expect(items(p)).toBe(5);
+    expect(tabs(p)).toEqual(["ALL (23)", "Culture & Temples", "Water Sports"]);
+    expect(active_tabs(p)).toEqual(["Culture & Temples"]);
+    expect(shown(p, "#product-more")).toBe(false);
+
+    tap_tab(p, "ALL (23)");
+    await p.testUi.settle();
+    expect(field(p.http.last("v2_product_explore"), "id_holiday_type")).toBe("");
+    expect(active_tabs(p)).toEqual(["ALL (23)"]);
+    expect(items(p)).toBe(10);
+  });
+
+  it("'Show more' pages within the active tab's type", async () => {
+    const p = await activities(catalogue_of({ "": 23, T2: 14 }));
+    tap_tab(p, "Water Sports");
+    await p.testUi.settle();
+    p.testUi.tap("#product-more");
+    await p.testUi.settle();
+    const more = p.http.last("v2_product_explore");
+    expect([field(more, "id_holiday_type"), field(more, "page_set_position")]).toEqual(["T2", "2"]);
+    expect(items(p)).toBe(14);
+  });
+});
+
+describe("the search context", () => {
+  const query = (r: LoggedRequest) => [field(r, "keyword"), field(r, "date_from"), field(r, "date_to")];
+
+  it("after 'Activities', a tab or 'Show more' repeats the all-excursions query from today, even after a destination search", async () => {
+    const p = await home();
+    set_search_context(day(9), "");
+    p.testUi.tap(".destination-slide[data-key]");
+    await p.testUi.settle();
+    expect(query(p.http.last("v2_product_explore"))).toEqual(["D-UBUD", day(9), day(23)]);
+    p.backKey.press();
+    await p.testUi.settle();
+
+    p.testUi.tap(".find-exc");
+    await p.testUi.settle();
+    tap_tab(p, "Culture & Temples");
+    await p.testUi.settle();
+    expect(query(p.http.last("v2_product_explore"))).toEqual(["", day(0), day(14)]);
+    tap_tab(p, "ALL (23)");
+    await p.testUi.settle();
+    p.testUi.tap("#product-more");
+    await p.testUi.settle();
+    expect(query(p.http.last("v2_product_explore"))).toEqual(["", day(0), day(14)]);
+  });
+
+  it("a destination slide after a search on another date lists that destination from the searched date", async () => {
+    const p = await home();
+    set_search_context(day(5), "D-ELSEWHERE");
+    p.testUi.tap(".destination-slide[data-key]");
+    await p.testUi.settle();
+    expect(search_context).toEqual({ date: day(5), key: "D-UBUD" });
+    expect(query(p.http.last("v2_product_explore"))).toEqual(["D-UBUD", day(5), day(19)]);
+    p.testUi.tap("#product-more");
+    await p.testUi.settle();
+    expect(query(p.http.last("v2_product_explore"))).toEqual(["D-UBUD", day(5), day(19)]);
+  });
+
+  it("a tap on a product opens its detail on the search context's date", async () => {
+    const p = await home();
+    set_search_context(day(3), "");
+    p.testUi.tap(".destination-slide[data-key]");
+    await p.testUi.settle();
+    p.http.on("v2_product_description", pending);
+    p.testUi.tap(page(p).querySelectorAll(".product-item")[1]);
+    await p.testUi.settle();
+    expect(field(p.http.last("v2_product_description"), "id_excursion")).toBe("E2");
+  });
+});
+
+describe("failures", () => {
+  it("a failed first page shows the notice with Reload, which repeats the same request", async () => {
+    const p = await home();
+    p.http.once("v2_product_explore", { status: 503 });
+    p.testUi.tap(".find-exc");
+    await p.testUi.settle();
+    expect(p.testUi.dialogs()).toEqual([
+      { title: "Daytrip", text: "Internet connection is interrupted, please try again.", buttons: ["Reload"] },
+    ]);
+    expect(p.testUi.progressShown()).toBe(false);
+    expect(shown(p, "#product-more-wrapper")).toBe(false);
+    p.testUi.tapDialogButton("Reload");
+    await p.testUi.settle();
+    const [failed, again] = explores(p);
+    expect(again.fields).toEqual(failed.fields);
+    expect(items(p)).toBe(10);
+    expect(shown(p, "#product-more")).toBe(true);
+  });
+
+  it("a failed 'Show more' removes the spinner and hides 'Show more' until a later list request succeeds", async () => {
+    const p = await activities();
+    p.http.once("v2_product_explore", { drop: true });
+    p.testUi.tap("#product-more");
+    await p.testUi.settle();
+    expect(p.testUi.dialogs().map((d) => [d.text, d.buttons])).toEqual([["No internet connection.", ["Reload"]]]);
+    expect(shown(p, ".infinite-scroll-preloader")).toBe(false);
+    expect(shown(p, "#product-more")).toBe(false);
+    expect(items(p)).toBe(10);
+
+    p.testUi.tapDialogButton("Reload");
+    await p.testUi.settle();
+    expect(field(p.http.last("v2_product_explore"), "page_set_position")).toBe("2");
+    expect(items(p)).toBe(20);
+    expect(shown(p, "#product-more")).toBe(true);
+  });
+
+  it("a broken reply offers no Reload, and a tab that then succeeds brings 'Show more' back", async () => {
+    const p = await activities();
+    p.http.once("v2_product_explore", { text: "<html>gateway</html>", contentType: "text/html" });
+    p.testUi.tap("#product-more");
+    await p.testUi.settle();
+    expect(p.testUi.dialogs().map((d) => d.buttons)).toEqual([["OK"]]);
+    p.testUi.tapDialogButton("OK");
+    expect(shown(p, "#product-more")).toBe(false);
+    tap_tab(p, "ALL (23)");
+    await p.testUi.settle();
+    expect(items(p)).toBe(10);
+    expect(shown(p, "#product-more")).toBe(true);
+  });
+
+  it("going back during a pending request aborts it and shows nothing", async () => {
+    const p = await home(pending);
+    p.testUi.tap(".find-exc");
+    await p.testUi.settle();
+    p.backKey.press();
+    await p.testUi.settle();
+    expect(p.http.last("v2_product_explore").state).toBe("aborted");
+    expect(p.ui.currentPath()).toBe("/");
+    expect(p.testUi.dialogs()).toEqual([]);
+    expect(p.testUi.progressShown()).toBe(false);
+  });
+
+  it("a 'Show more' aborted by a tap on a product leaves the list with its 'Show more' when the customer comes back", async () => {
+    const p = await activities();
+    held = true;
+    p.testUi.tap("#product-more");
+    p.http.on("v2_product_description", pending);
+    p.testUi.tap(page(p).querySelector(".product-item") as Element);
+    await p.testUi.settle();
+    expect(p.http.last("v2_product_explore").state).toBe("aborted");
+    expect(shown(p, ".infinite-scroll-preloader")).toBe(false);
+    expect(shown(p, "#product-more")).toBe(true);
+    expect(items(p)).toBe(10);
+  });
+});

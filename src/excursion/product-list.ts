@@ -1,0 +1,341 @@
+// The product list ("Explore"): the excursions of a search, a page at a time,
+// with holiday-type tabs above and "Show more" below. Tabs and "Show more"
+// repeat the query of the search context.
+import type { ExploreReply, HolidayTypeRecord, ProductRecord } from "../core/contract";
+import { add_days, date_format, get_date } from "../core/dates";
+import { platform } from "../core/platform-ref";
+import { load_pictures } from "../core/pictures";
+import { timeout_alert } from "../core/request-channel";
+import { excursion_call } from "../core/services";
+import {
+  append_item,
+  html_template,
+  html_template_init,
+  list_holder,
+  read_data,
+  type ListHolder,
+} from "../core/templates";
+import type { HttpFailure } from "../platform/types";
+import type { Control } from "../shell/controls";
+import { defaults, options, search_context, static_app } from "../shell/records";
+import { register_screen } from "../shell/routes";
+import { mark } from "../shell/startup";
+import screen_html from "../screens/product-list.html?raw";
+import { cart_refresh_notification } from "./cart";
+import { set_search_context } from "./home";
+import { product_detail } from "./product-detail";
+
+export const LIST_PATH = "/product-list/";
+
+/** The argument of `product_explore`; every member may be left out. */
+export interface ListRequest {
+  keyword?: string;
+  date_from?: string;
+  /** Ignored: the window always ends 14 days after `date_from`. */
+  date_to?: string;
+  page_item?: number;
+  page_position?: number;
+  id_type?: string;
+  reset_type?: boolean;
+  reset_list?: boolean;
+}
+
+export type FullListRequest = Required<ListRequest>;
+
+/** Days from the first tour date to the end of the search window. */
+export const WINDOW_DAYS = 14;
+export const PAGE_ITEMS = 10;
+
+export const product = list_holder();
+export const product_type = list_holder();
+
+/** The page number of the last page added to the list. */
+export let page_set_position = 1;
+
+// the list screen being filled; taps on it set it again, since a list opened
+// later from the same stack is another screen
+let list_screen: HTMLElement | null = null;
+// each call counts, so a request replaced by a newer list request is recognised
+let explore_calls = 0;
+// the total of the query last shown
+let previous_total = 0;
+
+const text = (v: unknown): string => (v === null || v === undefined ? "" : String(v));
+const list_of = <T>(v: T[] | null | undefined): T[] => (Array.isArray(v) ? v : []);
+
+/** `page_item_count` as a whole number; what is not a number counts 0. */
+export function whole(value: unknown): number {
+  const n = parseInt(text(value), 10);
+  return Number.isFinite(n) && n > 0 ? n : 0;
+}
+
+export function list_request_with_defaults(request: ListRequest = {}): FullListRequest {
+  const date_from = text(request.date_from) || get_date(defaults.default_date);
+  return {
+    keyword: text(request.keyword),
+    date_from,
+    date_to: date_format(add_days(date_from, WINDOW_DAYS), "yyyy-MM-dd"),
+    page_item: request.page_item ?? PAGE_ITEMS,
+    page_position: request.page_position ?? 1,
+    id_type: text(request.id_type),
+    reset_type: request.reset_type ?? true,
+    reset_list: request.reset_list ?? true,
+  };
+}
+
+/** The request's form fields after `shared_key` and `xml`, in the service's order. */
+export function explore_fields(r: FullListRequest): [string, string | number][] {
+  return [
+    ["keyword", r.keyword],
+    ["date_from", r.date_from],
+    ["date_to", r.date_to],
+    ["code_of_language", options.language_code],
+    ["code_of_currency", options.currency_code],
+    ["page_set_item", r.page_item],
+    ["page_set_position", r.page_position],
+    ["id_holiday_type", r.id_type],
+    ["id_holiday_duration", ""],
+    ["price_from", "0"],
+    ["price_to", "0"],
+    ["order_by_NP", "P"],
+    ["order_by_01", "0"],
+    ["promo_code", options.rep_code],
+  ];
+}
+
+function part(id: string): HTMLElement | null {
+  if (list_screen?.isConnected) return list_screen.querySelector<HTMLElement>(`#${id}`);
+  return document.getElementById(id);
+}
+
+const spinner = (): HTMLElement | null =>
+  part("product-more-wrapper")?.querySelector<HTMLElement>(".infinite-scroll-preloader") ?? null;
+
+function show(el: Element | null | undefined, shown: boolean): void {
+  if (el instanceof HTMLElement) el.hidden = !shown;
+}
+
+function items_shown(): number {
+  return product.wrapper ? product.wrapper.children.length : 0;
+}
+
+/** The paging spinner before a request: shown only below a list that already has products. */
+export function product_list_loader(): void {
+  show(part("product-more-wrapper"), false);
+  show(part("product-more"), false);
+  show(spinner(), false);
+  if (items_shown() > 0) {
+    show(part("product-more-wrapper"), true);
+    show(spinner(), true);
+  }
+}
+
+/** "Show more" while fewer products are shown than match the query. */
+export function product_list_loader_refresh(): void {
+  show(part("product-more-wrapper"), false);
+  show(part("product-more"), false);
+  show(spinner(), false);
+  if (items_shown() < product.count) {
+    show(part("product-more-wrapper"), true);
+    show(part("product-more"), true);
+  }
+}
+
+function bind(holder: ListHolder, container: HTMLElement | null, item: string): void {
+  holder.wrapper = container;
+  holder.count = 0;
+  html_template_init(container, item);
+}
+
+/** The tab strip: "ALL (total)" active first, then one tab per holiday type. */
+export function product_type_fill(
+  container: HTMLElement | null,
+  types: ReadonlyArray<HolidayTypeRecord>,
+  total: number,
+): void {
+  if (!container) return;
+  container.replaceChildren();
+  const all = html_template(container)
+    .set_data("@:data:", [])
+    .set("@:holiday_type:", `ALL (${total})`)
+    .set("@:active:", "tab-link-active");
+  append_item(container, all);
+  for (const type of types) {
+    const tab = html_template(container)
+      .set_data("@:data:", type)
+      .set("@:holiday_type:", type.holiday_type)
+      .set("@:active:", "");
+    append_item(container, tab);
+  }
+}
+
+/**
+ * Appends one item per product to a list whose template was captured; after
+ * each, the holder's count becomes that record's total. No request, no other
+ * part of the screen: what a page of "Show more" costs the app.
+ */
+export function product_list_append(holder: ListHolder, records: ReadonlyArray<ProductRecord>): HTMLElement[] {
+  const container = holder.wrapper;
+  const added: HTMLElement[] = [];
+  if (!container) return added;
+  for (const record of records) {
+    const item = html_template(container)
+      .set_data("@:data:", record)
+      .set("@:picture:", static_app.url_bo + text(record.picture))
+      .set("@:excursion_name:", record.excursion_name)
+      .set("@:location:", `${text(record.location_state)}, ${text(record.location_country)}`)
+      .set("@:currency:", record.currency)
+      .set("@:price:", record.price_in_format);
+    const el = append_item(container, item);
+    if (el) added.push(el);
+    holder.count = whole(record.page_item_count);
+  }
+  load_pictures(container);
+  return added;
+}
+
+export function product_explore(request: ListRequest = {}): void {
+  const r = list_request_with_defaults(request);
+  const call = ++explore_calls;
+  bind(product, part("product-list"), "li");
+  bind(product_type, part("product-type-list"), "a");
+  // a "Show more" aborted by another operation leaves the list as it was
+  const total_before = previous_total;
+  if (r.reset_type) {
+    show(part("product-type"), false);
+    product_type.wrapper?.replaceChildren();
+  }
+  if (r.reset_list) product.wrapper?.replaceChildren();
+  cart_refresh_notification();
+  product_list_loader();
+  excursion_call<ExploreReply>(static_app, "v2_product_explore", {
+    fields: explore_fields(r),
+    timeout: defaults.default_timeout,
+    preloader: r.reset_list,
+    success: (msg) => fill_product_list(r, msg),
+    failure: (log) => explore_failed(call, r, request, log, total_before),
+  });
+}
+
+function explore_failed(
+  call: number,
+  r: FullListRequest,
+  request: ListRequest,
+  log: HttpFailure,
+  total_before: number,
+): void {
+  if (log.statusText === "canceled") {
+    // replaced by a newer list request: that one owns the list now
+    if (call !== explore_calls) return;
+    if (!r.reset_list) product.count = total_before;
+    product_list_loader_refresh();
+    platform().ui.hideProgress();
+    return;
+  }
+  product_list_loader_refresh();
+  timeout_alert({ log, reload: () => product_explore(request) });
+}
+
+function fill_product_list(r: FullListRequest, msg: ExploreReply | null | undefined): void {
+  mark("list-fill-start");
+  const products = list_of(msg?.product_list);
+  const total = products.length ? whole(products[0].page_item_count) : 0;
+  if (r.reset_type) product_type_fill(product_type.wrapper, list_of(msg?.holiday_type), total);
+  product_list_append(product, products);
+  previous_total = product.count;
+  show(part("product-type"), true);
+  product_list_loader_refresh();
+  platform().ui.hideProgress();
+  page_set_position = r.page_position;
+  mark("list-filled");
+}
+
+/** The type id of the active tab; empty for the first tab, which holds no type. */
+function active_type(): string {
+  const active = product_type.wrapper?.querySelector<HTMLElement>(".tab-link-active");
+  return type_of(active ?? null);
+}
+
+function type_of(tab: HTMLElement | null): string {
+  const record = read_data<Partial<HolidayTypeRecord> | []>(tab?.dataset.record);
+  return record && !Array.isArray(record) ? text(record.holiday_type_id) : "";
+}
+
+/** Opens a new list screen filled by this request just before it comes in. */
+export function open_product_list(request: ListRequest): void {
+  platform().ui.navigate(LIST_PATH, {
+    beforeIn: (page) => {
+      list_screen = page;
+      product_explore(request);
+    },
+  });
+}
+
+function on_list(el: HTMLElement): void {
+  list_screen = el.closest<HTMLElement>(".page") ?? list_screen;
+}
+
+export const controls: Control[] = [
+  {
+    // "Activities" on the home: every excursion from today
+    on: "click",
+    select: ".find-exc",
+    run: () => {
+      const date = get_date(defaults.default_date);
+      set_search_context(date, "");
+      open_product_list({ date_from: date });
+    },
+  },
+  {
+    on: "click",
+    select: ".destination-slide[data-key]",
+    run: (el) => {
+      const key = el.dataset.key ?? "";
+      set_search_context(search_context.date, key);
+      open_product_list({ keyword: key, date_from: search_context.date });
+    },
+  },
+  {
+    on: "click",
+    select: ".product-type-tab",
+    run: (el) => {
+      on_list(el);
+      for (const tab of el.parentElement?.querySelectorAll(".product-type-tab") ?? [])
+        tab.classList.remove("tab-link-active");
+      el.classList.add("tab-link-active");
+      product_explore({
+        keyword: search_context.key,
+        date_from: search_context.date,
+        id_type: type_of(el),
+        reset_type: false,
+      });
+    },
+  },
+  {
+    on: "click",
+    select: "#product-more",
+    run: (el) => {
+      on_list(el);
+      product_explore({
+        keyword: search_context.key,
+        date_from: search_context.date,
+        page_position: page_set_position + 1,
+        id_type: active_type(),
+        reset_type: false,
+        reset_list: false,
+      });
+    },
+  },
+  {
+    on: "click",
+    select: ".product-item",
+    run: (el) => {
+      const record = read_data<ProductRecord>(el.dataset.record);
+      if (record) product_detail(record, search_context.date);
+    },
+  },
+];
+
+export function register(): void {
+  register_screen("list", screen_html);
+}

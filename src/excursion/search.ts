@@ -1,0 +1,227 @@
+// The search screen: a date, and optionally a destination or an excursion
+// chosen in the keyword popup from the start-up suggestions or from what
+// "v2_product_search_assist" finds for the typed text.
+import { toolbar_calendar_change, toolbar_calendar_generate, toolbar_calendar_open } from "../core/calendar-toolbar";
+import type { SearchAssistEntry } from "../core/contract";
+import { add_days, add_months, date_format, get_date } from "../core/dates";
+import { interval } from "../core/key-timer";
+import { platform } from "../core/platform-ref";
+import { timeout_alert } from "../core/request-channel";
+import { screen_element } from "../core/screen-element";
+import { excursion_call } from "../core/services";
+import {
+  append_item,
+  encode_data,
+  html,
+  html_template,
+  html_template_init,
+  list_holder,
+  read_data,
+  type Markup,
+} from "../core/templates";
+import type { CalendarHandle } from "../platform/types";
+import type { Control } from "../shell/controls";
+import { defaults, options, static_app } from "../shell/records";
+import { register_screen } from "../shell/routes";
+import screen_html from "../screens/product-search.html?raw";
+import { search_assist, set_search_context } from "./home";
+import { open_product_list } from "./product-list";
+import { product_detail } from "./product-detail";
+
+export const SEARCH_PATH = "/product-search/";
+export const SEARCH_CALENDAR_NAME = "product-search-date";
+const KEYWORD_POPUP = "#popup-product-search-keyword";
+
+export const product_search = list_holder();
+
+/** The search screen's calendar on its date field; a new one each time the screen opens. */
+export let search_calendar: CalendarHandle | null = null;
+
+let search_screen: HTMLElement | null = null;
+// calendars still loading for a screen opened before the latest one are dropped
+let calendar_openings = 0;
+
+const text = (v: unknown): string => (v === null || v === undefined ? "" : String(v));
+
+function part<T extends HTMLElement = HTMLElement>(id: string): T | null {
+  if (search_screen?.isConnected) return search_screen.querySelector<T>(`#${id}`);
+  return document.getElementById(id) as T | null;
+}
+
+/** The content of one entry line: the title, and the description in smaller type below it. */
+export function product_search_template(title: string, description: string): Markup {
+  return html`<a href="#" class="item-link item-content product-search-entry"><div class="item-inner"><div class="item-title">${title}<div class="item-footer">${description}</div></div></div></a>`;
+}
+
+export interface SearchLine {
+  group: boolean;
+  /** The entry of an entry line; null for a group title. */
+  entry: SearchAssistEntry | null;
+  /** The category of a group title, the entry's name otherwise. */
+  title: string;
+}
+
+/** The lines of the popup's list: a group title wherever the category changes, then the entry. */
+export function search_lines(entries: ReadonlyArray<SearchAssistEntry>): SearchLine[] {
+  const lines: SearchLine[] = [];
+  let last = "";
+  for (const entry of entries) {
+    const category = text(entry?.category);
+    if (category !== last) {
+      lines.push({ group: true, entry: null, title: category });
+      last = category;
+    }
+    lines.push({ group: false, entry, title: text(entry?.search_name) });
+  }
+  return lines;
+}
+
+function bind_search_list(): HTMLElement | null {
+  const container = screen_element("product-search-list");
+  product_search.wrapper = container;
+  product_search.count = 0;
+  html_template_init(container, "li");
+  return container;
+}
+
+export function product_search_buffer(entries: ReadonlyArray<SearchAssistEntry>): void {
+  const container = product_search.wrapper?.isConnected ? product_search.wrapper : bind_search_list();
+  if (!container) return;
+  container.replaceChildren();
+  const list = Array.isArray(entries) ? entries : [];
+  for (const line of search_lines(list)) {
+    const item = html_template(container);
+    if (line.group)
+      item.set("@:item-type:", "list-group-title").set_data("@:data:", []).set("@:item-name:", line.title);
+    else if (line.entry)
+      item
+        .set("@:item-type:", "")
+        .set_data("@:data:", line.entry)
+        .set_markup("@:item-name:", product_search_template(line.title, text(line.entry.holiday_type)));
+    append_item(container, item);
+  }
+  product_search.count = list.length;
+}
+
+export function product_search_assist(keyword: string, date: string): void {
+  excursion_call<SearchAssistEntry[]>(static_app, "v2_product_search_assist", {
+    fields: [
+      ["keyword", keyword],
+      ["date", date],
+      ["code_of_language", options.language_code],
+      ["promo_code", options.rep_code],
+    ],
+    timeout: defaults.default_timeout,
+    preloader: true,
+    success: (msg) => {
+      platform().ui.hideProgress();
+      product_search_buffer(Array.isArray(msg) ? msg : []);
+    },
+    failure: (log) => timeout_alert({ log, reload: () => product_search_assist(keyword, date) }),
+  });
+}
+
+/** The search date as "yyyy-MM-dd": the calendar's day, today until it has one. */
+export function search_date(): string {
+  const day = search_calendar?.value();
+  return day ? date_format(day, "yyyy-MM-dd") : get_date(defaults.default_date);
+}
+
+function generate_search_calendar(page: HTMLElement): void {
+  search_calendar?.destroy();
+  search_calendar = null;
+  const input = page.querySelector<HTMLInputElement>(`#${SEARCH_CALENDAR_NAME}`);
+  if (!input) return;
+  const opening = ++calendar_openings;
+  const today = get_date(defaults.default_date);
+  platform()
+    .ui.calendar({
+      input,
+      minDate: add_days(today, 0),
+      maxDate: add_months(today, 10),
+      disabled: [],
+      value: add_days(today, 0),
+      dateFormat: "DD, dd MM yyyy",
+      toolbar: toolbar_calendar_generate(SEARCH_CALENDAR_NAME),
+      onOpen: (cal) => toolbar_calendar_open(SEARCH_CALENDAR_NAME, cal),
+      onMonthChange: (cal) => toolbar_calendar_change(SEARCH_CALENDAR_NAME, cal),
+    })
+    .then(
+      (cal) => {
+        if (opening === calendar_openings) search_calendar = cal;
+        else cal.destroy();
+      },
+      // without the calendar the search keeps today's date
+      () => undefined,
+    );
+}
+
+export function open_search(): void {
+  platform().ui.navigate(SEARCH_PATH, {
+    beforeIn: (page) => {
+      search_screen = page;
+      generate_search_calendar(page);
+    },
+  });
+}
+
+function open_keyword_popup(): void {
+  // a search typed before the popup was closed must not replace the suggestions
+  interval.stop();
+  bind_search_list();
+  product_search_buffer(search_assist);
+  const p = platform();
+  p.ui.openPopup(KEYWORD_POPUP);
+  if (p.device.kind() === "android") screen_element<HTMLInputElement>("product-search-keyword")?.focus();
+}
+
+function keyword_released(field: HTMLInputElement): void {
+  const keyword = field.value.trim();
+  const date = search_date();
+  interval.restart(() => product_search_assist(keyword, date));
+}
+
+function choose_line(line: HTMLElement): void {
+  if (line.classList.contains("list-group-title")) return;
+  const entry = read_data<SearchAssistEntry | []>(line.dataset.record);
+  if (!entry || Array.isArray(entry)) return;
+  const key = part<HTMLInputElement>("product-search-key");
+  if (key) {
+    key.dataset.record = encode_data(entry);
+    key.value = text(entry.search_name);
+    // the kit shows the clear button of a field with a value
+    key.classList.add("input-with-value");
+    key.closest(".item-input")?.classList.add("item-input-with-value");
+  }
+  platform().ui.closePopup(KEYWORD_POPUP);
+}
+
+function search_submit(): void {
+  const date = search_date();
+  const key = part<HTMLInputElement>("product-search-key");
+  const entry = key && key.value.trim() !== "" ? read_data<SearchAssistEntry>(key.dataset.record) : null;
+  if (entry && !Array.isArray(entry)) {
+    if (text(entry.excursion_id) !== "") {
+      product_detail({ excursion_id: text(entry.excursion_id) }, date);
+      return;
+    }
+    const search_id = text(entry.search_id);
+    set_search_context(date, search_id);
+    open_product_list({ keyword: search_id, date_from: date });
+    return;
+  }
+  set_search_context(date, "");
+  open_product_list({ date_from: date });
+}
+
+export const controls: Control[] = [
+  { on: "click", select: ".product-search-open", run: () => open_search() },
+  { on: "click", select: "#product-search-key", run: () => open_keyword_popup() },
+  { on: "keyup", select: "#product-search-keyword", run: (el) => keyword_released(el as HTMLInputElement) },
+  { on: "click", select: "#product-search-list > li", run: (el) => choose_line(el) },
+  { on: "click", select: "#product-search-submit", run: () => search_submit() },
+];
+
+export function register(): void {
+  register_screen("search", screen_html);
+}
