@@ -12,7 +12,8 @@ import { booking, search_context } from "../shell/records";
 import { BALI, home_reply, later_run_store } from "../test-support/fixtures";
 import { boot, fields_of } from "../test-support/harness";
 import { set_search_context } from "./home";
-import { list_request_with_defaults, product_explore } from "./product-list";
+import { html_template_init, list_holder } from "../core/templates";
+import { list_request_with_defaults, product_explore, product_list_append } from "./product-list";
 
 // while true the list requests wait for their reply
 let held = false;
@@ -259,6 +260,30 @@ describe("filling the list", () => {
     const badge = $(p, ".navbar .tab-cart .cart-count");
     expect(badge?.textContent).toBe("2");
     expect(badge?.hidden).toBe(false);
+  });
+});
+
+describe("appending a page on its own (what the bench times)", () => {
+  it("adds the records after the items already shown and keeps the total", () => {
+    const holder = list_holder();
+    const ul = document.createElement("ul");
+    ul.innerHTML =
+      '<li><a class="product-item" data-record="@:data:"><img data-src="@:picture:"><b>@:excursion_name:</b></a></li>';
+    html_template_init(ul, "li");
+    holder.wrapper = ul;
+    product_list_append(
+      holder,
+      Array.from({ length: 200 }, (_, i) => record(i + 1, 210)),
+    );
+    const added = product_list_append(
+      holder,
+      Array.from({ length: 10 }, (_, i) => record(201 + i, 210)),
+    );
+    expect(added).toHaveLength(10);
+    expect(ul.children).toHaveLength(210);
+    expect(ul.lastElementChild?.textContent).toBe("Excursion 210");
+    expect(holder.count).toBe(210);
+    expect(ul.querySelectorAll("img[data-src]")).toHaveLength(0);
   });
 });
 
