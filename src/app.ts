@@ -2,9 +2,9 @@
 import { use_platform } from "./core/platform-ref";
 import { cart_refresh_notification, cart_reset_local } from "./excursion/cart";
 import { product_search_initialize } from "./excursion/home";
-import { controls as list_controls, register as register_list } from "./excursion/product-list";
+import { controls as list_controls, product_list_page_out, register as register_list } from "./excursion/product-list";
 import { controls as detail_controls, product_detail_page_out, register as register_detail } from "./excursion/product-detail";
-import { controls as search_controls, register as register_search } from "./excursion/search";
+import { controls as search_controls, register as register_search, search_page_out } from "./excursion/search";
 import type { Platform } from "./platform/types";
 import type { Control } from "./shell/controls";
 import { append_menu } from "./shell/menu";
@@ -56,6 +56,8 @@ export function create_app(p: Platform): DaytripApp {
       // a kept screen was outside the document while the cart changed
       on_every_page_in(() => cart_refresh_notification());
       on_page_out(product_detail_page_out);
+      on_page_out(product_list_page_out);
+      on_page_out(search_page_out);
       start_window(root, controls, start_up);
     },
   };

@@ -336,6 +336,14 @@ export const controls: Control[] = [
   },
 ];
 
+/** A list screen left for good lets go of its elements. */
+export function product_list_page_out(page: HTMLElement): void {
+  if (page !== list_screen) return;
+  list_screen = null;
+  for (const holder of [product, product_type])
+    if (holder.wrapper && page.contains(holder.wrapper)) holder.wrapper = null;
+}
+
 export function register(): void {
   register_screen("list", screen_html);
 }

@@ -114,6 +114,9 @@ describe("the search screen", () => {
 
     p.backKey.press();
     await p.testUi.settle();
+    // leaving the screen takes its calendar with it
+    expect(search_calendar).toBeNull();
+    expect(first?.value()).toBeNull();
     p.testUi.tap(".product-search-open");
     await p.testUi.settle();
     expect(search_calendar).not.toBe(first);

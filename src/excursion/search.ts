@@ -222,6 +222,15 @@ export const controls: Control[] = [
   { on: "click", select: "#product-search-submit", run: () => search_submit() },
 ];
 
+/** The search screen left for good takes its calendar with it. */
+export function search_page_out(page: HTMLElement): void {
+  if (page !== search_screen) return;
+  search_screen = null;
+  calendar_openings += 1;
+  search_calendar?.destroy();
+  search_calendar = null;
+}
+
 export function register(): void {
   register_screen("search", screen_html);
 }
