@@ -49,7 +49,7 @@ export function screen_of(el: Element | null): DetailScreen | null {
   return page ? (screens.get(page) ?? null) : null;
 }
 
-/** The detail screens still open (for the cart's edit and the tests). */
+/** The detail screens still open (a screen left for good is no longer among them). */
 export function open_detail_screens(): DetailScreen[] {
   return [...screens.values()];
 }
