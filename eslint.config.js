@@ -26,16 +26,28 @@ export default tseslint.config(
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_" }],
     },
   },
-  layer(["src/core/**/*.ts"], [
-    noBrowserImpl,
-    noFramework7,
-    { group: ["**/shell/**", "**/excursion/**", "**/hotel/**", "**/support/**"], message: "Layering: core may import only platform interfaces." },
-  ]),
-  layer(["src/shell/**/*.ts"], [
-    noBrowserImpl,
-    noFramework7,
-    { group: ["**/excursion/**", "**/hotel/**", "**/support/**"], message: "Layering: shell may not import feature modules; features register with the shell." },
-  ]),
+  layer(
+    ["src/core/**/*.ts"],
+    [
+      noBrowserImpl,
+      noFramework7,
+      {
+        group: ["**/shell/**", "**/excursion/**", "**/hotel/**", "**/support/**"],
+        message: "Layering: core may import only platform interfaces.",
+      },
+    ],
+  ),
+  layer(
+    ["src/shell/**/*.ts"],
+    [
+      noBrowserImpl,
+      noFramework7,
+      {
+        group: ["**/excursion/**", "**/hotel/**", "**/support/**"],
+        message: "Layering: shell may not import feature modules; features register with the shell.",
+      },
+    ],
+  ),
   layer(["src/excursion/**/*.ts", "src/hotel/**/*.ts", "src/support/**/*.ts"], [noBrowserImpl, noFramework7]),
   layer(["src/platform/types.ts", "src/platform/testing/**/*.ts"], [noFramework7Unless()]),
   {

@@ -11,7 +11,10 @@ declare global {
 }
 
 async function waitMark(page: Page, mark: string, timeoutMs = 30_000): Promise<void> {
-  await page.waitForFunction((m) => performance.getEntriesByName(m, "mark").length > 0, mark, { timeout: timeoutMs, polling: 50 });
+  await page.waitForFunction((m) => performance.getEntriesByName(m, "mark").length > 0, mark, {
+    timeout: timeoutMs,
+    polling: 50,
+  });
 }
 
 /** Taps inside the page (so the start time is the page's own) and times until the mark. */
@@ -75,7 +78,9 @@ export async function fillLargeHome(browser: Browser, baseURL: string, store: Re
       const reply = (await response.json()) as { msg: Record<string, unknown[]> };
       const grow = (list: unknown[], n: number, key: string) =>
         Array.from({ length: n }, (_, i) => ({ ...(list[i % list.length] as object), [key]: `${i}` }));
-      const areas = reply.msg.product_search_assist.filter((e) => (e as { order_by_type: string }).order_by_type === "1");
+      const areas = reply.msg.product_search_assist.filter(
+        (e) => (e as { order_by_type: string }).order_by_type === "1",
+      );
       reply.msg.product_search_assist = grow(areas, 50, "search_id");
       reply.msg.product_search_recommendation = grow(reply.msg.product_search_recommendation, 100, "excursion_id");
       await route.fulfill({ response, json: reply });

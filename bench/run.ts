@@ -13,6 +13,7 @@ import { median } from "./stats.ts";
 import { laterRunStartup, type Timing } from "./startup.ts";
 import { firstPageWeight, type Weight } from "./weight.ts";
 import { applyToHome, fillLargeHome, saveToHome } from "./interactions.ts";
+import { appendToLongList, detailMemory, largeDetail, productToDetail, showMore } from "./catalogue.ts";
 
 const root = resolve(import.meta.dirname, "..");
 const dist = resolve(root, "dist");
@@ -40,11 +41,31 @@ const scenarios: Scenario[] = [
     run: (e) => laterRunStartup(e.browser, e.baseURL, e.store, 4),
   },
   { name: "save_to_home", label: "first run, Save to home filled", run: (e) => saveToHome(e.browser, e.baseURL) },
-  { name: "apply_to_home", label: "options, Apply to home rebuilt", run: (e) => applyToHome(e.browser, e.baseURL, e.store) },
+  {
+    name: "apply_to_home",
+    label: "options, Apply to home rebuilt",
+    run: (e) => applyToHome(e.browser, e.baseURL, e.store),
+  },
   {
     name: "fill_home_large",
     label: "fill home: 100 excursions, 50 destinations",
     run: (e) => fillLargeHome(e.browser, e.baseURL, e.store),
+  },
+  {
+    name: "product_to_detail",
+    label: "product tapped to detail with availability",
+    run: (e) => productToDetail(e.browser, e.baseURL, e.store),
+  },
+  { name: "show_more", label: "Show more to page appended", run: (e) => showMore(e.browser, e.baseURL, e.store) },
+  {
+    name: "detail_large",
+    label: "detail: 4 sub-products, 6 charge types",
+    run: (e) => largeDetail(e.browser, e.baseURL, e.store),
+  },
+  {
+    name: "append_200",
+    label: "append 10 to a list of 200",
+    run: (e) => appendToLongList(e.browser, e.baseURL, e.store),
   },
 ];
 
@@ -61,12 +82,20 @@ interface ScenarioResult {
 interface Budget {
   name: string;
   limit: number;
-  unit: "kB" | "ms";
+  unit: "kB" | "ms" | "MB";
   value: number | null;
   pass: boolean;
 }
 
+interface Memory {
+  label: string;
+  before_mb: number;
+  after_mb: number;
+  growth_mb: number;
+}
+
 interface Report {
+  memory?: Memory | { error: string };
   browser: string;
   weight: Weight | { error: string };
   scenarios: Record<string, ScenarioResult>;
@@ -131,6 +160,8 @@ function budgets(weight: Report["weight"], results: Record<string, ScenarioResul
     { name: "own start-up time", limit: 450, unit: "ms", value: own("startup"), strict: true },
     { name: "own start-up time, CPU 4x slower", limit: 1600, unit: "ms", value: own("startup_cpu4"), strict: true },
     { name: "filling the home, 100 + 50 items", limit: 30, unit: "ms", value: own("fill_home_large"), strict: true },
+    { name: "detail, 4 subs x 6 charge types", limit: 50, unit: "ms", value: own("detail_large"), strict: true },
+    { name: "append 10 to a list of 200", limit: 10, unit: "ms", value: own("append_200"), strict: true },
   ];
   return table.map(({ strict, ...b }) => ({
     ...b,
@@ -162,7 +193,7 @@ function readable(report: Report): string {
     );
     if (w.note) out.push(`  note: ${w.note}`);
   }
-  out.push("", "Start-up (medians, ms)");
+  out.push("", "Timings (medians, ms)");
   const rows = [["", "runs", "total", "service wait", "own"]];
   for (const r of Object.values(report.scenarios)) {
     if (r.error) rows.push([r.label, String(r.runs), "failed", "", ""]);
@@ -170,13 +201,21 @@ function readable(report: Report): string {
   }
   out.push(table(rows));
   for (const r of Object.values(report.scenarios)) if (r.error) out.push(`  ${r.label}: ${r.error}`);
+  if (report.memory) {
+    out.push("", "Memory");
+    if ("error" in report.memory) out.push(`  failed: ${report.memory.error}`);
+    else
+      out.push(
+        `  ${report.memory.label}: ${report.memory.before_mb} MB before, ${report.memory.after_mb} MB after (${report.memory.growth_mb} MB)`,
+      );
+  }
   out.push("", "Budgets");
   out.push(
     table([
       ["", "limit", "measured", ""],
       ...report.budgets.map((b) => [
         b.name,
-        `${b.unit === "kB" ? "<=" : "<"} ${b.limit} ${b.unit}`,
+        `${b.unit === "ms" ? "<" : "<="} ${b.limit} ${b.unit}`,
         b.value === null ? "-" : `${b.value} ${b.unit}`,
         b.pass ? "pass" : "FAIL",
       ]),
@@ -212,11 +251,35 @@ async function main(): Promise<number> {
       log(`bench: ${s.label}, ${runs} runs`);
       results[s.name] = await runScenario(s, env, runs, log);
     }
+    log("bench: memory, 50 rounds of a detail opened and left");
+    let memory: Report["memory"];
+    try {
+      const m = await detailMemory(browser, sandbox.baseURL, env.store);
+      const r1 = (n: number) => Math.round(n * 100) / 100;
+      memory = {
+        label: "JS heap, 50 details opened and left",
+        before_mb: r1(m.before),
+        after_mb: r1(m.after),
+        growth_mb: r1(m.after - m.before),
+      };
+    } catch (e) {
+      memory = { error: (e as Error).message };
+    }
+    const table = budgets(weight, results);
+    const growth = memory && "growth_mb" in memory ? memory.growth_mb : null;
+    table.push({
+      name: "heap growth, 50 details",
+      limit: 5,
+      unit: "MB" as Budget["unit"],
+      value: growth,
+      pass: growth !== null && growth <= 5,
+    });
     const report: Report = {
       browser: `Chromium ${browser.version()}`,
       weight,
       scenarios: results,
-      budgets: budgets(weight, results),
+      memory,
+      budgets: table,
     };
     process.stdout.write(json ? `${JSON.stringify(report)}\n` : `${readable(report)}\n`);
     const failed = "error" in weight || Object.values(results).some((r) => r.error);

@@ -80,7 +80,9 @@ function problem(name: string, value: unknown, check: Check): string | null {
     case "address":
       return isAddress(value) ? null : `setting "${name}" is not an address`;
     case "secure-origin":
-      return /^https:\/\/[^/?#\s]+$/.test(value) ? null : `setting "${name}" must be a scheme and host beginning with https://`;
+      return /^https:\/\/[^/?#\s]+$/.test(value)
+        ? null
+        : `setting "${name}" must be a scheme and host beginning with https://`;
     default:
       return null;
   }

@@ -89,7 +89,10 @@ test("search for an excursion on a closed day, then Select one of its other open
   records.forEach((r, index) => {
     if (closed) return;
     const list = r.allotment_list;
-    const at = list.findIndex((e, i) => i > 0 && e.date > today && e.status === "0" && list.slice(i + 1).filter((x) => x.status === "1").length >= 3);
+    const at = list.findIndex(
+      (e, i) =>
+        i > 0 && e.date > today && e.status === "0" && list.slice(i + 1).filter((x) => x.status === "1").length >= 3,
+    );
     if (at > 0) closed = { date: list[at].date, index };
   });
   expect(closed, "the demo catalogue has a closed day for this excursion").not.toBeNull();
@@ -128,7 +131,9 @@ test("search for an excursion on a closed day, then Select one of its other open
   await lines.first().locator(".button-date-select").click();
   await expect(entry.locator(".available-on")).toHaveCount(0);
   await expect(entry.locator(".button-book-now")).toBeVisible();
-  await expect(detail.locator("#info-date-detail")).toContainText(String(Number(chosen!.slice(8, 10))).padStart(2, "0"));
+  await expect(detail.locator("#info-date-detail")).toContainText(
+    String(Number(chosen!.slice(8, 10))).padStart(2, "0"),
+  );
   expect(batches).toBe(0);
 });
 
@@ -147,7 +152,11 @@ test("search by destination lists that destination", async ({ page }) => {
   await expect(listItems(page).first()).toBeVisible();
 });
 
-test("going back while the detail is loading aborts it: the late reply opens nothing", async ({ page, sandbox, requests }) => {
+test("going back while the detail is loading aborts it: the late reply opens nothing", async ({
+  page,
+  sandbox,
+  requests,
+}) => {
   await openActivities(page);
   await sandbox.fault("v2_product_description", "delay", { ms: 1500 });
   await listItems(page).first().click();

@@ -12,7 +12,10 @@ async function choose(page: Page, chooser: string, label: string | RegExp): Prom
   await expect(popup).toBeHidden();
 }
 
-test("first run: Save stores the profile and the home fills itself; the next start goes straight home", async ({ page, requests }) => {
+test("first run: Save stores the profile and the home fills itself; the next start goes straight home", async ({
+  page,
+  requests,
+}) => {
   await page.goto("/");
   await waitMark(page, "daytrip:profile-shown");
   await page.locator("#save-profile").click();

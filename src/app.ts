@@ -3,7 +3,11 @@ import { use_platform } from "./core/platform-ref";
 import { cart_refresh_notification, cart_reset_local } from "./excursion/cart";
 import { product_search_initialize } from "./excursion/home";
 import { controls as list_controls, product_list_page_out, register as register_list } from "./excursion/product-list";
-import { controls as detail_controls, product_detail_page_out, register as register_detail } from "./excursion/product-detail";
+import {
+  controls as detail_controls,
+  product_detail_page_out,
+  register as register_detail,
+} from "./excursion/product-detail";
 import { controls as search_controls, register as register_search, search_page_out } from "./excursion/search";
 import type { Platform } from "./platform/types";
 import type { Control } from "./shell/controls";
@@ -41,7 +45,14 @@ export function create_app(p: Platform): DaytripApp {
     url_img_team: resolve_address(b.url_img_team, base),
     site: resolve_address(b.site, base),
   });
-  const controls: Control[] = [...profile_controls, ...options_controls, ...representative_controls, ...detail_controls, ...list_controls, ...search_controls];
+  const controls: Control[] = [
+    ...profile_controls,
+    ...options_controls,
+    ...representative_controls,
+    ...detail_controls,
+    ...list_controls,
+    ...search_controls,
+  ];
   register_detail();
   register_list();
   register_search();

@@ -36,7 +36,11 @@ function excursion_msg<T>(reply: unknown): { ok: true; msg: T } | { ok: false } 
 }
 
 /** Sends an excursion operation through the request channel. */
-export function excursion_call<T>(service: ExcursionService, operation: ExcursionOperation, call: ExcursionCall<T>): void {
+export function excursion_call<T>(
+  service: ExcursionService,
+  operation: ExcursionOperation,
+  call: ExcursionCall<T>,
+): void {
   send_request<unknown>(
     {
       url: excursion_url(service, operation),

@@ -2,6 +2,7 @@
 // sub-product: one "v2_product_allotment_list_batch" request per tour date
 // renders every entry (its passengers, or the other open dates, or "Not
 // available").
+import { mark } from "../shell/startup";
 import type { AllotmentEntry, AllotmentRecord, ChargeType, SubProduct } from "../core/contract";
 import { add_days, add_months, date_format, get_date, string_to_object_date } from "../core/dates";
 import { toolbar_calendar_change, toolbar_calendar_generate, toolbar_calendar_open } from "../core/calendar-toolbar";
@@ -217,6 +218,7 @@ export function product_allotment(screen: DetailScreen, excursion_id: string, id
     preloader: false,
     success: (msg, reply) => {
       if (!screen.live) return;
+      mark("availability-fill-start");
       if (!Array.isArray(msg)) {
         timeout_alert({ log: broken_reply(reply) });
         return;
@@ -225,6 +227,7 @@ export function product_allotment(screen: DetailScreen, excursion_id: string, id
       screen.arrdate = closed_days(msg).map(string_to_object_date);
       generate_booking_calendar(screen, tour_date);
       set_change_enabled(screen, true);
+      mark("availability-filled");
     },
     failure: (log) => timeout_alert({ log, reload: () => product_allotment(screen, excursion_id, ids, tour_date) }),
   });

@@ -77,16 +77,25 @@ export function cart_totals(items: ReadonlyArray<CartItem>): CartTotals {
 function pax_rows(lines: ReadonlyArray<ChargeLine> | undefined): Markup {
   return join_markup(
     (lines ?? []).map((l) =>
-      sub_detail_template(`${l.quantity} ${translate_charge_type(String(l.charge_type ?? "")).toUpperCase()}`, `${l.currency} ${l.price_total}`, false),
+      sub_detail_template(
+        `${l.quantity} ${translate_charge_type(String(l.charge_type ?? "")).toUpperCase()}`,
+        `${l.currency} ${l.price_total}`,
+        false,
+      ),
     ),
   );
 }
 
 function surcharge_rows(lines: ReadonlyArray<SurchargeLine> | undefined): Markup {
-  return join_markup((lines ?? []).map((l) => sub_detail_template(String(l.surcharge ?? ""), `${l.currency} ${l.price_total}`, true)));
+  return join_markup(
+    (lines ?? []).map((l) => sub_detail_template(String(l.surcharge ?? ""), `${l.currency} ${l.price_total}`, true)),
+  );
 }
 
-export function cart_list_buffer(items: ReadonlyArray<CartItem> | null | undefined, next: () => void = () => undefined): void {
+export function cart_list_buffer(
+  items: ReadonlyArray<CartItem> | null | undefined,
+  next: () => void = () => undefined,
+): void {
   const list = Array.isArray(items) ? items : [];
   const container = document.getElementById("cart-list");
   fill_list(cart, container, "li", list, (item, record) => {

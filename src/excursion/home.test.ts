@@ -73,18 +73,27 @@ describe("home initialisation", () => {
 
   it("names area pictures without spaces and keeps only destination areas in the slider", async () => {
     await home({ product_search_assist: [area("North Bay"), area("Ubud Monkey Forest", "2"), area("Ubud")] });
-    const slides = [...document.querySelectorAll<HTMLElement>("#destination-gallery .destination-slide:not(.swiper-slide-duplicate)")];
+    const slides = [
+      ...document.querySelectorAll<HTMLElement>("#destination-gallery .destination-slide:not(.swiper-slide-duplicate)"),
+    ];
     const names = [...new Set(slides.map((s) => s.dataset.key))];
     expect(names).toEqual(["S-North Bay", "S-Ubud"]);
     const picture = slides.find((s) => s.dataset.key === "S-North Bay")!.querySelector("img")!;
-    expect(picture.getAttribute("data-src") ?? picture.getAttribute("src")).toBe("https://fo.test/images/area/NorthBay.jpg");
+    expect(picture.getAttribute("data-src") ?? picture.getAttribute("src")).toBe(
+      "https://fo.test/images/area/NorthBay.jpg",
+    );
   });
 
   it("without destination areas leaves the slider empty and still lists the recommendations", async () => {
-    await home({ product_search_assist: [area("Ubud Monkey Forest", "2")], product_search_recommendation: [recommended("Rice terraces")] });
+    await home({
+      product_search_assist: [area("Ubud Monkey Forest", "2")],
+      product_search_recommendation: [recommended("Rice terraces")],
+    });
     expect(document.querySelectorAll("#destination-gallery .destination-slide")).toHaveLength(0);
     expect(text_of("#product-recommendation-list .item-title")).toBe("Rice terraces");
-    expect(document.querySelector<HTMLImageElement>("#product-recommendation-list img")!.getAttribute("src")).toBe("https://bo.test/images/e1.jpg");
+    expect(document.querySelector<HTMLImageElement>("#product-recommendation-list img")!.getAttribute("src")).toBe(
+      "https://bo.test/images/e1.jpg",
+    );
   });
 
   it("shows service texts holding markup as text", async () => {
@@ -105,15 +114,21 @@ describe("home initialisation", () => {
   it("marks the current currency, language and destination in the options' choosers", async () => {
     await home({}, later_run_store(undefined, { currency: "IDR", language: "id" }));
     const chosen = (id: string) => (document.getElementById(id) as HTMLSelectElement).value;
-    expect([chosen("currency-select"), chosen("language-select"), chosen("dest-country-select")]).toEqual(["IDR", "id", static_app.key]);
-    expect([...(document.getElementById("dest-country-select") as HTMLSelectElement).options].map((o) => o.textContent)).toEqual([
-      "Indonesia",
-      "Thailand",
+    expect([chosen("currency-select"), chosen("language-select"), chosen("dest-country-select")]).toEqual([
+      "IDR",
+      "id",
+      static_app.key,
     ]);
+    expect(
+      [...(document.getElementById("dest-country-select") as HTMLSelectElement).options].map((o) => o.textContent),
+    ).toEqual(["Indonesia", "Thailand"]);
   });
 
   it("a failing initialisation offers Reload and leaves no progress indicator", async () => {
-    const p = await boot({ store: later_run_store(), script: (t) => t.http.once("v2_product_search_initialize", { drop: true }) });
+    const p = await boot({
+      store: later_run_store(),
+      script: (t) => t.http.once("v2_product_search_initialize", { drop: true }),
+    });
     expect(p.testUi.dialogs()[0]).toMatchObject({ text: "No internet connection.", buttons: ["Reload"] });
     expect(p.testUi.progressShown()).toBe(false);
     expect(document.querySelectorAll("#product-recommendation-list li")).toHaveLength(0);
@@ -130,7 +145,12 @@ describe("cart from the home reply", () => {
     expect(document.getElementById("booking-cart-title")!.innerHTML).toBe("You have <b>3 unpaid</b> order");
     const badge = document.getElementById("cart-count")!;
     expect([badge.textContent, badge.hidden]).toEqual(["3", false]);
-    expect(booking).toMatchObject({ cart_count: 3, user_currency: "USD", local_currency: "IDR", local_total_price: 3000 });
+    expect(booking).toMatchObject({
+      cart_count: 3,
+      user_currency: "USD",
+      local_currency: "IDR",
+      local_total_price: 3000,
+    });
   });
 
   it("an empty cart shows ' 0.00' and hides every badge", async () => {
@@ -141,12 +161,25 @@ describe("cart from the home reply", () => {
   });
 
   it.each([
-    ["a pickup area", item("1", { location_name: "", location_id: "Ubud" }), ["Pickup area", "Ubud", "Pickup point", "Main gate"]],
-    ["a hotel", item("1", { location_name: "Alaya", location_detail: "12%2FB" }), ["Hotel", "Alaya", "Room number", "12/B"]],
+    [
+      "a pickup area",
+      item("1", { location_name: "", location_id: "Ubud" }),
+      ["Pickup area", "Ubud", "Pickup point", "Main gate"],
+    ],
+    [
+      "a hotel",
+      item("1", { location_name: "Alaya", location_detail: "12%2FB" }),
+      ["Hotel", "Alaya", "Room number", "12/B"],
+    ],
   ])("labels %s", async (_n, cart_item, labels) => {
     await home({ cart_item: [cart_item] });
     const rows = [...document.querySelectorAll("#cart-list .sub-row-indent")].slice(1, 3);
-    expect(rows.flatMap((r) => [r.querySelector(".sub-row-label")!.textContent, r.querySelector(".sub-row-price")!.textContent])).toEqual(labels);
+    expect(
+      rows.flatMap((r) => [
+        r.querySelector(".sub-row-label")!.textContent,
+        r.querySelector(".sub-row-price")!.textContent,
+      ]),
+    ).toEqual(labels);
   });
 
   it("hides a blank note and the empty surcharge block; shows the placeholder picture", async () => {

@@ -48,7 +48,11 @@ function bind_lists(): void {
   }
 }
 
-export function product_search_initialize(keyword: string, date: string, done: (reply: SearchInitializeReply) => void): void {
+export function product_search_initialize(
+  keyword: string,
+  date: string,
+  done: (reply: SearchInitializeReply) => void,
+): void {
   bind_lists();
   const email = storage_get("email") ?? "";
   excursion_call<SearchInitializeReply>(static_app, "v2_product_search_initialize", {
@@ -108,27 +112,36 @@ export function fill_home(msg: SearchInitializeReply, done: (reply: SearchInitia
   );
 
   const recommended = el("product-recommendation-list");
-  fill_list(recommendation, recommended, "li", list(msg.product_search_recommendation), (item, e: RecommendedExcursion) =>
-    item
-      .set_data("@:data:", e)
-      .set("@:picture:", static_app.url_bo + e.picture)
-      .set("@:excursion_name:", e.excursion_name)
-      .set("@:location:", `${e.location_state}, ${e.location_country}`)
-      .set("@:currency:", e.currency)
-      .set("@:price:", e.price_in_format),
+  fill_list(
+    recommendation,
+    recommended,
+    "li",
+    list(msg.product_search_recommendation),
+    (item, e: RecommendedExcursion) =>
+      item
+        .set_data("@:data:", e)
+        .set("@:picture:", static_app.url_bo + e.picture)
+        .set("@:excursion_name:", e.excursion_name)
+        .set("@:location:", `${e.location_state}, ${e.location_country}`)
+        .set("@:currency:", e.currency)
+        .set("@:price:", e.price_in_format),
   );
   load_pictures(recommended);
 
-  fill_choice(company_currency, "currency-select", list(msg.company_currency), options.currency_code, (c: CurrencyChoice) => [
-    c.currency_code,
-    `${c.currency_code} - ${c.currency_name}`,
-    c.currency_name,
-  ]);
-  fill_choice(company_language, "language-select", list(msg.company_language), options.language_code, (c: LanguageChoice) => [
-    c.language_code,
-    c.language_name,
-    c.language_name,
-  ]);
+  fill_choice(
+    company_currency,
+    "currency-select",
+    list(msg.company_currency),
+    options.currency_code,
+    (c: CurrencyChoice) => [c.currency_code, `${c.currency_code} - ${c.currency_name}`, c.currency_name],
+  );
+  fill_choice(
+    company_language,
+    "language-select",
+    list(msg.company_language),
+    options.language_code,
+    (c: LanguageChoice) => [c.language_code, c.language_name, c.language_name],
+  );
   fill_choice(dest_country, "dest-country-select", active_tenants(), static_app.key, (t: TenantEntry) => [
     t.idx_comp,
     t.country,
@@ -146,7 +159,13 @@ export function fill_home(msg: SearchInitializeReply, done: (reply: SearchInitia
     ["language-list", "Select language"],
   ] as const) {
     const chooser = el(id);
-    if (chooser) void ui.chooser(chooser, { pageTitle: title, closeLinkText: "Cancel", tabletFullscreen: true, closeOnSelect: true });
+    if (chooser)
+      void ui.chooser(chooser, {
+        pageTitle: title,
+        closeLinkText: "Cancel",
+        tabletFullscreen: true,
+        closeOnSelect: true,
+      });
   }
 
   const rep = el("rep-code-value");
@@ -168,7 +187,11 @@ function fill_choice<T>(
   const select = el(id) as HTMLSelectElement | null;
   fill_list(holder, select, "option", records, (item, r) => {
     const [value, label, display] = parts(r);
-    item.set("@:id:", value).set("@:label:", label).set("@:display:", display).set("@:selected:", value === current ? "selected" : "");
+    item
+      .set("@:id:", value)
+      .set("@:label:", label)
+      .set("@:display:", display)
+      .set("@:selected:", value === current ? "selected" : "");
   });
   if (!select) return;
   for (const option of select.options) option.selected = option.value === current;

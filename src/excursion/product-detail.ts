@@ -1,6 +1,7 @@
 // The product detail: one excursion with its gallery, tour date, sub-products
 // and description. The screen opens only once "v2_product_description" has
 // answered; the availability of its sub-products follows (booking-calendar).
+import { mark } from "../shell/startup";
 import type { DescriptionReply, PickupEntry, ProductDetails, RecommendedExcursion, SubProduct } from "../core/contract";
 import { get_date } from "../core/dates";
 import { platform } from "../core/platform-ref";
@@ -71,6 +72,7 @@ export function product_detail(request: DetailRequest, date: string, transaction
     timeout: defaults.default_timeout,
     preloader: true,
     success: (msg, reply) => {
+      mark("detail-fill-start");
       const details = list_of(msg?.product_details)[0];
       if (!details) {
         timeout_alert({ log: broken_reply(reply) });

@@ -27,7 +27,8 @@ const PROFILE_FIELDS: ReadonlyArray<readonly [id: string, key: StoreKey]> = [
   ["opt-email", "email"],
 ];
 
-const value_of = (id: string) => (document.getElementById(id) as HTMLInputElement | HTMLSelectElement | null)?.value ?? "";
+const value_of = (id: string) =>
+  (document.getElementById(id) as HTMLInputElement | HTMLSelectElement | null)?.value ?? "";
 
 export function open_options(): void {
   for (const [id, key] of PROFILE_FIELDS) {
@@ -92,7 +93,9 @@ export function change_destination(): void {
 }
 
 export function representative_check(entered: string): void {
-  const code = String(entered ?? "").toUpperCase().trim();
+  const code = String(entered ?? "")
+    .toUpperCase()
+    .trim();
   const ui = platform().ui;
   if (code === "") {
     ui.alert("Please input your code!", static_app.app_name);
@@ -101,7 +104,11 @@ export function representative_check(entered: string): void {
   const waiting = ui.progressDialog("Validating");
   waiting.open();
   platform().http.send(
-    { url: excursion_url(static_app, "v2_representative_check"), method: "POST", fields: excursion_fields(static_app, [["code", code]]) },
+    {
+      url: excursion_url(static_app, "v2_representative_check"),
+      method: "POST",
+      fields: excursion_fields(static_app, [["code", code]]),
+    },
     {
       success: (reply) => {
         waiting.close();
@@ -129,6 +136,7 @@ export const controls: Control[] = [
   {
     on: "click",
     select: "#rep-code",
-    run: () => platform().ui.prompt("Please enter your code:", static_app.app_name, (text) => representative_check(text)),
+    run: () =>
+      platform().ui.prompt("Please enter your code:", static_app.app_name, (text) => representative_check(text)),
   },
 ];

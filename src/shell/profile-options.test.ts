@@ -7,20 +7,29 @@ import { booking, defaults, options, static_app } from "./records";
 afterEach(() => resetPlatformDom());
 
 function fill_profile(p: TestPlatform, values: Partial<Record<string, string>> = {}) {
-  const all = { "first-name": "Ada", "last-name": "Lovelace", "mobile-phone": "0812", "profile-email": "ada@example.test", ...values };
+  const all = {
+    "first-name": "Ada",
+    "last-name": "Lovelace",
+    "mobile-phone": "0812",
+    "profile-email": "ada@example.test",
+    ...values,
+  };
   for (const [id, text] of Object.entries(all)) p.testUi.type(`#${id}`, text ?? "");
 }
 
 describe("profile Save", () => {
-  it.each(["first-name", "last-name", "mobile-phone", "profile-email"])("with an empty %s stores nothing and stays", async (empty) => {
-    const p = await boot();
-    fill_profile(p, { [empty]: "" });
-    p.testUi.tap("#save-profile");
-    await p.testUi.settle();
-    expect(p.store.dump()).toEqual({});
-    expect(p.ui.currentPath()).toBe("/profile/");
-    expect(p.http.requests("v2_initialize")).toEqual([]);
-  });
+  it.each(["first-name", "last-name", "mobile-phone", "profile-email"])(
+    "with an empty %s stores nothing and stays",
+    async (empty) => {
+      const p = await boot();
+      fill_profile(p, { [empty]: "" });
+      p.testUi.tap("#save-profile");
+      await p.testUi.settle();
+      expect(p.store.dump()).toEqual({});
+      expect(p.ui.currentPath()).toBe("/profile/");
+      expect(p.http.requests("v2_initialize")).toEqual([]);
+    },
+  );
 
   it("stores the contact, the chosen tenant and its currency, then fills the home", async () => {
     const p = await boot({ store: { currency: "EUR" } });
@@ -154,6 +163,8 @@ describe("representative code", () => {
     expect(p.testUi.dialogs().map((d) => d.title)).toEqual(["Validating"]);
     p.http.respond(p.http.last("v2_representative_check"), { drop: true });
     await p.testUi.settle();
-    expect(p.testUi.dialogs()).toEqual([{ title: "Daytrip", text: "Sorry, your code could not be checked. Please try again.", buttons: ["OK"] }]);
+    expect(p.testUi.dialogs()).toEqual([
+      { title: "Daytrip", text: "Sorry, your code could not be checked. Please try again.", buttons: ["OK"] },
+    ]);
   });
 });

@@ -1,6 +1,13 @@
 // The process-wide records of the running app. Each exists once, is created
 // with its initial values when the code loads, and returns to them on a reload.
-import type { LanguageTexts, MenuEntry, BrochureEntry, GeneralSettings, TenantCatalogue, AddressLookup } from "../core/contract";
+import type {
+  LanguageTexts,
+  MenuEntry,
+  BrochureEntry,
+  GeneralSettings,
+  TenantCatalogue,
+  AddressLookup,
+} from "../core/contract";
 import { list_holder, type ListHolder } from "../core/templates";
 
 export interface StaticApp {

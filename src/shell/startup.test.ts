@@ -6,7 +6,8 @@ import { options, static_app } from "./records";
 
 afterEach(() => resetPlatformDom());
 
-const excursion_requests = (p: Awaited<ReturnType<typeof boot>>) => p.http.requests((r) => r.url.includes("excursion.asmx"));
+const excursion_requests = (p: Awaited<ReturnType<typeof boot>>) =>
+  p.http.requests((r) => r.url.includes("excursion.asmx"));
 
 describe("first run", () => {
   it.each([
@@ -57,19 +58,32 @@ describe("later run", () => {
       "v2_product_search_initialize",
     ]);
     expect(p.http.last("data.json").url).toMatch(/^https:\/\/svc\.test\/sites\/thailand\/mobile\/data\.json\?_=\d+$/);
-    expect(static_app).toMatchObject({ key: SIAM.idx_comp, site: SIAM.url_img_team, country_code: "66", app_init: "TH" });
+    expect(static_app).toMatchObject({
+      key: SIAM.idx_comp,
+      site: SIAM.url_img_team,
+      country_code: "66",
+      app_init: "TH",
+    });
     expect(p.testUi.progressShown()).toBe(false);
     expect(p.ui.currentPath()).toBe("/");
   });
 
   it.each([
-    ["only setting stored: the service defaults", {}, { currency_code: "IDR", language_code: "en", rep_code: "R-1", country_code: "ID" }],
+    [
+      "only setting stored: the service defaults",
+      {},
+      { currency_code: "IDR", language_code: "en", rep_code: "R-1", country_code: "ID" },
+    ],
     [
       "stored choices win",
       { currency: "EUR", language: "id", "rep-code": "F-SU" },
       { currency_code: "EUR", language_code: "id", rep_code: "F-SU", country_code: "ID" },
     ],
-    ["a stored empty text counts as a value", { "rep-code": "" }, { currency_code: "IDR", language_code: "en", rep_code: "" }],
+    [
+      "a stored empty text counts as a value",
+      { "rep-code": "" },
+      { currency_code: "IDR", language_code: "en", rep_code: "" },
+    ],
   ])("options: %s", async (_name, extra, expected) => {
     await boot({ store: later_run_store(BALI, extra) });
     expect(options).toMatchObject(expected);
@@ -104,7 +118,10 @@ describe("later run", () => {
 
   it("fills the side menu; an empty menu gives an empty list", async () => {
     await boot({ store: later_run_store() });
-    expect([...document.querySelectorAll("#ul-menu li .item-title")].map((t) => t.textContent)).toEqual(["About", "Lost"]);
+    expect([...document.querySelectorAll("#ul-menu li .item-title")].map((t) => t.textContent)).toEqual([
+      "About",
+      "Lost",
+    ]);
     await boot({ store: later_run_store(), settings: settings({ menu: [] }) });
     expect(document.querySelectorAll("#ul-menu li")).toHaveLength(0);
   });
@@ -128,10 +145,25 @@ describe("later run", () => {
 
 describe("start-up failures", () => {
   it.each([
-    ["500: maintenance, OK only", { status: 500, text: "down" }, "The server is under maintenance, please try again later.", "OK"],
-    ["503: interrupted, Reload", { status: 503, text: "busy" }, "Internet connection is interrupted, please try again.", "Reload"],
+    [
+      "500: maintenance, OK only",
+      { status: 500, text: "down" },
+      "The server is under maintenance, please try again later.",
+      "OK",
+    ],
+    [
+      "503: interrupted, Reload",
+      { status: 503, text: "busy" },
+      "Internet connection is interrupted, please try again.",
+      "Reload",
+    ],
     ["no connection", { drop: true as const }, "No internet connection.", "Reload"],
-    ["a reply that is not JSON", { text: "<html>", contentType: "application/json" }, "The available information is broken, the product cannot be accessed.", "OK"],
+    [
+      "a reply that is not JSON",
+      { text: "<html>", contentType: "application/json" },
+      "The available information is broken, the product cannot be accessed.",
+      "OK",
+    ],
   ])("v2_initialize %s", async (_name, reply, message, button) => {
     const p = await boot({ store: later_run_store(), script: (t) => t.http.once("v2_initialize", reply) });
     expect(p.testUi.dialogs()).toEqual([{ title: "Daytrip", text: message, buttons: [button] }]);

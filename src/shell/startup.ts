@@ -1,5 +1,12 @@
 // Start-up: from a freshly loaded app to a running one for one tenant.
-import type { InitializeReply, LanguageTexts, TenantCatalogue, TenantEntry, TenantSettings, AddressLookup } from "../core/contract";
+import type {
+  InitializeReply,
+  LanguageTexts,
+  TenantCatalogue,
+  TenantEntry,
+  TenantSettings,
+  AddressLookup,
+} from "../core/contract";
 import { platform } from "../core/platform-ref";
 import { screen_element } from "../core/screen-element";
 import { send_request, timeout_alert } from "../core/request-channel";

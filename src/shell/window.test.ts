@@ -29,7 +29,10 @@ describe("back key", () => {
   });
 
   it("closes the failure notice and keeps the screen", async () => {
-    const p = await boot({ store: later_run_store(), script: (t) => t.http.once("v2_product_search_initialize", { status: 503 }) });
+    const p = await boot({
+      store: later_run_store(),
+      script: (t) => t.http.once("v2_product_search_initialize", { status: 503 }),
+    });
     expect(p.testUi.dialogs()).toHaveLength(1);
     p.backKey.press();
     await p.testUi.settle();
@@ -89,12 +92,23 @@ describe("back key", () => {
   });
 
   it("is ignored on the payment page and leaves a pending request alone", async () => {
-    register_screen("payment-gate", '<div class="page" data-name="payment-gate"><div class="page-content">gate</div></div>');
+    register_screen(
+      "payment-gate",
+      '<div class="page" data-name="payment-gate"><div class="page-content">gate</div></div>',
+    );
     const p = await home();
     p.ui.navigate("/booking-payment-gate/");
     await p.testUi.settle();
     p.http.on("v2_cart_checkout", () => undefined);
-    send_request({ url: "https://svc.test/excursion.asmx/v2_cart_checkout", method: "POST", timeout: 18000, success: () => undefined }, false);
+    send_request(
+      {
+        url: "https://svc.test/excursion.asmx/v2_cart_checkout",
+        method: "POST",
+        timeout: 18000,
+        success: () => undefined,
+      },
+      false,
+    );
     p.backKey.press();
     await p.testUi.settle();
     expect(p.ui.currentPath()).toBe("/booking-payment-gate/");
@@ -113,7 +127,15 @@ describe("side panel menu and links", () => {
     expect(p.ui.isPanelOpen()).toBe(false);
     expect(text_of(".page-current .navbar .title")).toBe("About");
     p.http.on("v2_product_explore", () => undefined);
-    send_request({ url: "https://svc.test/excursion.asmx/v2_product_explore", method: "POST", timeout: 18000, success: () => undefined }, false);
+    send_request(
+      {
+        url: "https://svc.test/excursion.asmx/v2_product_explore",
+        method: "POST",
+        timeout: 18000,
+        success: () => undefined,
+      },
+      false,
+    );
     p.testUi.tap(".page-current a.back");
     await p.testUi.settle();
     expect(p.ui.currentPath()).toBe("/");

@@ -17,7 +17,10 @@ const rep = (over: Partial<Representative> = {}): Representative => ({
 });
 
 const home = (representative: Representative[]) =>
-  boot({ store: later_run_store(), script: (p) => p.http.on("v2_product_search_initialize", { json: home_reply({ representative }) }) });
+  boot({
+    store: later_run_store(),
+    script: (p) => p.http.on("v2_product_search_initialize", { json: home_reply({ representative }) }),
+  });
 
 describe("representatives in the side panel", () => {
   it("lists each representative with the photo, the name as text and the formatted number", async () => {
@@ -37,7 +40,9 @@ describe("representatives in the side panel", () => {
     p.testUi.tap("#team-ul-panel .team-item");
     await p.testUi.settle();
     expect(text_of("#bio-team-email")).toBe("hello@daytrip.test");
-    expect(document.getElementById("bio-team-mobile-1")!.getAttribute("data-href")).toBe("https://api.whatsapp.com/send?phone=6281234567890");
+    expect(document.getElementById("bio-team-mobile-1")!.getAttribute("data-href")).toBe(
+      "https://api.whatsapp.com/send?phone=6281234567890",
+    );
   });
 
   it("a tap opens the biodata popup; the mobile link is the web send page with digits only", async () => {
@@ -47,7 +52,9 @@ describe("representatives in the side panel", () => {
     expect(p.ui.isPopupOpen()).toBe(true);
     expect(text_of("#bio-team-name")).toBe("Made <b>Wayan</b>");
     expect(document.getElementById("bio-team-email")!.getAttribute("href")).toBe("mailto:made@daytrip.test");
-    expect(document.getElementById("bio-team-mobile-1")!.getAttribute("data-href")).toBe("https://api.whatsapp.com/send?phone=6281234567890");
+    expect(document.getElementById("bio-team-mobile-1")!.getAttribute("data-href")).toBe(
+      "https://api.whatsapp.com/send?phone=6281234567890",
+    );
     expect([text_of("#bio-team-profile"), text_of("#bio-team-favorite")]).toEqual(["Guide since 2010", "Sunrise trek"]);
     p.testUi.tap("#bio-team-mobile-1");
     expect(p.links.opened).toEqual([{ kind: "system", url: "https://api.whatsapp.com/send?phone=6281234567890" }]);

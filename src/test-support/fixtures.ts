@@ -1,5 +1,11 @@
 // Small service replies for screen tests: two active tenants and an inactive one.
-import type { InitializeReply, SearchInitializeReply, TenantCatalogue, TenantEntry, TenantSettings } from "../core/contract";
+import type {
+  InitializeReply,
+  SearchInitializeReply,
+  TenantCatalogue,
+  TenantEntry,
+  TenantSettings,
+} from "../core/contract";
 
 export const BALI: TenantEntry = {
   idx_comp: "5b0c3c8e-6a1f-4d2b-9a57-0e4f7d1c2a90",
@@ -40,7 +46,10 @@ export const init_reply = (over: Partial<InitializeReply> = {}): { msg: Initiali
   msg: { default_currency: "IDR", default_language: "en", default_rep_code: "R-1", default_country: "ID", ...over },
 });
 
-export function settings(over: Partial<TenantSettings> = {}, general: Partial<TenantSettings["general"]> = {}): TenantSettings {
+export function settings(
+  over: Partial<TenantSettings> = {},
+  general: Partial<TenantSettings["general"]> = {},
+): TenantSettings {
   return {
     payment: {
       domain: "https://pay.test/",
@@ -116,7 +125,10 @@ export const home_reply = (over: Partial<SearchInitializeReply> = {}): { msg: Se
 });
 
 /** The store of a customer who chose `tenant` before. */
-export const later_run_store = (tenant: TenantEntry = BALI, extra: Record<string, string> = {}): Record<string, string> => ({
+export const later_run_store = (
+  tenant: TenantEntry = BALI,
+  extra: Record<string, string> = {},
+): Record<string, string> => ({
   setting: JSON.stringify([tenant]),
   "first-name": "Ada",
   "last-name": "Lovelace",
