@@ -87,3 +87,16 @@ test("options: another destination reloads the app for the new tenant", async ({
   expect(setting[0].country).toBe("Thailand");
   expect(formFields(inits[inits.length - 1])[0]).toEqual(["shared_key", setting[0].idx_comp]);
 });
+
+test("the back key pressed while a screen is still sliding in goes back once it is in", async ({ page }) => {
+  await laterRun(page);
+  await page.goto("/");
+  await waitStartup(page);
+  await page.locator(".find-exc").click();
+  // no wait for the slide to end
+  await page.keyboard.press("Escape");
+  await expect(page.locator('.page-current[data-name="home"]')).toBeVisible();
+  await page.waitForTimeout(800);
+  await expect(page.locator('.page-current[data-name="home"]')).toBeVisible();
+  await expect(page.locator('[data-name="list"]')).toHaveCount(0);
+});

@@ -50,6 +50,9 @@ export interface KitRouter {
   navigate(url: string): unknown;
   back(url?: string, options?: { force?: boolean }): unknown;
   on(event: "pageBeforeIn", handler: (page: KitPage) => void): void;
+  /** False while a screen is sliding in or out. */
+  allowPageChange: boolean;
+  once(event: "routeChanged", handler: () => void): void;
 }
 
 export interface KitView {

@@ -193,6 +193,7 @@ export function createBrowserUi(options: BrowserUiOptions = {}): BrowserUi {
   }
 
   let homeRef: HTMLElement | null = null;
+  let backQueued = false;
 
   const ui: BrowserUi = {
     init(init: UiInit) {
@@ -273,7 +274,20 @@ export function createBrowserUi(options: BrowserUiOptions = {}): BrowserUi {
       }
     },
     back() {
-      if (router().history.length > 1) router().back();
+      const r = router();
+      if (r.history.length <= 1) return;
+      // the kit drops a back asked for while a screen is still sliding: do it when the slide ends
+      if (r.allowPageChange === false) {
+        if (!backQueued) {
+          backQueued = true;
+          r.once("routeChanged", () => {
+            backQueued = false;
+            ui.back();
+          });
+        }
+        return;
+      }
+      r.back();
     },
     backToHome() {
       if (router().history.length > 1) router().back("/", { force: true });
