@@ -249,6 +249,13 @@ export function createPhotoBrowser(
         theme: options.theme,
         routableModals: false,
         popupCloseLinkText: "",
+        // the kit's dark look comes from the `dark` class on the modal
+        on: {
+          open(pb: { $el?: ArrayLike<HTMLElement> }) {
+            const el = pb.$el?.[0];
+            if (options.theme === "dark") (el?.closest(".popup") ?? el)?.classList.add("dark");
+          },
+        },
         renderLazyPhoto: (photo: string, index: number) => photoSlide(String(photo), index),
         renderPhoto: (photo: string, index: number) => photoSlide(String(photo), index),
         renderObject: (photo: string, index: number) => photoSlide(String(photo), index),
