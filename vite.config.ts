@@ -3,6 +3,7 @@ import { resolve } from "node:path";
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 import { validateBrand } from "./config/brand.ts";
+import { kitColorStyles } from "./config/kit-colors.ts";
 
 const brandName = process.env.BRAND || "demo";
 const brandFile = resolve(import.meta.dirname, "config/brands", `${brandName}.json`);
@@ -23,9 +24,24 @@ function checkBrand(): Plugin {
   };
 }
 
+// The kit's colour theme as a module, computed once per build.
+function kitColors(): Plugin {
+  const id = "virtual:kit-colors";
+  let css: string | null = null;
+  return {
+    name: "daytrip-kit-colors",
+    resolveId: (source) => (source === id ? `\0${id}` : null),
+    load(resolved) {
+      if (resolved !== `\0${id}`) return null;
+      css ??= kitColorStyles();
+      return `export default ${JSON.stringify(css)};`;
+    },
+  };
+}
+
 export default defineConfig({
   base: "./",
-  plugins: [checkBrand()],
+  plugins: [checkBrand(), kitColors()],
   resolve: {
     alias: { "@brand": brandFile },
   },

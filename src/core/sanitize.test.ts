@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { sanitize_rich_text, set_rich_text } from "./sanitize";
+import { load_sanitizer, sanitize_rich_text, set_rich_text } from "./sanitize";
 
 // happy-dom gets two things wrong that DOMPurify depends on: the nodeName
 // getter of Node.prototype answers "" (the real one sits on each subclass),
@@ -63,7 +63,8 @@ function live_iterator(root: Node, whatToShow: number): Pick<NodeIterator, "next
 }
 
 let restore_dom: () => void;
-beforeAll(() => {
+beforeAll(async () => {
+  await load_sanitizer();
   restore_dom = walk_like_a_browser();
 });
 afterAll(() => {
@@ -160,6 +161,7 @@ describe("in a DOM that breaks the sanitizer", () => {
     try {
       vi.resetModules();
       const fresh = await import("./sanitize");
+      await fresh.load_sanitizer();
       const clean = fresh.sanitize_rich_text(
         '<p>Tour <b>info</b></p><script>alert(1)</script><img src=x onerror="alert(1)">&lt;i&gt;',
       );

@@ -2,7 +2,7 @@
 // the one kind of service content shown as markup: it keeps its formatting,
 // pictures, links and tables, and loses everything that could run code,
 // post a form or act like one of the app's own controls.
-import DOMPurify, { type Config, type DOMPurify as Purifier } from "dompurify";
+import type { Config, DOMPurify as Purifier } from "dompurify";
 import { escape_html } from "./templates";
 
 const CONFIG: Config = {
@@ -37,10 +37,24 @@ const PROBE = '<p>a</p><script>x()</script><b>b</b><a href="javascript:x()">c</a
 const PROBE_CLEAN = "<p>a</p><b>b</b><a>c</a>";
 
 let purifier: Purifier | null | undefined;
+let factory: ((root: Window) => Purifier) | null = null;
+let loading: Promise<void> | null = null;
+
+/**
+ * Loads the sanitizer (it is not needed by the first screen). Until it has
+ * loaded, rich text is shown as plain text, never as unchecked markup.
+ */
+export function load_sanitizer(): Promise<void> {
+  loading ??= import("dompurify").then((m) => {
+    factory = m.default as unknown as (root: Window) => Purifier;
+  });
+  return loading;
+}
 
 function instance(): Purifier | null {
+  if (!factory) return null;
   if (purifier === undefined) {
-    const p = DOMPurify(window);
+    const p = factory(window);
     p.addHook("afterSanitizeAttributes", (node) => {
       // a page opened from a link must not reach back into the app's window
       if (node.nodeName === "A" && node.hasAttribute("target")) node.setAttribute("rel", "noopener noreferrer");

@@ -6,7 +6,7 @@ import type { DescriptionReply, PickupEntry, ProductDetails, RecommendedExcursio
 import { get_date } from "../core/dates";
 import { platform } from "../core/platform-ref";
 import { timeout_alert } from "../core/request-channel";
-import { set_rich_text } from "../core/sanitize";
+import { load_sanitizer, set_rich_text } from "../core/sanitize";
 import { broken_reply, excursion_call } from "../core/services";
 import { encode_data, fill_list, html, join_markup, list_holder, read_data } from "../core/templates";
 import type { WidgetName } from "../platform/types";
@@ -59,7 +59,8 @@ export function product_detail(request: DetailRequest, date: string, transaction
   const excursion_id = typeof request === "string" ? request : text(request?.excursion_id);
   const tour_date = get_date(text(date).trim().substring(0, 10));
   const p = platform();
-  const widgets = p.ui.preload(DETAIL_WIDGETS);
+  // the description is rich text: its sanitizer comes with the widgets
+  const widgets = Promise.all([p.ui.preload(DETAIL_WIDGETS), load_sanitizer()]);
   // the failure, if any, is shown when the screen would open
   widgets.catch(() => undefined);
   excursion_call<DescriptionReply>(static_app, "v2_product_description", {

@@ -1,5 +1,6 @@
 // The UI kit on Framework7 9 (theme "ios"): the screen stack, modals, dialogs,
 // toasts, the progress indicator, the side panel and the widgets.
+import kitColorCss from "virtual:kit-colors";
 import Framework7 from "framework7/lite";
 import Dialog from "framework7/components/dialog";
 import Input from "framework7/components/input";
@@ -7,13 +8,29 @@ import Panel from "framework7/components/panel";
 import Popup from "framework7/components/popup";
 import Preloader from "framework7/components/preloader";
 import Toast from "framework7/components/toast";
-import type { ActionSheetButton, DialogHandle, DialogOptions, NavigateOptions, Route, Ui, UiInit, WidgetName } from "../types";
+import type {
+  ActionSheetButton,
+  DialogHandle,
+  DialogOptions,
+  NavigateOptions,
+  Route,
+  Ui,
+  UiInit,
+  WidgetName,
+} from "../types";
 import { createCalendar } from "./calendar";
 import { loadKitModule, type KitModuleName } from "./kit-modules";
 import type { KitApp, KitModal, KitPage, KitPanel, KitRouteDefinition, KitRouter, KitView } from "./kit-types";
 import { recordListeners } from "./listener-record";
 import { escapeText, parseQuery, pathOf } from "./ui-text";
-import { accordionAction, createChooser, createPhotoBrowser, createSlider, createStepper, loadPhotoSwiper } from "./widgets";
+import {
+  accordionAction,
+  createChooser,
+  createPhotoBrowser,
+  createSlider,
+  createStepper,
+  loadPhotoSwiper,
+} from "./widgets";
 
 Framework7.use([Dialog, Popup, Toast, Preloader, Panel, Input]);
 
@@ -51,7 +68,13 @@ interface DialogSpec {
   cssClass?: string;
   vertical?: boolean;
   destroyOnClose: boolean;
-  buttons: { text: string; strong?: boolean; keyCodes?: number[]; keepOpen?: boolean; onClick?: (dialog: KitModal) => void }[];
+  buttons: {
+    text: string;
+    strong?: boolean;
+    keyCodes?: number[];
+    keepOpen?: boolean;
+    onClick?: (dialog: KitModal) => void;
+  }[];
 }
 
 let active: BrowserUi | null = null;
@@ -85,6 +108,17 @@ const spinner = (color = ""): string =>
 // The kit's own preloader binds itself to the first application of the page
 // for good; this is the same markup, kept by the UI layer as an on/off flag.
 const PROGRESS_MARKUP = `<div class="preloader-backdrop"></div><div class="preloader-modal">${spinner("white")}</div>`;
+
+/** The kit's colour theme, computed when the app was built instead of at every start. */
+function applyKitColors(): void {
+  let style = document.getElementById("kit-colors");
+  if (!style) {
+    style = document.createElement("style");
+    style.id = "kit-colors";
+    document.head.prepend(style);
+  }
+  if (style.textContent !== kitColorCss) style.textContent = kitColorCss;
+}
 
 export function createBrowserUi(options: BrowserUiOptions = {}): BrowserUi {
   const animate = options.animate ?? true;
@@ -222,8 +256,15 @@ export function createBrowserUi(options: BrowserUiOptions = {}): BrowserUi {
           popover: { animate },
           actions: { animate, convertToPopover: false },
           toast: { animate },
+          // started below, once the colour theme is the one computed at build time
+          init: false,
         };
-        const created = new Framework7(params as unknown as ConstructorParameters<typeof Framework7>[0]) as unknown as KitApp;
+        const created = new Framework7(
+          params as unknown as ConstructorParameters<typeof Framework7>[0],
+        ) as unknown as KitApp;
+        const colors = created as unknown as { setColors(): void; init(): void };
+        colors.setColors = applyKitColors;
+        colors.init();
         app = created;
         view = created.views.create(".view-main", {
           main: true,
@@ -319,7 +360,12 @@ export function createBrowserUi(options: BrowserUiOptions = {}): BrowserUi {
     closeTopDialog: () => closeTop(isDialog),
 
     alert(text, title, onOk) {
-      makeDialog({ title, text, destroyOnClose: true, buttons: [{ text: "OK", strong: true, keyCodes: [13], onClick: () => onOk?.() }] }).open(animate);
+      makeDialog({
+        title,
+        text,
+        destroyOnClose: true,
+        buttons: [{ text: "OK", strong: true, keyCodes: [13], onClick: () => onOk?.() }],
+      }).open(animate);
     },
     confirm(text, title, onOk, onCancel) {
       makeDialog({
@@ -352,12 +398,23 @@ export function createBrowserUi(options: BrowserUiOptions = {}): BrowserUi {
           text: dialogOptions.text,
           vertical: dialogOptions.vertical,
           destroyOnClose: false,
-          buttons: dialogOptions.buttons.map((b) => ({ text: b.text, strong: b.bold, keepOpen: b.keepOpen, onClick: () => b.onClick?.() })),
+          buttons: dialogOptions.buttons.map((b) => ({
+            text: b.text,
+            strong: b.bold,
+            keepOpen: b.keepOpen,
+            onClick: () => b.onClick?.(),
+          })),
         }),
       );
     },
     progressDialog(title) {
-      const dialog = makeDialog({ title, content: spinner(), cssClass: "dialog-preloader", destroyOnClose: false, buttons: [] });
+      const dialog = makeDialog({
+        title,
+        content: spinner(),
+        cssClass: "dialog-preloader",
+        destroyOnClose: false,
+        buttons: [],
+      });
       dialog.open(animate);
       return handle(dialog);
     },
@@ -384,7 +441,9 @@ export function createBrowserUi(options: BrowserUiOptions = {}): BrowserUi {
     },
     toast(text, closeTimeout = 2000) {
       options.onToast?.(text);
-      kit().toast.create({ text: escapeText(text), closeTimeout, destroyOnClose: true, position: "bottom" }).open(animate);
+      kit()
+        .toast.create({ text: escapeText(text), closeTimeout, destroyOnClose: true, position: "bottom" })
+        .open(animate);
     },
 
     showProgress() {
@@ -441,7 +500,8 @@ export function createBrowserUi(options: BrowserUiOptions = {}): BrowserUi {
       // handlers on the application itself (taps routed by its click module)
       (a as unknown as { eventsListeners: object }).eventsListeners = {};
       const html = document.documentElement;
-      for (const c of [...html.classList]) if (c.startsWith("with-modal-") || c.startsWith("with-panel")) html.classList.remove(c);
+      for (const c of [...html.classList])
+        if (c.startsWith("with-modal-") || c.startsWith("with-panel")) html.classList.remove(c);
       (Framework7 as unknown as { instance: unknown }).instance = null;
       app = null;
       view = null;
@@ -472,7 +532,8 @@ function readDataset(el: HTMLElement): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [key, raw] of Object.entries(el.dataset)) {
     if (raw === undefined) continue;
-    out[key] = raw === "true" ? true : raw === "false" ? false : raw !== "" && !Number.isNaN(Number(raw)) ? Number(raw) : raw;
+    out[key] =
+      raw === "true" ? true : raw === "false" ? false : raw !== "" && !Number.isNaN(Number(raw)) ? Number(raw) : raw;
   }
   return out;
 }
