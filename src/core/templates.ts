@@ -205,12 +205,18 @@ export function fill_list<R>(
   if (!container) return [];
   html_template_init(container, item);
   if (reset) container.replaceChildren();
-  const items: HTMLElement[] = [];
+  // one parse for the whole list: long lists are filled in one go
+  const texts: string[] = [];
   records.forEach((record, index) => {
     const instance = html_template(container);
     fill(instance, record, index);
-    const element = append_item(container, instance);
-    if (element) items.push(element);
+    const text = instance.get();
+    if (text !== null) texts.push(text);
   });
+  if (!texts.length) return [];
+  const parsed = container.ownerDocument.createElement("template");
+  parsed.innerHTML = texts.join("");
+  const items = Array.from(parsed.content.children).filter((e): e is HTMLElement => e instanceof HTMLElement);
+  container.append(parsed.content);
   return items;
 }
