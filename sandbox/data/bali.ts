@@ -1,4 +1,4 @@
-import { buildCatalogue, type ExcursionSpec } from "./catalogue-builder";
+import { buildCatalogue, type ExcursionPlan } from "./catalogue-builder";
 import { BALI_KEY } from "./tenants";
 import type { AreaSeed, HolidayTypeSeed, PickupSeed, SurchargeSeed, TenantCatalogueSeed } from "./types";
 
@@ -221,13 +221,13 @@ const x = (
   hours: number,
   start: string,
   price: number,
-  variant: ExcursionSpec["variant"],
-  pickup: ExcursionSpec["pickup"],
+  variant: ExcursionPlan["variant"],
+  pickup: ExcursionPlan["pickup"],
   summary: string,
-  more: Partial<ExcursionSpec> = {},
-): ExcursionSpec => ({ name, area: `D-BALI-${area}`, type, hours, start, price, variant, pickup, summary, ...more });
+  more: Partial<ExcursionPlan> = {},
+): ExcursionPlan => ({ name, area: `D-BALI-${area}`, type, hours, start, price, variant, pickup, summary, ...more });
 
-const excursions: ExcursionSpec[] = [
+const excursions: ExcursionPlan[] = [
   x(
     "Ubud Monkey Forest & Art Villages",
     "UBUD",

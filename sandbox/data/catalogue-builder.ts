@@ -15,7 +15,7 @@ import type {
 
 export type Variant = "single" | "shared-private" | "tiers" | "ticket" | "boat" | "four" | "adults" | "request";
 
-export interface ExcursionSpec {
+export interface ExcursionPlan {
   name: string;
   area: string;
   type: string;
@@ -35,7 +35,7 @@ export interface ExcursionSpec {
   extra?: string;
 }
 
-export interface CatalogueSpec {
+export interface CataloguePlan {
   idPrefix: number;
   country: string;
   areas: AreaSeed[];
@@ -46,7 +46,7 @@ export interface CatalogueSpec {
   highlights: Record<string, string[]>;
   surcharges: Record<string, Omit<SurchargeSeed, "id">[]>;
   pickupService: string;
-  excursions: ExcursionSpec[];
+  excursions: ExcursionPlan[];
 }
 
 export interface BuiltCatalogue {
@@ -96,8 +96,8 @@ function unitCharges(capacity: number): ChargeSeed[] {
 
 type SubDraft = Omit<SubProductSeed, "id" | "allotment"> & { allotment?: AllotmentSeed };
 
-function subDrafts(spec: ExcursionSpec, step: number): SubDraft[] {
-  const p = spec.price;
+function subDrafts(plan: ExcursionPlan, step: number): SubDraft[] {
+  const p = plan.price;
   const pp = (name: string, rate: number, withChild = true): SubDraft => ({
     name,
     unit: "PP",
@@ -110,7 +110,7 @@ function subDrafts(spec: ExcursionSpec, step: number): SubDraft[] {
     unitCapacity: capacity,
     charges: unitCharges(capacity),
   });
-  switch (spec.variant) {
+  switch (plan.variant) {
     case "single":
       return [pp("Join-in tour", p)];
     case "shared-private":
@@ -156,42 +156,42 @@ function escapeText(text: string): string {
   return text.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
 }
 
-function description(spec: ExcursionSpec, highlights: string[], areaName: string): string {
+function description(plan: ExcursionPlan, highlights: string[], areaName: string): string {
   const items = highlights.map((h) => `<li>${escapeText(h)}</li>`).join("");
   return [
-    `<p><b>${escapeText(spec.name)}</b>: ${escapeText(spec.summary)}</p>`,
+    `<p><b>${escapeText(plan.name)}</b>: ${escapeText(plan.summary)}</p>`,
     "<h4>Highlights</h4>",
     `<ul>${items}</ul>`,
-    spec.extra ?? "",
-    `<p><i>Good to know:</i> the tour takes about ${duration(spec.hours)} and starts at ${spec.start} in ${escapeText(areaName)}. ` +
+    plan.extra ?? "",
+    `<p><i>Good to know:</i> the tour takes about ${duration(plan.hours)} and starts at ${plan.start} in ${escapeText(areaName)}. ` +
       "Wear comfortable shoes and bring sun protection.</p>",
   ].join("");
 }
 
-function facilities(spec: ExcursionSpec): string {
-  if (spec.facilities !== undefined) return spec.facilities;
-  const list = spec.pickup === "hotel" ? ["Hotel pickup and drop-off"] : [];
-  if (spec.variant !== "ticket") list.push("English-speaking guide");
-  list.push(spec.variant === "ticket" ? "Admission ticket" : "Entrance tickets", "Mineral water");
-  if (spec.hours >= 6) list.push("Lunch");
-  if (spec.type.endsWith("WATER") || spec.type.endsWith("ISLAND")) list.push("Life jacket", "Insurance");
+function facilities(plan: ExcursionPlan): string {
+  if (plan.facilities !== undefined) return plan.facilities;
+  const list = plan.pickup === "hotel" ? ["Hotel pickup and drop-off"] : [];
+  if (plan.variant !== "ticket") list.push("English-speaking guide");
+  list.push(plan.variant === "ticket" ? "Admission ticket" : "Entrance tickets", "Mineral water");
+  if (plan.hours >= 6) list.push("Lunch");
+  if (plan.type.endsWith("WATER") || plan.type.endsWith("ISLAND")) list.push("Life jacket", "Insurance");
   return list.join(", ");
 }
 
-export function buildCatalogue(spec: CatalogueSpec): BuiltCatalogue {
-  const areaName = new Map(spec.areas.map((a) => [a.id, a.name]));
+export function buildCatalogue(plan: CataloguePlan): BuiltCatalogue {
+  const areaName = new Map(plan.areas.map((a) => [a.id, a.name]));
   const excursions: ExcursionSeed[] = [];
   const overrides: AllotmentOverrideSeed[] = [];
   let subCounter = 0;
 
-  spec.excursions.forEach((x, index) => {
-    const id = String(spec.idPrefix + index + 1);
+  plan.excursions.forEach((x, index) => {
+    const id = String(plan.idPrefix + index + 1);
     const area = areaName.get(x.area);
     if (!area) throw new Error(`excursion "${x.name}": unknown area ${x.area}`);
-    if (!spec.holidayTypes.some((t) => t.id === x.type))
+    if (!plan.holidayTypes.some((t) => t.id === x.type))
       throw new Error(`excursion "${x.name}": unknown holiday type ${x.type}`);
 
-    const subs: SubProductSeed[] = subDrafts(x, spec.rounding).map((draft, i) => {
+    const subs: SubProductSeed[] = subDrafts(x, plan.rounding).map((draft, i) => {
       const subId = `${id}-${i + 1}`;
       const k = subCounter++;
       // A few dates with only a handful of places left, and a closed day now and then.
@@ -203,10 +203,10 @@ export function buildCatalogue(spec: CatalogueSpec): BuiltCatalogue {
     });
 
     const gallery = x.gallery ?? [1, 2, 3, 4].map((n) => `/images/excursions/${id}-${n}.jpg`);
-    const pickups = spec.pickups
+    const pickups = plan.pickups
       .filter((p) => x.pickup === "hotel" || p.kind === "1")
       .map((p) => ({ id: p.id, time: p.travel === null ? "00:00" : pickupTime(x.start, p.travel) }));
-    const surcharges = (spec.surcharges[x.type] ?? []).map((s, i) => ({ ...s, id: `${id}-S${i + 1}` }));
+    const surcharges = (plan.surcharges[x.type] ?? []).map((s, i) => ({ ...s, id: `${id}-S${i + 1}` }));
 
     excursions.push({
       id,
@@ -217,9 +217,9 @@ export function buildCatalogue(spec: CatalogueSpec): BuiltCatalogue {
       duration: duration(x.hours),
       durationHours: x.hours,
       finishTime: finishTime(x.start, x.hours),
-      pickupService: x.pickup === "hotel" ? spec.pickupService : "No pickup: meet at the venue",
-      location: `${area}, ${spec.country}`,
-      description: description(x, spec.highlights[x.type] ?? [], area),
+      pickupService: x.pickup === "hotel" ? plan.pickupService : "No pickup: meet at the venue",
+      location: `${area}, ${plan.country}`,
+      description: description(x, plan.highlights[x.type] ?? [], area),
       facilities: facilities(x),
       gallery,
       picture: `/images/excursions/${id}-1.jpg`,

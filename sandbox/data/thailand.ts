@@ -1,4 +1,4 @@
-import { buildCatalogue, type ExcursionSpec } from "./catalogue-builder";
+import { buildCatalogue, type ExcursionPlan } from "./catalogue-builder";
 import { THAILAND_KEY } from "./tenants";
 import type { AreaSeed, HolidayTypeSeed, PickupSeed, SurchargeSeed, TenantCatalogueSeed } from "./types";
 
@@ -192,13 +192,13 @@ const x = (
   hours: number,
   start: string,
   price: number,
-  variant: ExcursionSpec["variant"],
-  pickup: ExcursionSpec["pickup"],
+  variant: ExcursionPlan["variant"],
+  pickup: ExcursionPlan["pickup"],
   summary: string,
-  more: Partial<ExcursionSpec> = {},
-): ExcursionSpec => ({ name, area: `D-TH-${area}`, type, hours, start, price, variant, pickup, summary, ...more });
+  more: Partial<ExcursionPlan> = {},
+): ExcursionPlan => ({ name, area: `D-TH-${area}`, type, hours, start, price, variant, pickup, summary, ...more });
 
-const excursions: ExcursionSpec[] = [
+const excursions: ExcursionPlan[] = [
   x(
     "Grand Palace & Emerald Buddha",
     "BANGKOK",

@@ -61,7 +61,7 @@ interface StackEntry {
   el: HTMLElement;
 }
 
-interface DialogSpec {
+interface DialogParams {
   title?: string;
   text?: string;
   content?: string;
@@ -188,17 +188,17 @@ export function createBrowserUi(options: BrowserUiOptions = {}): BrowserUi {
     return top !== undefined;
   }
 
-  function makeDialog(spec: DialogSpec): KitModal {
+  function makeDialog(params: DialogParams): KitModal {
     let dialog: KitModal | null = null;
     dialog = kit().dialog.create({
-      title: escapeText(spec.title ?? appName),
-      text: spec.text ? dialogText(spec.text) : undefined,
-      content: spec.content ?? "",
-      cssClass: spec.cssClass,
-      verticalButtons: spec.vertical ?? false,
-      destroyOnClose: spec.destroyOnClose,
+      title: escapeText(params.title ?? appName),
+      text: params.text ? dialogText(params.text) : undefined,
+      content: params.content ?? "",
+      cssClass: params.cssClass,
+      verticalButtons: params.vertical ?? false,
+      destroyOnClose: params.destroyOnClose,
       animate,
-      buttons: spec.buttons.map((b) => ({
+      buttons: params.buttons.map((b) => ({
         text: escapeText(b.text),
         strong: b.strong ?? false,
         keyCodes: b.keyCodes,
