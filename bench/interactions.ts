@@ -1,47 +1,15 @@
 // Timings of a customer's taps: from the tap to the app's mark, split into the
 // service wait (requests sent after the tap) and the app's own time.
-import type { Browser, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
+import { timeTap } from "./marks.ts";
 import { newPreparedPage, waitForStartup, type Timing } from "./startup.ts";
-import { unionLength } from "./stats.ts";
-
-declare global {
-  interface Window {
-    __benchTapAt?: number;
-  }
-}
-
-async function waitMark(page: Page, mark: string, timeoutMs = 30_000): Promise<void> {
-  await page.waitForFunction((m) => performance.getEntriesByName(m, "mark").length > 0, mark, {
-    timeout: timeoutMs,
-    polling: 50,
-  });
-}
-
-/** Taps inside the page (so the start time is the page's own) and times until the mark. */
-async function timeTap(page: Page, selector: string, mark: string): Promise<Timing> {
-  await page.evaluate((sel) => {
-    window.__benchTapAt = performance.now();
-    (document.querySelector(sel) as HTMLElement).click();
-  }, selector);
-  await waitMark(page, mark);
-  const { start, end, spans } = await page.evaluate((m) => {
-    const start = window.__benchTapAt ?? 0;
-    const marks = performance.getEntriesByName(m, "mark");
-    const end = marks[marks.length - 1].startTime;
-    const spans = (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
-      .filter((e) => (e.initiatorType === "fetch" || e.initiatorType === "xmlhttprequest") && e.startTime >= start)
-      .map((e): [number, number] => [e.startTime, Math.min(end, e.responseEnd || end)]);
-    return { start, end, spans };
-  }, mark);
-  return { total: end - start, wait: unionLength(spans) };
-}
 
 /** First run: the profile filled, "Save" to the home filled. */
 export async function saveToHome(browser: Browser, baseURL: string): Promise<Timing> {
   const { context, page } = await newPreparedPage(browser, {});
   try {
     await page.goto(`${baseURL}/`);
-    await waitMark(page, "daytrip:profile-shown");
+    await page.waitForFunction(() => performance.getEntriesByName("daytrip:profile-shown", "mark").length > 0);
     await page.fill("#first-name", "Ada");
     await page.fill("#last-name", "Lovelace");
     await page.fill("#mobile-phone", "08123456789");
