@@ -187,12 +187,9 @@ function fill_choice<T>(
   const select = el(id) as HTMLSelectElement | null;
   fill_list(holder, select, "option", records, (item, r) => {
     const [value, label, display] = parts(r);
-    item
-      .set("@:id:", value)
-      .set("@:label:", label)
-      .set("@:display:", display)
-      .set("@:selected:", value === current ? "selected" : "");
+    item.set("@:id:", value).set("@:label:", label).set("@:display:", display);
   });
+  // the current choice is marked on the select itself, not by a placeholder attribute
   if (!select) return;
   for (const option of select.options) option.selected = option.value === current;
 }

@@ -5,7 +5,7 @@ import { platform } from "../core/platform-ref";
 import { excursion_fields, excursion_url } from "../core/services";
 import type { Control } from "./controls";
 import { apps_var, defaults, options, static_app } from "./records";
-import { app_setting, apply_settings, appsInfo, mark, product_search_initialize } from "./startup";
+import { app_setting, apply_settings, apply_tenant, appsInfo, mark, product_search_initialize } from "./startup";
 import { storage_get, storage_set, type StoreKey } from "./store";
 
 /** Steps of applying that belong to other screens. */
@@ -68,10 +68,8 @@ export function apply_option(): void {
   }
   storage_set("currency", options.currency_code);
   storage_set("setting", JSON.stringify(entries));
-  static_app.key = entry.idx_comp;
-  static_app.site = entry.url_img_team;
-  static_app.country_code = entry.phone_code;
-  static_app.app_init = entry.intl;
+  // the settings document brings `payontour` here
+  apply_tenant(entry, false);
   const ui = platform().ui;
   ui.showProgress();
   app_setting((doc) => {

@@ -3,9 +3,17 @@ import type { TenantEntry } from "../core/contract";
 import { platform } from "../core/platform-ref";
 import { append_item, html_template, html_template_init } from "../core/templates";
 import type { Control } from "./controls";
-import { apps_var, defaults, options, static_app } from "./records";
-import { active_tenants, app_initialize, apply_tenant, mark, stored_tenant, tenant_steps } from "./startup";
-import { storage_exist, storage_get, storage_set } from "./store";
+import { apps_var, defaults, static_app } from "./records";
+import {
+  active_tenants,
+  app_initialize,
+  apply_tenant,
+  mark,
+  restore_options,
+  stored_tenant,
+  tenant_steps,
+} from "./startup";
+import { storage_get, storage_set } from "./store";
 
 /** Fills the destination choice with the active tenants; `chosen` or the first is chosen. */
 export function fill_comp_dest(page: ParentNode, entries: TenantEntry[], chosen?: string): void {
@@ -70,9 +78,7 @@ export function save_profile(page: ParentNode): void {
   app_initialize(() => {
     defaults.default_currency = entry.def_curr;
     storage_set("currency", entry.def_curr);
-    options.currency_code = entry.def_curr;
-    options.language_code = storage_exist("language") ? (storage_get("language") ?? "") : defaults.default_language;
-    options.rep_code = storage_exist("rep-code") ? (storage_get("rep-code") ?? "") : defaults.default_rep_code;
+    restore_options();
     tenant_steps();
     platform().ui.back();
   });

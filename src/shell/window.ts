@@ -37,7 +37,7 @@ export function back_key(): void {
     else if (ui.isPopupOpen()) ui.closeTopPopup();
     else if (ui.historyLength() > 1) ui.back();
     else if (ui.isPanelOpen()) ui.closePanel();
-    else if (exit_dialog?.isOpen()) exit_dialog.close();
+    // an open exit dialog was closed above, as any dialog: the key toggles it
     else exit_dialog?.open();
   });
 }
