@@ -1,5 +1,6 @@
 // Shapes of the demo data modules, as they are written; the seeder turns
 // them into rows.
+import type { Representative } from "../../src/core/contract";
 
 export interface CurrencySeed {
   code: string;
@@ -87,15 +88,9 @@ export interface TenantSeed {
   texts: LanguageTextSeed[];
 }
 
-export interface RepresentativeSeed {
+/** `photo` is a picture name below the settings' team picture base; "" for none. */
+export interface RepresentativeSeed extends Representative {
   code: string;
-  representative_name: string;
-  email: string;
-  mobile1: string;
-  /** Picture name below the settings' team picture base; "" for none. */
-  photo: string;
-  biography: string;
-  favorite_product: string;
   /** Unlisted codes are valid but do not appear on the contact page. */
   listed: boolean;
 }

@@ -1,15 +1,10 @@
 // The tenants' representatives and the codes they hand out.
+import type { Representative } from "../../src/core/contract";
 import type { Db } from "../db";
 
-export interface RepresentativeRow {
+export interface RepresentativeRow extends Representative {
   representative_id: string;
   code: string;
-  representative_name: string;
-  email: string;
-  mobile1: string;
-  photo: string;
-  biography: string;
-  favorite_product: string;
 }
 
 export function representativesRepo(db: Db) {

@@ -220,14 +220,8 @@ export interface RepresentativeCheck {
 
 // --- product list "v2_product_explore" ---------------------------------------
 
-export interface ProductRecord {
-  excursion_id: string;
-  excursion_name: string;
-  location_state: string;
-  location_country: string;
-  currency: string;
-  price_in_format: string;
-  picture: string;
+/** A listed product is shaped as a recommended excursion, with the query's total. */
+export interface ProductRecord extends RecommendedExcursion {
   /** Products matching the query over all pages, the same in every record. */
   page_item_count: number | string;
 }
