@@ -31,6 +31,11 @@ export function reset_pending_request(): void {
   pending = null;
 }
 
+/** The failure of a request that was aborted on purpose: it shows nothing. */
+export function is_canceled(log: HttpFailure | null | undefined): boolean {
+  return log?.statusText === "canceled";
+}
+
 export function request_abort(follow_up?: () => void): void {
   const slot = pending;
   pending = null;
@@ -93,7 +98,7 @@ export function classify_failure(log: HttpFailure | null | undefined): { message
 export function timeout_alert(record: FailureRecord): void {
   const p = platform();
   p.ui.hideProgress();
-  if (record.log?.statusText === "canceled") return;
+  if (is_canceled(record.log)) return;
   const { message, reload } = classify_failure(record.log);
   const dialog = p.ui.dialog({
     title: p.brand.app_name,

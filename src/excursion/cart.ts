@@ -5,6 +5,7 @@ import { date_format } from "../core/dates";
 import { format_currency } from "../core/numbers";
 import { load_pictures } from "../core/pictures";
 import { screen_elements } from "../core/screen-element";
+import { set_shown } from "../core/shown";
 import { fill_list, html, join_markup, list_holder, type Markup } from "../core/templates";
 import { booking, static_app } from "../shell/records";
 
@@ -41,10 +42,11 @@ function amount(value: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-function decoded(text: unknown): string {
+/** Percent-decoding only: a "+" the customer typed stays a "+". */
+export function decoded(text: unknown): string {
   const s = String(text ?? "");
   try {
-    return decodeURIComponent(s.replace(/\+/g, " "));
+    return decodeURIComponent(s);
   } catch {
     return s;
   }
@@ -98,7 +100,7 @@ export function cart_list_buffer(
 ): void {
   const list = Array.isArray(items) ? items : [];
   const container = document.getElementById("cart-list");
-  fill_list(cart, container, "li", list, (item, record) => {
+  const entries = fill_list(cart, container, "li", list, (item, record) => {
     const surcharges = record.detail_surcharge ?? [];
     const hotel = String(record.location_name ?? "") !== "";
     const remark = String(record.remark_to_internal ?? "");
@@ -111,7 +113,6 @@ export function cart_list_buffer(
       .set("@:total_item:", record.price_in_format)
       .set("@:traveller:", `${record.pax_total} PERSON`)
       .set_markup("@:pax_detail:", pax_rows(record.detail_pax))
-      .set("@:surcharge_display:", surcharges.length ? "" : "display-none")
       .set_markup("@:surcharge_detail:", surcharge_rows(surcharges))
       .set("@:pickup_date:", date_format(String(record.pickup_date ?? ""), "DAY, dd MONTH yyyy"))
       .set("@:pickup_time:", record.pickup_time)
@@ -119,9 +120,13 @@ export function cart_list_buffer(
       .set("@:pickup_area:", hotel ? record.location_name : record.location_id)
       .set("@:pickup_detail_label:", hotel ? "Room number" : "Pickup point")
       .set("@:pickup_detail:", decoded(record.location_detail))
-      // blanks stay blanks when decoded: such a note says nothing
-      .set("@:remark_display:", decoded(remark).trim() === "" ? "display-none" : "")
       .set("@:remark:", decoded(remark));
+  });
+  entries.forEach((entry, index) => {
+    const record = list[index];
+    set_shown(entry.querySelector(".cart-surcharge"), (record?.detail_surcharge ?? []).length > 0);
+    // blanks stay blanks when decoded: such a note says nothing
+    set_shown(entry.querySelector(".cart-remark"), decoded(record?.remark_to_internal).trim() !== "");
   });
   load_pictures(container);
   const totals = cart_totals(list);

@@ -185,9 +185,25 @@ describe("cart from the home reply", () => {
   it("hides a blank note and the empty surcharge block; shows the placeholder picture", async () => {
     await home({ cart_item: [item("1")] });
     const li = document.querySelector("#cart-list li")!;
-    expect(li.querySelector(".cart-remark")!.classList.contains("display-none")).toBe(true);
-    expect(li.querySelector(".cart-surcharge")!.classList.contains("display-none")).toBe(true);
+    expect(li.querySelector<HTMLElement>(".cart-remark")!.hidden).toBe(true);
+    expect(li.querySelector<HTMLElement>(".cart-surcharge")!.hidden).toBe(true);
     expect(li.querySelector("img")!.getAttribute("src")).toBe("img/image-200.png");
     expect(li.textContent).toContain("2 ADULT");
+  });
+
+  it.each([
+    ["a plus sign", "2%2B1%20seats", "2+1 seats"],
+    ["a literal plus", "2+1 seats", "2+1 seats"],
+    ["percent-encoded text", "Vegetarian%20lunch%2C%20please", "Vegetarian lunch, please"],
+    ["a broken escape", "100%", "100%"],
+  ])("shows a note with %s decoded exactly", async (_n, remark, shown) => {
+    await home({
+      cart_item: [item("1", { remark_to_internal: remark, location_detail: remark, detail_surcharge: [{ surcharge: "Fuel", currency: "USD", price_total: "2.00" }] })],
+    });
+    const li = document.querySelector("#cart-list li")!;
+    expect(li.querySelector<HTMLElement>(".cart-remark")!.hidden).toBe(false);
+    expect(li.querySelector(".cart-remark p")!.textContent).toBe(shown);
+    expect(li.querySelector<HTMLElement>(".cart-surcharge")!.hidden).toBe(false);
+    expect([...li.querySelectorAll(".sub-row-price")].map((r) => r.textContent)).toContain(shown);
   });
 });

@@ -15,7 +15,7 @@ import { timeout_alert } from "../core/request-channel";
 import { excursion_call } from "../core/services";
 import { fill_list, list_holder } from "../core/templates";
 import { booking, defaults, options, static_app, search_context } from "../shell/records";
-import { active_tenants, mark } from "../shell/startup";
+import { active_tenants, mark, startup_failure } from "../shell/startup";
 import { storage_get } from "../shell/store";
 import { representative_buffer } from "../support/representatives";
 import { cart_list_buffer, cart_refresh_notification, cart_reset_local } from "./cart";
@@ -68,7 +68,8 @@ export function product_search_initialize(
     timeout: defaults.default_timeout,
     preloader: true,
     success: (msg) => fill_home(msg ?? ({} as SearchInitializeReply), done),
-    failure: (log) => timeout_alert({ log, reload: () => product_search_initialize(keyword, date, done) }),
+    failure: (log) =>
+      timeout_alert({ log: startup_failure(log), reload: () => product_search_initialize(keyword, date, done) }),
   });
 }
 

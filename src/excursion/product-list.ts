@@ -5,7 +5,7 @@ import type { ExploreReply, HolidayTypeRecord, ProductRecord } from "../core/con
 import { add_days, date_format, get_date } from "../core/dates";
 import { platform } from "../core/platform-ref";
 import { load_pictures } from "../core/pictures";
-import { timeout_alert } from "../core/request-channel";
+import { is_canceled, timeout_alert } from "../core/request-channel";
 import { excursion_call } from "../core/services";
 import {
   append_item,
@@ -224,7 +224,7 @@ function explore_failed(
   log: HttpFailure,
   total_before: number,
 ): void {
-  if (log.statusText === "canceled") {
+  if (is_canceled(log)) {
     // replaced by a newer list request: that one owns the list now
     if (call !== explore_calls) return;
     if (!r.reset_list) product.count = total_before;

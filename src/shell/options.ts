@@ -48,11 +48,7 @@ export function rep_code_text(): string {
 }
 
 export function apply_option(): void {
-  options.language_code = value_of("language-select");
-  options.rep_code = rep_code_text();
-  storage_set("language", options.language_code);
-  storage_set("rep-code", options.rep_code);
-  for (const [id, key] of PROFILE_FIELDS) storage_set(key, value_of(id));
+  // nothing is stored or changed until the choices pass their check
   const entries = apps_var.company.filter((e) => e.idx_comp === value_of("dest-country-select"));
   const entry: TenantEntry | undefined = entries[0];
   if (!entry) {
@@ -60,6 +56,11 @@ export function apply_option(): void {
     platform().ui.alert("Please choose a destination.", static_app.app_name);
     return;
   }
+  options.language_code = value_of("language-select");
+  options.rep_code = rep_code_text();
+  storage_set("language", options.language_code);
+  storage_set("rep-code", options.rep_code);
+  for (const [id, key] of PROFILE_FIELDS) storage_set(key, value_of(id));
   if (entry.idx_comp !== static_app.key) {
     defaults.default_currency = entry.def_curr;
     options.currency_code = entry.def_curr;

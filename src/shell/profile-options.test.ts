@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { resetPlatformDom, type TestPlatform } from "../platform/testing";
-import { BALI, SIAM, later_run_store } from "../test-support/fixtures";
+import { BALI, SIAM, later_run_store, settings } from "../test-support/fixtures";
 import { boot, fields_of } from "../test-support/harness";
 import { booking, defaults, options, static_app } from "./records";
 
@@ -60,6 +60,39 @@ describe("profile Save", () => {
   });
 });
 
+describe("the profile opened later from a menu entry", () => {
+  it("offers the tenants with the current one chosen, the stored contact filled, and saves as on the first run", async () => {
+    const p = await boot({
+      store: later_run_store(SIAM),
+      settings: { ...settings(), menu: [{ link: "/profile/", id: "menu-profile", icon: "person", text: "Profile" }] },
+    });
+    p.testUi.tap("#ul-menu a.menu-link");
+    await p.testUi.settle();
+    expect(p.ui.currentPath()).toBe("/profile/");
+    const page = p.ui.currentPage() as HTMLElement;
+    expect(page.textContent).not.toContain("@:");
+    const select = page.querySelector<HTMLSelectElement>("#comp-dest")!;
+    expect([...select.options].map((o) => [o.value, o.textContent])).toEqual([
+      [BALI.idx_comp, "Indonesia"],
+      [SIAM.idx_comp, "Thailand"],
+    ]);
+    expect(select.value).toBe(SIAM.idx_comp);
+    expect(page.querySelector<HTMLInputElement>("#profile-email")!.value).toBe(later_run_store(SIAM).email);
+
+    select.value = BALI.idx_comp;
+    p.testUi.type("#first-name", "Grace");
+    p.testUi.tap("#save-profile");
+    await p.testUi.settle();
+    expect(p.store.get("first-name")).toBe("Grace");
+    expect(p.store.get("setting")).toBe(JSON.stringify([BALI]));
+    expect(fields_of(p, "v2_initialize")).toEqual([
+      ["shared_key", BALI.idx_comp],
+      ["xml", "false"],
+    ]);
+    expect(p.ui.currentPath()).toBe("/");
+  });
+});
+
 describe("options", () => {
   const open = async (store = later_run_store()) => {
     const p = await boot({ store });
@@ -94,6 +127,24 @@ describe("options", () => {
     expect(p.app.reloads).toBe(0);
     expect(p.ui.isPopupOpen()).toBe(false);
     expect(p.store.get("currency")).toBe("IDR");
+  });
+
+  it("Apply after a failed home initialisation stores and changes nothing", async () => {
+    const p = await boot({
+      store: later_run_store(BALI, { language: "en", "rep-code": "R-1" }),
+      script: (t) => t.http.on("v2_product_search_initialize", { status: 500, text: "down" }),
+    });
+    p.testUi.tapDialogButton("OK");
+    p.testUi.tap(".tab-settings");
+    await p.testUi.settle();
+    const before = p.store.dump();
+    const chosen = { ...options };
+    (document.getElementById("rep-code-value") as HTMLElement).textContent = "CHANGED";
+    p.testUi.tap("#options-apply");
+    await p.testUi.settle();
+    expect(p.testUi.dialogs().map((d) => d.text)).toEqual(["Please choose a destination."]);
+    expect(p.store.dump()).toEqual(before);
+    expect(options).toEqual(chosen);
   });
 
   it("Apply stores a changed currency, language and an emptied field", async () => {

@@ -26,6 +26,7 @@ export function fill_comp_dest(page: ParentNode, entries: TenantEntry[], chosen?
   }
   const match = entries.find((e) => e.idx_comp === chosen);
   select.value = match ? match.idx_comp : (entries[0]?.idx_comp ?? "");
+  select.dataset.filled = "true";
 }
 
 /** First run: the profile screen over the empty home screen. */
@@ -41,7 +42,8 @@ export function open_profile(entries: TenantEntry[]): void {
 /** A profile screen opened later (from a menu entry) offers the tenants with the current one chosen. */
 export function profile_page_in(page: HTMLElement): void {
   const select = page.querySelector<HTMLSelectElement>("#comp-dest");
-  if (!select || select.options.length > 0) return;
+  // the sample option sits in the list until it is filled
+  if (!select || select.dataset.filled) return;
   fill_comp_dest(page, active_tenants(), stored_tenant()?.idx_comp ?? static_app.key);
   for (const [id, key] of [
     ["first-name", "first-name"],

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { BALI, CLOSED, SIAM, later_run_store, settings } from "../test-support/fixtures";
+import { BALI, CLOSED, SIAM, home_reply, init_reply, later_run_store, settings } from "../test-support/fixtures";
 import { boot, fields_of, text_of } from "../test-support/harness";
 import { resetPlatformDom } from "../platform/testing";
 import { options, static_app } from "./records";
@@ -189,5 +189,34 @@ describe("start-up failures", () => {
     expect(p.testUi.dialogs()).toEqual([]);
     expect(static_app.provider).toBe("");
     expect(p.http.requests("v2_product_search_initialize")).toHaveLength(1);
+  });
+
+  it.each([
+    ["the address lookup", "lookup.test/json", null],
+    ["v2_initialize", "v2_initialize", init_reply()],
+    ["the home initialisation", "v2_product_search_initialize", home_reply()],
+  ])("the back key while %s is pending leaves a way on, never the indicator up", async (_name, held, reply) => {
+    const p = await boot({ store: later_run_store(), hold: held });
+    expect(p.testUi.progressShown()).toBe(true);
+    p.backKey.press();
+    await p.testUi.settle();
+    if (held === "lookup.test/json") {
+      // the lookup only feeds the payment page: start-up goes on without it
+      expect(static_app.provider).toBe("");
+      expect(p.http.requests("v2_product_search_initialize")).toHaveLength(1);
+      // the key itself does what it does on the home: the exit question
+      expect(p.testUi.dialogs().map((d) => d.text)).toEqual(["Do you want to exit app?"]);
+      expect(p.http.last("v2_product_search_initialize").state).toBe("done");
+    } else {
+      expect(p.testUi.dialogs()).toEqual([
+        { title: "Daytrip", text: "Internet connection is interrupted, please try again.", buttons: ["Reload"] },
+      ]);
+      p.http.on(held, { json: reply });
+      p.testUi.tapDialogButton("Reload");
+      await p.testUi.settle();
+      expect(p.http.last("v2_product_search_initialize").state).toBe("done");
+      expect(p.testUi.dialogs()).toEqual([]);
+    }
+    expect(p.testUi.progressShown()).toBe(false);
   });
 });

@@ -9,7 +9,8 @@ import type {
 } from "../core/contract";
 import { platform } from "../core/platform-ref";
 import { screen_element } from "../core/screen-element";
-import { send_request, timeout_alert } from "../core/request-channel";
+import { is_canceled, send_request, timeout_alert } from "../core/request-channel";
+import type { HttpFailure } from "../platform/types";
 import { document_url, excursion_call, get_document } from "../core/services";
 import { get_date } from "../core/dates";
 import { apps_var, defaults, options, search_context, static_app } from "./records";
@@ -114,8 +115,17 @@ export function app_initialize(next: () => void): void {
       options.country_code = text(m.default_country);
       next();
     },
-    failure: (log) => timeout_alert({ log, reload: () => app_initialize(next) }),
+    failure: (log) => timeout_alert({ log: startup_failure(log), reload: () => app_initialize(next) }),
   });
+}
+
+/**
+ * An aborted start-up step (the back key while it was pending) would leave an
+ * empty home with no way on: it is reported as an interrupted connection,
+ * with Reload.
+ */
+export function startup_failure(log: HttpFailure): HttpFailure | null {
+  return is_canceled(log) ? null : log;
 }
 
 function text(v: unknown): string {
@@ -155,10 +165,9 @@ export function app_setting(next: (settings: TenantSettings) => void): void {
               static_app.provider = reply && typeof reply === "object" ? reply : "";
               next(doc);
             },
-            failure: (log) => {
+            failure: () => {
               // the lookup only adds the phone's public address for the
-              // payment page; without it the app still works
-              if (log.statusText === "canceled") return;
+              // payment page: failed or aborted (the back key), start-up goes on
               static_app.provider = "";
               next(doc);
             },

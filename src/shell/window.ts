@@ -32,8 +32,11 @@ export function on_page_in(path: string, hook: (page: HTMLElement) => void): voi
 export function back_key(): void {
   const ui = platform().ui;
   if (ui.currentPath() === "/booking-payment-gate/") return;
+  const dialog_before = ui.isDialogOpen();
   request_abort(() => {
-    if (ui.isDialogOpen()) ui.closeTopDialog();
+    if (dialog_before) ui.closeTopDialog();
+    // the aborted request's own notice (a start-up step) is the way on
+    else if (ui.isDialogOpen()) return;
     else if (ui.isPopupOpen()) ui.closeTopPopup();
     else if (ui.historyLength() > 1) ui.back();
     else if (ui.isPanelOpen()) ui.closePanel();

@@ -1,6 +1,12 @@
 // Boots the whole app on the test platform with scripted service replies.
 import { create_app } from "../app";
-import { createTestPlatform, resetPlatformDom, type TestPlatform, type TestPlatformOptions } from "../platform/testing";
+import {
+  createTestPlatform,
+  resetPlatformDom,
+  type ScriptedReply,
+  type TestPlatform,
+  type TestPlatformOptions,
+} from "../platform/testing";
 import { unregister_controls } from "../shell/controls";
 import type { TenantSettings } from "../core/contract";
 import { catalogue, home_reply, init_reply, settings } from "./fixtures";
@@ -11,15 +17,19 @@ export interface BootOptions extends TestPlatformOptions {
   script?: (p: TestPlatform) => void;
   /** Leave start-up's requests unanswered until the test answers them. */
   manual?: boolean;
+  /** Leave this one start-up request unanswered (the others are answered as usual). */
+  hold?: string;
 }
 
-export function script_defaults(p: TestPlatform, doc: TenantSettings = settings()): void {
-  p.http
-    .on("core.json", { json: catalogue() })
-    .on("data.json", { json: doc })
-    .on("v2_initialize", { json: init_reply() })
-    .on("lookup.test/json", { json: { status: "success", query: "203.0.113.9" } })
-    .on("v2_product_search_initialize", { json: home_reply() });
+export function script_defaults(p: TestPlatform, doc: TenantSettings = settings(), hold?: string): void {
+  const defaults: [string, ScriptedReply][] = [
+    ["core.json", { json: catalogue() }],
+    ["data.json", { json: doc }],
+    ["v2_initialize", { json: init_reply() }],
+    ["lookup.test/json", { json: { status: "success", query: "203.0.113.9" } }],
+    ["v2_product_search_initialize", { json: home_reply() }],
+  ];
+  for (const [operation, reply] of defaults) if (operation !== hold) p.http.on(operation, reply);
 }
 
 export async function boot(options: BootOptions = {}): Promise<TestPlatform> {
@@ -27,7 +37,7 @@ export async function boot(options: BootOptions = {}): Promise<TestPlatform> {
   unregister_controls();
   document.body.innerHTML = '<div id="app"></div>';
   const p = createTestPlatform(options);
-  if (!options.manual) script_defaults(p, options.settings);
+  if (!options.manual) script_defaults(p, options.settings, options.hold);
   options.script?.(p);
   create_app(p).start();
   await p.testUi.settle();
