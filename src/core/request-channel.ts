@@ -4,6 +4,45 @@
 import type { FormFields, HttpFailure, HttpHandle } from "../platform/types";
 import { platform } from "./platform-ref";
 
+/**
+ * A claim on one kind of late result (a reply, a widget that loads): the
+ * newest ticket of its kind holds, an older one has been superseded, and
+ * none holds once its owner has gone.
+ */
+export interface Ticket {
+  readonly current: boolean;
+}
+
+/**
+ * What a request or a loading widget is for: an open screen. When the screen
+ * leaves the stack its owner is disposed, and whatever arrives for it later is
+ * dropped here, in one place.
+ */
+export class RequestOwner {
+  private live = true;
+  private readonly latest = new Map<string, number>();
+
+  get alive(): boolean {
+    return this.live;
+  }
+
+  /** A new ticket of this kind; it supersedes the older ones of the same kind. */
+  ticket(kind: string): Ticket {
+    const n = (this.latest.get(kind) ?? 0) + 1;
+    this.latest.set(kind, n);
+    const holds = (): boolean => this.live && this.latest.get(kind) === n;
+    return {
+      get current() {
+        return holds();
+      },
+    };
+  }
+
+  dispose(): void {
+    this.live = false;
+  }
+}
+
 export interface RequestDescription<T = unknown> {
   url: string;
   method: "GET" | "POST";
@@ -12,6 +51,12 @@ export interface RequestDescription<T = unknown> {
   timeout: number;
   success: (reply: T) => void;
   failure?: (state: HttpFailure) => void;
+  /**
+   * The screen the request is for, and the kind of request on it: a result
+   * (the abort included) for a screen that has gone, or for a request that a
+   * newer one of the same kind on the same screen replaced, is dropped.
+   */
+  owner?: { owner: RequestOwner; kind: string };
 }
 
 export interface FailureRecord {
@@ -45,14 +90,26 @@ export function request_abort(follow_up?: () => void): void {
 }
 
 export function send_request<T>(request: RequestDescription<T>, preloader: boolean): void {
+  // claimed first, so the request it replaces is dropped as superseded
+  const ticket = request.owner ? request.owner.owner.ticket(request.owner.kind) : null;
   request_abort();
   const p = platform();
   if (preloader) p.ui.showProgress();
+  const belongs = (): boolean => {
+    if (!ticket || ticket.current) return true;
+    // a screen that has gone left its indicator behind only if nothing newer took it over
+    if (preloader && pending === handle) p.ui.hideProgress();
+    return false;
+  };
   const handle = p.http.send(
     { url: request.url, method: request.method, fields: request.fields, timeout: request.timeout },
     {
-      success: (reply) => request.success(reply as T),
-      failure: (state) => request.failure?.(state),
+      success: (reply) => {
+        if (belongs()) request.success(reply as T);
+      },
+      failure: (state) => {
+        if (belongs()) request.failure?.(state);
+      },
     },
   );
   pending = handle;

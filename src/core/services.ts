@@ -3,7 +3,7 @@
 import type { FormFields, HttpFailure } from "../platform/types";
 import type { ExcursionOperation } from "./contract";
 import { platform } from "./platform-ref";
-import { send_request } from "./request-channel";
+import { send_request, type RequestDescription } from "./request-channel";
 
 export interface ExcursionService {
   /** Base address of the excursion service, ending in "/". */
@@ -27,6 +27,8 @@ export interface ExcursionCall<T> {
   preloader: boolean;
   success: (msg: T, reply: unknown) => void;
   failure?: (state: HttpFailure) => void;
+  /** The screen the request is for (see the request channel). */
+  owner?: RequestDescription["owner"];
 }
 
 /** Reads `msg` of an excursion reply; a reply without it is broken information. */
@@ -53,6 +55,7 @@ export function excursion_call<T>(
         else call.failure?.(broken_reply(reply));
       },
       failure: call.failure,
+      owner: call.owner,
     },
     call.preloader,
   );

@@ -145,7 +145,7 @@ export function generate_booking_calendar(screen: DetailScreen, tour_date: strin
   show_date(screen, tour_date);
   const input = part<HTMLInputElement>(screen, CALENDAR_NAME);
   if (!input) return;
-  const build = ++screen.calendar_build;
+  const ticket = screen.owner.ticket("calendar");
   const today = defaults.default_date ?? get_date();
   void platform()
     .ui.calendar({
@@ -161,7 +161,7 @@ export function generate_booking_calendar(screen: DetailScreen, tour_date: strin
     })
     .then((calendar) => {
       // a newer calendar was asked for, or the screen has gone
-      if (build !== screen.calendar_build || !screen.live) {
+      if (!ticket.current) {
         calendar.destroy();
         return;
       }
@@ -171,7 +171,7 @@ export function generate_booking_calendar(screen: DetailScreen, tour_date: strin
 }
 
 function day_picked(screen: DetailScreen, year: number, month0: number, day: number): void {
-  if (!screen.live) return;
+  if (!screen.owner.alive) return;
   const date = get_date(`${year}-${month0 + 1}-${day}`);
   screen.date = date;
   show_date(screen, date);
@@ -204,7 +204,7 @@ function set_change_enabled(screen: DetailScreen, enabled: boolean): void {
 // --- the availability -----------------------------------------------------------
 
 export function product_allotment(screen: DetailScreen, excursion_id: string, ids: string, tour_date: string): void {
-  if (!screen.live) return;
+  if (!screen.owner.alive) return;
   set_change_enabled(screen, false);
   excursion_call<AllotmentRecord[]>(static_app, "v2_product_allotment_list_batch", {
     fields: [
@@ -216,8 +216,8 @@ export function product_allotment(screen: DetailScreen, excursion_id: string, id
     ],
     timeout: defaults.default_timeout,
     preloader: false,
+    owner: { owner: screen.owner, kind: "availability" },
     success: (msg, reply) => {
-      if (!screen.live) return;
       mark("availability-fill-start");
       if (!Array.isArray(msg)) {
         timeout_alert({ log: broken_reply(reply) });

@@ -1,71 +1,61 @@
 // One product detail screen: its elements and the widgets built on it. A
 // detail may be opened over another (from the cart), so everything is found
 // within its own page, and its widgets go when the page leaves for good.
-import type { SubProduct } from "../core/contract";
+import type { PickupEntry, SubProduct } from "../core/contract";
+import type { RequestOwner } from "../core/request-channel";
+import type { Screen } from "../shell/feature";
+import { openScreens, screenAt } from "../shell/screens";
 import { fill_list, html_template_init, list_holder, read_data } from "../core/templates";
 import type { CalendarHandle, PhotoBrowserHandle, StepperHandle, WidgetHandle } from "../platform/types";
 
-export interface DetailScreen {
+export interface DetailScreen extends Screen {
   page: HTMLElement;
+  /** What is sent and loaded for this screen; nothing arrives once it has gone. */
+  owner: RequestOwner;
   /** The tour date shown, "yyyy-MM-dd". */
   date: string;
   slider: WidgetHandle | null;
   photos: PhotoBrowserHandle | null;
   /** `booking_calendar`: always the latest one. */
   calendar: CalendarHandle | null;
-  /** Counts calendar builds, so that an older build arriving late is dropped. */
-  calendar_build: number;
   /** `arrdate`: the calendar's disabled days. */
   arrdate: Date[];
   steppers: Map<HTMLElement, StepperHandle>;
-  /** False once the page has left for good. */
-  live: boolean;
+  /** The description's pickup places, for the booking's pickup step. */
+  pickups: PickupEntry[];
 }
 
-const screens = new Map<HTMLElement, DetailScreen>();
-
-export function detail_screen(page: HTMLElement): DetailScreen {
-  let screen = screens.get(page);
-  if (!screen) {
-    screen = {
-      page,
-      date: "",
-      slider: null,
-      photos: null,
-      calendar: null,
-      calendar_build: 0,
-      arrdate: [],
-      steppers: new Map(),
-      live: true,
-    };
-    screens.set(page, screen);
-  }
+/** A detail screen's state; its widgets go when it is disposed. */
+export function new_detail_screen(page: HTMLElement, owner: RequestOwner): DetailScreen {
+  const screen: DetailScreen = {
+    page,
+    owner,
+    date: "",
+    slider: null,
+    photos: null,
+    calendar: null,
+    arrdate: [],
+    steppers: new Map(),
+    pickups: [],
+    dispose() {
+      destroy_steppers(screen);
+      for (const widget of [screen.calendar, screen.photos, screen.slider]) widget?.destroy();
+      screen.calendar = null;
+      screen.photos = null;
+      screen.slider = null;
+    },
+  };
   return screen;
 }
 
 /** The detail screen holding this element, if any. */
 export function screen_of(el: Element | null): DetailScreen | null {
-  const page = el?.closest<HTMLElement>(".page-product-detail");
-  return page ? (screens.get(page) ?? null) : null;
+  return screenAt<DetailScreen>(el?.closest<HTMLElement>(".page-product-detail"));
 }
 
 /** The detail screens still open (a screen left for good is no longer among them). */
 export function open_detail_screens(): DetailScreen[] {
-  return [...screens.values()];
-}
-
-/** Ends every widget of a page that has left for good. */
-export function forget_screen(page: HTMLElement): void {
-  const screen = screens.get(page);
-  if (!screen) return;
-  screens.delete(page);
-  screen.live = false;
-  destroy_steppers(screen);
-  for (const widget of [screen.calendar, screen.photos, screen.slider]) widget?.destroy();
-  screen.calendar = null;
-  screen.photos = null;
-  screen.slider = null;
-  screen.calendar_build += 1;
+  return openScreens<DetailScreen>("detail");
 }
 
 export function destroy_steppers(screen: DetailScreen, within?: Element): void {

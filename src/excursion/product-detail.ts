@@ -2,7 +2,7 @@
 // and description. The screen opens only once "v2_product_description" has
 // answered; the availability of its sub-products follows (booking-calendar).
 import { mark } from "../shell/startup";
-import type { DescriptionReply, PickupEntry, ProductDetails, RecommendedExcursion, SubProduct } from "../core/contract";
+import type { DescriptionReply, ProductDetails, RecommendedExcursion, SubProduct } from "../core/contract";
 import { get_date } from "../core/dates";
 import { platform } from "../core/platform-ref";
 import { timeout_alert } from "../core/request-channel";
@@ -10,23 +10,19 @@ import { load_sanitizer, set_rich_text } from "../core/sanitize";
 import { broken_reply, excursion_call } from "../core/services";
 import { encode_data, fill_list, html, join_markup, list_holder, read_data } from "../core/templates";
 import type { WidgetName } from "../platform/types";
-import type { Control } from "../shell/controls";
-import { booking, defaults, options, search_context, static_app } from "../shell/records";
-import { register_screen } from "../shell/routes";
-import screen_html from "../screens/product-detail.html?raw";
+import { screen } from "../shell/feature";
+import { booking, defaults, options, static_app } from "../shell/records";
+import { openScreen } from "../shell/screens";
 import { generate_booking_calendar, open_booking_calendar, product_allotment, select_date } from "./booking-calendar";
 import { cart_refresh_notification } from "./cart";
 import {
   CHANGE_BUTTON,
-  detail_screen,
-  forget_screen,
+  new_detail_screen,
   generate_product_sub,
   part,
   screen_of,
   type DetailScreen,
 } from "./detail-screen";
-
-export const DETAIL_PATH = "/product-detail/";
 
 export const gallery = list_holder();
 
@@ -35,15 +31,6 @@ let openings = 0;
 
 /** What the detail screen's widgets need, loaded while the description is on its way. */
 const DETAIL_WIDGETS: WidgetName[] = ["accordion", "calendar", "stepper", "photoBrowser"];
-
-/** Fills the pickup popup's list from the description (the booking's pickup step). */
-export type PickupFiller = (entries: PickupEntry[], done: () => void) => void;
-
-let pickup_search_buffer: PickupFiller = (_entries, done) => done();
-
-export function set_pickup_filler(filler: PickupFiller): void {
-  pickup_search_buffer = filler;
-}
 
 export type DetailRequest = string | Pick<RecommendedExcursion, "excursion_id"> | { excursion_id: string };
 
@@ -96,19 +83,41 @@ function opening_failed(error: unknown): void {
   ui.alert(error instanceof Error ? error.message : text(error));
 }
 
+interface DetailArgs {
+  excursion_id: string;
+  tour_date: string;
+  details: ProductDetails;
+  msg: DescriptionReply;
+}
+
+export const productDetailScreen = screen<DetailArgs>({
+  create({ page, owner }, args) {
+    const detail = new_detail_screen(page, owner);
+    detail.controls = [
+      { on: "click", select: ".product-gallery-slide", run: (el) => detail.photos?.open(Number(el.dataset.index) || 0) },
+      { on: "click", select: `#${CHANGE_BUTTON}`, run: (el) => open_booking_calendar(el) },
+      { on: "click", select: "#product-overview a[href]", run: (el, event) => open_description_link(el, event) },
+      { on: "click", select: ".button-date-select", run: (el) => select_date(el) },
+    ];
+    if (args) {
+      try {
+        fill_detail(detail, args.excursion_id, args.tour_date, args.details, args.msg);
+      } catch (error) {
+        opening_failed(error);
+      }
+    }
+    return detail;
+  },
+});
+
 function open_detail(excursion_id: string, tour_date: string, details: ProductDetails, msg: DescriptionReply): void {
-  const ui = platform().ui;
   try {
     openings += 1;
-    ui.navigate(`${DETAIL_PATH}?id=${encodeURIComponent(excursion_id)}&n=${openings}`, {
-      beforeIn: (page) => {
-        try {
-          fill_detail(detail_screen(page), excursion_id, tour_date, details, msg);
-        } catch (error) {
-          opening_failed(error);
-        }
-      },
-    });
+    openScreen<DetailArgs>(
+      "detail",
+      { excursion_id, tour_date, details, msg },
+      `?id=${encodeURIComponent(excursion_id)}&n=${openings}`,
+    );
   } catch (error) {
     opening_failed(error);
   }
@@ -143,10 +152,9 @@ function fill_detail(
     change.dataset.excursionId = excursion_id;
     change.dataset.subs = encode_data(subs);
   }
-  pickup_search_buffer(list_of(msg.product_pickup_list), () => {
-    product_allotment(screen, excursion_id, ids, screen.date);
-    platform().ui.hideProgress();
-  });
+  screen.pickups = list_of(msg.product_pickup_list);
+  product_allotment(screen, excursion_id, ids, screen.date);
+  platform().ui.hideProgress();
 }
 
 function set_text(screen: DetailScreen, id: string, value: unknown): void {
@@ -185,7 +193,7 @@ export function generate_product_gallery(screen: DetailScreen, parts: string[]):
   void platform()
     .ui.slider(slider, { slidesPerView: "auto", spaceBetween: 2, loop: false, lazyPreloadPrevNext: 4 })
     .then((handle) => {
-      if (screen.live) screen.slider = handle;
+      if (screen.owner.alive) screen.slider = handle;
       else handle.destroy();
     });
 }
@@ -257,30 +265,3 @@ export function sub_product_of(el: Element | null): SubProduct | null {
   return read_data<SubProduct>(el?.closest<HTMLElement>(".product-sub-item")?.dataset.record);
 }
 
-export const controls: Control[] = [
-  {
-    on: "click",
-    select: ".recommendation-item",
-    run: (el) => {
-      const record = read_data<RecommendedExcursion>(el.dataset.record);
-      if (record) product_detail(record, search_context.date);
-    },
-  },
-  {
-    on: "click",
-    select: ".product-gallery-slide",
-    run: (el) => screen_of(el)?.photos?.open(Number(el.dataset.index) || 0),
-  },
-  { on: "click", select: `#${CHANGE_BUTTON}`, run: (el) => open_booking_calendar(el) },
-  { on: "click", select: "#product-overview a[href]", run: (el, event) => open_description_link(el, event) },
-  { on: "click", select: ".button-date-select", run: (el) => select_date(el) },
-];
-
-/** Ends the widgets of a detail screen that was left for good. */
-export function product_detail_page_out(page: HTMLElement): void {
-  forget_screen(page);
-}
-
-export function register(): void {
-  register_screen("detail", screen_html);
-}

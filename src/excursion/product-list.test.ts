@@ -13,7 +13,8 @@ import { BALI, home_reply, later_run_store } from "../test-support/fixtures";
 import { boot, fields_of } from "../test-support/harness";
 import { set_search_context } from "./home";
 import { html_template_init, list_holder } from "../core/templates";
-import { list_request_with_defaults, product_explore, product_list_append } from "./product-list";
+import { newestScreen } from "../shell/screens";
+import { list_request_with_defaults, product_list_append, type ListScreen } from "./product-list";
 
 // while true the list requests wait for their reply
 let held = false;
@@ -152,8 +153,8 @@ describe("the list request", () => {
     ["across the end of a year", "2031-12-25", "2032-01-08"],
     ["across a leap day", "2032-02-20", "2032-03-05"],
   ])("date_to is 14 days after date_from, whatever the caller passes: %s", async (_case, from, to) => {
-    const p = await home(pending);
-    product_explore({ date_from: from, date_to: "1999-01-01" });
+    const p = await activities(pending);
+    newestScreen<ListScreen>("list")!.product_explore({ date_from: from, date_to: "1999-01-01" });
     await p.testUi.settle();
     expect(field(p.http.last("v2_product_explore"), "date_from")).toBe(from);
     expect(field(p.http.last("v2_product_explore"), "date_to")).toBe(to);

@@ -15,17 +15,14 @@ import {
   read_data,
   type ListHolder,
 } from "../core/templates";
-import type { HttpFailure } from "../platform/types";
+import { set_shown } from "../core/shown";
 import type { Control } from "../shell/controls";
+import { screen, type Screen, type ScreenContext } from "../shell/feature";
+import { openScreen } from "../shell/screens";
 import { defaults, options, search_context, static_app } from "../shell/records";
-import { register_screen } from "../shell/routes";
 import { mark } from "../shell/startup";
-import screen_html from "../screens/product-list.html?raw";
 import { cart_refresh_notification } from "./cart";
-import { set_search_context } from "./home";
 import { product_detail } from "./product-detail";
-
-export const LIST_PATH = "/product-list/";
 
 /** The argument of `product_explore`; every member may be left out. */
 export interface ListRequest {
@@ -45,20 +42,6 @@ export type FullListRequest = Required<ListRequest>;
 /** Days from the first tour date to the end of the search window. */
 export const WINDOW_DAYS = 14;
 export const PAGE_ITEMS = 10;
-
-export const product = list_holder();
-export const product_type = list_holder();
-
-/** The page number of the last page added to the list. */
-export let page_set_position = 1;
-
-// the list screen being filled; taps on it set it again, since a list opened
-// later from the same stack is another screen
-let list_screen: HTMLElement | null = null;
-// each call counts, so a request replaced by a newer list request is recognised
-let explore_calls = 0;
-// the total of the query last shown
-let previous_total = 0;
 
 const text = (v: unknown): string => (v === null || v === undefined ? "" : String(v));
 const list_of = <T>(v: T[] | null | undefined): T[] => (Array.isArray(v) ? v : []);
@@ -103,41 +86,156 @@ export function explore_fields(r: FullListRequest): [string, string | number][] 
   ];
 }
 
-function part(id: string): HTMLElement | null {
-  if (list_screen?.isConnected) return list_screen.querySelector<HTMLElement>(`#${id}`);
-  return document.getElementById(id);
+/** One product list screen and what it shows. */
+export interface ListScreen extends Screen {
+  /** The products shown; `count` is the query's total. */
+  readonly product: ListHolder;
+  /** The holiday-type tabs. */
+  readonly product_type: ListHolder;
+  /** The page number of the last page added to the list. */
+  readonly page_set_position: number;
+  product_explore(request?: ListRequest): void;
 }
 
-const spinner = (): HTMLElement | null =>
-  part("product-more-wrapper")?.querySelector<HTMLElement>(".infinite-scroll-preloader") ?? null;
+export const productListScreen = screen<ListRequest>({
+  create(ctx, args) {
+    const list = new ProductList(ctx);
+    list.product_explore(args ?? {});
+    return list;
+  },
+});
 
-function show(el: Element | null | undefined, shown: boolean): void {
-  if (el instanceof HTMLElement) el.hidden = !shown;
-}
+class ProductList implements ListScreen {
+  readonly product = list_holder();
+  readonly product_type = list_holder();
+  page_set_position = 1;
+  // the total of the query last shown
+  private previous_total = 0;
+  readonly controls: Control[];
 
-function items_shown(): number {
-  return product.wrapper ? product.wrapper.children.length : 0;
-}
-
-/** The paging spinner before a request: shown only below a list that already has products. */
-export function product_list_loader(): void {
-  show(part("product-more-wrapper"), false);
-  show(part("product-more"), false);
-  show(spinner(), false);
-  if (items_shown() > 0) {
-    show(part("product-more-wrapper"), true);
-    show(spinner(), true);
+  constructor(private readonly ctx: ScreenContext) {
+    this.controls = [
+      { on: "click", select: ".product-type-tab", run: (el) => this.choose_tab(el) },
+      {
+        on: "click",
+        select: "#product-more",
+        run: () =>
+          this.product_explore({
+            keyword: search_context.key,
+            date_from: search_context.date,
+            page_position: this.page_set_position + 1,
+            id_type: this.active_type(),
+            reset_type: false,
+            reset_list: false,
+          }),
+      },
+      {
+        on: "click",
+        select: ".product-item",
+        run: (el) => {
+          const record = read_data<ProductRecord>(el.dataset.record);
+          if (record) product_detail(record, search_context.date);
+        },
+      },
+    ];
   }
-}
 
-/** "Show more" while fewer products are shown than match the query. */
-export function product_list_loader_refresh(): void {
-  show(part("product-more-wrapper"), false);
-  show(part("product-more"), false);
-  show(spinner(), false);
-  if (items_shown() < product.count) {
-    show(part("product-more-wrapper"), true);
-    show(part("product-more"), true);
+  private part(id: string): HTMLElement | null {
+    return this.ctx.page.querySelector<HTMLElement>(`#${id}`);
+  }
+
+  product_explore(request: ListRequest = {}): void {
+    const r = list_request_with_defaults(request);
+    bind(this.product, this.part("product-list"), "li");
+    bind(this.product_type, this.part("product-type-list"), "a");
+    // a "Show more" aborted by another operation leaves the list as it was
+    const total_before = this.previous_total;
+    if (r.reset_type) {
+      set_shown(this.part("product-type"), false);
+      this.product_type.wrapper?.replaceChildren();
+    }
+    if (r.reset_list) this.product.wrapper?.replaceChildren();
+    cart_refresh_notification();
+    this.loader();
+    excursion_call<ExploreReply>(static_app, "v2_product_explore", {
+      fields: explore_fields(r),
+      timeout: defaults.default_timeout,
+      preloader: r.reset_list,
+      // a newer list request on this screen replaces this one: its abort is not delivered
+      owner: { owner: this.ctx.owner, kind: "explore" },
+      success: (msg) => this.fill(r, msg),
+      failure: (log) => {
+        if (is_canceled(log)) {
+          if (!r.reset_list) this.product.count = total_before;
+          this.loader_refresh();
+          platform().ui.hideProgress();
+          return;
+        }
+        this.loader_refresh();
+        timeout_alert({ log, reload: () => this.product_explore(request) });
+      },
+    });
+  }
+
+  private fill(r: FullListRequest, msg: ExploreReply | null | undefined): void {
+    mark("list-fill-start");
+    const products = list_of(msg?.product_list);
+    const total = products.length ? whole(products[0]?.page_item_count) : 0;
+    if (r.reset_type) product_type_fill(this.product_type.wrapper, list_of(msg?.holiday_type), total);
+    product_list_append(this.product, products);
+    this.previous_total = this.product.count;
+    set_shown(this.part("product-type"), true);
+    this.loader_refresh();
+    platform().ui.hideProgress();
+    this.page_set_position = r.page_position;
+    mark("list-filled");
+  }
+
+  private spinner(): HTMLElement | null {
+    return this.part("product-more-wrapper")?.querySelector<HTMLElement>(".infinite-scroll-preloader") ?? null;
+  }
+
+  private items_shown(): number {
+    return this.product.wrapper ? this.product.wrapper.children.length : 0;
+  }
+
+  /** The paging spinner before a request: shown only below a list that already has products. */
+  private loader(): void {
+    set_shown(this.part("product-more-wrapper"), false);
+    set_shown(this.part("product-more"), false);
+    set_shown(this.spinner(), false);
+    if (this.items_shown() > 0) {
+      set_shown(this.part("product-more-wrapper"), true);
+      set_shown(this.spinner(), true);
+    }
+  }
+
+  /** "Show more" while fewer products are shown than match the query. */
+  private loader_refresh(): void {
+    set_shown(this.part("product-more-wrapper"), false);
+    set_shown(this.part("product-more"), false);
+    set_shown(this.spinner(), false);
+    if (this.items_shown() < this.product.count) {
+      set_shown(this.part("product-more-wrapper"), true);
+      set_shown(this.part("product-more"), true);
+    }
+  }
+
+  private choose_tab(el: HTMLElement): void {
+    for (const tab of el.parentElement?.querySelectorAll(".product-type-tab") ?? [])
+      tab.classList.remove("tab-link-active");
+    el.classList.add("tab-link-active");
+    this.product_explore({
+      keyword: search_context.key,
+      date_from: search_context.date,
+      id_type: type_of(el),
+      reset_type: false,
+    });
+  }
+
+  /** The type id of the active tab; empty for the first tab, which holds no type. */
+  private active_type(): string {
+    return type_of(this.product_type.wrapper?.querySelector<HTMLElement>(".tab-link-active") ?? null);
   }
 }
 
@@ -194,68 +292,6 @@ export function product_list_append(holder: ListHolder, records: ReadonlyArray<P
   return added;
 }
 
-export function product_explore(request: ListRequest = {}): void {
-  const r = list_request_with_defaults(request);
-  const call = ++explore_calls;
-  bind(product, part("product-list"), "li");
-  bind(product_type, part("product-type-list"), "a");
-  // a "Show more" aborted by another operation leaves the list as it was
-  const total_before = previous_total;
-  if (r.reset_type) {
-    show(part("product-type"), false);
-    product_type.wrapper?.replaceChildren();
-  }
-  if (r.reset_list) product.wrapper?.replaceChildren();
-  cart_refresh_notification();
-  product_list_loader();
-  excursion_call<ExploreReply>(static_app, "v2_product_explore", {
-    fields: explore_fields(r),
-    timeout: defaults.default_timeout,
-    preloader: r.reset_list,
-    success: (msg) => fill_product_list(r, msg),
-    failure: (log) => explore_failed(call, r, request, log, total_before),
-  });
-}
-
-function explore_failed(
-  call: number,
-  r: FullListRequest,
-  request: ListRequest,
-  log: HttpFailure,
-  total_before: number,
-): void {
-  if (is_canceled(log)) {
-    // replaced by a newer list request: that one owns the list now
-    if (call !== explore_calls) return;
-    if (!r.reset_list) product.count = total_before;
-    product_list_loader_refresh();
-    platform().ui.hideProgress();
-    return;
-  }
-  product_list_loader_refresh();
-  timeout_alert({ log, reload: () => product_explore(request) });
-}
-
-function fill_product_list(r: FullListRequest, msg: ExploreReply | null | undefined): void {
-  mark("list-fill-start");
-  const products = list_of(msg?.product_list);
-  const total = products.length ? whole(products[0].page_item_count) : 0;
-  if (r.reset_type) product_type_fill(product_type.wrapper, list_of(msg?.holiday_type), total);
-  product_list_append(product, products);
-  previous_total = product.count;
-  show(part("product-type"), true);
-  product_list_loader_refresh();
-  platform().ui.hideProgress();
-  page_set_position = r.page_position;
-  mark("list-filled");
-}
-
-/** The type id of the active tab; empty for the first tab, which holds no type. */
-function active_type(): string {
-  const active = product_type.wrapper?.querySelector<HTMLElement>(".tab-link-active");
-  return type_of(active ?? null);
-}
-
 function type_of(tab: HTMLElement | null): string {
   const record = read_data<Partial<HolidayTypeRecord> | []>(tab?.dataset.record);
   return record && !Array.isArray(record) ? text(record.holiday_type_id) : "";
@@ -263,87 +299,5 @@ function type_of(tab: HTMLElement | null): string {
 
 /** Opens a new list screen filled by this request just before it comes in. */
 export function open_product_list(request: ListRequest): void {
-  platform().ui.navigate(LIST_PATH, {
-    beforeIn: (page) => {
-      list_screen = page;
-      product_explore(request);
-    },
-  });
-}
-
-function on_list(el: HTMLElement): void {
-  list_screen = el.closest<HTMLElement>(".page") ?? list_screen;
-}
-
-export const controls: Control[] = [
-  {
-    // "Activities" on the home: every excursion from today
-    on: "click",
-    select: ".find-exc",
-    run: () => {
-      const date = get_date(defaults.default_date);
-      set_search_context(date, "");
-      open_product_list({ date_from: date });
-    },
-  },
-  {
-    on: "click",
-    select: ".destination-slide[data-key]",
-    run: (el) => {
-      const key = el.dataset.key ?? "";
-      set_search_context(search_context.date, key);
-      open_product_list({ keyword: key, date_from: search_context.date });
-    },
-  },
-  {
-    on: "click",
-    select: ".product-type-tab",
-    run: (el) => {
-      on_list(el);
-      for (const tab of el.parentElement?.querySelectorAll(".product-type-tab") ?? [])
-        tab.classList.remove("tab-link-active");
-      el.classList.add("tab-link-active");
-      product_explore({
-        keyword: search_context.key,
-        date_from: search_context.date,
-        id_type: type_of(el),
-        reset_type: false,
-      });
-    },
-  },
-  {
-    on: "click",
-    select: "#product-more",
-    run: (el) => {
-      on_list(el);
-      product_explore({
-        keyword: search_context.key,
-        date_from: search_context.date,
-        page_position: page_set_position + 1,
-        id_type: active_type(),
-        reset_type: false,
-        reset_list: false,
-      });
-    },
-  },
-  {
-    on: "click",
-    select: ".product-item",
-    run: (el) => {
-      const record = read_data<ProductRecord>(el.dataset.record);
-      if (record) product_detail(record, search_context.date);
-    },
-  },
-];
-
-/** A list screen left for good lets go of its elements. */
-export function product_list_page_out(page: HTMLElement): void {
-  if (page !== list_screen) return;
-  list_screen = null;
-  for (const holder of [product, product_type])
-    if (holder.wrapper && page.contains(holder.wrapper)) holder.wrapper = null;
-}
-
-export function register(): void {
-  register_screen("list", screen_html);
+  openScreen("list", request);
 }

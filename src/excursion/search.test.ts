@@ -90,7 +90,7 @@ describe("the search screen", () => {
   it("opens from the home's search box with a new calendar from today to ten months ahead, starting today", async () => {
     const p = await search_screen();
     expect(p.ui.currentPath()).toBe("/product-search/");
-    const first = search_calendar;
+    const first = search_calendar();
     expect(first?.minDate).toEqual(add_days(get_date(), 0));
     expect(first?.maxDate).toEqual(add_months(get_date(), 10));
     expect(first?.value()).toEqual(add_days(get_date(), 0));
@@ -115,12 +115,12 @@ describe("the search screen", () => {
     p.backKey.press();
     await p.testUi.settle();
     // leaving the screen takes its calendar with it
-    expect(search_calendar).toBeNull();
+    expect(search_calendar()).toBeNull();
     expect(first?.value()).toBeNull();
     p.testUi.tap(".product-search-open");
     await p.testUi.settle();
-    expect(search_calendar).not.toBe(first);
-    expect(search_calendar?.value()).toEqual(add_days(get_date(), 0));
+    expect(search_calendar()).not.toBe(first);
+    expect(search_calendar()?.value()).toEqual(add_days(get_date(), 0));
   });
 
   it("a tap on the key field lists the start-up entries under their group titles and opens the popup", async () => {

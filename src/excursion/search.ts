@@ -20,32 +20,34 @@ import {
   type Markup,
 } from "../core/templates";
 import type { CalendarHandle } from "../platform/types";
-import type { Control } from "../shell/controls";
+import type { RequestOwner } from "../core/request-channel";
+import { screen, type Screen } from "../shell/feature";
 import { defaults, options, static_app } from "../shell/records";
-import { register_screen } from "../shell/routes";
-import screen_html from "../screens/product-search.html?raw";
+import { newestScreen, openScreen } from "../shell/screens";
 import { search_assist, set_search_context } from "./home";
 import { open_product_list } from "./product-list";
 import { product_detail } from "./product-detail";
 
-export const SEARCH_PATH = "/product-search/";
 export const SEARCH_CALENDAR_NAME = "product-search-date";
 const KEYWORD_POPUP = "#popup-product-search-keyword";
 
 export const product_search = list_holder();
 
-/** The search screen's calendar on its date field; a new one each time the screen opens. */
-export let search_calendar: CalendarHandle | null = null;
+/** One search screen: its date field's calendar, a new one each time the screen opens. */
+export interface SearchScreen extends Screen {
+  readonly page: HTMLElement;
+  calendar: CalendarHandle | null;
+}
 
-let search_screen: HTMLElement | null = null;
-// calendars still loading for a screen opened before the latest one are dropped
-let calendar_openings = 0;
+/** The calendar of the search screen on top, if one is open. */
+export function search_calendar(): CalendarHandle | null {
+  return newestScreen<SearchScreen>("search")?.calendar ?? null;
+}
 
 const text = (v: unknown): string => (v === null || v === undefined ? "" : String(v));
 
-function part<T extends HTMLElement = HTMLElement>(id: string): T | null {
-  if (search_screen?.isConnected) return search_screen.querySelector<T>(`#${id}`);
-  return document.getElementById(id) as T | null;
+function part<T extends HTMLElement = HTMLElement>(search: SearchScreen | null, id: string): T | null {
+  return search?.page.querySelector<T>(`#${id}`) ?? null;
 }
 
 /** The content of one entry line: the title, and the description in smaller type below it. */
@@ -122,17 +124,15 @@ export function product_search_assist(keyword: string, date: string): void {
 }
 
 /** The search date as "yyyy-MM-dd": the calendar's day, today until it has one. */
-export function search_date(): string {
-  const day = search_calendar?.value();
+export function search_date(search: SearchScreen | null = newestScreen<SearchScreen>("search")): string {
+  const day = search?.calendar?.value();
   return day ? date_format(day, "yyyy-MM-dd") : get_date(defaults.default_date);
 }
 
-function generate_search_calendar(page: HTMLElement): void {
-  search_calendar?.destroy();
-  search_calendar = null;
-  const input = page.querySelector<HTMLInputElement>(`#${SEARCH_CALENDAR_NAME}`);
+function generate_search_calendar(search: SearchScreen, owner: RequestOwner): void {
+  const input = part<HTMLInputElement>(search, SEARCH_CALENDAR_NAME);
   if (!input) return;
-  const opening = ++calendar_openings;
+  const ticket = owner.ticket("calendar");
   const today = get_date(defaults.default_date);
   platform()
     .ui.calendar({
@@ -148,7 +148,8 @@ function generate_search_calendar(page: HTMLElement): void {
     })
     .then(
       (cal) => {
-        if (opening === calendar_openings) search_calendar = cal;
+        // the screen went before its calendar had loaded
+        if (ticket.current) search.calendar = cal;
         else cal.destroy();
       },
       // without the calendar the search keeps today's date
@@ -156,16 +157,30 @@ function generate_search_calendar(page: HTMLElement): void {
     );
 }
 
+export const searchScreen = screen({
+  create({ page, owner }) {
+    const search: SearchScreen = {
+      page,
+      calendar: null,
+      controls: [
+        { on: "click", select: "#product-search-key", run: () => open_keyword_popup() },
+        { on: "click", select: "#product-search-submit", run: () => search_submit(search) },
+      ],
+      dispose() {
+        search.calendar?.destroy();
+        search.calendar = null;
+      },
+    };
+    generate_search_calendar(search, owner);
+    return search;
+  },
+});
+
 export function open_search(): void {
-  platform().ui.navigate(SEARCH_PATH, {
-    beforeIn: (page) => {
-      search_screen = page;
-      generate_search_calendar(page);
-    },
-  });
+  openScreen("search", undefined);
 }
 
-function open_keyword_popup(): void {
+export function open_keyword_popup(): void {
   // a search typed before the popup was closed must not replace the suggestions
   interval.stop();
   bind_search_list();
@@ -175,17 +190,17 @@ function open_keyword_popup(): void {
   if (p.device.kind() === "android") screen_element<HTMLInputElement>("product-search-keyword")?.focus();
 }
 
-function keyword_released(field: HTMLInputElement): void {
+export function keyword_released(field: HTMLInputElement): void {
   const keyword = field.value.trim();
   const date = search_date();
   interval.restart(() => product_search_assist(keyword, date));
 }
 
-function choose_line(line: HTMLElement): void {
+export function choose_line(line: HTMLElement): void {
   if (line.classList.contains("list-group-title")) return;
   const entry = read_data<SearchAssistEntry | []>(line.dataset.record);
   if (!entry || Array.isArray(entry)) return;
-  const key = part<HTMLInputElement>("product-search-key");
+  const key = part<HTMLInputElement>(newestScreen<SearchScreen>("search"), "product-search-key");
   if (key) {
     key.dataset.record = encode_data(entry);
     key.value = text(entry.search_name);
@@ -196,9 +211,9 @@ function choose_line(line: HTMLElement): void {
   platform().ui.closePopup(KEYWORD_POPUP);
 }
 
-function search_submit(): void {
-  const date = search_date();
-  const key = part<HTMLInputElement>("product-search-key");
+function search_submit(search: SearchScreen): void {
+  const date = search_date(search);
+  const key = part<HTMLInputElement>(search, "product-search-key");
   const entry = key && key.value.trim() !== "" ? read_data<SearchAssistEntry>(key.dataset.record) : null;
   if (entry && !Array.isArray(entry)) {
     if (text(entry.excursion_id) !== "") {
@@ -214,23 +229,3 @@ function search_submit(): void {
   open_product_list({ date_from: date });
 }
 
-export const controls: Control[] = [
-  { on: "click", select: ".product-search-open", run: () => open_search() },
-  { on: "click", select: "#product-search-key", run: () => open_keyword_popup() },
-  { on: "keyup", select: "#product-search-keyword", run: (el) => keyword_released(el as HTMLInputElement) },
-  { on: "click", select: "#product-search-list > li", run: (el) => choose_line(el) },
-  { on: "click", select: "#product-search-submit", run: () => search_submit() },
-];
-
-/** The search screen left for good takes its calendar with it. */
-export function search_page_out(page: HTMLElement): void {
-  if (page !== search_screen) return;
-  search_screen = null;
-  calendar_openings += 1;
-  search_calendar?.destroy();
-  search_calendar = null;
-}
-
-export function register(): void {
-  register_screen("search", screen_html);
-}

@@ -5,20 +5,10 @@ import { platform } from "../core/platform-ref";
 import { excursion_fields, excursion_url } from "../core/services";
 import type { Control } from "./controls";
 import { apps_var, defaults, options, static_app } from "./records";
-import { app_setting, apply_settings, apply_tenant, appsInfo, mark, product_search_initialize } from "./startup";
+import { contributions } from "./feature";
+import { append_menu } from "./menu";
+import { app_setting, apply_settings, apply_tenant, appsInfo, home_initialize, mark } from "./startup";
 import { storage_get, storage_set, type StoreKey } from "./store";
-
-/** Steps of applying that belong to other screens. */
-export interface OptionsHooks {
-  append_menu: () => void;
-  cart_reset_local: () => void;
-}
-
-let hooks: OptionsHooks = { append_menu: () => undefined, cart_reset_local: () => undefined };
-
-export function set_options_hooks(h: OptionsHooks): void {
-  hooks = h;
-}
 
 const PROFILE_FIELDS: ReadonlyArray<readonly [id: string, key: StoreKey]> = [
   ["opt-first-name", "first-name"],
@@ -75,11 +65,11 @@ export function apply_option(): void {
   ui.showProgress();
   app_setting((doc) => {
     apply_settings(doc);
-    hooks.append_menu();
-    hooks.cart_reset_local();
+    append_menu();
+    for (const applied of contributions("optionsApplied")) applied();
     ui.back();
     ui.closePopup("#popup-options");
-    product_search_initialize("", defaults.default_date ?? "", () => mark("options-applied"));
+    home_initialize("", defaults.default_date ?? "", () => mark("options-applied"));
   });
 }
 

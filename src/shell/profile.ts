@@ -3,6 +3,8 @@ import type { TenantEntry } from "../core/contract";
 import { platform } from "../core/platform-ref";
 import { append_item, html_template, html_template_init } from "../core/templates";
 import type { Control } from "./controls";
+import { screen } from "./feature";
+import { openScreen } from "./screens";
 import { apps_var, defaults, static_app } from "./records";
 import {
   active_tenants,
@@ -26,35 +28,41 @@ export function fill_comp_dest(page: ParentNode, entries: TenantEntry[], chosen?
   }
   const match = entries.find((e) => e.idx_comp === chosen);
   select.value = match ? match.idx_comp : (entries[0]?.idx_comp ?? "");
-  select.dataset.filled = "true";
 }
 
 /** First run: the profile screen over the empty home screen. */
 export function open_profile(entries: TenantEntry[]): void {
-  platform().ui.navigate("/profile/", {
-    beforeIn: (page) => {
-      fill_comp_dest(page, entries);
-      mark("profile-shown");
-    },
-  });
+  openScreen("profile", { entries });
 }
 
-/** A profile screen opened later (from a menu entry) offers the tenants with the current one chosen. */
-export function profile_page_in(page: HTMLElement): void {
-  const select = page.querySelector<HTMLSelectElement>("#comp-dest");
-  // the sample option sits in the list until it is filled
-  if (!select || select.dataset.filled) return;
-  fill_comp_dest(page, active_tenants(), stored_tenant()?.idx_comp ?? static_app.key);
-  for (const [id, key] of [
-    ["first-name", "first-name"],
-    ["last-name", "last-name"],
-    ["mobile-phone", "mobile-phone"],
-    ["profile-email", "email"],
-  ] as const) {
-    const input = page.querySelector<HTMLInputElement>(`#${id}`);
-    if (input && !input.value) input.value = storage_get(key) ?? "";
-  }
+export interface ProfileArgs {
+  /** The first run's tenant choice; without it (opened from a menu) the current tenant is chosen. */
+  entries: TenantEntry[];
 }
+
+const CONTACT_FIELDS = [
+  ["first-name", "first-name"],
+  ["last-name", "last-name"],
+  ["mobile-phone", "mobile-phone"],
+  ["profile-email", "email"],
+] as const;
+
+export const profileScreen = screen<ProfileArgs>({
+  create({ page }, args) {
+    if (args) {
+      fill_comp_dest(page, args.entries);
+      mark("profile-shown");
+    } else {
+      // opened later, from a menu entry: as on the first run, with what is known filled in
+      fill_comp_dest(page, active_tenants(), stored_tenant()?.idx_comp ?? static_app.key);
+      for (const [id, key] of CONTACT_FIELDS) {
+        const input = page.querySelector<HTMLInputElement>(`#${id}`);
+        if (input && !input.value) input.value = storage_get(key) ?? "";
+      }
+    }
+    return { controls: [{ on: "click", select: "#save-profile", run: () => save_profile(page) }] };
+  },
+});
 
 function field(page: ParentNode, id: string): string {
   return page.querySelector<HTMLInputElement | HTMLSelectElement>(`#${id}`)?.value ?? "";
@@ -87,11 +95,6 @@ export function save_profile(page: ParentNode): void {
 }
 
 export const controls: Control[] = [
-  {
-    on: "click",
-    select: "#save-profile",
-    run: (el) => save_profile(el.closest(".page") ?? document),
-  },
   {
     // the mobile number takes digits only
     on: "input",

@@ -13,35 +13,19 @@ import { is_canceled, send_request, timeout_alert } from "../core/request-channe
 import type { HttpFailure } from "../platform/types";
 import { document_url, excursion_call, get_document } from "../core/services";
 import { get_date } from "../core/dates";
+import { contributions } from "./feature";
 import { apps_var, defaults, options, search_context, static_app } from "./records";
 import { storage_exist, storage_get } from "./store";
 
-/** The home initialisation; registered by the home screen at start. */
-export type HomeInitializer = (keyword: string, date: string, done: (reply: unknown) => void) => void;
-
-let home_initializer: HomeInitializer = (_keyword, _date, done) => {
+/** The home initialisation of the composed features (the home screen's); without one the home stays as built. */
+export function home_initialize(keyword: string, date: string, done: () => void): void {
+  const [home] = contributions("home");
+  if (home) {
+    home(keyword, date, done);
+    return;
+  }
   platform().ui.hideProgress();
-  done(null);
-};
-
-export function set_home_initializer(fn: HomeInitializer): void {
-  home_initializer = fn;
-}
-
-export function product_search_initialize(keyword: string, date: string, done: (reply: unknown) => void): void {
-  home_initializer(keyword, date, done);
-}
-
-/** Hooks run by start-up that belong to other screens (the first-run profile, the menu). */
-export interface StartupHooks {
-  open_profile: (entries: TenantEntry[]) => void;
-  append_menu: () => void;
-}
-
-let hooks: StartupHooks = { open_profile: () => undefined, append_menu: () => undefined };
-
-export function set_startup_hooks(h: StartupHooks): void {
-  hooks = h;
+  done();
 }
 
 export function mark(name: string): void {
@@ -92,7 +76,7 @@ export function app_firstload(next: (catalogue: TenantCatalogue) => void): void 
       apps_var.company = company;
       const entry = stored_tenant();
       if (!entry) {
-        hooks.open_profile(active_tenants());
+        for (const first_run of contributions("firstRun")) first_run(active_tenants());
         return;
       }
       apply_tenant(entry);
@@ -267,8 +251,8 @@ export function tenant_steps(): void {
   app_setting((doc) => {
     apply_settings(doc);
     show_hotel_block(doc.general);
-    hooks.append_menu();
-    product_search_initialize("", defaults.default_date ?? get_date(), () => mark("startup-end"));
+    for (const applied of contributions("settingsApplied")) applied(doc);
+    home_initialize("", defaults.default_date ?? get_date(), () => mark("startup-end"));
   });
 }
 

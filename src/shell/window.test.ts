@@ -3,7 +3,8 @@ import { resetPlatformDom } from "../platform/testing";
 import { later_run_store } from "../test-support/fixtures";
 import { boot, text_of } from "../test-support/harness";
 import { send_request } from "../core/request-channel";
-import { register_screen } from "./routes";
+import { features } from "../app";
+import { screen } from "./feature";
 
 afterEach(() => resetPlatformDom());
 
@@ -92,11 +93,12 @@ describe("back key", () => {
   });
 
   it("is ignored on the payment page and leaves a pending request alone", async () => {
-    register_screen(
-      "payment-gate",
-      '<div class="page" data-name="payment-gate"><div class="page-content">gate</div></div>',
-    );
-    const p = await home();
+    const gate = {
+      name: "payment-gate",
+      html: '<div class="page" data-name="payment-gate"><div class="page-content">gate</div></div>',
+      load: async () => screen({ create: () => ({}) }),
+    };
+    const p = await boot({ store: later_run_store(), features: [...features, { name: "gate", screens: [gate] }] });
     p.ui.navigate("/booking-payment-gate/");
     await p.testUi.settle();
     p.http.on("v2_cart_checkout", () => undefined);

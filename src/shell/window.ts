@@ -6,28 +6,11 @@ import { html_template_init } from "../core/templates";
 import type { DialogHandle } from "../platform/types";
 import frame from "../screens/frame.html?raw";
 import { register_controls, type Control } from "./controls";
+import { contributions, useFeatures, type Feature } from "./feature";
 import { static_app } from "./records";
-import { build_routes, not_found_route } from "./routes";
+import { buildRoutes, notFoundRoute, screenCameIn, screenDispatch, screenWentOut } from "./screens";
 
 let exit_dialog: DialogHandle | null = null;
-const page_in_hooks = new Map<string, (page: HTMLElement) => void>();
-const every_page_in = new Set<(page: HTMLElement) => void>();
-const page_out_hooks = new Set<(page: HTMLElement) => void>();
-
-/** Runs each time any screen comes in (a kept screen may show stale state). */
-export function on_every_page_in(hook: (page: HTMLElement) => void): void {
-  every_page_in.add(hook);
-}
-
-/** Runs when a screen has left for good (gone back from), so that it leaves no widgets behind. */
-export function on_page_out(hook: (page: HTMLElement) => void): void {
-  page_out_hooks.add(hook);
-}
-
-/** Runs each time the screen of that path comes in (after its one-time action). */
-export function on_page_in(path: string, hook: (page: HTMLElement) => void): void {
-  page_in_hooks.set(path, hook);
-}
 
 export function back_key(): void {
   const ui = platform().ui;
@@ -98,25 +81,24 @@ export function capture_templates(scope: ParentNode): void {
   }
 }
 
-/** Builds the window and hands over to start-up. */
-export function start_window(root: HTMLElement, feature_controls: Control[], start: () => void): void {
+/** Builds the window from the frame and the features' popups, and hands over to start-up. */
+export function start_window(root: HTMLElement, list: ReadonlyArray<Feature>, start: () => void): void {
   const p = platform();
+  useFeatures(list);
   reset_pending_request();
-  root.innerHTML = frame;
+  root.innerHTML = frame + list.map((f) => f.popups ?? "").join("");
   capture_templates(root);
   p.ui.init({
     root,
     appId: static_app.app_id,
     appName: static_app.app_name,
-    routes: build_routes(),
-    notFound: not_found_route,
+    routes: buildRoutes(),
+    notFound: notFoundRoute,
     onPageIn: (page, path) => {
-      for (const hook of every_page_in) hook(page);
-      page_in_hooks.get(path)?.(page);
+      for (const hook of contributions("pageIn")) hook(page);
+      screenCameIn(page, path);
     },
-    onPageOut: (page) => {
-      for (const hook of page_out_hooks) hook(page);
-    },
+    onPageOut: (page) => screenWentOut(page),
   });
   exit_dialog = p.ui.dialog({
     title: static_app.app_name,
@@ -124,6 +106,6 @@ export function start_window(root: HTMLElement, feature_controls: Control[], sta
     buttons: [{ text: "No" }, { text: "Exit", bold: true, onClick: () => p.app.exit() }],
   });
   p.backKey.onBackKey(back_key);
-  register_controls([...controls, ...feature_controls]);
+  register_controls([...list.flatMap((f) => f.controls ?? []), ...screenDispatch]);
   start();
 }

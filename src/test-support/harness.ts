@@ -1,5 +1,6 @@
 // Boots the whole app on the test platform with scripted service replies.
 import { create_app } from "../app";
+import type { Feature } from "../shell/feature";
 import {
   createTestPlatform,
   resetPlatformDom,
@@ -19,6 +20,8 @@ export interface BootOptions extends TestPlatformOptions {
   manual?: boolean;
   /** Leave this one start-up request unanswered (the others are answered as usual). */
   hold?: string;
+  /** The features to compose instead of the app's. */
+  features?: ReadonlyArray<Feature>;
 }
 
 export function script_defaults(p: TestPlatform, doc: TenantSettings = settings(), hold?: string): void {
@@ -39,7 +42,7 @@ export async function boot(options: BootOptions = {}): Promise<TestPlatform> {
   const p = createTestPlatform(options);
   if (!options.manual) script_defaults(p, options.settings, options.hold);
   options.script?.(p);
-  create_app(p).start();
+  create_app(p, options.features).start();
   await p.testUi.settle();
   return p;
 }

@@ -1,0 +1,129 @@
+// The one shape of a feature and of its screens. A feature (the shell's
+// profile and options, the catalogue, booking, hotels, support) is a
+// descriptor; the app composes a list of them and nothing is wired by hand.
+import { platform } from "../core/platform-ref";
+import { timeout_alert, type RequestOwner } from "../core/request-channel";
+import type { TenantEntry, TenantSettings } from "../core/contract";
+import type { Control } from "./controls";
+
+/** What an open screen is given when it is created. */
+export interface ScreenContext {
+  /** The screen's element, in the stack from now until it is disposed. */
+  page: HTMLElement;
+  /** The query of the address it was opened with. */
+  query: Record<string, string>;
+  /** Requests and widgets sent for the screen: what arrives after it has gone is dropped. */
+  owner: RequestOwner;
+}
+
+/** An open screen: it holds its own state and releases it in `dispose`. */
+export interface Screen {
+  /** Actions for elements on this screen's page only. */
+  controls?: Control[];
+  /** Runs each time the screen comes in again, after another over it was closed. */
+  pageIn?(): void;
+  /** Runs once, when the screen leaves the stack (gone back from, or dropped on the way home). */
+  dispose?(): void;
+}
+
+/** How a screen is made; `args` is absent when it was opened by its address alone (a menu entry). */
+export interface ScreenBehaviour<Args> {
+  create(ctx: ScreenContext, args: Args | undefined): Screen;
+}
+
+export function screen<Args = never>(behaviour: ScreenBehaviour<Args>): ScreenBehaviour<Args> {
+  return behaviour;
+}
+
+/**
+ * A screen of a feature: its route and description are known at start, its
+ * behaviour is loaded when it is first opened (the first page stays small).
+ */
+export interface ScreenSlot {
+  /** The route's name in the route table. */
+  name: string;
+  html: string;
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each slot has its own arguments
+  load: () => Promise<ScreenBehaviour<any>>;
+}
+
+/** Home initialisation: fills the home from the service, then calls `done`. */
+export type HomeInitializer = (keyword: string, date: string, done: () => void) => void;
+
+/** What a feature adds to start-up and to the window. */
+export interface StartupContribution {
+  /** The first run: the customer chooses a tenant (the shell's profile). */
+  firstRun?: (entries: TenantEntry[]) => void;
+  /** The tenant settings are in place (the side-panel menu, the home texts). */
+  settingsApplied?: (doc: TenantSettings) => void;
+  /** Fills the home screen; the last step of start-up. */
+  home?: HomeInitializer;
+  /** The options were applied, before the home is filled again. */
+  optionsApplied?: () => void;
+  /** Every screen coming in (a kept screen may show stale state). */
+  pageIn?: (page: HTMLElement) => void;
+}
+
+export interface Feature {
+  name: string;
+  screens?: ScreenSlot[];
+  /** Markup of the feature's popups, added to the window after the frame. */
+  popups?: string;
+  /** Delegated actions, registered once for the whole window. */
+  controls?: Control[];
+  startup?: StartupContribution;
+}
+
+let composed: ReadonlyArray<Feature> = [];
+
+/** The features of this app, in the order the app composed them. */
+export function useFeatures(list: ReadonlyArray<Feature>): void {
+  composed = list;
+}
+
+export function features(): ReadonlyArray<Feature> {
+  return composed;
+}
+
+/** Every contribution of that kind, in feature order. */
+export function contributions<K extends keyof StartupContribution>(
+  kind: K,
+): NonNullable<StartupContribution[K]>[] {
+  const found: NonNullable<StartupContribution[K]>[] = [];
+  for (const feature of composed) {
+    const c = feature.startup?.[kind];
+    if (c) found.push(c as NonNullable<StartupContribution[K]>);
+  }
+  return found;
+}
+
+/**
+ * A module loaded on first use: the progress indicator is up while its code
+ * arrives (unless something else already holds it up); once loaded, it is
+ * handed over at once. A load that fails offers Reload, which tries again.
+ */
+export function onDemand<M>(load: () => Promise<M>): (use: (module: M) => void) => void {
+  let loaded: M | null = null;
+  let loading: Promise<M> | null = null;
+  const run = (use: (module: M) => void): void => {
+    if (loaded) {
+      use(loaded);
+      return;
+    }
+    const ui = platform().ui;
+    const raised = !ui.isProgressShown();
+    if (raised) ui.showProgress();
+    loading ??= load().then((m) => (loaded = m));
+    loading.then(
+      (m) => {
+        if (raised) ui.hideProgress();
+        use(m);
+      },
+      () => {
+        loading = null;
+        timeout_alert({ log: null, reload: () => run(use) });
+      },
+    );
+  };
+  return run;
+}

@@ -1,0 +1,19 @@
+// The shell's own feature: the window's links and panel, the profile and the options.
+import options_popup from "../screens/options-popup.html?raw";
+import profile_html from "../screens/profile.html?raw";
+import type { Feature } from "./feature";
+import { append_menu } from "./menu";
+import { controls as option_controls } from "./options";
+import { controls as profile_controls, open_profile, profileScreen } from "./profile";
+import { controls as window_controls } from "./window";
+
+export const shellFeature: Feature = {
+  name: "shell",
+  screens: [{ name: "profile", html: profile_html, load: async () => profileScreen }],
+  popups: options_popup,
+  controls: [...window_controls, ...profile_controls, ...option_controls],
+  startup: {
+    firstRun: open_profile,
+    settingsApplied: () => append_menu(),
+  },
+};
