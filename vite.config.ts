@@ -3,7 +3,7 @@ import { resolve } from "node:path";
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 import { validateBrand } from "./config/brand.ts";
-import { kitColorStyles } from "./config/kit-colors.ts";
+import { isKitUtils, KIT_MATERIAL_COLORS, kitColorStyles } from "./config/kit-colors.ts";
 
 const brandName = process.env.BRAND || "demo";
 const brandFile = resolve(import.meta.dirname, "config/brands", `${brandName}.json`);
@@ -24,14 +24,23 @@ function checkBrand(): Plugin {
   };
 }
 
-// The kit's colour theme as a module, computed once per build.
+// The kit's colour theme as a module, computed once per build. The kit's
+// colour-science code (about 20 KB of the first page after gzip) then never
+// runs in the app: its one importer gets a stand-in that says so.
 function kitColors(): Plugin {
   const id = "virtual:kit-colors";
+  const standIn = "virtual:kit-material-colors";
   let css: string | null = null;
   return {
     name: "daytrip-kit-colors",
-    resolveId: (source) => (source === id ? `\0${id}` : null),
+    enforce: "pre",
+    resolveId(source, importer) {
+      if (source === id) return `\0${id}`;
+      if (source === KIT_MATERIAL_COLORS.source && importer && isKitUtils(importer)) return `\0${standIn}`;
+      return null;
+    },
     load(resolved) {
+      if (resolved === `\0${standIn}`) return KIT_MATERIAL_COLORS.standIn;
       if (resolved !== `\0${id}`) return null;
       css ??= kitColorStyles();
       return `export default ${JSON.stringify(css)};`;

@@ -17,3 +17,18 @@ export const KIT_COLORS = {
 export function kitColorStyles(): string {
   return colorThemeCSSStyles(KIT_COLORS, "default");
 }
+
+/**
+ * The kit imports its colour-science module in one place, its utilities, for
+ * deriving a theme at run time; the app's theme was derived here, so the app
+ * build resolves that import to this stand-in.
+ */
+export const KIT_MATERIAL_COLORS = {
+  source: "./material-colors.js",
+  standIn:
+    "export const materialColors = () => { throw new Error(\"the kit's colours are computed when the app is built\"); };",
+} as const;
+
+export function isKitUtils(importer: string): boolean {
+  return /[\\/]framework7[\\/]shared[\\/]utils\.js$/.test(importer);
+}

@@ -81,6 +81,39 @@ export function is_canceled(log: HttpFailure | null | undefined): boolean {
   return log?.statusText === "canceled";
 }
 
+/**
+ * Work that is not a request but waits the same way (a screen's code loading
+ * on first use) takes the request's slot: a new request or the back key
+ * aborts it as it would a request, and the work is then dropped.
+ */
+export function hold_request_slot(on_abort: () => void): { release(): void } {
+  request_abort();
+  let done = false;
+  const handle: HttpHandle & { loading: true } = {
+    loading: true,
+    abort: () => {
+      if (done) return;
+      done = true;
+      on_abort();
+    },
+    get done() {
+      return done;
+    },
+  };
+  pending = handle;
+  return {
+    release: () => {
+      done = true;
+      if (pending === handle) pending = null;
+    },
+  };
+}
+
+/** True while code loading holds the slot. */
+export function is_loading(): boolean {
+  return !!pending && !pending.done && "loading" in pending;
+}
+
 export function request_abort(follow_up?: () => void): void {
   const slot = pending;
   pending = null;

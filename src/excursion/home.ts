@@ -154,20 +154,6 @@ export function fill_home(msg: SearchInitializeReply, done: (reply: SearchInitia
   const ui = platform().ui;
   const slider = el("destination-slider");
   if (slider) void ui.slider(slider, { slidesPerView: 2, spaceBetween: 2, loop: true, lazyPreloadPrevNext: 4 });
-  for (const [id, title] of [
-    ["dest-country-list", "Select Destination"],
-    ["currency-list", "Select currency"],
-    ["language-list", "Select language"],
-  ] as const) {
-    const chooser = el(id);
-    if (chooser)
-      void ui.chooser(chooser, {
-        pageTitle: title,
-        closeLinkText: "Cancel",
-        tabletFullscreen: true,
-        closeOnSelect: true,
-      });
-  }
 
   const rep = el("rep-code-value");
   if (rep) rep.textContent = options.rep_code;

@@ -2,7 +2,7 @@
 // profile and options, the catalogue, booking, hotels, support) is a
 // descriptor; the app composes a list of them and nothing is wired by hand.
 import { platform } from "../core/platform-ref";
-import { timeout_alert, type RequestOwner } from "../core/request-channel";
+import { hold_request_slot, timeout_alert, type RequestOwner } from "../core/request-channel";
 import type { TenantEntry, TenantSettings } from "../core/contract";
 import type { Control } from "./controls";
 
@@ -113,17 +113,45 @@ export function onDemand<M>(load: () => Promise<M>): (use: (module: M) => void) 
     const ui = platform().ui;
     const raised = !ui.isProgressShown();
     if (raised) ui.showProgress();
-    loading ??= load().then((m) => (loaded = m));
+    let dropped = false;
+    // the back key or a new request gives up waiting, as for a request
+    const slot = hold_request_slot(() => {
+      dropped = true;
+      if (raised) ui.hideProgress();
+    });
+    if (!loading) {
+      loading = load().then((m) => (loaded = m));
+      track(loading);
+    }
     loading.then(
       (m) => {
+        if (dropped) return;
+        slot.release();
         if (raised) ui.hideProgress();
         use(m);
       },
       () => {
         loading = null;
+        if (dropped) return;
+        slot.release();
         timeout_alert({ log: null, reload: () => run(use) });
       },
     );
   };
   return run;
+}
+
+const in_flight = new Set<Promise<unknown>>();
+
+function track(work: Promise<unknown>): void {
+  in_flight.add(work);
+  const done = () => in_flight.delete(work);
+  work.then(done, done);
+}
+
+/** Waits for the code being loaded on first use; false when none was (tests settle on it). */
+export async function modules_loaded(): Promise<boolean> {
+  if (!in_flight.size) return false;
+  await Promise.allSettled([...in_flight]);
+  return true;
 }

@@ -2,6 +2,7 @@
 // representative code.
 import type { RepresentativeCheck, TenantEntry } from "../core/contract";
 import { platform } from "../core/platform-ref";
+import { timeout_alert } from "../core/request-channel";
 import { excursion_fields, excursion_url } from "../core/services";
 import type { Control } from "./controls";
 import { apps_var, defaults, options, static_app } from "./records";
@@ -30,8 +31,30 @@ export function open_options(): void {
       line.textContent = `${info.appsname} version: ${info.versionNumber} Build: ${info.VersionCode}`;
     }
   });
-  platform().ui.openPopup("#popup-options");
+  // the choosers show the choices the home filled in last; their code loads with the first opening
+  const ui = platform().ui;
+  const raised = !ui.isProgressShown();
+  if (raised) ui.showProgress();
+  const built = CHOOSERS.map(([id, title]) => {
+    const el = document.getElementById(id);
+    return el
+      ? ui.chooser(el, { pageTitle: title, closeLinkText: "Cancel", tabletFullscreen: true, closeOnSelect: true })
+      : null;
+  });
+  Promise.all(built).then(
+    () => {
+      if (raised) ui.hideProgress();
+      ui.openPopup("#popup-options");
+    },
+    () => timeout_alert({ log: null, reload: () => open_options() }),
+  );
 }
+
+const CHOOSERS = [
+  ["dest-country-list", "Select Destination"],
+  ["currency-list", "Select currency"],
+  ["language-list", "Select language"],
+] as const;
 
 export function rep_code_text(): string {
   return document.getElementById("rep-code-value")?.textContent ?? "";

@@ -15,6 +15,22 @@ async function home() {
 }
 
 describe("back key", () => {
+  it("while a screen's code is still loading gives the opening up: no screen, no request, no indicator", async () => {
+    const p = await home();
+    p.testUi.tap(".find-exc");
+    expect(p.testUi.progressShown()).toBe(true);
+    p.backKey.press();
+    await p.testUi.settle();
+    expect(p.ui.currentPath()).toBe("/");
+    expect(p.http.requests("v2_product_explore")).toEqual([]);
+    expect(p.testUi.progressShown()).toBe(false);
+    expect(p.testUi.dialogs()).toEqual([]);
+    // the next tap opens it as usual
+    p.testUi.tap(".find-exc");
+    await p.testUi.settle();
+    expect(p.ui.currentPath()).toBe("/product-list/");
+  });
+
   it("on the home screen with nothing open toggles the exit dialog; Exit ends the app", async () => {
     const p = await home();
     p.backKey.press();

@@ -1,7 +1,7 @@
 // The window: screen stack, side panel, back key with the exit dialog, back
 // links and links that leave the app. Built once per load.
 import { platform } from "../core/platform-ref";
-import { request_abort, reset_pending_request } from "../core/request-channel";
+import { is_loading, request_abort, reset_pending_request } from "../core/request-channel";
 import { html_template_init } from "../core/templates";
 import type { DialogHandle } from "../platform/types";
 import frame from "../screens/frame.html?raw";
@@ -16,6 +16,11 @@ export function back_key(): void {
   const ui = platform().ui;
   if (ui.currentPath() === "/booking-payment-gate/") return;
   const dialog_before = ui.isDialogOpen();
+  // a screen whose code is still loading is simply not opened
+  if (is_loading()) {
+    request_abort();
+    return;
+  }
   request_abort(() => {
     if (dialog_before) ui.closeTopDialog();
     // the aborted request's own notice (a start-up step) is the way on

@@ -1,6 +1,6 @@
 // Boots the whole app on the test platform with scripted service replies.
 import { create_app } from "../app";
-import type { Feature } from "../shell/feature";
+import { modules_loaded, type Feature } from "../shell/feature";
 import {
   createTestPlatform,
   resetPlatformDom,
@@ -42,6 +42,12 @@ export async function boot(options: BootOptions = {}): Promise<TestPlatform> {
   const p = createTestPlatform(options);
   if (!options.manual) script_defaults(p, options.settings, options.hold);
   options.script?.(p);
+  // settling also waits for screens' code loaded on first use
+  const settle = p.testUi.settle.bind(p.testUi);
+  p.testUi.settle = async () => {
+    do await settle();
+    while (await modules_loaded());
+  };
   create_app(p, options.features).start();
   await p.testUi.settle();
   return p;
