@@ -24,10 +24,10 @@ export const COMMON_FIELDS = {
   lookup: [],
 } as const satisfies Record<Service, readonly string[]>;
 
-export interface Operation<S extends Service, Names extends readonly string[], Reply> {
+export interface Operation<S extends Service, Names extends readonly string[], Reply, Name extends string = string> {
   readonly service: S;
   /** The path after the service's base address ("v2_product_explore", "apps/app_savebooking", "mobile/core.json"). */
-  readonly name: string;
+  readonly name: Name;
   /** The operation's own fields in order, after the service's common ones. */
   readonly fields: Names;
   /** Checks a whole reply body once, where it arrives. */
@@ -42,12 +42,12 @@ export type RequestOf<Op extends AnyOperation> = { readonly [K in Op["fields"][n
 
 export type ReplyOf<Op extends AnyOperation> = v.InferOutput<Op["reply"]>;
 
-export function operation<S extends Service, const Names extends readonly string[], Reply>(
+export function operation<S extends Service, const Name extends string, const Names extends readonly string[], Reply>(
   service: S,
-  name: string,
+  name: Name,
   fields: Names,
   reply: v.GenericSchema<unknown, Reply>,
-): Operation<S, Names, Reply> {
+): Operation<S, Names, Reply, Name> {
   return { service, name, fields, reply };
 }
 
@@ -65,7 +65,7 @@ export function decodeReply<Op extends AnyOperation>(op: Op, raw: unknown): Deco
   if (result.success) return { ok: true, value: result.output as ReplyOf<Op> };
   const issue = result.issues[0];
   const path = issue.path?.map((step) => String(step.key)).join(".") ?? "";
-  return { ok: false, reason: `${op.name}: ${path ? `${path}: ` : ""}${issue.message}` };
+  return { ok: false, reason: `${op.name || op.service}: ${path ? `${path}: ` : ""}${issue.message}` };
 }
 
 /**

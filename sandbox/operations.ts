@@ -16,13 +16,15 @@ export const excursionOperations = [
   "v2_card_promo",
   "v2_cart_checkout",
   "v2_booking_history_list",
-] as const satisfies readonly ExcursionOperation[];
+] as const;
 
 // Fails to compile when the contract gains an operation this list lacks.
 const everyOperationListed: [Exclude<ExcursionOperation, (typeof excursionOperations)[number]>] extends [never]
   ? true
   : never = true;
 void everyOperationListed;
+
+export type SandboxExcursionOperation = (typeof excursionOperations)[number];
 
 export const hotelOperations = [
   "htl_initialize",
@@ -38,7 +40,7 @@ export const backOfficeOperations = ["apps", "apps/app_savebooking", "apps/app_s
 /** Documents that test faults can be aimed at, besides the service operations. */
 export const documentOperations = ["core.json", "data.json", "address-lookup"] as const;
 
-export function isExcursionOperation(name: string): name is ExcursionOperation {
+export function isExcursionOperation(name: string): name is SandboxExcursionOperation {
   return (excursionOperations as readonly string[]).includes(name);
 }
 

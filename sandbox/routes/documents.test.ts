@@ -91,9 +91,9 @@ describe("settings document", () => {
     expect(s.idcountry_allow.length).toBeGreaterThan(3);
     expect(s.setup_text.map((t) => t.language)).toEqual(["en", other]);
     for (const t of s.setup_text) {
-      expect(Object.values(t.home).every((v) => v !== "")).toBe(true);
-      expect(Object.keys(t.contact).sort()).toEqual(["lbl_call", "lbl_email", "lbl_phone", "lbl_text"]);
-      expect(Object.keys(t.payment).sort()).toEqual(["cx_text", "lbl_text"]);
+      expect(t.home && Object.values(t.home).every((v) => v !== "")).toBe(true);
+      expect(Object.keys(t.contact ?? {}).sort()).toEqual(["lbl_call", "lbl_email", "lbl_phone", "lbl_text"]);
+      expect(Object.keys(t.payment ?? {}).sort()).toEqual(["cx_text", "lbl_text"]);
     }
   });
 

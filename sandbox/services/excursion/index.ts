@@ -1,5 +1,5 @@
 // The excursion operations this sandbox answers.
-import type { ExcursionOperation } from "../../../src/core/contract";
+import type { SandboxExcursionOperation } from "../../operations";
 import { allotmentBatch } from "./allotment-batch";
 import { description } from "./description";
 import { explore } from "./explore";
@@ -9,7 +9,7 @@ import { representativeCheck } from "./representative-check";
 import { searchAssist } from "./search-assist";
 import { searchInitialize } from "./search-initialize";
 
-export const excursionHandlers: Partial<Record<ExcursionOperation, Operation<unknown>>> = {
+export const excursionHandlers: Partial<Record<SandboxExcursionOperation, Operation<unknown>>> = {
   v2_initialize: initialize,
   v2_representative_check: representativeCheck,
   v2_product_search_initialize: searchInitialize,

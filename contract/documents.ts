@@ -1,0 +1,105 @@
+// The tenant's documents and the address lookup: GETs without form fields.
+import * as v from "valibot";
+import { operation } from "./operation";
+import { listOf, optionalText, record, text } from "./values";
+
+// --- tenant catalogue "mobile/core.json" ---------------------------------
+
+const TenantEntrySchema = record({
+  /** The tenant key, sent as `shared_key`. */
+  idx_comp: text,
+  country: optionalText,
+  /** Only entries with true are offered for choice. */
+  status: v.boolean(),
+  /** Base of the settings document and the terms pages. */
+  url_img_team: text,
+  phone_code: text,
+  intl: text,
+  payontour: v.boolean(),
+  def_curr: text,
+});
+export type TenantEntry = v.InferOutput<typeof TenantEntrySchema>;
+
+const TenantCatalogueSchema = record({
+  company: v.array(TenantEntrySchema),
+});
+export type TenantCatalogue = v.InferOutput<typeof TenantCatalogueSchema>;
+
+export const tenantCatalogue = operation("document", "mobile/core.json", [], TenantCatalogueSchema);
+
+// --- tenant settings "mobile/data.json" ---------------------------------
+
+const PaymentSettingsSchema = record({
+  domain: optionalText,
+  provider: optionalText,
+  apikey: optionalText,
+  payment_3ds: optionalText,
+  payment_site: optionalText,
+  /** A flag, as text or boolean; absent is not the same as "false". */
+  webredirect: v.optional(v.union([v.string(), v.boolean()])),
+  payontour: v.optional(v.boolean(), false),
+});
+export type PaymentSettings = v.InferOutput<typeof PaymentSettingsSchema>;
+
+// `general` is kept whole, so its record type keeps every member
+const GeneralSettingsSchema = v.looseObject({
+  /** The address lookup; absent or empty when the tenant has none. */
+  address_api_IP: v.optional(v.string()),
+  text_rep: optionalText,
+  url_img_team: optionalText,
+  /** Only true shows the hotels and activities cards. */
+  sts_hotel_booking: v.optional(v.boolean(), false),
+  number_wa: optionalText,
+  email_com: optionalText,
+  phone_com: optionalText,
+});
+export type GeneralSettings = v.InferOutput<typeof GeneralSettingsSchema>;
+
+const MenuEntrySchema = record({
+  link: optionalText,
+  id: optionalText,
+  icon: optionalText,
+  text: optionalText,
+});
+export type MenuEntry = v.InferOutput<typeof MenuEntrySchema>;
+
+// brochure entries are read by the brochure screens, each as it needs
+const BrochureEntrySchema = v.looseObject({});
+export type BrochureEntry = v.InferOutput<typeof BrochureEntrySchema>;
+
+const LanguageTextsSchema = record({
+  /** A lower-case language code; "en" is the fallback. */
+  language: optionalText,
+  home: v.optional(record({ txt_search: optionalText, lbl_activites: optionalText })),
+  contact: v.optional(
+    record({ lbl_email: optionalText, lbl_phone: optionalText, lbl_call: optionalText, lbl_text: optionalText }),
+  ),
+  payment: v.optional(record({ cx_text: optionalText, lbl_text: optionalText })),
+});
+export type LanguageTexts = v.InferOutput<typeof LanguageTextsSchema>;
+
+const TenantSettingsSchema = record({
+  payment: v.nullish(PaymentSettingsSchema, {}),
+  /** Form field names to values for the payment gate; only some tenants have it. */
+  onepay_param: v.optional(v.record(v.string(), text)),
+  general: v.nullish(GeneralSettingsSchema, {}),
+  menu: listOf(MenuEntrySchema),
+  brochure: listOf(BrochureEntrySchema),
+  idcountry_allow: listOf(text),
+  setup_text: listOf(LanguageTextsSchema),
+});
+export type TenantSettings = v.InferOutput<typeof TenantSettingsSchema>;
+
+export const tenantSettings = operation("document", "mobile/data.json", [], TenantSettingsSchema);
+
+// --- the address lookup --------------------------------------------------
+
+const AddressLookupSchema = v.looseObject({
+  /** The phone's public address as the lookup sees it. */
+  query: v.optional(v.string()),
+});
+/** Kept whole; the payment page reads `query`. */
+export type AddressLookup = v.InferOutput<typeof AddressLookupSchema>;
+
+/** Its whole address is a tenant setting (`address_api_IP`), so it has no path of its own. */
+export const addressLookup = operation("lookup", "", [], AddressLookupSchema);

@@ -1,0 +1,344 @@
+// The excursion service: every operation answers `{ msg: … }`, after the
+// common fields `shared_key` and `xml`.
+import * as v from "valibot";
+import { operation } from "./operation";
+import { listOf, numberOrText, numeric, optionalText, record, text } from "./values";
+
+/** The whole reply body of an excursion operation: its result in `msg`. */
+function reply<S extends v.GenericSchema>(msg: S) {
+  return record({ msg });
+}
+
+// --- v2_initialize -----------------------------------------------------------
+
+const InitializeReplySchema = record({
+  default_currency: optionalText,
+  default_language: optionalText,
+  default_rep_code: optionalText,
+  default_country: optionalText,
+});
+export type InitializeReply = v.InferOutput<typeof InitializeReplySchema>;
+
+export const initialize = operation("excursion", "v2_initialize", [], reply(InitializeReplySchema));
+
+// --- v2_representative_check -------------------------------------------------
+
+const RepresentativeCheckSchema = record({
+  /** Empty when the service does not know the code. */
+  representative_id: optionalText,
+});
+export type RepresentativeCheck = v.InferOutput<typeof RepresentativeCheckSchema>;
+
+export const representativeCheck = operation(
+  "excursion",
+  "v2_representative_check",
+  ["code"],
+  reply(v.array(RepresentativeCheckSchema)),
+);
+
+// --- cart ----------------------------------------------------------------------
+
+const ChargeLineSchema = record({
+  quantity: numberOrText,
+  charge_type: optionalText,
+  currency: text,
+  price_total: text,
+});
+export type ChargeLine = v.InferOutput<typeof ChargeLineSchema>;
+
+const SurchargeLineSchema = record({
+  surcharge: optionalText,
+  currency: text,
+  price_total: text,
+});
+export type SurchargeLine = v.InferOutput<typeof SurchargeLineSchema>;
+
+/** One unpaid booking of the cart, as every cart answer lists it. */
+const CartItemSchema = record({
+  /** Sent back to remove or change the item. */
+  transaction_id: text,
+  excursion_id: text,
+  excursion_name: optionalText,
+  /** Below `url_bo`; empty for the packaged placeholder. */
+  picture: optionalText,
+  currency: text,
+  currency_local: optionalText,
+  /** Decimal amounts in text, summed for the totals. */
+  price: optionalText,
+  price_local: optionalText,
+  priceori_in_format: text,
+  disc_in_format: optionalText,
+  price_in_format: optionalText,
+  pax_total: numberOrText,
+  detail_pax: listOf(ChargeLineSchema),
+  detail_surcharge: listOf(SurchargeLineSchema),
+  pickup_date: optionalText,
+  pickup_time: optionalText,
+  /** Not empty for a hotel pickup. */
+  location_name: optionalText,
+  location_id: optionalText,
+  location_detail: optionalText,
+  remark_to_internal: optionalText,
+});
+export type CartItem = v.InferOutput<typeof CartItemSchema>;
+
+// --- v2_product_search_initialize ----------------------------------------------
+
+const SearchAssistEntrySchema = record({
+  search_id: optionalText,
+  /** "1" marks a destination area. */
+  order_by_type: optionalText,
+  location_state: optionalText,
+  location_country: optionalText,
+  category: optionalText,
+  search_name: optionalText,
+  holiday_type: optionalText,
+  /** Not empty when the entry is one excursion. */
+  excursion_id: optionalText,
+});
+export type SearchAssistEntry = v.InferOutput<typeof SearchAssistEntrySchema>;
+
+const RecommendedExcursionSchema = record({
+  excursion_id: text,
+  excursion_name: optionalText,
+  location_state: text,
+  location_country: text,
+  currency: optionalText,
+  price_in_format: optionalText,
+  /** Below `url_bo`. */
+  picture: text,
+});
+export type RecommendedExcursion = v.InferOutput<typeof RecommendedExcursionSchema>;
+
+const CurrencyChoiceSchema = record({
+  currency_code: text,
+  currency_name: text,
+});
+export type CurrencyChoice = v.InferOutput<typeof CurrencyChoiceSchema>;
+
+const LanguageChoiceSchema = record({
+  language_code: optionalText,
+  language_name: optionalText,
+});
+export type LanguageChoice = v.InferOutput<typeof LanguageChoiceSchema>;
+
+const ResourceRecordSchema = record({
+  url_bo: optionalText,
+  url_fo: optionalText,
+  url_b2c: optionalText,
+  url_payment: optionalText,
+  url_img_team: optionalText,
+  agent_id: optionalText,
+  company_code: optionalText,
+  app_string: optionalText,
+  app_demo: optionalText,
+});
+export type ResourceRecord = v.InferOutput<typeof ResourceRecordSchema>;
+
+const RepresentativeSchema = record({
+  representative_name: optionalText,
+  email: optionalText,
+  mobile1: optionalText,
+  /** Below the tenant's `url_img_team`; empty for the packaged avatar. */
+  photo: optionalText,
+  biography: optionalText,
+  favorite_product: optionalText,
+});
+export type Representative = v.InferOutput<typeof RepresentativeSchema>;
+
+const ProfileEntrySchema = record({
+  idx_mf: optionalText,
+  voucher: optionalText,
+});
+export type ProfileEntry = v.InferOutput<typeof ProfileEntrySchema>;
+
+const SearchInitializeReplySchema = record({
+  product_search_assist: listOf(SearchAssistEntrySchema),
+  product_search_recommendation: listOf(RecommendedExcursionSchema),
+  company_currency: listOf(CurrencyChoiceSchema),
+  company_language: listOf(LanguageChoiceSchema),
+  representative: listOf(RepresentativeSchema),
+  resource: v.nullish(ResourceRecordSchema, {}),
+  cart_item: listOf(CartItemSchema),
+  profile: listOf(ProfileEntrySchema),
+});
+export type SearchInitializeReply = v.InferOutput<typeof SearchInitializeReplySchema>;
+
+export const productSearchInitialize = operation(
+  "excursion",
+  "v2_product_search_initialize",
+  ["keyword", "date", "code_of_language", "code_of_currency", "promo_code", "email", "mobile"],
+  reply(SearchInitializeReplySchema),
+);
+
+// --- v2_product_search_assist ----------------------------------------------------
+
+export const productSearchAssist = operation(
+  "excursion",
+  "v2_product_search_assist",
+  ["keyword", "date", "code_of_language", "promo_code"],
+  reply(v.array(SearchAssistEntrySchema)),
+);
+
+// --- v2_product_explore --------------------------------------------------------
+
+/** A listed product is shaped as a recommended excursion, with the query's total. */
+const ProductRecordSchema = record({
+  excursion_id: text,
+  excursion_name: optionalText,
+  location_state: optionalText,
+  location_country: optionalText,
+  currency: optionalText,
+  price_in_format: optionalText,
+  picture: optionalText,
+  /** Products matching the query over all pages, the same in every record. */
+  page_item_count: v.nullish(numberOrText, 0),
+});
+export type ProductRecord = v.InferOutput<typeof ProductRecordSchema>;
+
+const HolidayTypeRecordSchema = record({
+  holiday_type_id: optionalText,
+  holiday_type: optionalText,
+});
+export type HolidayTypeRecord = v.InferOutput<typeof HolidayTypeRecordSchema>;
+
+const ExploreReplySchema = record({
+  product_list: listOf(ProductRecordSchema),
+  holiday_type: listOf(HolidayTypeRecordSchema),
+});
+export type ExploreReply = v.InferOutput<typeof ExploreReplySchema>;
+
+export const productExplore = operation(
+  "excursion",
+  "v2_product_explore",
+  [
+    "keyword",
+    "date_from",
+    "date_to",
+    "code_of_language",
+    "code_of_currency",
+    "page_set_item",
+    "page_set_position",
+    "id_holiday_type",
+    "id_holiday_duration",
+    "price_from",
+    "price_to",
+    "order_by_NP",
+    "order_by_01",
+    "promo_code",
+  ],
+  reply(ExploreReplySchema),
+);
+
+// --- v2_product_description ------------------------------------------------------
+
+const ProductDetailsSchema = record({
+  excursion_name: optionalText,
+  info_pickup_service: optionalText,
+  info_finish_time: optionalText,
+  info_category: optionalText,
+  info_duration: optionalText,
+  info_location: optionalText,
+  /** Rich text (markup). */
+  info_general: optionalText,
+  /** Included items separated by ",". */
+  info_facilities: optionalText,
+  /** Picture addresses separated by "|"; a part may be empty. */
+  gallery: optionalText,
+});
+export type ProductDetails = v.InferOutput<typeof ProductDetailsSchema>;
+
+const SubProductSchema = record({
+  excursion_id: optionalText,
+  sub_excursion_id: text,
+  sub_excursion_name: optionalText,
+  /** "1" when `price` is an amount in `currency`. */
+  status: optionalText,
+  currency: optionalText,
+  price: optionalText,
+});
+export type SubProduct = v.InferOutput<typeof SubProductSchema>;
+
+const PickupEntrySchema = record({
+  location_id: text,
+  location_name: optionalText,
+  /** "1" a pickup area, "2" a hotel. */
+  status: optionalText,
+  /** "HH:MM"; "00:00" when there is no fixed time. */
+  time_pickup_from: optionalText,
+  meeting_point: optionalText,
+});
+export type PickupEntry = v.InferOutput<typeof PickupEntrySchema>;
+
+const DescriptionReplySchema = record({
+  /** The first entry is the product; a reply without one cannot open the detail. */
+  product_details: listOf(ProductDetailsSchema),
+  product_subs: listOf(SubProductSchema),
+  product_pickup_list: listOf(PickupEntrySchema),
+});
+export type DescriptionReply = v.InferOutput<typeof DescriptionReplySchema>;
+
+export const productDescription = operation(
+  "excursion",
+  "v2_product_description",
+  ["id_excursion", "code_of_language", "code_of_currency", "promo_code"],
+  reply(DescriptionReplySchema),
+);
+
+// --- v2_product_allotment_list_batch ---------------------------------------------
+
+const AllotmentEntrySchema = record({
+  /** "yyyy-MM-dd". */
+  date: text,
+  /** "1" open, "0" closed. */
+  status: optionalText,
+  /** Places left; a text that is not a number for unlimited sales. */
+  balance: v.nullish(numberOrText, ""),
+  /** "PP" priced per person; any other value per unit. */
+  type: optionalText,
+});
+export type AllotmentEntry = v.InferOutput<typeof AllotmentEntrySchema>;
+
+const ChargeTypeSchema = record({
+  /** "A" adult, "C" child, "I" infant. */
+  code: text,
+  name: optionalText,
+  age_from: v.nullish(numeric, 0),
+  age_to: v.nullish(numeric, 0),
+  min_pax: v.nullish(numeric, 0),
+  /** Absent reads as 0: at most `min_pax` then. */
+  max_pax: v.nullish(numeric, 0),
+});
+export type ChargeType = v.InferOutput<typeof ChargeTypeSchema>;
+
+const AllotmentRecordSchema = record({
+  sub_excursion_id: text,
+  allotment_list: listOf(AllotmentEntrySchema),
+  charge_type: listOf(ChargeTypeSchema),
+});
+export type AllotmentRecord = v.InferOutput<typeof AllotmentRecordSchema>;
+
+export const productAllotmentListBatch = operation(
+  "excursion",
+  "v2_product_allotment_list_batch",
+  ["id_excursion", "id_excursion_sub", "tour_date", "code_of_currency", "promo_code"],
+  reply(v.array(AllotmentRecordSchema)),
+);
+
+/** Every excursion operation, for whoever serves or routes them by name. */
+export const excursionOperations = [
+  initialize,
+  representativeCheck,
+  productSearchInitialize,
+  productSearchAssist,
+  productExplore,
+  productDescription,
+  productAllotmentListBatch,
+] as const;
+
+export type ExcursionOperation = (typeof excursionOperations)[number]["name"];
+
+/** A reply wraps its result in `msg`. */
+export interface ExcursionReply<T> {
+  msg: T;
+}

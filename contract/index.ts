@@ -1,0 +1,4 @@
+// The booking services' contract, for the app, the sandbox and the browser tests.
+export * from "./operation";
+export * from "./documents";
+export * from "./excursion";

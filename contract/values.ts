@@ -1,0 +1,35 @@
+// The building blocks of the reply decoders. A decoder checks what the app
+// relies on and lets unknown members through; where the app reads an absent
+// member with a fallback, the decoder gives that fallback instead.
+import * as v from "valibot";
+
+/**
+ * A record of known members that keeps the members it does not know. Typed
+ * as a plain object so that the record types name only what the app reads.
+ */
+export function record<const E extends v.ObjectEntries>(entries: E): v.ObjectSchema<E, undefined> {
+  return v.looseObject(entries) as unknown as v.ObjectSchema<E, undefined>;
+}
+
+/** Text; services send some numbers as numbers, some as text. */
+export const text = v.pipe(
+  v.union([v.string(), v.number()]),
+  v.transform((value): string => String(value)),
+);
+
+/** Text read as "" when absent (or null). */
+export const optionalText = v.nullish(text, "");
+
+/** A number or a text standing for one (counts, totals, places left), kept as sent. */
+export const numberOrText = v.union([v.number(), v.string()]);
+
+/** A number, or a text that reads as one. */
+export const numeric = v.pipe(
+  v.union([v.number(), v.pipe(v.string(), v.regex(/^\s*-?\d+(\.\d+)?\s*$/, "Invalid number text"))]),
+  v.transform((value): number => Number(value)),
+);
+
+/** A list read as empty when absent (or null); anything else but a list is refused. */
+export function listOf<S extends v.GenericSchema>(item: S) {
+  return v.nullish(v.array(item), []);
+}
