@@ -161,6 +161,9 @@ export function remove_http(address: string): string {
   return address.replace(/^(\w+:\/\/|\/\/)/, "").replace(/\/$/, "");
 }
 
+/** The reason of a reply that arrived but does not have what the app reads. */
+export const BROKEN_REPLY = "broken reply";
+
 export const MESSAGES = {
   start: "Internet connection is interrupted, please try again.",
   offline: "No internet connection.",
@@ -174,6 +177,7 @@ export function classify_failure(log: HttpFailure | null | undefined): { message
   if (!log) return { message: MESSAGES.start, reload: true };
   if (log.readyState === 0) return { message: MESSAGES.offline, reload: true };
   if (log.readyState === 4) {
+    if (log.statusText === BROKEN_REPLY) return { message: MESSAGES.broken, reload: false };
     if (log.status === 200) {
       return is_json_string(log.responseText ?? "")
         ? { message: MESSAGES.start, reload: true }

@@ -1,9 +1,16 @@
 // What every call to the booking services has in common: addresses, the
 // leading common fields, and GETs of documents that must not come from a cache.
+import {
+  decodeReply,
+  ownFields,
+  type AnyOperation,
+  type Operation,
+  type ReplyOf,
+  type RequestOf,
+} from "../../contract/operation";
 import type { FormFields, HttpFailure } from "../platform/types";
-import type { ExcursionOperation } from "./contract";
 import { platform } from "./platform-ref";
-import { send_request, type RequestDescription } from "./request-channel";
+import { BROKEN_REPLY, send_request, type RequestDescription } from "./request-channel";
 
 export interface ExcursionService {
   /** Base address of the excursion service, ending in "/". */
@@ -12,47 +19,53 @@ export interface ExcursionService {
   key: string;
 }
 
-export function excursion_url(service: ExcursionService, operation: ExcursionOperation): string {
-  return service.api + operation;
+export function excursion_url(service: ExcursionService, op: ExcursionOp): string {
+  return service.api + op.name;
 }
 
-/** `shared_key` and `xml` first, then the operation's own fields in order. */
-export function excursion_fields(service: ExcursionService, fields: FormFields = []): FormFields {
-  return [["shared_key", service.key], ["xml", "false"], ...fields];
+/** An operation of the excursion service: its reply carries the result in `msg`. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any excursion operation, whatever its fields
+export type ExcursionOp = Operation<"excursion", readonly string[], { msg: any }>;
+
+/** `shared_key` and `xml` first, then the operation's own fields in the contract's order. */
+export function excursion_fields<Op extends ExcursionOp>(
+  service: ExcursionService,
+  op: Op,
+  request: RequestOf<Op>,
+): FormFields {
+  return [["shared_key", service.key], ["xml", "false"], ...ownFields(op, request)];
 }
 
-export interface ExcursionCall<T> {
-  fields?: FormFields;
+export interface ExcursionCall<Op extends ExcursionOp> {
   timeout: number;
   preloader: boolean;
-  success: (msg: T, reply: unknown) => void;
+  success: (msg: ReplyOf<Op>["msg"], reply: ReplyOf<Op>) => void;
   failure?: (state: HttpFailure) => void;
   /** The screen the request is for (see the request channel). */
   owner?: RequestDescription["owner"];
 }
 
-/** Reads `msg` of an excursion reply; a reply without it is broken information. */
-function excursion_msg<T>(reply: unknown): { ok: true; msg: T } | { ok: false } {
-  if (reply && typeof reply === "object" && "msg" in reply) return { ok: true, msg: (reply as { msg: T }).msg };
-  return { ok: false };
-}
-
-/** Sends an excursion operation through the request channel. */
-export function excursion_call<T>(
+/**
+ * Sends an excursion operation through the request channel. The reply is
+ * checked once, here: one the app cannot read reaches the failure action as a
+ * broken reply, so no screen is filled from it.
+ */
+export function excursion_call<Op extends ExcursionOp>(
   service: ExcursionService,
-  operation: ExcursionOperation,
-  call: ExcursionCall<T>,
+  op: Op,
+  request: RequestOf<Op>,
+  call: ExcursionCall<Op>,
 ): void {
   send_request<unknown>(
     {
-      url: excursion_url(service, operation),
+      url: excursion_url(service, op),
       method: "POST",
-      fields: excursion_fields(service, call.fields),
+      fields: excursion_fields(service, op, request),
       timeout: call.timeout,
       success: (reply) => {
-        const read = excursion_msg<T>(reply);
-        if (read.ok) call.success(read.msg, reply);
-        else call.failure?.(broken_reply(reply));
+        const read = decodeReply(op, reply);
+        if (read.ok) call.success(read.value.msg, read.value);
+        else call.failure?.(broken_reply(read.reason));
       },
       failure: call.failure,
       owner: call.owner,
@@ -61,24 +74,9 @@ export function excursion_call<T>(
   );
 }
 
-/** The failure state of a reply that arrived but cannot be used. */
-export function broken_reply(reply: unknown): HttpFailure {
-  return {
-    readyState: 4,
-    status: 200,
-    statusText: "parsererror",
-    responseText: typeof reply === "string" ? reply : safe_stringify(reply),
-  };
-}
-
-function safe_stringify(value: unknown): string {
-  // JSON text would read as "usable" in the failure notice; a reply without
-  // its result member is not, so it is reported as broken.
-  try {
-    return `invalid reply: ${JSON.stringify(value)}`;
-  } catch {
-    return "invalid reply";
-  }
+/** The failure state of a reply that arrived but cannot be used; `reason` says what did not fit. */
+export function broken_reply(reason: string): HttpFailure {
+  return { readyState: 4, status: 200, statusText: BROKEN_REPLY, responseText: reason };
 }
 
 /** A document address with the query field "_" that defeats caches. */
@@ -94,29 +92,29 @@ function cache_buster(): number {
   return last_buster;
 }
 
-export interface DocumentCall<T> {
-  success: (doc: T) => void;
+export interface DocumentCall<Op extends AnyOperation> {
+  success: (doc: ReplyOf<Op>) => void;
   failure: (state: HttpFailure) => void;
 }
 
-/** GETs a JSON document outside the request channel, read as text and parsed here. */
-export function get_document<T>(url: string, call: DocumentCall<T>): void {
+/** GETs a JSON document outside the request channel, read as text, parsed and checked here. */
+export function get_document<Op extends AnyOperation>(op: Op, url: string, call: DocumentCall<Op>): void {
   platform().http.send(
     { url, method: "GET" },
     {
       success: (reply, text) => {
-        if (typeof reply !== "string") {
-          call.success(reply as T);
-          return;
+        let doc: unknown = reply;
+        if (typeof reply === "string") {
+          try {
+            doc = JSON.parse(text);
+          } catch {
+            call.failure({ readyState: 4, status: 200, statusText: "parsererror", responseText: text });
+            return;
+          }
         }
-        let doc: T;
-        try {
-          doc = JSON.parse(text) as T;
-        } catch {
-          call.failure({ readyState: 4, status: 200, statusText: "parsererror", responseText: text });
-          return;
-        }
-        call.success(doc);
+        const read = decodeReply(op, doc);
+        if (read.ok) call.success(read.value);
+        else call.failure(broken_reply(read.reason));
       },
       failure: call.failure,
     },

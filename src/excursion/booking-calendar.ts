@@ -8,7 +8,8 @@ import { add_days, add_months, date_format, get_date, string_to_object_date } fr
 import { toolbar_calendar_change, toolbar_calendar_generate, toolbar_calendar_open } from "../core/calendar-toolbar";
 import { platform } from "../core/platform-ref";
 import { timeout_alert } from "../core/request-channel";
-import { broken_reply, excursion_call } from "../core/services";
+import { excursion_call } from "../core/services";
+import { productAllotmentListBatch } from "../../contract";
 import { append_item, encode_data, html, html_template, html_template_init, read_data } from "../core/templates";
 import { defaults, options, static_app } from "../shell/records";
 import {
@@ -206,23 +207,19 @@ function set_change_enabled(screen: DetailScreen, enabled: boolean): void {
 export function product_allotment(screen: DetailScreen, excursion_id: string, ids: string, tour_date: string): void {
   if (!screen.owner.alive) return;
   set_change_enabled(screen, false);
-  excursion_call<AllotmentRecord[]>(static_app, "v2_product_allotment_list_batch", {
-    fields: [
-      ["id_excursion", excursion_id],
-      ["id_excursion_sub", ids],
-      ["tour_date", tour_date],
-      ["code_of_currency", options.currency_code],
-      ["promo_code", options.rep_code],
-    ],
+  const request = {
+    id_excursion: excursion_id,
+    id_excursion_sub: ids,
+    tour_date,
+    code_of_currency: options.currency_code,
+    promo_code: options.rep_code,
+  };
+  excursion_call(static_app, productAllotmentListBatch, request, {
     timeout: defaults.default_timeout,
     preloader: false,
     owner: { owner: screen.owner, kind: "availability" },
-    success: (msg, reply) => {
+    success: (msg) => {
       mark("availability-fill-start");
-      if (!Array.isArray(msg)) {
-        timeout_alert({ log: broken_reply(reply) });
-        return;
-      }
       product_allotment_buffer(screen, msg, tour_date, excursion_id, 0);
       screen.arrdate = closed_days(msg).map(string_to_object_date);
       generate_booking_calendar(screen, tour_date);

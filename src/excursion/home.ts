@@ -13,6 +13,7 @@ import { screen_element } from "../core/screen-element";
 import { platform } from "../core/platform-ref";
 import { timeout_alert } from "../core/request-channel";
 import { excursion_call } from "../core/services";
+import { productSearchInitialize } from "../../contract";
 import { fill_list, list_holder } from "../core/templates";
 import { booking, defaults, options, static_app, search_context } from "../shell/records";
 import { active_tenants, mark, startup_failure } from "../shell/startup";
@@ -55,19 +56,19 @@ export function product_search_initialize(
 ): void {
   bind_lists();
   const email = storage_get("email") ?? "";
-  excursion_call<SearchInitializeReply>(static_app, "v2_product_search_initialize", {
-    fields: [
-      ["keyword", `${keyword}|${email}`],
-      ["date", date],
-      ["code_of_language", options.language_code],
-      ["code_of_currency", options.currency_code],
-      ["promo_code", options.rep_code],
-      ["email", storage_get("email")],
-      ["mobile", storage_get("mobile-phone")],
-    ],
+  const request = {
+    keyword: `${keyword}|${email}`,
+    date,
+    code_of_language: options.language_code,
+    code_of_currency: options.currency_code,
+    promo_code: options.rep_code,
+    email: storage_get("email"),
+    mobile: storage_get("mobile-phone"),
+  };
+  excursion_call(static_app, productSearchInitialize, request, {
     timeout: defaults.default_timeout,
     preloader: true,
-    success: (msg) => fill_home(msg ?? ({} as SearchInitializeReply), done),
+    success: (msg) => fill_home(msg, done),
     failure: (log) =>
       timeout_alert({ log: startup_failure(log), reload: () => product_search_initialize(keyword, date, done) }),
   });

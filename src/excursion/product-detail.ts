@@ -8,6 +8,7 @@ import { platform } from "../core/platform-ref";
 import { timeout_alert } from "../core/request-channel";
 import { load_sanitizer, set_rich_text } from "../core/sanitize";
 import { broken_reply, excursion_call } from "../core/services";
+import { productDescription } from "../../contract";
 import { encode_data, fill_list, html, join_markup, list_holder, read_data } from "../core/templates";
 import type { WidgetName } from "../platform/types";
 import { screen } from "../shell/feature";
@@ -50,20 +51,21 @@ export function product_detail(request: DetailRequest, date: string, transaction
   const widgets = Promise.all([p.ui.preload(DETAIL_WIDGETS), load_sanitizer()]);
   // the failure, if any, is shown when the screen would open
   widgets.catch(() => undefined);
-  excursion_call<DescriptionReply>(static_app, "v2_product_description", {
-    fields: [
-      ["id_excursion", excursion_id],
-      ["code_of_language", options.language_code],
-      ["code_of_currency", options.currency_code],
-      ["promo_code", options.rep_code],
-    ],
+  const fields = {
+    id_excursion: excursion_id,
+    code_of_language: options.language_code,
+    code_of_currency: options.currency_code,
+    promo_code: options.rep_code,
+  };
+  excursion_call(static_app, productDescription, fields, {
     timeout: defaults.default_timeout,
     preloader: true,
-    success: (msg, reply) => {
+    success: (msg) => {
       mark("detail-fill-start");
-      const details = list_of(msg?.product_details)[0];
+      const details = msg.product_details[0];
       if (!details) {
-        timeout_alert({ log: broken_reply(reply) });
+        // without its product the reply cannot open a detail
+        timeout_alert({ log: broken_reply("v2_product_description: msg.product_details: empty") });
         return;
       }
       booking.transaction_id = transaction_id ? transaction_id : "";

@@ -7,6 +7,7 @@ import { platform } from "../core/platform-ref";
 import { load_pictures } from "../core/pictures";
 import { is_canceled, timeout_alert } from "../core/request-channel";
 import { excursion_call } from "../core/services";
+import { productExplore, type RequestOf } from "../../contract";
 import {
   append_item,
   html_template,
@@ -66,24 +67,24 @@ export function list_request_with_defaults(request: ListRequest = {}): FullListR
   };
 }
 
-/** The request's form fields after `shared_key` and `xml`, in the service's order. */
-export function explore_fields(r: FullListRequest): [string, string | number][] {
-  return [
-    ["keyword", r.keyword],
-    ["date_from", r.date_from],
-    ["date_to", r.date_to],
-    ["code_of_language", options.language_code],
-    ["code_of_currency", options.currency_code],
-    ["page_set_item", r.page_item],
-    ["page_set_position", r.page_position],
-    ["id_holiday_type", r.id_type],
-    ["id_holiday_duration", ""],
-    ["price_from", "0"],
-    ["price_to", "0"],
-    ["order_by_NP", "P"],
-    ["order_by_01", "0"],
-    ["promo_code", options.rep_code],
-  ];
+/** The operation's fields for a list request, with the current options. */
+export function explore_request(r: FullListRequest): RequestOf<typeof productExplore> {
+  return {
+    keyword: r.keyword,
+    date_from: r.date_from,
+    date_to: r.date_to,
+    code_of_language: options.language_code,
+    code_of_currency: options.currency_code,
+    page_set_item: r.page_item,
+    page_set_position: r.page_position,
+    id_holiday_type: r.id_type,
+    id_holiday_duration: "",
+    price_from: "0",
+    price_to: "0",
+    order_by_NP: "P",
+    order_by_01: "0",
+    promo_code: options.rep_code,
+  };
 }
 
 /** One product list screen and what it shows. */
@@ -157,8 +158,7 @@ class ProductList implements ListScreen {
     if (r.reset_list) this.product.wrapper?.replaceChildren();
     cart_refresh_notification();
     this.loader();
-    excursion_call<ExploreReply>(static_app, "v2_product_explore", {
-      fields: explore_fields(r),
+    excursion_call(static_app, productExplore, explore_request(r), {
       timeout: defaults.default_timeout,
       preloader: r.reset_list,
       // a newer list request on this screen replaces this one: its abort is not delivered

@@ -9,6 +9,7 @@ import { platform } from "../core/platform-ref";
 import { timeout_alert } from "../core/request-channel";
 import { screen_element } from "../core/screen-element";
 import { excursion_call } from "../core/services";
+import { productSearchAssist } from "../../contract";
 import {
   append_item,
   encode_data,
@@ -106,18 +107,13 @@ export function product_search_buffer(entries: ReadonlyArray<SearchAssistEntry>)
 }
 
 export function product_search_assist(keyword: string, date: string): void {
-  excursion_call<SearchAssistEntry[]>(static_app, "v2_product_search_assist", {
-    fields: [
-      ["keyword", keyword],
-      ["date", date],
-      ["code_of_language", options.language_code],
-      ["promo_code", options.rep_code],
-    ],
+  const request = { keyword, date, code_of_language: options.language_code, promo_code: options.rep_code };
+  excursion_call(static_app, productSearchAssist, request, {
     timeout: defaults.default_timeout,
     preloader: true,
     success: (msg) => {
       platform().ui.hideProgress();
-      product_search_buffer(Array.isArray(msg) ? msg : []);
+      product_search_buffer(msg);
     },
     failure: (log) => timeout_alert({ log, reload: () => product_search_assist(keyword, date) }),
   });

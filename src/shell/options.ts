@@ -1,6 +1,7 @@
 // The options popup: contact details, destination, currency, language and the
 // representative code.
-import type { RepresentativeCheck, TenantEntry } from "../core/contract";
+import type { TenantEntry } from "../core/contract";
+import { decodeReply, representativeCheck } from "../../contract";
 import { platform } from "../core/platform-ref";
 import { timeout_alert } from "../core/request-channel";
 import { excursion_fields, excursion_url } from "../core/services";
@@ -117,15 +118,19 @@ export function representative_check(entered: string): void {
   waiting.open();
   platform().http.send(
     {
-      url: excursion_url(static_app, "v2_representative_check"),
+      url: excursion_url(static_app, representativeCheck),
       method: "POST",
-      fields: excursion_fields(static_app, [["code", code]]),
+      fields: excursion_fields(static_app, representativeCheck, { code }),
     },
     {
       success: (reply) => {
         waiting.close();
-        const msg = (reply as { msg?: RepresentativeCheck[] } | null)?.msg;
-        const id = Array.isArray(msg) ? msg[0]?.representative_id : "";
+        const read = decodeReply(representativeCheck, reply);
+        if (!read.ok) {
+          ui.alert("Sorry, your code could not be checked. Please try again.", static_app.app_name);
+          return;
+        }
+        const id = read.value.msg[0]?.representative_id;
         if (!id) {
           ui.alert("Sorry, your code is not valid!", static_app.app_name);
           return;

@@ -1,12 +1,6 @@
 // Start-up: from a freshly loaded app to a running one for one tenant.
-import type {
-  InitializeReply,
-  LanguageTexts,
-  TenantCatalogue,
-  TenantEntry,
-  TenantSettings,
-  AddressLookup,
-} from "../core/contract";
+import type { LanguageTexts, TenantCatalogue, TenantEntry, TenantSettings } from "../core/contract";
+import { addressLookup, decodeReply, initialize, tenantCatalogue, tenantSettings } from "../../contract";
 import { platform } from "../core/platform-ref";
 import { screen_element } from "../core/screen-element";
 import { is_canceled, send_request, timeout_alert } from "../core/request-channel";
@@ -66,14 +60,9 @@ export function apply_tenant(entry: TenantEntry, with_payontour = true): void {
 
 /** Loads the tenant catalogue; on a later run continues with it. */
 export function app_firstload(next: (catalogue: TenantCatalogue) => void): void {
-  get_document<TenantCatalogue>(document_url(static_app.api_site, "mobile/core.json"), {
+  get_document(tenantCatalogue, document_url(static_app.api_site, tenantCatalogue.name), {
     success: (doc) => {
-      const company = doc && Array.isArray(doc.company) ? doc.company : null;
-      if (!company) {
-        timeout_alert({ log: { readyState: 4, status: 200, statusText: "parsererror", responseText: "" } });
-        return;
-      }
-      apps_var.company = company;
+      apps_var.company = doc.company;
       const entry = stored_tenant();
       if (!entry) {
         for (const first_run of contributions("firstRun")) first_run(active_tenants());
@@ -88,15 +77,14 @@ export function app_firstload(next: (catalogue: TenantCatalogue) => void): void 
 
 /** Initialises the tenant with the excursion service. */
 export function app_initialize(next: () => void): void {
-  excursion_call<InitializeReply>(static_app, "v2_initialize", {
+  excursion_call(static_app, initialize, {}, {
     timeout: defaults.default_timeout,
     preloader: true,
     success: (msg) => {
-      const m = msg ?? ({} as InitializeReply);
-      defaults.default_currency = text(m.default_currency);
-      defaults.default_language = text(m.default_language);
-      defaults.default_rep_code = text(m.default_rep_code);
-      options.country_code = text(m.default_country);
+      defaults.default_currency = msg.default_currency;
+      defaults.default_language = msg.default_language;
+      defaults.default_rep_code = msg.default_rep_code;
+      options.country_code = msg.default_country;
       next();
     },
     failure: (log) => timeout_alert({ log: startup_failure(log), reload: () => app_initialize(next) }),
@@ -129,24 +117,21 @@ function stored_or(key: "currency" | "language" | "rep-code", fallback: string):
 
 /** Loads the settings document and the address lookup. */
 export function app_setting(next: (settings: TenantSettings) => void): void {
-  get_document<TenantSettings>(document_url(static_app.site, "mobile/data.json"), {
+  get_document(tenantSettings, document_url(static_app.site, tenantSettings.name), {
     success: (doc) => {
-      if (!doc || typeof doc !== "object") {
-        timeout_alert({ log: { readyState: 4, status: 200, statusText: "parsererror", responseText: "" } });
-        return;
-      }
       const payment = doc.payment ?? ({} as TenantSettings["payment"]);
       static_app.domain_payment = text(payment.domain);
       if (doc.onepay_param) static_app.onepay_param = doc.onepay_param;
       const lookup = doc.general?.address_api_IP;
       if (typeof lookup === "string" && lookup.trim() !== "") {
-        send_request<AddressLookup>(
+        send_request(
           {
             url: lookup,
             method: "GET",
             timeout: defaults.default_timeout,
             success: (reply) => {
-              static_app.provider = reply && typeof reply === "object" ? reply : "";
+              const read = decodeReply(addressLookup, reply);
+              static_app.provider = read.ok ? read.value : "";
               next(doc);
             },
             failure: () => {
