@@ -5,7 +5,7 @@ import type { PickupEntry, SubProduct } from "../core/contract";
 import type { RequestOwner } from "../core/request-channel";
 import type { Screen } from "../shell/feature";
 import { openScreens, screenAt } from "../shell/screens";
-import { fill_list, html_template_init, list_holder, read_data } from "../core/templates";
+import { fill_list, html_template_init, list_holder, read_data, type ListHolder } from "../core/templates";
 import type { CalendarHandle, PhotoBrowserHandle, StepperHandle, WidgetHandle } from "../platform/types";
 
 export interface DetailScreen extends Screen {
@@ -23,6 +23,9 @@ export interface DetailScreen extends Screen {
   steppers: Map<HTMLElement, StepperHandle>;
   /** The description's pickup places, for the booking's pickup step. */
   pickups: PickupEntry[];
+  /** The gallery's slides and the sub-product entries. */
+  gallery: ListHolder;
+  product_sub: ListHolder;
 }
 
 /** A detail screen's state; its widgets go when it is disposed. */
@@ -37,6 +40,8 @@ export function new_detail_screen(page: HTMLElement, owner: RequestOwner): Detai
     arrdate: [],
     steppers: new Map(),
     pickups: [],
+    gallery: list_holder(),
+    product_sub: list_holder(),
     dispose() {
       destroy_steppers(screen);
       for (const widget of [screen.calendar, screen.photos, screen.slider]) widget?.destroy();
@@ -83,7 +88,6 @@ export function stored_excursion_id(screen: DetailScreen): string {
   return part(screen, CHANGE_BUTTON)?.dataset.excursionId ?? "";
 }
 
-export const product_sub = list_holder();
 
 /** "Price from" of a sub-product: with its currency only when the price is an amount. */
 export function sub_price(sub: SubProduct): string {
@@ -97,7 +101,7 @@ export function sub_price(sub: SubProduct): string {
 export function generate_product_sub(screen: DetailScreen, subs: ReadonlyArray<SubProduct>): string {
   const list = part(screen, "product-sub-list");
   if (list) destroy_steppers(screen, list);
-  const entries = fill_list(product_sub, list, "li", subs, (item, sub, index) =>
+  const entries = fill_list(screen.product_sub, list, "li", subs, (item, sub, index) =>
     item
       .set_data("@:data:", sub)
       .set("@:index:", index)

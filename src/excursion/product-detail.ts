@@ -9,7 +9,7 @@ import { timeout_alert } from "../core/request-channel";
 import { load_sanitizer, set_rich_text } from "../core/sanitize";
 import { broken_reply, excursion_call } from "../core/services";
 import { productDescription } from "../../contract";
-import { encode_data, fill_list, html, join_markup, list_holder, read_data } from "../core/templates";
+import { encode_data, fill_list, html, join_markup, read_data } from "../core/templates";
 import type { WidgetName } from "../platform/types";
 import { screen } from "../shell/feature";
 import { booking, defaults, options, static_app } from "../shell/records";
@@ -25,7 +25,6 @@ import {
   type DetailScreen,
 } from "./detail-screen";
 
-export const gallery = list_holder();
 
 // every opening is a screen of its own on top of the stack, also for the same excursion
 let openings = 0;
@@ -178,7 +177,7 @@ export function generate_product_gallery(screen: DetailScreen, parts: string[]):
   const container = part(screen, "product-gallery");
   const shown = parts.map((image, index) => ({ image, index })).filter((p) => p.image.trim() !== "");
   fill_list(
-    gallery,
+    screen.gallery,
     container,
     ".swiper-slide",
     shown,
