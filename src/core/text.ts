@@ -101,3 +101,8 @@ export function JSon_to_Param(record: Readonly<Record<string, unknown>>): string
     )
     .join("&");
 }
+
+/** A value as text: absent (null or undefined) reads as "". */
+export function asText(value: unknown): string {
+  return value === null || value === undefined ? "" : String(value);
+}

@@ -1,5 +1,6 @@
 // The home screen: destinations and recommended excursions, and the settings
 // for the rest of the run that the same reply carries.
+import { asText } from "../core/text";
 import type {
   RecommendedExcursion,
   SearchAssistEntry,
@@ -34,7 +35,6 @@ export function area_picture(url_fo: string, area: string): string {
   return `${url_fo}images/area/${String(area ?? "").replace(/ /g, "")}.jpg`;
 }
 
-const list = <T>(v: T[] | null | undefined): T[] => (Array.isArray(v) ? v : []);
 const el = (id: string) => screen_element(id);
 
 function bind_lists(): void {
@@ -76,28 +76,27 @@ export function product_search_initialize(
 
 export function fill_home(msg: SearchInitializeReply, done: (reply: SearchInitializeReply) => void): void {
   mark("home-fill-start");
-  search_assist = list(msg.product_search_assist);
+  search_assist = msg.product_search_assist;
   const r = msg.resource ?? ({} as SearchInitializeReply["resource"]);
-  const text = (v: unknown) => (v === null || v === undefined ? "" : String(v));
-  static_app.url_bo = text(r.url_bo);
-  static_app.url_fo = text(r.url_fo);
-  static_app.url_b2c = text(r.url_b2c);
-  static_app.url_payment = text(r.url_payment);
-  static_app.url_img_team = text(r.url_img_team);
-  static_app.app_string = text(r.app_string);
-  static_app.app_demo = text(r.app_demo);
-  static_app.id_agent = text(r.agent_id);
-  static_app.key_code = text(r.company_code);
+  static_app.url_bo = asText(r.url_bo);
+  static_app.url_fo = asText(r.url_fo);
+  static_app.url_b2c = asText(r.url_b2c);
+  static_app.url_payment = asText(r.url_payment);
+  static_app.url_img_team = asText(r.url_img_team);
+  static_app.app_string = asText(r.app_string);
+  static_app.app_demo = asText(r.app_demo);
+  static_app.id_agent = asText(r.agent_id);
+  static_app.key_code = asText(r.company_code);
   static_app.logo = `${static_app.url_bo}/images/logo.png`;
   static_app.rep = msg.representative;
 
   cart_reset_local();
-  cart_list_buffer(list(msg.cart_item), cart_refresh_notification);
+  cart_list_buffer(msg.cart_item, cart_refresh_notification);
 
-  const profile = list(msg.profile);
+  const profile = msg.profile;
   if (profile.length) {
-    booking.master_file_id = text(profile[0].idx_mf);
-    booking.voucher_number = text(profile[0].voucher);
+    booking.master_file_id = asText(profile[0].idx_mf);
+    booking.voucher_number = asText(profile[0].voucher);
   }
 
   const gallery = el("destination-gallery");
@@ -118,7 +117,7 @@ export function fill_home(msg: SearchInitializeReply, done: (reply: SearchInitia
     recommendation,
     recommended,
     "li",
-    list(msg.product_search_recommendation),
+    msg.product_search_recommendation,
     (item, e: RecommendedExcursion) =>
       item
         .set_data("@:data:", e)
@@ -133,14 +132,14 @@ export function fill_home(msg: SearchInitializeReply, done: (reply: SearchInitia
   fill_choice(
     company_currency,
     "currency-select",
-    list(msg.company_currency),
+    msg.company_currency,
     options.currency_code,
     (c: CurrencyChoice) => [c.currency_code, `${c.currency_code} - ${c.currency_name}`, c.currency_name],
   );
   fill_choice(
     company_language,
     "language-select",
-    list(msg.company_language),
+    msg.company_language,
     options.language_code,
     (c: LanguageChoice) => [c.language_code, c.language_name, c.language_name],
   );
@@ -150,7 +149,7 @@ export function fill_home(msg: SearchInitializeReply, done: (reply: SearchInitia
     t.country,
   ]);
 
-  representative_buffer(list(msg.representative), () => undefined);
+  representative_buffer(msg.representative, () => undefined);
 
   const ui = platform().ui;
   const slider = el("destination-slider");

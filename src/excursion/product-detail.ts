@@ -1,6 +1,7 @@
 // The product detail: one excursion with its gallery, tour date, sub-products
 // and description. The screen opens only once "v2_product_description" has
 // answered; the availability of its sub-products follows (booking-calendar).
+import { asText } from "../core/text";
 import { mark } from "../shell/startup";
 import type { DescriptionReply, ProductDetails, RecommendedExcursion, SubProduct } from "../core/contract";
 import { get_date } from "../core/dates";
@@ -34,8 +35,6 @@ const DETAIL_WIDGETS: WidgetName[] = ["accordion", "calendar", "stepper", "photo
 
 export type DetailRequest = string | Pick<RecommendedExcursion, "excursion_id"> | { excursion_id: string };
 
-const text = (v: unknown): string => (v === null || v === undefined ? "" : String(v));
-const list_of = <T>(v: T[] | null | undefined): T[] => (Array.isArray(v) ? v : []);
 
 /**
  * Opens the detail of an excursion on a tour date ("yyyy-MM-dd", anything
@@ -43,8 +42,8 @@ const list_of = <T>(v: T[] | null | undefined): T[] => (Array.isArray(v) ? v : [
  * into that cart transaction.
  */
 export function product_detail(request: DetailRequest, date: string, transaction_id?: string): void {
-  const excursion_id = typeof request === "string" ? request : text(request?.excursion_id);
-  const tour_date = get_date(text(date).trim().substring(0, 10));
+  const excursion_id = typeof request === "string" ? request : asText(request?.excursion_id);
+  const tour_date = get_date(asText(date).trim().substring(0, 10));
   const p = platform();
   // the description is rich text: its sanitizer comes with the widgets
   const widgets = Promise.all([p.ui.preload(DETAIL_WIDGETS), load_sanitizer()]);
@@ -81,7 +80,7 @@ export function product_detail(request: DetailRequest, date: string, transaction
 function opening_failed(error: unknown): void {
   const ui = platform().ui;
   ui.hideProgress();
-  ui.alert(error instanceof Error ? error.message : text(error));
+  ui.alert(error instanceof Error ? error.message : asText(error));
 }
 
 interface DetailArgs {
@@ -131,36 +130,36 @@ function fill_detail(
   details: ProductDetails,
   msg: DescriptionReply,
 ): void {
-  const parts = text(details.gallery).split("|");
+  const parts = asText(details.gallery).split("|");
   show_logo(screen);
   cart_refresh_notification();
   generate_product_gallery(screen, parts);
   generate_product_gallerypopup(screen, parts);
   generate_booking_calendar(screen, tour_date);
 
-  screen.page.dataset.excursionName = text(details.excursion_name);
+  screen.page.dataset.excursionName = asText(details.excursion_name);
   set_text(screen, "product-pickup-service", details.info_pickup_service);
   set_text(screen, "product-finish-time", details.info_finish_time);
-  set_text(screen, "product-category", `${text(details.info_category)} (${text(details.info_duration)})`);
+  set_text(screen, "product-category", `${asText(details.info_category)} (${asText(details.info_duration)})`);
   set_text(screen, "product-location", details.info_location);
   generate_product_description(screen, details.info_general);
   generate_product_facility(screen, details.info_facilities);
 
-  const subs = list_of(msg.product_subs);
+  const subs = msg.product_subs;
   const ids = generate_product_sub(screen, subs);
   const change = part(screen, CHANGE_BUTTON);
   if (change) {
     change.dataset.excursionId = excursion_id;
     change.dataset.subs = encode_data(subs);
   }
-  screen.pickups = list_of(msg.product_pickup_list);
+  screen.pickups = msg.product_pickup_list;
   product_allotment(screen, excursion_id, ids, screen.date);
   platform().ui.hideProgress();
 }
 
 function set_text(screen: DetailScreen, id: string, value: unknown): void {
   const el = part(screen, id);
-  if (el) el.textContent = text(value);
+  if (el) el.textContent = asText(value);
 }
 
 function show_logo(screen: DetailScreen): void {
@@ -229,7 +228,7 @@ export function generate_product_description(screen: DetailScreen, info_general:
   const el = part(screen, "product-overview");
   if (!el) return;
   el.replaceChildren();
-  set_rich_text(el, text(info_general));
+  set_rich_text(el, asText(info_general));
   // the kit would open a link as one of the app's screens: links leave the app
   for (const link of el.querySelectorAll("a[href]")) link.classList.add("prevent-router");
 }
@@ -247,7 +246,7 @@ function open_description_link(link: HTMLElement, event: Event): void {
 
 /** The included items: trimmed, blanks dropped, in their order. */
 export function facility_items(info_facilities: unknown): string[] {
-  return text(info_facilities)
+  return asText(info_facilities)
     .split(",")
     .map((s) => s.trim())
     .filter(Boolean);

@@ -1,6 +1,7 @@
 // The product list ("Explore"): the excursions of a search, a page at a time,
 // with holiday-type tabs above and "Show more" below. Tabs and "Show more"
 // repeat the query of the search context.
+import { asText } from "../core/text";
 import type { ExploreReply, HolidayTypeRecord, ProductRecord } from "../core/contract";
 import { add_days, date_format, get_date } from "../core/dates";
 import { platform } from "../core/platform-ref";
@@ -44,24 +45,22 @@ export type FullListRequest = Required<ListRequest>;
 export const WINDOW_DAYS = 14;
 export const PAGE_ITEMS = 10;
 
-const text = (v: unknown): string => (v === null || v === undefined ? "" : String(v));
-const list_of = <T>(v: T[] | null | undefined): T[] => (Array.isArray(v) ? v : []);
 
 /** `page_item_count` as a whole number; what is not a number counts 0. */
 export function whole(value: unknown): number {
-  const n = parseInt(text(value), 10);
+  const n = parseInt(asText(value), 10);
   return Number.isFinite(n) && n > 0 ? n : 0;
 }
 
 export function list_request_with_defaults(request: ListRequest = {}): FullListRequest {
-  const date_from = text(request.date_from) || get_date(defaults.default_date);
+  const date_from = asText(request.date_from) || get_date(defaults.default_date);
   return {
-    keyword: text(request.keyword),
+    keyword: asText(request.keyword),
     date_from,
     date_to: date_format(add_days(date_from, WINDOW_DAYS), "yyyy-MM-dd"),
     page_item: request.page_item ?? PAGE_ITEMS,
     page_position: request.page_position ?? 1,
-    id_type: text(request.id_type),
+    id_type: asText(request.id_type),
     reset_type: request.reset_type ?? true,
     reset_list: request.reset_list ?? true,
   };
@@ -177,11 +176,11 @@ class ProductList implements ListScreen {
     });
   }
 
-  private fill(r: FullListRequest, msg: ExploreReply | null | undefined): void {
+  private fill(r: FullListRequest, msg: ExploreReply): void {
     mark("list-fill-start");
-    const products = list_of(msg?.product_list);
+    const products = msg.product_list;
     const total = products.length ? whole(products[0]?.page_item_count) : 0;
-    if (r.reset_type) product_type_fill(this.product_type.wrapper, list_of(msg?.holiday_type), total);
+    if (r.reset_type) product_type_fill(this.product_type.wrapper, msg.holiday_type, total);
     product_list_append(this.product, products);
     this.previous_total = this.product.count;
     set_shown(this.part("product-type"), true);
@@ -279,9 +278,9 @@ export function product_list_append(holder: ListHolder, records: ReadonlyArray<P
   for (const record of records) {
     const item = html_template(container)
       .set_data("@:data:", record)
-      .set("@:picture:", static_app.url_bo + text(record.picture))
+      .set("@:picture:", static_app.url_bo + asText(record.picture))
       .set("@:excursion_name:", record.excursion_name)
-      .set("@:location:", `${text(record.location_state)}, ${text(record.location_country)}`)
+      .set("@:location:", `${asText(record.location_state)}, ${asText(record.location_country)}`)
       .set("@:currency:", record.currency)
       .set("@:price:", record.price_in_format);
     const el = append_item(container, item);
@@ -294,7 +293,7 @@ export function product_list_append(holder: ListHolder, records: ReadonlyArray<P
 
 function type_of(tab: HTMLElement | null): string {
   const record = read_data<Partial<HolidayTypeRecord> | []>(tab?.dataset.record);
-  return record && !Array.isArray(record) ? text(record.holiday_type_id) : "";
+  return record && !Array.isArray(record) ? asText(record.holiday_type_id) : "";
 }
 
 /** Opens a new list screen filled by this request just before it comes in. */

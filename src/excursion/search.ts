@@ -1,6 +1,7 @@
 // The search screen: a date, and optionally a destination or an excursion
 // chosen in the keyword popup from the start-up suggestions or from what
 // "v2_product_search_assist" finds for the typed text.
+import { asText } from "../core/text";
 import { toolbar_calendar_change, toolbar_calendar_generate, toolbar_calendar_open } from "../core/calendar-toolbar";
 import type { SearchAssistEntry } from "../core/contract";
 import { add_days, add_months, date_format, get_date } from "../core/dates";
@@ -45,7 +46,6 @@ export function search_calendar(): CalendarHandle | null {
   return newestScreen<SearchScreen>("search")?.calendar ?? null;
 }
 
-const text = (v: unknown): string => (v === null || v === undefined ? "" : String(v));
 
 function part<T extends HTMLElement = HTMLElement>(search: SearchScreen | null, id: string): T | null {
   return search?.page.querySelector<T>(`#${id}`) ?? null;
@@ -69,12 +69,12 @@ export function search_lines(entries: ReadonlyArray<SearchAssistEntry>): SearchL
   const lines: SearchLine[] = [];
   let last = "";
   for (const entry of entries) {
-    const category = text(entry?.category);
+    const category = asText(entry?.category);
     if (category !== last) {
       lines.push({ group: true, entry: null, title: category });
       last = category;
     }
-    lines.push({ group: false, entry, title: text(entry?.search_name) });
+    lines.push({ group: false, entry, title: asText(entry?.search_name) });
   }
   return lines;
 }
@@ -100,7 +100,7 @@ export function product_search_buffer(entries: ReadonlyArray<SearchAssistEntry>)
       item
         .set("@:item-type:", "")
         .set_data("@:data:", line.entry)
-        .set_markup("@:item-name:", product_search_template(line.title, text(line.entry.holiday_type)));
+        .set_markup("@:item-name:", product_search_template(line.title, asText(line.entry.holiday_type)));
     append_item(container, item);
   }
   product_search.count = list.length;
@@ -199,7 +199,7 @@ export function choose_line(line: HTMLElement): void {
   const key = part<HTMLInputElement>(newestScreen<SearchScreen>("search"), "product-search-key");
   if (key) {
     key.dataset.record = encode_data(entry);
-    key.value = text(entry.search_name);
+    key.value = asText(entry.search_name);
     // the kit shows the clear button of a field with a value
     key.classList.add("input-with-value");
     key.closest(".item-input")?.classList.add("item-input-with-value");
@@ -212,11 +212,11 @@ function search_submit(search: SearchScreen): void {
   const key = part<HTMLInputElement>(search, "product-search-key");
   const entry = key && key.value.trim() !== "" ? read_data<SearchAssistEntry>(key.dataset.record) : null;
   if (entry && !Array.isArray(entry)) {
-    if (text(entry.excursion_id) !== "") {
-      product_detail({ excursion_id: text(entry.excursion_id) }, date);
+    if (asText(entry.excursion_id) !== "") {
+      product_detail({ excursion_id: asText(entry.excursion_id) }, date);
       return;
     }
-    const search_id = text(entry.search_id);
+    const search_id = asText(entry.search_id);
     set_search_context(date, search_id);
     open_product_list({ keyword: search_id, date_from: date });
     return;

@@ -1,4 +1,5 @@
 // Start-up: from a freshly loaded app to a running one for one tenant.
+import { asText } from "../core/text";
 import type { LanguageTexts, TenantCatalogue, TenantEntry, TenantSettings } from "../core/contract";
 import { addressLookup, decodeReply, initialize, tenantCatalogue, tenantSettings } from "../../contract";
 import { platform } from "../core/platform-ref";
@@ -100,10 +101,6 @@ export function startup_failure(log: HttpFailure): HttpFailure | null {
   return is_canceled(log) ? null : log;
 }
 
-function text(v: unknown): string {
-  return v === null || v === undefined ? "" : String(v);
-}
-
 /** `options` from the store where present, else from the defaults. */
 export function restore_options(): void {
   options.currency_code = stored_or("currency", defaults.default_currency);
@@ -120,7 +117,7 @@ export function app_setting(next: (settings: TenantSettings) => void): void {
   get_document(tenantSettings, document_url(static_app.site, tenantSettings.name), {
     success: (doc) => {
       const payment = doc.payment ?? ({} as TenantSettings["payment"]);
-      static_app.domain_payment = text(payment.domain);
+      static_app.domain_payment = asText(payment.domain);
       if (doc.onepay_param) static_app.onepay_param = doc.onepay_param;
       const lookup = doc.general?.address_api_IP;
       if (typeof lookup === "string" && lookup.trim() !== "") {
@@ -165,14 +162,14 @@ export function apply_settings(doc: TenantSettings): void {
   const general = doc.general ?? ({} as TenantSettings["general"]);
   static_app.brochure = Array.isArray(doc.brochure) ? doc.brochure : [];
   static_app.menu = Array.isArray(doc.menu) ? doc.menu : [];
-  static_app.text_rep = text(general.text_rep);
-  static_app.url_img_team = text(general.url_img_team);
+  static_app.text_rep = asText(general.text_rep);
+  static_app.url_img_team = asText(general.url_img_team);
   static_app.idcountry_allow = Array.isArray(doc.idcountry_allow) ? doc.idcountry_allow : [];
   static_app.setup_text = Array.isArray(doc.setup_text) ? doc.setup_text : [];
-  static_app.payment_provider = text(payment.provider);
-  static_app.payment_api = text(payment.apikey);
-  static_app.payment_3ds = text(payment.payment_3ds);
-  static_app.payment_site = text(payment.payment_site);
+  static_app.payment_provider = asText(payment.provider);
+  static_app.payment_api = asText(payment.apikey);
+  static_app.payment_3ds = asText(payment.payment_3ds);
+  static_app.payment_site = asText(payment.payment_site);
   static_app.payment_webredirect = payment.webredirect;
   static_app.general = general;
   static_app.payontour = payment.payontour;
