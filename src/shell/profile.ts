@@ -53,12 +53,13 @@ export const profileScreen = screen<ProfileArgs>({
       fill_comp_dest(page, args.entries);
       mark("profile-shown");
     } else {
-      // opened later, from a menu entry: as on the first run, with what is known filled in
+      // opened later, from a menu entry: as on the first run, with the current tenant chosen
       fill_comp_dest(page, active_tenants(), stored_tenant()?.idx_comp ?? static_app.key);
-      for (const [id, key] of CONTACT_FIELDS) {
-        const input = page.querySelector<HTMLInputElement>(`#${id}`);
-        if (input && !input.value) input.value = storage_get(key) ?? "";
-      }
+    }
+    // what the customer gave before stays (nothing on a first run)
+    for (const [id, key] of CONTACT_FIELDS) {
+      const input = page.querySelector<HTMLInputElement>(`#${id}`);
+      if (input && !input.value) input.value = storage_get(key) ?? "";
     }
     return { controls: [{ on: "click", select: "#save-profile", run: () => save_profile(page) }] };
   },

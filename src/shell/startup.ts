@@ -31,6 +31,8 @@ export function mark(name: string): void {
   }
 }
 
+export const TENANT_GONE = "This destination is no longer offered; please choose another.";
+
 /** The entries offered for choice: active ones, in catalogue order. */
 export function active_tenants(catalogue: TenantCatalogue = apps_var): TenantEntry[] {
   return (Array.isArray(catalogue.company) ? catalogue.company : []).filter((e) => e && e.status === true);
@@ -67,6 +69,15 @@ export function app_firstload(next: (catalogue: TenantCatalogue) => void): void 
       const entry = stored_tenant();
       if (!entry) {
         for (const first_run of contributions("firstRun")) first_run(active_tenants());
+        return;
+      }
+      if (!active_tenants().some((e) => e.idx_comp === entry.idx_comp)) {
+        // its key would be refused at every start: the customer chooses again
+        const ui = platform().ui;
+        ui.hideProgress();
+        ui.alert(TENANT_GONE, static_app.app_name, () => {
+          for (const first_run of contributions("firstRun")) first_run(active_tenants());
+        });
         return;
       }
       apply_tenant(entry);
