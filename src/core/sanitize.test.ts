@@ -80,6 +80,32 @@ describe("sanitize_rich_text removes", () => {
   });
 });
 
+describe("styles in a description", () => {
+  it("a block laid over the whole screen, with a picture from elsewhere, loses all of it but its text and link", () => {
+    const overlay =
+      '<div style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:99999;background:url(https://evil.test/x.png)">' +
+      '<a href="https://evil.test/win">You won!</a></div>';
+    const out = parse(sanitize_rich_text(overlay));
+    const div = out.querySelector("div");
+    expect(div?.hasAttribute("style")).toBe(false);
+    expect(out.querySelector("a")?.getAttribute("href")).toBe("https://evil.test/win");
+    expect(out.innerHTML).not.toMatch(/fixed|z-index|url\(|100vh/);
+  });
+
+  it.each([
+    ["colour and alignment stay", "text-align: center; color: #c00", "text-align: center; color: #c00;"],
+    ["positioning goes, formatting stays", "position: absolute; font-weight: bold", "font-weight: bold;"],
+    ["a background picture goes", "background-image: url(x.png); background-color: red", "background-color: red;"],
+    ["a colour hiding a resource goes", "color: red; background-color: image-set(url(x.png) 1x)", "color: red;"],
+    ["escapes go", "color: \\72 ed", ""],
+    ["sizes, margins and layers go", "width: 100vw; margin-top: -500px; z-index: 9; opacity: 0", ""],
+    ["malformed declarations go", "color; : red; font-style: italic", "font-style: italic;"],
+  ])("%s", (_n, style, kept) => {
+    const p = parse(sanitize_rich_text(`<p style="${style}">x</p>`)).querySelector("p");
+    expect(p?.getAttribute("style") ?? "").toBe(kept);
+  });
+});
+
 describe("set_rich_text", () => {
   it("puts the sanitized markup into the element", () => {
     const el = document.createElement("div");

@@ -36,6 +36,37 @@ const CONFIG: Config = {
 const PROBE = '<p>a</p><script>x()</script><b>b</b><a href="javascript:x()">c</a>';
 const PROBE_CLEAN = "<p>a</p><b>b</b><a>c</a>";
 
+/**
+ * Styles a description may keep: colour, emphasis and alignment. Anything
+ * that positions, layers or sizes a block over the screen, or loads a resource
+ * from elsewhere, goes.
+ */
+const KEPT_STYLES = new Set([
+  "color",
+  "background-color",
+  "text-align",
+  "font-weight",
+  "font-style",
+  "text-decoration",
+  "text-decoration-line",
+  "vertical-align",
+]);
+
+/** The declarations of a style attribute that are harmless, in their order. */
+export function harmless_style(style: string): string {
+  const kept: string[] = [];
+  for (const declaration of style.split(";")) {
+    const colon = declaration.indexOf(":");
+    if (colon < 0) continue;
+    const property = declaration.slice(0, colon).trim().toLowerCase();
+    const value = declaration.slice(colon + 1).trim();
+    // escapes, functions and comments could smuggle a resource or an expression past the check
+    if (!KEPT_STYLES.has(property) || !value || /[\\()/<>]|url|expression|image/i.test(value)) continue;
+    kept.push(`${property}: ${value};`);
+  }
+  return kept.join(" ");
+}
+
 let purifier: Purifier | null | undefined;
 let factory: ((root: Window) => Purifier) | null = null;
 let loading: Promise<void> | null = null;
@@ -58,6 +89,12 @@ function instance(): Purifier | null {
     p.addHook("afterSanitizeAttributes", (node) => {
       // a page opened from a link must not reach back into the app's window
       if (node.nodeName === "A" && node.hasAttribute("target")) node.setAttribute("rel", "noopener noreferrer");
+      const style = node.getAttribute("style");
+      if (style !== null) {
+        const kept = harmless_style(style);
+        if (kept) node.setAttribute("style", kept);
+        else node.removeAttribute("style");
+      }
     });
     purifier = p.isSupported && p.sanitize(PROBE, CONFIG) === PROBE_CLEAN ? p : null;
   }
