@@ -93,6 +93,8 @@ function cache_buster(): number {
 }
 
 export interface DocumentCall<Op extends AnyOperation> {
+  /** Milliseconds; a document that does not come is a failure like any other. */
+  timeout: number;
   success: (doc: ReplyOf<Op>) => void;
   failure: (state: HttpFailure) => void;
 }
@@ -100,7 +102,7 @@ export interface DocumentCall<Op extends AnyOperation> {
 /** GETs a JSON document outside the request channel, read as text, parsed and checked here. */
 export function get_document<Op extends AnyOperation>(op: Op, url: string, call: DocumentCall<Op>): void {
   platform().http.send(
-    { url, method: "GET" },
+    { url, method: "GET", timeout: call.timeout },
     {
       success: (reply, text) => {
         let doc: unknown = reply;

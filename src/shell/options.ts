@@ -121,6 +121,8 @@ export function representative_check(entered: string): void {
       url: excursion_url(static_app, representativeCheck),
       method: "POST",
       fields: excursion_fields(static_app, representativeCheck, { code }),
+      // the "Validating" dialog must not stay as long as a server holds the request
+      timeout: defaults.default_timeout,
     },
     {
       success: (reply) => {

@@ -208,6 +208,16 @@ describe("representative code", () => {
     expect(document.getElementById("rep-code-value")!.textContent).toBe("R-1");
   });
 
+  it("a check the server holds ends with the default time-out, as a failed one", async () => {
+    const p = await check("F-SU", undefined);
+    expect(p.http.last("v2_representative_check").timeout).toBe(18000);
+    p.http.respond(p.http.last("v2_representative_check"), { timeout: true });
+    await p.testUi.settle();
+    expect(p.testUi.dialogs()).toEqual([
+      { title: "Daytrip", text: "Sorry, your code could not be checked. Please try again.", buttons: ["OK"] },
+    ]);
+  });
+
   it("a failed check closes the waiting dialog and says so", async () => {
     const p = await check("F-SU", undefined);
     // unscripted: still waiting

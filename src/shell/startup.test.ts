@@ -200,6 +200,23 @@ describe("start-up failures", () => {
     expect(p.testUi.dialogs()).toEqual([]);
   });
 
+  it.each(["core.json", "data.json"])(
+    "the document %s has the default time-out; one that does not come offers Reload, which loads it again",
+    async (document_name) => {
+      const p = await boot({
+        store: later_run_store(),
+        script: (t) => t.http.once(document_name, { timeout: true }),
+      });
+      expect(p.http.requests(document_name)[0]?.timeout).toBe(18000);
+      expect(p.testUi.dialogs()).toEqual([{ title: "Daytrip", text: "No internet connection.", buttons: ["Reload"] }]);
+      expect(p.testUi.progressShown()).toBe(false);
+      p.testUi.tapDialogButton("Reload");
+      await p.testUi.settle();
+      expect(p.http.requests(document_name)).toHaveLength(2);
+      expect(p.http.last("v2_product_search_initialize").state).toBe("done");
+    },
+  );
+
   it("a catalogue that cannot be loaded offers Reload and then starts", async () => {
     const p = await boot({ store: later_run_store(), script: (t) => t.http.once("core.json", { drop: true }) });
     expect(p.testUi.dialogs()[0]?.buttons).toEqual(["Reload"]);

@@ -64,6 +64,7 @@ export function apply_tenant(entry: TenantEntry, with_payontour = true): void {
 /** Loads the tenant catalogue; on a later run continues with it. */
 export function app_firstload(next: (catalogue: TenantCatalogue) => void): void {
   get_document(tenantCatalogue, document_url(static_app.api_site, tenantCatalogue.name), {
+    timeout: defaults.default_timeout,
     success: (doc) => {
       apps_var.company = doc.company;
       const entry = stored_tenant();
@@ -126,6 +127,7 @@ function stored_or(key: "currency" | "language" | "rep-code", fallback: string):
 /** Loads the settings document and the address lookup. */
 export function app_setting(next: (settings: TenantSettings) => void): void {
   get_document(tenantSettings, document_url(static_app.site, tenantSettings.name), {
+    timeout: defaults.default_timeout,
     success: (doc) => {
       const payment = doc.payment ?? ({} as TenantSettings["payment"]);
       static_app.domain_payment = asText(payment.domain);
