@@ -15,9 +15,21 @@ describe("brand settings check", () => {
     ["key", "not-a-guid", 'setting "key" must be a 36-character GUID'],
     ["payment_result_site", "http://pay.example", 'setting "payment_result_site" must be a scheme and host'],
     ["app_name", "  ", 'setting "app_name" is missing or empty'],
+    ["api", "http://svc.example/excursion.asmx/", 'setting "api" must be an https:// address'],
+    ["site", "javascript:alert(1)//", 'setting "site" must be an https:// address'],
+    ["logo", "data:image/svg+xml,<svg/>", 'setting "logo" must be an https:// address'],
+    ["api_site", "//svc.example/", 'setting "api_site" must be an https:// address'],
+    ["card_hotels", "https://", 'setting "card_hotels" must be an https:// address'],
   ])("names %s when it is %s", (name, value, message) => {
     const broken = { ...demo, [name]: value };
     expect(() => validateBrand(broken, "brand")).toThrow(message);
+  });
+
+  it.each([
+    ["https addresses", { api: "https://svc.example/excursion.asmx/", logo: "https://cdn.example/logo.svg" }],
+    ["addresses relative to the app", { api: "/excursion.asmx/", logo: "img/logo.svg" }],
+  ])("accepts %s", (_n, settings) => {
+    expect(() => validateBrand({ ...demo, ...settings })).not.toThrow();
   });
 
   it("checks the hotel settings by their full name", () => {

@@ -76,9 +76,9 @@ function problem(name: string, value: unknown, check: Check): string | null {
       return GUID.test(value) ? null : `setting "${name}" must be a 36-character GUID`;
     case "base":
       if (!value.endsWith("/")) return `setting "${name}" must end with "/"`;
-      return isAddress(value) ? null : `setting "${name}" is not an address`;
+      return isAddress(value) ? null : `setting "${name}" ${ADDRESS_RULE}`;
     case "address":
-      return isAddress(value) ? null : `setting "${name}" is not an address`;
+      return isAddress(value) ? null : `setting "${name}" ${ADDRESS_RULE}`;
     case "secure-origin":
       return /^https:\/\/[^/?#\s]+$/.test(value)
         ? null
@@ -88,8 +88,24 @@ function problem(name: string, value: unknown, check: Check): string | null {
   }
 }
 
+const ADDRESS_RULE = "must be an https:// address or one relative to the app (such as /excursion.asmx/)";
+
+/**
+ * An address of the build: https, or relative to where the app is served (the
+ * demo runs next to its sandbox). Plain http, other schemes (javascript:,
+ * data:) and addresses that borrow the page's scheme (//host) are refused.
+ */
 function isAddress(value: string): boolean {
-  if (/\s/.test(value)) return false;
+  if (/[\s\\]/.test(value) || value.startsWith("//")) return false;
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(value);
+  if (scheme) {
+    if (scheme[1]?.toLowerCase() !== "https") return false;
+    try {
+      return new URL(value).host !== "";
+    } catch {
+      return false;
+    }
+  }
   try {
     new URL(value, "https://example.invalid/");
     return true;
