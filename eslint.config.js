@@ -1,7 +1,8 @@
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 
-// Layers: platform interfaces <- core <- shell <- excursion, hotel, support.
+// Layers: platform interfaces <- core <- shell <- excursion, hotel, support;
+// src/lib holds small helpers for all of them and imports nothing of the app.
 // Only main.ts may pick a platform implementation; only platform/browser may
 // touch Framework7.
 const layer = (files, patterns) => ({
@@ -50,6 +51,15 @@ export default tseslint.config(
   ),
   layer(["src/excursion/**/*.ts", "src/hotel/**/*.ts", "src/support/**/*.ts"], [noBrowserImpl, noFramework7]),
   layer(["src/platform/types.ts", "src/platform/testing/**/*.ts"], [noFramework7Unless()]),
+  layer(
+    ["src/lib/**/*.ts"],
+    [
+      {
+        group: ["../**", "@brand", "framework7", "framework7/**", "swiper", "swiper/**", "virtual:*"],
+        message: "Layering: src/lib is a leaf that every layer may use; it imports nothing of the app.",
+      },
+    ],
+  ),
   {
     files: ["src/**/*.test.ts"],
     rules: { "no-restricted-imports": "off" },

@@ -4,6 +4,8 @@
 // become markup; markup the app composes itself goes in as `Markup`, which only
 // the `html` helper here produces.
 
+import { escapeHtml } from "../lib/html-escape";
+
 export interface ListHolder {
   wrapper: HTMLElement | null;
   count: number;
@@ -39,14 +41,8 @@ export function is_markup(value: unknown): value is Markup {
   return typeof value === "object" && value !== null && made_markup.has(value);
 }
 
-const ESCAPES: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;", "'": "&#39;" };
-
 export function escape_html(text: TextValue): string {
-  return as_text(text).replace(/[&<>"']/g, (c) => ESCAPES[c]);
-}
-
-function as_text(value: TextValue): string {
-  return value === null || value === undefined ? "" : String(value);
+  return escapeHtml(text);
 }
 
 type Embedded = TextValue | Markup | ReadonlyArray<TextValue | Markup>;

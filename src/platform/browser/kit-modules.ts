@@ -1,57 +1,44 @@
 // Kit components that the first screen does not need, loaded on first use
 // with their styles so that the first page stays small.
-import Framework7 from "framework7/lite";
 import type { Framework7Plugin } from "framework7/types";
+import { loadOnce } from "../../lib/load-once";
+import type { KitApp } from "./kit-types";
 
-type Plugin = Framework7Plugin;
+const withStyles = async (
+  module: Promise<{ default: Framework7Plugin }>,
+  styles: Promise<unknown>,
+): Promise<Framework7Plugin> => (await Promise.all([module, styles]))[0].default;
 
 const loaders = {
-  actions: async (): Promise<Plugin> => {
-    const [module] = await Promise.all([import("framework7/components/actions"), import("framework7/components/actions/css")]);
-    return module.default;
-  },
-  smartSelect: async (): Promise<Plugin> => {
-    const [module] = await Promise.all([import("framework7/components/smart-select"), import("framework7/components/smart-select/css")]);
-    return module.default;
-  },
-  calendar: async (): Promise<Plugin> => {
-    const [module] = await Promise.all([import("framework7/components/calendar"), import("framework7/components/calendar/css")]);
-    return module.default;
-  },
-  stepper: async (): Promise<Plugin> => {
-    const [module] = await Promise.all([import("framework7/components/stepper"), import("framework7/components/stepper/css")]);
-    return module.default;
-  },
-  accordion: async (): Promise<Plugin> => {
-    const [module] = await Promise.all([import("framework7/components/accordion"), import("framework7/components/accordion/css")]);
-    return module.default;
-  },
-  photoBrowser: async (): Promise<Plugin> => {
-    const [module] = await Promise.all([import("framework7/components/photo-browser"), import("framework7/components/photo-browser/css")]);
-    return module.default;
-  },
-} satisfies Record<string, () => Promise<Plugin>>;
+  actions: loadOnce(() =>
+    withStyles(import("framework7/components/actions"), import("framework7/components/actions/css")),
+  ),
+  smartSelect: loadOnce(() =>
+    withStyles(import("framework7/components/smart-select"), import("framework7/components/smart-select/css")),
+  ),
+  calendar: loadOnce(() =>
+    withStyles(import("framework7/components/calendar"), import("framework7/components/calendar/css")),
+  ),
+  stepper: loadOnce(() =>
+    withStyles(import("framework7/components/stepper"), import("framework7/components/stepper/css")),
+  ),
+  accordion: loadOnce(() =>
+    withStyles(import("framework7/components/accordion"), import("framework7/components/accordion/css")),
+  ),
+  photoBrowser: loadOnce(() =>
+    withStyles(import("framework7/components/photo-browser"), import("framework7/components/photo-browser/css")),
+  ),
+} satisfies Record<string, () => Promise<Framework7Plugin>>;
 
+/** The component's name, which is also its member on the application (`app.calendar`). */
 export type KitModuleName = keyof typeof loaders;
 
-const loading = new Map<KitModuleName, Promise<Plugin>>();
-
-/** Loads the component once and installs it into the running application. */
-export async function loadKitModule(app: Framework7, name: KitModuleName): Promise<void> {
-  let plugin = loading.get(name);
-  if (!plugin) {
-    plugin = loaders[name]();
-    loading.set(name, plugin);
-    plugin.catch(() => loading.delete(name));
-  }
-  const loaded = (await plugin) as KitPlugin;
-  // a component installs itself as a member of the application (app.actions, app.smartSelect);
-  // an application created after the first load was built with it
-  if ((app as unknown as Record<string, unknown>)[name]) return;
-  Framework7.use(loaded);
-  const target = app as unknown as { useModuleParams(m: KitPlugin, p: unknown): void; useModule(m: KitPlugin): void; params: unknown };
-  target.useModuleParams(loaded, target.params);
-  target.useModule(loaded);
+/**
+ * Loads the component once and installs it into the running application
+ * (the kit's `loadModule`; an application started after the first load was
+ * built with it). `app[name]` is there once this has resolved.
+ */
+export async function loadKitModule(app: KitApp, name: KitModuleName): Promise<void> {
+  const plugin = await loaders[name]();
+  await app.loadModule(plugin);
 }
-
-type KitPlugin = Framework7Plugin & { name?: string };

@@ -1,80 +1,74 @@
-// The part of Framework7 9 that this layer uses, typed as it behaves
-// (the package's own declarations miss several members used here).
+// The part of Framework7 9 that this layer uses is typed by the kit's own
+// declarations (framework7/types); these are the members they leave out
+// although the kit has them, added where the kit declares the rest.
+import type Framework7 from "framework7/lite";
 
-export interface KitModal {
-  type: string;
-  el: HTMLElement;
-  opened: boolean;
-  open(animate?: boolean): unknown;
-  close(animate?: boolean): unknown;
-  destroy(): void;
+/* eslint-disable @typescript-eslint/no-namespace -- the kit declares its types in namespaces, which these augment */
+
+declare module "framework7/types" {
+  namespace Modal {
+    interface Modal {
+      /** "dialog", "popup", "sheet", "actions", "popover", "loginScreen", "customModal", "toast", … */
+      type: string;
+    }
+    interface AppParams {
+      modal?: {
+        /** A dialog opened while another is open waits until that one closes. */
+        queueDialogs?: boolean;
+      };
+    }
+    interface AppEvents {
+      /** Every kind of modal, as it starts opening. */
+      modalOpen: (modal: Modal) => void;
+      /** Every kind of modal, as it starts closing. */
+      modalClose: (modal: Modal) => void;
+    }
+  }
+  namespace Router {
+    interface Router {
+      /** The element of the page shown. */
+      currentPageEl: HTMLElement | undefined;
+    }
+  }
+  namespace Toast {
+    interface Parameters {
+      animate?: boolean;
+      destroyOnClose?: boolean;
+    }
+  }
+  namespace Actions {
+    interface Parameters {
+      destroyOnClose?: boolean;
+    }
+  }
+  namespace Stepper {
+    interface Parameters {
+      /** Reads the field's typed value on every input. */
+      watchInput?: boolean;
+    }
+  }
+  namespace SmartSelect {
+    interface Events {
+      change: (smartSelect: SmartSelect, value: string | string[]) => void;
+    }
+  }
+  namespace Calendar {
+    interface Calendar {
+      destroyed?: boolean;
+    }
+  }
+  namespace PhotoBrowser {
+    interface PhotoBrowser {
+      destroyed?: boolean;
+    }
+    interface Parameters {
+      on?: { [event in keyof Events]?: Events[event] };
+    }
+  }
 }
 
-export interface KitPanel {
-  opened: boolean;
-  open(animate?: boolean): unknown;
-  close(animate?: boolean): unknown;
-  destroy(): void;
-}
+/** The running kit application. */
+export type KitApp = Framework7;
 
-export interface KitRoute {
-  url: string;
-  path: string;
-  query: Record<string, string | number | undefined>;
-}
-
-export interface KitPage {
-  el: HTMLElement;
-  direction?: "forward" | "backward";
-  route: KitRoute;
-}
-
-export interface KitRouteContext {
-  direction?: "forward" | "backward";
-  to: KitRoute;
-  resolve(params: { el: HTMLElement }): void;
-  reject(): void;
-}
-
-export interface KitRouteDefinition {
-  name?: string;
-  path: string;
-  el?: HTMLElement;
-  async?(context: KitRouteContext): void;
-}
-
-export interface KitRouter {
-  history: string[];
-  currentRoute: KitRoute | undefined;
-  currentPageEl: HTMLElement | undefined;
-  navigate(url: string): unknown;
-  back(url?: string, options?: { force?: boolean }): unknown;
-  on(event: "pageBeforeIn", handler: (page: KitPage) => void): void;
-  /** False while a screen is sliding in or out. */
-  allowPageChange: boolean;
-  once(event: "routeChanged", handler: () => void): void;
-}
-
-export interface KitView {
-  router: KitRouter;
-  destroy(): void;
-}
-
-export interface KitDialogButton {
-  text: string;
-  strong?: boolean;
-  color?: string;
-  close?: boolean;
-  keyCodes?: number[];
-  onClick?: () => void;
-}
-
-export interface KitApp {
-  $el: ArrayLike<HTMLElement>;
-  on(event: "modalOpen" | "modalClose", handler: (modal: KitModal) => void): void;
-  views: { create(el: string | HTMLElement, params: object): KitView };
-  panel: { create(params: object): KitPanel };
-  dialog: { create(params: object): KitModal };
-  popup: { create(params: object): KitModal };
-  toast: { create(params: object): KitModal };
-}
+/** Follows work that loads on first use, so that tests can wait for it. */
+export type Track = <T>(work: Promise<T>) => Promise<T>;

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { recordListeners } from "./listener-record";
+import { recordListeners } from "./kit-workarounds";
 
 describe("recordListeners", () => {
   it("takes away only the document and window listeners added while building", () => {

@@ -1,0 +1,197 @@
+// Dialogs (alert, confirm, prompt, custom buttons, progress), the action
+// sheet, toasts and the app-wide progress indicator. Texts are plain text.
+import type { Dialog } from "framework7/types";
+import type { ActionSheetButton, DialogHandle, DialogOptions, Ui } from "../types";
+import { loadKitModule } from "./kit-modules";
+import type { KitApp, Track } from "./kit-types";
+import {
+  closesFirst,
+  kitMultilineText,
+  kitText,
+  progressIndicator,
+  spinnerMarkup,
+  type ClosingButton,
+} from "./kit-workarounds";
+
+export type DialogsApi = Pick<
+  Ui,
+  | "alert"
+  | "confirm"
+  | "prompt"
+  | "dialog"
+  | "progressDialog"
+  | "actionSheet"
+  | "toast"
+  | "showProgress"
+  | "hideProgress"
+  | "isProgressShown"
+>;
+
+export interface DialogsContext {
+  app(): KitApp;
+  /** Whether this application is still the running one (work loaded on first use may outlive it). */
+  running(app: KitApp): boolean;
+  appName(): string;
+  animate: boolean;
+  track: Track;
+  /** Sees every toast text as it is shown. */
+  onToast?: (text: string) => void;
+}
+
+interface DialogButtonSpec extends ClosingButton {
+  text: string;
+  strong?: boolean;
+  keyCodes?: number[];
+}
+
+interface DialogSpec {
+  title?: string;
+  text?: string;
+  content?: string;
+  cssClass?: string;
+  vertical?: boolean;
+  destroyOnClose: boolean;
+  buttons: DialogButtonSpec[];
+}
+
+/** A colour name the kit knows as a class (`color-red`). */
+const COLOR = /^[a-z][a-z-]*$/;
+
+/** Toasts show in the middle of the screen. */
+const TOAST_POSITION = "center";
+
+export interface Dialogs {
+  api: DialogsApi;
+  end(): void;
+}
+
+export function createDialogs(ctx: DialogsContext): Dialogs {
+  const { animate } = ctx;
+  const progress = progressIndicator(() => {
+    const root = ctx.app().$el[0];
+    if (!root) throw new Error("the kit application has no root");
+    return root;
+  });
+
+  function makeDialog(spec: DialogSpec): Dialog.Dialog {
+    let dialog: Dialog.Dialog | null = null;
+    dialog = ctx.app().dialog.create({
+      // the kit gives a dialog no title of its own
+      title: kitText(spec.title ?? ctx.appName()),
+      text: spec.text ? kitMultilineText(spec.text) : undefined,
+      content: spec.content ?? "",
+      cssClass: spec.cssClass,
+      verticalButtons: spec.vertical ?? false,
+      destroyOnClose: spec.destroyOnClose,
+      animate,
+      buttons: spec.buttons.map((b) => ({
+        text: kitText(b.text),
+        strong: b.strong ?? false,
+        keyCodes: b.keyCodes,
+        ...closesFirst(b, () => dialog, animate),
+      })),
+    });
+    return dialog;
+  }
+
+  const handle = (dialog: Dialog.Dialog): DialogHandle => ({
+    open: () => dialog.open(animate),
+    close: () => dialog.close(animate),
+    isOpen: () => dialog.opened === true,
+  });
+
+  const api: DialogsApi = {
+    alert(text, title, onOk) {
+      makeDialog({
+        title,
+        text,
+        destroyOnClose: true,
+        buttons: [{ text: "OK", strong: true, keyCodes: [13], onClick: () => onOk?.() }],
+      }).open(animate);
+    },
+    confirm(text, title, onOk, onCancel) {
+      makeDialog({
+        title,
+        text,
+        destroyOnClose: true,
+        buttons: [
+          { text: "Cancel", onClick: () => onCancel?.() },
+          { text: "OK", strong: true, onClick: () => onOk() },
+        ],
+      }).open(animate);
+    },
+    prompt(text, title, onOk, onCancel) {
+      const valueOf = (d: Dialog.Dialog): string => d.el.querySelector<HTMLInputElement>(".dialog-input")?.value ?? "";
+      makeDialog({
+        title,
+        text,
+        destroyOnClose: true,
+        content: '<div class="dialog-input-field input"><input type="text" class="dialog-input"></div>',
+        buttons: [
+          { text: "Cancel", onClick: () => onCancel?.() },
+          { text: "OK", strong: true, keyCodes: [13], onClick: (d) => onOk(valueOf(d)) },
+        ],
+      }).open(animate);
+    },
+    dialog(options: DialogOptions) {
+      return handle(
+        makeDialog({
+          title: options.title,
+          text: options.text,
+          vertical: options.vertical,
+          destroyOnClose: false,
+          buttons: options.buttons.map((b) => ({
+            text: b.text,
+            strong: b.bold,
+            keepOpen: b.keepOpen,
+            onClick: () => b.onClick?.(),
+          })),
+        }),
+      );
+    },
+    progressDialog(title) {
+      const dialog = makeDialog({
+        title,
+        content: spinnerMarkup(),
+        cssClass: "dialog-preloader",
+        destroyOnClose: false,
+        buttons: [],
+      });
+      dialog.open(animate);
+      return handle(dialog);
+    },
+    actionSheet(groups: ActionSheetButton[][]) {
+      const app = ctx.app();
+      const opening = loadKitModule(app, "actions").then(() => {
+        if (!ctx.running(app)) return;
+        app.actions
+          .create({
+            animate,
+            convertToPopover: false,
+            destroyOnClose: true,
+            buttons: groups.map((group) =>
+              group.map((b) => ({
+                text: kitText(b.text),
+                strong: b.strong ?? false,
+                color: b.color && COLOR.test(b.color) ? b.color : undefined,
+                onClick: () => b.onClick?.(),
+              })),
+            ),
+          })
+          .open(animate);
+      });
+      void ctx.track(opening);
+    },
+    toast(text, closeTimeout = 2000) {
+      ctx.onToast?.(text);
+      ctx
+        .app()
+        .toast.create({ text: kitText(text), closeTimeout, destroyOnClose: true, position: TOAST_POSITION, animate })
+        .open(animate);
+    },
+    showProgress: () => progress.show(),
+    hideProgress: () => progress.hide(),
+    isProgressShown: () => progress.shown(),
+  };
+  return { api, end: () => progress.hide() };
+}

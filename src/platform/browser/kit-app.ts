@@ -1,0 +1,90 @@
+// The kit application on the window's root (theme "ios"): the screens'
+// routes in the main view, the side panel, the components of the first
+// page; ended so that another may start on the page.
+import kitColorCss from "virtual:kit-colors";
+import Framework7 from "framework7/lite";
+import Dialog from "framework7/components/dialog";
+import Input from "framework7/components/input";
+import Panel from "framework7/components/panel";
+import Popup from "framework7/components/popup";
+import Preloader from "framework7/components/preloader";
+import Toast from "framework7/components/toast";
+import type { Panel as KitPanel, Router, View } from "framework7/types";
+import type { KitApp } from "./kit-types";
+import { endableApp, modalsFollowAnimate, useBuildTimeColors } from "./kit-workarounds";
+
+Framework7.use([Dialog, Popup, Toast, Preloader, Panel, Input]);
+
+export interface KitStart {
+  root: HTMLElement;
+  appName: string;
+  routes: Router.RouteParameters[];
+  /** Off in tests: happy-dom never ends a transition. */
+  animate: boolean;
+}
+
+export interface RunningKit {
+  app: KitApp;
+  view: View.View;
+  /** The left side panel, when the frame has one. */
+  panel: KitPanel.Panel | null;
+  /** Ends the application: its view, its panel, what it left on the page. */
+  end(): void;
+}
+
+/** The kit finds its root by a selector. */
+function rootSelector(root: HTMLElement): string {
+  if (!root.id) throw new Error("the window's root needs an id");
+  return `#${CSS.escape(root.id)}`;
+}
+
+export function startKitApp(start: KitStart): RunningKit {
+  const { animate } = start;
+  const parts: { view?: View.View; panel?: KitPanel.Panel } = {};
+  const { app, end } = endableApp(() => {
+    const created = new Framework7({
+      el: rootSelector(start.root),
+      name: start.appName,
+      theme: "ios",
+      routes: start.routes,
+      // taps act at once: no tap-hold wait
+      touch: { tapHold: false },
+      // dialogs stack; the topmost is the last opened
+      modal: { queueDialogs: false },
+      popup: { animate },
+      sheet: { animate },
+      popover: { animate },
+      actions: { animate, convertToPopover: false },
+      toast: { animate },
+      // started below, once the colour theme is the one computed at build time
+      init: false,
+    });
+    useBuildTimeColors(created, kitColorCss);
+    created.init();
+    parts.view = created.views.create(".view-main", {
+      main: true,
+      url: "/",
+      animate,
+      preloadPreviousPage: false,
+      iosSwipeBack: false,
+      browserHistory: false,
+    });
+    modalsFollowAnimate(created, animate);
+    const panelEl = start.root.querySelector<HTMLElement>(".panel-left");
+    if (panelEl) parts.panel = created.panel.create({ el: panelEl, swipe: false });
+    return created;
+  });
+  const { view, panel = null } = parts;
+  if (!view) throw new Error("the kit's main view was not built");
+  return {
+    app,
+    view,
+    panel,
+    end() {
+      panel?.close(false);
+      panel?.destroy();
+      view.destroy();
+      end();
+    },
+  };
+}

@@ -1,0 +1,63 @@
+// The kit's photo browser in a popup (the back key closes it). The handle
+// works at once; the browser is built once its component has arrived.
+import type { PhotoBrowser } from "framework7/types";
+import { clamp } from "../../lib/clamp";
+import type { PhotoBrowserHandle, PhotoBrowserOptions } from "../types";
+import { loadKitModule } from "./kit-modules";
+import type { KitApp, Track } from "./kit-types";
+import { darkOnOpen, photosAsAddresses, photoSwiper } from "./kit-workarounds";
+import { loadPhotoSwiper } from "./swiper-loader";
+
+export function createPhotoBrowser(app: KitApp, options: PhotoBrowserOptions, track: Track): PhotoBrowserHandle {
+  let browser: PhotoBrowser.PhotoBrowser | null = null;
+  let destroyed = false;
+  let wanted: number | null = null;
+  const photos = [...options.photos];
+  void track(
+    Promise.all([loadKitModule(app, "photoBrowser"), loadPhotoSwiper()]).then(([, { Swiper, modules }]) => {
+      if (destroyed) return;
+      photoSwiper(app, Swiper);
+      browser = app.photoBrowser.create({
+        photos,
+        type: "popup",
+        theme: options.theme,
+        routableModals: false,
+        popupCloseLinkText: "",
+        on: { open: darkOnOpen(options.theme) },
+        ...photosAsAddresses,
+        swiper: {
+          modules,
+          initialSlide: 0,
+          spaceBetween: 20,
+          keyboard: { enabled: true },
+          navigation: { nextEl: ".photo-browser-next", prevEl: ".photo-browser-prev" },
+          zoom: { enabled: true, maxRatio: 3, minRatio: 1 },
+        },
+      });
+      if (wanted !== null) browser.open(wanted);
+      wanted = null;
+    }),
+  );
+  const at = (index: number): number => clamp(Math.trunc(index) || 0, 0, photos.length - 1);
+  return {
+    open(index = 0) {
+      if (destroyed || !photos.length) return;
+      if (browser) browser.open(at(index));
+      else wanted = at(index);
+    },
+    close() {
+      wanted = null;
+      if (browser?.opened) browser.close();
+    },
+    destroy() {
+      if (destroyed) return;
+      destroyed = true;
+      wanted = null;
+      const b = browser;
+      browser = null;
+      if (!b) return;
+      if (b.opened) b.close();
+      b.destroy();
+    },
+  };
+}
