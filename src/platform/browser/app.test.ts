@@ -3,14 +3,14 @@ import { CLOSED_NOTICE, createBrowserApp } from "./app";
 
 afterEach(() => {
   vi.restoreAllMocks();
-  delete (navigator as unknown as { app?: unknown }).app;
+  delete navigator.app;
   document.body.innerHTML = "";
 });
 
 describe("browser app control", () => {
   it("ends through a packaged shell when there is one", () => {
     const exitApp = vi.fn();
-    (navigator as unknown as { app: unknown }).app = { exitApp };
+    navigator.app = { exitApp };
     createBrowserApp().exit();
     expect(exitApp).toHaveBeenCalledOnce();
     expect(document.body.textContent).toBe("");

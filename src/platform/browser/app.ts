@@ -1,8 +1,11 @@
 // Reloading and ending the app, and its own address.
 import type { AppControl } from "../types";
 
-interface ShellNavigator {
-  app?: { exitApp?: () => void };
+declare global {
+  // what a packaged shell puts on the navigator
+  interface Navigator {
+    app?: { exitApp?: () => void };
+  }
 }
 
 export const CLOSED_NOTICE = "The app has been closed.";
@@ -32,7 +35,7 @@ export function createBrowserApp(): AppControl {
   return {
     reload: () => window.location.reload(),
     exit() {
-      const shell = (navigator as unknown as ShellNavigator).app;
+      const shell = navigator.app;
       if (typeof shell?.exitApp === "function") {
         shell.exitApp();
         return;

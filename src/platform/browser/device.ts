@@ -2,10 +2,15 @@
 import type { BrandConfig } from "../../../config/brand";
 import type { Device, DeviceKind } from "../types";
 
-interface ShellGlobals {
-  cordova?: { platformId?: string };
-  Capacitor?: { getPlatform?: () => string };
+declare global {
+  // what a packaged shell puts on the window
+  interface Window {
+    cordova?: { platformId?: string };
+    Capacitor?: { getPlatform?: () => string };
+  }
 }
+
+type ShellGlobals = Pick<Window, "cordova" | "Capacitor">;
 
 export function shellPlatform(globals: ShellGlobals): DeviceKind {
   let id: string | undefined;
@@ -20,7 +25,7 @@ export function shellPlatform(globals: ShellGlobals): DeviceKind {
 
 export function createBrowserDevice(brand: Pick<BrandConfig, "app_name" | "version" | "build">): Device {
   return {
-    kind: () => shellPlatform(window as unknown as ShellGlobals),
+    kind: () => shellPlatform(window),
     appName: () => Promise.resolve(brand.app_name),
     versionNumber: () => Promise.resolve(brand.version),
     versionCode: () => Promise.resolve(brand.build),

@@ -230,7 +230,7 @@ describe("photo browser", () => {
     const sources = [...popup.querySelectorAll(".photo-browser-slide img")].map((i) => i.getAttribute("src"));
     expect(sources).toContain(photos[1]);
     expect(popup.querySelectorAll("img[onerror]")).toHaveLength(0);
-    expect((window as unknown as { hacked?: number }).hacked).toBeUndefined();
+    expect(Reflect.get(window, "hacked")).toBeUndefined();
 
     expect(p.ui.closeTopPopup()).toBe(true);
     await p.testUi.settle();
