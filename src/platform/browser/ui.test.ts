@@ -313,6 +313,12 @@ describe("modals", () => {
     expect(ui.isPopupOpen()).toBe(false);
   });
 
+  it("a toast shows in the middle of the screen", () => {
+    ui.toast("Added to cart");
+    const toast = document.querySelector(".toast.modal-in");
+    expect([toast?.classList.contains("toast-center"), toast?.classList.contains("toast-bottom")]).toEqual([true, false]);
+  });
+
   it("a toast closes after its time", () => {
     vi.useFakeTimers();
     ui.toast("Copied", 2000);
