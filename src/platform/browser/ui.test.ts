@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Route } from "../types";
+import { macrotask } from "../testing/fake-http";
 import { createBrowserUi, destroyActiveUi, type BrowserUi } from "./ui";
 
 const screen = (name: string, extra = "") => `
@@ -55,7 +56,7 @@ const openDialogs = () => ui.openModals("dialog");
 const dialogButton = (text: string) =>
   [...(openDialogs().at(-1)?.querySelectorAll<HTMLElement>(".dialog-button") ?? [])].find((b) => b.textContent === text) ?? null;
 const macrotasks = async (n = 5) => {
-  for (let i = 0; i < n; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  for (let i = 0; i < n; i += 1) await macrotask();
 };
 
 beforeEach(() => {

@@ -102,7 +102,7 @@ export function createUiTestHandles(ui: BrowserUi, http: FakeHttp, toasts: strin
     toasts: () => [...toasts],
     progressShown: () => ui.isProgressShown(),
     tap(target) {
-      element(target, "tap").dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
+      click(element(target, "tap"));
     },
     type(target, text) {
       const el = element(target, "type");
