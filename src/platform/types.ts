@@ -94,7 +94,7 @@ export interface Route {
 }
 
 export interface UiInit {
-  /** The window's root container (`#app`). */
+  /** The window's root container (`#app`); the kit finds it by its id. */
   root: HTMLElement;
   appId: string;
   appName: string;
