@@ -1,6 +1,6 @@
 // Shapes of the demo data modules, as they are written; the seeder turns
 // them into rows.
-import type { Representative } from "../../src/core/contract";
+import type { Representative } from "../../contract";
 
 export interface CurrencySeed {
   code: string;
