@@ -1,6 +1,5 @@
 import { buildCatalogue, type ExcursionPlan } from "./catalogue-builder";
-import { BALI_KEY } from "./tenants";
-import type { AreaSeed, HolidayTypeSeed, PickupSeed, SurchargeSeed, TenantCatalogueSeed } from "./types";
+import type { AreaSeed, HolidayTypeSeed, PickupSeed, SurchargeSeed, CatalogueSeed } from "./types";
 
 const areas: AreaSeed[] = [
   { id: "D-BALI-UBUD", name: "Ubud" },
@@ -703,8 +702,7 @@ const built = buildCatalogue({
   excursions,
 });
 
-export const baliCatalogue: TenantCatalogueSeed = {
-  tenant: BALI_KEY,
+export const baliCatalogue: CatalogueSeed = {
   areas,
   holidayTypes,
   pickups,

@@ -1,6 +1,5 @@
 import { buildCatalogue, type ExcursionPlan } from "./catalogue-builder";
-import { THAILAND_KEY } from "./tenants";
-import type { AreaSeed, HolidayTypeSeed, PickupSeed, SurchargeSeed, TenantCatalogueSeed } from "./types";
+import type { AreaSeed, HolidayTypeSeed, PickupSeed, SurchargeSeed, CatalogueSeed } from "./types";
 
 const areas: AreaSeed[] = [
   { id: "D-TH-BANGKOK", name: "Bangkok" },
@@ -672,8 +671,7 @@ const built = buildCatalogue({
   excursions,
 });
 
-export const thailandCatalogue: TenantCatalogueSeed = {
-  tenant: THAILAND_KEY,
+export const thailandCatalogue: CatalogueSeed = {
   areas,
   holidayTypes,
   pickups,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { productSearchInitialize, representativeCheck } from "../../../contract";
-import { DEMO_CART_EMAIL } from "../../demo-carts";
+import { DEMO_CART_EMAIL } from "../../data/demo-carts";
 import { BALI, callExcursion, excursionMsg, sandbox, THAILAND } from "../../test-helper";
 
 const home = (fields: Partial<Record<string, string>> = {}) => ({
