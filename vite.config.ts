@@ -70,6 +70,10 @@ export default defineConfig({
         extends: true,
         test: { name: "sandbox", include: ["sandbox/**/*.test.ts"], environment: "node" },
       },
+      {
+        extends: true,
+        test: { name: "contract", include: ["contract/**/*.test.ts"], environment: "node" },
+      },
     ],
   },
 });

@@ -1,7 +1,7 @@
 // The tenant's documents and the address lookup: GETs without form fields.
 import * as v from "valibot";
 import { operation } from "./operation";
-import { listOf, optionalText, record, text } from "./values";
+import { listOf, openRecord, optionalText, record, text } from "./values";
 
 // --- tenant catalogue "mobile/core.json" ---------------------------------
 
@@ -42,7 +42,7 @@ const PaymentSettingsSchema = record({
 export type PaymentSettings = v.InferOutput<typeof PaymentSettingsSchema>;
 
 // `general` is kept whole, so its record type keeps every member
-const GeneralSettingsSchema = v.looseObject({
+const GeneralSettingsSchema = openRecord({
   /** The address lookup; absent or empty when the tenant has none. */
   address_api_IP: v.optional(v.string()),
   text_rep: optionalText,
@@ -63,8 +63,18 @@ const MenuEntrySchema = record({
 });
 export type MenuEntry = v.InferOutput<typeof MenuEntrySchema>;
 
-// brochure entries are read by the brochure screens, each as it needs
-const BrochureEntrySchema = v.looseObject({});
+// kept whole in the run-time records, so its record type keeps every member
+const BrochureEntrySchema = openRecord({
+  /** "brochure" or "price". */
+  category: optionalText,
+  /** A lower-case language code. */
+  language: optionalText,
+  title: optionalText,
+  /** The card's picture address, used unchanged. */
+  image: optionalText,
+  /** The document's address, opened outside the app. */
+  link: optionalText,
+});
 export type BrochureEntry = v.InferOutput<typeof BrochureEntrySchema>;
 
 const LanguageTextsSchema = record({
@@ -94,7 +104,7 @@ export const tenantSettings = operation("document", "mobile/data.json", [], Tena
 
 // --- the address lookup --------------------------------------------------
 
-const AddressLookupSchema = v.looseObject({
+const AddressLookupSchema = openRecord({
   /** The phone's public address as the lookup sees it. */
   query: v.optional(v.string()),
 });
@@ -103,3 +113,12 @@ export type AddressLookup = v.InferOutput<typeof AddressLookupSchema>;
 
 /** Its whole address is a tenant setting (`address_api_IP`), so it has no path of its own. */
 export const addressLookup = operation("lookup", "", [], AddressLookupSchema);
+
+// --- the terms page "mobile/apps-term-<language>.html" ---------------------
+
+/** The tenant's terms and about document in a language, a page description (text). */
+export function termsPage<const L extends string>(language: L) {
+  return operation("document", `mobile/apps-term-${language}.html`, [], v.string());
+}
+
+export const documentOperations = [tenantCatalogue, tenantSettings] as const;

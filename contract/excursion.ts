@@ -325,6 +325,215 @@ export const productAllotmentListBatch = operation(
   reply(v.array(AllotmentRecordSchema)),
 );
 
+// --- v2_product_pickup_list ---------------------------------------------------
+
+export const productPickupList = operation(
+  "excursion",
+  "v2_product_pickup_list",
+  ["id_excursion", "keyword"],
+  reply(v.array(PickupEntrySchema)),
+);
+
+// --- v2_product_price ------------------------------------------------------------
+
+/** A truth value sent as a boolean or as text ("true", "1"). */
+const truthValue = v.union([v.boolean(), text]);
+
+const SeasonSchema = record({
+  master_file_id: text,
+  voucher_number: text,
+});
+export type Season = v.InferOutput<typeof SeasonSchema>;
+
+/** One line of the price breakdown; the cart request takes its booking keys from the first. */
+const PriceLineSchema = record({
+  /** "A" adult, "C" child, "I" infant, "S" service (not a person). */
+  charge_type: text,
+  pax: text,
+  age: text,
+  buy_rates: text,
+  buy_currency_id: text,
+  buy_rates_total: text,
+  sale_rates: text,
+  sale_currency_id: text,
+  /** A decimal number in text; summed into the total. */
+  sale_rates_total: text,
+  raw_exchange_rates: text,
+  sale_currency: text,
+  sale_rates_total_in_format: text,
+  excursion_id: text,
+  sub_excursion_id: text,
+  contract_id: text,
+  market_id: text,
+  supplier_id: text,
+  tour_date: text,
+});
+export type PriceLine = v.InferOutput<typeof PriceLineSchema>;
+
+const PriceSurchargeSchema = record({
+  surcharge_id: text,
+  surcharge_name: text,
+  /** A decimal number in text. */
+  price: text,
+  currency: text,
+  price_in_format: text,
+  mandatory: truthValue,
+});
+export type PriceSurcharge = v.InferOutput<typeof PriceSurchargeSchema>;
+
+const PriceReplySchema = record({
+  season_id: SeasonSchema,
+  price_of_charge_type: v.array(PriceLineSchema),
+  price_of_surcharge: listOf(PriceSurchargeSchema),
+});
+export type PriceReply = v.InferOutput<typeof PriceReplySchema>;
+
+/** Its fields are those of the booking being prepared (`parameter_price`), in that record's order. */
+export const productPrice = operation(
+  "excursion",
+  "v2_product_price",
+  [
+    "id_excursion",
+    "id_excursion_sub",
+    "id_pickup_area",
+    "tour_date",
+    "total_pax_adult",
+    "total_pax_child",
+    "total_pax_infant",
+    "code_of_currency",
+    "promo_code",
+    "acis_qty_age",
+  ],
+  reply(PriceReplySchema),
+);
+
+// --- the cart: v2_cart_save, v2_cart_remove, v2_card_promo, v2_cart_checkout -------
+
+/** Every cart answer is the whole cart after the operation. */
+const cartReply = reply(v.array(CartItemSchema));
+
+export const cartSave = operation(
+  "excursion",
+  "v2_cart_save",
+  [
+    "id_master_file",
+    "language_code",
+    "voucher_number",
+    "id_transaction",
+    "id_excursion",
+    "id_excursion_sub",
+    "id_agent",
+    "id_contract",
+    "id_market",
+    "id_supplier",
+    "id_pickup_area",
+    "pickup_point",
+    "pickup_date",
+    "pickup_time",
+    "remark",
+    "input_item",
+    "input_surcharge",
+  ],
+  cartReply,
+);
+
+/** The id "none" in `id_transaction` removes nothing and only answers the cart. */
+export const cartRemove = operation(
+  "excursion",
+  "v2_cart_remove",
+  ["id_master_file", "language_code", "id_transaction"],
+  cartReply,
+);
+
+/** An empty cart in the answer means the code was refused. */
+export const cardPromo = operation(
+  "excursion",
+  "v2_card_promo",
+  ["voucher", "email", "id_master_file", "language_code", "id_transaction"],
+  cartReply,
+);
+
+/** The app reads nothing of the answer: any answer lets the payment go on. */
+export const cartCheckout = operation(
+  "excursion",
+  "v2_cart_checkout",
+  [
+    "id_master_file",
+    "language_code",
+    "voucher_number",
+    "promo_code",
+    "guest_first_name",
+    "guest_last_name",
+    "guest_email",
+    "guest_mobile",
+    "user_agent_string",
+  ],
+  v.unknown(),
+);
+
+// --- v2_booking_history_list -----------------------------------------------------
+
+const PaymentRecordSchema = record({
+  /** "CASH", "CC", "POT" or another code shown as it is. */
+  method: text,
+  currency: text,
+  amount: text,
+});
+export type PaymentRecord = v.InferOutput<typeof PaymentRecordSchema>;
+
+const BookedItemSchema = record({
+  /** Below `url_bo`; empty for the packaged placeholder. */
+  product_picture: optionalText,
+  product_name: text,
+  /** May be empty. */
+  product_sub: optionalText,
+  product_state: text,
+  product_country: text,
+  product_duration: text,
+  product_type: text,
+  pickup_area_label: text,
+  /** Percent-encoded. */
+  pickup_area: text,
+  pickup_detail_label: text,
+  /** Percent-encoded. */
+  pickup_detail: text,
+  pickup_date: text,
+  pickup_time: text,
+  detail_pax: listOf(ChargeLineSchema),
+  detail_surcharge: listOf(SurchargeLineSchema),
+  /** Percent-encoded; empty or blank when there is no note. */
+  remark_guest: optionalText,
+});
+export type BookedItem = v.InferOutput<typeof BookedItemSchema>;
+
+const BookingRecordSchema = record({
+  /** Date, a blank, hours and minutes, possibly seconds. */
+  booking_date: text,
+  voucher_number: text,
+  first_name: text,
+  last_name: text,
+  email: text,
+  /** May be empty. */
+  mobile: optionalText,
+  transaction_count: numberOrText,
+  currency: text,
+  total_product: text,
+  total_surcharge: text,
+  total_discount: text,
+  total_promotion: text,
+  total_amount: text,
+  detail_payment: listOf(PaymentRecordSchema),
+  detail_product: listOf(BookedItemSchema),
+});
+export type BookingRecord = v.InferOutput<typeof BookingRecordSchema>;
+
+export const bookingHistoryList = operation(
+  "excursion",
+  "v2_booking_history_list",
+  ["email_or_voucher", "code_of_language"],
+  reply(v.array(BookingRecordSchema)),
+);
+
 /** Every excursion operation, for whoever serves or routes them by name. */
 export const excursionOperations = [
   initialize,
@@ -334,11 +543,18 @@ export const excursionOperations = [
   productExplore,
   productDescription,
   productAllotmentListBatch,
+  productPickupList,
+  productPrice,
+  cartSave,
+  cartRemove,
+  cardPromo,
+  cartCheckout,
+  bookingHistoryList,
 ] as const;
 
 export type ExcursionOperation = (typeof excursionOperations)[number]["name"];
 
-/** A reply wraps its result in `msg`. */
+/** Every excursion reply wraps its result in `msg`. */
 export interface ExcursionReply<T> {
   msg: T;
 }

@@ -2,3 +2,5 @@
 export * from "./operation";
 export * from "./documents";
 export * from "./excursion";
+export * from "./hotel";
+export * from "./backoffice";

@@ -3,12 +3,23 @@
 // member with a fallback, the decoder gives that fallback instead.
 import * as v from "valibot";
 
+// valibot's object schemas take a list for an object
+const notList = v.custom<Record<string, unknown>>(
+  (input) => typeof input === "object" && input !== null && !Array.isArray(input),
+  "Invalid type: Expected a record",
+);
+
+/** A record that keeps the members it does not know, and says so in its type (it is kept whole). */
+export function openRecord<const E extends v.ObjectEntries>(entries: E) {
+  return v.pipe(notList, v.looseObject(entries));
+}
+
 /**
  * A record of known members that keeps the members it does not know. Typed
  * as a plain object so that the record types name only what the app reads.
  */
 export function record<const E extends v.ObjectEntries>(entries: E): v.ObjectSchema<E, undefined> {
-  return v.looseObject(entries) as unknown as v.ObjectSchema<E, undefined>;
+  return openRecord(entries) as unknown as v.ObjectSchema<E, undefined>;
 }
 
 /** Text; services send some numbers as numbers, some as text. */
@@ -32,4 +43,9 @@ export const numeric = v.pipe(
 /** A list read as empty when absent (or null); anything else but a list is refused. */
 export function listOf<S extends v.GenericSchema>(item: S) {
   return v.nullish(v.array(item), []);
+}
+
+/** A list of which the app reads the first entry: an empty one is of no use. */
+export function firstOf<S extends v.GenericSchema>(item: S) {
+  return v.pipe(v.array(item), v.minLength(1, "Expected at least one entry"));
 }

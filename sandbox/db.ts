@@ -4,7 +4,6 @@ import { readFileSync } from "node:fs";
 import Database from "better-sqlite3";
 import { demoData } from "./data";
 import { localDate, localTimestamp } from "./dates";
-import { seedDemoCarts } from "./demo-carts";
 import { seedDemo } from "./seed";
 
 const schema = readFileSync(new URL("./schema.sql", import.meta.url), "utf8");
@@ -32,8 +31,7 @@ function rebuild(db: Db, today: string, now: Date): void {
         .all() as string[];
       for (const name of tables) db.exec(`DROP TABLE "${name.replace(/"/g, '""')}"`);
       db.exec(schema);
-      seedDemo(db, demoData, today);
-      seedDemoCarts(db, today, localTimestamp(now));
+      seedDemo(db, demoData, today, localTimestamp(now));
       db.pragma(`user_version = ${schemaVersion}`);
     })();
   } finally {

@@ -36,6 +36,16 @@ export class FormBody {
   names(): string[] {
     return this.pairs.map(([n]) => n);
   }
+
+  /** Every field by name: its value, or its values in order when it was sent more than once. */
+  record(): Record<string, string | string[]> {
+    const out: Record<string, string | string[]> = {};
+    for (const [name, value] of this.pairs) {
+      const before = out[name];
+      out[name] = before === undefined ? value : [...(Array.isArray(before) ? before : [before]), value];
+    }
+    return out;
+  }
 }
 
 function decodePart(raw: string, what: string): string {

@@ -4,8 +4,10 @@ import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance, LightMyRequestResponse } from "fastify";
-import { onTestFinished } from "vitest";
+import { expect, onTestFinished } from "vitest";
+import { decodeReply, formFields, type AnyOperation, type RequestOf } from "../contract";
 import { build, type BuildOptions } from "./server";
+import type { ExcursionContractOperation, MsgOf } from "./services/excursion/operation";
 
 /** The sandbox's fixed "now" in tests: Monday 1 March 2027, 09:00 local time. */
 export const TEST_NOW = new Date(2027, 2, 1, 9, 0, 0);
@@ -46,14 +48,39 @@ export function callExcursion(
   });
 }
 
-/** The `msg` of a successful excursion reply. */
-export async function excursionMsg<T>(
+/**
+ * Checks a reply with the decoder the app reads it with: what the sandbox
+ * answers is what the app can use. Returns the body as sent.
+ */
+export function expectContractReply(op: AnyOperation, res: LightMyRequestResponse): unknown {
+  expect(res.statusCode, `${op.name} answered ${res.statusCode}: ${res.body}`).toBe(200);
+  const body: unknown = res.headers["content-type"]?.toString().startsWith("application/json") ? res.json() : res.body;
+  const decoded = decodeReply(op, body);
+  expect(decoded.ok ? "" : decoded.reason, `${op.name}: the app could not read the reply`).toBe("");
+  return body;
+}
+
+/** An excursion request as the app builds it: the contract's fields in order, values as text. */
+function excursionForm<Op extends ExcursionContractOperation>(op: Op, request: RequestOf<Op>, key: string): string {
+  // every excursion operation has these two common fields
+  const common = { shared_key: key, xml: "false" } as unknown as Parameters<typeof formFields<Op>>[1];
+  return formFields(op, common, request)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value ?? ""))}`)
+    .join("&");
+}
+
+/** The `msg` of an excursion reply, after the contract's decoder has read the whole reply. */
+export async function excursionMsg<Op extends ExcursionContractOperation>(
   app: FastifyInstance,
-  operation: string,
-  fields: Record<string, string> = {},
+  op: Op,
+  request: RequestOf<Op>,
   key = BALI,
-): Promise<T> {
-  const res = await callExcursion(app, operation, fields, key);
-  if (res.statusCode !== 200) throw new Error(`${operation} answered ${res.statusCode}: ${res.body}`);
-  return (res.json() as { msg: T }).msg;
+): Promise<MsgOf<Op>> {
+  const res = await app.inject({
+    method: "POST",
+    url: `/excursion.asmx/${op.name}`,
+    headers: { "content-type": "application/x-www-form-urlencoded" },
+    payload: excursionForm(op, request, key),
+  });
+  return (expectContractReply(op, res) as { msg: MsgOf<Op> }).msg;
 }

@@ -77,9 +77,17 @@ function round(value: number, step: number): number {
   return Math.max(step, Math.round(value / step) * step);
 }
 
-function personCharges(rate: number, step: number, withChild = true): ChargeSeed[] {
+interface PersonPricing {
+  /** The adult rate; children pay 70 % of it, rounded to `step`, infants nothing. */
+  rate: number;
+  step: number;
+  /** False for adults-only products. */
+  children: boolean;
+}
+
+function personCharges({ rate, step, children }: PersonPricing): ChargeSeed[] {
   const adult: ChargeSeed = { code: "A", name: "Adult", age_from: 12, age_to: 99, min_pax: 1, max_pax: 10, rate };
-  if (!withChild) return [{ ...adult, name: "Adult", age_from: 18 }];
+  if (!children) return [{ ...adult, name: "Adult", age_from: 18 }];
   return [
     adult,
     { code: "C", name: "Child", age_from: 3, age_to: 11, min_pax: 0, max_pax: 8, rate: round(rate * 0.7, step) },
@@ -87,6 +95,7 @@ function personCharges(rate: number, step: number, withChild = true): ChargeSeed
   ];
 }
 
+/** A unit carries up to `capacity` persons, of whom at least one adult; the unit is priced, not the persons. */
 function unitCharges(capacity: number): ChargeSeed[] {
   return [
     { code: "A", name: "Adult", age_from: 12, age_to: 99, min_pax: 1, max_pax: capacity, rate: 0 },
@@ -96,44 +105,74 @@ function unitCharges(capacity: number): ChargeSeed[] {
 
 type SubDraft = Omit<SubProductSeed, "id" | "allotment"> & { allotment?: AllotmentSeed };
 
+/** A sub-product priced per person, at `factor` times the excursion's adult rate. */
+interface PerPerson {
+  name: string;
+  factor: number;
+  children?: boolean;
+}
+
+/** A sub-product priced per unit (a car, a boat), at `factor` times the adult rate. */
+interface PerUnit {
+  name: string;
+  factor: number;
+  capacity: number;
+}
+
 function subDrafts(plan: ExcursionPlan, step: number): SubDraft[] {
-  const p = plan.price;
-  const pp = (name: string, rate: number, withChild = true): SubDraft => ({
+  const perPerson = ({ name, factor, children = true }: PerPerson): SubDraft => ({
     name,
     unit: "PP",
-    charges: personCharges(round(rate, step), step, withChild),
+    charges: personCharges({ rate: round(plan.price * factor, step), step, children }),
   });
-  const pu = (name: string, rate: number, capacity: number): SubDraft => ({
+  const perUnit = ({ name, factor, capacity }: PerUnit): SubDraft => ({
     name,
     unit: "PU",
-    unitRate: round(rate, step),
+    unitRate: round(plan.price * factor, step),
     unitCapacity: capacity,
     charges: unitCharges(capacity),
   });
   switch (plan.variant) {
     case "single":
-      return [pp("Join-in tour", p)];
+      return [perPerson({ name: "Join-in tour", factor: 1 })];
     case "shared-private":
-      return [pp("Shared tour", p), pu("Private car (up to 6 persons)", p * 3.2, 6)];
+      return [
+        perPerson({ name: "Shared tour", factor: 1 }),
+        perUnit({ name: "Private car (up to 6 persons)", factor: 3.2, capacity: 6 }),
+      ];
     case "tiers":
-      return [pp("Standard", p), pp("With lunch", p * 1.25), pp("VIP", p * 1.8)];
+      return [
+        perPerson({ name: "Standard", factor: 1 }),
+        perPerson({ name: "With lunch", factor: 1.25 }),
+        perPerson({ name: "VIP", factor: 1.8 }),
+      ];
     case "ticket":
-      return [pp("Admission ticket", p), pp("Fast-track ticket", p * 1.4)];
+      return [
+        perPerson({ name: "Admission ticket", factor: 1 }),
+        perPerson({ name: "Fast-track ticket", factor: 1.4 }),
+      ];
     case "boat":
-      return [pp("Shared boat", p), pu("Private boat (up to 8 persons)", p * 5, 8)];
+      return [
+        perPerson({ name: "Shared boat", factor: 1 }),
+        perUnit({ name: "Private boat (up to 8 persons)", factor: 5, capacity: 8 }),
+      ];
     case "four":
       return [
-        pp("Morning session", p),
-        pp("Afternoon session", p * 0.9),
-        pu("Private session (up to 4 persons)", p * 3, 4),
-        pu("Family package (up to 5 persons)", p * 3.5, 5),
+        perPerson({ name: "Morning session", factor: 1 }),
+        perPerson({ name: "Afternoon session", factor: 0.9 }),
+        perUnit({ name: "Private session (up to 4 persons)", factor: 3, capacity: 4 }),
+        perUnit({ name: "Family package (up to 5 persons)", factor: 3.5, capacity: 5 }),
       ];
     case "adults":
-      return [pp("Standard (adults only, 18+)", p, false)];
+      return [perPerson({ name: "Standard (adults only, 18+)", factor: 1, children: false })];
     case "request":
       return [
-        pp("Standard", p),
-        { ...pu("Private charter", p * 10, 12), priceText: "On request", allotment: { kind: "none" } },
+        perPerson({ name: "Standard", factor: 1 }),
+        {
+          ...perUnit({ name: "Private charter", factor: 10, capacity: 12 }),
+          priceText: "On request",
+          allotment: { kind: "none" },
+        },
       ];
   }
 }

@@ -1,3 +1,6 @@
+import { baliCatalogue } from "./bali";
+import { baliDemoCarts } from "./demo-carts";
+import { thailandCatalogue } from "./thailand";
 import type { LanguageTextSeed, MenuSeed, TenantSeed } from "./types";
 
 export const BALI_KEY = "5b0c3c8e-6a1f-4d2b-9a57-0e4f7d1c2a90";
@@ -16,7 +19,16 @@ const policyEn =
   "This reservation is <b>non-refundable</b> and cannot be changed or canceled. " +
   'Read our <a href="#" class="link">terms</a> before you pay.';
 
-function englishTexts(country: string, example: string, terms: string): LanguageTextSeed {
+interface EnglishTexts {
+  /** Where the tenant's excursions take place. */
+  country: string;
+  /** A destination named in the search box. */
+  example: string;
+  company: string;
+  email: string;
+}
+
+function englishTexts({ country, example, company, email }: EnglishTexts): LanguageTextSeed {
   return {
     language: "en",
     txt_search: `search (eg. ${example})`,
@@ -27,7 +39,7 @@ function englishTexts(country: string, example: string, terms: string): Language
     lbl_text: "Contact Us",
     payment_cx_text: policyEn,
     payment_lbl_text: "Payment Policy",
-    terms_html: terms,
+    terms_html: termsEn(company, email),
   };
 }
 
@@ -128,7 +140,7 @@ export const tenants: TenantSeed[] = [
     ],
     nationalities: ["ID", "AU", "SG", "MY", "US", "GB", "DE", "FR", "NL", "JP", "CN", "KR", "IN"],
     texts: [
-      englishTexts("Bali", "Ubud", termsEn("Daytrip Bali", "hello@bali.daytrip.example")),
+      englishTexts({ country: "Bali", example: "Ubud", company: "Daytrip Bali", email: "hello@bali.daytrip.example" }),
       {
         language: "id",
         txt_search: "cari (mis. Ubud)",
@@ -146,6 +158,8 @@ export const tenants: TenantSeed[] = [
           '<p>Pertanyaan? Tulis ke <a href="mailto:hello@bali.daytrip.example">hello@bali.daytrip.example</a>.</p><p class="platformId"></p>',
       },
     ],
+    catalogue: baliCatalogue,
+    carts: baliDemoCarts,
   },
   {
     idx_comp: THAILAND_KEY,
@@ -228,7 +242,12 @@ export const tenants: TenantSeed[] = [
     ],
     nationalities: ["TH", "AU", "US", "GB", "DE", "FR", "CN", "JP", "KR", "SG", "MY", "IN"],
     texts: [
-      englishTexts("Thailand", "Phuket", termsEn("Daytrip Thailand", "hello@thailand.daytrip.example")),
+      englishTexts({
+        country: "Thailand",
+        example: "Phuket",
+        company: "Daytrip Thailand",
+        email: "hello@thailand.daytrip.example",
+      }),
       {
         language: "th",
         txt_search: "ค้นหา (เช่น ภูเก็ต)",
@@ -244,6 +263,8 @@ export const tenants: TenantSeed[] = [
           '<p>ติดต่อ <a href="mailto:hello@thailand.daytrip.example">hello@thailand.daytrip.example</a></p><p class="platformId"></p>',
       },
     ],
+    catalogue: thailandCatalogue,
+    carts: [],
   },
   {
     idx_comp: VIETNAM_KEY,
@@ -274,6 +295,14 @@ export const tenants: TenantSeed[] = [
     menu,
     brochures: [],
     nationalities: ["VN", "US", "AU"],
-    texts: [englishTexts("Vietnam", "Hoi An", termsEn("Daytrip Vietnam", "hello@vietnam.daytrip.example"))],
+    texts: [
+      englishTexts({
+        country: "Vietnam",
+        example: "Hoi An",
+        company: "Daytrip Vietnam",
+        email: "hello@vietnam.daytrip.example",
+      }),
+    ],
+    carts: [],
   },
 ];

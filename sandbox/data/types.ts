@@ -1,6 +1,6 @@
 // Shapes of the demo data modules, as they are written; the seeder turns
 // them into rows.
-import type { Representative } from "../../src/core/contract";
+import type { Representative, TenantEntry } from "../../contract";
 
 export interface CurrencySeed {
   code: string;
@@ -54,15 +54,12 @@ export interface PaymentSeed {
   onepay_param?: Record<string, string>;
 }
 
-export interface TenantSeed {
-  idx_comp: string;
+/**
+ * A tenant as the demo data write it: its catalogue entry (its site address
+ * is built from the request), its settings, its catalogue and its open carts.
+ */
+export interface TenantSeed extends Omit<TenantEntry, "url_img_team"> {
   slug: string;
-  country: string;
-  status: boolean;
-  phone_code: string;
-  intl: string;
-  payontour: boolean;
-  def_curr: string;
   /** Currency the excursion service names as its own default. */
   service_currency: string;
   /** Currency the tenant's contracts are priced in. */
@@ -86,6 +83,9 @@ export interface TenantSeed {
   brochures: BrochureSeed[];
   nationalities: string[];
   texts: LanguageTextSeed[];
+  /** None for a tenant that sells nothing (yet). */
+  catalogue?: CatalogueSeed;
+  carts: DemoCartSeed[];
 }
 
 /** `photo` is a picture name below the settings' team picture base; "" for none. */
@@ -195,8 +195,7 @@ export interface AllotmentOverrideSeed {
   capacity: number | null;
 }
 
-export interface TenantCatalogueSeed {
-  tenant: string;
+export interface CatalogueSeed {
   areas: AreaSeed[];
   holidayTypes: HolidayTypeSeed[];
   pickups: PickupSeed[];
@@ -204,4 +203,26 @@ export interface TenantCatalogueSeed {
   representatives: RepresentativeSeed[];
   promos: PromoSeed[];
   overrides: AllotmentOverrideSeed[];
+}
+
+/** One booking in a demo cart, priced from the catalogue when seeded. */
+export interface DemoCartItemSeed {
+  excursion: string;
+  sub: string;
+  /** The tour date, in days from the seeding day. */
+  day: number;
+  passengers: { code: "A" | "C" | "I"; count: number; age: number }[];
+  /** An area's name or a hotel's location id, as the customer chose it. */
+  pickupArea: string;
+  pickupPoint: string;
+  pickupTime: string;
+  remark: string;
+}
+
+/** An unpaid cart, so that a customer starting the app with that e-mail finds it. */
+export interface DemoCartSeed {
+  guest: { first_name: string; last_name: string; email: string; mobile: string };
+  currency: string;
+  language_code: string;
+  items: DemoCartItemSeed[];
 }

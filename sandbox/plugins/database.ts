@@ -1,8 +1,8 @@
 // Opens the database, seeds it when new, and hands the repositories to the routes.
+import fp from "fastify-plugin";
 import { localDate, localTimestamp } from "../dates";
 import { openDatabase, reseedDatabase, type Db } from "../db";
 import { createRepos, type Repos } from "../repos";
-import { shared } from "./shared";
 
 export interface Clock {
   now(): Date;
@@ -26,14 +26,17 @@ export interface DatabaseOptions {
   now: () => Date;
 }
 
-export const databasePlugin = shared<DatabaseOptions>(async (app, { source, now }) => {
-  const clock: Clock = { now, today: () => localDate(now()), timestamp: () => localTimestamp(now()) };
-  const { db, seeded } = openDatabase(source, now());
-  if (seeded) app.log.info("sandbox database seeded with the demo data");
-  app.decorate("db", db);
-  app.decorate("repos", createRepos(db));
-  app.decorate("clock", clock);
-  app.decorate("reseed", () => reseedDatabase(db, now()));
-  // An open database handed in belongs to the caller.
-  if (typeof source === "string") app.addHook("onClose", async () => db.close());
-});
+export const databasePlugin = fp(
+  async (app, { source, now }: DatabaseOptions) => {
+    const clock: Clock = { now, today: () => localDate(now()), timestamp: () => localTimestamp(now()) };
+    const { db, seeded } = openDatabase(source, now());
+    if (seeded) app.log.info("sandbox database seeded with the demo data");
+    app.decorate("db", db);
+    app.decorate("repos", createRepos(db));
+    app.decorate("clock", clock);
+    app.decorate("reseed", () => reseedDatabase(db, now()));
+    // An open database handed in belongs to the caller.
+    if (typeof source === "string") app.addHook("onClose", async () => db.close());
+  },
+  { name: "daytrip-database" },
+);

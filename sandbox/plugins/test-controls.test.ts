@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { BALI, callExcursion, formBody, sandbox } from "../test-helper";
+import * as contract from "../../contract";
+import { BALI, callExcursion, expectContractReply, formBody, sandbox } from "../test-helper";
 
 const initialize = () => ({
   method: "POST" as const,
@@ -97,8 +98,7 @@ describe("test controls", () => {
       expect(settled).toBe(false);
       await vi.advanceTimersByTimeAsync(200);
       const res = await reply;
-      expect(res.statusCode).toBe(200);
-      expect(res.json()).toMatchObject({ msg: { default_currency: "USD" } });
+      expect(expectContractReply(contract.initialize, res)).toMatchObject({ msg: { default_currency: "USD" } });
     } finally {
       vi.useRealTimers();
     }

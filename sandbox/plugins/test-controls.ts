@@ -1,9 +1,9 @@
 // Test mode only: faults aimed at single operations, reset to the demo data,
 // and the mail the services sent.
 import type { FastifyReply, FastifyRequest } from "fastify";
+import fp from "fastify-plugin";
 import { badRequest } from "../errors";
 import { isFaultTarget } from "../operations";
-import { shared } from "./shared";
 
 export type FaultKind = "delay" | "status" | "garble" | "drop";
 
@@ -110,29 +110,33 @@ async function spoil(fault: Fault, request: FastifyRequest, reply: FastifyReply)
   }
 }
 
-export const testControlsPlugin = shared(async (app) => {
-  const book = new FaultBook();
+export const testControlsPlugin = fp(
+  async (app) => {
+    const book = new FaultBook();
 
-  app.addHook("onRequest", async (request, reply) => {
-    const operation = faultOperation(request);
-    const fault = operation === undefined ? undefined : book.take(operation);
-    if (fault && (await spoil(fault, request, reply))) return reply;
-  });
+    app.addHook("onRequest", async (request, reply) => {
+      const operation = faultOperation(request);
+      const fault = operation === undefined ? undefined : book.take(operation);
+      if (fault && (await spoil(fault, request, reply))) return reply;
+    });
 
-  app.post("/__test/fault", async (request) => {
-    const fault = parseFault(request.body);
-    book.set(fault);
-    return { ok: true, faults: book.list() };
-  });
-  app.post("/__test/clear", async () => {
-    book.clear();
-    return { ok: true };
-  });
-  app.post("/__test/reset", async () => {
-    book.clear();
-    app.reseed();
-    return { ok: true };
-  });
-  app.get("/__test/faults", async () => book.list());
-  app.get("/__test/emails", async () => app.repos.emails.list());
-});
+    app.post("/__test/fault", async (request) => {
+      const fault = parseFault(request.body);
+      book.set(fault);
+      return { ok: true, faults: book.list() };
+    });
+    app.post("/__test/clear", async () => {
+      book.clear();
+      return { ok: true };
+    });
+    app.post("/__test/reset", async () => {
+      book.clear();
+      app.reseed();
+      return { ok: true };
+    });
+    app.get("/__test/faults", async () => book.list());
+    app.get("/__test/emails", async () => app.repos.emails.list());
+  },
+  // its reset reseeds the database the other plugin opens
+  { name: "daytrip-test-controls", dependencies: ["daytrip-database"] },
+);

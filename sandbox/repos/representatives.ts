@@ -1,5 +1,5 @@
 // The tenants' representatives and the codes they hand out.
-import type { Representative } from "../../src/core/contract";
+import type { Representative } from "../../contract";
 import type { Db } from "../db";
 
 export interface RepresentativeRow extends Representative {

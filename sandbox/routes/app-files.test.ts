@@ -1,8 +1,26 @@
-import { mkdtempSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
+import { chooseEncoding } from "../compression";
 import { sandbox } from "../test-helper";
+
+// large enough to be worth compressing, and compressing well
+const script = "export const greeting = 'selamat datang';\n".repeat(100);
+const page = `<!doctype html><title>Daytrip</title>${"<p>Where to?</p>".repeat(100)}`;
+const picture = Buffer.alloc(4096, 7);
+
+function builtApp(): string {
+  const dist = mkdtempSync(join(tmpdir(), "daytrip-dist-"));
+  mkdirSync(join(dist, "assets"));
+  mkdirSync(join(dist, "img"));
+  writeFileSync(join(dist, "index.html"), page);
+  writeFileSync(join(dist, "assets", "index-3f9a1c.js"), script);
+  writeFileSync(join(dist, "assets", "tiny-77aa01.css"), "body{margin:0}");
+  writeFileSync(join(dist, "img", "logo.png"), picture);
+  return dist;
+}
 
 describe("the built app", () => {
   it("is served at / with its files", async () => {
@@ -26,5 +44,78 @@ describe("the built app", () => {
     expect(res.statusCode).toBe(503);
     expect(res.headers["content-type"]).toMatch(/^text\/plain/);
     expect(res.body).toContain("npm run build");
+  });
+});
+
+describe("serving the built app as a production host does", () => {
+  it.each([
+    ["brotli", "gzip, deflate, br", "br", brotliDecompressSync],
+    ["gzip", "gzip, deflate", "gzip", gunzipSync],
+    ["gzip when brotli is refused", "br;q=0, gzip;q=0.5", "gzip", gunzipSync],
+  ])("compresses text with %s", async (_name, accept, encoding, decompress) => {
+    const app = await sandbox({ distDir: builtApp() });
+    const res = await app.inject({ url: "/assets/index-3f9a1c.js", headers: { "accept-encoding": accept } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers["content-encoding"]).toBe(encoding);
+    expect(res.headers["vary"]).toMatch(/accept-encoding/i);
+    expect(res.headers["accept-ranges"]).toBeUndefined();
+    expect(Number(res.headers["content-length"])).toBe(res.rawPayload.length);
+    expect(res.rawPayload.length).toBeLessThan(script.length / 5);
+    expect(decompress(res.rawPayload).toString()).toBe(script);
+  });
+
+  it.each([
+    ["a client that accepts no compression", "/assets/index-3f9a1c.js", "identity", script.length],
+    ["a picture", "/img/logo.png", "br, gzip", picture.length],
+    ["a file too small to gain", "/assets/tiny-77aa01.css", "br, gzip", "body{margin:0}".length],
+  ])("sends %s as it is", async (_name, url, accept, size) => {
+    const app = await sandbox({ distDir: builtApp() });
+    const res = await app.inject({ url, headers: { "accept-encoding": accept } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers["content-encoding"]).toBeUndefined();
+    expect(res.rawPayload.length).toBe(size);
+  });
+
+  it.each([
+    ["a hashed asset", "/assets/index-3f9a1c.js", "public, max-age=31536000, immutable"],
+    ["the page", "/", "no-cache"],
+    ["the page by its name", "/index.html", "no-cache"],
+    ["a file without a hash in its name", "/img/logo.png", "no-cache"],
+    ["the tenant catalogue", "/mobile/core.json", "no-cache"],
+    ["a settings document", "/sites/bali/mobile/data.json", "no-cache"],
+    ["a terms page", "/sites/bali/mobile/apps-term-en.html", "no-cache"],
+  ])("lets %s be cached as long as it stays valid", async (_name, url, cache) => {
+    const app = await sandbox({ distDir: builtApp() });
+    const res = await app.inject({ url, headers: { "accept-encoding": "br" } });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers["cache-control"]).toBe(cache);
+  });
+
+  it("revalidates a compressed copy by its tag", async () => {
+    const app = await sandbox({ distDir: builtApp() });
+    const first = await app.inject({ url: "/", headers: { "accept-encoding": "br" } });
+    expect(first.headers["content-encoding"]).toBe("br");
+    const etag = String(first.headers["etag"]);
+    expect(etag).toMatch(/^W\//);
+    const again = await app.inject({ url: "/", headers: { "accept-encoding": "br", "if-none-match": etag } });
+    expect(again.statusCode).toBe(304);
+    expect(again.rawPayload.length).toBe(0);
+  });
+});
+
+describe("choosing the encoding", () => {
+  it.each([
+    [undefined, undefined],
+    ["", undefined],
+    ["identity", undefined],
+    ["gzip", "gzip"],
+    ["gzip, br", "br"],
+    ["br;q=0.4, gzip;q=0.8", "gzip"],
+    ["br;q=0, gzip;q=0", undefined],
+    ["*", "br"],
+    ["*;q=0.5, br;q=0", "gzip"],
+    ["GZIP", "gzip"],
+  ])("%j gives %j", (header, encoding) => {
+    expect(chooseEncoding(header)).toBe(encoding);
   });
 });

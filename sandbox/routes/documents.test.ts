@@ -1,6 +1,13 @@
 import { describe, expect, it } from "vitest";
-import type { TenantCatalogue, TenantSettings } from "../../src/core/contract";
-import { BALI, sandbox, THAILAND } from "../test-helper";
+import {
+  addressLookup,
+  tenantCatalogue,
+  tenantSettings,
+  termsPage,
+  type TenantCatalogue,
+  type TenantSettings,
+} from "../../contract";
+import { BALI, expectContractReply, sandbox, THAILAND } from "../test-helper";
 
 const origin = "http://localhost:80";
 
@@ -8,9 +15,8 @@ describe("tenant catalogue", () => {
   it("lists the tenants with absolute site addresses, as JSON", async () => {
     const app = await sandbox();
     const res = await app.inject("/mobile/core.json?_=1712345678");
-    expect(res.statusCode).toBe(200);
     expect(res.headers["content-type"]).toMatch(/^application\/json/);
-    const { company } = res.json() as TenantCatalogue;
+    const { company } = expectContractReply(tenantCatalogue, res) as TenantCatalogue;
     expect(company.map((c) => [c.country, c.status])).toEqual([
       ["Indonesia", true],
       ["Thailand", true],
@@ -41,7 +47,9 @@ describe("tenant catalogue", () => {
   it("builds addresses from the host the client used", async () => {
     const app = await sandbox();
     const res = await app.inject({ url: "/mobile/core.json", headers: { host: "10.0.2.2:8080" } });
-    expect((res.json() as TenantCatalogue).company[0].url_img_team).toBe("http://10.0.2.2:8080/sites/bali/");
+    expect((expectContractReply(tenantCatalogue, res) as TenantCatalogue).company[0]?.url_img_team).toBe(
+      "http://10.0.2.2:8080/sites/bali/",
+    );
   });
 });
 
@@ -54,9 +62,8 @@ describe("settings document", () => {
   it.each(tenants)("serves the settings of $slug", async ({ slug, lookup, hotels, other, provider, payontour }) => {
     const app = await sandbox();
     const res = await app.inject(`/sites/${slug}/mobile/data.json?_=1`);
-    expect(res.statusCode).toBe(200);
     expect(res.headers["content-type"]).toMatch(/^application\/json/);
-    const s = res.json() as TenantSettings;
+    const s = expectContractReply(tenantSettings, res) as TenantSettings;
 
     expect(s.payment).toMatchObject({ domain: `${origin}/payment/`, provider, payontour });
     expect(s.payment.payment_site).toMatch(new RegExp(`^${origin}/payment/`));
@@ -121,7 +128,7 @@ describe("terms page", () => {
   ])("serves %s in %s", async (slug, language, heading) => {
     const app = await sandbox();
     const res = await app.inject(`/sites/${slug}/mobile/apps-term-${language}.html?_=5`);
-    expect(res.statusCode).toBe(200);
+    expectContractReply(termsPage(language), res);
     expect(res.headers["content-type"]).toMatch(/^text\/html/);
     expect(res.body).toContain(heading);
   });
@@ -163,6 +170,7 @@ describe("address lookup", () => {
     const app = await sandbox();
     const res = await app.inject({ url: "/lookup/json", remoteAddress: "203.0.113.7" });
     expect(res.headers["content-type"]).toMatch(/^application\/json/);
+    expectContractReply(addressLookup, res);
     expect(res.json()).toMatchObject({ status: "success", query: "203.0.113.7" });
   });
 });

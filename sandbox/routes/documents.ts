@@ -11,6 +11,11 @@ interface SiteParams {
 }
 
 export async function documentRoutes(app: FastifyInstance): Promise<void> {
+  // the documents change with the tenant's settings: a copy is always checked first
+  app.addHook("onRequest", async (_request, reply) => {
+    reply.header("cache-control", "no-cache");
+  });
+
   const tenantOf = (slug: string) => {
     const tenant = app.repos.tenants.bySlug(slug);
     if (!tenant) throw notFound(`no tenant site "${slug}"`);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { BALI, callExcursion, excursionMsg, sandbox, THAILAND } from "../test-helper";
+import { initialize } from "../../contract";
+import { BALI, callExcursion, excursionMsg, expectContractReply, sandbox, THAILAND } from "../test-helper";
 
 describe("v2_initialize", () => {
   it.each([
@@ -9,7 +10,7 @@ describe("v2_initialize", () => {
     const app = await sandbox();
     const res = await callExcursion(app, "v2_initialize", {}, key);
     expect(res.headers["content-type"]).toMatch(/^application\/json/);
-    expect(res.json()).toEqual({ msg: expected });
+    expect(expectContractReply(initialize, res)).toEqual({ msg: expected });
   });
 });
 
@@ -46,6 +47,20 @@ describe("requests the service refuses", () => {
         error: /expected application\/x-www-form-urlencoded/,
       },
       {
+        name: "a missing field of the operation's own",
+        url: "/excursion.asmx/v2_product_description",
+        body: `shared_key=${BALI}&xml=false&id_excursion=10001&code_of_language=en&code_of_currency=USD`,
+        status: 400,
+        error: "missing field promo_code",
+      },
+      {
+        name: "an operation the sandbox does not offer yet",
+        url: "/excursion.asmx/v2_cart_save",
+        body: `shared_key=${BALI}&xml=false`,
+        status: 501,
+        error: "operation v2_cart_save is not offered by this sandbox yet",
+      },
+      {
         name: "an unknown operation",
         url: "/excursion.asmx/v2_teleport",
         body: `shared_key=${BALI}&xml=false`,
@@ -72,6 +87,6 @@ describe("requests the service refuses", () => {
   it("keeps answering after refusing a request", async () => {
     const app = await sandbox();
     await callExcursion(app, "v2_initialize", {}, "nobody");
-    expect(await excursionMsg(app, "v2_initialize")).toMatchObject({ default_country: "ID" });
+    expect(await excursionMsg(app, initialize, {})).toMatchObject({ default_country: "ID" });
   });
 });

@@ -6,7 +6,9 @@ import { badRequest, notFound, ServiceError } from "../errors";
 import { FormBody } from "../form";
 import { isExcursionOperation } from "../operations";
 import { originOf } from "../origin";
+import { parseFields } from "../../contract";
 import { excursionHandlers } from "../services/excursion";
+import type { ExcursionContractOperation, Operation } from "../services/excursion/operation";
 
 interface OperationParams {
   operation: string;
@@ -40,21 +42,20 @@ export async function excursionRoutes(app: FastifyInstance): Promise<void> {
     async (request) => {
       const name = request.params.operation;
       if (!isExcursionOperation(name)) throw notFound(`unknown operation ${name}`);
-      const operation = excursionHandlers[name];
-      if (!operation) throw new ServiceError(501, `operation ${name} is not offered by this sandbox yet`);
+      // each entry answers its own operation; here they are called as one
+      const handler = excursionHandlers[name] as Operation<ExcursionContractOperation> | undefined;
+      if (!handler) throw new ServiceError(501, `operation ${name} is not offered by this sandbox yet`);
 
-      const form = formOf(request.body);
-      for (const required of ["shared_key", "xml", ...operation.fields]) {
-        if (!form.has(required)) throw badRequest(`missing field ${required}`);
-      }
-      const key = form.get("shared_key") ?? "";
-      const tenant = app.repos.tenants.byKey(key);
-      if (!tenant) throw badRequest(`unknown tenant key "${key}"`);
+      const read = parseFields(handler.operation, formOf(request.body).record());
+      if (!read.ok) throw badRequest(`missing field ${read.missing}`);
+      const { fields } = read;
+      const tenant = app.repos.tenants.byKey(fields.shared_key);
+      if (!tenant) throw badRequest(`unknown tenant key "${fields.shared_key}"`);
       if (!tenant.status) throw badRequest(`tenant ${tenant.country} is not active`);
-      if (form.get("xml") !== "false") throw badRequest('only JSON replies are offered: send xml "false"');
+      if (fields.xml !== "false") throw badRequest('only JSON replies are offered: send xml "false"');
 
-      const msg = operation.run({
-        form,
+      const msg = handler.run({
+        fields,
         tenant,
         repos: app.repos,
         db: app.db,

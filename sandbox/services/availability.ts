@@ -1,5 +1,5 @@
 // The availability of one sub-product over a run of dates.
-import type { AllotmentEntry } from "../../src/core/contract";
+import type { AllotmentEntry } from "../../contract";
 import { addDays, weekday } from "../dates";
 import type { AllotmentsRepo } from "../repos/allotments";
 

@@ -1,5 +1,5 @@
 // Cart items as the excursion service answers them.
-import type { CartItem } from "../../src/core/contract";
+import type { CartItem } from "../../contract";
 import type { Money } from "../money";
 import type { CartItemRow } from "../repos/carts";
 

@@ -1,5 +1,5 @@
 // The tenant catalogue and the settings document of a tenant's site.
-import type { LanguageTexts, TenantCatalogue, TenantSettings } from "../../src/core/contract";
+import type { LanguageTexts, TenantCatalogue, TenantSettings } from "../../contract";
 import type { Repos } from "../repos";
 import type { Tenant } from "../repos/tenants";
 

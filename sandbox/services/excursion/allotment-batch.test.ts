@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import { describe, expect, it } from "vitest";
-import type { AllotmentEntry, AllotmentRecord } from "../../../src/core/contract";
+import { productAllotmentListBatch, type AllotmentEntry, type AllotmentRecord } from "../../../contract";
 import { addDays, weekday } from "../../dates";
 import { BALI, callExcursion, excursionMsg, sandbox, TEST_TODAY } from "../../test-helper";
 import { addCartItem } from "../carts";
@@ -16,11 +16,7 @@ const batch = (excursion: string, subs: string, tourDate = TEST_TODAY) => ({
 
 async function availabilityOf(app: FastifyInstance, subId: string, tourDate = TEST_TODAY): Promise<AllotmentRecord> {
   const excursion = subId.split("-")[0];
-  const [record] = await excursionMsg<AllotmentRecord[]>(
-    app,
-    "v2_product_allotment_list_batch",
-    batch(excursion, subId, tourDate),
-  );
+  const [record] = await excursionMsg(app, productAllotmentListBatch, batch(excursion, subId, tourDate));
   return record;
 }
 
@@ -73,11 +69,7 @@ const on = (r: AllotmentRecord, date: string): AllotmentEntry | undefined =>
 describe("v2_product_allotment_list_batch", () => {
   it("answers one record per sub-product asked, in the order asked, from the tour date on", async () => {
     const app = await sandbox();
-    const msg = await excursionMsg<AllotmentRecord[]>(
-      app,
-      "v2_product_allotment_list_batch",
-      batch("10001", "10001-2,10001-1"),
-    );
+    const msg = await excursionMsg(app, productAllotmentListBatch, batch("10001", "10001-2,10001-1"));
     expect(msg.map((r) => r.sub_excursion_id)).toEqual(["10001-2", "10001-1"]);
     const [unit, person] = msg;
     expect(person.allotment_list).toHaveLength(60);

@@ -1,6 +1,6 @@
 // v2_product_allotment_list_batch: availability of an excursion's sub-products
 // from a tour date on.
-import type { AllotmentRecord } from "../../../src/core/contract";
+import * as contract from "../../../contract";
 import { badRequest, notFound } from "../../errors";
 import { availability } from "../availability";
 import { dateField } from "./choices";
@@ -9,8 +9,8 @@ import { field, type Operation } from "./operation";
 /** Days listed from the tour date on: enough for the "Available on" dates and the calendar's closed days. */
 export const ALLOTMENT_DAYS = 60;
 
-export const allotmentBatch: Operation<AllotmentRecord[]> = {
-  fields: ["id_excursion", "id_excursion_sub", "tour_date", "code_of_currency", "promo_code"],
+export const allotmentBatch: Operation<typeof contract.productAllotmentListBatch> = {
+  operation: contract.productAllotmentListBatch,
   run(context) {
     const { repos, tenant, clock } = context;
     const id = field(context, "id_excursion").trim();

@@ -1,24 +1,29 @@
 // Reading the customer's choices sent with a request.
 import { isDate } from "../../dates";
 import { badRequest } from "../../errors";
-import { field, type OperationContext } from "./operation";
+import type { AnyOperation } from "../../../contract";
+import { field, type OperationContext, type TextField } from "./operation";
 
 /** The currency to answer in: the one asked for when the tenant offers it, else the service's own. */
-export function replyCurrency(context: OperationContext, name = "code_of_currency"): string {
+export function replyCurrency<Op extends AnyOperation>(context: OperationContext<Op>, name: TextField<Op>): string {
   const asked = field(context, name).trim().toUpperCase();
   const offered = context.repos.tenants.currencies(context.tenant.idx_comp).map((c) => c.code);
   return offered.includes(asked) ? asked : context.tenant.service_currency;
 }
 
 /** The language to answer in, with the same fallback. */
-export function replyLanguage(context: OperationContext, name = "code_of_language"): string {
+export function replyLanguage<Op extends AnyOperation>(context: OperationContext<Op>, name: TextField<Op>): string {
   const asked = field(context, name).trim().toLowerCase();
   const offered = context.repos.tenants.languages(context.tenant.idx_comp).map((l) => l.code);
   return offered.includes(asked) ? asked : context.tenant.default_language;
 }
 
 /** A "yyyy-MM-dd" field; an empty one means today when `emptyIsToday`. */
-export function dateField(context: OperationContext, name: string, emptyIsToday = false): string {
+export function dateField<Op extends AnyOperation>(
+  context: OperationContext<Op>,
+  name: TextField<Op>,
+  emptyIsToday = false,
+): string {
   const value = field(context, name).trim().slice(0, 10);
   if (value === "" && emptyIsToday) return context.clock.today();
   if (!isDate(value)) throw badRequest(`${name} must be a date written yyyy-MM-dd, not "${field(context, name)}"`);
@@ -26,7 +31,12 @@ export function dateField(context: OperationContext, name: string, emptyIsToday 
 }
 
 /** A whole-number field within bounds. */
-export function wholeField(context: OperationContext, name: string, min: number, max: number): number {
+export function wholeField<Op extends AnyOperation>(
+  context: OperationContext<Op>,
+  name: TextField<Op>,
+  min: number,
+  max: number,
+): number {
   const text = field(context, name).trim();
   const n = Number(text);
   if (text === "" || !Number.isInteger(n) || n < min || n > max) {

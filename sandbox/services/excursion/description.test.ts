@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { DescriptionReply } from "../../../src/core/contract";
+import { productDescription } from "../../../contract";
 import { callExcursion, excursionMsg, sandbox, THAILAND } from "../../test-helper";
 
 const describeExcursion = (id: string, currency = "USD") => ({
@@ -13,7 +13,7 @@ const bo = "http://localhost:80/sites/bali";
 describe("v2_product_description", () => {
   it("describes an excursion with absolute pictures, its sub-products and pickups", async () => {
     const app = await sandbox();
-    const msg = await excursionMsg<DescriptionReply>(app, "v2_product_description", describeExcursion("10001"));
+    const msg = await excursionMsg(app, productDescription, describeExcursion("10001"));
     const [details] = msg.product_details;
     expect(details).toMatchObject({
       excursion_name: "Ubud Monkey Forest & Art Villages",
@@ -64,7 +64,7 @@ describe("v2_product_description", () => {
 
   it("keeps an empty gallery part in its place", async () => {
     const app = await sandbox();
-    const msg = await excursionMsg<DescriptionReply>(app, "v2_product_description", describeExcursion("10009"));
+    const msg = await excursionMsg(app, productDescription, describeExcursion("10009"));
     const parts = msg.product_details[0].gallery.split("|");
     expect(parts).toHaveLength(4);
     expect(parts[1]).toBe("");
@@ -76,13 +76,13 @@ describe("v2_product_description", () => {
     ["10006", ""],
   ])("gives the included items of %s as written", async (id, facilities) => {
     const app = await sandbox();
-    const msg = await excursionMsg<DescriptionReply>(app, "v2_product_description", describeExcursion(id));
+    const msg = await excursionMsg(app, productDescription, describeExcursion(id));
     expect(msg.product_details[0].info_facilities).toBe(facilities);
   });
 
   it("shows a sub-product without a plain price by its text and status 0", async () => {
     const app = await sandbox();
-    const msg = await excursionMsg<DescriptionReply>(app, "v2_product_description", describeExcursion("10042", "IDR"));
+    const msg = await excursionMsg(app, productDescription, describeExcursion("10042", "IDR"));
     expect(msg.product_subs.map((s) => [s.status, s.currency, s.price])).toEqual([
       ["1", "IDR", "1,450,000"],
       ["0", "IDR", "On request"],

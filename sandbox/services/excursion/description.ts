@@ -1,18 +1,18 @@
 // v2_product_description: one excursion with its sub-products and pickups.
-import type { DescriptionReply } from "../../../src/core/contract";
+import * as contract from "../../../contract";
 import { notFound } from "../../errors";
 import { replyCurrency } from "./choices";
 import { field, type Operation } from "./operation";
 import { backOfficeBase } from "./resources";
 
-export const description: Operation<DescriptionReply> = {
-  fields: ["id_excursion", "code_of_language", "code_of_currency", "promo_code"],
+export const description: Operation<typeof contract.productDescription> = {
+  operation: contract.productDescription,
   run(context) {
     const { repos, tenant, origin } = context;
     const id = field(context, "id_excursion").trim();
     const x = repos.catalogue.excursion(tenant.idx_comp, id);
     if (!x) throw notFound(`unknown excursion "${id}"`);
-    const currency = replyCurrency(context);
+    const currency = replyCurrency(context, "code_of_currency");
     const money = repos.currencies.money();
     const bo = backOfficeBase(origin, tenant);
 

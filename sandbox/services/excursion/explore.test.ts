@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { ExploreReply } from "../../../src/core/contract";
+import { productExplore, type ExploreReply } from "../../../contract";
 import { callExcursion, excursionMsg, sandbox, THAILAND } from "../../test-helper";
 
 const query = (fields: Record<string, string> = {}) => ({
@@ -27,9 +27,7 @@ describe("v2_product_explore", () => {
     const app = await sandbox();
     const pages: ExploreReply[] = [];
     for (let page = 1; page <= 6; page++) {
-      pages.push(
-        await excursionMsg<ExploreReply>(app, "v2_product_explore", query({ page_set_position: String(page) })),
-      );
+      pages.push(await excursionMsg(app, productExplore, query({ page_set_position: String(page) })));
     }
     expect(pages.map((p) => p.product_list.length)).toEqual([10, 10, 10, 10, 2, 0]);
     const all = pages.flatMap((p) => p.product_list);
@@ -56,9 +54,9 @@ describe("v2_product_explore", () => {
     ["P", "1", (a: number, b: number) => a >= b],
   ])("orders by price (%s, %s)", async (by, dir, inOrder) => {
     const app = await sandbox();
-    const msg = await excursionMsg<ExploreReply>(
+    const msg = await excursionMsg(
       app,
-      "v2_product_explore",
+      productExplore,
       query({ order_by_NP: by, order_by_01: dir, page_set_item: "50" }),
     );
     const prices = msg.product_list
@@ -73,9 +71,9 @@ describe("v2_product_explore", () => {
     ["1", -1],
   ])("orders by name (direction %s)", async (dir, sign) => {
     const app = await sandbox();
-    const msg = await excursionMsg<ExploreReply>(
+    const msg = await excursionMsg(
       app,
-      "v2_product_explore",
+      productExplore,
       query({ order_by_NP: "N", order_by_01: dir, page_set_item: "50" }),
     );
     const names = msg.product_list.map((p) => p.excursion_name);
@@ -84,11 +82,11 @@ describe("v2_product_explore", () => {
 
   it("filters by holiday type and keeps offering every type of the search", async () => {
     const app = await sandbox();
-    const all = await excursionMsg<ExploreReply>(app, "v2_product_explore", query({ keyword: "D-BALI-UBUD" }));
+    const all = await excursionMsg(app, productExplore, query({ keyword: "D-BALI-UBUD" }));
     const type = all.holiday_type[1];
-    const filtered = await excursionMsg<ExploreReply>(
+    const filtered = await excursionMsg(
       app,
-      "v2_product_explore",
+      productExplore,
       query({ keyword: "D-BALI-UBUD", id_holiday_type: type.holiday_type_id, page_set_item: "50" }),
     );
     expect(filtered.holiday_type).toEqual(all.holiday_type);
@@ -109,22 +107,18 @@ describe("v2_product_explore", () => {
     ["words matching nothing", "submarine", () => false, 0],
   ])("narrows the list to %s", async (_what, keyword, belongs, count) => {
     const app = await sandbox();
-    const msg = await excursionMsg<ExploreReply>(app, "v2_product_explore", query({ keyword, page_set_item: "50" }));
+    const msg = await excursionMsg(app, productExplore, query({ keyword, page_set_item: "50" }));
     expect(msg.product_list).toHaveLength(count);
     expect(msg.product_list.every(belongs)).toBe(true);
   });
 
   it("prices in the requested currency and filters by price in it", async () => {
     const app = await sandbox();
-    const idr = await excursionMsg<ExploreReply>(
-      app,
-      "v2_product_explore",
-      query({ code_of_currency: "IDR", keyword: "10001" }),
-    );
+    const idr = await excursionMsg(app, productExplore, query({ code_of_currency: "IDR", keyword: "10001" }));
     expect(idr.product_list[0]).toMatchObject({ currency: "IDR", price_in_format: "650,000" });
-    const band = await excursionMsg<ExploreReply>(
+    const band = await excursionMsg(
       app,
-      "v2_product_explore",
+      productExplore,
       query({ price_from: "30", price_to: "50", page_set_item: "50" }),
     );
     expect(band.product_list.length).toBeGreaterThan(0);
@@ -135,12 +129,7 @@ describe("v2_product_explore", () => {
 
   it("lists the other tenant's own catalogue", async () => {
     const app = await sandbox();
-    const msg = await excursionMsg<ExploreReply>(
-      app,
-      "v2_product_explore",
-      query({ code_of_currency: "THB" }),
-      THAILAND,
-    );
+    const msg = await excursionMsg(app, productExplore, query({ code_of_currency: "THB" }), THAILAND);
     expect(msg.product_list[0]).toMatchObject({ location_country: "Thailand", currency: "THB" });
     expect(Number(msg.product_list[0].page_item_count)).toBeGreaterThanOrEqual(40);
   });

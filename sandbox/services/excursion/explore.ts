@@ -1,9 +1,9 @@
 // v2_product_explore: a page of the excursions matching a search.
-import type { ExploreReply, HolidayTypeRecord } from "../../../src/core/contract";
+import * as contract from "../../../contract";
 import { badRequest } from "../../errors";
 import type { ExcursionRow } from "../../repos/catalogue";
 import { dateField, replyCurrency, wholeField } from "./choices";
-import { field, type Operation, type OperationContext } from "./operation";
+import { field, type Operation, type OperationContext, type TextField } from "./operation";
 import { matches } from "./search-entries";
 
 /** Duration classes a list can be narrowed to. */
@@ -22,36 +22,28 @@ function byKeyword(all: ExcursionRow[], keyword: string): ExcursionRow[] {
   return all.filter((x) => matches(k, x.name, x.area_name, x.holiday_type_name));
 }
 
-function amountField(context: OperationContext, name: string): number {
+function amountField(
+  context: OperationContext<typeof contract.productExplore>,
+  name: TextField<typeof contract.productExplore>,
+): number {
   const text = field(context, name).trim();
   const n = text === "" ? 0 : Number(text);
   if (!Number.isFinite(n) || n < 0) throw badRequest(`${name} must be an amount of 0 or more, not "${text}"`);
   return n;
 }
 
-function choiceField<T extends string>(context: OperationContext, name: string, allowed: readonly T[]): T {
+function choiceField<T extends string>(
+  context: OperationContext<typeof contract.productExplore>,
+  name: TextField<typeof contract.productExplore>,
+  allowed: readonly T[],
+): T {
   const value = field(context, name).trim().toUpperCase() as T;
   if (!allowed.includes(value)) throw badRequest(`${name} must be one of ${allowed.map((a) => `"${a}"`).join(", ")}`);
   return value;
 }
 
-export const explore: Operation<ExploreReply> = {
-  fields: [
-    "keyword",
-    "date_from",
-    "date_to",
-    "code_of_language",
-    "code_of_currency",
-    "page_set_item",
-    "page_set_position",
-    "id_holiday_type",
-    "id_holiday_duration",
-    "price_from",
-    "price_to",
-    "order_by_NP",
-    "order_by_01",
-    "promo_code",
-  ],
+export const explore: Operation<typeof contract.productExplore> = {
+  operation: contract.productExplore,
   run(context) {
     const { repos, tenant } = context;
     const dateFrom = dateField(context, "date_from", true);
@@ -70,7 +62,7 @@ export const explore: Operation<ExploreReply> = {
     const priceTo = amountField(context, "price_to");
     const orderBy = choiceField(context, "order_by_NP", ["P", "N"] as const);
     const direction = choiceField(context, "order_by_01", ["0", "1"] as const) === "1" ? -1 : 1;
-    const currency = replyCurrency(context);
+    const currency = replyCurrency(context, "code_of_currency");
     const money = repos.currencies.money();
 
     const price = (x: ExcursionRow) =>
@@ -84,7 +76,7 @@ export const explore: Operation<ExploreReply> = {
 
     // The tabs offer the types of the whole search, whichever tab is chosen.
     const present = new Set(matching.map((x) => x.holiday_type_id));
-    const holiday_type: HolidayTypeRecord[] = types
+    const holiday_type: contract.HolidayTypeRecord[] = types
       .filter((t) => present.has(t.holiday_type_id))
       .map((t) => ({ holiday_type_id: t.holiday_type_id, holiday_type: t.name }));
 

@@ -1,15 +1,17 @@
-// The excursion operations this sandbox answers.
-import type { SandboxExcursionOperation } from "../../operations";
+// The excursion operations this sandbox answers, each under its contract name.
+import type { ExcursionOperation } from "../../../contract";
 import { allotmentBatch } from "./allotment-batch";
 import { description } from "./description";
 import { explore } from "./explore";
 import { initialize } from "./initialize";
-import type { Operation } from "./operation";
+import type { ExcursionContractOperation, Operation } from "./operation";
 import { representativeCheck } from "./representative-check";
 import { searchAssist } from "./search-assist";
 import { searchInitialize } from "./search-initialize";
 
-export const excursionHandlers: Partial<Record<SandboxExcursionOperation, Operation<unknown>>> = {
+type HandlerOf<Name extends ExcursionOperation> = Operation<Extract<ExcursionContractOperation, { name: Name }>>;
+
+export const excursionHandlers: { readonly [Name in ExcursionOperation]?: HandlerOf<Name> } = {
   v2_initialize: initialize,
   v2_representative_check: representativeCheck,
   v2_product_search_initialize: searchInitialize,

@@ -1,8 +1,8 @@
-import type { InitializeReply } from "../../../src/core/contract";
+import * as contract from "../../../contract";
 import type { Operation } from "./operation";
 
-export const initialize: Operation<InitializeReply> = {
-  fields: [],
+export const initialize: Operation<typeof contract.initialize> = {
+  operation: contract.initialize,
   run: ({ tenant }) => ({
     default_currency: tenant.service_currency,
     default_language: tenant.default_language,

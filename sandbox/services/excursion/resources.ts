@@ -1,5 +1,5 @@
 // The addresses and identifiers the app keeps for the rest of its run.
-import type { ResourceRecord } from "../../../src/core/contract";
+import type { ResourceRecord } from "../../../contract";
 import type { Tenant } from "../../repos/tenants";
 
 /** The excursion back office; picture paths are appended to it (they start with "/"). */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { ExploreReply, SearchAssistEntry } from "../../../src/core/contract";
+import { productExplore, productSearchAssist, type SearchAssistEntry } from "../../../contract";
 import { excursionMsg, sandbox, THAILAND } from "../../test-helper";
 import { matches } from "./search-entries";
 
@@ -11,7 +11,7 @@ const runs = (entries: SearchAssistEntry[]) => entries.map((e) => e.category).fi
 describe("v2_product_search_assist", () => {
   it("finds destinations and excursions for a keyword, grouped by category", async () => {
     const app = await sandbox();
-    const msg = await excursionMsg<SearchAssistEntry[]>(app, "v2_product_search_assist", assist("nusa"));
+    const msg = await excursionMsg(app, productSearchAssist, assist("nusa"));
     expect(runs(msg)).toEqual(["Destinations", "Activities"]);
     expect(msg.filter((e) => e.order_by_type === "1").map((e) => e.search_name)).toEqual(["Nusa Dua", "Nusa Penida"]);
     const excursions = msg.filter((e) => e.excursion_id !== "");
@@ -25,23 +25,23 @@ describe("v2_product_search_assist", () => {
     ["submarine", []],
   ])("matches %j whatever its letter case", async (keyword, names) => {
     const app = await sandbox();
-    const msg = await excursionMsg<SearchAssistEntry[]>(app, "v2_product_search_assist", assist(keyword));
+    const msg = await excursionMsg(app, productSearchAssist, assist(keyword));
     expect(msg.map((e) => e.search_name)).toEqual(names);
   });
 
   it("offers destinations, activity types and the recommended excursions without a keyword", async () => {
     const app = await sandbox();
-    const msg = await excursionMsg<SearchAssistEntry[]>(app, "v2_product_search_assist", assist(""));
+    const msg = await excursionMsg(app, productSearchAssist, assist(""));
     expect(runs(msg)).toEqual(["Destinations", "Activity types", "Activities"]);
   });
 
   it("gives search ids that the product list understands", async () => {
     const app = await sandbox();
-    const [area] = await excursionMsg<SearchAssistEntry[]>(app, "v2_product_search_assist", assist("phang"), THAILAND);
+    const [area] = await excursionMsg(app, productSearchAssist, assist("phang"), THAILAND);
     expect(area).toMatchObject({ order_by_type: "1", search_name: "Phang Nga Bay", location_country: "Thailand" });
-    const list = await excursionMsg<ExploreReply>(
+    const list = await excursionMsg(
       app,
-      "v2_product_explore",
+      productExplore,
       {
         keyword: area.search_id,
         date_from: "2027-03-01",

@@ -1,5 +1,5 @@
 // Search-assist entries: destinations, holiday types and single excursions.
-import type { SearchAssistEntry } from "../../../src/core/contract";
+import type { SearchAssistEntry } from "../../../contract";
 import type { Repos } from "../../repos";
 import type { AreaRow, ExcursionRow, HolidayTypeRow } from "../../repos/catalogue";
 import type { Tenant } from "../../repos/tenants";

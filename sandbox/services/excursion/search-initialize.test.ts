@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { SearchInitializeReply } from "../../../src/core/contract";
-import { DEMO_CART_EMAIL } from "../../demo-carts";
+import { productSearchInitialize, representativeCheck } from "../../../contract";
+import { DEMO_CART_EMAIL } from "../../data/demo-carts";
 import { BALI, callExcursion, excursionMsg, sandbox, THAILAND } from "../../test-helper";
 
 const home = (fields: Partial<Record<string, string>> = {}) => ({
@@ -17,7 +17,7 @@ const home = (fields: Partial<Record<string, string>> = {}) => ({
 describe("v2_product_search_initialize", () => {
   it("gives the home screen of Bali", async () => {
     const app = await sandbox();
-    const msg = await excursionMsg<SearchInitializeReply>(app, "v2_product_search_initialize", home());
+    const msg = await excursionMsg(app, productSearchInitialize, home());
 
     const destinations = msg.product_search_assist.filter((e) => e.order_by_type === "1");
     expect(destinations.map((d) => d.location_state)).toEqual([
@@ -72,7 +72,7 @@ describe("v2_product_search_initialize", () => {
 
   it("points at pictures the sandbox serves", async () => {
     const app = await sandbox();
-    const msg = await excursionMsg<SearchInitializeReply>(app, "v2_product_search_initialize", home());
+    const msg = await excursionMsg(app, productSearchInitialize, home());
     const { url_bo, url_fo, url_img_team } = msg.resource;
     const photo = msg.representative.find((r) => r.photo !== "")?.photo ?? "";
     const area = msg.product_search_assist[0].location_state.replace(/ /g, "");
@@ -89,7 +89,7 @@ describe("v2_product_search_initialize", () => {
 
   it("lists the representatives of Bali with their members, and none for Thailand", async () => {
     const app = await sandbox();
-    const bali = await excursionMsg<SearchInitializeReply>(app, "v2_product_search_initialize", home());
+    const bali = await excursionMsg(app, productSearchInitialize, home());
     expect(bali.representative.length).toBeGreaterThan(1);
     for (const r of bali.representative) {
       expect(r).toMatchObject({
@@ -102,12 +102,7 @@ describe("v2_product_search_initialize", () => {
       });
     }
     expect(bali.representative.some((r) => r.photo === "")).toBe(true);
-    const thailand = await excursionMsg<SearchInitializeReply>(
-      app,
-      "v2_product_search_initialize",
-      home({ code_of_currency: "THB" }),
-      THAILAND,
-    );
+    const thailand = await excursionMsg(app, productSearchInitialize, home({ code_of_currency: "THB" }), THAILAND);
     expect(thailand.representative).toEqual([]);
     expect(thailand.resource.company_code).toBe("DTT");
   });
@@ -121,11 +116,7 @@ describe("v2_product_search_initialize", () => {
     ["", "USD", "40.00"],
   ])("prices in %j as %s (%s for the first excursion)", async (asked, currency, price) => {
     const app = await sandbox();
-    const msg = await excursionMsg<SearchInitializeReply>(
-      app,
-      "v2_product_search_initialize",
-      home({ code_of_currency: asked }),
-    );
+    const msg = await excursionMsg(app, productSearchInitialize, home({ code_of_currency: asked }));
     const first = msg.product_search_recommendation[0];
     expect(first).toMatchObject({ excursion_id: "10001", currency, price_in_format: price });
   });
@@ -135,7 +126,7 @@ describe("v2_product_search_initialize", () => {
     ["the keyword after the bar, in capitals", { keyword: `|${DEMO_CART_EMAIL.toUpperCase()}` }],
   ])("finds the open cart by %s", async (_how, fields) => {
     const app = await sandbox();
-    const msg = await excursionMsg<SearchInitializeReply>(app, "v2_product_search_initialize", home(fields));
+    const msg = await excursionMsg(app, productSearchInitialize, home(fields));
     expect(msg.profile).toEqual([{ idx_mf: expect.any(String), voucher: expect.stringMatching(/^DTB\d+$/) }]);
     expect(msg.cart_item).toHaveLength(2);
     const [hotel, area] = msg.cart_item;
@@ -168,26 +159,13 @@ describe("v2_product_search_initialize", () => {
 
   it("finds no cart for another tenant, another address, or a cart already booked", async () => {
     const app = await sandbox();
-    const other = await excursionMsg<SearchInitializeReply>(
-      app,
-      "v2_product_search_initialize",
-      home({ email: DEMO_CART_EMAIL }),
-      THAILAND,
-    );
+    const other = await excursionMsg(app, productSearchInitialize, home({ email: DEMO_CART_EMAIL }), THAILAND);
     expect([other.cart_item, other.profile]).toEqual([[], []]);
-    const stranger = await excursionMsg<SearchInitializeReply>(
-      app,
-      "v2_product_search_initialize",
-      home({ email: "someone@else.example" }),
-    );
+    const stranger = await excursionMsg(app, productSearchInitialize, home({ email: "someone@else.example" }));
     expect(stranger.cart_item).toEqual([]);
 
     app.db.prepare("UPDATE master_file SET status = 'booked'").run();
-    const booked = await excursionMsg<SearchInitializeReply>(
-      app,
-      "v2_product_search_initialize",
-      home({ email: DEMO_CART_EMAIL }),
-    );
+    const booked = await excursionMsg(app, productSearchInitialize, home({ email: DEMO_CART_EMAIL }));
     expect([booked.cart_item, booked.profile]).toEqual([[], []]);
   });
 
@@ -217,6 +195,6 @@ describe("v2_representative_check", () => {
     [THAILAND, "R-AYU", ""],
   ])("tenant %s, code %j → %j", async (key, code, id) => {
     const app = await sandbox();
-    expect(await excursionMsg(app, "v2_representative_check", { code }, key)).toEqual([{ representative_id: id }]);
+    expect(await excursionMsg(app, representativeCheck, { code }, key)).toEqual([{ representative_id: id }]);
   });
 });

@@ -1,22 +1,22 @@
 // v2_product_search_initialize: everything the home screen needs.
-import type { RecommendedExcursion, SearchInitializeReply } from "../../../src/core/contract";
+import * as contract from "../../../contract";
 import { cartItemRecord } from "../cart-records";
 import { dateField, replyCurrency } from "./choices";
 import { field, type Operation } from "./operation";
 import { resourceRecord } from "./resources";
 import { searchEntries } from "./search-entries";
 
-export const searchInitialize: Operation<SearchInitializeReply> = {
-  fields: ["keyword", "date", "code_of_language", "code_of_currency", "promo_code", "email", "mobile"],
+export const searchInitialize: Operation<typeof contract.productSearchInitialize> = {
+  operation: contract.productSearchInitialize,
   run(context) {
     const { repos, tenant, origin } = context;
     // The keyword field carries the customer's e-mail after a bar.
     const [keyword, keywordEmail = ""] = field(context, "keyword").split("|");
     dateField(context, "date", true);
-    const currency = replyCurrency(context);
+    const currency = replyCurrency(context, "code_of_currency");
     const money = repos.currencies.money();
 
-    const recommendations: RecommendedExcursion[] = repos.catalogue
+    const recommendations: contract.RecommendedExcursion[] = repos.catalogue
       .excursions(tenant.idx_comp)
       .filter((x) => x.recommended)
       .map((x) => ({

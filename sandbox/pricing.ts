@@ -1,8 +1,34 @@
 // Prices of one booking of a sub-product: a line per passenger kind (and a
-// service line for per-unit products), plus the excursion's surcharges.
-import { badRequest } from "../errors";
-import type { Money } from "../money";
-import type { ChargeTypeRow, SubExcursionRow, SurchargeRow } from "../repos/catalogue";
+// service line for per-unit products), plus the excursion's surcharges. Pure
+// arithmetic over what it is given, so the services and the seeding of the
+// demo carts price alike.
+import { badRequest } from "./errors";
+import type { Money } from "./money";
+
+/** What pricing reads of a sub-product. */
+export interface PricedSub {
+  charge_unit: "PP" | "PU";
+  unit_rate: number | null;
+  unit_capacity: number | null;
+}
+
+/** A passenger kind of a sub-product, its rates in the local currency. */
+export interface PricedCharge {
+  sub_excursion_id: string;
+  code: "A" | "C" | "I";
+  age_from: number;
+  age_to: number;
+  sale_rate: number;
+  buy_rate: number;
+}
+
+export interface PricedSurcharge {
+  surcharge_id: string;
+  name: string;
+  sale_rate: number;
+  per_person: boolean;
+  mandatory: boolean;
+}
 
 export interface Passenger {
   code: "A" | "C" | "I";
@@ -64,9 +90,9 @@ export interface Quote {
 }
 
 export interface QuoteInput {
-  sub: SubExcursionRow;
-  charges: ChargeTypeRow[];
-  surcharges: SurchargeRow[];
+  sub: PricedSub;
+  charges: PricedCharge[];
+  surcharges: PricedSurcharge[];
   passengers: Passenger[];
   currency: string;
   localCurrency: string;
@@ -74,7 +100,7 @@ export interface QuoteInput {
 }
 
 /** The charge type a passenger of that age pays as: its own kind, else the kind whose ages fit. */
-function chargeFor(charges: ChargeTypeRow[], p: Passenger): ChargeTypeRow {
+function chargeFor(charges: PricedCharge[], p: Passenger): PricedCharge {
   const own = charges.find((c) => c.code === p.code);
   if (own && (p.code === "A" || (p.age >= own.age_from && p.age <= own.age_to))) return own;
   const byAge = charges.find((c) => c.code !== "A" && p.age >= c.age_from && p.age <= c.age_to);
@@ -128,4 +154,84 @@ export function quote({ sub, charges, surcharges, passengers, currency, localCur
   });
 
   return { currency, local_currency: localCurrency, rate, lines, surcharges: quotedSurcharges, persons };
+}
+
+/** A priced line as a cart item keeps it. */
+export interface ItemChargeLine {
+  charge_type: string;
+  pax: number;
+  age: number;
+  buy_rates: number;
+  buy_currency_id: string;
+  sale_rates: number;
+  sale_currency_id: string;
+  raw_exchange_rates: number;
+  buy_rates_total: number;
+  sale_rates_total: number;
+}
+
+export interface ItemSurchargeLine {
+  surcharge_id: string;
+  name: string;
+  price: number;
+  price_local: number;
+}
+
+/** What a cart item keeps of a quote: its passengers, lines, the surcharges taken and the totals. */
+export interface ItemAmounts {
+  pax_adult: number;
+  pax_child: number;
+  pax_infant: number;
+  currency: string;
+  currency_local: string;
+  price: number;
+  price_local: number;
+  charges: ItemChargeLine[];
+  surcharges: ItemSurchargeLine[];
+}
+
+/** The amounts of a booked item; mandatory surcharges are always taken, optional ones when chosen. */
+export function itemAmounts(
+  q: Quote,
+  passengers: readonly Passenger[],
+  chosenSurcharges: readonly string[],
+  money: Money,
+): ItemAmounts {
+  const surcharges = q.surcharges.filter((s) => s.mandatory || chosenSurcharges.includes(s.surcharge_id));
+  const count = (code: Passenger["code"]) => passengers.filter((p) => p.code === code).reduce((n, p) => n + p.count, 0);
+  const sum = (values: number[], code: string) =>
+    money.round(
+      values.reduce((a, b) => a + b, 0),
+      code,
+    );
+  return {
+    pax_adult: count("A"),
+    pax_child: count("C"),
+    pax_infant: count("I"),
+    currency: q.currency,
+    currency_local: q.local_currency,
+    price: sum([...q.lines.map((l) => l.sale_total), ...surcharges.map((s) => s.price)], q.currency),
+    price_local: sum(
+      [...q.lines.map((l) => l.sale_total_local), ...surcharges.map((s) => s.price_local)],
+      q.local_currency,
+    ),
+    charges: q.lines.map((l) => ({
+      charge_type: l.charge_type,
+      pax: l.pax,
+      age: l.age,
+      buy_rates: l.buy_rate,
+      buy_currency_id: q.local_currency,
+      sale_rates: l.sale_rate,
+      sale_currency_id: q.currency,
+      raw_exchange_rates: q.rate,
+      buy_rates_total: l.buy_total,
+      sale_rates_total: l.sale_total,
+    })),
+    surcharges: surcharges.map((s) => ({
+      surcharge_id: s.surcharge_id,
+      name: s.name,
+      price: s.price,
+      price_local: s.price_local,
+    })),
+  };
 }

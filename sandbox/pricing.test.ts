@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { currencies } from "../data/currencies";
-import { Money } from "../money";
-import type { ChargeTypeRow, SubExcursionRow, SurchargeRow } from "../repos/catalogue";
+import { currencies } from "./data/currencies";
+import { Money } from "./money";
+import type { ChargeTypeRow, SubExcursionRow, SurchargeRow } from "./repos/catalogue";
 import { parsePassengers, quote } from "./pricing";
 
 const money = new Money(currencies);

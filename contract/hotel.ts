@@ -1,0 +1,236 @@
+// The hotel service: every operation answers `{ reponse: … }` (so spelt by the
+// service), after the common fields `shared_key`, `key` and `xml`.
+import * as v from "valibot";
+import { operation } from "./operation";
+import { firstOf, listOf, numberOrText, numeric, optionalText, record, text } from "./values";
+
+/** The whole reply body of a hotel operation: its result in `reponse`. */
+function reply<S extends v.GenericSchema>(reponse: S) {
+  return record({ reponse });
+}
+
+// --- htl_initialize ------------------------------------------------------------
+
+const AreaEntrySchema = record({
+  /** The group name; entries with an empty one are skipped. */
+  id: optionalText,
+  /** "1" or "2": whether the subtitle carries the state. */
+  n: optionalText,
+  descr: text,
+  country: text,
+  state: optionalText,
+  /** The country identifier. */
+  code: text,
+  idxstate: text,
+  idxcity: text,
+  idxhotel: text,
+});
+export type AreaEntry = v.InferOutput<typeof AreaEntrySchema>;
+
+const HotelResourceSchema = record({
+  url_payment: text,
+  app_string: text,
+  app_demo: text,
+  url_img_team: text,
+});
+export type HotelResource = v.InferOutput<typeof HotelResourceSchema>;
+
+const HotelInitializeReplySchema = record({
+  area: listOf(AreaEntrySchema),
+  /** The back office's base address. */
+  def_urlbo: text,
+  resource: HotelResourceSchema,
+  /** The largest number of rooms. */
+  def_maxroom: numeric,
+  /** May be empty. */
+  def_promocode: optionalText,
+});
+export type HotelInitializeReply = v.InferOutput<typeof HotelInitializeReplySchema>;
+
+/** The set-up and the area search; the service takes `code_country` before `xml`. */
+export const htlInitialize = operation("hotel", "htl_initialize", ["code_country"], reply(HotelInitializeReplySchema), {
+  ownBefore: "xml",
+});
+
+// --- nationality, idxagentbynationality -------------------------------------------
+
+const NationalityEntrySchema = record({
+  code: text,
+  name: text,
+});
+export type NationalityEntry = v.InferOutput<typeof NationalityEntrySchema>;
+
+export const nationality = operation("hotel", "nationality", ["country"], reply(v.array(NationalityEntrySchema)));
+
+const AgentEntrySchema = record({
+  /** The agent key. */
+  col1: text,
+  /** The nationality code to remember. */
+  col2: text,
+});
+export type AgentEntry = v.InferOutput<typeof AgentEntrySchema>;
+
+export const idxAgentByNationality = operation(
+  "hotel",
+  "idxagentbynationality",
+  ["id"],
+  reply(firstOf(AgentEntrySchema)),
+);
+
+// --- app_hotellist -----------------------------------------------------------------
+
+const HotelListEntrySchema = record({
+  /** Hotels matching the search over all pages. */
+  totrec_h: numberOrText,
+  name_h: text,
+  curr_h: text,
+  /** "1" marks a recommended hotel. */
+  recommended_h: optionalText,
+  /** Per room and night. */
+  price_in_format: text,
+  address_h: text,
+  pic_h256: text,
+  code_h: text,
+  idx_h: text,
+  idx_contract_h: text,
+  pic_h100: text,
+});
+export type HotelListEntry = v.InferOutput<typeof HotelListEntrySchema>;
+
+/** An empty page means nothing (more) was found. */
+export const hotelList = operation(
+  "hotel",
+  "app_hotellist",
+  [
+    "code_country",
+    "idxcountry",
+    "idxstate",
+    "idxcity",
+    "idxhotel",
+    "t_search",
+    "datein",
+    "dateout",
+    "night",
+    "nroom",
+    "promocode",
+    "pagenumber",
+    "pagesize",
+  ],
+  reply(v.array(HotelListEntrySchema)),
+);
+
+// --- app_hoteldetail -------------------------------------------------------------
+
+const HotelDescriptionSchema = record({
+  hotel_name: text,
+  description: optionalText,
+});
+export type HotelDescription = v.InferOutput<typeof HotelDescriptionSchema>;
+
+const HotelPictureSchema = record({
+  /** Percent-encoded in the detail's pictures. */
+  source: text,
+  thumbnail_s: optionalText,
+  thumbnail_x: optionalText,
+});
+export type HotelPicture = v.InferOutput<typeof HotelPictureSchema>;
+
+const DistanceSchema = record({
+  name: text,
+  /** The distance as text. */
+  length: text,
+});
+export type Distance = v.InferOutput<typeof DistanceSchema>;
+
+const FacilitySchema = record({
+  name: text,
+});
+export type Facility = v.InferOutput<typeof FacilitySchema>;
+
+/** null (or absent) is kept apart from an empty list: the screen leaves its section as it was. */
+function orNull<S extends v.GenericSchema>(list: S) {
+  return v.nullish(list, null);
+}
+
+const HotelSchema = record({
+  /** The title when there is no `description`. */
+  name: text,
+  description: orNull(v.array(HotelDescriptionSchema)),
+  city: text,
+  country: text,
+  address: text,
+  /** Lit stars out of 5. */
+  hotelStar: v.nullish(numeric, 0),
+  checkIn: text,
+  checkOut: text,
+  pictures: orNull(v.array(HotelPictureSchema)),
+  distances: listOf(DistanceSchema),
+  hotel_facilities: orNull(v.array(FacilitySchema)),
+});
+export type Hotel = v.InferOutput<typeof HotelSchema>;
+
+/** Kept whole until the next detail; the hotel is the first of `hotels`. */
+const HotelDetailReplySchema = record({
+  hotels: firstOf(HotelSchema),
+});
+export type HotelDetailReply = v.InferOutput<typeof HotelDetailReplySchema>;
+
+export const hotelDetail = operation(
+  "hotel",
+  "app_hoteldetail",
+  ["idxhotel", "datein", "dateout", "promocode", "language"],
+  reply(HotelDetailReplySchema),
+);
+
+// --- app_hotelrooms ---------------------------------------------------------------
+
+const RoomPictureSchema = record({
+  source: text,
+  thumbnail_x: optionalText,
+});
+export type RoomPicture = v.InferOutput<typeof RoomPictureSchema>;
+
+const RoomDetailSchema = record({
+  idx_room: text,
+  descr: optionalText,
+  room_picture: listOf(RoomPictureSchema),
+});
+export type RoomDetail = v.InferOutput<typeof RoomDetailSchema>;
+
+const HotelRoomSchema = record({
+  /** Compared as text with `idx_room` of its first detail. */
+  id_room: text,
+  name: text,
+  /** The meal plan. */
+  boarding: text,
+  price_in_format: text,
+  room_detail: firstOf(RoomDetailSchema),
+  /** Selling and buying room prices, decimal numbers in text. */
+  price_raw: text,
+  price_buy: text,
+  id_agent: text,
+  id_company: text,
+  id_contract: text,
+  id_hotel: text,
+});
+export type HotelRoom = v.InferOutput<typeof HotelRoomSchema>;
+
+/** An empty list is a hotel without rooms to offer. */
+export const hotelRooms = operation(
+  "hotel",
+  "app_hotelrooms",
+  ["datein", "dateout", "idxhotel", "idxcontract", "sts", "promocode", "language"],
+  reply(v.array(HotelRoomSchema)),
+);
+
+/** Every hotel operation, for whoever serves or routes them by name. */
+export const hotelOperations = [
+  htlInitialize,
+  nationality,
+  idxAgentByNationality,
+  hotelList,
+  hotelDetail,
+  hotelRooms,
+] as const;
+
+export type HotelOperation = (typeof hotelOperations)[number]["name"];
