@@ -5,15 +5,14 @@ import kitColorCss from "virtual:kit-colors";
 import Framework7 from "framework7/lite";
 import Dialog from "framework7/components/dialog";
 import Input from "framework7/components/input";
-import Panel from "framework7/components/panel";
 import Popup from "framework7/components/popup";
 import Preloader from "framework7/components/preloader";
 import Toast from "framework7/components/toast";
-import type { Panel as KitPanel, Router, View } from "framework7/types";
+import type { Router, View } from "framework7/types";
 import type { KitApp } from "./kit-types";
 import { endableApp, modalsFollowAnimate, useBuildTimeColors } from "./kit-workarounds";
 
-Framework7.use([Dialog, Popup, Toast, Preloader, Panel, Input]);
+Framework7.use([Dialog, Popup, Toast, Preloader, Input]);
 
 export interface KitStart {
   root: HTMLElement;
@@ -26,9 +25,7 @@ export interface KitStart {
 export interface RunningKit {
   app: KitApp;
   view: View.View;
-  /** The left side panel, when the frame has one. */
-  panel: KitPanel.Panel | null;
-  /** Ends the application: its view, its panel, what it left on the page. */
+  /** Ends the application: its view and what it left on the page. */
   end(): void;
 }
 
@@ -40,7 +37,7 @@ function rootSelector(root: HTMLElement): string {
 
 export function startKitApp(start: KitStart): RunningKit {
   const { animate } = start;
-  const parts: { view?: View.View; panel?: KitPanel.Panel } = {};
+  const parts: { view?: View.View } = {};
   const { app, end } = endableApp(() => {
     const created = new Framework7({
       el: rootSelector(start.root),
@@ -70,19 +67,14 @@ export function startKitApp(start: KitStart): RunningKit {
       browserHistory: false,
     });
     modalsFollowAnimate(created, animate);
-    const panelEl = start.root.querySelector<HTMLElement>(".panel-left");
-    if (panelEl) parts.panel = created.panel.create({ el: panelEl, swipe: false });
     return created;
   });
-  const { view, panel = null } = parts;
+  const { view } = parts;
   if (!view) throw new Error("the kit's main view was not built");
   return {
     app,
     view,
-    panel,
     end() {
-      panel?.close(false);
-      panel?.destroy();
       view.destroy();
       end();
     },

@@ -25,6 +25,8 @@ const loaders = {
   accordion: loadOnce(() =>
     withStyles(import("framework7/components/accordion"), import("framework7/components/accordion/css")),
   ),
+  // its styles came with the first page: the closed panel must already sit off-screen
+  panel: loadOnce(() => import("framework7/components/panel").then((m) => m.default)),
   photoBrowser: loadOnce(() =>
     withStyles(import("framework7/components/photo-browser"), import("framework7/components/photo-browser/css")),
   ),

@@ -342,13 +342,23 @@ describe("progress indicator and panel", () => {
     expect(document.querySelectorAll(".preloader-modal")).toHaveLength(shown ? 1 : 0);
   });
 
-  it("opens and closes the side panel by code only", () => {
+  it("opens and closes the side panel by code only", async () => {
     expect(ui.isPanelOpen()).toBe(false);
     ui.openPanel();
+    // its code comes with the first opening
+    await ui.idle();
     expect(ui.isPanelOpen()).toBe(true);
     expect(document.getElementById("panel-left")?.classList.contains("panel-in")).toBe(true);
     ui.closePanel();
     expect(ui.isPanelOpen()).toBe(false);
+  });
+
+  it("a close asked for while the panel's code is loading leaves it closed", async () => {
+    ui.openPanel();
+    ui.closePanel();
+    await ui.idle();
+    expect(ui.isPanelOpen()).toBe(false);
+    expect(document.getElementById("panel-left")?.classList.contains("panel-in")).toBe(false);
   });
 });
 

@@ -62,12 +62,14 @@ export function createBrowserUi(options: BrowserUiOptions = {}): BrowserUi {
     onToast: options.onToast,
   });
   const widgets = createWidgets(app, animate, track);
-  const panel = createPanel(() => running?.panel ?? null, animate);
+  let root: HTMLElement | null = null;
+  const panel = createPanel(app, () => root, animate, track);
 
   const ui: BrowserUi = {
     init(init: UiInit) {
       if (active) destroyActiveUi();
       appName = init.appName;
+      root = init.root;
       const routes = screens.routes(init);
       running = startKitApp({ root: init.root, appName: init.appName, routes, animate });
       modals.start(running.app);
@@ -78,7 +80,7 @@ export function createBrowserUi(options: BrowserUiOptions = {}): BrowserUi {
     ...modals.api,
     ...dialogs.api,
     ...widgets,
-    ...panel,
+    ...panel.api,
     async idle() {
       while (loading.size) await Promise.allSettled([...loading]);
     },
@@ -87,6 +89,7 @@ export function createBrowserUi(options: BrowserUiOptions = {}): BrowserUi {
       modals.end();
       dialogs.end();
       screens.end();
+      panel.end();
       running.end();
       running = null;
       if (active === ui) active = null;
