@@ -1,4 +1,5 @@
 // Text preparation for requests, simple syntax checks and random identifiers.
+import { encodeComponent } from "../lib/well-formed";
 
 /** "true" or "1" in any letter case gives true, any other text false; other values are returned unchanged. */
 export function string_to_boolean(value: string): boolean;
@@ -33,12 +34,10 @@ export function json_escape(value: unknown): string {
   return text;
 }
 
-// encodeURIComponent throws on a lone surrogate (a broken paste); send U+FFFD instead.
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
 /** Trimmed, `json_escape`d and percent-encoded as a URL component. */
 export function post_escape(value: unknown): string {
-  return encodeURIComponent(json_escape(as_text(value).trim()).replace(LONE_SURROGATE, "\uFFFD"));
+  return encodeComponent(json_escape(as_text(value).trim()));
 }
 
 const EMAIL =
@@ -97,7 +96,7 @@ export function JSon_to_Param(record: Readonly<Record<string, unknown>>): string
   return Object.entries(record)
     .map(
       ([name, value]) =>
-        `${encodeURIComponent(name)}=${encodeURIComponent(param_text(value).replace(LONE_SURROGATE, "\uFFFD"))}`,
+        `${encodeComponent(name)}=${encodeComponent(param_text(value))}`,
     )
     .join("&");
 }

@@ -10,6 +10,7 @@ import { timeout_alert } from "../core/request-channel";
 import { load_sanitizer, set_rich_text } from "../core/sanitize";
 import { broken_reply, excursion_call } from "../core/services";
 import { productDescription } from "../../contract";
+import { encodeComponent } from "../lib/well-formed";
 import { encode_data, fill_list, html, join_markup, read_data } from "../core/templates";
 import type { WidgetName } from "../platform/types";
 import { screen } from "../shell/feature";
@@ -116,7 +117,7 @@ function open_detail(excursion_id: string, tour_date: string, details: ProductDe
     openScreen<DetailArgs>(
       "detail",
       { excursion_id, tour_date, details, msg },
-      `?id=${encodeURIComponent(excursion_id)}&n=${openings}`,
+      `?id=${encodeComponent(excursion_id)}&n=${openings}`,
     );
   } catch (error) {
     opening_failed(error);

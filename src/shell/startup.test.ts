@@ -167,6 +167,22 @@ describe("later run", () => {
   });
 });
 
+describe("half an emoji in what start-up sends", () => {
+  it("is sent as U+FFFD: no error, the home fills and no indicator stays up", async () => {
+    const broken = "\uD83D";
+    const p = await boot({
+      store: later_run_store(BALI, { email: `ada${broken}@example.test`, "rep-code": `R${broken}`, language: broken }),
+      script: (t) => t.http.on("v2_initialize", { json: init_reply({ default_language: `e${broken}` }) }),
+    });
+    const home = p.http.last("v2_product_search_initialize");
+    expect(home.state).toBe("done");
+    expect(home.body).toContain("email=ada%EF%BF%BD%40example.test");
+    expect(home.body).toContain("promo_code=R%EF%BF%BD");
+    expect(p.testUi.dialogs()).toEqual([]);
+    expect(p.testUi.progressShown()).toBe(false);
+  });
+});
+
 describe("start-up failures", () => {
   it.each([
     [

@@ -1,5 +1,6 @@
 // HTTP client over fetch: form-encoded bodies in the caller's order, a
 // time-out, abort with a reason, and the failure state the channel reports.
+import { encodeComponent } from "../../lib/well-formed";
 import type { FormFields, Http, HttpCallbacks, HttpFailure, HttpHandle, HttpRequest } from "../types";
 
 export const FORM_CONTENT_TYPE = "application/x-www-form-urlencoded; charset=UTF-8";
@@ -7,7 +8,8 @@ export const FORM_CONTENT_TYPE = "application/x-www-form-urlencoded; charset=UTF
 /** Name=value pairs joined by "&", each side percent-encoded; a missing value is sent empty. */
 export function encodeForm(fields: FormFields | undefined): string {
   if (!fields) return "";
-  return fields.map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(fieldText(value))}`).join("&");
+  // every request's fields pass here: a lone surrogate is sent as U+FFFD, never thrown on
+  return fields.map(([name, value]) => `${encodeComponent(name)}=${encodeComponent(fieldText(value))}`).join("&");
 }
 
 export function fieldText(value: FormFields[number][1]): string {
