@@ -1,7 +1,7 @@
 // The tenant's documents and the address lookup: GETs without form fields.
 import * as v from "valibot";
 import { operation } from "./operation";
-import { listOf, openRecord, optionalText, record, text } from "./values";
+import { openRecord, optionalText, record, text, usableEntries, usableListOf } from "./values";
 
 // --- tenant catalogue "mobile/core.json" ---------------------------------
 
@@ -21,7 +21,8 @@ const TenantEntrySchema = record({
 export type TenantEntry = v.InferOutput<typeof TenantEntrySchema>;
 
 const TenantCatalogueSchema = record({
-  company: v.array(TenantEntrySchema),
+  // a damaged entry is not offered; the others still are
+  company: usableEntries(TenantEntrySchema),
 });
 export type TenantCatalogue = v.InferOutput<typeof TenantCatalogueSchema>;
 
@@ -93,10 +94,10 @@ const TenantSettingsSchema = record({
   /** Form field names to values for the payment gate; only some tenants have it. */
   onepay_param: v.optional(v.record(v.string(), text)),
   general: v.nullish(GeneralSettingsSchema, {}),
-  menu: listOf(MenuEntrySchema),
-  brochure: listOf(BrochureEntrySchema),
-  idcountry_allow: listOf(text),
-  setup_text: listOf(LanguageTextsSchema),
+  menu: usableListOf(MenuEntrySchema),
+  brochure: usableListOf(BrochureEntrySchema),
+  idcountry_allow: usableListOf(text),
+  setup_text: usableListOf(LanguageTextsSchema),
 });
 export type TenantSettings = v.InferOutput<typeof TenantSettingsSchema>;
 

@@ -2,7 +2,7 @@
 // common fields `shared_key` and `xml`.
 import * as v from "valibot";
 import { operation } from "./operation";
-import { listOf, numberOrText, numeric, optionalText, record, text } from "./values";
+import { listOf, numberOrText, numeric, optionalText, record, text, usableEntries, usableListOf } from "./values";
 
 /** The whole reply body of an excursion operation: its result in `msg`. */
 function reply<S extends v.GenericSchema>(msg: S) {
@@ -153,14 +153,14 @@ const ProfileEntrySchema = record({
 export type ProfileEntry = v.InferOutput<typeof ProfileEntrySchema>;
 
 const SearchInitializeReplySchema = record({
-  product_search_assist: listOf(SearchAssistEntrySchema),
-  product_search_recommendation: listOf(RecommendedExcursionSchema),
-  company_currency: listOf(CurrencyChoiceSchema),
-  company_language: listOf(LanguageChoiceSchema),
-  representative: listOf(RepresentativeSchema),
+  product_search_assist: usableListOf(SearchAssistEntrySchema),
+  product_search_recommendation: usableListOf(RecommendedExcursionSchema),
+  company_currency: usableListOf(CurrencyChoiceSchema),
+  company_language: usableListOf(LanguageChoiceSchema),
+  representative: usableListOf(RepresentativeSchema),
   resource: v.nullish(ResourceRecordSchema, {}),
   cart_item: listOf(CartItemSchema),
-  profile: listOf(ProfileEntrySchema),
+  profile: usableListOf(ProfileEntrySchema),
 });
 export type SearchInitializeReply = v.InferOutput<typeof SearchInitializeReplySchema>;
 
@@ -177,7 +177,7 @@ export const productSearchAssist = operation(
   "excursion",
   "v2_product_search_assist",
   ["keyword", "date", "code_of_language", "promo_code"],
-  reply(v.array(SearchAssistEntrySchema)),
+  reply(usableEntries(SearchAssistEntrySchema)),
 );
 
 // --- v2_product_explore --------------------------------------------------------
@@ -203,8 +203,8 @@ const HolidayTypeRecordSchema = record({
 export type HolidayTypeRecord = v.InferOutput<typeof HolidayTypeRecordSchema>;
 
 const ExploreReplySchema = record({
-  product_list: listOf(ProductRecordSchema),
-  holiday_type: listOf(HolidayTypeRecordSchema),
+  product_list: usableListOf(ProductRecordSchema),
+  holiday_type: usableListOf(HolidayTypeRecordSchema),
 });
 export type ExploreReply = v.InferOutput<typeof ExploreReplySchema>;
 
@@ -273,8 +273,8 @@ export type PickupEntry = v.InferOutput<typeof PickupEntrySchema>;
 const DescriptionReplySchema = record({
   /** The first entry is the product; a reply without one cannot open the detail. */
   product_details: listOf(ProductDetailsSchema),
-  product_subs: listOf(SubProductSchema),
-  product_pickup_list: listOf(PickupEntrySchema),
+  product_subs: usableListOf(SubProductSchema),
+  product_pickup_list: usableListOf(PickupEntrySchema),
 });
 export type DescriptionReply = v.InferOutput<typeof DescriptionReplySchema>;
 
@@ -313,8 +313,8 @@ export type ChargeType = v.InferOutput<typeof ChargeTypeSchema>;
 
 const AllotmentRecordSchema = record({
   sub_excursion_id: text,
-  allotment_list: listOf(AllotmentEntrySchema),
-  charge_type: listOf(ChargeTypeSchema),
+  allotment_list: usableListOf(AllotmentEntrySchema),
+  charge_type: usableListOf(ChargeTypeSchema),
 });
 export type AllotmentRecord = v.InferOutput<typeof AllotmentRecordSchema>;
 
@@ -322,7 +322,7 @@ export const productAllotmentListBatch = operation(
   "excursion",
   "v2_product_allotment_list_batch",
   ["id_excursion", "id_excursion_sub", "tour_date", "code_of_currency", "promo_code"],
-  reply(v.array(AllotmentRecordSchema)),
+  reply(usableEntries(AllotmentRecordSchema)),
 );
 
 // --- v2_product_pickup_list ---------------------------------------------------
@@ -331,7 +331,7 @@ export const productPickupList = operation(
   "excursion",
   "v2_product_pickup_list",
   ["id_excursion", "keyword"],
-  reply(v.array(PickupEntrySchema)),
+  reply(usableEntries(PickupEntrySchema)),
 );
 
 // --- v2_product_price ------------------------------------------------------------
@@ -531,7 +531,7 @@ export const bookingHistoryList = operation(
   "excursion",
   "v2_booking_history_list",
   ["email_or_voucher", "code_of_language"],
-  reply(v.array(BookingRecordSchema)),
+  reply(usableEntries(BookingRecordSchema)),
 );
 
 /** Every excursion operation, for whoever serves or routes them by name. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
+  cartSave,
   cartCheckout,
   decodeReply,
   hotelDetail,
@@ -60,22 +61,58 @@ describe("replies the app cannot use are refused", () => {
     ["a reply that is not JSON", productExplore, "<html>gateway</html>"],
     ["a list that is not a list", productExplore, { msg: { product_list: "none" } }],
     ["a record that is not a record", productSearchInitialize, { msg: { resource: "bo.test" } }],
-    ["a list entry that is not a record", productSearchAssist, { msg: ["Ubud"] }],
     ["a catalogue without its list", tenantCatalogue, { companies: [tenant] }],
-    ["a tenant whose status is not a truth value", tenantCatalogue, { company: [{ ...tenant, status: "true" }] }],
-    ["a tenant without its key", tenantCatalogue, { company: [{ ...tenant, idx_comp: undefined }] }],
     ["a settings document that is a list", tenantSettings, []],
-    [
-      "a number written as something else",
-      productAllotmentListBatch,
-      { msg: [{ sub_excursion_id: "S1", charge_type: [{ ...charge, max_pax: "ten" }] }] },
-    ],
     ["an agent look-up without an entry", idxAgentByNationality, { reponse: [] }],
     ["a hotel detail without a hotel", hotelDetail, { reponse: { hotels: [] } }],
     ["a room rate without a rate to merge", paxCombination, [{ ...rate, roomrate: [] }]],
     ["a terms page that is not text", termsPage("en"), { html: "" }],
+    ["a cart item that is null", cartSave, { msg: [null] }],
   ])("%s", (_case, op, raw) => {
     expect(decodeReply(op, raw).ok).toBe(false);
+  });
+});
+
+describe("entries of a browsed list that the app cannot use are left out, the rest still shows", () => {
+  const read = (op: AnyOperation, raw: unknown): unknown => {
+    const decoded = decodeReply(op, raw);
+    if (!decoded.ok) throw new Error(decoded.reason);
+    return decoded.value;
+  };
+  it.each<[string, AnyOperation, unknown, (value: never) => unknown, unknown]>([
+    [
+      "a search entry that is not a record",
+      productSearchAssist,
+      { msg: ["Ubud", null, { search_id: "D-1" }] },
+      (v: { msg: { search_id: string }[] }) => v.msg.map((e) => e.search_id),
+      ["D-1"],
+    ],
+    [
+      "a tenant whose status is not a truth value, and one without its key",
+      tenantCatalogue,
+      { company: [{ ...tenant, status: "true" }, { ...tenant, idx_comp: undefined }, tenant] },
+      (v: { company: { idx_comp: string }[] }) => v.company.map((e) => e.idx_comp),
+      [tenant.idx_comp],
+    ],
+    [
+      "a charge type with a number written as something else",
+      productAllotmentListBatch,
+      { msg: [{ sub_excursion_id: "S1", charge_type: [{ ...charge, max_pax: "ten" }, charge] }] },
+      (v: { msg: { charge_type: unknown[] }[] }) => v.msg[0]?.charge_type.length,
+      1,
+    ],
+    [
+      "null products, sub-products and menu entries",
+      productExplore,
+      { msg: { product_list: [null, { excursion_id: "E1" }, 7], holiday_type: [null] } },
+      (v: { msg: { product_list: { excursion_id: string }[]; holiday_type: unknown[] } }) => [
+        v.msg.product_list.map((p) => p.excursion_id),
+        v.msg.holiday_type,
+      ],
+      [["E1"], []],
+    ],
+  ])("%s", (_case, op, raw, pick, expected) => {
+    expect(pick(read(op, raw) as never)).toEqual(expected);
   });
 });
 

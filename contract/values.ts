@@ -40,9 +40,36 @@ export const numeric = v.pipe(
   v.transform((value): number => Number(value)),
 );
 
-/** A list read as empty when absent (or null); anything else but a list is refused. */
+/**
+ * A list read as empty when absent (or null); anything else but a list is
+ * refused, and so is the whole list when one entry does not fit. For lists
+ * whose entries add up to what the customer pays (cart items, price lines,
+ * surcharges): leaving one out would show a wrong total.
+ */
 export function listOf<S extends v.GenericSchema>(item: S) {
   return v.nullish(v.array(item), []);
+}
+
+/** The entries of a list that fit; the others (null, not a record, a member missing) are left out. */
+export function usableEntries<S extends v.GenericSchema>(item: S) {
+  return v.pipe(
+    v.array(v.unknown()),
+    v.transform((entries): v.InferOutput<S>[] =>
+      entries.flatMap((entry) => {
+        const read = v.safeParse(item, entry);
+        return read.success ? [read.output as v.InferOutput<S>] : [];
+      }),
+    ),
+  );
+}
+
+/**
+ * A list the customer browses (destinations, products, sub-products, dates,
+ * menu entries): absent reads as empty, and an entry the app cannot use is
+ * left out so the rest still shows.
+ */
+export function usableListOf<S extends v.GenericSchema>(item: S) {
+  return v.nullish(usableEntries(item), []);
 }
 
 /** A list of which the app reads the first entry: an empty one is of no use. */

@@ -2,7 +2,7 @@
 // notice, no screen filled from it, no indicator left up.
 import { afterEach, describe, expect, it } from "vitest";
 import { resetPlatformDom, type TestPlatform } from "../platform/testing";
-import { later_run_store } from "../test-support/fixtures";
+import { later_run_store, settings } from "../test-support/fixtures";
 import { boot } from "../test-support/harness";
 import { product_detail } from "./product-detail";
 
@@ -32,7 +32,7 @@ describe("a reply missing or mistyping what the app reads", () => {
   it.each([
     ["without msg", { json: { result: [] } }],
     ["with a cart that is not a list", { json: { msg: { cart_item: { transaction_id: "T1" } } } }],
-    ["with a recommended excursion without its id", { json: { msg: { product_search_recommendation: [{ picture: "a.jpg" }] } } }],
+    ["with a cart item that is null", { json: { msg: { cart_item: [null] } } }],
   ])("the home initialisation %s: the notice, the home left unfilled", async (_n, reply) => {
     const p = await boot({ store: later_run_store(), script: (t) => t.http.on("v2_product_search_initialize", reply) });
     expect(p.testUi.dialogs()).toEqual([BROKEN]);
@@ -42,7 +42,7 @@ describe("a reply missing or mistyping what the app reads", () => {
 
   it.each([
     ["a product list that is not a list", { json: { msg: { product_list: "none", holiday_type: [] } } }],
-    ["a product without its id", { json: { msg: { product_list: [{ excursion_name: "X" }], holiday_type: [] } } }],
+    ["a holiday-type list that is a record", { json: { msg: { product_list: [], holiday_type: { T1: "x" } } } }],
   ])("the product list with %s: the notice, no tab and no item", async (_n, reply) => {
     const p = await boot({ store: later_run_store(), script: (t) => t.http.on("v2_product_explore", reply) });
     p.testUi.tap(".find-exc");
@@ -56,7 +56,6 @@ describe("a reply missing or mistyping what the app reads", () => {
   it.each([
     ["no product", description({ product_details: [] })],
     ["sub-products that are not a list", description({ product_subs: 3 })],
-    ["a sub-product without its id", description({ product_subs: [{ sub_excursion_name: "X" }] })],
   ])("the description with %s: the detail does not open", async (_n, reply) => {
     const p = await boot({ store: later_run_store(), script: (t) => t.http.on("v2_product_description", reply) });
     product_detail("E1", "2031-01-01");
@@ -86,5 +85,42 @@ describe("a reply missing or mistyping what the app reads", () => {
     expect(p.testUi.dialogs()).toEqual([BROKEN]);
     expect(p.http.requests("v2_product_search_initialize")).toEqual([]);
     expect(p.testUi.progressShown()).toBe(false);
+  });
+});
+
+describe("an entry of a browsed list that the app cannot use", () => {
+  it("is left out of the product list; the rest shows", async () => {
+    const good = { excursion_id: "E1", excursion_name: "Temple walk", page_item_count: 1 };
+    const p = await boot({
+      store: later_run_store(),
+      script: (t) =>
+        t.http.on("v2_product_explore", {
+          json: { msg: { product_list: [null, good, { excursion_name: "no id" }, "x"], holiday_type: [null] } },
+        }),
+    });
+    p.testUi.tap(".find-exc");
+    await p.testUi.settle();
+    expect(p.testUi.dialogs()).toEqual([]);
+    expect([...page(p).querySelectorAll("#product-list .item-title")].map((e) => e.textContent?.trim())).toEqual([
+      "Temple walk",
+    ]);
+    expect(p.testUi.progressShown()).toBe(false);
+  });
+
+  it("is left out of the sub-products and the side menu; the detail opens with the rest", async () => {
+    const p = await boot({
+      store: later_run_store(),
+      settings: { ...settings(), menu: [null, { link: "/about/", id: "menu-about", icon: "info", text: "About" }] } as never,
+      script: (t) =>
+        t.http
+          .on("v2_product_description", description({ product_subs: [null, { sub_excursion_name: "no id" }, ...subs] }))
+          .on("v2_product_allotment_list_batch", { json: { msg: [null, { sub_excursion_id: "S1" }] } }),
+    });
+    expect([...document.querySelectorAll("#ul-menu .item-title")].map((e) => e.textContent)).toEqual(["About"]);
+    product_detail("E1", "2031-01-01");
+    await p.testUi.settle();
+    expect(p.ui.currentPath()).toBe("/product-detail/");
+    expect(p.testUi.dialogs()).toEqual([]);
+    expect(page(p).querySelectorAll(".product-sub-item")).toHaveLength(1);
   });
 });
