@@ -2,6 +2,8 @@
 // "Show more" to the page appended, the app's own time for large replies,
 // and the JS heap after many openings of a detail.
 import type { Browser, Page } from "playwright-core";
+import type { AllotmentRecord, DescriptionReply, ExcursionReply, ExploreReply } from "../src/core/contract.ts";
+import { productPage } from "../e2e/store.ts";
 import { markCount, ownBetween, timeTap, waitNewMark } from "./marks.ts";
 import { newPreparedPage, waitForStartup, type Timing } from "./startup.ts";
 
@@ -47,16 +49,12 @@ export async function showMore(browser: Browser, baseURL: string, store: Record<
 /** Explore pages of 10 out of 300 products, made from the sandbox's own first page. */
 async function manyProducts(page: Page): Promise<void> {
   // the first page comes from the sandbox; every later page is made from it
-  let first: { msg: { product_list: Record<string, unknown>[] } } | null = null;
+  let first: ExcursionReply<ExploreReply> | null = null;
   await page.route("**/v2_product_explore", async (route) => {
     if (!first) {
       const response = await route.fetch();
-      first = (await response.json()) as { msg: { product_list: Record<string, unknown>[] } };
-      const list = first.msg.product_list;
-      first.msg.product_list = Array.from({ length: 10 }, (_, i) => ({
-        ...list[i % list.length],
-        page_item_count: 300,
-      }));
+      first = (await response.json()) as ExcursionReply<ExploreReply>;
+      first.msg.product_list = productPage(first.msg.product_list, 10, 300);
     }
     await route.fulfill({ status: 200, contentType: "application/json", json: first });
   });
@@ -92,7 +90,7 @@ export async function largeDetail(browser: Browser, baseURL: string, store: Reco
   const { context, page } = await openList(browser, baseURL, store, async (p) => {
     await p.route("**/v2_product_description", async (route) => {
       const response = await route.fetch();
-      const reply = (await response.json()) as { msg: { product_subs: Record<string, unknown>[] } };
+      const reply = (await response.json()) as ExcursionReply<DescriptionReply>;
       const subs = reply.msg.product_subs;
       reply.msg.product_subs = Array.from({ length: 4 }, (_, i) => ({
         ...subs[i % subs.length],
@@ -105,12 +103,12 @@ export async function largeDetail(browser: Browser, baseURL: string, store: Reco
       const ids = (body.get("id_excursion_sub") ?? "").split(",");
       body.set("id_excursion_sub", ids.map((id) => id.split("~")[0]).join(","));
       const response = await route.fetch({ postData: body.toString() });
-      const reply = (await response.json()) as { msg: Record<string, unknown>[] };
+      const reply = (await response.json()) as ExcursionReply<AllotmentRecord[]>;
       const base = reply.msg;
       const codes = ["A", "C", "I", "S", "X", "Y"];
       reply.msg = ids.map((id) => {
         const record = base.find((r) => r.sub_excursion_id === id.split("~")[0]) ?? base[0];
-        const charges = (record.charge_type as Record<string, unknown>[]) ?? [];
+        const charges = record.charge_type ?? [];
         const first = charges[0] ?? { name: "adult", age_from: 0, age_to: 99, min_pax: 0, max_pax: 9 };
         return {
           ...record,
@@ -168,7 +166,9 @@ export async function detailMemory(
       await waitNewMark(page, "daytrip:availability-filled", before);
       await page.click('.page-current[data-name="detail"] a.back');
       await page.locator('.page-current[data-name="list"]').waitFor();
-      await page.waitForTimeout(50);
+      // the detail left by going back is disposed once the slide is over
+      await page.locator('[data-name="detail"]').waitFor({ state: "detached" });
+      await page.locator(".view-main:not(.router-transition)").waitFor();
     };
     await round();
     const before = await heap();

@@ -1,6 +1,8 @@
 // Timings of a customer's taps: from the tap to the app's mark, split into the
 // service wait (requests sent after the tap) and the app's own time.
 import type { Browser } from "playwright-core";
+import type { ExcursionReply, SearchInitializeReply } from "../src/core/contract.ts";
+import { FIRST_RUN_CONTACT, fillProfile } from "../e2e/store.ts";
 import { timeTap } from "./marks.ts";
 import { newPreparedPage, waitForStartup, type Timing } from "./startup.ts";
 
@@ -10,10 +12,7 @@ export async function saveToHome(browser: Browser, baseURL: string): Promise<Tim
   try {
     await page.goto(`${baseURL}/`);
     await page.waitForFunction(() => performance.getEntriesByName("daytrip:profile-shown", "mark").length > 0);
-    await page.fill("#first-name", "Ada");
-    await page.fill("#last-name", "Lovelace");
-    await page.fill("#mobile-phone", "08123456789");
-    await page.fill("#profile-email", "ada@example.com");
+    await fillProfile(page, FIRST_RUN_CONTACT);
     return await timeTap(page, "#save-profile", "daytrip:startup-end");
   } finally {
     await context.close();
@@ -43,12 +42,10 @@ export async function fillLargeHome(browser: Browser, baseURL: string, store: Re
   try {
     await page.route("**/v2_product_search_initialize", async (route) => {
       const response = await route.fetch();
-      const reply = (await response.json()) as { msg: Record<string, unknown[]> };
-      const grow = (list: unknown[], n: number, key: string) =>
-        Array.from({ length: n }, (_, i) => ({ ...(list[i % list.length] as object), [key]: `${i}` }));
-      const areas = reply.msg.product_search_assist.filter(
-        (e) => (e as { order_by_type: string }).order_by_type === "1",
-      );
+      const reply = (await response.json()) as ExcursionReply<SearchInitializeReply>;
+      const grow = <T extends object>(list: T[], n: number, key: keyof T & string): T[] =>
+        Array.from({ length: n }, (_, i) => ({ ...list[i % list.length], [key]: `${i}` }));
+      const areas = reply.msg.product_search_assist.filter((e) => e.order_by_type === "1");
       reply.msg.product_search_assist = grow(areas, 50, "search_id");
       reply.msg.product_search_recommendation = grow(reply.msg.product_search_recommendation, 100, "excursion_id");
       await route.fulfill({ response, json: reply });

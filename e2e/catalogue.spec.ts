@@ -1,12 +1,8 @@
 // Browsing the catalogue: the list with its pages and tabs, the detail with
 // its availability, the search, and going back while a request is pending.
-import type { Page, Response } from "@playwright/test";
-import { expect, laterRun, pressBack, test, waitStartup } from "./fixtures.ts";
-
-interface AllotmentRecord {
-  sub_excursion_id: string;
-  allotment_list: { date: string; status: string }[];
-}
+import type { Locator, Page, Response } from "@playwright/test";
+import type { AllotmentRecord } from "../src/core/contract.ts";
+import { dialog, expect, laterRun, pressBack, settled, test, untilMark, waitStartup } from "./fixtures.ts";
 
 const current = (page: Page, name: string) => page.locator(`.page-current[data-name="${name}"]`);
 const listItems = (page: Page) => current(page, "list").locator("#product-list li");
@@ -19,16 +15,28 @@ async function openActivities(page: Page): Promise<void> {
   await expect(listItems(page).first()).toBeVisible();
 }
 
+/**
+ * Shows the next month of an open calendar and waits until the change is over:
+ * the kit then has the month after it built and no longer ignores taps.
+ */
+async function nextMonth(cal: Locator): Promise<void> {
+  const shown = cal.locator(".calendar-month-current");
+  const year = Number(await shown.getAttribute("data-year"));
+  const month = Number(await shown.getAttribute("data-month"));
+  const [y, m] = month === 11 ? [year + 1, 0] : [year, month + 1];
+  await cal.locator(".calendar-next-month-button").click();
+  await expect(
+    cal.locator(`.calendar-month-current[data-year="${y}"][data-month="${m}"] + .calendar-month-next`),
+  ).toBeAttached();
+}
+
 /** Picks a day in an open calendar, moving forward month by month until it is shown. */
 async function pickDay(page: Page, date: string): Promise<void> {
   const [y, m, d] = date.split("-").map(Number);
   const cal = page.locator(".calendar.modal-in");
   await expect(cal).toBeVisible();
   const day = cal.locator(`.calendar-month-current .calendar-day[data-date="${y}-${m - 1}-${d}"]`);
-  for (let i = 0; i < 11 && !(await day.isVisible()); i++) {
-    await cal.locator(".calendar-next-month-button").click();
-    await page.waitForTimeout(150);
-  }
+  for (let i = 0; i < 11 && !(await day.isVisible()); i++) await nextMonth(cal);
   await day.click();
 }
 
@@ -40,12 +48,16 @@ test("Activities lists every excursion page by page; a tab filters and keeps the
   const total = Number(all.match(/\d+/)![0]);
   await expect(listItems(page)).toHaveCount(10);
   const more = current(page, "list").locator("#product-more");
-  await more.click();
-  await expect(listItems(page)).toHaveCount(Math.min(20, total));
-  while (await more.isVisible()) await more.click().then(() => page.waitForTimeout(200));
+  // each "Show more" appends the next page of 10; the button stays while products are left
+  for (let shown = 10; shown < total; shown = Math.min(shown + 10, total)) {
+    await expect(more).toBeVisible();
+    await more.click();
+    await expect(listItems(page)).toHaveCount(Math.min(shown + 10, total));
+  }
+  await expect(more).toBeHidden();
   await expect(listItems(page)).toHaveCount(total);
 
-  await tabs.nth(1).click();
+  await untilMark(page, "daytrip:list-filled", () => tabs.nth(1).click());
   await expect(tabs.nth(1)).toHaveClass(/tab-link-active/);
   await expect(listItems(page).first()).toBeVisible();
   const filtered = await listItems(page).count();
@@ -70,7 +82,7 @@ test("a product's detail shows its gallery, entries and availability; Change pic
   await change.click();
   const cal = page.locator(".calendar.modal-in");
   await expect(cal).toBeVisible();
-  await cal.locator(".calendar-next-month-button").click();
+  await nextMonth(cal);
   await cal.locator(".calendar-month-current .calendar-day:not(.calendar-day-disabled)").nth(2).click();
   await next;
   await expect(detail.locator("#info-date-detail")).not.toHaveText(before ?? "");
@@ -159,12 +171,14 @@ test("going back while the detail is loading aborts it: the late reply opens not
 }) => {
   await openActivities(page);
   await sandbox.fault("v2_product_description", "delay", { ms: 1500 });
+  const description = page.waitForRequest((r) => r.url().endsWith("/v2_product_description"));
   await listItems(page).first().click();
+  const sent = await description;
   await expect.poll(() => requests.all.filter((r) => r.url().endsWith("/v2_product_description")).length).toBe(1);
   await pressBack(page);
-  await page.waitForTimeout(2000);
-  // the back key aborts the request, then goes back one screen
+  // the back key aborts the request, so no reply can reach the app, then goes back one screen
+  expect(await settled(sent)).toBe("failed");
   await expect(current(page, "home")).toBeVisible();
   await expect(page.locator('[data-name="detail"]')).toHaveCount(0);
-  await expect(page.locator(".dialog.modal-in")).toHaveCount(0);
+  await expect(dialog(page).root).toHaveCount(0);
 });

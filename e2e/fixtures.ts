@@ -1,17 +1,15 @@
 // What every journey shares: the sandbox's test controls (reset before each
 // test), a log of the page's requests, a prepared later run, and the app's
 // progress marks, dialogs and back key.
+//
+// E2E_DELAY_MS=400 (off by default) delays every excursion operation by that
+// many milliseconds in every test, to show that the journeys wait for what
+// they look at rather than for a fixed time:
+//   E2E_DELAY_MS=400 npx playwright test e2e/catalogue.spec.ts
 import { test as base, expect, type APIRequestContext, type Locator, type Page, type Request } from "@playwright/test";
-import {
-  DEFAULT_CONTACT,
-  laterRunStore,
-  parseCatalogue,
-  seedStore,
-  tenantEntry,
-  type Catalogue,
-  type CatalogueEntry,
-  type Contact,
-} from "./store.ts";
+import type { TenantCatalogue, TenantEntry, TenantSettings } from "../src/core/contract.ts";
+import { excursionOperations } from "../sandbox/operations.ts";
+import { DEFAULT_CONTACT, laterRunStore, parseCatalogue, seedStore, tenantEntry, type Contact } from "./store.ts";
 
 export type FaultKind = "delay" | "status" | "garble" | "drop";
 
@@ -52,31 +50,18 @@ export class Sandbox {
     return res.json();
   }
 
-  async catalogue(): Promise<Catalogue> {
+  async catalogue(): Promise<TenantCatalogue> {
     const res = await this.api.get("/mobile/core.json");
     if (!res.ok()) throw new Error(`the tenant catalogue answered ${res.status()}`);
     return parseCatalogue(JSON.parse(await res.text()));
   }
 
   /** The tenant settings document of a catalogue entry. */
-  async settings(entry: CatalogueEntry): Promise<TenantSettings> {
+  async settings(entry: TenantEntry): Promise<TenantSettings> {
     const res = await this.api.get(new URL("mobile/data.json", absolute(entry.url_img_team, this.baseURL)).href);
     if (!res.ok()) throw new Error(`the settings document of ${entry.country} answered ${res.status()}`);
     return JSON.parse(await res.text()) as TenantSettings;
   }
-}
-
-export interface MenuEntry {
-  link: string;
-  id: string;
-  icon: string;
-  text: string;
-}
-
-export interface TenantSettings {
-  menu: MenuEntry[];
-  general: Record<string, unknown>;
-  [member: string]: unknown;
 }
 
 function absolute(address: string, baseURL: string): string {
@@ -104,6 +89,16 @@ export function formFields(request: Request): [string, string][] {
   return [...new URLSearchParams(request.postData() ?? "")];
 }
 
+/** The delay E2E_DELAY_MS asks for; 0 (off) when unset. */
+export function serviceDelay(env: NodeJS.ProcessEnv = process.env): number {
+  const raw = env.E2E_DELAY_MS?.trim();
+  if (!raw) return 0;
+  const ms = Number(raw);
+  if (!Number.isInteger(ms) || ms < 0)
+    throw new Error(`E2E_DELAY_MS must be a whole number of milliseconds, not "${raw}"`);
+  return ms;
+}
+
 interface Fixtures {
   sandbox: Sandbox;
   requests: RequestLog;
@@ -114,6 +109,9 @@ export const test = base.extend<Fixtures>({
     async ({ request, baseURL }, use) => {
       const sandbox = new Sandbox(request, baseURL ?? "");
       await sandbox.resetSandbox();
+      const delay = serviceDelay();
+      // a test's own fault for an operation replaces its delay
+      if (delay > 0) for (const op of excursionOperations) await sandbox.fault(op, "delay", { ms: delay });
       await use(sandbox);
     },
     { auto: true },
@@ -135,7 +133,7 @@ export async function laterRun(
   page: Page,
   tenant = "Indonesia",
   contact: Contact = DEFAULT_CONTACT,
-): Promise<CatalogueEntry> {
+): Promise<TenantEntry> {
   const res = await page.request.get("/mobile/core.json");
   if (!res.ok()) throw new Error(`the tenant catalogue answered ${res.status()}`);
   const entry = tenantEntry(parseCatalogue(JSON.parse(await res.text())), tenant);
@@ -156,7 +154,41 @@ export async function waitMark(page: Page, name: string, timeout = 30_000): Prom
 }
 
 export async function hasMark(page: Page, name: string): Promise<boolean> {
-  return page.evaluate((mark) => performance.getEntriesByName(mark).length > 0, name);
+  return (await markCount(page, name)) > 0;
+}
+
+/** How many times the app has set the mark so far. */
+export async function markCount(page: Page, name: string): Promise<number> {
+  return page.evaluate((mark) => performance.getEntriesByName(mark).length, name);
+}
+
+/**
+ * Runs the action, then waits until the app sets the mark once more than
+ * before it (a screen filled again, a page of the list appended).
+ */
+export async function untilMark(
+  page: Page,
+  name: string,
+  action: () => Promise<unknown>,
+  timeout = 30_000,
+): Promise<void> {
+  const before = await markCount(page, name);
+  await action();
+  try {
+    await page.waitForFunction(([mark, n]) => performance.getEntriesByName(mark).length > n, [name, before] as const, {
+      timeout,
+      polling: 50,
+    });
+  } catch (e) {
+    throw new Error(`the app did not set the mark "${name}" again within ${timeout} ms`, { cause: e });
+  }
+}
+
+/** Waits until the request has ended: "finished" with its whole reply, or "failed" (aborted, cut). */
+export async function settled(request: Request): Promise<"finished" | "failed"> {
+  const response = await request.response();
+  if (!response) return "failed";
+  return (await response.finished()) === null ? "finished" : "failed";
 }
 
 /** Waits for the end of a later run's start-up (home filled, progress indicator hidden). */

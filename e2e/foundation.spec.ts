@@ -17,8 +17,8 @@ import {
   waitStartup,
   type FaultKind,
   type FaultOptions,
-  type MenuEntry,
 } from "./fixtures.ts";
+import type { MenuEntry } from "../src/core/contract.ts";
 import { brandFacts } from "./store.ts";
 
 const brand = brandFacts();

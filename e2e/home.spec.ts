@@ -1,6 +1,7 @@
 // From the first run to a filled home screen, and the options.
 import type { Page } from "@playwright/test";
-import { expect, formFields, laterRun, test, waitMark, waitStartup } from "./fixtures.ts";
+import { dialog, expect, formFields, laterRun, settled, test, waitMark, waitStartup } from "./fixtures.ts";
+import { FIRST_RUN_CONTACT, fillProfile } from "./store.ts";
 
 const firstPrice = (page: Page) => page.locator("#product-recommendation-list .price-line").first();
 
@@ -23,10 +24,7 @@ test("first run: Save stores the profile and the home fills itself; the next sta
   await expect(page.locator('.page-current[data-name="profile"]')).toBeVisible();
   expect(requests.all.filter((r) => r.url().includes("/excursion.asmx/"))).toHaveLength(0);
 
-  await page.fill("#first-name", "Ada");
-  await page.fill("#last-name", "Lovelace");
-  await page.fill("#mobile-phone", "0812 3456 789");
-  await page.fill("#profile-email", "ada@example.com");
+  await fillProfile(page, FIRST_RUN_CONTACT);
   await page.selectOption("#comp-dest", { label: "Indonesia" });
   await page.locator("#save-profile").click();
   await waitMark(page, "daytrip:startup-end");
@@ -39,11 +37,15 @@ test("first run: Save stores the profile and the home fills itself; the next sta
   await expect(page.locator("#home-logo")).toBeVisible();
   const home = requests.all.find((r) => r.url().endsWith("/v2_product_search_initialize"))!;
   expect(formFields(home).slice(2, 4)).toEqual([
-    ["keyword", "|ada@example.com"],
+    ["keyword", `|${FIRST_RUN_CONTACT.email}`],
     ["date", expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/)],
   ]);
   const store = await page.evaluate(() => ({ ...localStorage }));
-  expect(store).toMatchObject({ "mobile-phone": "08123456789", email: "ada@example.com", currency: "USD" });
+  expect(store).toMatchObject({
+    "mobile-phone": FIRST_RUN_CONTACT["mobile-phone"].replace(/\s/g, ""),
+    email: FIRST_RUN_CONTACT.email,
+    currency: "USD",
+  });
   expect(JSON.parse(store.setting)).toHaveLength(1);
 
   await page.reload();
@@ -78,8 +80,10 @@ test("options: another destination reloads the app for the new tenant", async ({
   await page.goto("/");
   await waitStartup(page);
   await page.locator("#tab-settings").click();
+  const reloaded = page.waitForEvent("load");
   await choose(page, "#dest-country-list", "Thailand");
-  await page.waitForURL(/.*/);
+  // the new page's own start-up, not the one before the reload
+  await reloaded;
   await waitStartup(page);
   await expect(firstPrice(page)).toHaveText(/^THB /);
   const inits = requests.all.filter((r) => r.url().endsWith("/v2_initialize"));
@@ -92,11 +96,15 @@ test("the back key pressed while a screen is still sliding in goes back once it 
   await laterRun(page);
   await page.goto("/");
   await waitStartup(page);
+  const explore = page.waitForRequest((r) => r.url().endsWith("/v2_product_explore"));
   await page.locator(".find-exc").click();
   // no wait for the slide to end
   await page.keyboard.press("Escape");
-  await expect(page.locator('.page-current[data-name="home"]')).toBeVisible();
-  await page.waitForTimeout(800);
+  // the list did come in (it asks for its products as it does); its request is over, aborted or answered
+  await settled(await explore);
   await expect(page.locator('.page-current[data-name="home"]')).toBeVisible();
   await expect(page.locator('[data-name="list"]')).toHaveCount(0);
+  await expect(page.locator(".view-main")).not.toHaveClass(/\brouter-transition\b/);
+  await expect(page.locator('.page-current[data-name="home"]')).toBeVisible();
+  await expect(dialog(page).root).toHaveCount(0);
 });

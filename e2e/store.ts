@@ -1,21 +1,13 @@
-// Preparing a later run: the app's store as a saved profile leaves it.
+// Records the journeys and the bench share: the contacts a customer types or
+// has saved, the tenant catalogue's entries, the store a saved profile leaves
+// (a later run), the brand's build settings, and product records made from
+// the sandbox's own.
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
+import type { Page } from "playwright-core";
+import type { ProductRecord, TenantCatalogue, TenantEntry } from "../src/core/contract.ts";
 
-/** The members of a tenant catalogue entry that the journeys look at. */
-export interface CatalogueEntry {
-  idx_comp: string;
-  country: string;
-  status: boolean;
-  url_img_team: string;
-  def_curr: string;
-  [member: string]: unknown;
-}
-
-export interface Catalogue {
-  company: CatalogueEntry[];
-}
-
+/** The profile's four fields, as the store keeps them. */
 export interface Contact {
   "first-name": string;
   "last-name": string;
@@ -23,6 +15,7 @@ export interface Contact {
   email: string;
 }
 
+/** The contact of a saved profile: what a later run starts with. */
 export const DEFAULT_CONTACT: Contact = {
   "first-name": "Ayu",
   "last-name": "Lestari",
@@ -30,13 +23,35 @@ export const DEFAULT_CONTACT: Contact = {
   email: "ayu.lestari@example.com",
 };
 
-export function parseCatalogue(json: unknown): Catalogue {
-  const company = (json as { company?: unknown } | null)?.company;
-  if (!Array.isArray(company)) throw new Error("the tenant catalogue has no company list");
-  return { company: company as CatalogueEntry[] };
+/** What a customer types into the profile on a first run (the phone with a space the app drops). */
+export const FIRST_RUN_CONTACT: Contact = {
+  "first-name": "Ada",
+  "last-name": "Lovelace",
+  "mobile-phone": "0812 3456 789",
+  email: "ada@example.com",
+};
+
+/** The profile form's inputs, by store key. */
+const PROFILE_INPUTS: Record<keyof Contact, string> = {
+  "first-name": "#first-name",
+  "last-name": "#last-name",
+  "mobile-phone": "#mobile-phone",
+  email: "#profile-email",
+};
+
+/** Types the contact into the open profile form. */
+export async function fillProfile(page: Page, contact: Contact): Promise<void> {
+  for (const [key, selector] of Object.entries(PROFILE_INPUTS))
+    await page.fill(selector, contact[key as keyof Contact]);
 }
 
-export function tenantEntry(catalogue: Catalogue, country: string): CatalogueEntry {
+export function parseCatalogue(json: unknown): TenantCatalogue {
+  const company = (json as { company?: unknown } | null)?.company;
+  if (!Array.isArray(company)) throw new Error("the tenant catalogue has no company list");
+  return { company: company as TenantEntry[] };
+}
+
+export function tenantEntry(catalogue: TenantCatalogue, country: string): TenantEntry {
   const entry = catalogue.company.find((e) => e.country === country);
   if (!entry) {
     const known = catalogue.company.map((e) => e.country).join(", ");
@@ -46,7 +61,7 @@ export function tenantEntry(catalogue: Catalogue, country: string): CatalogueEnt
 }
 
 /** The store keys and values that saving the profile for this tenant writes. */
-export function laterRunStore(entry: CatalogueEntry, contact: Contact = DEFAULT_CONTACT): Record<string, string> {
+export function laterRunStore(entry: TenantEntry, contact: Contact = DEFAULT_CONTACT): Record<string, string> {
   return { ...contact, setting: JSON.stringify([entry]), currency: entry.def_curr };
 }
 
@@ -57,6 +72,15 @@ export function laterRunStore(entry: CatalogueEntry, contact: Contact = DEFAULT_
 export function seedStore(values: Record<string, string>): void {
   if (localStorage.getItem("setting")) return;
   for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+}
+
+/**
+ * A page of `size` product records cycled from the sandbox's, each carrying
+ * `total` as the query's count: a catalogue larger than the demo's.
+ */
+export function productPage(from: readonly ProductRecord[], size: number, total: number): ProductRecord[] {
+  if (from.length === 0) throw new Error("the service listed no product to copy");
+  return Array.from({ length: size }, (_, i) => ({ ...from[i % from.length], page_item_count: total }));
 }
 
 export interface BrandFacts {
