@@ -2,7 +2,7 @@
 // "Show more" to the page appended, the app's own time for large replies,
 // and the JS heap after many openings of a detail.
 import type { Browser, Page } from "playwright-core";
-import type { AllotmentRecord, DescriptionReply, ExcursionReply, ExploreReply } from "../src/core/contract.ts";
+import type { AllotmentRecord, DescriptionReply, ExcursionReply, ExploreReply } from "../contract/index.ts";
 import { productPage } from "../e2e/store.ts";
 import { markCount, ownBetween, timeTap, waitNewMark } from "./marks.ts";
 import { newPreparedPage, waitForStartup, type Timing } from "./startup.ts";

@@ -1,7 +1,7 @@
 // Timings of a customer's taps: from the tap to the app's mark, split into the
 // service wait (requests sent after the tap) and the app's own time.
 import type { Browser } from "playwright-core";
-import type { ExcursionReply, SearchInitializeReply } from "../src/core/contract.ts";
+import type { ExcursionReply, SearchInitializeReply } from "../contract/index.ts";
 import { FIRST_RUN_CONTACT, fillProfile } from "../e2e/store.ts";
 import { timeTap } from "./marks.ts";
 import { newPreparedPage, waitForStartup, type Timing } from "./startup.ts";

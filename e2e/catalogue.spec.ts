@@ -1,7 +1,7 @@
 // Browsing the catalogue: the list with its pages and tabs, the detail with
 // its availability, the search, and going back while a request is pending.
 import type { Locator, Page, Response } from "@playwright/test";
-import type { AllotmentRecord } from "../src/core/contract.ts";
+import { decodeReply, productAllotmentListBatch } from "../contract/index.ts";
 import { dialog, expect, laterRun, pressBack, settled, test, untilMark, waitStartup } from "./fixtures.ts";
 
 const current = (page: Page, name: string) => page.locator(`.page-current[data-name="${name}"]`);
@@ -95,7 +95,9 @@ test("search for an excursion on a closed day, then Select one of its other open
   const batch: Promise<Response> = page.waitForResponse((r) => r.url().endsWith("/v2_product_allotment_list_batch"));
   const name = (await listItems(page).first().locator(".item-title").textContent())!.trim();
   await listItems(page).first().click();
-  const records = ((await (await batch).json()) as { msg: AllotmentRecord[] }).msg;
+  const decoded = decodeReply(productAllotmentListBatch, await (await batch).json());
+  if (!decoded.ok) throw new Error(`the availability reply does not fit the contract: ${decoded.reason}`);
+  const records = decoded.value.msg;
   const today = records[0].allotment_list[0].date;
   let closed: { date: string; index: number } | null = null;
   records.forEach((r, index) => {

@@ -7,7 +7,13 @@
 // they look at rather than for a fixed time:
 //   E2E_DELAY_MS=400 npx playwright test e2e/catalogue.spec.ts
 import { test as base, expect, type APIRequestContext, type Locator, type Page, type Request } from "@playwright/test";
-import type { TenantCatalogue, TenantEntry, TenantSettings } from "../src/core/contract.ts";
+import {
+  decodeReply,
+  tenantSettings,
+  type TenantCatalogue,
+  type TenantEntry,
+  type TenantSettings,
+} from "../contract/index.ts";
 import { excursionOperations } from "../sandbox/operations.ts";
 import { DEFAULT_CONTACT, laterRunStore, parseCatalogue, seedStore, tenantEntry, type Contact } from "./store.ts";
 
@@ -60,7 +66,10 @@ export class Sandbox {
   async settings(entry: TenantEntry): Promise<TenantSettings> {
     const res = await this.api.get(new URL("mobile/data.json", absolute(entry.url_img_team, this.baseURL)).href);
     if (!res.ok()) throw new Error(`the settings document of ${entry.country} answered ${res.status()}`);
-    return JSON.parse(await res.text()) as TenantSettings;
+    const decoded = decodeReply(tenantSettings, JSON.parse(await res.text()));
+    if (!decoded.ok)
+      throw new Error(`the settings document of ${entry.country} does not fit the contract: ${decoded.reason}`);
+    return decoded.value;
   }
 }
 

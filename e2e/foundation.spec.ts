@@ -18,7 +18,7 @@ import {
   type FaultKind,
   type FaultOptions,
 } from "./fixtures.ts";
-import type { MenuEntry } from "../src/core/contract.ts";
+import type { MenuEntry } from "../contract/index.ts";
 import { brandFacts } from "./store.ts";
 
 const brand = brandFacts();

@@ -98,13 +98,14 @@ test("the back key pressed while a screen is still sliding in goes back once it 
   await waitStartup(page);
   const explore = page.waitForRequest((r) => r.url().endsWith("/v2_product_explore"));
   await page.locator(".find-exc").click();
-  // no wait for the slide to end
+  // pressed once the list is sliding in, not before (that gives the opening up) nor after
+  await page.locator('.view-main.router-transition > [data-name="list"]').waitFor({ state: "attached" });
   await page.keyboard.press("Escape");
-  // the list did come in (it asks for its products as it does); its request is over, aborted or answered
+  await expect(page.locator('[data-name="list"]')).toHaveCount(0);
+  await expect(page.locator(".view-main")).not.toHaveClass(/\brouter-transition\b/);
+  // the list's own request is over (aborted by the back key or answered), so nothing can bring it back
   await settled(await explore);
   await expect(page.locator('.page-current[data-name="home"]')).toBeVisible();
   await expect(page.locator('[data-name="list"]')).toHaveCount(0);
-  await expect(page.locator(".view-main")).not.toHaveClass(/\brouter-transition\b/);
-  await expect(page.locator('.page-current[data-name="home"]')).toBeVisible();
   await expect(dialog(page).root).toHaveCount(0);
 });

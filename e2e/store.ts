@@ -5,7 +5,13 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
-import type { ProductRecord, TenantCatalogue, TenantEntry } from "../src/core/contract.ts";
+import {
+  decodeReply,
+  tenantCatalogue,
+  type ProductRecord,
+  type TenantCatalogue,
+  type TenantEntry,
+} from "../contract/index.ts";
 
 /** The profile's four fields, as the store keeps them. */
 export interface Contact {
@@ -22,6 +28,9 @@ export const DEFAULT_CONTACT: Contact = {
   "mobile-phone": "81234567890",
   email: "ayu.lestari@example.com",
 };
+
+/** The customer whose open cart the sandbox seeds (its DEMO_CART_EMAIL): a note left blank on one item, a note on the other. */
+export const DEMO_CART_CONTACT: Contact = { ...DEFAULT_CONTACT, email: "demo.cart@daytrip.example" };
 
 /** What a customer types into the profile on a first run (the phone with a space the app drops). */
 export const FIRST_RUN_CONTACT: Contact = {
@@ -45,10 +54,11 @@ export async function fillProfile(page: Page, contact: Contact): Promise<void> {
     await page.fill(selector, contact[key as keyof Contact]);
 }
 
+/** The tenant catalogue document, checked with the contract's decoder. */
 export function parseCatalogue(json: unknown): TenantCatalogue {
-  const company = (json as { company?: unknown } | null)?.company;
-  if (!Array.isArray(company)) throw new Error("the tenant catalogue has no company list");
-  return { company: company as TenantEntry[] };
+  const decoded = decodeReply(tenantCatalogue, json);
+  if (!decoded.ok) throw new Error(`the tenant catalogue does not fit the contract: ${decoded.reason}`);
+  return decoded.value;
 }
 
 export function tenantEntry(catalogue: TenantCatalogue, country: string): TenantEntry {
