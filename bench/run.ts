@@ -1,6 +1,8 @@
 // `npm run bench`: the first page's weight and the start-up time of a later
-// run, against the sandbox in headless Chromium. It measures and reports the
-// budgets; it does not gate (budget misses still exit 0).
+// run, against the sandbox in headless Chromium, beside the same figures of
+// the anchor (bench/anchor/: a bare page on the same kit that lists ten
+// products). It measures and reports the budgets and the app / anchor ratios;
+// it does not gate (budget misses still exit 0).
 //   --json      one JSON object on stdout, nothing else there
 //   --runs N    runs per start-up scenario (at least 5, default 7)
 import { existsSync } from "node:fs";
@@ -8,6 +10,7 @@ import { resolve } from "node:path";
 import { chromium, type Browser } from "playwright-core";
 import { CHROMIUM_ARGS, findChromium } from "../e2e/browser.ts";
 import { laterRunStore, parseCatalogue, tenantEntry } from "../e2e/store.ts";
+import { anchorStartup, anchorWeight, startAnchor, type RunningAnchor } from "./anchor.ts";
 import { startSandbox } from "./sandbox.ts";
 import { median } from "./stats.ts";
 import { laterRunStartup, type Timing } from "./startup.ts";
@@ -23,6 +26,13 @@ interface BenchEnv {
   browser: Browser;
   baseURL: string;
   store: Record<string, string>;
+  /** Why it could not be built or served, when it could not; its scenarios then fail with that. */
+  anchor: RunningAnchor | { error: string };
+}
+
+function anchorOf(env: BenchEnv): RunningAnchor {
+  if ("error" in env.anchor) throw new Error(`no anchor: ${env.anchor.error}`);
+  return env.anchor;
 }
 
 interface Scenario {
@@ -36,9 +46,19 @@ interface Scenario {
 const scenarios: Scenario[] = [
   { name: "startup", label: "start-up, later run", run: (e) => laterRunStartup(e.browser, e.baseURL, e.store, 1) },
   {
+    name: "anchor_startup",
+    label: "anchor: ten products with pictures",
+    run: (e) => anchorStartup(e.browser, anchorOf(e), 1),
+  },
+  {
     name: "startup_cpu4",
     label: "start-up, later run, CPU 4x slower",
     run: (e) => laterRunStartup(e.browser, e.baseURL, e.store, 4),
+  },
+  {
+    name: "anchor_startup_cpu4",
+    label: "anchor: ten products, CPU 4x slower",
+    run: (e) => anchorStartup(e.browser, anchorOf(e), 4),
   },
   { name: "save_to_home", label: "first run, Save to home filled", run: (e) => saveToHome(e.browser, e.baseURL) },
   {
@@ -82,6 +102,8 @@ interface ScenarioResult {
 interface Budget {
   name: string;
   limit: number;
+  /** The value must stay below the limit; otherwise it may reach it. */
+  strict: boolean;
   unit: "kB" | "ms" | "MB";
   value: number | null;
   pass: boolean;
@@ -94,13 +116,37 @@ interface Memory {
   growth_mb: number;
 }
 
+/** One figure of the app beside the anchor's. */
+interface Comparison {
+  name: string;
+  unit: "kB" | "ms";
+  app: number | null;
+  anchor: number | null;
+  /** app / anchor */
+  ratio: number | null;
+}
+
 interface Report {
   memory?: Memory | { error: string };
   browser: string;
   weight: Weight | { error: string };
   scenarios: Record<string, ScenarioResult>;
   budgets: Budget[];
+  anchor: {
+    weight: Weight | { error: string };
+    comparison: Comparison[];
+    /** What the team aims at; reported, not gated. */
+    aim: string;
+  };
 }
+
+// The app's own start-up time on 7fb9808, before the first page was made
+// smaller (medians of three bench runs: 179, 221 and 182 ms; 890, 687 and
+// 795 ms at 4x): the start-up may get no slower than that.
+const STARTUP_BEFORE_MS = 182;
+const STARTUP_CPU4_BEFORE_MS = 795;
+
+const AIM = "app / anchor <= 1 for the own start-up times";
 
 function parseArgs(argv: string[]): { json: boolean; runs: number } {
   let json = false;
@@ -150,23 +196,54 @@ async function runScenario(
 
 function budgets(weight: Report["weight"], results: Record<string, ScenarioResult>): Budget[] {
   const w = "error" in weight ? null : weight;
-  const own = (name: string) => {
-    const r = results[name];
-    return r && !r.error ? r.own_ms : null;
-  };
-  const table: { name: string; limit: number; unit: Budget["unit"]; value: number | null; strict: boolean }[] = [
-    { name: "JavaScript after gzip", limit: 150, unit: "kB", value: w ? w.js.gzip / KB : null, strict: false },
+  const own = (name: string) => ownOf(results, name);
+  const table: Omit<Budget, "pass">[] = [
+    { name: "JavaScript after gzip", limit: 110, unit: "kB", value: w ? w.js.gzip / KB : null, strict: false },
     { name: "CSS after gzip", limit: 40, unit: "kB", value: w ? w.css.gzip / KB : null, strict: false },
-    { name: "own start-up time", limit: 450, unit: "ms", value: own("startup"), strict: true },
-    { name: "own start-up time, CPU 4x slower", limit: 1600, unit: "ms", value: own("startup_cpu4"), strict: true },
+    { name: "own start-up time", limit: STARTUP_BEFORE_MS, unit: "ms", value: own("startup"), strict: false },
+    {
+      name: "own start-up time, CPU 4x slower",
+      limit: STARTUP_CPU4_BEFORE_MS,
+      unit: "ms",
+      value: own("startup_cpu4"),
+      strict: false,
+    },
     { name: "filling the home, 100 + 50 items", limit: 30, unit: "ms", value: own("fill_home_large"), strict: true },
     { name: "detail, 4 subs x 6 charge types", limit: 50, unit: "ms", value: own("detail_large"), strict: true },
     { name: "append 10 to a list of 200", limit: 10, unit: "ms", value: own("append_200"), strict: true },
   ];
-  return table.map(({ strict, ...b }) => ({
+  return table.map((b) => ({
     ...b,
     value: b.value === null ? null : Math.round(b.value * 10) / 10,
-    pass: b.value !== null && (strict ? b.value < b.limit : b.value <= b.limit),
+    pass: b.value !== null && (b.strict ? b.value < b.limit : b.value <= b.limit),
+  }));
+}
+
+function ownOf(results: Record<string, ScenarioResult>, name: string): number | null {
+  const r = results[name];
+  return r && !r.error ? r.own_ms : null;
+}
+
+function compare(
+  app: Report["weight"],
+  anchor: Report["weight"],
+  results: Record<string, ScenarioResult>,
+): Comparison[] {
+  const kb = (w: Report["weight"], kind: "js" | "css") => ("error" in w ? null : Math.round(w[kind].gzip / 100) / 10);
+  const rows: Omit<Comparison, "ratio">[] = [
+    { name: "own start-up time", unit: "ms", app: ownOf(results, "startup"), anchor: ownOf(results, "anchor_startup") },
+    {
+      name: "own start-up time, CPU 4x slower",
+      unit: "ms",
+      app: ownOf(results, "startup_cpu4"),
+      anchor: ownOf(results, "anchor_startup_cpu4"),
+    },
+    { name: "first-page JavaScript after gzip", unit: "kB", app: kb(app, "js"), anchor: kb(anchor, "js") },
+    { name: "first-page CSS after gzip", unit: "kB", app: kb(app, "css"), anchor: kb(anchor, "css") },
+  ];
+  return rows.map((r) => ({
+    ...r,
+    ratio: r.app !== null && r.anchor !== null && r.anchor > 0 ? Math.round((r.app / r.anchor) * 100) / 100 : null,
   }));
 }
 
@@ -209,18 +286,34 @@ function readable(report: Report): string {
         `  ${report.memory.label}: ${report.memory.before_mb} MB before, ${report.memory.after_mb} MB after (${report.memory.growth_mb} MB)`,
       );
   }
+  out.push("", "The app beside the anchor (a bare page on the same kit: ten products with their pictures)");
+  if ("error" in report.anchor.weight) out.push(`  anchor's weight failed: ${report.anchor.weight.error}`);
+  const figure = (n: number | null, unit: string) => (n === null ? "-" : `${n.toFixed(1)} ${unit}`);
+  out.push(
+    table([
+      ["", "app", "anchor", "app / anchor"],
+      ...report.anchor.comparison.map((c) => [
+        c.name,
+        figure(c.app, c.unit),
+        figure(c.anchor, c.unit),
+        c.ratio === null ? "-" : c.ratio.toFixed(2),
+      ]),
+    ]),
+  );
+  out.push(`  aim: ${report.anchor.aim} (reported, not gated)`);
   out.push("", "Budgets");
   out.push(
     table([
       ["", "limit", "measured", ""],
       ...report.budgets.map((b) => [
         b.name,
-        `${b.unit === "ms" ? "<" : "<="} ${b.limit} ${b.unit}`,
+        `${b.strict ? "<" : "<="} ${b.limit} ${b.unit}`,
         b.value === null ? "-" : `${b.value} ${b.unit}`,
         b.pass ? "pass" : "FAIL",
       ]),
     ]),
   );
+  out.push(`  start-up limits: no slower than before the first page was made smaller (7fb9808)`);
   return out.join("\n");
 }
 
@@ -233,18 +326,34 @@ async function main(): Promise<number> {
 
   const sandbox = await startSandbox(root);
   let browser: Browser | undefined;
+  let stopAnchor: (() => Promise<void>) | undefined;
   try {
     browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS, headless: true });
     const res = await fetch(`${sandbox.baseURL}/mobile/core.json`);
     const entry = tenantEntry(parseCatalogue(JSON.parse(await res.text())), "Indonesia");
-    const env: BenchEnv = { browser, baseURL: sandbox.baseURL, store: laterRunStore(entry) };
+    log("bench: building the anchor");
+    let anchor: BenchEnv["anchor"];
+    try {
+      anchor = await startAnchor(root, sandbox.baseURL, entry);
+    } catch (e) {
+      anchor = { error: (e as Error).message };
+      log(`bench: anchor: ${anchor.error}`);
+    }
+    stopAnchor = "stop" in anchor ? anchor.stop : undefined;
+    const env: BenchEnv = { browser, baseURL: sandbox.baseURL, store: laterRunStore(entry), anchor };
 
     log("bench: first-page weight");
     let weight: Report["weight"];
     try {
-      weight = await firstPageWeight(browser, sandbox.baseURL, env.store, dist);
+      weight = await firstPageWeight(browser, `${sandbox.baseURL}/`, env.store, dist);
     } catch (e) {
       weight = { error: (e as Error).message };
+    }
+    let anchorWeighed: Report["weight"];
+    try {
+      anchorWeighed = await anchorWeight(browser, anchorOf(env));
+    } catch (e) {
+      anchorWeighed = { error: (e as Error).message };
     }
     const results: Record<string, ScenarioResult> = {};
     for (const s of scenarios) {
@@ -270,6 +379,7 @@ async function main(): Promise<number> {
     table.push({
       name: "heap growth, 50 details",
       limit: 5,
+      strict: false,
       unit: "MB" as Budget["unit"],
       value: growth,
       pass: growth !== null && growth <= 5,
@@ -280,12 +390,14 @@ async function main(): Promise<number> {
       scenarios: results,
       memory,
       budgets: table,
+      anchor: { weight: anchorWeighed, comparison: compare(weight, anchorWeighed, results), aim: AIM },
     };
     process.stdout.write(json ? `${JSON.stringify(report)}\n` : `${readable(report)}\n`);
-    const failed = "error" in weight || Object.values(results).some((r) => r.error);
+    const failed = "error" in weight || "error" in anchorWeighed || Object.values(results).some((r) => r.error);
     return failed ? 1 : 0;
   } finally {
     await browser?.close();
+    await stopAnchor?.();
     await sandbox.stop();
   }
 }

@@ -1,9 +1,10 @@
-// First-page weight: the JavaScript and CSS the first page loads, raw and after gzip.
+// First-page weight: the JavaScript and CSS a first page loads (the app's, the
+// anchor's), raw and after gzip.
 import { existsSync, readFileSync } from "node:fs";
 import { join, normalize } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser, Response } from "playwright-core";
-import { STARTUP_END, newPreparedPage, waitForStartup } from "./startup.ts";
+import { newPreparedPage, STARTUP_END, waitForStartup, type EndMark } from "./startup.ts";
 
 export interface Resource {
   path: string;
@@ -35,7 +36,7 @@ function kindOf(response: Response): "js" | "css" | null {
   return null;
 }
 
-/** The built file behind a URL path, when it is one of dist/'s. */
+/** The built file behind a URL path, when it is one of the build's. */
 function distFile(dist: string, path: string): Buffer | null {
   const rel = normalize(decodeURIComponent(path)).replace(/^([/\\])+/, "");
   if (rel.startsWith("..")) return null;
@@ -51,26 +52,28 @@ function total(resources: Resource[]): Totals {
   };
 }
 
+/** What the page at `url` loads until its end mark and the network is quiet; `dist` holds its build. */
 export async function firstPageWeight(
   browser: Browser,
-  baseURL: string,
+  url: string,
   store: Record<string, string>,
   dist: string,
+  mark: EndMark = { end: STARTUP_END },
 ): Promise<Weight> {
-  const { context, page } = await newPreparedPage(browser, store);
+  const { context, page } = await newPreparedPage(browser, store, mark);
   try {
     const responses: Response[] = [];
     page.on("response", (r) => {
       if (kindOf(r)) responses.push(r);
     });
-    await page.goto(`${baseURL}/`, { waitUntil: "load" });
+    await page.goto(url, { waitUntil: "load" });
     let note: string | undefined;
     try {
-      await waitForStartup(page, 30_000);
+      await waitForStartup(page, 30_000, mark);
       // the home screen's widgets load just after start-up: they belong to the first page too
       await page.waitForLoadState("networkidle");
     } catch {
-      note = `the page did not set ${STARTUP_END}; counted what loaded until its load event`;
+      note = `the page did not set ${mark.end}; counted what loaded until its load event`;
     }
 
     const seen = new Set<string>();
