@@ -9,12 +9,12 @@
 import { test as base, expect, type APIRequestContext, type Locator, type Page, type Request } from "@playwright/test";
 import {
   decodeReply,
+  excursionOperations,
   tenantSettings,
   type TenantCatalogue,
   type TenantEntry,
   type TenantSettings,
 } from "../contract/index.ts";
-import { excursionOperations } from "../sandbox/operations.ts";
 import { DEFAULT_CONTACT, laterRunStore, parseCatalogue, seedStore, tenantEntry, type Contact } from "./store.ts";
 
 export type FaultKind = "delay" | "status" | "garble" | "drop";
@@ -120,7 +120,7 @@ export const test = base.extend<Fixtures>({
       await sandbox.resetSandbox();
       const delay = serviceDelay();
       // a test's own fault for an operation replaces its delay
-      if (delay > 0) for (const op of excursionOperations) await sandbox.fault(op, "delay", { ms: delay });
+      if (delay > 0) for (const op of excursionOperations) await sandbox.fault(op.name, "delay", { ms: delay });
       await use(sandbox);
     },
     { auto: true },
