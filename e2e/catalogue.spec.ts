@@ -128,7 +128,8 @@ test("search for an excursion on a closed day, then Select one of its other open
   await popup.locator("#product-search-list li:not(.list-group-title)", { hasText: name }).first().click();
   await expect(popup).toBeHidden();
   await expect(search.locator("#product-search-key")).toHaveValue(name);
-  await search.locator("#product-search-submit").click();
+  // open an entry once the availability is in: filling it opens the first entry and closes the others
+  await untilMark(page, "daytrip:availability-filled", () => search.locator("#product-search-submit").click());
 
   const detail = current(page, "detail");
   await expect(detail).toBeVisible();
