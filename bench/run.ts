@@ -38,6 +38,8 @@ function anchorOf(env: BenchEnv): RunningAnchor {
 interface Scenario {
   name: string;
   label: string;
+  /** The scenario whose runs this one's alternate with (the figures are compared). */
+  alongside?: string;
   /** One run, in a fresh browser context. */
   run(env: BenchEnv): Promise<Timing>;
 }
@@ -48,6 +50,7 @@ const scenarios: Scenario[] = [
   {
     name: "anchor_startup",
     label: "anchor: ten products with pictures",
+    alongside: "startup",
     run: (e) => anchorStartup(e.browser, anchorOf(e), 1),
   },
   {
@@ -58,6 +61,7 @@ const scenarios: Scenario[] = [
   {
     name: "anchor_startup_cpu4",
     label: "anchor: ten products, CPU 4x slower",
+    alongside: "startup_cpu4",
     run: (e) => anchorStartup(e.browser, anchorOf(e), 4),
   },
   { name: "save_to_home", label: "first run, Save to home filled", run: (e) => saveToHome(e.browser, e.baseURL) },
@@ -162,36 +166,45 @@ function parseArgs(argv: string[]): { json: boolean; runs: number } {
   return { json, runs };
 }
 
-async function runScenario(
-  s: Scenario,
-  env: BenchEnv,
-  runs: number,
-  log: (line: string) => void,
-): Promise<ScenarioResult> {
-  const samples: Timing[] = [];
-  try {
-    for (let i = 0; i < runs; i++) samples.push(await s.run(env));
-  } catch (e) {
-    log(`bench: ${s.label}: ${(e as Error).message}`);
-    return {
-      label: s.label,
-      runs: samples.length,
-      total_ms: NaN,
-      wait_ms: NaN,
-      own_ms: NaN,
-      samples,
-      error: (e as Error).message,
-    };
-  }
+function summary(s: Scenario, samples: Timing[], error?: string): ScenarioResult {
   const round = (n: number) => Math.round(n * 10) / 10;
+  if (error !== undefined)
+    return { label: s.label, runs: samples.length, total_ms: NaN, wait_ms: NaN, own_ms: NaN, samples, error };
   return {
     label: s.label,
-    runs,
+    runs: samples.length,
     total_ms: round(median(samples.map((t) => t.total))),
     wait_ms: round(median(samples.map((t) => t.wait))),
     own_ms: round(median(samples.map((t) => t.total - t.wait))),
     samples: samples.map((t) => ({ total: round(t.total), wait: round(t.wait) })),
   };
+}
+
+/**
+ * Runs the scenarios of a group in turn, one run of each per round, so that
+ * figures compared with each other meet the same load of the machine. A
+ * scenario that fails stops; the others go on.
+ */
+async function runGroup(
+  group: Scenario[],
+  env: BenchEnv,
+  runs: number,
+  log: (line: string) => void,
+): Promise<Record<string, ScenarioResult>> {
+  const samples = new Map<string, Timing[]>(group.map((s) => [s.name, []]));
+  const errors = new Map<string, string>();
+  for (let i = 0; i < runs; i++) {
+    for (const s of group) {
+      if (errors.has(s.name)) continue;
+      try {
+        samples.get(s.name)?.push(await s.run(env));
+      } catch (e) {
+        errors.set(s.name, (e as Error).message);
+        log(`bench: ${s.label}: ${(e as Error).message}`);
+      }
+    }
+  }
+  return Object.fromEntries(group.map((s) => [s.name, summary(s, samples.get(s.name) ?? [], errors.get(s.name))]));
 }
 
 function budgets(weight: Report["weight"], results: Record<string, ScenarioResult>): Budget[] {
@@ -356,9 +369,10 @@ async function main(): Promise<number> {
       anchorWeighed = { error: (e as Error).message };
     }
     const results: Record<string, ScenarioResult> = {};
-    for (const s of scenarios) {
-      log(`bench: ${s.label}, ${runs} runs`);
-      results[s.name] = await runScenario(s, env, runs, log);
+    for (const s of scenarios.filter((x) => !x.alongside)) {
+      const group = [s, ...scenarios.filter((x) => x.alongside === s.name)];
+      log(`bench: ${group.map((x) => x.label).join(" / ")}, ${runs} runs`);
+      Object.assign(results, await runGroup(group, env, runs, log));
     }
     log("bench: memory, 50 rounds of a detail opened and left");
     let memory: Report["memory"];
