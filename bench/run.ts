@@ -145,8 +145,10 @@ interface Report {
 }
 
 // The app's own start-up time on 7fb9808, before the first page was made
-// smaller (medians of three bench runs: 179, 221 and 182 ms; 890, 687 and
-// 795 ms at 4x): the start-up may get no slower than that.
+// smaller (medians of three bench runs on a quiet machine: 179, 221 and
+// 182 ms; 890, 687 and 795 ms at 4x): the start-up may get no slower than
+// that. Absolute times follow the machine's load; the ratio to the anchor,
+// measured in alternate runs, much less.
 const STARTUP_BEFORE_MS = 182;
 const STARTUP_CPU4_BEFORE_MS = 795;
 

@@ -99,7 +99,7 @@ export function formFields(request: Request): [string, string][] {
 }
 
 /** The delay E2E_DELAY_MS asks for; 0 (off) when unset. */
-export function serviceDelay(env: NodeJS.ProcessEnv = process.env): number {
+function serviceDelay(env: NodeJS.ProcessEnv = process.env): number {
   const raw = env.E2E_DELAY_MS?.trim();
   if (!raw) return 0;
   const ms = Number(raw);
