@@ -8,6 +8,7 @@ import { appFileRoutes } from "./routes/app-files";
 import { documentRoutes } from "./routes/documents";
 import { excursionRoutes } from "./routes/excursion";
 import { pictureRoutes } from "./routes/pictures";
+import { SandboxLogController } from "./terminal";
 
 export interface BuildOptions {
   /** A database path (":memory:" allowed) or an open database. */
@@ -29,7 +30,7 @@ interface ErrorLike {
 }
 
 export function build(options: BuildOptions): FastifyInstance {
-  const app = Fastify({ logger: options.logger ?? false });
+  const app = Fastify({ logger: options.logger ?? false, logController: new SandboxLogController() });
 
   app.setErrorHandler((error: ErrorLike, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
