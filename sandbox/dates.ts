@@ -22,7 +22,7 @@ export function isDate(text: string): boolean {
 }
 
 function toUtc(date: string): Date {
-  const [y, m, d] = date.split("-").map(Number);
+  const [y = NaN, m = NaN, d = NaN] = date.split("-").map(Number);
   return new Date(Date.UTC(y, m - 1, d));
 }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { FormBody } from "./form";
 
 describe("FormBody", () => {
-  it.each([
+  it.each<[string, [string, string][]]>([
     [
       "a=1&b=2",
       [

@@ -46,7 +46,7 @@ export class Money {
 
   /** Display text with grouping ("1,250,000", "76.92"). */
   format(amount: number, code: string): string {
-    const [whole, fraction] = this.plain(Math.abs(amount), code).split(".");
+    const [whole = "", fraction] = this.plain(Math.abs(amount), code).split(".");
     const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ",");
     return `${amount < 0 && this.round(amount, code) !== 0 ? "-" : ""}${grouped}${fraction ? `.${fraction}` : ""}`;
   }

@@ -57,7 +57,8 @@ export function pictureKind(path: string): PictureKind {
 
 function initials(label: string): string {
   const words = label.split(" ").filter(Boolean);
-  const letters = words.length > 1 ? words[0][0] + words[words.length - 1][0] : label.slice(0, 2);
+  const [first = "", last = ""] = [words[0], words.at(-1)];
+  const letters = words.length > 1 ? first.charAt(0) + last.charAt(0) : label.slice(0, 2);
   return letters.toUpperCase();
 }
 
@@ -76,7 +77,8 @@ function wrap(text: string, width: number, lines: number): string[] {
   if (line) out.push(line);
   if (out.length > lines) {
     out.length = lines;
-    out[lines - 1] = out[lines - 1].replace(/.{0,1}$/, "…");
+    const cut = out[lines - 1];
+    if (cut !== undefined) out[lines - 1] = cut.replace(/.{0,1}$/, "…");
   }
   return out;
 }

@@ -40,7 +40,7 @@ export interface Passenger {
 export function parsePassengers(text: string): Passenger[] {
   if (text.trim() === "") return [];
   return text.split(",").map((token) => {
-    const [code, count, age, extra] = token.split("|");
+    const [code = "", count, age, extra] = token.split("|");
     const n = Number(count);
     const a = Number(age);
     if (

@@ -65,8 +65,10 @@ const categories: Record<Variant, string> = {
   request: "Charter",
 };
 
+const OPEN_EVERY_DAY: AllotmentSeed = { kind: "plan", capacity: null, closedWeekdays: [] };
+// the sub-products take these in turn
 const plans: AllotmentSeed[] = [
-  { kind: "plan", capacity: null, closedWeekdays: [] },
+  OPEN_EVERY_DAY,
   { kind: "plan", capacity: 30, closedWeekdays: [0] },
   { kind: "plan", capacity: 20, closedWeekdays: [] },
   { kind: "plan", capacity: 12, closedWeekdays: [1, 4] },
@@ -181,9 +183,14 @@ function pad(n: number): string {
   return String(n).padStart(2, "0");
 }
 
+// "HH:mm" as minutes after midnight
+function minutesOf(time: string): number {
+  const [h = 0, m = 0] = time.split(":").map(Number);
+  return h * 60 + m;
+}
+
 function finishTime(start: string, hours: number): string {
-  const [h, m] = start.split(":").map(Number);
-  const total = (h * 60 + m + Math.round(hours * 60)) % (24 * 60);
+  const total = (minutesOf(start) + Math.round(hours * 60)) % (24 * 60);
   return `${pad(Math.floor(total / 60))}:${pad(total % 60)}`;
 }
 
@@ -238,7 +245,7 @@ export function buildCatalogue(plan: CataloguePlan): BuiltCatalogue {
         overrides.push({ sub: subId, day: 3, status: 1, capacity: 2 }, { sub: subId, day: 9, status: 1, capacity: 4 });
       }
       if (k % 6 === 1) overrides.push({ sub: subId, day: 12, status: 0, capacity: null });
-      return { ...draft, id: subId, allotment: draft.allotment ?? plans[k % plans.length] };
+      return { ...draft, id: subId, allotment: draft.allotment ?? plans[k % plans.length] ?? OPEN_EVERY_DAY };
     });
 
     const gallery = x.gallery ?? [1, 2, 3, 4].map((n) => `/images/excursions/${id}-${n}.jpg`);
@@ -274,7 +281,6 @@ export function buildCatalogue(plan: CataloguePlan): BuiltCatalogue {
 
 /** Pickup time for a hotel: the tour start moved earlier by the travel minutes. */
 export function pickupTime(start: string, travelMinutes: number): string {
-  const [h, m] = start.split(":").map(Number);
-  const total = (((h * 60 + m - travelMinutes) % 1440) + 1440) % 1440;
+  const total = (((minutesOf(start) - travelMinutes) % 1440) + 1440) % 1440;
   return `${pad(Math.floor(total / 60))}:${pad(total % 60)}`;
 }

@@ -40,8 +40,8 @@ describe("tenant catalogue", () => {
       payontour: false,
       def_curr: "THB",
     });
-    expect(company[2].idx_comp).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
-    expect(company[2].url_img_team).toBe(`${origin}/sites/vietnam/`);
+    expect(company[2]!.idx_comp).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+    expect(company[2]!.url_img_team).toBe(`${origin}/sites/vietnam/`);
   });
 
   it("builds addresses from the host the client used", async () => {

@@ -42,7 +42,8 @@ export async function documentRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Params: SiteParams & { document: string } }>("/sites/:slug/mobile/:document", async (request, reply) => {
     const tenant = tenantOf(request.params.slug);
     const match = /^apps-term-([a-z]{2,3})\.html$/.exec(request.params.document);
-    const doc = match ? termsDocument(app.repos, tenant, match[1]) : undefined;
+    const language = match?.[1];
+    const doc = language ? termsDocument(app.repos, tenant, language) : undefined;
     if (!doc) throw notFound(`no document "${request.params.document}" on the site "${tenant.slug}"`);
     reply.type("text/html; charset=utf-8");
     return doc;

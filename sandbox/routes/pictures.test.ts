@@ -24,8 +24,8 @@ describe("pictures", () => {
     const [a, b, c] = await Promise.all(
       ["/images/area/Ubud.jpg", "/images/area/Ubud.jpg", "/images/area/Kuta.jpg"].map((u) => app.inject(u)),
     );
-    expect(a.body).toBe(b.body);
-    expect(a.body).not.toBe(c.body);
+    expect(a!.body).toBe(b!.body);
+    expect(a!.body).not.toBe(c!.body);
   });
 
   it("labels an excursion picture with the excursion's name", async () => {

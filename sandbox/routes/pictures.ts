@@ -11,8 +11,9 @@ export async function pictureRoutes(app: FastifyInstance): Promise<void> {
   // Excursion pictures are named after the excursion id ("10001-2.jpg").
   const captionFor = (path: string): string | undefined => {
     const m = /(?:^|\/)excursions\/(\d+)-(\d+)\.[a-z0-9]+$/i.exec(path);
-    const name = m ? app.repos.catalogue.excursionName(m[1]) : undefined;
-    return name && `${name} (${m?.[2]})`;
+    const [, excursion, picture] = m ?? [];
+    const name = excursion ? app.repos.catalogue.excursionName(excursion) : undefined;
+    return name && `${name} (${picture})`;
   };
 
   const send = (reply: FastifyReply, path: string, note?: string) => {

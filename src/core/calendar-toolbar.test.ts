@@ -104,7 +104,7 @@ describe("toolbar_calendar_open and toolbar_calendar_change", () => {
       [2026, 9],
       [2026, 8],
       [2025, 11],
-    ]) {
+    ] as const) {
       cal.currentYear = year;
       cal.currentMonth = month;
       toolbar_calendar_change(NAME, cal);

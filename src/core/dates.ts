@@ -18,6 +18,15 @@ export const monthNames = [
 
 export const dayNames = ["Sunday", "Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday"] as const;
 
+// a valid date's month and weekday always have a name; an invalid one has none
+function monthName(d: Date): string {
+  return monthNames[d.getMonth()] ?? "";
+}
+
+function dayName(d: Date): string {
+  return dayNames[d.getDay()] ?? "";
+}
+
 function two(n: number): string {
   return String(n).padStart(2, "0");
 }
@@ -41,7 +50,7 @@ function is_valid(d: Date): boolean {
 export function string_to_object_date(text: string): Date {
   const parts = String(text).trim().split(/[- :]/);
   if (parts.length < 3 || parts.length > 6 || !parts.every((p) => /^\d+$/.test(p))) return new Date(NaN);
-  const [year, month, day, hours = 0, minutes = 0, seconds = 0] = parts.map(Number);
+  const [year = NaN, month = NaN, day = NaN, hours = 0, minutes = 0, seconds = 0] = parts.map(Number);
   return local_date(year, month - 1, day, hours, minutes, seconds);
 }
 
@@ -79,8 +88,8 @@ export function date_format(value: Date | string, pattern: string): string {
   const d = value instanceof Date ? value : string_to_object_date(value);
   if (!is_valid(d)) return "";
   const year = String(d.getFullYear()).padStart(4, "0");
-  const month = monthNames[d.getMonth()];
-  const day = dayNames[d.getDay()];
+  const month = monthName(d);
+  const day = dayName(d);
   const tokens: Array<[string, string]> = [
     ["yyyy", year],
     ["yy", year.substring(2, 4)],
@@ -135,13 +144,16 @@ function read_calendar_date(value: unknown): Date | null {
   }
   m = DMY.exec(text);
   if (m) {
-    const month = month_index(m[2]);
-    return month < 0 ? null : calendar_date(Number(m[3]), month, Number(m[1]));
+    const [, day, name = "", year] = m;
+    const month = month_index(name);
+    return month < 0 ? null : calendar_date(Number(year), month, Number(day));
   }
   m = DATE_STRING.exec(text);
-  if (m && SHORT_DAYS.includes(m[1])) {
-    const month = month_index(m[2]);
-    return month < 0 ? null : calendar_date(Number(m[4]), month, Number(m[3]));
+  if (m) {
+    const [, weekday = "", name = "", day, year] = m;
+    const month = month_index(name);
+    if (!SHORT_DAYS.includes(weekday)) return null;
+    return month < 0 ? null : calendar_date(Number(year), month, Number(day));
   }
   return null;
 }
@@ -155,8 +167,8 @@ export function formatDate(value: unknown, format: string): string | false {
   const d = read_calendar_date(value);
   if (!d) return false;
   const year = String(d.getFullYear()).padStart(4, "0");
-  const month = monthNames[d.getMonth()];
-  const day = dayNames[d.getDay()];
+  const month = monthName(d);
+  const day = dayName(d);
   const tokens: Record<string, string> = {
     dd: two(d.getDate()),
     ddd: day.substring(0, 3),

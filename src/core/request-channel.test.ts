@@ -101,8 +101,8 @@ describe("request channel", () => {
     send_request(request("a", f.events), true);
     send_request(request("b", f.events), true);
     expect(f.events).toEqual(["progress on", "send a", "failure a canceled", "progress on", "send b"]);
-    f.sent[0].callbacks.success({ msg: 1 }, "");
-    f.sent[1].callbacks.success({ msg: 2 }, "");
+    f.sent[0]!.callbacks.success({ msg: 1 }, "");
+    f.sent[1]!.callbacks.success({ msg: 2 }, "");
     expect(f.events.filter((e) => e.startsWith("success"))).toEqual(["success b"]);
     expect(f.dialogs).toEqual([]);
   });
@@ -114,7 +114,7 @@ describe("request channel", () => {
     );
     let followed = false;
     request_abort(() => (followed = true));
-    f.sent[0].callbacks.success({ msg: 1 }, "");
+    f.sent[0]!.callbacks.success({ msg: 1 }, "");
     expect(followed).toBe(true);
     expect(f.events).not.toContain("success a");
     expect(f.dialogs).toEqual([]);
@@ -123,7 +123,7 @@ describe("request channel", () => {
 
   it("aborting a request that has completed does nothing", () => {
     send_request(request("a", f.events), false);
-    f.sent[0].callbacks.success({}, "");
+    f.sent[0]!.callbacks.success({}, "");
     request_abort();
     expect(f.events).toEqual(["send a", "success a"]);
   });
@@ -148,9 +148,9 @@ describe("request channel", () => {
     vi.advanceTimersByTime(1);
     expect(f.dialogs).toHaveLength(1);
     expect(f.dialogs[0]).toMatchObject({ title: "Daytrip", text: MESSAGES.offline, vertical: true });
-    expect(f.dialogs[0].buttons.map((b) => b.text)).toEqual(["Reload"]);
+    expect(f.dialogs[0]!.buttons.map((b) => b.text)).toEqual(["Reload"]);
     expect(f.isProgress()).toBe(false);
-    f.dialogs[0].buttons[0].onClick?.();
+    f.dialogs[0]!.buttons[0]!.onClick?.();
     expect(reloads).toBe(1);
   });
 });
@@ -182,8 +182,8 @@ describe("failure notice", () => {
     const f = fake_platform();
     let reloads = 0;
     timeout_alert({ log: state(4, 500), reload: () => reloads++ });
-    expect(f.dialogs[0].buttons.map((b) => b.text)).toEqual(["OK"]);
-    f.dialogs[0].buttons[0].onClick?.();
+    expect(f.dialogs[0]!.buttons.map((b) => b.text)).toEqual(["OK"]);
+    f.dialogs[0]!.buttons[0]!.onClick?.();
     expect(reloads).toBe(0);
   });
 

@@ -249,7 +249,7 @@ describe("fill_list", () => {
     expect(holder).toEqual({ wrapper: ul, count: 2 });
     expect(items.map((li) => li.dataset.id)).toEqual(["1", "2"]);
     expect(items.map((li) => li.querySelector("b")?.textContent)).toEqual(["Temple", "Beach & Sun"]);
-    expect(read_data(items[1].querySelector("i")?.textContent)).toEqual(records[1]);
+    expect(read_data(items[1]!.querySelector("i")?.textContent)).toEqual(records[1]);
   });
 
   it("rebuilds by default and adds to the end with reset false, keeping a given count", () => {
@@ -258,7 +258,7 @@ describe("fill_list", () => {
     fill_list(holder, ul, "li", records, fill);
     fill_list(holder, ul, "li", records, fill);
     expect(ul.children.length).toBe(2);
-    fill_list(holder, ul, "li", [records[0]], fill, { reset: false, count: 3 });
+    fill_list(holder, ul, "li", [records[0]!], fill, { reset: false, count: 3 });
     expect(ul.children.length).toBe(3);
     expect(holder.count).toBe(3);
   });

@@ -55,9 +55,8 @@ function embed(value: Embedded): string {
 
 /** html`<b>${name}</b>`: every embedded value is escaped unless it is itself Markup. */
 export function html(strings: TemplateStringsArray, ...values: Embedded[]): Markup {
-  let out = strings[0];
-  for (let i = 0; i < values.length; i++) out += embed(values[i]) + strings[i + 1];
-  return make_markup(out);
+  // a tag always gets one more string than values
+  return make_markup(values.reduce<string>((out, v, i) => out + embed(v) + (strings[i + 1] ?? ""), strings[0] ?? ""));
 }
 
 /** Joins markup pieces; a text separator is escaped. */

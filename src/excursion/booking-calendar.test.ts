@@ -83,7 +83,11 @@ async function open_detail(
 
 const page = (p: TestPlatform) => p.ui.currentPage() as HTMLElement;
 const entries = (p: TestPlatform) => [...page(p).querySelectorAll<HTMLElement>(".product-sub-item")];
-const entry = (p: TestPlatform, n = 0) => entries(p)[n];
+const entry = (p: TestPlatform, n = 0) => {
+  const found = entries(p)[n];
+  if (!found) throw new Error(`no sub-product entry ${n}`);
+  return found;
+};
 const text = (el: Element | null | undefined, selector: string) =>
   el?.querySelector(selector)?.textContent?.trim() ?? null;
 const texts = (el: Element | null | undefined, selector: string) =>

@@ -93,10 +93,10 @@ export function fill_home(msg: SearchInitializeReply, done: (reply: SearchInitia
   cart_reset_local();
   cart_list_buffer(msg.cart_item, cart_refresh_notification);
 
-  const profile = msg.profile;
-  if (profile.length) {
-    booking.master_file_id = asText(profile[0].idx_mf);
-    booking.voucher_number = asText(profile[0].voucher);
+  const [profile] = msg.profile;
+  if (profile) {
+    booking.master_file_id = asText(profile.idx_mf);
+    booking.voucher_number = asText(profile.voucher);
   }
 
   const gallery = el("destination-gallery");

@@ -174,8 +174,8 @@ describe("opening the detail", () => {
 
     const current = () => p.ui.openModals("popup")[0]?.querySelector(".photo-browser-current")?.textContent;
     for (const [slide, shown] of [
-      [slides[1], "3"],
-      [slides[0], "1"],
+      [slides[1]!, "3"],
+      [slides[0]!, "1"],
     ] as const) {
       p.testUi.tap(slide);
       await p.testUi.settle();
@@ -186,7 +186,7 @@ describe("opening the detail", () => {
       expect(p.ui.isPopupOpen()).toBe(false);
     }
     // the pictures are decoded from their URL escapes, every part in its place
-    p.testUi.tap(slides[0]);
+    p.testUi.tap(slides[0]!);
     await p.testUi.settle();
     expect(p.ui.openModals("popup")[0]?.querySelector(".photo-browser-total")?.textContent).toBe("3");
     expect(p.ui.openModals("popup")[0]?.querySelector('img[src="https://img.test/a b.jpg"]')).not.toBeNull();
@@ -214,7 +214,7 @@ describe("opening the detail", () => {
     expect(texts(p, ".product-sub-item .price-value")).toEqual(["USD 40.00", "On request", "USD 40.00"]);
     expect(fields_of(p, "v2_product_allotment_list_batch")[3]).toEqual(["id_excursion_sub", "S1,S2,S3"]);
     const entry = page(p).querySelectorAll<HTMLElement>(".product-sub-item")[1];
-    expect(read_data(entry.dataset.record)).toEqual(subs[1]);
+    expect(read_data(entry?.dataset.record)).toEqual(subs[1]);
   });
 
   it("a cart transaction id is taken and the cart closed; a later normal opening starts a new booking", async () => {

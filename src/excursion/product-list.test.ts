@@ -179,7 +179,7 @@ describe("filling the list", () => {
     const paged = catalogue_of({ "": 23 });
     const p = await activities((request) => {
       const reply = paged(request) as { json: { msg: { product_list: ProductRecord[] } } };
-      reply.json.msg.product_list[0].excursion_name = '<img src=x onerror="alert(1)">Sunrise';
+      reply.json.msg.product_list[0]!.excursion_name = '<img src=x onerror="alert(1)">Sunrise';
       return reply;
     });
     expect(p.testUi.progressShown()).toBe(false);
@@ -243,9 +243,9 @@ describe("filling the list", () => {
     p.testUi.tap("#product-more");
     await p.testUi.settle();
     const [, first, second] = explores(p);
-    expect(field(first, "page_set_position")).toBe("2");
-    expect(field(second, "page_set_position")).toBe("2");
-    expect(first.state).toBe("aborted");
+    expect(field(first!, "page_set_position")).toBe("2");
+    expect(field(second!, "page_set_position")).toBe("2");
+    expect(first!.state).toBe("aborted");
     expect(shown(p, ".infinite-scroll-preloader")).toBe(true);
     held = false;
     await p.testUi.settle();
@@ -362,7 +362,7 @@ describe("the search context", () => {
     p.testUi.tap(".destination-slide[data-key]");
     await p.testUi.settle();
     p.http.on("v2_product_description", pending);
-    p.testUi.tap(page(p).querySelectorAll(".product-item")[1]);
+    p.testUi.tap(page(p).querySelectorAll(".product-item")[1]!);
     await p.testUi.settle();
     expect(field(p.http.last("v2_product_description"), "id_excursion")).toBe("E2");
   });
@@ -382,7 +382,7 @@ describe("failures", () => {
     p.testUi.tapDialogButton("Reload");
     await p.testUi.settle();
     const [failed, again] = explores(p);
-    expect(again.fields).toEqual(failed.fields);
+    expect(again!.fields).toEqual(failed!.fields);
     expect(items(p)).toBe(10);
     expect(shown(p, "#product-more")).toBe(true);
   });

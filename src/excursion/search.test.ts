@@ -237,7 +237,7 @@ describe("typing a keyword", () => {
     p.testUi.tapDialogButton("Reload");
     await p.testUi.settle();
     const [failed, again] = p.http.requests("v2_product_search_assist");
-    expect(again.fields).toEqual(failed.fields);
+    expect(again!.fields).toEqual(failed!.fields);
     expect(lines()).toEqual(["[Activities]", "Bali Swing"]);
   });
 });

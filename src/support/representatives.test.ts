@@ -36,7 +36,7 @@ describe("representatives in the side panel", () => {
     const items = document.querySelectorAll("#team-ul-panel li");
     expect(items).toHaveLength(1);
     expect(text_of("#team-ul-panel li b")).toBe("SUPPORT");
-    expect(items[0].querySelector("img")!.getAttribute("src")).toBe("img/avatar-200.png");
+    expect(items[0]!.querySelector("img")!.getAttribute("src")).toBe("img/avatar-200.png");
     p.testUi.tap("#team-ul-panel .team-item");
     await p.testUi.settle();
     expect(text_of("#bio-team-email")).toBe("hello@daytrip.test");

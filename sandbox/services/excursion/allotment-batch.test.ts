@@ -15,8 +15,9 @@ const batch = (excursion: string, subs: string, tourDate = TEST_TODAY) => ({
 });
 
 async function availabilityOf(app: FastifyInstance, subId: string, tourDate = TEST_TODAY): Promise<AllotmentRecord> {
-  const excursion = subId.split("-")[0];
+  const excursion = subId.split("-")[0] ?? "";
   const [record] = await excursionMsg(app, productAllotmentListBatch, batch(excursion, subId, tourDate));
+  if (!record) throw new Error(`no availability record for ${subId}`);
   return record;
 }
 
@@ -71,9 +72,9 @@ describe("v2_product_allotment_list_batch", () => {
     const app = await sandbox();
     const msg = await excursionMsg(app, productAllotmentListBatch, batch("10001", "10001-2,10001-1"));
     expect(msg.map((r) => r.sub_excursion_id)).toEqual(["10001-2", "10001-1"]);
-    const [unit, person] = msg;
+    const [unit, person] = msg as [AllotmentRecord, AllotmentRecord];
     expect(person.allotment_list).toHaveLength(60);
-    expect(person.allotment_list[0].date).toBe(TEST_TODAY);
+    expect(person.allotment_list[0]?.date).toBe(TEST_TODAY);
     expect(person.allotment_list.every((e, i) => e.date === addDays(TEST_TODAY, i))).toBe(true);
     expect(new Set(person.allotment_list.map((e) => e.type))).toEqual(new Set(["PP"]));
     expect(new Set(unit.allotment_list.map((e) => e.type))).toEqual(new Set(["PU"]));
@@ -128,7 +129,7 @@ describe("v2_product_allotment_list_batch", () => {
     const app = await sandbox();
     const r = await availabilityOf(app, "10001-1", addDays(TEST_TODAY, -3));
     expect(r.allotment_list.slice(0, 3).every((e) => e.status === "0" && e.balance === 0)).toBe(true);
-    expect(r.allotment_list[3].status).toBe("1");
+    expect(r.allotment_list[3]?.status).toBe("1");
   });
 
   it("lowers the places left by paid bookings only, and closes a sold-out day", async () => {

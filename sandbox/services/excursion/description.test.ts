@@ -14,7 +14,7 @@ describe("v2_product_description", () => {
   it("describes an excursion with absolute pictures, its sub-products and pickups", async () => {
     const app = await sandbox();
     const msg = await excursionMsg(app, productDescription, describeExcursion("10001"));
-    const [details] = msg.product_details;
+    const details = msg.product_details[0]!;
     expect(details).toMatchObject({
       excursion_name: "Ubud Monkey Forest & Art Villages",
       info_location: "Ubud, Indonesia",
@@ -65,7 +65,7 @@ describe("v2_product_description", () => {
   it("keeps an empty gallery part in its place", async () => {
     const app = await sandbox();
     const msg = await excursionMsg(app, productDescription, describeExcursion("10009"));
-    const parts = msg.product_details[0].gallery.split("|");
+    const parts = msg.product_details[0]!.gallery.split("|");
     expect(parts).toHaveLength(4);
     expect(parts[1]).toBe("");
     expect(parts[3]).toBe(`${bo}/images/excursions/Jungle%20Swing.jpg`);
@@ -77,7 +77,7 @@ describe("v2_product_description", () => {
   ])("gives the included items of %s as written", async (id, facilities) => {
     const app = await sandbox();
     const msg = await excursionMsg(app, productDescription, describeExcursion(id));
-    expect(msg.product_details[0].info_facilities).toBe(facilities);
+    expect(msg.product_details[0]?.info_facilities).toBe(facilities);
   });
 
   it("shows a sub-product without a plain price by its text and status 0", async () => {

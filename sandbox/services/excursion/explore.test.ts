@@ -46,7 +46,7 @@ describe("v2_product_explore", () => {
       ]);
       expect(p.picture).toMatch(/^\/images\/excursions\//);
     }
-    expect(pages[0].holiday_type.length).toBeGreaterThanOrEqual(5);
+    expect(pages[0]!.holiday_type.length).toBeGreaterThanOrEqual(5);
   });
 
   it.each([
@@ -63,7 +63,7 @@ describe("v2_product_explore", () => {
       .map((p) => p.price_in_format)
       .filter((p) => p !== "On request")
       .map(amount);
-    expect(prices.every((p, i) => i === 0 || inOrder(prices[i - 1], p))).toBe(true);
+    expect(prices.every((p, i) => i === 0 || inOrder(prices[i - 1]!, p))).toBe(true);
   });
 
   it.each([
@@ -83,7 +83,7 @@ describe("v2_product_explore", () => {
   it("filters by holiday type and keeps offering every type of the search", async () => {
     const app = await sandbox();
     const all = await excursionMsg(app, productExplore, query({ keyword: "D-BALI-UBUD" }));
-    const type = all.holiday_type[1];
+    const type = all.holiday_type[1]!;
     const filtered = await excursionMsg(
       app,
       productExplore,
@@ -91,8 +91,8 @@ describe("v2_product_explore", () => {
     );
     expect(filtered.holiday_type).toEqual(all.holiday_type);
     expect(filtered.product_list.length).toBeGreaterThan(0);
-    expect(filtered.product_list[0].page_item_count).toBe(filtered.product_list.length);
-    expect(filtered.product_list.length).toBeLessThan(Number(all.product_list[0].page_item_count));
+    expect(filtered.product_list[0]?.page_item_count).toBe(filtered.product_list.length);
+    expect(filtered.product_list.length).toBeLessThan(Number(all.product_list[0]?.page_item_count));
   });
 
   it.each([
@@ -131,7 +131,7 @@ describe("v2_product_explore", () => {
     const app = await sandbox();
     const msg = await excursionMsg(app, productExplore, query({ code_of_currency: "THB" }), THAILAND);
     expect(msg.product_list[0]).toMatchObject({ location_country: "Thailand", currency: "THB" });
-    expect(Number(msg.product_list[0].page_item_count)).toBeGreaterThanOrEqual(40);
+    expect(Number(msg.product_list[0]?.page_item_count)).toBeGreaterThanOrEqual(40);
   });
 
   it.each([

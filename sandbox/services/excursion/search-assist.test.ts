@@ -43,7 +43,7 @@ describe("v2_product_search_assist", () => {
       app,
       productExplore,
       {
-        keyword: area.search_id,
+        keyword: area!.search_id,
         date_from: "2027-03-01",
         date_to: "2027-03-15",
         code_of_language: "en",

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { productSearchInitialize, representativeCheck } from "../../../contract";
+import { productSearchInitialize, representativeCheck, type CartItem } from "../../../contract";
 import { DEMO_CART_EMAIL } from "../../data/demo-carts";
 import { BALI, callExcursion, excursionMsg, sandbox, THAILAND } from "../../test-helper";
 
@@ -75,9 +75,9 @@ describe("v2_product_search_initialize", () => {
     const msg = await excursionMsg(app, productSearchInitialize, home());
     const { url_bo, url_fo, url_img_team } = msg.resource;
     const photo = msg.representative.find((r) => r.photo !== "")?.photo ?? "";
-    const area = msg.product_search_assist[0].location_state.replace(/ /g, "");
+    const area = msg.product_search_assist[0]!.location_state.replace(/ /g, "");
     for (const address of [
-      url_bo + msg.product_search_recommendation[0].picture,
+      url_bo + msg.product_search_recommendation[0]!.picture,
       `${url_fo}images/area/${area}.jpg`,
       url_img_team + photo,
       `${url_bo}/images/logo.png`,
@@ -129,7 +129,7 @@ describe("v2_product_search_initialize", () => {
     const msg = await excursionMsg(app, productSearchInitialize, home(fields));
     expect(msg.profile).toEqual([{ idx_mf: expect.any(String), voucher: expect.stringMatching(/^DTB\d+$/) }]);
     expect(msg.cart_item).toHaveLength(2);
-    const [hotel, area] = msg.cart_item;
+    const [hotel, area] = msg.cart_item as [CartItem, CartItem];
     expect(hotel).toMatchObject({
       excursion_id: "10001",
       currency: "USD",

@@ -11,7 +11,7 @@ export const searchInitialize: Operation<typeof contract.productSearchInitialize
   run(context) {
     const { repos, tenant, origin } = context;
     // The keyword field carries the customer's e-mail after a bar.
-    const [keyword, keywordEmail = ""] = field(context, "keyword").split("|");
+    const [keyword = "", keywordEmail = ""] = field(context, "keyword").split("|");
     dateField(context, "date", true);
     const currency = replyCurrency(context, "code_of_currency");
     const money = repos.currencies.money();

@@ -3,6 +3,3 @@ declare module "virtual:kit-colors" {
   const css: string;
   export default css;
 }
-declare module "framework7/shared/utils.js" {
-  export function colorThemeCSSStyles(colors: Record<string, string>, mdColorScheme?: string): string;
-}

@@ -226,10 +226,10 @@ describe("modals", () => {
     ui.toast(`Saved ${evil}`);
     expect(document.querySelectorAll("img")).toHaveLength(0);
     const [first, second] = openDialogs();
-    expect(first.querySelector(".dialog-title")?.textContent).toBe(`Title ${evil}`);
-    expect(first.querySelector(".dialog-text")?.textContent).toBe(`Price ${evil}second line`);
-    expect(first.querySelectorAll(".dialog-text br")).toHaveLength(1);
-    expect(second.querySelector(".dialog-button")?.textContent).toBe(`Go ${evil}`);
+    expect(first?.querySelector(".dialog-title")?.textContent).toBe(`Title ${evil}`);
+    expect(first?.querySelector(".dialog-text")?.textContent).toBe(`Price ${evil}second line`);
+    expect(first?.querySelectorAll(".dialog-text br")).toHaveLength(1);
+    expect(second?.querySelector(".dialog-button")?.textContent).toBe(`Go ${evil}`);
     expect(document.querySelector(".toast-text")?.textContent).toBe(`Saved ${evil}`);
     expect(toasts).toEqual([`Saved ${evil}`]);
   });
@@ -253,9 +253,9 @@ describe("modals", () => {
     });
     expect(d.isOpen()).toBe(false);
     d.open();
-    const el = openDialogs()[0];
+    const el = openDialogs()[0]!;
     expect(el.classList.contains("dialog-buttons-vertical")).toBe(true);
-    expect(el.querySelectorAll(".dialog-button")[1].classList.contains("button-fill")).toBe(true);
+    expect(el.querySelectorAll(".dialog-button")[1]!.classList.contains("button-fill")).toBe(true);
     tap(dialogButton("Stay"));
     tap(dialogButton("Exit"));
     expect(seen).toEqual(["stay open=true", "exit open=false dialogs=false"]);
@@ -279,7 +279,7 @@ describe("modals", () => {
   it("prompt hands over the typed value on OK", () => {
     const seen: string[] = [];
     ui.prompt("Your name", "Guest", (v) => seen.push(`ok ${v}`), () => seen.push("cancel"));
-    const input = openDialogs()[0].querySelector<HTMLInputElement>(".dialog-input") as HTMLInputElement;
+    const input = openDialogs()[0]!.querySelector<HTMLInputElement>(".dialog-input") as HTMLInputElement;
     input.value = "Ann Lee";
     tap(dialogButton("OK"));
     expect(seen).toEqual(["ok Ann Lee"]);
@@ -294,7 +294,7 @@ describe("modals", () => {
 
   it("a progress dialog shows its title with a spinner until closed", () => {
     const d = ui.progressDialog("Saving booking");
-    const el = openDialogs()[0];
+    const el = openDialogs()[0]!;
     expect(el.querySelector(".dialog-title")?.textContent).toBe("Saving booking");
     expect(el.querySelector(".preloader")).not.toBeNull();
     expect(d.isOpen()).toBe(true);
@@ -306,7 +306,7 @@ describe("modals", () => {
     const onClick = vi.fn();
     ui.actionSheet([[{ text: "Remove <b>item</b>", color: "red", onClick }], [{ text: "Cancel", strong: true }]]);
     await vi.waitFor(() => expect(ui.isPopupOpen()).toBe(true));
-    const sheet = ui.openModals("popup")[0];
+    const sheet = ui.openModals("popup")[0]!;
     expect(sheet.querySelector("b")).toBeNull();
     const remove = [...sheet.querySelectorAll(".actions-button")].find((b) => b.textContent?.includes("Remove <b>item</b>")) ?? null;
     tap(remove);
@@ -384,7 +384,7 @@ describe("widgets", () => {
     tap(el);
     await macrotasks();
     expect(ui.isPopupOpen()).toBe(true);
-    const popup = ui.openModals("popup")[0];
+    const popup = ui.openModals("popup")[0]!;
     expect(popup.querySelector("b")).toBeNull();
     expect([...popup.querySelectorAll(".item-title")].map((t) => t.textContent)).toEqual(["IDR - Rupiah", "USD - Dollar <b>US</b>"]);
     const idr = popup.querySelector<HTMLInputElement>('input[value="IDR"]') as HTMLInputElement;

@@ -222,8 +222,8 @@ describe("photo browser", () => {
     const browser = p.ui.photoBrowser({ photos, theme: "dark" });
     browser.open(2);
     await p.testUi.settle();
-    const popup = p.ui.openModals("popup")[0];
-    expect(popup?.querySelector(".photo-browser-dark")).not.toBeNull();
+    const popup = p.ui.openModals("popup")[0]!;
+    expect(popup.querySelector(".photo-browser-dark")).not.toBeNull();
     // happy-dom has no layout: the slider's own count tells which picture is shown
     const shown = () => p.ui.openModals("popup")[0]?.querySelector(".photo-browser-current")?.textContent;
     expect(shown()).toBe("3");

@@ -9,12 +9,14 @@ function sender(http: FakeHttp) {
   const send = (request: HttpRequest, then?: (s: Seen) => void) =>
     http.send(request, {
       success: (reply, text) => {
-        seen.push({ ok: true, reply, text });
-        then?.(seen[seen.length - 1]);
+        const s: Seen = { ok: true, reply, text };
+        seen.push(s);
+        then?.(s);
       },
       failure: (state) => {
-        seen.push({ ok: false, state });
-        then?.(seen[seen.length - 1]);
+        const s: Seen = { ok: false, state };
+        seen.push(s);
+        then?.(s);
       },
     });
   return { seen, send };

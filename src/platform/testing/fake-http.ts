@@ -77,16 +77,16 @@ export function operationOf(url: string): string {
   try {
     path = new URL(url, "https://app.test/").pathname;
   } catch {
-    path = url.split(/[?#]/)[0];
+    path = url.split(/[?#]/)[0] ?? "";
   }
-  const segments = path.split("/").filter(Boolean);
-  return segments.length ? decodeURIComponent(segments[segments.length - 1]) : "";
+  const last = path.split("/").filter(Boolean).at(-1);
+  return last === undefined ? "" : decodeURIComponent(last);
 }
 
 function queryFields(url: string): [string, string][] {
   const at = url.indexOf("?");
   if (at < 0) return [];
-  return [...new URLSearchParams(url.slice(at + 1).split("#")[0]).entries()];
+  return [...new URLSearchParams(url.slice(at + 1).split("#")[0] ?? "").entries()];
 }
 
 export function matches(match: RequestMatch | undefined, request: LoggedRequest): boolean {
@@ -164,12 +164,12 @@ export class FakeHttp implements Http {
 
   /** The latest matching request; throws when there is none. */
   last(match?: RequestMatch): LoggedRequest {
-    const found = this.requests(match);
-    if (!found.length) {
+    const found = this.requests(match).at(-1);
+    if (!found) {
       const sent = this.entries.map((e) => e.request.operation).join(", ") || "none";
       throw new Error(`no request matching ${describe(match)} was sent (sent: ${sent})`);
     }
-    return found[found.length - 1];
+    return found;
   }
 
   pending(): LoggedRequest[] {
@@ -211,16 +211,15 @@ export class FakeHttp implements Http {
   }
 
   private replyFor(request: LoggedRequest): ScriptedReply | undefined {
-    for (let i = 0; i < this.scripts.length; i += 1) {
-      const s = this.scripts[i];
+    for (const [i, s] of this.scripts.entries()) {
       if (!s.once || !matches(s.match, request)) continue;
       const reply = resolveReply(s.responder, request);
       if (!reply) continue;
       this.scripts.splice(i, 1);
       return reply;
     }
-    for (let i = this.scripts.length - 1; i >= 0; i -= 1) {
-      const s = this.scripts[i];
+    // the latest standing script wins
+    for (const s of [...this.scripts].reverse()) {
       if (s.once || !matches(s.match, request)) continue;
       const reply = resolveReply(s.responder, request);
       if (reply) return reply;

@@ -86,9 +86,8 @@ export function createUiTestHandles(ui: BrowserUi, http: FakeHttp, toasts: strin
   return {
     dialogs: shown,
     tapDialogButton(text) {
-      const open = ui.openModals("dialog");
-      for (let i = open.length - 1; i >= 0; i -= 1) {
-        const button = buttonsOf(open[i]).find((b) => textOf(b) === text);
+      for (const dialog of [...ui.openModals("dialog")].reverse()) {
+        const button = buttonsOf(dialog).find((b) => textOf(b) === text);
         if (button) {
           button.click();
           return;
