@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 
@@ -18,15 +20,56 @@ const noFramework7 = {
   message: "Layering: Framework7 is used only inside platform/browser.",
 };
 
+// The names the product's contract fixes (operations, records, reply members,
+// form fields, element ids): they keep their spelling wherever they are declared.
+/** @type {string[]} */
+const fixedNames = JSON.parse(readFileSync(join(import.meta.dirname, "config", "fixed-names.json"), "utf8"));
+const fixedName = `^(?:${fixedNames.join("|")})$`;
+
+// Everything the project names itself: camelCase values, PascalCase types
+// (and values that are classes or schemas), UPPER_CASE module constants.
+const naming = [
+  // a filter ranks a selector first among its own kind only, so each kind used below gets one
+  { selector: ["default", "variable", "parameter", "typeLike"], filter: { regex: fixedName, match: true }, format: null },
+  { selector: "default", format: ["camelCase"] },
+  // unused parameters say so with a leading underscore
+  { selector: "parameter", format: ["camelCase", "PascalCase"], leadingUnderscore: "allow" },
+  { selector: "variable", format: ["camelCase", "PascalCase"] },
+  { selector: "variable", modifiers: ["const", "global"], format: ["camelCase", "PascalCase", "UPPER_CASE"] },
+  // a destructured name is the property's own
+  { selector: ["variable", "parameter"], modifiers: ["destructured"], format: null },
+  { selector: "typeLike", format: ["PascalCase"] },
+  // object and type properties mirror records and replies on the wire
+  { selector: ["objectLiteralProperty", "typeProperty"], format: null },
+  { selector: "import", format: null },
+];
+
 export default tseslint.config(
   { ignores: ["dist/", "node_modules/", "var/", "test-results/", "playwright-report/"] },
   js.configs.recommended,
-  ...tseslint.configs.recommended,
+  ...tseslint.configs.recommendedTypeChecked,
   {
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
     rules: {
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_" }],
+      "@typescript-eslint/naming-convention": ["error", ...naming],
+      // an async function without await is how a promise is promised here (Fastify plugins and handlers, screen loaders)
+      "@typescript-eslint/require-await": "off",
     },
   },
+  {
+    files: ["**/*.test.ts"],
+    rules: {
+      // tests compare and spy on methods without calling them
+      "@typescript-eslint/unbound-method": "off",
+      // Vitest's asymmetric matchers (expect.any, expect.stringMatching) are typed any
+      "@typescript-eslint/no-unsafe-assignment": "off",
+    },
+  },
+  // the one JavaScript file, this one, has no types to check
+  { files: ["**/*.js"], ...tseslint.configs.disableTypeChecked },
   layer(
     ["src/core/**/*.ts"],
     [
@@ -63,6 +106,12 @@ export default tseslint.config(
   {
     files: ["src/**/*.test.ts"],
     rules: { "no-restricted-imports": "off" },
+  },
+  // until the journeys and the bench are brought in line
+  {
+    files: ["e2e/**", "bench/**", "playwright.config.ts"],
+    ...tseslint.configs.disableTypeChecked,
+    rules: { ...tseslint.configs.disableTypeChecked.rules, "@typescript-eslint/naming-convention": "off" },
   },
 );
 

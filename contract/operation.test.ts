@@ -32,7 +32,7 @@ const every: readonly AnyOperation[] = [
 function wireNames(op: AnyOperation): string[] {
   return [
     ...COMMON_FIELDS[op.service],
-    ...(op.fields as readonly FieldSpec[]).flatMap((spec) =>
+    ...op.fields.flatMap((spec: FieldSpec) =>
       typeof spec === "string" ? [spec] : "repeated" in spec ? [spec.repeated] : spec.names.map((n) => `${n}1`),
     ),
   ];
@@ -135,7 +135,8 @@ function body(fields: ReadonlyArray<readonly [string, unknown]>): Record<string,
   const out: Record<string, unknown> = {};
   for (const [name, value] of fields) {
     const before = out[name];
-    out[name] = before === undefined ? String(value) : [...(Array.isArray(before) ? before : [before]), String(value)];
+    const earlier: unknown[] = Array.isArray(before) ? before : [before];
+    out[name] = before === undefined ? String(value) : [...earlier, String(value)];
   }
   return out;
 }

@@ -113,7 +113,7 @@ export function operation<
 export function ownFields<Op extends AnyOperation>(op: Op, request: RequestOf<Op>): [string, FieldValue][] {
   const values = request as unknown as Readonly<Record<string, unknown>>;
   const out: [string, FieldValue][] = [];
-  for (const spec of op.fields as readonly FieldSpec[]) {
+  for (const spec of op.fields) {
     if (typeof spec === "string") {
       out.push([spec, values[spec] as FieldValue]);
     } else if ("repeated" in spec) {
@@ -136,7 +136,7 @@ export function formFields<Op extends AnyOperation>(
   common: { readonly [K in CommonField<Op["service"]>]: FieldValue },
   request: RequestOf<Op>,
 ): [string, FieldValue][] {
-  const names: readonly string[] = COMMON_FIELDS[op.service as Service];
+  const names: readonly string[] = COMMON_FIELDS[op.service];
   const values = common as Readonly<Record<string, FieldValue>>;
   const at = op.ownBefore === undefined ? names.length : names.indexOf(op.ownBefore);
   const lead = names.slice(0, at).map((name): [string, FieldValue] => [name, values[name]]);
@@ -183,17 +183,17 @@ export function parseFields<Op extends AnyOperation>(
   body: Readonly<Record<string, unknown>>,
 ): { ok: true; fields: ParsedFields<Op> } | { ok: false; missing: string } {
   const out: Record<string, unknown> = {};
-  for (const name of COMMON_FIELDS[op.service as Service] as readonly string[]) {
+  for (const name of COMMON_FIELDS[op.service] as readonly string[]) {
     if (body[name] === undefined) return { ok: false, missing: name };
     out[name] = one(body[name]);
   }
-  for (const spec of op.fields as readonly FieldSpec[]) {
+  for (const spec of op.fields) {
     if (typeof spec === "string") {
       if (body[spec] === undefined) return { ok: false, missing: spec };
       out[spec] = one(body[spec]);
     } else if ("repeated" in spec) {
       const value = body[spec.repeated];
-      out[spec.repeated] = value === undefined ? [] : Array.isArray(value) ? value.map(String) : [String(value)];
+      out[spec.repeated] = value === undefined ? [] : Array.isArray(value) ? value.map((item: unknown) => String(item)) : [one(value)];
     } else {
       const items: Record<string, string>[] = [];
       for (let n = 1; spec.names.some((name) => body[`${name}${n}`] !== undefined); n++) {

@@ -57,7 +57,7 @@ export function usableEntries<S extends v.GenericSchema>(item: S) {
     v.transform((entries): v.InferOutput<S>[] =>
       entries.flatMap((entry) => {
         const read = v.safeParse(item, entry);
-        return read.success ? [read.output as v.InferOutput<S>] : [];
+        return read.success ? [read.output] : [];
       }),
     ),
   );

@@ -57,17 +57,17 @@ function seedTenant(db: Db, t: TenantSeed, position: number): void {
     app_demo: t.app_demo,
   });
 
-  const tenant_id = t.idx_comp;
+  const tenantId = t.idx_comp;
   const currency = db.prepare(
     "INSERT INTO tenant_currency (tenant_id, currency_code, position) VALUES (@tenant_id, @currency_code, @position)",
   );
-  t.currencies.forEach((currency_code, position) => currency.run({ tenant_id, currency_code, position }));
+  t.currencies.forEach((currency_code, position) => currency.run({ tenant_id: tenantId, currency_code, position }));
   const language = db.prepare(
     `INSERT INTO tenant_language (tenant_id, language_code, language_name, position)
      VALUES (@tenant_id, @language_code, @language_name, @position)`,
   );
   t.languages.forEach((l, position) =>
-    language.run({ tenant_id, language_code: l.code, language_name: l.name, position }),
+    language.run({ tenant_id: tenantId, language_code: l.code, language_name: l.name, position }),
   );
 
   db.prepare(
@@ -78,7 +78,7 @@ function seedTenant(db: Db, t: TenantSeed, position: number): void {
        @payment_webredirect, @payment_payontour, @onepay_param, @address_lookup, @text_rep, @sts_hotel_booking,
        @number_wa, @email_com, @phone_com)`,
   ).run({
-    tenant_id,
+    tenant_id: tenantId,
     payment_provider: t.payment.provider,
     payment_apikey: t.payment.apikey,
     payment_3ds: t.payment.payment_3ds,
@@ -99,7 +99,7 @@ function seedTenant(db: Db, t: TenantSeed, position: number): void {
      VALUES (@tenant_id, @position, @link, @menu_id, @icon, @text)`,
   );
   t.menu.forEach((m, position) =>
-    menu.run({ tenant_id, position, link: m.link, menu_id: m.id, icon: m.icon, text: m.text }),
+    menu.run({ tenant_id: tenantId, position, link: m.link, menu_id: m.id, icon: m.icon, text: m.text }),
   );
   const brochure = db.prepare(
     `INSERT INTO tenant_brochure (tenant_id, position, category, language, title, image, document, areas)
@@ -107,7 +107,7 @@ function seedTenant(db: Db, t: TenantSeed, position: number): void {
   );
   t.brochures.forEach((b, position) =>
     brochure.run({
-      tenant_id,
+      tenant_id: tenantId,
       position,
       category: b.category,
       language: b.language,
@@ -120,27 +120,27 @@ function seedTenant(db: Db, t: TenantSeed, position: number): void {
   const nationality = db.prepare(
     "INSERT INTO tenant_nationality (tenant_id, code, position) VALUES (@tenant_id, @code, @position)",
   );
-  t.nationalities.forEach((code, position) => nationality.run({ tenant_id, code, position }));
+  t.nationalities.forEach((code, position) => nationality.run({ tenant_id: tenantId, code, position }));
   const text = db.prepare(
     `INSERT INTO tenant_text (tenant_id, language, txt_search, lbl_activites, lbl_email, lbl_phone, lbl_call, lbl_text,
        payment_cx_text, payment_lbl_text, terms_html)
      VALUES (@tenant_id, @language, @txt_search, @lbl_activites, @lbl_email, @lbl_phone, @lbl_call, @lbl_text,
        @payment_cx_text, @payment_lbl_text, @terms_html)`,
   );
-  for (const record of t.texts) text.run({ ...record, tenant_id });
+  for (const record of t.texts) text.run({ ...record, tenant_id: tenantId });
 }
 
 function seedCatalogue(db: Db, t: TenantSeed, c: CatalogueSeed, today: string, decimals: number): void {
-  const tenant_id = t.idx_comp;
+  const tenantId = t.idx_comp;
   const area = db.prepare(
     "INSERT INTO area (area_id, tenant_id, name, position) VALUES (@area_id, @tenant_id, @name, @position)",
   );
-  c.areas.forEach((a, position) => area.run({ area_id: a.id, tenant_id, name: a.name, position }));
+  c.areas.forEach((a, position) => area.run({ area_id: a.id, tenant_id: tenantId, name: a.name, position }));
   const type = db.prepare(
     `INSERT INTO holiday_type (holiday_type_id, tenant_id, name, position)
      VALUES (@holiday_type_id, @tenant_id, @name, @position)`,
   );
-  c.holidayTypes.forEach((h, position) => type.run({ holiday_type_id: h.id, tenant_id, name: h.name, position }));
+  c.holidayTypes.forEach((h, position) => type.run({ holiday_type_id: h.id, tenant_id: tenantId, name: h.name, position }));
   const pickup = db.prepare(
     `INSERT INTO pickup_place (location_id, tenant_id, area_id, kind, location_name, meeting_point, position)
      VALUES (@location_id, @tenant_id, @area_id, @kind, @location_name, @meeting_point, @position)`,
@@ -148,7 +148,7 @@ function seedCatalogue(db: Db, t: TenantSeed, c: CatalogueSeed, today: string, d
   c.pickups.forEach((p, position) =>
     pickup.run({
       location_id: p.id,
-      tenant_id,
+      tenant_id: tenantId,
       area_id: p.area,
       kind: p.kind,
       location_name: p.name,
@@ -190,7 +190,7 @@ function seedCatalogue(db: Db, t: TenantSeed, c: CatalogueSeed, today: string, d
     const excursion_id = x.id;
     excursion.run({
       excursion_id,
-      tenant_id,
+      tenant_id: tenantId,
       area_id: x.area,
       holiday_type_id: x.holidayType,
       ...bookingKeys(x, t.company_code),
@@ -274,7 +274,7 @@ function seedCatalogue(db: Db, t: TenantSeed, c: CatalogueSeed, today: string, d
   c.representatives.forEach((r, position) =>
     rep.run({
       representative_id: `${t.company_code}-${r.code}`,
-      tenant_id,
+      tenant_id: tenantId,
       code: r.code,
       representative_name: r.representative_name,
       email: r.email,
@@ -292,7 +292,7 @@ function seedCatalogue(db: Db, t: TenantSeed, c: CatalogueSeed, today: string, d
   );
   for (const p of c.promos) {
     promo.run({
-      tenant_id,
+      tenant_id: tenantId,
       code: p.code,
       kind: p.kind,
       value: p.value,

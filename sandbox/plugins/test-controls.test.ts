@@ -49,7 +49,7 @@ describe("test controls", () => {
     const res = await app.inject(request);
     expect(res.statusCode).toBe(status);
     expect(res.headers["content-type"]).toMatch(type);
-    expect(() => JSON.parse(res.body)).toThrow();
+    expect(() => JSON.parse(res.body) as unknown).toThrow();
   });
 
   it("aim at one operation only", async () => {
@@ -129,7 +129,7 @@ describe("test controls", () => {
     const app = await sandbox({ testMode: true });
     const res = await app.inject({ method: "POST", url: "/__test/fault", payload });
     expect(res.statusCode).toBe(400);
-    expect((res.json() as { error: string }).error).toMatch(error);
+    expect(res.json<{ error: string }>().error).toMatch(error);
   });
 
   it("reset the data and the faults", async () => {
@@ -142,7 +142,7 @@ describe("test controls", () => {
       reference: "r",
       sent_at: "2027-03-01 09:00:00",
     });
-    expect(((await app.inject("/__test/emails")).json() as unknown[]).length).toBe(1);
+    expect(((await app.inject("/__test/emails")).json<unknown[]>()).length).toBe(1);
     await app.inject({ method: "POST", url: "/__test/fault", payload: { operation: "core.json", kind: "status" } });
 
     expect((await app.inject({ method: "POST", url: "/__test/reset" })).statusCode).toBe(200);

@@ -106,8 +106,8 @@ describe("settings document", () => {
 
   it("carries the fixed provider fields only for the tenant that has them", async () => {
     const app = await sandbox();
-    const bali = (await app.inject("/sites/bali/mobile/data.json")).json() as TenantSettings;
-    const thailand = (await app.inject("/sites/thailand/mobile/data.json")).json() as TenantSettings;
+    const bali = (await app.inject("/sites/bali/mobile/data.json")).json<TenantSettings>();
+    const thailand = (await app.inject("/sites/thailand/mobile/data.json")).json<TenantSettings>();
     expect(bali).not.toHaveProperty("onepay_param");
     expect(thailand.onepay_param).toHaveProperty("vpc_TicketNo");
   });
@@ -142,12 +142,12 @@ describe("terms page", () => {
 describe("brochures", () => {
   it.each(["bali", "thailand"])("serves every brochure the settings of %s link to", async (slug) => {
     const app = await sandbox();
-    const { brochure } = (await app.inject(`/sites/${slug}/mobile/data.json`)).json() as TenantSettings;
+    const { brochure } = (await app.inject(`/sites/${slug}/mobile/data.json`)).json<TenantSettings>();
     for (const b of brochure) {
-      const res = await app.inject((b.link as string).replace(origin, ""));
-      expect(res.statusCode, b.link as string).toBe(200);
+      const res = await app.inject(b.link.replace(origin, ""));
+      expect(res.statusCode, b.link).toBe(200);
       expect(res.headers["content-type"]).toMatch(/^text\/html/);
-      expect(res.body).toContain(`<h1>${(b.title as string).replace(/&/g, "&amp;")}</h1>`);
+      expect(res.body).toContain(`<h1>${b.title.replace(/&/g, "&amp;")}</h1>`);
     }
   });
 

@@ -79,7 +79,7 @@ describe("requests the service refuses", () => {
     });
     expect(res.statusCode).toBe(status);
     expect(res.headers["content-type"]).toMatch(/^application\/json/);
-    const reply = res.json() as { error: string };
+    const reply = res.json<{ error: string }>();
     if (typeof error === "string") expect(reply.error).toBe(error);
     else expect(reply.error).toMatch(error);
   });

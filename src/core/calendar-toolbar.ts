@@ -20,27 +20,27 @@ export function toolbar_calendar_generate(name: string): string {
   return html`<div class="toolbar calendar-custom-toolbar no-shadow ${name}"><div class="toolbar-inner"><div class="left"><a href="#" class="link icon-only calendar-prev-month-button disabled"><i class="icon icon-back"></i></a></div><div class="center title"></div><div class="right"><a href="#" class="link icon-only calendar-next-month-button"><i class="icon icon-forward"></i></a></div></div></div>`.text;
 }
 
-function find_toolbar(name: string, cal: MonthCalendar): HTMLElement | null {
+function findToolbar(name: string, cal: MonthCalendar): HTMLElement | null {
   const found = cal.el?.getElementsByClassName(name)[0];
   return found instanceof HTMLElement ? found : null;
 }
 
 // year * 12 + month, so months compare as numbers
-function month_number(year: number, month: number): number {
+function monthNumber(year: number, month: number): number {
   return year * 12 + month;
 }
 
 function update(name: string, cal: MonthCalendar): void {
-  const toolbar = find_toolbar(name, cal);
+  const toolbar = findToolbar(name, cal);
   if (!toolbar) return;
   const title = toolbar.querySelector(".title");
   if (title) title.textContent = `${monthNames[cal.currentMonth] ?? ""}, ${cal.currentYear}`;
-  const shown = month_number(cal.currentYear, cal.currentMonth);
+  const shown = monthNumber(cal.currentYear, cal.currentMonth);
   const { minDate, maxDate } = cal;
-  const at_first = minDate !== null && shown <= month_number(minDate.getFullYear(), minDate.getMonth());
-  const at_last = maxDate !== null && shown >= month_number(maxDate.getFullYear(), maxDate.getMonth());
-  toolbar.querySelector(".calendar-prev-month-button")?.classList.toggle("disabled", at_first);
-  toolbar.querySelector(".calendar-next-month-button")?.classList.toggle("disabled", at_last);
+  const atFirst = minDate !== null && shown <= monthNumber(minDate.getFullYear(), minDate.getMonth());
+  const atLast = maxDate !== null && shown >= monthNumber(maxDate.getFullYear(), maxDate.getMonth());
+  toolbar.querySelector(".calendar-prev-month-button")?.classList.toggle("disabled", atFirst);
+  toolbar.querySelector(".calendar-next-month-button")?.classList.toggle("disabled", atLast);
 }
 
 /** When the calendar opens: the shown month's title, and each arrow enabled unless at its end of the range. */

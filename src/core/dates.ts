@@ -32,13 +32,13 @@ function two(n: number): string {
 }
 
 // new Date(y, …) reads years 0-99 as 19xx; the app's texts mean the year as written.
-function local_date(year: number, month: number, day: number, hours = 0, minutes = 0, seconds = 0): Date {
+function localDate(year: number, month: number, day: number, hours = 0, minutes = 0, seconds = 0): Date {
   const d = new Date(year, month, day, hours, minutes, seconds);
   if (year >= 0 && year < 100) d.setFullYear(d.getFullYear() - 1900);
   return d;
 }
 
-function is_valid(d: Date): boolean {
+function isValid(d: Date): boolean {
   return !Number.isNaN(d.getTime());
 }
 
@@ -51,13 +51,13 @@ export function string_to_object_date(text: string): Date {
   const parts = String(text).trim().split(/[- :]/);
   if (parts.length < 3 || parts.length > 6 || !parts.every((p) => /^\d+$/.test(p))) return new Date(NaN);
   const [year = NaN, month = NaN, day = NaN, hours = 0, minutes = 0, seconds = 0] = parts.map(Number);
-  return local_date(year, month - 1, day, hours, minutes, seconds);
+  return localDate(year, month - 1, day, hours, minutes, seconds);
 }
 
 /** "yyyy-MM-dd" of the text's date; today when there is no text or it is not a date. */
 export function get_date(text?: unknown): string {
   let d = typeof text === "string" && text !== "" ? string_to_object_date(text) : null;
-  if (!d || !is_valid(d)) d = new Date();
+  if (!d || !isValid(d)) d = new Date();
   return date_format(d, "yyyy-MM-dd");
 }
 
@@ -71,10 +71,10 @@ export function add_days(text: unknown, days: number): Date {
 /** Midnight of the text's date moved by whole months; a day past the target month's end rolls over. */
 export function add_months(text: unknown, months: number): Date {
   const d = string_to_object_date(get_date(text));
-  return local_date(d.getFullYear(), d.getMonth() + months, d.getDate());
+  return localDate(d.getFullYear(), d.getMonth() + months, d.getDate());
 }
 
-function replace_first(text: string, token: string, value: string): string {
+function replaceFirst(text: string, token: string, value: string): string {
   const at = text.indexOf(token);
   return at < 0 ? text : text.slice(0, at) + value + text.slice(at + token.length);
 }
@@ -86,7 +86,7 @@ function replace_first(text: string, token: string, value: string): string {
  */
 export function date_format(value: Date | string, pattern: string): string {
   const d = value instanceof Date ? value : string_to_object_date(value);
-  if (!is_valid(d)) return "";
+  if (!isValid(d)) return "";
   const year = String(d.getFullYear()).padStart(4, "0");
   const month = monthName(d);
   const day = dayName(d);
@@ -104,22 +104,22 @@ export function date_format(value: Date | string, pattern: string): string {
     ["mm", two(d.getMinutes())],
     ["ss", two(d.getSeconds())],
   ];
-  return tokens.reduce((text, [token, replacement]) => replace_first(text, token, replacement), pattern);
+  return tokens.reduce((text, [token, replacement]) => replaceFirst(text, token, replacement), pattern);
 }
 
 const SHORT_MONTHS = monthNames.map((m) => m.substring(0, 3).toLowerCase());
 const SHORT_DAYS = dayNames.map((d) => d.substring(0, 3));
 
-function month_index(name: string): number {
+function monthIndex(name: string): number {
   const lower = name.toLowerCase();
   const full = monthNames.findIndex((m) => m.toLowerCase() === lower);
   return full >= 0 ? full : SHORT_MONTHS.indexOf(lower);
 }
 
 // Only real calendar dates: 2025-02-30 is not a date here.
-function calendar_date(year: number, month: number, day: number): Date | null {
+function calendarDate(year: number, month: number, day: number): Date | null {
   if (month < 0 || month > 11 || day < 1) return null;
-  const d = local_date(year, month, day);
+  const d = localDate(year, month, day);
   return d.getMonth() === month && d.getDate() === day ? d : null;
 }
 
@@ -129,9 +129,9 @@ const DMY = /^(\d{1,2})[ -]([A-Za-z]{3,9})[ -](\d{4})$/;
 const DATE_STRING = /^([A-Z][a-z]{2}) ([A-Z][a-z]{2}) (\d{2}) (\d{4})(?: |$)/;
 
 /** The calendar date (local midnight) that a value the app or the hotel service writes stands for. */
-function read_calendar_date(value: unknown): Date | null {
+function readCalendarDate(value: unknown): Date | null {
   if (value instanceof Date) {
-    return is_valid(value) ? local_date(value.getFullYear(), value.getMonth(), value.getDate()) : null;
+    return isValid(value) ? localDate(value.getFullYear(), value.getMonth(), value.getDate()) : null;
   }
   if (typeof value !== "string") return null;
   const text = value.trim();
@@ -139,21 +139,21 @@ function read_calendar_date(value: unknown): Date | null {
   if (m) {
     // An instant with a zone (a date value written as JSON) stands for the
     // local date it was taken at; without one the written date counts.
-    if (m[7] && m[4] !== undefined) return read_calendar_date(new Date(text));
-    return calendar_date(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+    if (m[7] && m[4] !== undefined) return readCalendarDate(new Date(text));
+    return calendarDate(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
   }
   m = DMY.exec(text);
   if (m) {
     const [, day, name = "", year] = m;
-    const month = month_index(name);
-    return month < 0 ? null : calendar_date(Number(year), month, Number(day));
+    const month = monthIndex(name);
+    return month < 0 ? null : calendarDate(Number(year), month, Number(day));
   }
   m = DATE_STRING.exec(text);
   if (m) {
     const [, weekday = "", name = "", day, year] = m;
-    const month = month_index(name);
+    const month = monthIndex(name);
     if (!SHORT_DAYS.includes(weekday)) return null;
-    return month < 0 ? null : calendar_date(Number(year), month, Number(day));
+    return month < 0 ? null : calendarDate(Number(year), month, Number(day));
   }
   return null;
 }
@@ -164,7 +164,7 @@ function read_calendar_date(value: unknown): Date | null {
  * false when the value is not a date or the format holds anything else.
  */
 export function formatDate(value: unknown, format: string): string | false {
-  const d = read_calendar_date(value);
+  const d = readCalendarDate(value);
   if (!d) return false;
   const year = String(d.getFullYear()).padStart(4, "0");
   const month = monthName(d);

@@ -1,19 +1,20 @@
 // Amounts and phone numbers for display, in English (United States) style
 // whatever the phone's region.
+import { asText } from "./text";
 
 /** A number as is; a text read from its start as far as it forms a number. */
-function read_number(value: unknown): number {
+function readNumber(value: unknown): number {
   if (typeof value === "number") return value;
   if (typeof value === "string") return parseFloat(value);
   return NaN;
 }
 
-function group_thousands(digits: string): string {
+function groupThousands(digits: string): string {
   return digits.replace(/\B(?=(\d{3})+$)/g, ",");
 }
 
 // The exact value of a double is mantissa * 2^exponent.
-function exact_parts(x: number): { mantissa: bigint; exponent: number } {
+function exactParts(x: number): { mantissa: bigint; exponent: number } {
   const view = new DataView(new ArrayBuffer(8));
   view.setFloat64(0, Math.abs(x));
   const bits = view.getBigUint64(0);
@@ -25,14 +26,14 @@ function exact_parts(x: number): { mantissa: bigint; exponent: number } {
 }
 
 /** |x| * 100 rounded to a whole number, from x's exact binary value; an exact half goes up. */
-function cents_of(x: number): bigint {
-  const { mantissa, exponent } = exact_parts(x);
+function centsOf(x: number): bigint {
+  const { mantissa, exponent } = exactParts(x);
   const scaled = mantissa * 100n;
   if (exponent >= 0) return scaled << BigInt(exponent);
   const divisor = 1n << BigInt(-exponent);
   const whole = scaled / divisor;
-  const twice_rest = (scaled % divisor) * 2n;
-  return twice_rest >= divisor ? whole + 1n : whole;
+  const twiceRest = (scaled % divisor) * 2n;
+  return twiceRest >= divisor ? whole + 1n : whole;
 }
 
 /**
@@ -42,23 +43,23 @@ function cents_of(x: number): bigint {
  * Not a (finite) number gives "NaN".
  */
 export function format_currency(value: unknown): string {
-  const x = read_number(value);
+  const x = readNumber(value);
   if (!Number.isFinite(x)) return "NaN";
-  const cents = cents_of(x);
+  const cents = centsOf(x);
   const sign = x < 0 && cents !== 0n ? "-" : "";
-  const whole = group_thousands((cents / 100n).toString());
+  const whole = groupThousands((cents / 100n).toString());
   const decimals = (cents % 100n).toString().padStart(2, "0");
   return `${sign}${whole}.${decimals}`;
 }
 
-const us_number = new Intl.NumberFormat("en-US", { maximumFractionDigits: 3 });
+const usNumber = new Intl.NumberFormat("en-US", { maximumFractionDigits: 3 });
 
 /** Up to three decimals, no trailing zeros: 18000.5 gives "18,000.5". Not a (finite) number gives "NaN". */
 export const formatter = {
   format(value: unknown): string {
-    const x = read_number(value);
+    const x = readNumber(value);
     if (!Number.isFinite(x)) return "NaN";
-    const text = us_number.format(x);
+    const text = usNumber.format(x);
     // a small negative value rounds to zero, shown without a sign
     return text === "-0" ? "0" : text;
   },
@@ -69,8 +70,8 @@ export const formatter = {
  * country code is dropped; fewer than eight digits left gives "".
  */
 export function format_phone(country_code: unknown, phone: unknown): string {
-  const code = String(country_code ?? "").replace(/\D/g, "");
-  let digits = String(phone ?? "").replace(/\D/g, "");
+  const code = asText(country_code).replace(/\D/g, "");
+  let digits = asText(phone).replace(/\D/g, "");
   if (digits.startsWith("0")) digits = digits.slice(1);
   else if (code !== "" && digits.startsWith(code)) digits = digits.slice(code.length);
   if (digits.length <= 7) return "";

@@ -1,7 +1,3 @@
 // List pictures wait in `data-src` (a sample item must not load "@:picture:")
 // and get the browser's own lazy loading once the item is filled.
-import { loadPictures } from "../lib/lazy-pictures";
-
-export function load_pictures(container: ParentNode | null): void {
-  loadPictures(container);
-}
+export { loadPictures } from "../lib/lazy-pictures";

@@ -4,7 +4,7 @@ import type { Platform } from "../platform/types";
 
 let current: Platform | null = null;
 
-export function use_platform(p: Platform): void {
+export function usePlatform(p: Platform): void {
   current = p;
 }
 

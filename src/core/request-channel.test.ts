@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { DialogOptions, HttpCallbacks, HttpFailure, HttpHandle, HttpRequest, Platform } from "../platform/types";
-import { use_platform } from "./platform-ref";
-import { classify_failure, MESSAGES, remove_http, request_abort, send_request, timeout_alert } from "./request-channel";
+import { usePlatform } from "./platform-ref";
+import { classifyFailure, MESSAGES, remove_http, request_abort, send_request, timeout_alert } from "./request-channel";
 
 // A hand-driven HTTP client and UI: the channel's ordering rules are about
 // what happens synchronously, so the test completes requests itself.
@@ -11,7 +11,7 @@ interface Sent {
   handle: HttpHandle & { state: "pending" | "done" | "aborted" };
 }
 
-function fake_platform() {
+function fakePlatform() {
   const events: string[] = [];
   const sent: Sent[] = [];
   const dialogs: DialogOptions[] = [];
@@ -74,7 +74,7 @@ function fake_platform() {
     },
   };
   const p = { ui, http, brand: { app_name: "Daytrip" } } as unknown as Platform;
-  use_platform(p);
+  usePlatform(p);
   return { events, sent, dialogs, isProgress: () => progress };
 }
 
@@ -89,9 +89,9 @@ const request = (url: string, log: string[], extra: Partial<Parameters<typeof se
 });
 
 describe("request channel", () => {
-  let f: ReturnType<typeof fake_platform>;
+  let f: ReturnType<typeof fakePlatform>;
   beforeEach(() => {
-    f = fake_platform();
+    f = fakePlatform();
     request_abort();
     f.events.length = 0;
   });
@@ -171,15 +171,15 @@ describe("failure notice", () => {
     ["503", state(4, 503), MESSAGES.start, true],
     ["other ready state", state(2, 0), MESSAGES.unknown, false],
   ])("%s", (_name, log, message, reload) => {
-    expect(classify_failure(log)).toEqual({ message, reload });
+    expect(classifyFailure(log)).toEqual({ message, reload });
   });
 
   it("starts from the interrupted message without a log", () => {
-    expect(classify_failure(undefined)).toEqual({ message: MESSAGES.start, reload: true });
+    expect(classifyFailure(undefined)).toEqual({ message: MESSAGES.start, reload: true });
   });
 
   it("OK only closes: the record's reload is not run", () => {
-    const f = fake_platform();
+    const f = fakePlatform();
     let reloads = 0;
     timeout_alert({ log: state(4, 500), reload: () => reloads++ });
     expect(f.dialogs[0]!.buttons.map((b) => b.text)).toEqual(["OK"]);
@@ -188,7 +188,7 @@ describe("failure notice", () => {
   });
 
   it("shows nothing for a canceled request and leaves the progress indicator hidden", () => {
-    const f = fake_platform();
+    const f = fakePlatform();
     f.events.length = 0;
     timeout_alert({ log: state(0, 0, "", "canceled") });
     expect(f.dialogs).toEqual([]);

@@ -72,12 +72,12 @@ export function pending_request(): HttpHandle | null {
 }
 
 /** Empties the slot without aborting; the window does this once at start. */
-export function reset_pending_request(): void {
+export function resetPendingRequest(): void {
   pending = null;
 }
 
 /** The failure of a request that was aborted on purpose: it shows nothing. */
-export function is_canceled(log: HttpFailure | null | undefined): boolean {
+export function isCanceled(log: HttpFailure | null | undefined): boolean {
   return log?.statusText === "canceled";
 }
 
@@ -86,7 +86,7 @@ export function is_canceled(log: HttpFailure | null | undefined): boolean {
  * on first use) takes the request's slot: a new request or the back key
  * aborts it as it would a request, and the work is then dropped.
  */
-export function hold_request_slot(on_abort: () => void): { release(): void } {
+export function holdRequestSlot(onAbort: () => void): { release(): void } {
   request_abort();
   let done = false;
   const handle: HttpHandle & { loading: true } = {
@@ -94,7 +94,7 @@ export function hold_request_slot(on_abort: () => void): { release(): void } {
     abort: () => {
       if (done) return;
       done = true;
-      on_abort();
+      onAbort();
     },
     get done() {
       return done;
@@ -110,16 +110,16 @@ export function hold_request_slot(on_abort: () => void): { release(): void } {
 }
 
 /** True while code loading holds the slot. */
-export function is_loading(): boolean {
+export function isLoading(): boolean {
   return !!pending && !pending.done && "loading" in pending;
 }
 
-export function request_abort(follow_up?: () => void): void {
+export function request_abort(followUp?: () => void): void {
   const slot = pending;
   pending = null;
   // aborting a completed request does nothing
   if (slot && !slot.done) slot.abort("canceled");
-  follow_up?.();
+  followUp?.();
 }
 
 export function send_request<T>(request: RequestDescription<T>, preloader: boolean): void {
@@ -173,7 +173,7 @@ export const MESSAGES = {
 } as const;
 
 /** Which message a failure gets and whether Reload is offered. */
-export function classify_failure(log: HttpFailure | null | undefined): { message: string; reload: boolean } {
+export function classifyFailure(log: HttpFailure | null | undefined): { message: string; reload: boolean } {
   if (!log) return { message: MESSAGES.start, reload: true };
   if (log.readyState === 0) return { message: MESSAGES.offline, reload: true };
   if (log.readyState === 4) {
@@ -192,8 +192,8 @@ export function classify_failure(log: HttpFailure | null | undefined): { message
 export function timeout_alert(record: FailureRecord): void {
   const p = platform();
   p.ui.hideProgress();
-  if (is_canceled(record.log)) return;
-  const { message, reload } = classify_failure(record.log);
+  if (isCanceled(record.log)) return;
+  const { message, reload } = classifyFailure(record.log);
   const dialog = p.ui.dialog({
     title: p.brand.app_name,
     text: message,

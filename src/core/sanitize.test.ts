@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { load_sanitizer, sanitize_rich_text, set_rich_text } from "./sanitize";
-import { walk_like_a_browser } from "../test-support/browser-dom";
+import { loadSanitizer, sanitizeRichText, setRichText } from "./sanitize";
+import { walkLikeABrowser } from "../test-support/browser-dom";
 
-let restore_dom: () => void;
+let restoreDom: () => void;
 beforeAll(async () => {
-  await load_sanitizer();
-  restore_dom = walk_like_a_browser();
+  await loadSanitizer();
+  restoreDom = walkLikeABrowser();
 });
 afterAll(() => {
-  restore_dom();
+  restoreDom();
 });
 
 function parse(markup: string): HTMLElement {
@@ -17,7 +17,7 @@ function parse(markup: string): HTMLElement {
   return el;
 }
 
-describe("sanitize_rich_text keeps", () => {
+describe("sanitizeRichText keeps", () => {
   it.each([
     ["bold, italics and paragraphs", "<p><b>Pick-up</b> at <i>07:00</i>, <strong>bring</strong> <em>cash</em></p>"],
     ["headings, lists and breaks", "<h3>Includes</h3><ul><li>Lunch<br>Water</li></ul><ol><li>x</li></ol>"],
@@ -27,12 +27,12 @@ describe("sanitize_rich_text keeps", () => {
     ["tables", '<table><thead><tr><th>Age</th></tr></thead><tbody><tr><td colspan="2">3-11</td></tr></tbody></table>'],
     ["inline formatting styles", '<p style="text-align: justify; color: red;">x</p>'],
   ])("%s", (_what, markup) => {
-    expect(sanitize_rich_text(markup)).toBe(parse(markup).innerHTML);
+    expect(sanitizeRichText(markup)).toBe(parse(markup).innerHTML);
   });
 
   it("a link with a target, and gives it rel noopener noreferrer", () => {
     const a = parse(
-      sanitize_rich_text('<a href="https://example.com" target="_blank" rel="opener">x</a>'),
+      sanitizeRichText('<a href="https://example.com" target="_blank" rel="opener">x</a>'),
     ).querySelector("a");
     expect(a?.getAttribute("href")).toBe("https://example.com");
     expect(a?.getAttribute("target")).toBe("_blank");
@@ -40,7 +40,7 @@ describe("sanitize_rich_text keeps", () => {
   });
 });
 
-describe("sanitize_rich_text removes", () => {
+describe("sanitizeRichText removes", () => {
   it.each([
     ["scripts", "<p>a</p><script>alert(1)</script>", "script", "<p>a</p>"],
     ["handlers after a removed element", '<script>a</script><i onclick="x()">b</i>', "script, [onclick]", "<i>b</i>"],
@@ -70,13 +70,13 @@ describe("sanitize_rich_text removes", () => {
       '<a href="#">x</a>',
     ],
   ])("%s", (_what, markup, gone, expected) => {
-    const clean = sanitize_rich_text(markup);
+    const clean = sanitizeRichText(markup);
     expect(parse(clean).querySelector(gone)).toBeNull();
     expect(clean).toBe(expected);
   });
 
   it.each([[""], [null], [undefined]])("of %j gives an empty text", (value) => {
-    expect(sanitize_rich_text(value)).toBe("");
+    expect(sanitizeRichText(value)).toBe("");
   });
 });
 
@@ -85,7 +85,7 @@ describe("styles in a description", () => {
     const overlay =
       '<div style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:99999;background:url(https://evil.test/x.png)">' +
       '<a href="https://evil.test/win">You won!</a></div>';
-    const out = parse(sanitize_rich_text(overlay));
+    const out = parse(sanitizeRichText(overlay));
     const div = out.querySelector("div");
     expect(div?.hasAttribute("style")).toBe(false);
     expect(out.querySelector("a")?.getAttribute("href")).toBe("https://evil.test/win");
@@ -101,39 +101,39 @@ describe("styles in a description", () => {
     ["sizes, margins and layers go", "width: 100vw; margin-top: -500px; z-index: 9; opacity: 0", ""],
     ["malformed declarations go", "color; : red; font-style: italic", "font-style: italic;"],
   ])("%s", (_n, style, kept) => {
-    const p = parse(sanitize_rich_text(`<p style="${style}">x</p>`)).querySelector("p");
+    const p = parse(sanitizeRichText(`<p style="${style}">x</p>`)).querySelector("p");
     expect(p?.getAttribute("style") ?? "").toBe(kept);
   });
 });
 
-describe("set_rich_text", () => {
+describe("setRichText", () => {
   it("puts the sanitized markup into the element", () => {
     const el = document.createElement("div");
-    set_rich_text(el, '<p>Tour <b>info</b></p><img src="x" onerror="alert(1)">');
+    setRichText(el, '<p>Tour <b>info</b></p><img src="x" onerror="alert(1)">');
     expect(el.innerHTML).toBe('<p>Tour <b>info</b></p><img src="x">');
   });
 
   it("empties the element for no text and ignores a missing element", () => {
     const el = parse("<p>old</p>");
-    set_rich_text(el, null);
+    setRichText(el, null);
     expect(el.innerHTML).toBe("");
-    expect(() => set_rich_text(null, "<p>x</p>")).not.toThrow();
+    expect(() => setRichText(null, "<p>x</p>")).not.toThrow();
   });
 });
 
 describe("in a DOM that breaks the sanitizer", () => {
   it("shows the text without any markup rather than letting markup through", async () => {
-    restore_dom();
+    restoreDom();
     try {
       vi.resetModules();
       const fresh = await import("./sanitize");
-      await fresh.load_sanitizer();
-      const clean = fresh.sanitize_rich_text(
+      await fresh.loadSanitizer();
+      const clean = fresh.sanitizeRichText(
         '<p>Tour <b>info</b></p><script>alert(1)</script><img src=x onerror="alert(1)">&lt;i&gt;',
       );
       expect(clean).toBe("Tour info&lt;i&gt;");
     } finally {
-      restore_dom = walk_like_a_browser();
+      restoreDom = walkLikeABrowser();
     }
   });
 });

@@ -3,7 +3,7 @@
 // pictures, links and tables, and loses everything that could run code,
 // post a form or act like one of the app's own controls.
 import type { Config, DOMPurify as Purifier } from "dompurify";
-import { escape_html } from "./templates";
+import { escapeHtml } from "./templates";
 
 const CONFIG: Config = {
   USE_PROFILES: { html: true },
@@ -53,7 +53,7 @@ const KEPT_STYLES = new Set([
 ]);
 
 /** The declarations of a style attribute that are harmless, in their order. */
-export function harmless_style(style: string): string {
+export function harmlessStyle(style: string): string {
   const kept: string[] = [];
   for (const declaration of style.split(";")) {
     const colon = declaration.indexOf(":");
@@ -75,7 +75,7 @@ let loading: Promise<void> | null = null;
  * Loads the sanitizer (it is not needed by the first screen). Until it has
  * loaded, rich text is shown as plain text, never as unchecked markup.
  */
-export function load_sanitizer(): Promise<void> {
+export function loadSanitizer(): Promise<void> {
   loading ??= import("dompurify").then((m) => {
     factory = m.default as unknown as (root: Window) => Purifier;
   });
@@ -91,7 +91,7 @@ function instance(): Purifier | null {
       if (node.nodeName === "A" && node.hasAttribute("target")) node.setAttribute("rel", "noopener noreferrer");
       const style = node.getAttribute("style");
       if (style !== null) {
-        const kept = harmless_style(style);
+        const kept = harmlessStyle(style);
         if (kept) node.setAttribute("style", kept);
         else node.removeAttribute("style");
       }
@@ -102,18 +102,18 @@ function instance(): Purifier | null {
 }
 
 /** Where the sanitizer cannot be trusted the text is shown without its markup. */
-function plain_text(html: string): string {
+function plainText(html: string): string {
   const doc = new DOMParser().parseFromString(html, "text/html");
   doc.querySelectorAll("script, style, template").forEach((el) => el.remove());
-  return escape_html(doc.body.textContent ?? "");
+  return escapeHtml(doc.body.textContent ?? "");
 }
 
-export function sanitize_rich_text(html: string | null | undefined): string {
+export function sanitizeRichText(html: string | null | undefined): string {
   if (!html) return "";
   const p = instance();
-  return p ? p.sanitize(String(html), CONFIG) : plain_text(String(html));
+  return p ? p.sanitize(String(html), CONFIG) : plainText(String(html));
 }
 
-export function set_rich_text(el: HTMLElement | null, html: string | null | undefined): void {
-  if (el) el.innerHTML = sanitize_rich_text(html);
+export function setRichText(el: HTMLElement | null, html: string | null | undefined): void {
+  if (el) el.innerHTML = sanitizeRichText(html);
 }

@@ -2,7 +2,7 @@
 // the document; its elements are found there too.
 import { platform } from "./platform-ref";
 
-export function screen_element<T extends HTMLElement = HTMLElement>(id: string): T | null {
+export function screenElement<T extends HTMLElement = HTMLElement>(id: string): T | null {
   const found = document.getElementById(id);
   if (found) return found as T;
   const home = platform().ui.homePage();
@@ -10,7 +10,7 @@ export function screen_element<T extends HTMLElement = HTMLElement>(id: string):
 }
 
 /** Every element matching the selector, in the document and on the detached home screen. */
-export function screen_elements<T extends HTMLElement = HTMLElement>(selector: string): T[] {
+export function screenElements<T extends HTMLElement = HTMLElement>(selector: string): T[] {
   const found = new Set<T>(document.querySelectorAll<T>(selector));
   const home = platform().ui.homePage();
   if (home && !home.isConnected) for (const el of home.querySelectorAll<T>(selector)) found.add(el);

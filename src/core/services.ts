@@ -19,16 +19,15 @@ export interface ExcursionService {
   key: string;
 }
 
-export function excursion_url(service: ExcursionService, op: ExcursionOp): string {
+export function excursionUrl(service: ExcursionService, op: ExcursionOp): string {
   return service.api + op.name;
 }
 
 /** An operation of the excursion service: its reply carries the result in `msg`. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any excursion operation, whatever its fields
-export type ExcursionOp = Operation<"excursion", readonly string[], { msg: any }>;
+export type ExcursionOp = Operation<"excursion", readonly string[], { msg: unknown }>;
 
 /** `shared_key` and `xml` first, then the operation's own fields in the contract's order. */
-export function excursion_fields<Op extends ExcursionOp>(
+export function excursionFields<Op extends ExcursionOp>(
   service: ExcursionService,
   op: Op,
   request: RequestOf<Op>,
@@ -50,7 +49,7 @@ export interface ExcursionCall<Op extends ExcursionOp> {
  * checked once, here: one the app cannot read reaches the failure action as a
  * broken reply, so no screen is filled from it.
  */
-export function excursion_call<Op extends ExcursionOp>(
+export function excursionCall<Op extends ExcursionOp>(
   service: ExcursionService,
   op: Op,
   request: RequestOf<Op>,
@@ -58,14 +57,14 @@ export function excursion_call<Op extends ExcursionOp>(
 ): void {
   send_request<unknown>(
     {
-      url: excursion_url(service, op),
+      url: excursionUrl(service, op),
       method: "POST",
-      fields: excursion_fields(service, op, request),
+      fields: excursionFields(service, op, request),
       timeout: call.timeout,
       success: (reply) => {
         const read = decodeReply(op, reply);
         if (read.ok) call.success(read.value.msg, read.value);
-        else call.failure?.(broken_reply(read.reason));
+        else call.failure?.(brokenReply(read.reason));
       },
       failure: call.failure,
       owner: call.owner,
@@ -75,21 +74,21 @@ export function excursion_call<Op extends ExcursionOp>(
 }
 
 /** The failure state of a reply that arrived but cannot be used; `reason` says what did not fit. */
-export function broken_reply(reason: string): HttpFailure {
+export function brokenReply(reason: string): HttpFailure {
   return { readyState: 4, status: 200, statusText: BROKEN_REPLY, responseText: reason };
 }
 
 /** A document address with the query field "_" that defeats caches. */
-export function document_url(base: string, path: string): string {
+export function documentUrl(base: string, path: string): string {
   const url = base + path;
-  return url + (url.includes("?") ? "&" : "?") + "_=" + cache_buster();
+  return url + (url.includes("?") ? "&" : "?") + "_=" + cacheBuster();
 }
 
-let last_buster = 0;
-function cache_buster(): number {
+let lastBuster = 0;
+function cacheBuster(): number {
   // differs from request to request even within one millisecond
-  last_buster = Math.max(Date.now(), last_buster + 1);
-  return last_buster;
+  lastBuster = Math.max(Date.now(), lastBuster + 1);
+  return lastBuster;
 }
 
 export interface DocumentCall<Op extends AnyOperation> {
@@ -100,7 +99,7 @@ export interface DocumentCall<Op extends AnyOperation> {
 }
 
 /** GETs a JSON document outside the request channel, read as text, parsed and checked here. */
-export function get_document<Op extends AnyOperation>(op: Op, url: string, call: DocumentCall<Op>): void {
+export function getDocument<Op extends AnyOperation>(op: Op, url: string, call: DocumentCall<Op>): void {
   platform().http.send(
     { url, method: "GET", timeout: call.timeout },
     {
@@ -116,7 +115,7 @@ export function get_document<Op extends AnyOperation>(op: Op, url: string, call:
         }
         const read = decodeReply(op, doc);
         if (read.ok) call.success(read.value);
-        else call.failure(broken_reply(read.reason));
+        else call.failure(brokenReply(read.reason));
       },
       failure: call.failure,
     },

@@ -2,6 +2,6 @@
 // stylesheet with `!important`, wins over whatever display a kit class sets;
 // a class such as "display-none" depends on a kit stylesheet the build may not
 // carry.
-export function set_shown(el: Element | null | undefined, shown: boolean): void {
+export function setShown(el: Element | null | undefined, shown: boolean): void {
   if (el instanceof HTMLElement) el.hidden = !shown;
 }

@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import {
-  append_item,
-  escape_html,
-  fill_list,
+  appendItem,
+  escapeHtml,
+  fillList,
   html,
   html_template,
   html_template_init,
-  is_markup,
-  join_markup,
-  list_holder,
-  read_data,
+  isMarkup,
+  joinMarkup,
+  listHolder,
+  readData,
   type Markup,
   type TextValue,
 } from "./templates";
@@ -130,25 +130,25 @@ describe("TemplateInstance.set", () => {
     expect([a.get(), b.get()]).toEqual(["<li>a</li>", "<li>@:n:</li>"]);
   });
 
-  it("set_markup inserts composed markup; a value embedded in it is still escaped", () => {
+  it("setMarkup inserts composed markup; a value embedded in it is still escaped", () => {
     const name = "<script>x</script>";
     const result = instance("<li>@:label:</li>")
-      .set_markup("@:label:", html`<b>${name}</b>`)
+      .setMarkup("@:label:", html`<b>${name}</b>`)
       .get();
     expect(result).toBe("<li><b>&lt;script&gt;x&lt;/script&gt;</b></li>");
   });
 
-  it("set_markup escapes a text passed in disguise as markup", () => {
+  it("setMarkup escapes a text passed in disguise as markup", () => {
     const forged = { text: "<b>x</b>", toString: () => "<b>x</b>" } as unknown as Markup;
-    expect(instance("<li>@:m:</li>").set_markup("@:m:", forged).get()).toBe("<li>&lt;b&gt;x&lt;/b&gt;</li>");
+    expect(instance("<li>@:m:</li>").setMarkup("@:m:", forged).get()).toBe("<li>&lt;b&gt;x&lt;/b&gt;</li>");
   });
 
   it("without a template: get is null, sets do nothing and nothing is appended", () => {
     const ul = container("");
-    const inst = html_template(ul).set("@:a:", "x").set_data("@:data:", { a: 1 });
+    const inst = html_template(ul).set("@:a:", "x").setData("@:data:", { a: 1 });
     expect(inst.data).toBeNull();
     expect(inst.get()).toBeNull();
-    expect(append_item(ul, inst)).toBeNull();
+    expect(appendItem(ul, inst)).toBeNull();
     expect(ul.childNodes.length).toBe(0);
     expect(html_template(null).get()).toBeNull();
   });
@@ -160,22 +160,22 @@ describe("record-carrying items", () => {
     ["quotes and markup", { name: `It's "<b>" & (x)!*~` }],
     ["unicode", { name: "Café ‘x’ 日本" }],
     ["list", [1, "two", null]],
-  ])("set_data and read_data round-trip a %s through an attribute", (_what, record) => {
+  ])("setData and readData round-trip a %s through an attribute", (_what, record) => {
     for (const quote of ['"', "'"]) {
       const ul = container(`<li data-record=${quote}@:data:${quote}>x</li>`);
       html_template_init(ul, "li");
-      const li = append_item(ul, html_template(ul).set_data("@:data:", record));
+      const li = appendItem(ul, html_template(ul).setData("@:data:", record));
       expect(li?.attributes.length).toBe(1);
-      expect(read_data(li?.getAttribute("data-record"))).toEqual(record);
+      expect(readData(li?.getAttribute("data-record"))).toEqual(record);
     }
   });
 
-  it.each([["%E0%A4%A"], ["not json"], [""], [null], [undefined]])("read_data of %j gives null", (text) => {
-    expect(read_data(text)).toBeNull();
+  it.each([["%E0%A4%A"], ["not json"], [""], [null], [undefined]])("readData of %j gives null", (text) => {
+    expect(readData(text)).toBeNull();
   });
 });
 
-describe("html and join_markup", () => {
+describe("html and joinMarkup", () => {
   it.each<[string, Markup, string]>([
     ["escapes text values", html`<b>${"a<b>&\"'"}</b>`, "<b>a&lt;b&gt;&amp;&quot;&#39;</b>"],
     ["keeps markup values", html`<p>${html`<i>${"x"}</i>`}</p>`, "<p><i>x</i></p>"],
@@ -183,33 +183,33 @@ describe("html and join_markup", () => {
     ["joins arrays of markup", html`<ul>${["a", "b"].map((v) => html`<li>${v}</li>`)}</ul>`, "<ul><li>a</li><li>b</li></ul>"],
     ["writes numbers and empties", html`${3}|${null}|${undefined}`, "3||"],
     // prettier-ignore
-    ["joins with a markup separator", join_markup([html`a`, html`b`], html`<br>`), "a<br>b"],
-    ["escapes a text separator", join_markup([html`a`, html`b`], " & "), "a &amp; b"],
-    ["joins nothing to nothing", join_markup([]), ""],
+    ["joins with a markup separator", joinMarkup([html`a`, html`b`], html`<br>`), "a<br>b"],
+    ["escapes a text separator", joinMarkup([html`a`, html`b`], " & "), "a &amp; b"],
+    ["joins nothing to nothing", joinMarkup([]), ""],
   ])("%s", (_what, markup, expected) => {
     expect(markup.text).toBe(expected);
     expect(String(markup)).toBe(expected);
   });
 
   it("only the helpers make markup", () => {
-    expect(is_markup(html`x`)).toBe(true);
-    expect(is_markup({ text: "x" })).toBe(false);
-    expect(is_markup("x")).toBe(false);
+    expect(isMarkup(html`x`)).toBe(true);
+    expect(isMarkup({ text: "x" })).toBe(false);
+    expect(isMarkup("x")).toBe(false);
   });
 
-  it("escape_html escapes the five characters", () => {
-    expect(escape_html(`<a href="x" title='y'>&</a>`)).toBe(
+  it("escapeHtml escapes the five characters", () => {
+    expect(escapeHtml(`<a href="x" title='y'>&</a>`)).toBe(
       "&lt;a href=&quot;x&quot; title=&#39;y&#39;&gt;&amp;&lt;/a&gt;",
     );
   });
 });
 
-describe("append_item", () => {
+describe("appendItem", () => {
   it("an attack value shows as text and creates no element, also inside an attribute", () => {
     const ul = container('<li title="@:x:"><span>@:x:</span></li>');
     html_template_init(ul, "li");
     const attack = `"><img src=x onerror=alert(1)>`;
-    const li = append_item(ul, html_template(ul).set("@:x:", attack));
+    const li = appendItem(ul, html_template(ul).set("@:x:", attack));
     expect(ul.querySelectorAll("img").length).toBe(0);
     expect(li?.getAttribute("title")).toBe(attack);
     expect(li?.querySelector("span")?.textContent).toBe(attack);
@@ -222,14 +222,14 @@ describe("append_item", () => {
   ])("keeps a %s a proper child", (_what, tag, inner, item, name) => {
     const el = container(inner, tag);
     html_template_init(el, item);
-    const created = append_item(el, html_template(el).set("@:v:", "1"));
+    const created = appendItem(el, html_template(el).set("@:v:", "1"));
     expect(created?.tagName).toBe(name);
     expect(created?.textContent).toBe("1");
     expect(el.contains(created)).toBe(true);
   });
 });
 
-describe("fill_list", () => {
+describe("fillList", () => {
   const records = [
     { id: 1, name: "Temple" },
     { id: 2, name: "Beach & Sun" },
@@ -240,47 +240,47 @@ describe("fill_list", () => {
   }
 
   const fill = (inst: ReturnType<typeof html_template>, r: { id: number; name: string }) =>
-    inst.set("@:id:", r.id).set("@:name:", r.name).set_data("@:data:", r);
+    inst.set("@:id:", r.id).set("@:name:", r.name).setData("@:data:", r);
 
   it("binds the holder, counts, and makes one item per record in order", () => {
-    const holder = list_holder();
+    const holder = listHolder();
     const ul = list();
-    const items = fill_list(holder, ul, "li", records, fill);
+    const items = fillList(holder, ul, "li", records, fill);
     expect(holder).toEqual({ wrapper: ul, count: 2 });
     expect(items.map((li) => li.dataset.id)).toEqual(["1", "2"]);
     expect(items.map((li) => li.querySelector("b")?.textContent)).toEqual(["Temple", "Beach & Sun"]);
-    expect(read_data(items[1]!.querySelector("i")?.textContent)).toEqual(records[1]);
+    expect(readData(items[1]!.querySelector("i")?.textContent)).toEqual(records[1]);
   });
 
   it("rebuilds by default and adds to the end with reset false, keeping a given count", () => {
-    const holder = list_holder();
+    const holder = listHolder();
     const ul = list();
-    fill_list(holder, ul, "li", records, fill);
-    fill_list(holder, ul, "li", records, fill);
+    fillList(holder, ul, "li", records, fill);
+    fillList(holder, ul, "li", records, fill);
     expect(ul.children.length).toBe(2);
-    fill_list(holder, ul, "li", [records[0]!], fill, { reset: false, count: 3 });
+    fillList(holder, ul, "li", [records[0]!], fill, { reset: false, count: 3 });
     expect(ul.children.length).toBe(3);
     expect(holder.count).toBe(3);
   });
 
   it("passes the index to the filler", () => {
     const ul = container("<li>@:i:</li>");
-    fill_list(list_holder(), ul, "li", ["a", "b"], (inst, r, i) => inst.set("@:i:", `${i}${r}`));
+    fillList(listHolder(), ul, "li", ["a", "b"], (inst, r, i) => inst.set("@:i:", `${i}${r}`));
     expect(ul.textContent).toBe("0a1b");
   });
 
   it("an empty record list leaves the container empty", () => {
-    const holder = list_holder();
+    const holder = listHolder();
     const ul = list();
-    fill_list(holder, ul, "li", [], fill);
+    fillList(holder, ul, "li", [], fill);
     expect(ul.childNodes.length).toBe(0);
     expect(holder.count).toBe(0);
   });
 
   it("a missing container fills nothing and does not throw", () => {
-    const holder = list_holder();
+    const holder = listHolder();
     holder.wrapper = container("");
-    expect(fill_list(holder, null, "li", records, fill)).toEqual([]);
+    expect(fillList(holder, null, "li", records, fill)).toEqual([]);
     expect(holder.wrapper).toBeNull();
   });
 });

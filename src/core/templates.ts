@@ -11,72 +11,70 @@ export interface ListHolder {
   count: number;
 }
 
-export function list_holder(): ListHolder {
+export function listHolder(): ListHolder {
   return { wrapper: null, count: 0 };
 }
 
 /** A value inserted as text. */
 export type TextValue = string | number | boolean | null | undefined;
 
-declare const markup_brand: unique symbol;
+declare const markupBrand: unique symbol;
 
 /** Markup composed by the app; every value embedded in it was escaped. */
 export interface Markup {
-  readonly [markup_brand]: true;
+  readonly [markupBrand]: true;
   readonly text: string;
   toString(): string;
 }
 
 // Only objects made here count as markup, so a record from a service shaped
 // like `{ text: "<script>" }` is still escaped.
-const made_markup = new WeakSet<object>();
+const madeMarkup = new WeakSet<object>();
 
-function make_markup(text: string): Markup {
+function makeMarkup(text: string): Markup {
   const m = Object.freeze({ text, toString: () => text });
-  made_markup.add(m);
+  madeMarkup.add(m);
   return m as unknown as Markup;
 }
 
-export function is_markup(value: unknown): value is Markup {
-  return typeof value === "object" && value !== null && made_markup.has(value);
+export function isMarkup(value: unknown): value is Markup {
+  return typeof value === "object" && value !== null && madeMarkup.has(value);
 }
 
-export function escape_html(text: TextValue): string {
-  return escapeHtml(text);
-}
+export { escapeHtml };
 
 type Embedded = TextValue | Markup | ReadonlyArray<TextValue | Markup>;
 
 function embed(value: Embedded): string {
-  if (is_markup(value)) return value.text;
+  if (isMarkup(value)) return value.text;
   if (Array.isArray(value)) return value.map((v: TextValue | Markup) => embed(v)).join("");
-  return escape_html(value as TextValue);
+  return escapeHtml(value as TextValue);
 }
 
 /** html`<b>${name}</b>`: every embedded value is escaped unless it is itself Markup. */
 export function html(strings: TemplateStringsArray, ...values: Embedded[]): Markup {
   // a tag always gets one more string than values
-  return make_markup(values.reduce<string>((out, v, i) => out + embed(v) + (strings[i + 1] ?? ""), strings[0] ?? ""));
+  return makeMarkup(values.reduce<string>((out, v, i) => out + embed(v) + (strings[i + 1] ?? ""), strings[0] ?? ""));
 }
 
 /** Joins markup pieces; a text separator is escaped. */
-export function join_markup(list: ReadonlyArray<Markup>, sep: Markup | string = ""): Markup {
-  return make_markup(list.map((m) => m.text).join(is_markup(sep) ? sep.text : escape_html(sep)));
+export function joinMarkup(list: ReadonlyArray<Markup>, sep: Markup | string = ""): Markup {
+  return makeMarkup(list.map((m) => m.text).join(isMarkup(sep) ? sep.text : escapeHtml(sep)));
 }
 
 /**
  * A record as percent-encoded JSON text. `'` ( ) ! * are encoded as well, so
  * the text is safe in any attribute, quoted either way.
  */
-export function encode_data(record: unknown): string {
+export function encodeData(record: unknown): string {
   return encodeURIComponent(JSON.stringify(record) ?? "null").replace(
     /[!'()*]/g,
     (c) => "%" + c.charCodeAt(0).toString(16).toUpperCase(),
   );
 }
 
-/** Reads back what `set_data` wrote; null when the text is not such a record. */
-export function read_data<T>(text: string | null | undefined): T | null {
+/** Reads back what `setData` wrote; null when the text is not such a record. */
+export function readData<T>(text: string | null | undefined): T | null {
   if (!text) return null;
   try {
     return JSON.parse(decodeURIComponent(text)) as T;
@@ -126,16 +124,16 @@ export class TemplateInstance {
 
   /** Replaces every occurrence of the placeholder with the value as text. */
   set(placeholder: string, value: TextValue): this {
-    return this.#replace(placeholder, escape_html(value));
+    return this.#replace(placeholder, escapeHtml(value));
   }
 
-  set_markup(placeholder: string, markup: Markup): this {
-    return this.#replace(placeholder, is_markup(markup) ? markup.text : escape_html(String(markup)));
+  setMarkup(placeholder: string, markup: Markup): this {
+    return this.#replace(placeholder, isMarkup(markup) ? markup.text : escapeHtml(String(markup)));
   }
 
-  /** Puts the record in as percent-encoded JSON text, for a tap to read back with `read_data`. */
-  set_data(placeholder: string, record: unknown): this {
-    return this.#replace(placeholder, encode_data(record));
+  /** Puts the record in as percent-encoded JSON text, for a tap to read back with `readData`. */
+  setData(placeholder: string, record: unknown): this {
+    return this.#replace(placeholder, encodeData(record));
   }
 
   #replace(placeholder: string, text: string): this {
@@ -166,7 +164,7 @@ export function html_template(container: HTMLElement | null): TemplateInstance {
  * element; null (and nothing appended) when the instance has no text. Parsed
  * through <template> so rows, options and list items keep their parents' rules.
  */
-export function append_item(container: HTMLElement | null, instance: TemplateInstance): HTMLElement | null {
+export function appendItem(container: HTMLElement | null, instance: TemplateInstance): HTMLElement | null {
   const text = instance.get();
   if (!container || text === null) return null;
   const holder = container.ownerDocument.createElement("template");
@@ -187,7 +185,7 @@ export interface FillOptions {
  * The filling pattern of every list: bind the holder, set its count, capture
  * the sample item, empty the list when rebuilt, then one item per record.
  */
-export function fill_list<R>(
+export function fillList<R>(
   holder: ListHolder,
   container: HTMLElement | null,
   item: string,

@@ -10,10 +10,6 @@ export function string_to_boolean(value: unknown): unknown {
   return lower === "true" || lower === "1";
 }
 
-function as_text(value: unknown): string {
-  return value === null || value === undefined ? "" : String(value);
-}
-
 const CONTROL_ESCAPES: Array<[string, string]> = [
   ["\b", "\\b"],
   ["\r", "\\r"],
@@ -29,7 +25,7 @@ const CONTROL_ESCAPES: Array<[string, string]> = [
  * characters written as escapes. null and undefined give "".
  */
 export function json_escape(value: unknown): string {
-  let text = as_text(value).split("'").join("\u2018").split('"').join("\u201C").split("\\").join("\\\\");
+  let text = asText(value).split("'").join("\u2018").split('"').join("\u201C").split("\\").join("\\\\");
   for (const [char, escape] of CONTROL_ESCAPES) text = text.split(char).join(escape);
   return text;
 }
@@ -37,7 +33,7 @@ export function json_escape(value: unknown): string {
 
 /** Trimmed, `json_escape`d and percent-encoded as a URL component. */
 export function post_escape(value: unknown): string {
-  return encodeComponent(json_escape(as_text(value).trim()));
+  return encodeComponent(json_escape(asText(value).trim()));
 }
 
 const EMAIL =
@@ -60,11 +56,11 @@ export function guidx(): string {
   return Array.from(groups, (n) => n.toString(16).padStart(4, "0")).join("");
 }
 
-function replace_all(text: string, search: string, replacement: string): string {
+function replaceAll(text: string, search: string, replacement: string): string {
   return text.split(search).join(replacement);
 }
 
-function replace_first(text: string, search: string, replacement: string): string {
+function replaceFirst(text: string, search: string, replacement: string): string {
   const at = text.indexOf(search);
   return at < 0 ? text : text.slice(0, at) + replacement + text.slice(at + search.length);
 }
@@ -76,19 +72,17 @@ function replace_first(text: string, search: string, replacement: string): strin
 export function resulttojson(text: string): string {
   let out = String(text ?? "");
   out = out.replace(/[\r\n]/g, "");
-  out = replace_all(out, "\\", "");
-  out = replace_all(out, '"[', "[");
-  out = replace_all(out, ']"', "]");
-  out = replace_first(out, '"{', "{");
-  out = replace_first(out, ':"{', ":{");
-  out = replace_first(out, '}",', "},");
+  out = replaceAll(out, "\\", "");
+  out = replaceAll(out, '"[', "[");
+  out = replaceAll(out, ']"', "]");
+  out = replaceFirst(out, '"{', "{");
+  out = replaceFirst(out, ':"{', ":{");
+  out = replaceFirst(out, '}",', "},");
   return out;
 }
 
-function param_text(value: unknown): string {
-  if (value === null || value === undefined) return "";
-  if (typeof value === "object") return JSON.stringify(value);
-  return String(value);
+function paramText(value: unknown): string {
+  return typeof value === "object" && value !== null ? JSON.stringify(value) : asText(value);
 }
 
 /** The record's members in their order as "name=value" pairs, both percent-encoded, joined by "&". */
@@ -96,12 +90,13 @@ export function JSon_to_Param(record: Readonly<Record<string, unknown>>): string
   return Object.entries(record)
     .map(
       ([name, value]) =>
-        `${encodeComponent(name)}=${encodeComponent(param_text(value))}`,
+        `${encodeComponent(name)}=${encodeComponent(paramText(value))}`,
     )
     .join("&");
 }
 
 /** A value as text: absent (null or undefined) reads as "". */
 export function asText(value: unknown): string {
+  // eslint-disable-next-line @typescript-eslint/no-base-to-string -- a service value of any kind reads as String() writes it
   return value === null || value === undefined ? "" : String(value);
 }

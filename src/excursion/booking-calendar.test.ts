@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { AllotmentEntry, AllotmentRecord, ChargeType, SubProduct } from "../core/contract";
 import { add_days, add_months, date_format, get_date } from "../core/dates";
-import { read_data } from "../core/templates";
+import { readData } from "../core/templates";
 import { resetPlatformDom, type Responder, type ScriptedReply, type TestPlatform } from "../platform/testing";
-import { later_run_store } from "../test-support/fixtures";
-import { boot, fields_of } from "../test-support/harness";
-import { balance_number, booking_tour_date, closed_days, entry_plan } from "./booking-calendar";
-import { screen_of } from "./detail-screen";
+import { laterRunStore } from "../test-support/fixtures";
+import { boot, fieldsOf } from "../test-support/harness";
+import { balanceNumber, bookingTourDate, closedDays, entryPlan } from "./booking-calendar";
+import { screenOf } from "./detail-screen";
 import { product_detail } from "./product-detail";
 
 afterEach(() => resetPlatformDom());
@@ -44,13 +44,13 @@ const sub = (id: string): SubProduct => ({
   price: "40.00",
 });
 
-async function open_detail(
+async function openDetail(
   allotment: Responder,
   subs: SubProduct[] = [sub("S1")],
   date = day(1),
 ): Promise<TestPlatform> {
   const p = await boot({
-    store: later_run_store(),
+    store: laterRunStore(),
     script: (t) =>
       t.http
         .on("v2_product_description", {
@@ -104,7 +104,7 @@ const count = (p: TestPlatform, tag: string) => text(page(p), `#val_${tag}`);
 
 describe("an open date", () => {
   it("a balance of 5: the maximum line, per person, steppers from their start that stop at 5, and Book now with the balance", async () => {
-    const p = await open_detail(reply(record("S1", [at(1, "1", 5)])));
+    const p = await openDetail(reply(record("S1", [at(1, "1", 5)])));
     const e = entry(p);
     expect(text(e, ".availability")).toBe("Available for maximum 5 person");
     expect(text(e, ".per-charge")).toBe("/person");
@@ -112,7 +112,7 @@ describe("an open date", () => {
     expect(texts(e, ".pax-age-info")).toEqual(["", "(3-11 years old)", "(0-2 years old)"]);
     expect(texts(e, ".pax-value")).toEqual(["1", "0", "0"]);
     expect([...e.querySelectorAll<HTMLElement>(".pax-value")].map((v) => v.dataset.code)).toEqual(["A", "C", "I"]);
-    expect(read_data(stepper(p, "C_E1_S1").dataset.stepper)).toEqual(CHILD);
+    expect(readData(stepper(p, "C_E1_S1").dataset.stepper)).toEqual(CHILD);
     expect(stepper(p, "C_E1_S1").dataset.unique).toBe("C_E1_S1");
     expect(page(p).querySelector("#li_C_E1_S1 #age_C_E1_S1")).not.toBeNull();
 
@@ -133,7 +133,7 @@ describe("an open date", () => {
     ["a text", "unlimited"],
     ["an empty text", ""],
   ])("a balance that is %s: unlimited booking, per unit, steppers bounded by max_pax", async (_what, balance) => {
-    const p = await open_detail(reply(record("S1", [at(1, "1", balance, "PU")])));
+    const p = await openDetail(reply(record("S1", [at(1, "1", balance, "PU")])));
     expect(text(entry(p), ".availability")).toBe("Available for unlimited booking");
     expect(text(entry(p), ".per-charge")).toBe("/unit");
     expect(p.testUi.stepTo(stepper(p, "A_E1_S1"), 20)).toBe(10);
@@ -142,7 +142,7 @@ describe("an open date", () => {
   });
 
   it("raising a child stepper from 0 to 2 adds two age lines at age_to; lowering it to 1 removes the second", async () => {
-    const p = await open_detail(reply(record("S1", [at(1)])));
+    const p = await openDetail(reply(record("S1", [at(1)])));
     const ages = () => texts(page(p), "#age_C_E1_S1 .age-value");
     expect(ages()).toEqual([]);
     p.testUi.stepTo(stepper(p, "C_E1_S1"), 2);
@@ -171,7 +171,7 @@ describe("a date that cannot be booked", () => {
     ["a closed date", [at(1, "0"), at(2, "0"), at(3), at(4), at(5)]],
     ["a date missing from the list", [at(3), at(4), at(5)]],
   ])("%s with three later open dates shows the first two as Available on and hides Book now", async (_what, list) => {
-    const p = await open_detail(reply(record("S1", list)));
+    const p = await openDetail(reply(record("S1", list)));
     const e = entry(p);
     expect(text(e, ".availability")).toBe("");
     expect(texts(e, ".available-on-date")).toEqual(
@@ -191,7 +191,7 @@ describe("a date that cannot be booked", () => {
   });
 
   it("an open date whose charge types are empty renders like a closed date", async () => {
-    const p = await open_detail(reply(record("S1", [at(1), at(3, "1", 5, "PU"), at(4)], [])));
+    const p = await openDetail(reply(record("S1", [at(1), at(3, "1", 5, "PU"), at(4)], [])));
     const e = entry(p);
     expect(text(e, ".availability")).toBe("");
     expect(texts(e, ".available-on-date")).toEqual(
@@ -205,7 +205,7 @@ describe("a date that cannot be booked", () => {
     ["an empty allotment list", reply(record("S1", []))],
     ["no record for the sub-product", reply(record("S9", [at(1)]))],
   ])("%s: no availability line, no charge unit and a red Not available", async (_what, answer) => {
-    const p = await open_detail(answer);
+    const p = await openDetail(answer);
     const e = entry(p);
     expect([text(e, ".availability"), text(e, ".per-charge")]).toEqual(["", ""]);
     expect(e.querySelectorAll(".pax-line, .available-on")).toHaveLength(0);
@@ -218,7 +218,7 @@ describe("a date that cannot be booked", () => {
   });
 
   it("closed with no open date later: red Not available, shown", async () => {
-    const p = await open_detail(reply(record("S1", [at(1, "0"), at(2, "0")])));
+    const p = await openDetail(reply(record("S1", [at(1, "0"), at(2, "0")])));
     expect(book(p).hidden).toBe(false);
     expect(book(p).textContent).toBe("Not available");
   });
@@ -227,31 +227,31 @@ describe("a date that cannot be booked", () => {
 describe("Select on an Available on line", () => {
   it("re-renders every entry from the stored reply for that date without a request, opening the entry that held it", async () => {
     const answer = reply(record("S1", [at(1), at(4)]), record("S2", [at(1, "0"), at(4, "1", "unlimited"), at(6)]));
-    const p = await open_detail(answer, [sub("S1"), sub("S2")]);
+    const p = await openDetail(answer, [sub("S1"), sub("S2")]);
     expect(opened(p)).toEqual([true, false]);
     const sent = p.http.requests().length;
-    const disabled_before = screen_of(page(p))?.arrdate.map((d) => d.getTime());
+    const disabledBefore = screenOf(page(p))?.arrdate.map((d) => d.getTime());
 
     p.testUi.tap(entry(p, 1).querySelector(".button-date-select") as HTMLElement);
     await p.testUi.settle();
     expect(p.http.requests()).toHaveLength(sent);
     expect(text(page(p), "#info-date-detail")).toBe(long(4));
-    expect(booking_tour_date(page(p))).toBe(day(4));
-    expect(screen_of(page(p))?.calendar?.value()).toEqual(add_days(get_date(), 4));
+    expect(bookingTourDate(page(p))).toBe(day(4));
+    expect(screenOf(page(p))?.calendar?.value()).toEqual(add_days(get_date(), 4));
     expect(text(entry(p, 0), ".availability")).toBe("Available for maximum 5 person");
     expect(text(entry(p, 1), ".availability")).toBe("Available for unlimited booking");
     expect(opened(p)).toEqual([false, true]);
-    expect(screen_of(page(p))?.arrdate.map((d) => d.getTime())).toEqual(disabled_before);
+    expect(screenOf(page(p))?.arrdate.map((d) => d.getTime())).toEqual(disabledBefore);
   });
 });
 
 describe("the calendar behind Change", () => {
   it("allows today to ten months ahead, disables the closed days of the reply and shows the month bar", async () => {
-    const p = await open_detail(reply(record("S1", [at(1), at(2, "0"), at(3, "0"), at(4)])));
-    const cal = screen_of(page(p))?.calendar;
+    const p = await openDetail(reply(record("S1", [at(1), at(2, "0"), at(3, "0"), at(4)])));
+    const cal = screenOf(page(p))?.calendar;
     expect(cal?.minDate).toEqual(add_days(get_date(), 0));
     expect(cal?.maxDate).toEqual(add_months(get_date(), 10));
-    expect(screen_of(page(p))?.arrdate).toEqual([add_days(get_date(), 2), add_days(get_date(), 3)]);
+    expect(screenOf(page(p))?.arrdate).toEqual([add_days(get_date(), 2), add_days(get_date(), 3)]);
     p.testUi.tap(change(p));
     await p.testUi.settle();
     const open = p.testUi.openCalendar() as HTMLElement;
@@ -274,8 +274,8 @@ describe("the calendar behind Change", () => {
   it("a picked day rebuilds the entries and asks again; Change stays disabled until the answer, then a new calendar", async () => {
     // answered at first, then left pending until the test answers
     let answer: ScriptedReply | undefined = reply(record("S1", [at(1), at(5)]));
-    const p = await open_detail(() => answer);
-    const first = screen_of(page(p))?.calendar;
+    const p = await openDetail(() => answer);
+    const first = screenOf(page(p))?.calendar;
     answer = undefined;
     p.testUi.tap(change(p));
     await p.testUi.settle();
@@ -283,7 +283,7 @@ describe("the calendar behind Change", () => {
     await p.testUi.settle();
     expect(p.testUi.openCalendar()).toBeNull();
     expect(text(page(p), "#info-date-detail")).toBe(long(5));
-    expect(fields_of(p, "v2_product_allotment_list_batch")[4]).toEqual(["tour_date", day(5)]);
+    expect(fieldsOf(p, "v2_product_allotment_list_batch")[4]).toEqual(["tour_date", day(5)]);
     expect(entry(p).querySelector(".product-sub-loading")).not.toBeNull();
     expect(expandable(entry(p))).toBe(false);
     expect(change(p).classList.contains("disabled")).toBe(true);
@@ -296,27 +296,27 @@ describe("the calendar behind Change", () => {
     await p.testUi.settle();
     expect(text(entry(p), ".availability")).toBe("Available for maximum 2 person");
     expect(change(p).classList.contains("disabled")).toBe(false);
-    const second = screen_of(page(p))?.calendar;
+    const second = screenOf(page(p))?.calendar;
     expect(second).not.toBe(first);
     expect(first?.value()).toBeNull(); // the old one was destroyed
     expect(second?.value()).toEqual(add_days(get_date(), 5));
-    expect(booking_tour_date(page(p))).toBe(day(5));
+    expect(bookingTourDate(page(p))).toBe(day(5));
   });
 
   it("a failing availability request keeps the spinners and Change disabled and offers Reload, which asks the same again", async () => {
     let calls = 0;
-    const p = await open_detail(() => (++calls === 1 ? { status: 503 } : reply(record("S1", [at(1)]))));
+    const p = await openDetail(() => (++calls === 1 ? { status: 503 } : reply(record("S1", [at(1)]))));
     expect(p.testUi.dialogs()).toEqual([
       { title: "Daytrip", text: "Internet connection is interrupted, please try again.", buttons: ["Reload"] },
     ]);
     expect(entry(p).querySelector(".product-sub-loading")).not.toBeNull();
     expect(change(p).classList.contains("disabled")).toBe(true);
     expect(p.testUi.progressShown()).toBe(false);
-    const asked = fields_of(p, "v2_product_allotment_list_batch");
+    const asked = fieldsOf(p, "v2_product_allotment_list_batch");
     p.testUi.tapDialogButton("Reload");
     await p.testUi.settle();
     expect(p.http.requests("v2_product_allotment_list_batch")).toHaveLength(2);
-    expect(fields_of(p, "v2_product_allotment_list_batch")).toEqual(asked);
+    expect(fieldsOf(p, "v2_product_allotment_list_batch")).toEqual(asked);
     expect(text(entry(p), ".availability")).toBe("Available for maximum 5 person");
     expect(change(p).classList.contains("disabled")).toBe(false);
   });
@@ -333,19 +333,19 @@ describe("decisions", () => {
     ["2.5", null],
     [null, null],
   ])("balance %j reads as %j", (balance, n) => {
-    expect(balance_number(balance)).toBe(n);
+    expect(balanceNumber(balance)).toBe(n);
   });
 
   it("a day is disabled when it is closed and no sub-product is open that day", () => {
     const a = record("S1", [at(1, "0"), at(2, "0"), at(3)]);
     const b = record("S2", [at(1), at(2, "0"), at(4, "0")]);
-    expect(closed_days([a, b])).toEqual([day(2), day(4)]);
-    expect(closed_days([a])).toEqual([day(1), day(2)]);
-    expect(closed_days([])).toEqual([]);
+    expect(closedDays([a, b])).toEqual([day(2), day(4)]);
+    expect(closedDays([a])).toEqual([day(1), day(2)]);
+    expect(closedDays([])).toEqual([]);
   });
 
   it("min_pax above the start counts from min_pax; max is never below min", () => {
-    const plan = entry_plan(record("S1", [at(1, "1", 0)], [{ ...CHILD, min_pax: 2 }]), day(1));
+    const plan = entryPlan(record("S1", [at(1, "1", 0)], [{ ...CHILD, min_pax: 2 }]), day(1));
     expect(plan.pax.map((x) => [x.min, x.max, x.start])).toEqual([[2, 2, 2]]);
   });
 });

@@ -8,17 +8,18 @@ import { add_days, add_months, date_format, get_date, string_to_object_date } fr
 import { toolbar_calendar_change, toolbar_calendar_generate, toolbar_calendar_open } from "../core/calendar-toolbar";
 import { platform } from "../core/platform-ref";
 import { timeout_alert } from "../core/request-channel";
-import { excursion_call } from "../core/services";
+import { excursionCall } from "../core/services";
+import { asText } from "../core/text";
 import { productAllotmentListBatch } from "../../contract";
-import { append_item, encode_data, html, html_template, html_template_init, read_data } from "../core/templates";
+import { appendItem, encodeData, html, html_template, html_template_init, readData } from "../core/templates";
 import { defaults, options, static_app } from "../shell/records";
 import {
   CHANGE_BUTTON,
   generate_product_sub,
   part,
-  screen_of,
-  stored_excursion_id,
-  stored_subs,
+  screenOf,
+  storedExcursionId,
+  storedSubs,
   type DetailScreen,
 } from "./detail-screen";
 
@@ -27,21 +28,22 @@ export const CALENDAR_NAME = "product-search-date-detail";
 // --- decisions --------------------------------------------------------------
 
 /** A balance that reads as a whole number of places; anything else means unlimited sales. */
-export function balance_number(balance: unknown): number | null {
-  const text = String(balance ?? "").trim();
+export function balanceNumber(balance: unknown): number | null {
+  const text = asText(balance).trim();
   return /^\d+$/.test(text) ? Number(text) : null;
 }
 
-export const charge_unit = (type: unknown): string => (String(type ?? "") === "PP" ? "/person" : "/unit");
+export const chargeUnit = (type: unknown): string => (asText(type) === "PP" ? "/person" : "/unit");
 
-export function availability_text(balance: unknown): string {
-  const n = balance_number(balance);
+export function availabilityText(balance: unknown): string {
+  const n = balanceNumber(balance);
   return n === null ? "Available for unlimited booking" : `Available for maximum ${n} person`;
 }
 
 function whole(value: unknown, fallback: number): number {
-  const n = Number(String(value ?? "").trim());
-  return String(value ?? "").trim() !== "" && Number.isFinite(n) ? Math.trunc(n) : fallback;
+  const text = asText(value).trim();
+  const n = Number(text);
+  return text !== "" && Number.isFinite(n) ? Math.trunc(n) : fallback;
 }
 
 export interface PaxPlan {
@@ -68,7 +70,7 @@ export interface EntryPlan {
 }
 
 /** How one sub-product entry shows on a tour date, from its reply record (if any). */
-export function entry_plan(record: AllotmentRecord | undefined, tour_date: string): EntryPlan {
+export function entryPlan(record: AllotmentRecord | undefined, tour_date: string): EntryPlan {
   const list = Array.isArray(record?.allotment_list) ? record.allotment_list : [];
   const charges = Array.isArray(record?.charge_type) ? record.charge_type : [];
   const open = list.find((e) => e.date === tour_date && String(e.status) === "1");
@@ -78,9 +80,9 @@ export function entry_plan(record: AllotmentRecord | undefined, tour_date: strin
   let availability = "";
   if (open) {
     balance = String(open.balance ?? "");
-    unit = charge_unit(open.type);
-    availability = availability_text(open.balance);
-    const limit = balance_number(open.balance);
+    unit = chargeUnit(open.type);
+    availability = availabilityText(open.balance);
+    const limit = balanceNumber(open.balance);
     for (const charge of charges) {
       const min = Math.max(0, whole(charge.min_pax, 0));
       const max = Math.max(min, limit ?? whole(charge.max_pax, min));
@@ -88,15 +90,15 @@ export function entry_plan(record: AllotmentRecord | undefined, tour_date: strin
       pax.push({ charge, min, max, start });
     }
   }
-  let available_on: AllotmentEntry[] = [];
+  let availableOn: AllotmentEntry[] = [];
   if (!pax.length) {
     availability = "";
     balance = null;
     unit = "";
     if (list.length) {
       // a tour date that cannot be booked is not offered again
-      available_on = list.filter((e) => String(e.status) === "1" && e.date !== tour_date).slice(0, 2);
-      for (const e of available_on) unit = charge_unit(e.type);
+      availableOn = list.filter((e) => String(e.status) === "1" && e.date !== tour_date).slice(0, 2);
+      for (const e of availableOn) unit = chargeUnit(e.type);
     }
   }
   return {
@@ -104,8 +106,8 @@ export function entry_plan(record: AllotmentRecord | undefined, tour_date: strin
     balance,
     unit,
     pax,
-    available_on,
-    book_hidden: available_on.length > 0,
+    available_on: availableOn,
+    book_hidden: availableOn.length > 0,
     not_available: !pax.length,
   };
 }
@@ -114,7 +116,7 @@ export function entry_plan(record: AllotmentRecord | undefined, tour_date: strin
  * The days the calendar disables: closed in the reply and open for no
  * sub-product, so a day stays choosable while any variant can be booked.
  */
-export function closed_days(reply: ReadonlyArray<AllotmentRecord>): string[] {
+export function closedDays(reply: ReadonlyArray<AllotmentRecord>): string[] {
   const open = new Set<string>();
   const closed: string[] = [];
   for (const record of reply) {
@@ -126,16 +128,16 @@ export function closed_days(reply: ReadonlyArray<AllotmentRecord>): string[] {
   return closed.filter((d) => !open.has(d));
 }
 
-export const pax_tag = (code: string, excursion_id: string, sub_id: string): string =>
-  [code, excursion_id, sub_id].join("_");
+export const paxTag = (code: string, excursion_id: string, subId: string): string =>
+  [code, excursion_id, subId].join("_");
 
-export function age_info(charge: ChargeType): string {
+export function ageInfo(charge: ChargeType): string {
   return String(charge.code) === "A" ? "" : `(${charge.age_from}-${charge.age_to} years old)`;
 }
 
 // --- the calendar -------------------------------------------------------------
 
-function show_date(screen: DetailScreen, date: string): void {
+function showDate(screen: DetailScreen, date: string): void {
   const label = part(screen, "info-date-detail");
   if (label) label.textContent = date_format(date, "DAY, dd MONTH yyyy");
 }
@@ -143,7 +145,7 @@ function show_date(screen: DetailScreen, date: string): void {
 /** Replaces the screen's calendar with one on the tour date, its disabled days from `arrdate`. */
 export function generate_booking_calendar(screen: DetailScreen, tour_date: string): void {
   screen.date = tour_date;
-  show_date(screen, tour_date);
+  showDate(screen, tour_date);
   const input = part<HTMLInputElement>(screen, CALENDAR_NAME);
   if (!input) return;
   const ticket = screen.owner.ticket("calendar");
@@ -158,7 +160,7 @@ export function generate_booking_calendar(screen: DetailScreen, tour_date: strin
       toolbar: toolbar_calendar_generate(CALENDAR_NAME),
       onOpen: (cal) => toolbar_calendar_open(CALENDAR_NAME, cal),
       onMonthChange: (cal) => toolbar_calendar_change(CALENDAR_NAME, cal),
-      onDayClick: (year, month0, day) => day_picked(screen, year, month0, day),
+      onDayClick: (year, month0, day) => dayPicked(screen, year, month0, day),
     })
     .then((calendar) => {
       // a newer calendar was asked for, or the screen has gone
@@ -171,34 +173,34 @@ export function generate_booking_calendar(screen: DetailScreen, tour_date: strin
     });
 }
 
-function day_picked(screen: DetailScreen, year: number, month0: number, day: number): void {
+function dayPicked(screen: DetailScreen, year: number, month0: number, day: number): void {
   if (!screen.owner.alive) return;
   const date = get_date(`${year}-${month0 + 1}-${day}`);
   screen.date = date;
-  show_date(screen, date);
-  const ids = generate_product_sub(screen, stored_subs(screen));
-  product_allotment(screen, stored_excursion_id(screen), ids, date);
+  showDate(screen, date);
+  const ids = generate_product_sub(screen, storedSubs(screen));
+  product_allotment(screen, storedExcursionId(screen), ids, date);
 }
 
 /** `booking_calendar` of the detail screen holding this element (the one shown when none is given). */
 export function booking_calendar(from?: Element | null) {
-  return screen_for(from)?.calendar ?? null;
+  return screenFor(from)?.calendar ?? null;
 }
 
 /** The tour date that a booking from this screen is for, "yyyy-MM-dd". */
-export function booking_tour_date(from?: Element | null): string {
-  const screen = screen_for(from);
+export function bookingTourDate(from?: Element | null): string {
+  const screen = screenFor(from);
   if (!screen) return "";
   const value = screen.calendar?.value();
   return value ? date_format(value, "yyyy-MM-dd") : screen.date;
 }
 
-function screen_for(from?: Element | null): DetailScreen | null {
+function screenFor(from?: Element | null): DetailScreen | null {
   const page = from ?? platform().ui.currentPage();
-  return screen_of(page ?? null);
+  return screenOf(page ?? null);
 }
 
-function set_change_enabled(screen: DetailScreen, enabled: boolean): void {
+function setChangeEnabled(screen: DetailScreen, enabled: boolean): void {
   part(screen, CHANGE_BUTTON)?.classList.toggle("disabled", !enabled);
 }
 
@@ -206,7 +208,7 @@ function set_change_enabled(screen: DetailScreen, enabled: boolean): void {
 
 export function product_allotment(screen: DetailScreen, excursion_id: string, ids: string, tour_date: string): void {
   if (!screen.owner.alive) return;
-  set_change_enabled(screen, false);
+  setChangeEnabled(screen, false);
   const request = {
     id_excursion: excursion_id,
     id_excursion_sub: ids,
@@ -214,16 +216,16 @@ export function product_allotment(screen: DetailScreen, excursion_id: string, id
     code_of_currency: options.currency_code,
     promo_code: options.rep_code,
   };
-  excursion_call(static_app, productAllotmentListBatch, request, {
+  excursionCall(static_app, productAllotmentListBatch, request, {
     timeout: defaults.default_timeout,
     preloader: false,
     owner: { owner: screen.owner, kind: "availability" },
     success: (msg) => {
       mark("availability-fill-start");
       product_allotment_buffer(screen, msg, tour_date, excursion_id, 0);
-      screen.arrdate = closed_days(msg).map(string_to_object_date);
+      screen.arrdate = closedDays(msg).map(string_to_object_date);
       generate_booking_calendar(screen, tour_date);
-      set_change_enabled(screen, true);
+      setChangeEnabled(screen, true);
       mark("availability-filled");
     },
     failure: (log) => timeout_alert({ log, reload: () => product_allotment(screen, excursion_id, ids, tour_date) }),
@@ -236,22 +238,22 @@ export function product_allotment_buffer(
   reply: ReadonlyArray<AllotmentRecord>,
   tour_date: string,
   excursion_id: string,
-  open_position: number,
+  openPosition: number,
 ): void {
   const list = part(screen, "product-sub-list");
   if (!list) return;
-  list.dataset.reply = encode_data(reply);
+  list.dataset.reply = encodeData(reply);
   const entries = [...list.querySelectorAll<HTMLElement>(":scope > .product-sub-item")];
   entries.forEach((entry) => {
-    const sub = read_data<SubProduct>(entry.dataset.record);
+    const sub = readData<SubProduct>(entry.dataset.record);
     const record = reply.find((r) => r && sub && r.sub_excursion_id === sub.sub_excursion_id);
-    render_entry(screen, entry, sub, record, tour_date, excursion_id);
+    renderEntry(screen, entry, sub, record, tour_date, excursion_id);
   });
-  const opened = entries[open_position];
+  const opened = entries[openPosition];
   if (opened) platform().ui.accordionOpen(opened);
 }
 
-function render_entry(
+function renderEntry(
   screen: DetailScreen,
   entry: HTMLElement,
   sub: SubProduct | null,
@@ -259,7 +261,7 @@ function render_entry(
   tour_date: string,
   excursion_id: string,
 ): void {
-  const plan = entry_plan(record, tour_date);
+  const plan = entryPlan(record, tour_date);
   const pax = entry.querySelector<HTMLElement>(".product-sub-pax");
   html_template_init(pax, "li");
   pax?.replaceChildren();
@@ -272,7 +274,7 @@ function render_entry(
     if (plan.balance === null) delete book.dataset.availability;
     else book.dataset.availability = plan.balance;
   }
-  for (const p of plan.pax) add_pax_line(screen, pax, p, excursion_id, sub?.sub_excursion_id ?? "");
+  for (const p of plan.pax) addPaxLine(screen, pax, p, excursion_id, sub?.sub_excursion_id ?? "");
   for (const e of plan.available_on) {
     const item = document.createElement("template");
     item.innerHTML =
@@ -291,19 +293,19 @@ function render_entry(
   entry.querySelector(".product-sub-title")?.classList.add("item-link");
 }
 
-function add_pax_line(
+function addPaxLine(
   screen: DetailScreen,
   list: HTMLElement | null,
   plan: PaxPlan,
   excursion_id: string,
-  sub_id: string,
+  subId: string,
 ): void {
   const { charge } = plan;
-  const tag = pax_tag(String(charge.code), excursion_id, sub_id);
-  const line = append_item(
+  const tag = paxTag(String(charge.code), excursion_id, subId);
+  const line = appendItem(
     list,
     html_template(list)
-      .set_data("@:stepper_data:", charge)
+      .setData("@:stepper_data:", charge)
       .set("@:stepper_unique:", tag)
       .set("@:stepper_li:", `li_${tag}`)
       .set("@:stepper_values:", `val_${tag}`)
@@ -311,41 +313,41 @@ function add_pax_line(
       .set("@:stepper_age:", `age_${tag}`)
       .set("@:stepper_label:", String(charge.name ?? "").toLowerCase())
       .set("@:stepper_code:", charge.code)
-      .set("@:stepper_age_info:", age_info(charge)),
+      .set("@:stepper_age_info:", ageInfo(charge)),
   );
   if (!line) return;
   const ages = line.querySelector<HTMLElement>(".age-list");
   html_template_init(ages, "li");
   const count = line.querySelector(".pax-value");
   if (count) count.textContent = String(plan.start);
-  const stepper_el = line.querySelector<HTMLElement>(".pax-stepper");
-  if (!stepper_el) return;
-  const stepper = platform().ui.stepper(stepper_el, {
+  const stepperEl = line.querySelector<HTMLElement>(".pax-stepper");
+  if (!stepperEl) return;
+  const stepper = platform().ui.stepper(stepperEl, {
     min: plan.min,
     max: plan.max,
     value: plan.start,
-    onChange: (value) => pax_changed(screen, line, charge, tag, value),
+    onChange: (value) => paxChanged(screen, line, charge, tag, value),
   });
-  screen.steppers.set(stepper_el, stepper);
+  screen.steppers.set(stepperEl, stepper);
   // a child or infant counted from the start has its age lines at once
-  if (String(charge.code) !== "A") for (let n = 0; n < plan.start; n += 1) add_age_line(screen, ages, charge, tag);
+  if (String(charge.code) !== "A") for (let n = 0; n < plan.start; n += 1) addAgeLine(screen, ages, charge, tag);
 }
 
-function pax_changed(screen: DetailScreen, line: HTMLElement, charge: ChargeType, tag: string, value: number): void {
+function paxChanged(screen: DetailScreen, line: HTMLElement, charge: ChargeType, tag: string, value: number): void {
   const count = line.querySelector(".pax-value");
   if (count) count.textContent = String(value);
   if (String(charge.code) === "A") return;
   const ages = line.querySelector<HTMLElement>(".age-list");
   if (!ages) return;
   const lines = ages.querySelectorAll<HTMLElement>(":scope > .age-line");
-  if (value > lines.length) add_age_line(screen, ages, charge, tag);
-  else remove_age_line(screen, lines[lines.length - 1]);
+  if (value > lines.length) addAgeLine(screen, ages, charge, tag);
+  else removeAgeLine(screen, lines[lines.length - 1]);
 }
 
-function add_age_line(screen: DetailScreen, ages: HTMLElement | null, charge: ChargeType, tag: string): void {
+function addAgeLine(screen: DetailScreen, ages: HTMLElement | null, charge: ChargeType, tag: string): void {
   if (!ages) return;
   const n = ages.querySelectorAll(":scope > .age-line").length + 1;
-  const line = append_item(
+  const line = appendItem(
     ages,
     html_template(ages)
       .set("@:stepper_values_age:", `age_val_${tag}_${n}`)
@@ -356,9 +358,9 @@ function add_age_line(screen: DetailScreen, ages: HTMLElement | null, charge: Ch
   const to = Math.max(from, whole(charge.age_to, from));
   const shown = line.querySelector(".age-value");
   if (shown) shown.textContent = String(to);
-  const stepper_el = line.querySelector<HTMLElement>(".age-stepper");
-  if (!stepper_el) return;
-  const stepper = platform().ui.stepper(stepper_el, {
+  const stepperEl = line.querySelector<HTMLElement>(".age-stepper");
+  if (!stepperEl) return;
+  const stepper = platform().ui.stepper(stepperEl, {
     min: from,
     max: to,
     value: to,
@@ -366,10 +368,10 @@ function add_age_line(screen: DetailScreen, ages: HTMLElement | null, charge: Ch
       if (shown) shown.textContent = String(value);
     },
   });
-  screen.steppers.set(stepper_el, stepper);
+  screen.steppers.set(stepperEl, stepper);
 }
 
-function remove_age_line(screen: DetailScreen, line: HTMLElement | undefined): void {
+function removeAgeLine(screen: DetailScreen, line: HTMLElement | undefined): void {
   if (!line) return;
   for (const el of line.querySelectorAll<HTMLElement>(".stepper")) {
     screen.steppers.get(el)?.destroy();
@@ -379,22 +381,22 @@ function remove_age_line(screen: DetailScreen, line: HTMLElement | undefined): v
 }
 
 /** "Select" on an "Available on" line: that date from the stored reply, without a request. */
-export function select_date(button: HTMLElement): void {
-  const screen = screen_of(button);
+export function selectDate(button: HTMLElement): void {
+  const screen = screenOf(button);
   const date = button.dataset.date ?? "";
   if (!screen || !date) return;
   const entry = button.closest<HTMLElement>(".product-sub-item");
   const position = Number(entry?.dataset.index ?? 0) || 0;
-  const reply = read_data<AllotmentRecord[]>(part(screen, "product-sub-list")?.dataset.reply);
+  const reply = readData<AllotmentRecord[]>(part(screen, "product-sub-list")?.dataset.reply);
   screen.date = date;
   screen.calendar?.setValue(string_to_object_date(date));
-  show_date(screen, date);
-  generate_product_sub(screen, stored_subs(screen));
-  product_allotment_buffer(screen, Array.isArray(reply) ? reply : [], date, stored_excursion_id(screen), position);
+  showDate(screen, date);
+  generate_product_sub(screen, storedSubs(screen));
+  product_allotment_buffer(screen, Array.isArray(reply) ? reply : [], date, storedExcursionId(screen), position);
 }
 
 /** "Change": the calendar, unless an availability request is pending. */
-export function open_booking_calendar(button: HTMLElement): void {
+export function openBookingCalendar(button: HTMLElement): void {
   if (button.classList.contains("disabled")) return;
-  screen_of(button)?.calendar?.open();
+  screenOf(button)?.calendar?.open();
 }

@@ -2,7 +2,7 @@
 // notice, no screen filled from it, no indicator left up.
 import { afterEach, describe, expect, it } from "vitest";
 import { resetPlatformDom, type TestPlatform } from "../platform/testing";
-import { later_run_store, settings } from "../test-support/fixtures";
+import { laterRunStore, settings } from "../test-support/fixtures";
 import { boot } from "../test-support/harness";
 import { product_detail } from "./product-detail";
 
@@ -34,7 +34,7 @@ describe("a reply missing or mistyping what the app reads", () => {
     ["with a cart that is not a list", { json: { msg: { cart_item: { transaction_id: "T1" } } } }],
     ["with a cart item that is null", { json: { msg: { cart_item: [null] } } }],
   ])("the home initialisation %s: the notice, the home left unfilled", async (_n, reply) => {
-    const p = await boot({ store: later_run_store(), script: (t) => t.http.on("v2_product_search_initialize", reply) });
+    const p = await boot({ store: laterRunStore(), script: (t) => t.http.on("v2_product_search_initialize", reply) });
     expect(p.testUi.dialogs()).toEqual([BROKEN]);
     expect(p.testUi.progressShown()).toBe(false);
     expect(document.querySelectorAll("#product-recommendation-list > li, #cart-list > li")).toHaveLength(0);
@@ -44,7 +44,7 @@ describe("a reply missing or mistyping what the app reads", () => {
     ["a product list that is not a list", { json: { msg: { product_list: "none", holiday_type: [] } } }],
     ["a holiday-type list that is a record", { json: { msg: { product_list: [], holiday_type: { T1: "x" } } } }],
   ])("the product list with %s: the notice, no tab and no item", async (_n, reply) => {
-    const p = await boot({ store: later_run_store(), script: (t) => t.http.on("v2_product_explore", reply) });
+    const p = await boot({ store: laterRunStore(), script: (t) => t.http.on("v2_product_explore", reply) });
     p.testUi.tap(".find-exc");
     await p.testUi.settle();
     expect(p.ui.currentPath()).toBe("/product-list/");
@@ -57,7 +57,7 @@ describe("a reply missing or mistyping what the app reads", () => {
     ["no product", description({ product_details: [] })],
     ["sub-products that are not a list", description({ product_subs: 3 })],
   ])("the description with %s: the detail does not open", async (_n, reply) => {
-    const p = await boot({ store: later_run_store(), script: (t) => t.http.on("v2_product_description", reply) });
+    const p = await boot({ store: laterRunStore(), script: (t) => t.http.on("v2_product_description", reply) });
     product_detail("E1", "2031-01-01");
     await p.testUi.settle();
     expect(p.ui.currentPath()).toBe("/");
@@ -67,7 +67,7 @@ describe("a reply missing or mistyping what the app reads", () => {
 
   it("an availability reply that is not a list: the notice, the entries as they were", async () => {
     const p = await boot({
-      store: later_run_store(),
+      store: laterRunStore(),
       script: (t) =>
         t.http
           .on("v2_product_description", description())
@@ -81,7 +81,7 @@ describe("a reply missing or mistyping what the app reads", () => {
   });
 
   it("a settings document whose menu is not a list stops start-up with the notice", async () => {
-    const p = await boot({ store: later_run_store(), script: (t) => t.http.on("data.json", { json: { menu: "x" } }) });
+    const p = await boot({ store: laterRunStore(), script: (t) => t.http.on("data.json", { json: { menu: "x" } }) });
     expect(p.testUi.dialogs()).toEqual([BROKEN]);
     expect(p.http.requests("v2_product_search_initialize")).toEqual([]);
     expect(p.testUi.progressShown()).toBe(false);
@@ -92,7 +92,7 @@ describe("an entry of a browsed list that the app cannot use", () => {
   it("is left out of the product list; the rest shows", async () => {
     const good = { excursion_id: "E1", excursion_name: "Temple walk", page_item_count: 1 };
     const p = await boot({
-      store: later_run_store(),
+      store: laterRunStore(),
       script: (t) =>
         t.http.on("v2_product_explore", {
           json: { msg: { product_list: [null, good, { excursion_name: "no id" }, "x"], holiday_type: [null] } },
@@ -109,7 +109,7 @@ describe("an entry of a browsed list that the app cannot use", () => {
 
   it("is left out of the sub-products and the side menu; the detail opens with the rest", async () => {
     const p = await boot({
-      store: later_run_store(),
+      store: laterRunStore(),
       settings: { ...settings(), menu: [null, { link: "/about/", id: "menu-about", icon: "info", text: "About" }] } as never,
       script: (t) =>
         t.http

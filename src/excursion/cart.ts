@@ -3,13 +3,14 @@
 import type { CartItem, ChargeLine, SurchargeLine } from "../core/contract";
 import { date_format } from "../core/dates";
 import { format_currency } from "../core/numbers";
-import { load_pictures } from "../core/pictures";
-import { screen_elements } from "../core/screen-element";
-import { set_shown } from "../core/shown";
-import { fill_list, html, join_markup, list_holder, type Markup } from "../core/templates";
+import { loadPictures } from "../core/pictures";
+import { screenElements } from "../core/screen-element";
+import { setShown } from "../core/shown";
+import { asText } from "../core/text";
+import { fillList, html, joinMarkup, listHolder, type Markup } from "../core/templates";
 import { booking, static_app } from "../shell/records";
 
-export const cart = list_holder();
+export const cart = listHolder();
 
 const PLACEHOLDER_PICTURE = "img/image-200.png";
 
@@ -38,13 +39,13 @@ export function sub_detail_template(label: string, price: string, icon: boolean)
 
 /** A decimal number read from the start of a text; what is not a number adds nothing. */
 function amount(value: unknown): number {
-  const n = parseFloat(String(value ?? ""));
+  const n = parseFloat(asText(value));
   return Number.isFinite(n) ? n : 0;
 }
 
 /** Percent-decoding only: a "+" the customer typed stays a "+". */
 export function decoded(text: unknown): string {
-  const s = String(text ?? "");
+  const s = asText(text);
   try {
     return decodeURIComponent(s);
   } catch {
@@ -60,7 +61,7 @@ export interface CartTotals {
   local_total_price: number;
 }
 
-export function cart_totals(items: ReadonlyArray<CartItem>): CartTotals {
+export function cartTotals(items: ReadonlyArray<CartItem>): CartTotals {
   let user = 0;
   let local = 0;
   for (const item of items) {
@@ -76,8 +77,8 @@ export function cart_totals(items: ReadonlyArray<CartItem>): CartTotals {
   };
 }
 
-function pax_rows(lines: ReadonlyArray<ChargeLine> | undefined): Markup {
-  return join_markup(
+function paxRows(lines: ReadonlyArray<ChargeLine> | undefined): Markup {
+  return joinMarkup(
     (lines ?? []).map((l) =>
       sub_detail_template(
         `${l.quantity} ${translate_charge_type(String(l.charge_type ?? "")).toUpperCase()}`,
@@ -88,8 +89,8 @@ function pax_rows(lines: ReadonlyArray<ChargeLine> | undefined): Markup {
   );
 }
 
-function surcharge_rows(lines: ReadonlyArray<SurchargeLine> | undefined): Markup {
-  return join_markup(
+function surchargeRows(lines: ReadonlyArray<SurchargeLine> | undefined): Markup {
+  return joinMarkup(
     (lines ?? []).map((l) => sub_detail_template(String(l.surcharge ?? ""), `${l.currency} ${l.price_total}`, true)),
   );
 }
@@ -98,22 +99,22 @@ export function cart_list_buffer(
   items: ReadonlyArray<CartItem> | null | undefined,
   next: () => void = () => undefined,
 ): void {
-  const list = Array.isArray(items) ? items : [];
+  const list: ReadonlyArray<CartItem> = Array.isArray(items) ? items : [];
   const container = document.getElementById("cart-list");
-  const entries = fill_list(cart, container, "li", list, (item, record) => {
+  const entries = fillList(cart, container, "li", list, (item, record) => {
     const surcharges = record.detail_surcharge ?? [];
     const hotel = String(record.location_name ?? "") !== "";
     const remark = String(record.remark_to_internal ?? "");
     item
-      .set_data("@:data:", record)
+      .setData("@:data:", record)
       .set("@:picture:", record.picture ? static_app.url_bo + record.picture : PLACEHOLDER_PICTURE)
       .set("@:product_name:", record.excursion_name)
       .set("@:total_price:", `${record.currency} ${record.priceori_in_format}`)
       .set("@:total_disc:", record.disc_in_format)
       .set("@:total_item:", record.price_in_format)
       .set("@:traveller:", `${record.pax_total} PERSON`)
-      .set_markup("@:pax_detail:", pax_rows(record.detail_pax))
-      .set_markup("@:surcharge_detail:", surcharge_rows(surcharges))
+      .setMarkup("@:pax_detail:", paxRows(record.detail_pax))
+      .setMarkup("@:surcharge_detail:", surchargeRows(surcharges))
       .set("@:pickup_date:", date_format(String(record.pickup_date ?? ""), "DAY, dd MONTH yyyy"))
       .set("@:pickup_time:", record.pickup_time)
       .set("@:pickup_area_label:", hotel ? "Hotel" : "Pickup area")
@@ -124,12 +125,12 @@ export function cart_list_buffer(
   });
   entries.forEach((entry, index) => {
     const record = list[index];
-    set_shown(entry.querySelector(".cart-surcharge"), (record?.detail_surcharge ?? []).length > 0);
+    setShown(entry.querySelector(".cart-surcharge"), (record?.detail_surcharge ?? []).length > 0);
     // blanks stay blanks when decoded: such a note says nothing
-    set_shown(entry.querySelector(".cart-remark"), decoded(record?.remark_to_internal).trim() !== "");
+    setShown(entry.querySelector(".cart-remark"), decoded(record?.remark_to_internal).trim() !== "");
   });
-  load_pictures(container);
-  const totals = cart_totals(list);
+  loadPictures(container);
+  const totals = cartTotals(list);
   booking.cart_count = totals.count;
   booking.user_currency = totals.user_currency;
   booking.user_total_price = totals.user_total_price;
@@ -155,7 +156,7 @@ export function cart_reset_local(): void {
 
 /** Every cart badge shows the count of the last cart answer, hidden at 0. */
 export function cart_refresh_notification(): void {
-  for (const badge of screen_elements(".cart-count, #cart-count")) {
+  for (const badge of screenElements(".cart-count, #cart-count")) {
     badge.textContent = String(booking.cart_count);
     badge.hidden = !(booking.cart_count > 0);
   }

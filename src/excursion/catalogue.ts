@@ -2,16 +2,16 @@
 // popup they share. The screens other than the home load on first use.
 import type { ProductRecord, RecommendedExcursion } from "../core/contract";
 import { get_date } from "../core/dates";
-import { read_data } from "../core/templates";
+import { readData } from "../core/templates";
 import { onDemand, type Feature } from "../shell/feature";
-import { defaults, search_context } from "../shell/records";
+import { defaults, searchContext } from "../shell/records";
 import cart_popup from "../screens/cart-popup.html?raw";
 import detail_html from "../screens/product-detail.html?raw";
 import list_html from "../screens/product-list.html?raw";
 import search_html from "../screens/product-search.html?raw";
 import keyword_popup from "../screens/search-keyword-popup.html?raw";
 import { cart_refresh_notification, cart_reset_local } from "./cart";
-import { product_search_initialize, set_search_context } from "./home";
+import { product_search_initialize, setSearchContext } from "./home";
 
 const detail = onDemand(() => import("./product-detail"));
 const list = onDemand(() => import("./product-list"));
@@ -26,15 +26,15 @@ export const catalogueFeature: Feature = {
   ],
   popups: cart_popup + keyword_popup,
   controls: [
-    { on: "click", select: ".product-search-open", run: () => search((m) => m.open_search()) },
+    { on: "click", select: ".product-search-open", run: () => search((m) => m.openSearch()) },
     {
       // "Activities" on the home: every excursion from today
       on: "click",
       select: ".find-exc",
       run: () => {
         const date = get_date(defaults.default_date);
-        set_search_context(date, "");
-        list((m) => m.open_product_list({ date_from: date }));
+        setSearchContext(date, "");
+        list((m) => m.openProductList({ date_from: date }));
       },
     },
     {
@@ -42,25 +42,25 @@ export const catalogueFeature: Feature = {
       select: ".destination-slide[data-key]",
       run: (el) => {
         const key = el.dataset.key ?? "";
-        set_search_context(search_context.date, key);
-        list((m) => m.open_product_list({ keyword: key, date_from: search_context.date }));
+        setSearchContext(searchContext.date, key);
+        list((m) => m.openProductList({ keyword: key, date_from: searchContext.date }));
       },
     },
     {
       on: "click",
       select: ".recommendation-item",
       run: (el) => {
-        const record = read_data<RecommendedExcursion | ProductRecord>(el.dataset.record);
-        if (record) detail((m) => m.product_detail(record, search_context.date));
+        const record = readData<RecommendedExcursion | ProductRecord>(el.dataset.record);
+        if (record) detail((m) => m.product_detail(record, searchContext.date));
       },
     },
     // the keyword popup belongs to the search screen on top
     {
       on: "keyup",
       select: "#product-search-keyword",
-      run: (el) => search((m) => m.keyword_released(el as HTMLInputElement)),
+      run: (el) => search((m) => m.keywordReleased(el as HTMLInputElement)),
     },
-    { on: "click", select: "#product-search-list > li", run: (el) => search((m) => m.choose_line(el)) },
+    { on: "click", select: "#product-search-list > li", run: (el) => search((m) => m.chooseLine(el)) },
   ],
   startup: {
     home: product_search_initialize,

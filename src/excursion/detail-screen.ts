@@ -5,7 +5,7 @@ import type { PickupEntry, SubProduct } from "../core/contract";
 import type { RequestOwner } from "../core/request-channel";
 import type { Screen } from "../shell/feature";
 import { openScreens, screenAt } from "../shell/screens";
-import { fill_list, html_template_init, list_holder, read_data, type ListHolder } from "../core/templates";
+import { fillList, html_template_init, listHolder, readData, type ListHolder } from "../core/templates";
 import type { CalendarHandle, PhotoBrowserHandle, StepperHandle, WidgetHandle } from "../platform/types";
 
 export interface DetailScreen extends Screen {
@@ -29,7 +29,7 @@ export interface DetailScreen extends Screen {
 }
 
 /** A detail screen's state; its widgets go when it is disposed. */
-export function new_detail_screen(page: HTMLElement, owner: RequestOwner): DetailScreen {
+export function newDetailScreen(page: HTMLElement, owner: RequestOwner): DetailScreen {
   const screen: DetailScreen = {
     page,
     owner,
@@ -40,10 +40,10 @@ export function new_detail_screen(page: HTMLElement, owner: RequestOwner): Detai
     arrdate: [],
     steppers: new Map(),
     pickups: [],
-    gallery: list_holder(),
-    product_sub: list_holder(),
+    gallery: listHolder(),
+    product_sub: listHolder(),
     dispose() {
-      destroy_steppers(screen);
+      destroySteppers(screen);
       for (const widget of [screen.calendar, screen.photos, screen.slider]) widget?.destroy();
       screen.calendar = null;
       screen.photos = null;
@@ -54,16 +54,16 @@ export function new_detail_screen(page: HTMLElement, owner: RequestOwner): Detai
 }
 
 /** The detail screen holding this element, if any. */
-export function screen_of(el: Element | null): DetailScreen | null {
+export function screenOf(el: Element | null): DetailScreen | null {
   return screenAt<DetailScreen>(el?.closest<HTMLElement>(".page-product-detail"));
 }
 
 /** The detail screens still open (a screen left for good is no longer among them). */
-export function open_detail_screens(): DetailScreen[] {
+export function openDetailScreens(): DetailScreen[] {
   return openScreens<DetailScreen>("detail");
 }
 
-export function destroy_steppers(screen: DetailScreen, within?: Element): void {
+export function destroySteppers(screen: DetailScreen, within?: Element): void {
   for (const [el, stepper] of screen.steppers) {
     if (within && !within.contains(el)) continue;
     stepper.destroy();
@@ -79,18 +79,18 @@ export function part<T extends HTMLElement = HTMLElement>(screen: DetailScreen, 
 export const CHANGE_BUTTON = "product-search-date-detail-change";
 
 /** The sub-product list that the detail keeps on its "Change" button. */
-export function stored_subs(screen: DetailScreen): SubProduct[] {
-  const list = read_data<SubProduct[]>(part(screen, CHANGE_BUTTON)?.dataset.subs);
+export function storedSubs(screen: DetailScreen): SubProduct[] {
+  const list = readData<SubProduct[]>(part(screen, CHANGE_BUTTON)?.dataset.subs);
   return Array.isArray(list) ? list : [];
 }
 
-export function stored_excursion_id(screen: DetailScreen): string {
+export function storedExcursionId(screen: DetailScreen): string {
   return part(screen, CHANGE_BUTTON)?.dataset.excursionId ?? "";
 }
 
 
 /** "Price from" of a sub-product: with its currency only when the price is an amount. */
-export function sub_price(sub: SubProduct): string {
+export function subPrice(sub: SubProduct): string {
   return String(sub.status) === "1" ? `${sub.currency} ${sub.price}` : String(sub.price ?? "");
 }
 
@@ -100,13 +100,13 @@ export function sub_price(sub: SubProduct): string {
  */
 export function generate_product_sub(screen: DetailScreen, subs: ReadonlyArray<SubProduct>): string {
   const list = part(screen, "product-sub-list");
-  if (list) destroy_steppers(screen, list);
-  const entries = fill_list(screen.product_sub, list, "li", subs, (item, sub, index) =>
+  if (list) destroySteppers(screen, list);
+  const entries = fillList(screen.product_sub, list, "li", subs, (item, sub, index) =>
     item
-      .set_data("@:data:", sub)
+      .setData("@:data:", sub)
       .set("@:index:", index)
       .set("@:product_name:", sub.sub_excursion_name)
-      .set("@:price:", sub_price(sub)),
+      .set("@:price:", subPrice(sub)),
   );
   // the passenger line waits in its list as a template: no placeholder shows meanwhile
   for (const entry of entries) html_template_init(entry.querySelector<HTMLElement>(".product-sub-pax"), "li");

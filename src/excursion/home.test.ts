@@ -2,8 +2,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { CartItem } from "../core/contract";
 import { resetPlatformDom } from "../platform/testing";
 import { booking, static_app } from "../shell/records";
-import { home_reply, later_run_store } from "../test-support/fixtures";
-import { boot, fields_of, text_of } from "../test-support/harness";
+import { homeReply, laterRunStore } from "../test-support/fixtures";
+import { boot, fieldsOf, textOf } from "../test-support/harness";
 
 afterEach(() => resetPlatformDom());
 
@@ -52,13 +52,13 @@ const recommended = (name: string) => ({
   picture: "images/e1.jpg",
 });
 
-const home = (over: Parameters<typeof home_reply>[0] = {}, store = later_run_store()) =>
-  boot({ store, script: (p) => p.http.on("v2_product_search_initialize", { json: home_reply(over) }) });
+const home = (over: Parameters<typeof homeReply>[0] = {}, store = laterRunStore()) =>
+  boot({ store, script: (p) => p.http.on("v2_product_search_initialize", { json: homeReply(over) }) });
 
 describe("home initialisation", () => {
   it("sends the keyword, the date, the options and the stored contact in order", async () => {
-    const p = await home({}, later_run_store(undefined, { currency: "EUR", language: "id", "rep-code": "F-SU" }));
-    expect(fields_of(p, "v2_product_search_initialize")).toEqual([
+    const p = await home({}, laterRunStore(undefined, { currency: "EUR", language: "id", "rep-code": "F-SU" }));
+    expect(fieldsOf(p, "v2_product_search_initialize")).toEqual([
       ["shared_key", static_app.key],
       ["xml", "false"],
       ["keyword", "|ada@example.test"],
@@ -90,7 +90,7 @@ describe("home initialisation", () => {
       product_search_recommendation: [recommended("Rice terraces")],
     });
     expect(document.querySelectorAll("#destination-gallery .destination-slide")).toHaveLength(0);
-    expect(text_of("#product-recommendation-list .item-title")).toBe("Rice terraces");
+    expect(textOf("#product-recommendation-list .item-title")).toBe("Rice terraces");
     expect(document.querySelector<HTMLImageElement>("#product-recommendation-list img")!.getAttribute("src")).toBe(
       "https://bo.test/images/e1.jpg",
     );
@@ -112,7 +112,7 @@ describe("home initialisation", () => {
   });
 
   it("marks the current currency, language and destination in the options' choosers", async () => {
-    await home({}, later_run_store(undefined, { currency: "IDR", language: "id" }));
+    await home({}, laterRunStore(undefined, { currency: "IDR", language: "id" }));
     const chosen = (id: string) => (document.getElementById(id) as HTMLSelectElement).value;
     expect([chosen("currency-select"), chosen("language-select"), chosen("dest-country-select")]).toEqual([
       "IDR",
@@ -126,7 +126,7 @@ describe("home initialisation", () => {
 
   it("a failing initialisation offers Reload and leaves no progress indicator", async () => {
     const p = await boot({
-      store: later_run_store(),
+      store: laterRunStore(),
       script: (t) => t.http.once("v2_product_search_initialize", { drop: true }),
     });
     expect(p.testUi.dialogs()[0]).toMatchObject({ text: "No internet connection.", buttons: ["Reload"] });
@@ -141,7 +141,7 @@ describe("home initialisation", () => {
 describe("cart from the home reply", () => {
   it("totals three items and shows the count in the title and the badge", async () => {
     await home({ cart_item: [item("10.5"), item("20"), item("0.25")] });
-    expect(text_of("#cart-total-price")).toBe("USD 30.75");
+    expect(textOf("#cart-total-price")).toBe("USD 30.75");
     expect(document.getElementById("booking-cart-title")!.innerHTML).toBe("You have <b>3 unpaid</b> order");
     const badge = document.getElementById("cart-count")!;
     expect([badge.textContent, badge.hidden]).toEqual(["3", false]);

@@ -9,35 +9,35 @@ import type {
   CurrencyChoice,
   LanguageChoice,
 } from "../core/contract";
-import { load_pictures } from "../core/pictures";
-import { screen_element } from "../core/screen-element";
+import { loadPictures } from "../core/pictures";
+import { screenElement } from "../core/screen-element";
 import { platform } from "../core/platform-ref";
 import { timeout_alert } from "../core/request-channel";
-import { excursion_call } from "../core/services";
+import { excursionCall } from "../core/services";
 import { productSearchInitialize } from "../../contract";
-import { fill_list, list_holder } from "../core/templates";
-import { booking, defaults, options, static_app, search_context } from "../shell/records";
-import { active_tenants, mark, startup_failure } from "../shell/startup";
+import { fillList, listHolder } from "../core/templates";
+import { booking, defaults, options, static_app, searchContext } from "../shell/records";
+import { activeTenants, mark, startupFailure } from "../shell/startup";
 import { storage_get } from "../shell/store";
 import { representative_buffer } from "../support/representatives";
 import { cart_list_buffer, cart_refresh_notification, cart_reset_local } from "./cart";
 
-export const destination = list_holder();
-export const recommendation = list_holder();
-export const company_currency = list_holder();
-export const company_language = list_holder();
-export const dest_country = list_holder();
+export const destination = listHolder();
+export const recommendation = listHolder();
+export const company_currency = listHolder();
+export const company_language = listHolder();
+export const dest_country = listHolder();
 
 /** The search-assist entries of the last initialisation, for the search screen. */
 export let search_assist: SearchAssistEntry[] = [];
 
-export function area_picture(url_fo: string, area: string): string {
+export function areaPicture(url_fo: string, area: string): string {
   return `${url_fo}images/area/${String(area ?? "").replace(/ /g, "")}.jpg`;
 }
 
-const el = (id: string) => screen_element(id);
+const el = (id: string) => screenElement(id);
 
-function bind_lists(): void {
+function bindLists(): void {
   for (const [holder, id, item] of [
     [destination, "destination-gallery", ".swiper-slide"],
     [recommendation, "product-recommendation-list", "li"],
@@ -45,7 +45,7 @@ function bind_lists(): void {
     [company_language, "language-select", "option"],
     [dest_country, "dest-country-select", "option"],
   ] as const) {
-    fill_list(holder, el(id), item, [], () => undefined);
+    fillList(holder, el(id), item, [], () => undefined);
   }
 }
 
@@ -54,7 +54,7 @@ export function product_search_initialize(
   date: string,
   done: (reply: SearchInitializeReply) => void,
 ): void {
-  bind_lists();
+  bindLists();
   const email = storage_get("email") ?? "";
   const request = {
     keyword: `${keyword}|${email}`,
@@ -65,16 +65,16 @@ export function product_search_initialize(
     email: storage_get("email"),
     mobile: storage_get("mobile-phone"),
   };
-  excursion_call(static_app, productSearchInitialize, request, {
+  excursionCall(static_app, productSearchInitialize, request, {
     timeout: defaults.default_timeout,
     preloader: true,
-    success: (msg) => fill_home(msg, done),
+    success: (msg) => fillHome(msg, done),
     failure: (log) =>
-      timeout_alert({ log: startup_failure(log), reload: () => product_search_initialize(keyword, date, done) }),
+      timeout_alert({ log: startupFailure(log), reload: () => product_search_initialize(keyword, date, done) }),
   });
 }
 
-export function fill_home(msg: SearchInitializeReply, done: (reply: SearchInitializeReply) => void): void {
+export function fillHome(msg: SearchInitializeReply, done: (reply: SearchInitializeReply) => void): void {
   mark("home-fill-start");
   search_assist = msg.product_search_assist;
   const r = msg.resource ?? ({} as SearchInitializeReply["resource"]);
@@ -100,7 +100,7 @@ export function fill_home(msg: SearchInitializeReply, done: (reply: SearchInitia
   }
 
   const gallery = el("destination-gallery");
-  fill_list(
+  fillList(
     destination,
     gallery,
     ".swiper-slide",
@@ -109,41 +109,41 @@ export function fill_home(msg: SearchInitializeReply, done: (reply: SearchInitia
       item
         .set("@:id:", e.search_id)
         .set("@:destination_name:", e.location_state)
-        .set("@:image:", area_picture(static_app.url_fo, e.location_state)),
+        .set("@:image:", areaPicture(static_app.url_fo, e.location_state)),
   );
 
   const recommended = el("product-recommendation-list");
-  fill_list(
+  fillList(
     recommendation,
     recommended,
     "li",
     msg.product_search_recommendation,
     (item, e: RecommendedExcursion) =>
       item
-        .set_data("@:data:", e)
+        .setData("@:data:", e)
         .set("@:picture:", static_app.url_bo + e.picture)
         .set("@:excursion_name:", e.excursion_name)
         .set("@:location:", `${e.location_state}, ${e.location_country}`)
         .set("@:currency:", e.currency)
         .set("@:price:", e.price_in_format),
   );
-  load_pictures(recommended);
+  loadPictures(recommended);
 
-  fill_choice(
+  fillChoice(
     company_currency,
     "currency-select",
     msg.company_currency,
     options.currency_code,
     (c: CurrencyChoice) => [c.currency_code, `${c.currency_code} - ${c.currency_name}`, c.currency_name],
   );
-  fill_choice(
+  fillChoice(
     company_language,
     "language-select",
     msg.company_language,
     options.language_code,
     (c: LanguageChoice) => [c.language_code, c.language_name, c.language_name],
   );
-  fill_choice(dest_country, "dest-country-select", active_tenants(), static_app.key, (t: TenantEntry) => [
+  fillChoice(dest_country, "dest-country-select", activeTenants(), static_app.key, (t: TenantEntry) => [
     t.idx_comp,
     t.country,
     t.country,
@@ -164,15 +164,15 @@ export function fill_home(msg: SearchInitializeReply, done: (reply: SearchInitia
 }
 
 /** Fills a choice list; the current value is chosen. */
-function fill_choice<T>(
-  holder: ReturnType<typeof list_holder>,
+function fillChoice<T>(
+  holder: ReturnType<typeof listHolder>,
   id: string,
   records: T[],
   current: string,
   parts: (r: T) => [value: string, label: string, display: string],
 ): void {
   const select = el(id) as HTMLSelectElement | null;
-  fill_list(holder, select, "option", records, (item, r) => {
+  fillList(holder, select, "option", records, (item, r) => {
     const [value, label, display] = parts(r);
     item.set("@:id:", value).set("@:label:", label).set("@:display:", display);
   });
@@ -182,9 +182,9 @@ function fill_choice<T>(
 }
 
 /** Search context of the home screen, shown nowhere but kept on `search-info`. */
-export function set_search_context(date: string, key: string): void {
-  search_context.date = date;
-  search_context.key = key;
+export function setSearchContext(date: string, key: string): void {
+  searchContext.date = date;
+  searchContext.key = key;
   const info = el("search-info");
   if (info) {
     info.dataset.date = date;

@@ -3,16 +3,16 @@
 // formatting, pictures and links stay and nothing in it runs.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { resetPlatformDom } from "../platform/testing";
-import { later_run_store } from "../test-support/fixtures";
+import { laterRunStore } from "../test-support/fixtures";
 import { boot } from "../test-support/harness";
 import { product_detail } from "./product-detail";
-import { walk_like_a_browser } from "../test-support/browser-dom";
+import { walkLikeABrowser } from "../test-support/browser-dom";
 
-let restore_dom: () => void;
+let restoreDom: () => void;
 beforeAll(() => {
-  restore_dom = walk_like_a_browser();
+  restoreDom = walkLikeABrowser();
 });
-afterAll(() => restore_dom());
+afterAll(() => restoreDom());
 afterEach(() => resetPlatformDom());
 
 const RICH =
@@ -24,7 +24,7 @@ const RICH =
 describe("the description", () => {
   it("keeps its formatting, pictures and links; scripts, handlers, script links and the app's ids and classes go", async () => {
     const p = await boot({
-      store: later_run_store(),
+      store: laterRunStore(),
       script: (t) =>
         t.http
           .on("v2_product_description", {

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { DescriptionReply, ProductDetails, SubProduct } from "../core/contract";
 import { add_days, date_format, get_date } from "../core/dates";
-import { read_data } from "../core/templates";
+import { readData } from "../core/templates";
 import { resetPlatformDom, type Responder, type TestPlatform } from "../platform/testing";
-import { booking, search_context } from "../shell/records";
-import { BALI, SIAM, home_reply, later_run_store } from "../test-support/fixtures";
-import { boot, fields_of } from "../test-support/harness";
-import { open_detail_screens, screen_of } from "./detail-screen";
-import { facility_items, gallery_parts, product_detail, product_name } from "./product-detail";
+import { booking, searchContext } from "../shell/records";
+import { BALI, SIAM, homeReply, laterRunStore } from "../test-support/fixtures";
+import { boot, fieldsOf } from "../test-support/harness";
+import { openDetailScreens, screenOf } from "./detail-screen";
+import { facilityItems, galleryParts, product_detail, product_name } from "./product-detail";
 
 afterEach(() => resetPlatformDom());
 
@@ -40,7 +40,7 @@ const description = (over: Partial<DescriptionReply> = {}, info: Partial<Product
   json: { msg: { product_details: [details(info)], product_subs: [sub("S1")], product_pickup_list: [], ...over } },
 });
 
-const open_allotment = { json: { msg: [{ sub_excursion_id: "S1", allotment_list: [], charge_type: [] }] } };
+const openAllotment = { json: { msg: [{ sub_excursion_id: "S1", allotment_list: [], charge_type: [] }] } };
 
 interface OpenOptions {
   description?: Responder;
@@ -52,14 +52,14 @@ interface OpenOptions {
 /** A reply that never comes. */
 const pending: Responder = () => undefined;
 
-async function open_detail({
+async function openDetail({
   description: told = description(),
-  allotment = open_allotment,
+  allotment = openAllotment,
   date = day(1),
   transaction,
 }: OpenOptions = {}) {
   const p = await boot({
-    store: later_run_store(),
+    store: laterRunStore(),
     script: (t) => t.http.on("v2_product_description", told).on("v2_product_allotment_list_batch", allotment),
   });
   product_detail({ excursion_id: "E1" }, date, transaction);
@@ -75,12 +75,12 @@ const texts = (p: TestPlatform, selector: string) =>
 describe("opening the detail", () => {
   it("asks for the description with its fields in order and opens only once it has answered", async () => {
     const p = await boot({
-      store: later_run_store(undefined, { currency: "EUR", language: "id", "rep-code": "F-SU" }),
+      store: laterRunStore(undefined, { currency: "EUR", language: "id", "rep-code": "F-SU" }),
     });
     p.http.on("v2_product_description", () => undefined);
     product_detail({ excursion_id: "E7" }, `${day(3)} 10:30:00`);
     await p.testUi.settle();
-    expect(fields_of(p, "v2_product_description")).toEqual([
+    expect(fieldsOf(p, "v2_product_description")).toEqual([
       ["shared_key", BALI.idx_comp],
       ["xml", "false"],
       ["id_excursion", "E7"],
@@ -92,11 +92,11 @@ describe("opening the detail", () => {
     expect(p.testUi.progressShown()).toBe(true);
 
     p.http.respond(p.http.last("v2_product_description"), description());
-    p.http.on("v2_product_allotment_list_batch", open_allotment);
+    p.http.on("v2_product_allotment_list_batch", openAllotment);
     await p.testUi.settle();
     expect(p.ui.currentPath()).toBe("/product-detail/");
     // the time of day is dropped from the tour date
-    expect(fields_of(p, "v2_product_allotment_list_batch")).toEqual([
+    expect(fieldsOf(p, "v2_product_allotment_list_batch")).toEqual([
       ["shared_key", BALI.idx_comp],
       ["xml", "false"],
       ["id_excursion", "E7"],
@@ -119,24 +119,24 @@ describe("opening the detail", () => {
       picture: "images/e9.jpg",
     };
     const p = await boot({
-      store: later_run_store(),
+      store: laterRunStore(),
       script: (t) => {
         t.http.on("v2_product_search_initialize", {
-          json: home_reply({ product_search_recommendation: [recommended] }),
+          json: homeReply({ product_search_recommendation: [recommended] }),
         });
-        t.http.on("v2_product_description", description()).on("v2_product_allotment_list_batch", open_allotment);
+        t.http.on("v2_product_description", description()).on("v2_product_allotment_list_batch", openAllotment);
       },
     });
-    search_context.date = day(4);
+    searchContext.date = day(4);
     p.testUi.tap(".recommendation-item");
     await p.testUi.settle();
-    expect(fields_of(p, "v2_product_description")[2]).toEqual(["id_excursion", "E9"]);
-    expect(fields_of(p, "v2_product_allotment_list_batch")[4]).toEqual(["tour_date", day(4)]);
+    expect(fieldsOf(p, "v2_product_description")[2]).toEqual(["id_excursion", "E9"]);
+    expect(fieldsOf(p, "v2_product_allotment_list_batch")[4]).toEqual(["tour_date", day(4)]);
     expect(p.ui.currentPath()).toBe("/product-detail/");
   });
 
   it("fills the title logo, the date line and the information block; the name is kept but not shown", async () => {
-    const p = await open_detail({ date: "2031-12-05" });
+    const p = await openDetail({ date: "2031-12-05" });
     expect($(p, "#div_titlehome_prod img")?.getAttribute("src")).toBe(p.brand.logo);
     expect($(p, "#div_titlehome_prod img")?.getAttribute("width")).toBe("105");
     expect($(p, "#info-date-detail")?.textContent).toBe("Friday, 05 December 2031");
@@ -152,9 +152,9 @@ describe("opening the detail", () => {
 
   it("shows the alternate logo for the alternate brand's tenant", async () => {
     const p = await boot({
-      store: later_run_store(SIAM),
+      store: laterRunStore(SIAM),
       script: (t) =>
-        t.http.on("v2_product_description", description()).on("v2_product_allotment_list_batch", open_allotment),
+        t.http.on("v2_product_description", description()).on("v2_product_allotment_list_batch", openAllotment),
     });
     product_detail({ excursion_id: "E1" }, day(1));
     await p.testUi.settle();
@@ -162,7 +162,7 @@ describe("opening the detail", () => {
   });
 
   it("a gallery with an empty part makes no slide for it; each slide opens the dark photo browser at its own picture", async () => {
-    const p = await open_detail({
+    const p = await openDetail({
       description: description({}, { gallery: "https://img.test/a%20b.jpg||https://img.test/c.jpg" }),
     });
     const slides = [...page(p).querySelectorAll<HTMLElement>(".product-gallery-slide")];
@@ -170,7 +170,7 @@ describe("opening the detail", () => {
       ["0", "https://img.test/a%20b.jpg"],
       ["2", "https://img.test/c.jpg"],
     ]);
-    expect(gallery_parts(page(p))).toEqual(["https://img.test/a%20b.jpg", "", "https://img.test/c.jpg"]);
+    expect(galleryParts(page(p))).toEqual(["https://img.test/a%20b.jpg", "", "https://img.test/c.jpg"]);
 
     const current = () => p.ui.openModals("popup")[0]?.querySelector(".photo-browser-current")?.textContent;
     for (const [slide, shown] of [
@@ -198,7 +198,7 @@ describe("opening the detail", () => {
     ["blank parts and a comma at the end", "Breakfast, , Guide ,", ["Breakfast", "Guide"]],
     ["one item", "Water", ["Water"]],
   ])("included items: %s", async (_what, facilities, shown) => {
-    const p = await open_detail({ description: description({}, { info_facilities: facilities }) });
+    const p = await openDetail({ description: description({}, { info_facilities: facilities }) });
     expect($(p, "#product-facilities-content")?.hidden).toBe(shown === null);
     expect(texts(p, "#product-facilities li")).toEqual(shown ?? []);
   });
@@ -209,16 +209,16 @@ describe("opening the detail", () => {
       sub("S2", { status: "0", price: "On request" }),
       sub("S3", { sub_excursion_name: "<b>Private</b>" }),
     ];
-    const p = await open_detail({ description: description({ product_subs: subs }) });
+    const p = await openDetail({ description: description({ product_subs: subs }) });
     expect(texts(p, ".product-sub-item .item-title")).toEqual(["Option S1", "Option S2", "<b>Private</b>"]);
     expect(texts(p, ".product-sub-item .price-value")).toEqual(["USD 40.00", "On request", "USD 40.00"]);
-    expect(fields_of(p, "v2_product_allotment_list_batch")[3]).toEqual(["id_excursion_sub", "S1,S2,S3"]);
+    expect(fieldsOf(p, "v2_product_allotment_list_batch")[3]).toEqual(["id_excursion_sub", "S1,S2,S3"]);
     const entry = page(p).querySelectorAll<HTMLElement>(".product-sub-item")[1];
-    expect(read_data(entry?.dataset.record)).toEqual(subs[1]);
+    expect(readData(entry?.dataset.record)).toEqual(subs[1]);
   });
 
   it("a cart transaction id is taken and the cart closed; a later normal opening starts a new booking", async () => {
-    const p = await open_detail({ transaction: "T-42" });
+    const p = await openDetail({ transaction: "T-42" });
     expect(booking.transaction_id).toBe("T-42");
     p.ui.openPopup("#popup-booking-cart");
     product_detail({ excursion_id: "E1" }, day(2), "T-43");
@@ -232,15 +232,15 @@ describe("opening the detail", () => {
   });
 
   it("facility items are trimmed and blanks dropped", () => {
-    expect(facility_items(" a ,, b,")).toEqual(["a", "b"]);
-    expect(facility_items(undefined)).toEqual([]);
+    expect(facilityItems(" a ,, b,")).toEqual(["a", "b"]);
+    expect(facilityItems(undefined)).toEqual([]);
   });
 });
 
 describe("failures and leaving", () => {
   it("a failing description shows the notice with Reload and no screen; Reload asks again and opens it", async () => {
     let calls = 0;
-    const p = await open_detail({ description: () => (++calls === 1 ? { drop: true } : description()) });
+    const p = await openDetail({ description: () => (++calls === 1 ? { drop: true } : description()) });
     expect(p.testUi.dialogs()).toEqual([{ title: "Daytrip", text: "No internet connection.", buttons: ["Reload"] }]);
     expect(p.ui.currentPath()).toBe("/");
     expect(p.testUi.progressShown()).toBe(false);
@@ -252,7 +252,7 @@ describe("failures and leaving", () => {
   });
 
   it("a description without product details is broken information: OK, and no screen", async () => {
-    const p = await open_detail({ description: { json: { msg: { product_details: [] } } } });
+    const p = await openDetail({ description: { json: { msg: { product_details: [] } } } });
     expect(p.testUi.dialogs()).toEqual([
       {
         title: "Daytrip",
@@ -264,7 +264,7 @@ describe("failures and leaving", () => {
   });
 
   it("going back while the description is pending aborts it; no screen opens and no notice shows", async () => {
-    const p = await open_detail({ description: pending });
+    const p = await openDetail({ description: pending });
     p.backKey.press();
     await p.testUi.settle();
     expect(p.http.last("v2_product_description").state).toBe("aborted");
@@ -278,8 +278,8 @@ describe("failures and leaving", () => {
     ["the back key", (p: TestPlatform) => p.backKey.press()],
     ["the back link", (p: TestPlatform) => p.testUi.tap($(p, ".navbar a.back") as HTMLElement)],
   ])("%s during the availability request aborts it and leaves no widget of the screen behind", async (_how, leave) => {
-    const p = await open_detail({ allotment: pending });
-    const screen = screen_of(page(p));
+    const p = await openDetail({ allotment: pending });
+    const screen = screenOf(page(p));
     if (!screen) throw new Error("no detail screen");
     expect(screen.calendar).not.toBeNull();
     const calendar = screen.calendar;
@@ -288,14 +288,14 @@ describe("failures and leaving", () => {
     expect(p.http.last("v2_product_allotment_list_batch").state).toBe("aborted");
     expect(p.testUi.dialogs()).toEqual([]);
     expect(p.ui.currentPath()).toBe("/");
-    expect(open_detail_screens()).not.toContain(screen);
+    expect(openDetailScreens()).not.toContain(screen);
     expect([screen.calendar, screen.photos, screen.slider, screen.steppers.size]).toEqual([null, null, null, 0]);
     // a destroyed calendar answers nothing any more
     expect(calendar?.value()).toBeNull();
   });
 
   it("a detail left after its availability arrived takes its steppers and calendar with it", async () => {
-    const p = await open_detail({
+    const p = await openDetail({
       allotment: {
         json: {
           msg: [
@@ -308,7 +308,7 @@ describe("failures and leaving", () => {
         },
       },
     });
-    const screen = screen_of(page(p));
+    const screen = screenOf(page(p));
     if (!screen) throw new Error("no detail screen");
     expect(screen.steppers.size).toBe(1);
     $(p, "#product-search-date-detail-change")?.click();
@@ -318,7 +318,7 @@ describe("failures and leaving", () => {
     p.backKey.press(); // the screen
     await p.testUi.settle();
     expect(p.ui.currentPath()).toBe("/");
-    expect(open_detail_screens()).not.toContain(screen);
+    expect(openDetailScreens()).not.toContain(screen);
     expect(screen.steppers.size).toBe(0);
     expect(document.querySelector(".calendar-modal, .photo-browser-popup")).toBeNull();
   });

@@ -7,23 +7,23 @@ import type { DescriptionReply, ProductDetails, RecommendedExcursion, SubProduct
 import { get_date } from "../core/dates";
 import { platform } from "../core/platform-ref";
 import { timeout_alert } from "../core/request-channel";
-import { load_sanitizer, set_rich_text } from "../core/sanitize";
-import { broken_reply, excursion_call } from "../core/services";
+import { loadSanitizer, setRichText } from "../core/sanitize";
+import { brokenReply, excursionCall } from "../core/services";
 import { productDescription } from "../../contract";
 import { encodeComponent } from "../lib/well-formed";
-import { encode_data, fill_list, html, join_markup, read_data } from "../core/templates";
+import { encodeData, fillList, html, joinMarkup, readData } from "../core/templates";
 import type { WidgetName } from "../platform/types";
 import { screen } from "../shell/feature";
 import { booking, defaults, options, static_app } from "../shell/records";
 import { openScreen } from "../shell/screens";
-import { generate_booking_calendar, open_booking_calendar, product_allotment, select_date } from "./booking-calendar";
+import { generate_booking_calendar, openBookingCalendar, product_allotment, selectDate } from "./booking-calendar";
 import { cart_refresh_notification } from "./cart";
 import {
   CHANGE_BUTTON,
-  new_detail_screen,
+  newDetailScreen,
   generate_product_sub,
   part,
-  screen_of,
+  screenOf,
   type DetailScreen,
 } from "./detail-screen";
 
@@ -47,7 +47,7 @@ export function product_detail(request: DetailRequest, date: string, transaction
   const tour_date = get_date(asText(date).trim().substring(0, 10));
   const p = platform();
   // the description is rich text: its sanitizer comes with the widgets
-  const widgets = Promise.all([p.ui.preload(DETAIL_WIDGETS), load_sanitizer()]);
+  const widgets = Promise.all([p.ui.preload(DETAIL_WIDGETS), loadSanitizer()]);
   // the failure, if any, is shown when the screen would open
   widgets.catch(() => undefined);
   const fields = {
@@ -56,7 +56,7 @@ export function product_detail(request: DetailRequest, date: string, transaction
     code_of_currency: options.currency_code,
     promo_code: options.rep_code,
   };
-  excursion_call(static_app, productDescription, fields, {
+  excursionCall(static_app, productDescription, fields, {
     timeout: defaults.default_timeout,
     preloader: true,
     success: (msg) => {
@@ -64,21 +64,21 @@ export function product_detail(request: DetailRequest, date: string, transaction
       const details = msg.product_details[0];
       if (!details) {
         // without its product the reply cannot open a detail
-        timeout_alert({ log: broken_reply("v2_product_description: msg.product_details: empty") });
+        timeout_alert({ log: brokenReply("v2_product_description: msg.product_details: empty") });
         return;
       }
       booking.transaction_id = transaction_id ? transaction_id : "";
       if (transaction_id) p.ui.closePopup("#popup-booking-cart");
       widgets.then(
-        () => open_detail(excursion_id, tour_date, details, msg),
-        (error: unknown) => opening_failed(error),
+        () => openDetail(excursion_id, tour_date, details, msg),
+        (error: unknown) => openingFailed(error),
       );
     },
     failure: (log) => timeout_alert({ log, reload: () => product_detail(request, date, transaction_id) }),
   });
 }
 
-function opening_failed(error: unknown): void {
+function openingFailed(error: unknown): void {
   const ui = platform().ui;
   ui.hideProgress();
   ui.alert(error instanceof Error ? error.message : asText(error));
@@ -93,25 +93,25 @@ interface DetailArgs {
 
 export const productDetailScreen = screen<DetailArgs>({
   create({ page, owner }, args) {
-    const detail = new_detail_screen(page, owner);
+    const detail = newDetailScreen(page, owner);
     detail.controls = [
       { on: "click", select: ".product-gallery-slide", run: (el) => detail.photos?.open(Number(el.dataset.index) || 0) },
-      { on: "click", select: `#${CHANGE_BUTTON}`, run: (el) => open_booking_calendar(el) },
-      { on: "click", select: "#product-overview a[href]", run: (el, event) => open_description_link(el, event) },
-      { on: "click", select: ".button-date-select", run: (el) => select_date(el) },
+      { on: "click", select: `#${CHANGE_BUTTON}`, run: (el) => openBookingCalendar(el) },
+      { on: "click", select: "#product-overview a[href]", run: (el, event) => openDescriptionLink(el, event) },
+      { on: "click", select: ".button-date-select", run: (el) => selectDate(el) },
     ];
     if (args) {
       try {
-        fill_detail(detail, args.excursion_id, args.tour_date, args.details, args.msg);
+        fillDetail(detail, args.excursion_id, args.tour_date, args.details, args.msg);
       } catch (error) {
-        opening_failed(error);
+        openingFailed(error);
       }
     }
     return detail;
   },
 });
 
-function open_detail(excursion_id: string, tour_date: string, details: ProductDetails, msg: DescriptionReply): void {
+function openDetail(excursion_id: string, tour_date: string, details: ProductDetails, msg: DescriptionReply): void {
   try {
     openings += 1;
     openScreen<DetailArgs>(
@@ -120,11 +120,11 @@ function open_detail(excursion_id: string, tour_date: string, details: ProductDe
       `?id=${encodeComponent(excursion_id)}&n=${openings}`,
     );
   } catch (error) {
-    opening_failed(error);
+    openingFailed(error);
   }
 }
 
-function fill_detail(
+function fillDetail(
   screen: DetailScreen,
   excursion_id: string,
   tour_date: string,
@@ -132,17 +132,17 @@ function fill_detail(
   msg: DescriptionReply,
 ): void {
   const parts = asText(details.gallery).split("|");
-  show_logo(screen);
+  showLogo(screen);
   cart_refresh_notification();
   generate_product_gallery(screen, parts);
   generate_product_gallerypopup(screen, parts);
   generate_booking_calendar(screen, tour_date);
 
   screen.page.dataset.excursionName = asText(details.excursion_name);
-  set_text(screen, "product-pickup-service", details.info_pickup_service);
-  set_text(screen, "product-finish-time", details.info_finish_time);
-  set_text(screen, "product-category", `${asText(details.info_category)} (${asText(details.info_duration)})`);
-  set_text(screen, "product-location", details.info_location);
+  setText(screen, "product-pickup-service", details.info_pickup_service);
+  setText(screen, "product-finish-time", details.info_finish_time);
+  setText(screen, "product-category", `${asText(details.info_category)} (${asText(details.info_duration)})`);
+  setText(screen, "product-location", details.info_location);
   generate_product_description(screen, details.info_general);
   generate_product_facility(screen, details.info_facilities);
 
@@ -151,19 +151,19 @@ function fill_detail(
   const change = part(screen, CHANGE_BUTTON);
   if (change) {
     change.dataset.excursionId = excursion_id;
-    change.dataset.subs = encode_data(subs);
+    change.dataset.subs = encodeData(subs);
   }
   screen.pickups = msg.product_pickup_list;
   product_allotment(screen, excursion_id, ids, screen.date);
   platform().ui.hideProgress();
 }
 
-function set_text(screen: DetailScreen, id: string, value: unknown): void {
+function setText(screen: DetailScreen, id: string, value: unknown): void {
   const el = part(screen, id);
   if (el) el.textContent = asText(value);
 }
 
-function show_logo(screen: DetailScreen): void {
+function showLogo(screen: DetailScreen): void {
   const img = screen.page.querySelector<HTMLImageElement>("#div_titlehome_prod img");
   if (!img) return;
   const brand = platform().brand;
@@ -176,7 +176,7 @@ function show_logo(screen: DetailScreen): void {
 export function generate_product_gallery(screen: DetailScreen, parts: string[]): void {
   const container = part(screen, "product-gallery");
   const shown = parts.map((image, index) => ({ image, index })).filter((p) => p.image.trim() !== "");
-  fill_list(
+  fillList(
     screen.gallery,
     container,
     ".swiper-slide",
@@ -186,7 +186,7 @@ export function generate_product_gallery(screen: DetailScreen, parts: string[]):
       count: parts.length,
     },
   );
-  if (container) container.dataset.gallery = encode_data(parts);
+  if (container) container.dataset.gallery = encodeData(parts);
   const slider = part(screen, "product-gallery-slider");
   screen.slider?.destroy();
   screen.slider = null;
@@ -199,37 +199,37 @@ export function generate_product_gallery(screen: DetailScreen, parts: string[]):
     });
 }
 
-function url_decoded(part_text: string): string {
+function urlDecoded(partText: string): string {
   try {
-    return decodeURIComponent(part_text);
+    return decodeURIComponent(partText);
   } catch {
-    return part_text;
+    return partText;
   }
 }
 
 /** The photo browser over every gallery part, in order, dark, in a popup. */
 export function generate_product_gallerypopup(screen: DetailScreen, parts: string[]): void {
   screen.photos?.destroy();
-  screen.photos = platform().ui.photoBrowser({ photos: parts.map(url_decoded), theme: "dark" });
+  screen.photos = platform().ui.photoBrowser({ photos: parts.map(urlDecoded), theme: "dark" });
 }
 
 /** The gallery parts kept on the screen (the review takes the first as the booking's picture). */
-export function gallery_parts(from: Element | null): string[] {
-  const screen = screen_of(from);
-  const parts = screen ? read_data<string[]>(part(screen, "product-gallery")?.dataset.gallery) : null;
+export function galleryParts(from: Element | null): string[] {
+  const screen = screenOf(from);
+  const parts = screen ? readData<string[]>(part(screen, "product-gallery")?.dataset.gallery) : null;
   return Array.isArray(parts) ? parts : [];
 }
 
 /** The product's name kept with the screen, for the booking labels. */
 export function product_name(from: Element | null): string {
-  return screen_of(from)?.page.dataset.excursionName ?? "";
+  return screenOf(from)?.page.dataset.excursionName ?? "";
 }
 
 export function generate_product_description(screen: DetailScreen, info_general: unknown): void {
   const el = part(screen, "product-overview");
   if (!el) return;
   el.replaceChildren();
-  set_rich_text(el, asText(info_general));
+  setRichText(el, asText(info_general));
   // the kit would open a link as one of the app's screens: links leave the app
   for (const link of el.querySelectorAll("a[href]")) link.classList.add("prevent-router");
 }
@@ -238,7 +238,7 @@ const WEB_LINK = /^https?:/i;
 const PHONE_LINK = /^(mailto:|tel:|sms:)/i;
 
 /** A link in the description: web pages go to the phone's browser, mail and phone links to the phone. */
-function open_description_link(link: HTMLElement, event: Event): void {
+function openDescriptionLink(link: HTMLElement, event: Event): void {
   event.preventDefault();
   const url = (link.getAttribute("href") ?? "").trim();
   if (WEB_LINK.test(url)) platform().links.openSystem(url);
@@ -246,7 +246,7 @@ function open_description_link(link: HTMLElement, event: Event): void {
 }
 
 /** The included items: trimmed, blanks dropped, in their order. */
-export function facility_items(info_facilities: unknown): string[] {
+export function facilityItems(info_facilities: unknown): string[] {
   return asText(info_facilities)
     .split(",")
     .map((s) => s.trim())
@@ -256,13 +256,13 @@ export function facility_items(info_facilities: unknown): string[] {
 export function generate_product_facility(screen: DetailScreen, info_facilities: unknown): void {
   const block = part(screen, "product-facilities-content");
   const list = part(screen, "product-facilities");
-  const items = facility_items(info_facilities);
-  if (list) list.innerHTML = join_markup(items.map((item) => html`<li>${item}</li>`)).text;
+  const items = facilityItems(info_facilities);
+  if (list) list.innerHTML = joinMarkup(items.map((item) => html`<li>${item}</li>`)).text;
   if (block) block.hidden = items.length === 0;
 }
 
 /** The sub-product record of an entry, for the booking step. */
-export function sub_product_of(el: Element | null): SubProduct | null {
-  return read_data<SubProduct>(el?.closest<HTMLElement>(".product-sub-item")?.dataset.record);
+export function subProductOf(el: Element | null): SubProduct | null {
+  return readData<SubProduct>(el?.closest<HTMLElement>(".product-sub-item")?.dataset.record);
 }
 

@@ -8,13 +8,13 @@ import {
   type ScriptedReply,
   type TestPlatform,
 } from "../platform/testing";
-import { booking, search_context } from "../shell/records";
-import { BALI, home_reply, later_run_store } from "../test-support/fixtures";
-import { boot, fields_of } from "../test-support/harness";
-import { set_search_context } from "./home";
-import { html_template_init, list_holder } from "../core/templates";
+import { booking, searchContext } from "../shell/records";
+import { BALI, homeReply, laterRunStore } from "../test-support/fixtures";
+import { boot, fieldsOf } from "../test-support/harness";
+import { setSearchContext } from "./home";
+import { html_template_init, listHolder } from "../core/templates";
 import { newestScreen } from "../shell/screens";
-import { list_request_with_defaults, product_list_append, type ListScreen } from "./product-list";
+import { listRequestWithDefaults, productListAppend, type ListScreen } from "./product-list";
 
 // while true the list requests wait for their reply
 let held = false;
@@ -46,7 +46,7 @@ const record = (n: number, total: number, over: Partial<ProductRecord> = {}): Pr
 const field = (request: LoggedRequest, name: string) => request.fields.find(([n]) => n === name)?.[1] ?? null;
 
 /** A catalogue paged as the service pages it; `totals` by holiday type id ("" for all). */
-function catalogue_of(
+function catalogueOf(
   totals: Record<string, number>,
   types: HolidayTypeRecord[] = TYPES,
 ): (request: LoggedRequest) => ScriptedReply {
@@ -80,11 +80,11 @@ const DESTINATION: SearchAssistEntry = {
   excursion_id: "",
 };
 
-async function home(explore: Responder = catalogue_of({ "": 23, T1: 5 })) {
+async function home(explore: Responder = catalogueOf({ "": 23, T1: 5 })) {
   return boot({
-    store: later_run_store(),
+    store: laterRunStore(),
     script: (t) => {
-      t.http.on("v2_product_search_initialize", { json: home_reply({ product_search_assist: [DESTINATION] }) });
+      t.http.on("v2_product_search_initialize", { json: homeReply({ product_search_assist: [DESTINATION] }) });
       t.http.on("v2_product_explore", (request) => {
         if (held) return undefined;
         return typeof explore === "function" ? explore(request) : explore;
@@ -107,11 +107,11 @@ const shown = (p: TestPlatform, selector: string) => {
   return el !== null && !el.hidden && !el.closest("[hidden]");
 };
 const tabs = (p: TestPlatform) => [...page(p).querySelectorAll(".product-type-tab")].map((t) => t.textContent?.trim());
-const active_tabs = (p: TestPlatform) =>
+const activeTabs = (p: TestPlatform) =>
   [...page(p).querySelectorAll(".product-type-tab.tab-link-active")].map((t) => t.textContent?.trim());
 const items = (p: TestPlatform) => page(p).querySelectorAll("#product-list > li").length;
 const explores = (p: TestPlatform) => p.http.requests("v2_product_explore");
-const tap_tab = (p: TestPlatform, label: string) =>
+const tapTab = (p: TestPlatform, label: string) =>
   p.testUi.tap(
     [...page(p).querySelectorAll(".product-type-tab")].find((t) => t.textContent?.trim() === label) as Element,
   );
@@ -119,11 +119,11 @@ const tap_tab = (p: TestPlatform, label: string) =>
 describe("the list request", () => {
   it("'Activities' lists every excursion from today, with the fields in the service's order", async () => {
     const p = await home(pending);
-    set_search_context(day(6), "D-OTHER");
+    setSearchContext(day(6), "D-OTHER");
     p.testUi.tap(".find-exc");
     await p.testUi.settle();
     expect(p.ui.currentPath()).toBe("/product-list/");
-    expect(fields_of(p, "v2_product_explore")).toEqual([
+    expect(fieldsOf(p, "v2_product_explore")).toEqual([
       ["shared_key", BALI.idx_comp],
       ["xml", "false"],
       ["keyword", ""],
@@ -141,7 +141,7 @@ describe("the list request", () => {
       ["order_by_01", "0"],
       ["promo_code", "R-1"],
     ]);
-    expect(search_context).toEqual({ date: day(0), key: "" });
+    expect(searchContext).toEqual({ date: day(0), key: "" });
     // the first page waits under the blocking indicator, with the tabs and "Show more" hidden
     expect(p.testUi.progressShown()).toBe(true);
     expect(shown(p, "#product-type")).toBe(false);
@@ -161,7 +161,7 @@ describe("the list request", () => {
   });
 
   it("fills what the caller leaves out with the defaults", () => {
-    expect(list_request_with_defaults({ date_to: "1999-01-01" })).toEqual({
+    expect(listRequestWithDefaults({ date_to: "1999-01-01" })).toEqual({
       keyword: "",
       date_from: get_date(),
       date_to: day(14),
@@ -176,7 +176,7 @@ describe("the list request", () => {
 
 describe("filling the list", () => {
   it("shows the tabs, ten products with their record, picture and price, and 'Show more'", async () => {
-    const paged = catalogue_of({ "": 23 });
+    const paged = catalogueOf({ "": 23 });
     const p = await activities((request) => {
       const reply = paged(request) as { json: { msg: { product_list: ProductRecord[] } } };
       reply.json.msg.product_list[0]!.excursion_name = '<img src=x onerror="alert(1)">Sunrise';
@@ -184,7 +184,7 @@ describe("filling the list", () => {
     });
     expect(p.testUi.progressShown()).toBe(false);
     expect(tabs(p)).toEqual(["ALL (23)", "Culture & Temples", "Water Sports"]);
-    expect(active_tabs(p)).toEqual(["ALL (23)"]);
+    expect(activeTabs(p)).toEqual(["ALL (23)"]);
     expect(shown(p, "#product-type")).toBe(true);
     expect(items(p)).toBe(10);
     const first = $(p, "#product-list > li");
@@ -201,7 +201,7 @@ describe("filling the list", () => {
   });
 
   it("a reply with no products gives the single tab 'ALL (0)', an empty list and no 'Show more'", async () => {
-    const p = await activities(catalogue_of({}, []));
+    const p = await activities(catalogueOf({}, []));
     expect(tabs(p)).toEqual(["ALL (0)"]);
     expect(items(p)).toBe(0);
     expect(shown(p, "#product-type")).toBe(true);
@@ -266,17 +266,17 @@ describe("filling the list", () => {
 
 describe("appending a page on its own (what the bench times)", () => {
   it("adds the records after the items already shown and keeps the total", () => {
-    const holder = list_holder();
+    const holder = listHolder();
     const ul = document.createElement("ul");
     ul.innerHTML =
       '<li><a class="product-item" data-record="@:data:"><img data-src="@:picture:"><b>@:excursion_name:</b></a></li>';
     html_template_init(ul, "li");
     holder.wrapper = ul;
-    product_list_append(
+    productListAppend(
       holder,
       Array.from({ length: 200 }, (_, i) => record(i + 1, 210)),
     );
-    const added = product_list_append(
+    const added = productListAppend(
       holder,
       Array.from({ length: 10 }, (_, i) => record(201 + i, 210)),
     );
@@ -291,26 +291,26 @@ describe("appending a page on its own (what the bench times)", () => {
 describe("holiday-type tabs", () => {
   it("a tab filters the same query, keeping the tabs and the unfiltered 'ALL' label; the first tab sends an empty type", async () => {
     const p = await activities();
-    tap_tab(p, "Culture & Temples");
+    tapTab(p, "Culture & Temples");
     await p.testUi.settle();
     const filtered = p.http.last("v2_product_explore");
     expect(field(filtered, "id_holiday_type")).toBe("T1");
     expect(field(filtered, "page_set_position")).toBe("1");
     expect(items(p)).toBe(5);
     expect(tabs(p)).toEqual(["ALL (23)", "Culture & Temples", "Water Sports"]);
-    expect(active_tabs(p)).toEqual(["Culture & Temples"]);
+    expect(activeTabs(p)).toEqual(["Culture & Temples"]);
     expect(shown(p, "#product-more")).toBe(false);
 
-    tap_tab(p, "ALL (23)");
+    tapTab(p, "ALL (23)");
     await p.testUi.settle();
     expect(field(p.http.last("v2_product_explore"), "id_holiday_type")).toBe("");
-    expect(active_tabs(p)).toEqual(["ALL (23)"]);
+    expect(activeTabs(p)).toEqual(["ALL (23)"]);
     expect(items(p)).toBe(10);
   });
 
   it("'Show more' pages within the active tab's type", async () => {
-    const p = await activities(catalogue_of({ "": 23, T2: 14 }));
-    tap_tab(p, "Water Sports");
+    const p = await activities(catalogueOf({ "": 23, T2: 14 }));
+    tapTab(p, "Water Sports");
     await p.testUi.settle();
     p.testUi.tap("#product-more");
     await p.testUi.settle();
@@ -325,7 +325,7 @@ describe("the search context", () => {
 
   it("after 'Activities', a tab or 'Show more' repeats the all-excursions query from today, even after a destination search", async () => {
     const p = await home();
-    set_search_context(day(9), "");
+    setSearchContext(day(9), "");
     p.testUi.tap(".destination-slide[data-key]");
     await p.testUi.settle();
     expect(query(p.http.last("v2_product_explore"))).toEqual(["D-UBUD", day(9), day(23)]);
@@ -334,10 +334,10 @@ describe("the search context", () => {
 
     p.testUi.tap(".find-exc");
     await p.testUi.settle();
-    tap_tab(p, "Culture & Temples");
+    tapTab(p, "Culture & Temples");
     await p.testUi.settle();
     expect(query(p.http.last("v2_product_explore"))).toEqual(["", day(0), day(14)]);
-    tap_tab(p, "ALL (23)");
+    tapTab(p, "ALL (23)");
     await p.testUi.settle();
     p.testUi.tap("#product-more");
     await p.testUi.settle();
@@ -346,10 +346,10 @@ describe("the search context", () => {
 
   it("a destination slide after a search on another date lists that destination from the searched date", async () => {
     const p = await home();
-    set_search_context(day(5), "D-ELSEWHERE");
+    setSearchContext(day(5), "D-ELSEWHERE");
     p.testUi.tap(".destination-slide[data-key]");
     await p.testUi.settle();
-    expect(search_context).toEqual({ date: day(5), key: "D-UBUD" });
+    expect(searchContext).toEqual({ date: day(5), key: "D-UBUD" });
     expect(query(p.http.last("v2_product_explore"))).toEqual(["D-UBUD", day(5), day(19)]);
     p.testUi.tap("#product-more");
     await p.testUi.settle();
@@ -358,7 +358,7 @@ describe("the search context", () => {
 
   it("a tap on a product opens its detail on the search context's date", async () => {
     const p = await home();
-    set_search_context(day(3), "");
+    setSearchContext(day(3), "");
     p.testUi.tap(".destination-slide[data-key]");
     await p.testUi.settle();
     p.http.on("v2_product_description", pending);
@@ -412,7 +412,7 @@ describe("failures", () => {
     expect(p.testUi.dialogs().map((d) => d.buttons)).toEqual([["OK"]]);
     p.testUi.tapDialogButton("OK");
     expect(shown(p, "#product-more")).toBe(false);
-    tap_tab(p, "ALL (23)");
+    tapTab(p, "ALL (23)");
     await p.testUi.settle();
     expect(items(p)).toBe(10);
     expect(shown(p, "#product-more")).toBe(true);

@@ -5,23 +5,23 @@ import { asText } from "../core/text";
 import type { ExploreReply, HolidayTypeRecord, ProductRecord } from "../core/contract";
 import { add_days, date_format, get_date } from "../core/dates";
 import { platform } from "../core/platform-ref";
-import { load_pictures } from "../core/pictures";
-import { is_canceled, timeout_alert } from "../core/request-channel";
-import { excursion_call } from "../core/services";
+import { loadPictures } from "../core/pictures";
+import { isCanceled, timeout_alert } from "../core/request-channel";
+import { excursionCall } from "../core/services";
 import { productExplore, type RequestOf } from "../../contract";
 import {
-  append_item,
+  appendItem,
   html_template,
   html_template_init,
-  list_holder,
-  read_data,
+  listHolder,
+  readData,
   type ListHolder,
 } from "../core/templates";
-import { set_shown } from "../core/shown";
+import { setShown } from "../core/shown";
 import type { Control } from "../shell/controls";
 import { screen, type Screen, type ScreenContext } from "../shell/feature";
 import { openScreen } from "../shell/screens";
-import { defaults, options, search_context, static_app } from "../shell/records";
+import { defaults, options, searchContext, static_app } from "../shell/records";
 import { mark } from "../shell/startup";
 import { cart_refresh_notification } from "./cart";
 import { product_detail } from "./product-detail";
@@ -52,7 +52,7 @@ export function whole(value: unknown): number {
   return Number.isFinite(n) && n > 0 ? n : 0;
 }
 
-export function list_request_with_defaults(request: ListRequest = {}): FullListRequest {
+export function listRequestWithDefaults(request: ListRequest = {}): FullListRequest {
   const date_from = asText(request.date_from) || get_date(defaults.default_date);
   return {
     keyword: asText(request.keyword),
@@ -67,7 +67,7 @@ export function list_request_with_defaults(request: ListRequest = {}): FullListR
 }
 
 /** The operation's fields for a list request, with the current options. */
-export function explore_request(r: FullListRequest): RequestOf<typeof productExplore> {
+export function exploreRequest(r: FullListRequest): RequestOf<typeof productExplore> {
   return {
     keyword: r.keyword,
     date_from: r.date_from,
@@ -106,25 +106,25 @@ export const productListScreen = screen<ListRequest>({
 });
 
 class ProductList implements ListScreen {
-  readonly product = list_holder();
-  readonly product_type = list_holder();
+  readonly product = listHolder();
+  readonly product_type = listHolder();
   page_set_position = 1;
   // the total of the query last shown
-  private previous_total = 0;
+  private previousTotal = 0;
   readonly controls: Control[];
 
   constructor(private readonly ctx: ScreenContext) {
     this.controls = [
-      { on: "click", select: ".product-type-tab", run: (el) => this.choose_tab(el) },
+      { on: "click", select: ".product-type-tab", run: (el) => this.chooseTab(el) },
       {
         on: "click",
         select: "#product-more",
         run: () =>
           this.product_explore({
-            keyword: search_context.key,
-            date_from: search_context.date,
+            keyword: searchContext.key,
+            date_from: searchContext.date,
             page_position: this.page_set_position + 1,
-            id_type: this.active_type(),
+            id_type: this.activeType(),
             reset_type: false,
             reset_list: false,
           }),
@@ -133,8 +133,8 @@ class ProductList implements ListScreen {
         on: "click",
         select: ".product-item",
         run: (el) => {
-          const record = read_data<ProductRecord>(el.dataset.record);
-          if (record) product_detail(record, search_context.date);
+          const record = readData<ProductRecord>(el.dataset.record);
+          if (record) product_detail(record, searchContext.date);
         },
       },
     ];
@@ -145,32 +145,32 @@ class ProductList implements ListScreen {
   }
 
   product_explore(request: ListRequest = {}): void {
-    const r = list_request_with_defaults(request);
+    const r = listRequestWithDefaults(request);
     bind(this.product, this.part("product-list"), "li");
     bind(this.product_type, this.part("product-type-list"), "a");
     // a "Show more" aborted by another operation leaves the list as it was
-    const total_before = this.previous_total;
+    const totalBefore = this.previousTotal;
     if (r.reset_type) {
-      set_shown(this.part("product-type"), false);
+      setShown(this.part("product-type"), false);
       this.product_type.wrapper?.replaceChildren();
     }
     if (r.reset_list) this.product.wrapper?.replaceChildren();
     cart_refresh_notification();
     this.loader();
-    excursion_call(static_app, productExplore, explore_request(r), {
+    excursionCall(static_app, productExplore, exploreRequest(r), {
       timeout: defaults.default_timeout,
       preloader: r.reset_list,
       // a newer list request on this screen replaces this one: its abort is not delivered
       owner: { owner: this.ctx.owner, kind: "explore" },
       success: (msg) => this.fill(r, msg),
       failure: (log) => {
-        if (is_canceled(log)) {
-          if (!r.reset_list) this.product.count = total_before;
-          this.loader_refresh();
+        if (isCanceled(log)) {
+          if (!r.reset_list) this.product.count = totalBefore;
+          this.loaderRefresh();
           platform().ui.hideProgress();
           return;
         }
-        this.loader_refresh();
+        this.loaderRefresh();
         timeout_alert({ log, reload: () => this.product_explore(request) });
       },
     });
@@ -180,11 +180,11 @@ class ProductList implements ListScreen {
     mark("list-fill-start");
     const products = msg.product_list;
     const total = products.length ? whole(products[0]?.page_item_count) : 0;
-    if (r.reset_type) product_type_fill(this.product_type.wrapper, msg.holiday_type, total);
-    product_list_append(this.product, products);
-    this.previous_total = this.product.count;
-    set_shown(this.part("product-type"), true);
-    this.loader_refresh();
+    if (r.reset_type) productTypeFill(this.product_type.wrapper, msg.holiday_type, total);
+    productListAppend(this.product, products);
+    this.previousTotal = this.product.count;
+    setShown(this.part("product-type"), true);
+    this.loaderRefresh();
     platform().ui.hideProgress();
     this.page_set_position = r.page_position;
     mark("list-filled");
@@ -194,47 +194,47 @@ class ProductList implements ListScreen {
     return this.part("product-more-wrapper")?.querySelector<HTMLElement>(".infinite-scroll-preloader") ?? null;
   }
 
-  private items_shown(): number {
+  private itemsShown(): number {
     return this.product.wrapper ? this.product.wrapper.children.length : 0;
   }
 
   /** The paging spinner before a request: shown only below a list that already has products. */
   private loader(): void {
-    set_shown(this.part("product-more-wrapper"), false);
-    set_shown(this.part("product-more"), false);
-    set_shown(this.spinner(), false);
-    if (this.items_shown() > 0) {
-      set_shown(this.part("product-more-wrapper"), true);
-      set_shown(this.spinner(), true);
+    setShown(this.part("product-more-wrapper"), false);
+    setShown(this.part("product-more"), false);
+    setShown(this.spinner(), false);
+    if (this.itemsShown() > 0) {
+      setShown(this.part("product-more-wrapper"), true);
+      setShown(this.spinner(), true);
     }
   }
 
   /** "Show more" while fewer products are shown than match the query. */
-  private loader_refresh(): void {
-    set_shown(this.part("product-more-wrapper"), false);
-    set_shown(this.part("product-more"), false);
-    set_shown(this.spinner(), false);
-    if (this.items_shown() < this.product.count) {
-      set_shown(this.part("product-more-wrapper"), true);
-      set_shown(this.part("product-more"), true);
+  private loaderRefresh(): void {
+    setShown(this.part("product-more-wrapper"), false);
+    setShown(this.part("product-more"), false);
+    setShown(this.spinner(), false);
+    if (this.itemsShown() < this.product.count) {
+      setShown(this.part("product-more-wrapper"), true);
+      setShown(this.part("product-more"), true);
     }
   }
 
-  private choose_tab(el: HTMLElement): void {
+  private chooseTab(el: HTMLElement): void {
     for (const tab of el.parentElement?.querySelectorAll(".product-type-tab") ?? [])
       tab.classList.remove("tab-link-active");
     el.classList.add("tab-link-active");
     this.product_explore({
-      keyword: search_context.key,
-      date_from: search_context.date,
-      id_type: type_of(el),
+      keyword: searchContext.key,
+      date_from: searchContext.date,
+      id_type: typeOf(el),
       reset_type: false,
     });
   }
 
   /** The type id of the active tab; empty for the first tab, which holds no type. */
-  private active_type(): string {
-    return type_of(this.product_type.wrapper?.querySelector<HTMLElement>(".tab-link-active") ?? null);
+  private activeType(): string {
+    return typeOf(this.product_type.wrapper?.querySelector<HTMLElement>(".tab-link-active") ?? null);
   }
 }
 
@@ -245,7 +245,7 @@ function bind(holder: ListHolder, container: HTMLElement | null, item: string): 
 }
 
 /** The tab strip: "ALL (total)" active first, then one tab per holiday type. */
-export function product_type_fill(
+export function productTypeFill(
   container: HTMLElement | null,
   types: ReadonlyArray<HolidayTypeRecord>,
   total: number,
@@ -253,16 +253,16 @@ export function product_type_fill(
   if (!container) return;
   container.replaceChildren();
   const all = html_template(container)
-    .set_data("@:data:", [])
+    .setData("@:data:", [])
     .set("@:holiday_type:", `ALL (${total})`)
     .set("@:active:", "tab-link-active");
-  append_item(container, all);
+  appendItem(container, all);
   for (const type of types) {
     const tab = html_template(container)
-      .set_data("@:data:", type)
+      .setData("@:data:", type)
       .set("@:holiday_type:", type.holiday_type)
       .set("@:active:", "");
-    append_item(container, tab);
+    appendItem(container, tab);
   }
 }
 
@@ -271,32 +271,32 @@ export function product_type_fill(
  * each, the holder's count becomes that record's total. No request, no other
  * part of the screen: what a page of "Show more" costs the app.
  */
-export function product_list_append(holder: ListHolder, records: ReadonlyArray<ProductRecord>): HTMLElement[] {
+export function productListAppend(holder: ListHolder, records: ReadonlyArray<ProductRecord>): HTMLElement[] {
   const container = holder.wrapper;
   const added: HTMLElement[] = [];
   if (!container) return added;
   for (const record of records) {
     const item = html_template(container)
-      .set_data("@:data:", record)
+      .setData("@:data:", record)
       .set("@:picture:", static_app.url_bo + asText(record.picture))
       .set("@:excursion_name:", record.excursion_name)
       .set("@:location:", `${asText(record.location_state)}, ${asText(record.location_country)}`)
       .set("@:currency:", record.currency)
       .set("@:price:", record.price_in_format);
-    const el = append_item(container, item);
+    const el = appendItem(container, item);
     if (el) added.push(el);
     holder.count = whole(record.page_item_count);
   }
-  load_pictures(container);
+  loadPictures(container);
   return added;
 }
 
-function type_of(tab: HTMLElement | null): string {
-  const record = read_data<Partial<HolidayTypeRecord> | []>(tab?.dataset.record);
+function typeOf(tab: HTMLElement | null): string {
+  const record = readData<Partial<HolidayTypeRecord> | []>(tab?.dataset.record);
   return record && !Array.isArray(record) ? asText(record.holiday_type_id) : "";
 }
 
 /** Opens a new list screen filled by this request just before it comes in. */
-export function open_product_list(request: ListRequest): void {
+export function openProductList(request: ListRequest): void {
   openScreen("list", request);
 }

@@ -2,12 +2,12 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { SearchAssistEntry } from "../core/contract";
 import { add_days, add_months, date_format, get_date } from "../core/dates";
 import { interval } from "../core/key-timer";
-import { read_data } from "../core/templates";
+import { readData } from "../core/templates";
 import { resetPlatformDom, type LoggedRequest, type Responder, type TestPlatform } from "../platform/testing";
-import { search_context } from "../shell/records";
-import { BALI, home_reply, later_run_store } from "../test-support/fixtures";
-import { boot, fields_of } from "../test-support/harness";
-import { search_calendar, search_lines } from "./search";
+import { searchContext } from "../shell/records";
+import { BALI, homeReply, laterRunStore } from "../test-support/fixtures";
+import { boot, fieldsOf } from "../test-support/harness";
+import { search_calendar, searchLines } from "./search";
 
 afterEach(() => {
   interval.stop();
@@ -38,12 +38,12 @@ const none: Responder = { json: { msg: { product_list: [], holiday_type: [] } } 
 /** A reply that never comes. */
 const pending: Responder = () => undefined;
 
-async function search_screen(assist: SearchAssistEntry[] = START_UP, device?: "android") {
+async function searchScreen(assist: SearchAssistEntry[] = START_UP, device?: "android") {
   const p = await boot({
-    store: later_run_store(),
+    store: laterRunStore(),
     device,
     script: (t) => {
-      t.http.on("v2_product_search_initialize", { json: home_reply({ product_search_assist: assist }) });
+      t.http.on("v2_product_search_initialize", { json: homeReply({ product_search_assist: assist }) });
       t.http.on("v2_product_explore", none);
       t.http.on("v2_product_description", pending);
     },
@@ -54,8 +54,8 @@ async function search_screen(assist: SearchAssistEntry[] = START_UP, device?: "a
 }
 
 const page = (p: TestPlatform) => p.ui.currentPage() as HTMLElement;
-const key_field = (p: TestPlatform) => page(p).querySelector("#product-search-key") as HTMLInputElement;
-const popup_open = () =>
+const keyField = (p: TestPlatform) => page(p).querySelector("#product-search-key") as HTMLInputElement;
+const popupOpen = () =>
   document.querySelector("#popup-product-search-keyword")?.classList.contains("modal-in") ?? false;
 const lines = () =>
   [...document.querySelectorAll<HTMLElement>("#product-search-list > li")].map((li) =>
@@ -68,18 +68,18 @@ const line = (name: string) =>
     (li) => li.querySelector(".item-title")?.firstChild?.textContent === name,
   ) as HTMLElement;
 
-async function open_keywords(p: TestPlatform) {
-  p.testUi.tap(key_field(p));
+async function openKeywords(p: TestPlatform) {
+  p.testUi.tap(keyField(p));
   await p.testUi.settle();
 }
 
 async function choose(p: TestPlatform, name: string) {
-  await open_keywords(p);
+  await openKeywords(p);
   p.testUi.tap(line(name).querySelector("a") as Element);
   await p.testUi.settle();
 }
 
-async function pick_date(p: TestPlatform, date: string) {
+async function pickDate(p: TestPlatform, date: string) {
   p.testUi.tap(page(p).querySelector("#product-search-date") as Element);
   await p.testUi.settle();
   p.testUi.pickDay(date);
@@ -88,7 +88,7 @@ async function pick_date(p: TestPlatform, date: string) {
 
 describe("the search screen", () => {
   it("opens from the home's search box with a new calendar from today to ten months ahead, starting today", async () => {
-    const p = await search_screen();
+    const p = await searchScreen();
     expect(p.ui.currentPath()).toBe("/product-search/");
     const first = search_calendar();
     expect(first?.minDate).toEqual(add_days(get_date(), 0));
@@ -124,17 +124,17 @@ describe("the search screen", () => {
   });
 
   it("a tap on the key field lists the start-up entries under their group titles and opens the popup", async () => {
-    const p = await search_screen();
-    await open_keywords(p);
-    expect(popup_open()).toBe(true);
+    const p = await searchScreen();
+    await openKeywords(p);
+    expect(popupOpen()).toBe(true);
     expect(lines()).toEqual(["[Destinations]", "Ubud", "[Activities]", "Ayung rafting"]);
     expect(line("Ubud").querySelector(".item-footer")?.textContent).toBe("10 activities");
-    expect(read_data(line("Ubud").dataset.record)).toEqual(UBUD);
+    expect(readData(line("Ubud").dataset.record)).toEqual(UBUD);
   });
 
   it("categories X, X, Y, X give the group titles X, Y and X again, each above its own entries", () => {
     const list = [entry("a", "X"), entry("b", "X"), entry("c", "Y"), entry("d", "X")];
-    expect(search_lines(list).map((l) => (l.group ? `[${l.title}]` : l.title))).toEqual([
+    expect(searchLines(list).map((l) => (l.group ? `[${l.title}]` : l.title))).toEqual([
       "[X]",
       "a",
       "b",
@@ -146,43 +146,43 @@ describe("the search screen", () => {
   });
 
   it("a group title does nothing; an entry goes into the key field with its clear button, and the popup closes", async () => {
-    const p = await search_screen();
-    await open_keywords(p);
+    const p = await searchScreen();
+    await openKeywords(p);
     p.testUi.tap(document.querySelector("#product-search-list > li.list-group-title") as Element);
     await p.testUi.settle();
-    expect(popup_open()).toBe(true);
-    expect(key_field(p).value).toBe("");
+    expect(popupOpen()).toBe(true);
+    expect(keyField(p).value).toBe("");
 
     p.testUi.tap(line("Ubud").querySelector("a") as Element);
     await p.testUi.settle();
-    expect(popup_open()).toBe(false);
-    expect(key_field(p).value).toBe("Ubud");
-    expect(read_data(key_field(p).dataset.record)).toEqual(UBUD);
-    expect(key_field(p).classList.contains("input-with-value")).toBe(true);
+    expect(popupOpen()).toBe(false);
+    expect(keyField(p).value).toBe("Ubud");
+    expect(readData(keyField(p).dataset.record)).toEqual(UBUD);
+    expect(keyField(p).classList.contains("input-with-value")).toBe(true);
   });
 
   it("shows entry texts as text, never as markup", async () => {
-    const p = await search_screen([entry('<img src=x onerror="alert(1)">', "<b>X</b>")]);
-    await open_keywords(p);
+    const p = await searchScreen([entry('<img src=x onerror="alert(1)">', "<b>X</b>")]);
+    await openKeywords(p);
     expect(lines()).toEqual(["[<b>X</b>]", '<img src=x onerror="alert(1)">']);
     expect(document.querySelector("#product-search-list img, #product-search-list b")).toBeNull();
   });
 
   it("on Android the focus goes into the popup's search field", async () => {
-    const p = await search_screen(START_UP, "android");
-    await open_keywords(p);
+    const p = await searchScreen(START_UP, "android");
+    await openKeywords(p);
     expect(document.activeElement?.id).toBe("product-search-keyword");
   });
 });
 
 describe("typing a keyword", () => {
   it("three quick letters send one search with the last text and the search date, then list its entries", async () => {
-    const p = await search_screen();
+    const p = await searchScreen();
     p.http.on("v2_product_search_assist", {
       json: { msg: [entry("Bali Swing", "Activities"), entry("Balangan", "Beaches"), entry("Bali Zoo", "Activities")] },
     });
-    await pick_date(p, day(3));
-    await open_keywords(p);
+    await pickDate(p, day(3));
+    await openKeywords(p);
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     for (const text of ["b", "ba", " bal "]) {
       p.testUi.type("#product-search-keyword", text);
@@ -193,7 +193,7 @@ describe("typing a keyword", () => {
     vi.useRealTimers();
     await p.testUi.settle();
     expect(p.http.requests("v2_product_search_assist")).toHaveLength(1);
-    expect(fields_of(p, "v2_product_search_assist")).toEqual([
+    expect(fieldsOf(p, "v2_product_search_assist")).toEqual([
       ["shared_key", BALI.idx_comp],
       ["xml", "false"],
       ["keyword", "bal"],
@@ -206,9 +206,9 @@ describe("typing a keyword", () => {
   });
 
   it("reopening the popup shows the start-up list again, while its search field keeps the earlier keyword", async () => {
-    const p = await search_screen();
+    const p = await searchScreen();
     p.http.on("v2_product_search_assist", { json: { msg: [entry("Bali Swing", "Activities")] } });
-    await open_keywords(p);
+    await openKeywords(p);
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     p.testUi.type("#product-search-keyword", "swing");
     vi.advanceTimersByTime(500);
@@ -217,16 +217,16 @@ describe("typing a keyword", () => {
     expect(lines()).toEqual(["[Activities]", "Bali Swing"]);
     p.ui.closePopup("#popup-product-search-keyword");
     await p.testUi.settle();
-    await open_keywords(p);
+    await openKeywords(p);
     expect(lines()).toEqual(["[Destinations]", "Ubud", "[Activities]", "Ayung rafting"]);
     expect((document.querySelector("#product-search-keyword") as HTMLInputElement).value).toBe("swing");
   });
 
   it("a failed search shows the notice with Reload, which repeats it", async () => {
-    const p = await search_screen();
+    const p = await searchScreen();
     p.http.once("v2_product_search_assist", { timeout: true });
     p.http.on("v2_product_search_assist", { json: { msg: [entry("Bali Swing", "Activities")] } });
-    await open_keywords(p);
+    await openKeywords(p);
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     p.testUi.type("#product-search-keyword", "swing");
     vi.advanceTimersByTime(500);
@@ -247,40 +247,40 @@ describe("Search", () => {
     ["a destination lists it from the search date", "Ubud", ["D-UBUD", day(20)], { date: day(20), key: "D-UBUD" }],
     ["an empty key field lists every excursion from the search date", null, ["", day(20)], { date: day(20), key: "" }],
   ])("%s", async (_case, chosen, query, context) => {
-    const p = await search_screen();
-    await pick_date(p, day(20));
+    const p = await searchScreen();
+    await pickDate(p, day(20));
     if (chosen) await choose(p, chosen);
     p.testUi.tap("#product-search-submit");
     await p.testUi.settle();
     expect(p.ui.currentPath()).toBe("/product-list/");
     const explore = p.http.last("v2_product_explore");
     expect([field(explore, "keyword"), field(explore, "date_from")]).toEqual(query);
-    expect(search_context).toEqual(context);
+    expect(searchContext).toEqual(context);
   });
 
   it("an excursion goes straight to its detail on the search date, leaving the context and the list alone", async () => {
-    const p = await search_screen();
-    await pick_date(p, day(8));
+    const p = await searchScreen();
+    await pickDate(p, day(8));
     await choose(p, "Ayung rafting");
     p.testUi.tap("#product-search-submit");
     await p.testUi.settle();
     expect(field(p.http.last("v2_product_description"), "id_excursion")).toBe("10003");
     expect(p.http.requests("v2_product_explore")).toHaveLength(0);
-    expect(search_context).toEqual({ date: day(0), key: "" });
+    expect(searchContext).toEqual({ date: day(0), key: "" });
   });
 
   it("clearing the key field's text makes Search list every excursion", async () => {
-    const p = await search_screen();
+    const p = await searchScreen();
     await choose(p, "Ubud");
-    p.testUi.type(key_field(p), "");
+    p.testUi.type(keyField(p), "");
     p.testUi.tap("#product-search-submit");
     await p.testUi.settle();
     expect(field(p.http.last("v2_product_explore"), "keyword")).toBe("");
   });
 
   it("a destination slide after a search on another date lists that destination from the searched date", async () => {
-    const p = await search_screen();
-    await pick_date(p, day(20));
+    const p = await searchScreen();
+    await pickDate(p, day(20));
     p.testUi.tap("#product-search-submit");
     await p.testUi.settle();
     p.ui.backToHome();

@@ -8,17 +8,17 @@ import { add_days, add_months, date_format, get_date } from "../core/dates";
 import { interval } from "../core/key-timer";
 import { platform } from "../core/platform-ref";
 import { timeout_alert } from "../core/request-channel";
-import { screen_element } from "../core/screen-element";
-import { excursion_call } from "../core/services";
+import { screenElement } from "../core/screen-element";
+import { excursionCall } from "../core/services";
 import { productSearchAssist } from "../../contract";
 import {
-  append_item,
-  encode_data,
+  appendItem,
+  encodeData,
   html,
   html_template,
   html_template_init,
-  list_holder,
-  read_data,
+  listHolder,
+  readData,
   type Markup,
 } from "../core/templates";
 import type { CalendarHandle } from "../platform/types";
@@ -26,14 +26,14 @@ import type { RequestOwner } from "../core/request-channel";
 import { screen, type Screen } from "../shell/feature";
 import { defaults, options, static_app } from "../shell/records";
 import { newestScreen, openScreen } from "../shell/screens";
-import { search_assist, set_search_context } from "./home";
-import { open_product_list } from "./product-list";
+import { search_assist, setSearchContext } from "./home";
+import { openProductList } from "./product-list";
 import { product_detail } from "./product-detail";
 
 export const SEARCH_CALENDAR_NAME = "product-search-date";
 const KEYWORD_POPUP = "#popup-product-search-keyword";
 
-export const product_search = list_holder();
+export const product_search = listHolder();
 
 /** One search screen: its date field's calendar, a new one each time the screen opens. */
 export interface SearchScreen extends Screen {
@@ -65,7 +65,7 @@ export interface SearchLine {
 }
 
 /** The lines of the popup's list: a group title wherever the category changes, then the entry. */
-export function search_lines(entries: ReadonlyArray<SearchAssistEntry>): SearchLine[] {
+export function searchLines(entries: ReadonlyArray<SearchAssistEntry>): SearchLine[] {
   const lines: SearchLine[] = [];
   let last = "";
   for (const entry of entries) {
@@ -79,8 +79,8 @@ export function search_lines(entries: ReadonlyArray<SearchAssistEntry>): SearchL
   return lines;
 }
 
-function bind_search_list(): HTMLElement | null {
-  const container = screen_element("product-search-list");
+function bindSearchList(): HTMLElement | null {
+  const container = screenElement("product-search-list");
   product_search.wrapper = container;
   product_search.count = 0;
   html_template_init(container, "li");
@@ -88,27 +88,27 @@ function bind_search_list(): HTMLElement | null {
 }
 
 export function product_search_buffer(entries: ReadonlyArray<SearchAssistEntry>): void {
-  const container = product_search.wrapper?.isConnected ? product_search.wrapper : bind_search_list();
+  const container = product_search.wrapper?.isConnected ? product_search.wrapper : bindSearchList();
   if (!container) return;
   container.replaceChildren();
   const list = Array.isArray(entries) ? entries : [];
-  for (const line of search_lines(list)) {
+  for (const line of searchLines(list)) {
     const item = html_template(container);
     if (line.group)
-      item.set("@:item-type:", "list-group-title").set_data("@:data:", []).set("@:item-name:", line.title);
+      item.set("@:item-type:", "list-group-title").setData("@:data:", []).set("@:item-name:", line.title);
     else if (line.entry)
       item
         .set("@:item-type:", "")
-        .set_data("@:data:", line.entry)
-        .set_markup("@:item-name:", product_search_template(line.title, asText(line.entry.holiday_type)));
-    append_item(container, item);
+        .setData("@:data:", line.entry)
+        .setMarkup("@:item-name:", product_search_template(line.title, asText(line.entry.holiday_type)));
+    appendItem(container, item);
   }
   product_search.count = list.length;
 }
 
 export function product_search_assist(keyword: string, date: string): void {
   const request = { keyword, date, code_of_language: options.language_code, promo_code: options.rep_code };
-  excursion_call(static_app, productSearchAssist, request, {
+  excursionCall(static_app, productSearchAssist, request, {
     timeout: defaults.default_timeout,
     preloader: true,
     success: (msg) => {
@@ -120,12 +120,12 @@ export function product_search_assist(keyword: string, date: string): void {
 }
 
 /** The search date as "yyyy-MM-dd": the calendar's day, today until it has one. */
-export function search_date(search: SearchScreen | null = newestScreen<SearchScreen>("search")): string {
+export function searchDate(search: SearchScreen | null = newestScreen<SearchScreen>("search")): string {
   const day = search?.calendar?.value();
   return day ? date_format(day, "yyyy-MM-dd") : get_date(defaults.default_date);
 }
 
-function generate_search_calendar(search: SearchScreen, owner: RequestOwner): void {
+function generateSearchCalendar(search: SearchScreen, owner: RequestOwner): void {
   const input = part<HTMLInputElement>(search, SEARCH_CALENDAR_NAME);
   if (!input) return;
   const ticket = owner.ticket("calendar");
@@ -159,46 +159,46 @@ export const searchScreen = screen({
       page,
       calendar: null,
       controls: [
-        { on: "click", select: "#product-search-key", run: () => open_keyword_popup() },
-        { on: "click", select: "#product-search-submit", run: () => search_submit(search) },
+        { on: "click", select: "#product-search-key", run: () => openKeywordPopup() },
+        { on: "click", select: "#product-search-submit", run: () => searchSubmit(search) },
       ],
       dispose() {
         search.calendar?.destroy();
         search.calendar = null;
       },
     };
-    generate_search_calendar(search, owner);
+    generateSearchCalendar(search, owner);
     return search;
   },
 });
 
-export function open_search(): void {
+export function openSearch(): void {
   openScreen("search", undefined);
 }
 
-export function open_keyword_popup(): void {
+export function openKeywordPopup(): void {
   // a search typed before the popup was closed must not replace the suggestions
   interval.stop();
-  bind_search_list();
+  bindSearchList();
   product_search_buffer(search_assist);
   const p = platform();
   p.ui.openPopup(KEYWORD_POPUP);
-  if (p.device.kind() === "android") screen_element<HTMLInputElement>("product-search-keyword")?.focus();
+  if (p.device.kind() === "android") screenElement<HTMLInputElement>("product-search-keyword")?.focus();
 }
 
-export function keyword_released(field: HTMLInputElement): void {
+export function keywordReleased(field: HTMLInputElement): void {
   const keyword = field.value.trim();
-  const date = search_date();
+  const date = searchDate();
   interval.restart(() => product_search_assist(keyword, date));
 }
 
-export function choose_line(line: HTMLElement): void {
+export function chooseLine(line: HTMLElement): void {
   if (line.classList.contains("list-group-title")) return;
-  const entry = read_data<SearchAssistEntry | []>(line.dataset.record);
+  const entry = readData<SearchAssistEntry | []>(line.dataset.record);
   if (!entry || Array.isArray(entry)) return;
   const key = part<HTMLInputElement>(newestScreen<SearchScreen>("search"), "product-search-key");
   if (key) {
-    key.dataset.record = encode_data(entry);
+    key.dataset.record = encodeData(entry);
     key.value = asText(entry.search_name);
     // the kit shows the clear button of a field with a value
     key.classList.add("input-with-value");
@@ -207,21 +207,21 @@ export function choose_line(line: HTMLElement): void {
   platform().ui.closePopup(KEYWORD_POPUP);
 }
 
-function search_submit(search: SearchScreen): void {
-  const date = search_date(search);
+function searchSubmit(search: SearchScreen): void {
+  const date = searchDate(search);
   const key = part<HTMLInputElement>(search, "product-search-key");
-  const entry = key && key.value.trim() !== "" ? read_data<SearchAssistEntry>(key.dataset.record) : null;
+  const entry = key && key.value.trim() !== "" ? readData<SearchAssistEntry>(key.dataset.record) : null;
   if (entry && !Array.isArray(entry)) {
     if (asText(entry.excursion_id) !== "") {
       product_detail({ excursion_id: asText(entry.excursion_id) }, date);
       return;
     }
     const search_id = asText(entry.search_id);
-    set_search_context(date, search_id);
-    open_product_list({ keyword: search_id, date_from: date });
+    setSearchContext(date, search_id);
+    openProductList({ keyword: search_id, date_from: date });
     return;
   }
-  set_search_context(date, "");
-  open_product_list({ date_from: date });
+  setSearchContext(date, "");
+  openProductList({ date_from: date });
 }
 

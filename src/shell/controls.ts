@@ -12,7 +12,7 @@ export interface Control {
 const registered = new Set<Control>();
 const listeners: Array<[string, EventListener, boolean]> = [];
 
-export function register_controls(list: Control[]): void {
+export function registerControls(list: Control[]): void {
   for (const control of list) {
     if (registered.has(control)) continue;
     registered.add(control);
@@ -30,7 +30,7 @@ export function register_controls(list: Control[]): void {
 }
 
 /** Removes every registered action (a new window in tests). */
-export function unregister_controls(): void {
+export function unregisterControls(): void {
   for (const [type, listener, capture] of listeners) document.removeEventListener(type, listener, capture);
   listeners.length = 0;
   registered.clear();

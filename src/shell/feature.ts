@@ -2,7 +2,7 @@
 // profile and options, the catalogue, booking, hotels, support) is a
 // descriptor; the app composes a list of them and nothing is wired by hand.
 import { platform } from "../core/platform-ref";
-import { hold_request_slot, timeout_alert, type RequestOwner } from "../core/request-channel";
+import { holdRequestSlot, timeout_alert, type RequestOwner } from "../core/request-channel";
 import type { TenantEntry, TenantSettings } from "../core/contract";
 import type { Control } from "./controls";
 
@@ -92,7 +92,7 @@ export function contributions<K extends keyof StartupContribution>(
   const found: NonNullable<StartupContribution[K]>[] = [];
   for (const feature of composed) {
     const c = feature.startup?.[kind];
-    if (c) found.push(c as NonNullable<StartupContribution[K]>);
+    if (c) found.push(c);
   }
   return found;
 }
@@ -115,7 +115,7 @@ export function onDemand<M>(load: () => Promise<M>): (use: (module: M) => void) 
     if (raised) ui.showProgress();
     let dropped = false;
     // the back key or a new request gives up waiting, as for a request
-    const slot = hold_request_slot(() => {
+    const slot = holdRequestSlot(() => {
       dropped = true;
       if (raised) ui.hideProgress();
     });
@@ -141,17 +141,17 @@ export function onDemand<M>(load: () => Promise<M>): (use: (module: M) => void) 
   return run;
 }
 
-const in_flight = new Set<Promise<unknown>>();
+const inFlight = new Set<Promise<unknown>>();
 
 function track(work: Promise<unknown>): void {
-  in_flight.add(work);
-  const done = () => in_flight.delete(work);
+  inFlight.add(work);
+  const done = () => inFlight.delete(work);
   work.then(done, done);
 }
 
 /** Waits for the code being loaded on first use; false when none was (tests settle on it). */
-export async function modules_loaded(): Promise<boolean> {
-  if (!in_flight.size) return false;
-  await Promise.allSettled([...in_flight]);
+export async function modulesLoaded(): Promise<boolean> {
+  if (!inFlight.size) return false;
+  await Promise.allSettled([...inFlight]);
   return true;
 }

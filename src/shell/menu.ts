@@ -1,6 +1,6 @@
 // The side-panel menu from the tenant settings, and the home texts.
-import { html_template, html_template_init, append_item } from "../core/templates";
-import { screen_element } from "../core/screen-element";
+import { html_template, html_template_init, appendItem } from "../core/templates";
+import { screenElement } from "../core/screen-element";
 import { static_app, wr_menu } from "./records";
 import { init_textlang } from "./startup";
 
@@ -18,13 +18,13 @@ export function append_menu(): void {
       .set("@:id:", entry.id)
       .set("@:icon:", entry.icon)
       .set("@:text:", entry.text);
-    append_item(list, item);
+    appendItem(list, item);
   }
   init_textlang((records) => {
     const home = records[0]?.home;
     if (!home) return;
-    const search = screen_element("search-info1");
-    const title = screen_element("lbl_activites");
+    const search = screenElement("search-info1");
+    const title = screenElement("lbl_activites");
     if (search) search.textContent = home.txt_search ?? "";
     if (title) title.textContent = home.lbl_activites ?? "";
   });

@@ -4,12 +4,12 @@ import type { TenantEntry } from "../core/contract";
 import { decodeReply, representativeCheck } from "../../contract";
 import { platform } from "../core/platform-ref";
 import { timeout_alert } from "../core/request-channel";
-import { excursion_fields, excursion_url } from "../core/services";
+import { excursionFields, excursionUrl } from "../core/services";
 import type { Control } from "./controls";
 import { apps_var, defaults, options, static_app } from "./records";
 import { contributions } from "./feature";
 import { append_menu } from "./menu";
-import { app_setting, apply_settings, apply_tenant, appsInfo, home_initialize, mark } from "./startup";
+import { app_setting, applySettings, applyTenant, appsInfo, homeInitialize, mark } from "./startup";
 import { storage_get, storage_set, type StoreKey } from "./store";
 
 const PROFILE_FIELDS: ReadonlyArray<readonly [id: string, key: StoreKey]> = [
@@ -19,10 +19,10 @@ const PROFILE_FIELDS: ReadonlyArray<readonly [id: string, key: StoreKey]> = [
   ["opt-email", "email"],
 ];
 
-const value_of = (id: string) =>
+const valueOf = (id: string) =>
   (document.getElementById(id) as HTMLInputElement | HTMLSelectElement | null)?.value ?? "";
 
-export function open_options(): void {
+export function openOptions(): void {
   for (const [id, key] of PROFILE_FIELDS) {
     const input = document.getElementById(id) as HTMLInputElement | null;
     if (input) input.value = storage_get(key) ?? "";
@@ -36,18 +36,18 @@ export function open_options(): void {
   const ui = platform().ui;
   const raised = !ui.isProgressShown();
   if (raised) ui.showProgress();
-  const built = CHOOSERS.map(([id, title]) => {
+  const built = CHOOSERS.flatMap(([id, title]) => {
     const el = document.getElementById(id);
     return el
-      ? ui.chooser(el, { pageTitle: title, closeLinkText: "Cancel", tabletFullscreen: true, closeOnSelect: true })
-      : null;
+      ? [ui.chooser(el, { pageTitle: title, closeLinkText: "Cancel", tabletFullscreen: true, closeOnSelect: true })]
+      : [];
   });
   Promise.all(built).then(
     () => {
       if (raised) ui.hideProgress();
       ui.openPopup("#popup-options");
     },
-    () => timeout_alert({ log: null, reload: () => open_options() }),
+    () => timeout_alert({ log: null, reload: () => openOptions() }),
   );
 }
 
@@ -57,49 +57,49 @@ const CHOOSERS = [
   ["language-list", "Select language"],
 ] as const;
 
-export function rep_code_text(): string {
+export function repCodeText(): string {
   return document.getElementById("rep-code-value")?.textContent ?? "";
 }
 
 export function apply_option(): void {
   // nothing is stored or changed until the choices pass their check
-  const entries = apps_var.company.filter((e) => e.idx_comp === value_of("dest-country-select"));
+  const entries = apps_var.company.filter((e) => e.idx_comp === valueOf("dest-country-select"));
   const entry: TenantEntry | undefined = entries[0];
   if (!entry) {
     // the chooser lists only catalogue entries; without one keep the tenant
     platform().ui.alert("Please choose a destination.", static_app.app_name);
     return;
   }
-  options.language_code = value_of("language-select");
-  options.rep_code = rep_code_text();
+  options.language_code = valueOf("language-select");
+  options.rep_code = repCodeText();
   storage_set("language", options.language_code);
   storage_set("rep-code", options.rep_code);
-  for (const [id, key] of PROFILE_FIELDS) storage_set(key, value_of(id));
+  for (const [id, key] of PROFILE_FIELDS) storage_set(key, valueOf(id));
   if (entry.idx_comp !== static_app.key) {
     defaults.default_currency = entry.def_curr;
     options.currency_code = entry.def_curr;
   } else {
-    options.currency_code = value_of("currency-select");
+    options.currency_code = valueOf("currency-select");
   }
   storage_set("currency", options.currency_code);
   storage_set("setting", JSON.stringify(entries));
   // the settings document brings `payontour` here
-  apply_tenant(entry, false);
+  applyTenant(entry, false);
   const ui = platform().ui;
   ui.showProgress();
   app_setting((doc) => {
-    apply_settings(doc);
+    applySettings(doc);
     append_menu();
     for (const applied of contributions("optionsApplied")) applied();
     ui.back();
     ui.closePopup("#popup-options");
-    home_initialize("", defaults.default_date ?? "", () => mark("options-applied"));
+    homeInitialize("", defaults.default_date ?? "", () => mark("options-applied"));
   });
 }
 
 /** A destination other than the current one restarts the app for it. */
-export function change_destination(): void {
-  const chosen = value_of("dest-country-select");
+export function changeDestination(): void {
+  const chosen = valueOf("dest-country-select");
   if (!chosen || chosen === static_app.key) return;
   apply_option();
   platform().app.reload();
@@ -118,9 +118,9 @@ export function representative_check(entered: string): void {
   waiting.open();
   platform().http.send(
     {
-      url: excursion_url(static_app, representativeCheck),
+      url: excursionUrl(static_app, representativeCheck),
       method: "POST",
-      fields: excursion_fields(static_app, representativeCheck, { code }),
+      fields: excursionFields(static_app, representativeCheck, { code }),
       // the "Validating" dialog must not stay as long as a server holds the request
       timeout: defaults.default_timeout,
     },
@@ -149,9 +149,9 @@ export function representative_check(entered: string): void {
 }
 
 export const controls: Control[] = [
-  { on: "click", select: ".tab-settings", run: () => open_options() },
+  { on: "click", select: ".tab-settings", run: () => openOptions() },
   { on: "click", select: "#options-apply", run: () => apply_option() },
-  { on: "change", select: "#dest-country-select", run: () => change_destination() },
+  { on: "change", select: "#dest-country-select", run: () => changeDestination() },
   {
     on: "click",
     select: "#rep-code",

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { resetPlatformDom, type TestPlatform } from "../platform/testing";
-import { BALI, SIAM, later_run_store, settings } from "../test-support/fixtures";
-import { boot, fields_of } from "../test-support/harness";
+import { BALI, SIAM, laterRunStore, settings } from "../test-support/fixtures";
+import { boot, fieldsOf } from "../test-support/harness";
 import { booking, defaults, options, static_app } from "./records";
 
 afterEach(() => resetPlatformDom());
 
-function fill_profile(p: TestPlatform, values: Partial<Record<string, string>> = {}) {
+function fillProfile(p: TestPlatform, values: Partial<Record<string, string>> = {}) {
   const all = {
     "first-name": "Ada",
     "last-name": "Lovelace",
@@ -22,7 +22,7 @@ describe("profile Save", () => {
     "with an empty %s stores nothing and stays",
     async (empty) => {
       const p = await boot();
-      fill_profile(p, { [empty]: "" });
+      fillProfile(p, { [empty]: "" });
       p.testUi.tap("#save-profile");
       await p.testUi.settle();
       expect(p.store.dump()).toEqual({});
@@ -33,7 +33,7 @@ describe("profile Save", () => {
 
   it("stores the contact, the chosen tenant and its currency, then fills the home", async () => {
     const p = await boot({ store: { currency: "EUR" } });
-    fill_profile(p);
+    fillProfile(p);
     (document.getElementById("comp-dest") as HTMLSelectElement).value = SIAM.idx_comp;
     p.testUi.tap("#save-profile");
     await p.testUi.settle();
@@ -45,11 +45,11 @@ describe("profile Save", () => {
       setting: JSON.stringify([SIAM]),
       currency: "THB",
     });
-    expect(fields_of(p, "v2_initialize")[0]).toEqual(["shared_key", SIAM.idx_comp]);
+    expect(fieldsOf(p, "v2_initialize")[0]).toEqual(["shared_key", SIAM.idx_comp]);
     expect([defaults.default_currency, options.currency_code]).toEqual(["THB", "THB"]);
     expect(p.ui.currentPath()).toBe("/");
     expect((document.getElementById("home-logo") as HTMLImageElement).getAttribute("src")).toBe("img/logo-alt.svg");
-    expect(fields_of(p, "v2_product_search_initialize")).toContainEqual(["code_of_currency", "THB"]);
+    expect(fieldsOf(p, "v2_product_search_initialize")).toContainEqual(["code_of_currency", "THB"]);
     expect(p.testUi.progressShown()).toBe(false);
   });
 
@@ -63,7 +63,7 @@ describe("profile Save", () => {
 describe("the profile opened later from a menu entry", () => {
   it("offers the tenants with the current one chosen, the stored contact filled, and saves as on the first run", async () => {
     const p = await boot({
-      store: later_run_store(SIAM),
+      store: laterRunStore(SIAM),
       settings: { ...settings(), menu: [{ link: "/profile/", id: "menu-profile", icon: "person", text: "Profile" }] },
     });
     p.testUi.tap("#ul-menu a.menu-link");
@@ -77,7 +77,7 @@ describe("the profile opened later from a menu entry", () => {
       [SIAM.idx_comp, "Thailand"],
     ]);
     expect(select.value).toBe(SIAM.idx_comp);
-    expect(page.querySelector<HTMLInputElement>("#profile-email")!.value).toBe(later_run_store(SIAM).email);
+    expect(page.querySelector<HTMLInputElement>("#profile-email")!.value).toBe(laterRunStore(SIAM).email);
 
     select.value = BALI.idx_comp;
     p.testUi.type("#first-name", "Grace");
@@ -85,7 +85,7 @@ describe("the profile opened later from a menu entry", () => {
     await p.testUi.settle();
     expect(p.store.get("first-name")).toBe("Grace");
     expect(p.store.get("setting")).toBe(JSON.stringify([BALI]));
-    expect(fields_of(p, "v2_initialize")).toEqual([
+    expect(fieldsOf(p, "v2_initialize")).toEqual([
       ["shared_key", BALI.idx_comp],
       ["xml", "false"],
     ]);
@@ -94,7 +94,7 @@ describe("the profile opened later from a menu entry", () => {
 });
 
 describe("options", () => {
-  const open = async (store = later_run_store()) => {
+  const open = async (store = laterRunStore()) => {
     const p = await boot({ store });
     p.testUi.tap("#tab-settings");
     await p.testUi.settle();
@@ -131,7 +131,7 @@ describe("options", () => {
 
   it("Apply after a failed home initialisation stores and changes nothing", async () => {
     const p = await boot({
-      store: later_run_store(BALI, { language: "en", "rep-code": "R-1" }),
+      store: laterRunStore(BALI, { language: "en", "rep-code": "R-1" }),
       script: (t) => t.http.on("v2_product_search_initialize", { status: 500, text: "down" }),
     });
     p.testUi.tapDialogButton("OK");
@@ -155,8 +155,8 @@ describe("options", () => {
     p.testUi.tap("#options-apply");
     await p.testUi.settle();
     expect(p.store.dump()).toMatchObject({ currency: "USD", language: "id", "last-name": "" });
-    expect(fields_of(p, "v2_product_search_initialize")).toContainEqual(["code_of_currency", "USD"]);
-    expect(fields_of(p, "v2_product_search_initialize")).toContainEqual(["code_of_language", "id"]);
+    expect(fieldsOf(p, "v2_product_search_initialize")).toContainEqual(["code_of_currency", "USD"]);
+    expect(fieldsOf(p, "v2_product_search_initialize")).toContainEqual(["code_of_language", "id"]);
   });
 
   it("another destination stores the new tenant with its currency and reloads the app; the same one does not", async () => {
@@ -176,7 +176,7 @@ describe("options", () => {
 
 describe("representative code", () => {
   const check = async (typed: string, reply?: unknown) => {
-    const p = await boot({ store: later_run_store() });
+    const p = await boot({ store: laterRunStore() });
     if (reply) p.http.on("v2_representative_check", { json: reply });
     p.testUi.tap("#rep-code");
     await p.testUi.settle();
@@ -189,7 +189,7 @@ describe("representative code", () => {
 
   it("sends ' f-su ' as F-SU and shows the accepted code", async () => {
     const p = await check(" f-su ", { msg: [{ representative_id: "R7" }] });
-    expect(fields_of(p, "v2_representative_check")).toEqual([
+    expect(fieldsOf(p, "v2_representative_check")).toEqual([
       ["shared_key", BALI.idx_comp],
       ["xml", "false"],
       ["code", "F-SU"],

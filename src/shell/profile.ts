@@ -1,37 +1,37 @@
 // The profile screen: contact details and the tenant choice of the first run.
 import type { TenantEntry } from "../core/contract";
 import { platform } from "../core/platform-ref";
-import { append_item, html_template, html_template_init } from "../core/templates";
+import { appendItem, html_template, html_template_init } from "../core/templates";
 import type { Control } from "./controls";
 import { screen } from "./feature";
 import { openScreen } from "./screens";
 import { apps_var, defaults, static_app } from "./records";
 import {
-  active_tenants,
+  activeTenants,
   app_initialize,
-  apply_tenant,
+  applyTenant,
   mark,
-  restore_options,
-  stored_tenant,
-  tenant_steps,
+  restoreOptions,
+  storedTenant,
+  tenantSteps,
 } from "./startup";
 import { storage_get, storage_set } from "./store";
 
 /** Fills the destination choice with the active tenants; `chosen` or the first is chosen. */
-export function fill_comp_dest(page: ParentNode, entries: TenantEntry[], chosen?: string): void {
+export function fillCompDest(page: ParentNode, entries: TenantEntry[], chosen?: string): void {
   const select = page.querySelector<HTMLSelectElement>("#comp-dest");
   if (!select) return;
   html_template_init(select, "option");
   select.replaceChildren();
   for (const entry of entries) {
-    append_item(select, html_template(select).set("@:id:", entry.idx_comp).set("@:label:", entry.country));
+    appendItem(select, html_template(select).set("@:id:", entry.idx_comp).set("@:label:", entry.country));
   }
   const match = entries.find((e) => e.idx_comp === chosen);
   select.value = match ? match.idx_comp : (entries[0]?.idx_comp ?? "");
 }
 
 /** First run: the profile screen over the empty home screen. */
-export function open_profile(entries: TenantEntry[]): void {
+export function openProfile(entries: TenantEntry[]): void {
   openScreen("profile", { entries });
 }
 
@@ -50,18 +50,18 @@ const CONTACT_FIELDS = [
 export const profileScreen = screen<ProfileArgs>({
   create({ page }, args) {
     if (args) {
-      fill_comp_dest(page, args.entries);
+      fillCompDest(page, args.entries);
       mark("profile-shown");
     } else {
       // opened later, from a menu entry: as on the first run, with the current tenant chosen
-      fill_comp_dest(page, active_tenants(), stored_tenant()?.idx_comp ?? static_app.key);
+      fillCompDest(page, activeTenants(), storedTenant()?.idx_comp ?? static_app.key);
     }
     // what the customer gave before stays (nothing on a first run)
     for (const [id, key] of CONTACT_FIELDS) {
       const input = page.querySelector<HTMLInputElement>(`#${id}`);
       if (input && !input.value) input.value = storage_get(key) ?? "";
     }
-    return { controls: [{ on: "click", select: "#save-profile", run: () => save_profile(page) }] };
+    return { controls: [{ on: "click", select: "#save-profile", run: () => saveProfile(page) }] };
   },
 });
 
@@ -69,7 +69,7 @@ function field(page: ParentNode, id: string): string {
   return page.querySelector<HTMLInputElement | HTMLSelectElement>(`#${id}`)?.value ?? "";
 }
 
-export function save_profile(page: ParentNode): void {
+export function saveProfile(page: ParentNode): void {
   const first = field(page, "first-name");
   const last = field(page, "last-name");
   const mobile = field(page, "mobile-phone");
@@ -85,12 +85,12 @@ export function save_profile(page: ParentNode): void {
   storage_set("mobile-phone", mobile);
   storage_set("email", email);
   storage_set("setting", JSON.stringify(entries));
-  apply_tenant(entry);
+  applyTenant(entry);
   app_initialize(() => {
     defaults.default_currency = entry.def_curr;
     storage_set("currency", entry.def_curr);
-    restore_options();
-    tenant_steps();
+    restoreOptions();
+    tenantSteps();
     platform().ui.back();
   });
 }

@@ -8,7 +8,7 @@ import type {
   TenantCatalogue,
   AddressLookup,
 } from "../core/contract";
-import { list_holder, type ListHolder } from "../core/templates";
+import { listHolder, type ListHolder } from "../core/templates";
 
 export interface StaticApp {
   app_id: string;
@@ -118,7 +118,7 @@ export interface BuildSettings {
 
 let build: BuildSettings = { app_id: "", app_name: "", api_site: "", api: "", key: "", url_img_team: "", site: "" };
 
-function initial_static_app(): StaticApp {
+function initialStaticApp(): StaticApp {
   return {
     app_id: build.app_id,
     app_name: build.app_name,
@@ -150,7 +150,7 @@ function initial_static_app(): StaticApp {
   };
 }
 
-const initial_booking = (): BookingState => ({
+const initialBooking = (): BookingState => ({
   master_file_id: "",
   voucher_number: "",
   transaction_id: "",
@@ -161,9 +161,9 @@ const initial_booking = (): BookingState => ({
   local_total_price: 0,
 });
 
-const initial_options = (): Options => ({ currency_code: "", language_code: "", country_code: "", rep_code: "" });
+const initialOptions = (): Options => ({ currency_code: "", language_code: "", country_code: "", rep_code: "" });
 
-const initial_label = (): ParameterLabel => ({
+const initialLabel = (): ParameterLabel => ({
   excursion: "",
   excursion_sub: "",
   pickup_area_label: "",
@@ -173,7 +173,7 @@ const initial_label = (): ParameterLabel => ({
   pickup_time: "",
 });
 
-const initial_price = (): ParameterPrice => ({
+const initialPrice = (): ParameterPrice => ({
   shared_key: "",
   xml: "",
   id_excursion: "",
@@ -188,7 +188,7 @@ const initial_price = (): ParameterPrice => ({
   acis_qty_age: "",
 });
 
-const initial_defaults = (): Defaults => ({
+const initialDefaults = (): Defaults => ({
   default_timeout: 18000,
   default_currency: "",
   default_language: "",
@@ -196,18 +196,18 @@ const initial_defaults = (): Defaults => ({
   default_date: null,
 });
 
-export const static_app: StaticApp = initial_static_app();
-export const booking: BookingState = initial_booking();
-export const options: Options = initial_options();
-export const parameter_label: ParameterLabel = initial_label();
-export const parameter_price: ParameterPrice = initial_price();
-export const defaults: Defaults = initial_defaults();
-export const search_context: SearchContext = { date: "", key: "" };
+export const static_app: StaticApp = initialStaticApp();
+export const booking: BookingState = initialBooking();
+export const options: Options = initialOptions();
+export const parameter_label: ParameterLabel = initialLabel();
+export const parameter_price: ParameterPrice = initialPrice();
+export const defaults: Defaults = initialDefaults();
+export const searchContext: SearchContext = { date: "", key: "" };
 /** The tenant catalogue "mobile/core.json", empty until start-up loads it. */
 export const apps_var: TenantCatalogue = { company: [] };
 
-export const wr_menu: ListHolder = list_holder();
-export const team: ListHolder = list_holder();
+export const wr_menu: ListHolder = listHolder();
+export const team: ListHolder = listHolder();
 
 function replace<T extends object>(target: T, value: T): void {
   for (const k of Object.keys(target)) delete (target as Record<string, unknown>)[k];
@@ -218,15 +218,15 @@ function replace<T extends object>(target: T, value: T): void {
  * Sets the build settings and returns every record to its initial value, as
  * a fresh load of the app does.
  */
-export function reset_records(settings?: BuildSettings): void {
+export function resetRecords(settings?: BuildSettings): void {
   if (settings) build = { ...settings };
-  replace(static_app, initial_static_app());
-  replace(booking, initial_booking());
-  replace(options, initial_options());
-  replace(parameter_label, initial_label());
-  replace(parameter_price, initial_price());
-  replace(defaults, initial_defaults());
-  replace(search_context, { date: "", key: "" });
+  replace(static_app, initialStaticApp());
+  replace(booking, initialBooking());
+  replace(options, initialOptions());
+  replace(parameter_label, initialLabel());
+  replace(parameter_price, initialPrice());
+  replace(defaults, initialDefaults());
+  replace(searchContext, { date: "", key: "" });
   replace(apps_var, { company: [] });
   for (const h of [wr_menu, team]) {
     h.wrapper = null;

@@ -4,7 +4,7 @@ import profile_html from "../screens/profile.html?raw";
 import type { Feature } from "./feature";
 import { append_menu } from "./menu";
 import { controls as option_controls } from "./options";
-import { controls as profile_controls, open_profile, profileScreen } from "./profile";
+import { controls as profile_controls, openProfile, profileScreen } from "./profile";
 import { controls as window_controls } from "./window";
 
 export const shellFeature: Feature = {
@@ -13,7 +13,7 @@ export const shellFeature: Feature = {
   popups: options_popup,
   controls: [...window_controls, ...profile_controls, ...option_controls],
   startup: {
-    firstRun: open_profile,
+    firstRun: openProfile,
     settingsApplied: () => append_menu(),
   },
 };

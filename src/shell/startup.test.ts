@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { BALI, CLOSED, SIAM, home_reply, init_reply, later_run_store, settings } from "../test-support/fixtures";
-import { boot, fields_of, text_of } from "../test-support/harness";
+import { BALI, CLOSED, SIAM, homeReply, initReply, laterRunStore, settings } from "../test-support/fixtures";
+import { boot, fieldsOf, textOf } from "../test-support/harness";
 import { resetPlatformDom } from "../platform/testing";
 import { options, static_app } from "./records";
 
 afterEach(() => resetPlatformDom());
 
-const excursion_requests = (p: Awaited<ReturnType<typeof boot>>) =>
+const excursionRequests = (p: Awaited<ReturnType<typeof boot>>) =>
   p.http.requests((r) => r.url.includes("excursion.asmx"));
 
 describe("first run", () => {
@@ -24,7 +24,7 @@ describe("first run", () => {
     ]);
     expect(select!.value).toBe(BALI.idx_comp);
     expect([...select!.options].some((o) => o.value === CLOSED.idx_comp)).toBe(false);
-    expect(excursion_requests(p)).toEqual([]);
+    expect(excursionRequests(p)).toEqual([]);
     for (const [id, placeholder] of [
       ["first-name", "Input your first name"],
       ["last-name", "Input your last name"],
@@ -48,7 +48,7 @@ describe("a stored destination the catalogue no longer offers", () => {
     ["made inactive", CLOSED],
     ["removed", { ...SIAM, idx_comp: "gone-0000" }],
   ])("(%s) is said, then the tenant choice opens with the contact kept, and Save starts for the new one", async (_n, entry) => {
-    const p = await boot({ store: later_run_store(entry) });
+    const p = await boot({ store: laterRunStore(entry) });
     expect(p.testUi.dialogs()).toEqual([
       { title: "Daytrip", text: "This destination is no longer offered; please choose another.", buttons: ["OK"] },
     ]);
@@ -63,14 +63,14 @@ describe("a stored destination the catalogue no longer offers", () => {
     p.testUi.tap("#save-profile");
     await p.testUi.settle();
     expect(p.store.get("setting")).toBe(JSON.stringify([BALI]));
-    expect(fields_of(p, "v2_initialize")[0]).toEqual(["shared_key", BALI.idx_comp]);
+    expect(fieldsOf(p, "v2_initialize")[0]).toEqual(["shared_key", BALI.idx_comp]);
   });
 });
 
 describe("later run", () => {
   it("sends v2_initialize with the stored tenant's key, then the settings and home", async () => {
-    const p = await boot({ store: later_run_store(SIAM) });
-    expect(fields_of(p, "v2_initialize")).toEqual([
+    const p = await boot({ store: laterRunStore(SIAM) });
+    expect(fieldsOf(p, "v2_initialize")).toEqual([
       ["shared_key", SIAM.idx_comp],
       ["xml", "false"],
     ]);
@@ -109,7 +109,7 @@ describe("later run", () => {
       { currency_code: "IDR", language_code: "en", rep_code: "" },
     ],
   ])("options: %s", async (_name, extra, expected) => {
-    await boot({ store: later_run_store(BALI, extra) });
+    await boot({ store: laterRunStore(BALI, extra) });
     expect(options).toMatchObject(expected);
   });
 
@@ -117,16 +117,16 @@ describe("later run", () => {
     ["the current language's texts", "id", "Cari (mis. Ubud)", "Aktivitas"],
     ["the English texts for a language without a record", "de", "Where to? (eg. Ubud)", "Things to do"],
   ])("home shows %s", async (_name, language, search, title) => {
-    await boot({ store: later_run_store(BALI, { language }) });
-    expect(text_of("#search-info1")).toBe(search);
-    expect(text_of("#lbl_activites")).toBe(title);
+    await boot({ store: laterRunStore(BALI, { language }) });
+    expect(textOf("#search-info1")).toBe(search);
+    expect(textOf("#lbl_activites")).toBe(title);
   });
 
   it.each([
     ["empty", ""],
     ["absent", undefined],
   ])("sends no address lookup when address_api_IP is %s", async (_name, address) => {
-    const p = await boot({ store: later_run_store(), settings: settings({}, { address_api_IP: address }) });
+    const p = await boot({ store: laterRunStore(), settings: settings({}, { address_api_IP: address }) });
     expect(p.http.requests("json")).toEqual([]);
     expect(static_app.provider).toBe("");
     expect(p.http.requests("v2_product_search_initialize")).toHaveLength(1);
@@ -136,33 +136,33 @@ describe("later run", () => {
     [true, false],
     [false, true],
   ])("sts_hotel_booking %s: hotels block hidden is %s", async (enabled, hidden) => {
-    await boot({ store: later_run_store(), settings: settings({}, { sts_hotel_booking: enabled }) });
+    await boot({ store: laterRunStore(), settings: settings({}, { sts_hotel_booking: enabled }) });
     expect((document.getElementById("div_menuhtlsrv") as HTMLElement).hidden).toBe(hidden);
   });
 
   it("fills the side menu; an empty menu gives an empty list", async () => {
-    await boot({ store: later_run_store() });
+    await boot({ store: laterRunStore() });
     expect([...document.querySelectorAll("#ul-menu li .item-title")].map((t) => t.textContent)).toEqual([
       "About",
       "Lost",
     ]);
-    await boot({ store: later_run_store(), settings: settings({ menu: [] }) });
+    await boot({ store: laterRunStore(), settings: settings({ menu: [] }) });
     expect(document.querySelectorAll("#ul-menu li")).toHaveLength(0);
   });
 
   it("shows a menu text holding markup as text", async () => {
     const menu = [{ link: "/about/", id: "x", icon: "info", text: '<img src=x onerror="window.__ran=1">' }];
-    await boot({ store: later_run_store(), settings: settings({ menu }) });
+    await boot({ store: laterRunStore(), settings: settings({ menu }) });
     const item = document.querySelector("#ul-menu li")!;
     expect(item.querySelector("img")).toBeNull();
     expect(item.textContent).toContain('<img src=x onerror="window.__ran=1">');
   });
 
   it("shows the alternate logo for the alternate brand's key", async () => {
-    await boot({ store: later_run_store(SIAM) });
+    await boot({ store: laterRunStore(SIAM) });
     const logo = document.getElementById("home-logo") as HTMLImageElement;
     expect(logo.getAttribute("src")).toBe("img/logo-alt.svg");
-    await boot({ store: later_run_store(BALI) });
+    await boot({ store: laterRunStore(BALI) });
     expect((document.getElementById("home-logo") as HTMLImageElement).getAttribute("src")).toBe("img/logo.svg");
   });
 });
@@ -171,8 +171,8 @@ describe("half an emoji in what start-up sends", () => {
   it("is sent as U+FFFD: no error, the home fills and no indicator stays up", async () => {
     const broken = "\uD83D";
     const p = await boot({
-      store: later_run_store(BALI, { email: `ada${broken}@example.test`, "rep-code": `R${broken}`, language: broken }),
-      script: (t) => t.http.on("v2_initialize", { json: init_reply({ default_language: `e${broken}` }) }),
+      store: laterRunStore(BALI, { email: `ada${broken}@example.test`, "rep-code": `R${broken}`, language: broken }),
+      script: (t) => t.http.on("v2_initialize", { json: initReply({ default_language: `e${broken}` }) }),
     });
     const home = p.http.last("v2_product_search_initialize");
     expect(home.state).toBe("done");
@@ -205,7 +205,7 @@ describe("start-up failures", () => {
       "OK",
     ],
   ])("v2_initialize %s", async (_name, reply, message, button) => {
-    const p = await boot({ store: later_run_store(), script: (t) => t.http.once("v2_initialize", reply) });
+    const p = await boot({ store: laterRunStore(), script: (t) => t.http.once("v2_initialize", reply) });
     expect(p.testUi.dialogs()).toEqual([{ title: "Daytrip", text: message, buttons: [button] }]);
     expect(p.testUi.progressShown()).toBe(false);
     p.testUi.tapDialogButton(button);
@@ -218,23 +218,23 @@ describe("start-up failures", () => {
 
   it.each(["core.json", "data.json"])(
     "the document %s has the default time-out; one that does not come offers Reload, which loads it again",
-    async (document_name) => {
+    async (documentName) => {
       const p = await boot({
-        store: later_run_store(),
-        script: (t) => t.http.once(document_name, { timeout: true }),
+        store: laterRunStore(),
+        script: (t) => t.http.once(documentName, { timeout: true }),
       });
-      expect(p.http.requests(document_name)[0]?.timeout).toBe(18000);
+      expect(p.http.requests(documentName)[0]?.timeout).toBe(18000);
       expect(p.testUi.dialogs()).toEqual([{ title: "Daytrip", text: "No internet connection.", buttons: ["Reload"] }]);
       expect(p.testUi.progressShown()).toBe(false);
       p.testUi.tapDialogButton("Reload");
       await p.testUi.settle();
-      expect(p.http.requests(document_name)).toHaveLength(2);
+      expect(p.http.requests(documentName)).toHaveLength(2);
       expect(p.http.last("v2_product_search_initialize").state).toBe("done");
     },
   );
 
   it("a catalogue that cannot be loaded offers Reload and then starts", async () => {
-    const p = await boot({ store: later_run_store(), script: (t) => t.http.once("core.json", { drop: true }) });
+    const p = await boot({ store: laterRunStore(), script: (t) => t.http.once("core.json", { drop: true }) });
     expect(p.testUi.dialogs()[0]?.buttons).toEqual(["Reload"]);
     p.testUi.tapDialogButton("Reload");
     await p.testUi.settle();
@@ -242,7 +242,7 @@ describe("start-up failures", () => {
   });
 
   it("a failing address lookup does not stop start-up", async () => {
-    const p = await boot({ store: later_run_store(), script: (t) => t.http.once("lookup.test/json", { status: 502 }) });
+    const p = await boot({ store: laterRunStore(), script: (t) => t.http.once("lookup.test/json", { status: 502 }) });
     expect(p.testUi.dialogs()).toEqual([]);
     expect(static_app.provider).toBe("");
     expect(p.http.requests("v2_product_search_initialize")).toHaveLength(1);
@@ -250,10 +250,10 @@ describe("start-up failures", () => {
 
   it.each([
     ["the address lookup", "lookup.test/json", null],
-    ["v2_initialize", "v2_initialize", init_reply()],
-    ["the home initialisation", "v2_product_search_initialize", home_reply()],
+    ["v2_initialize", "v2_initialize", initReply()],
+    ["the home initialisation", "v2_product_search_initialize", homeReply()],
   ])("the back key while %s is pending leaves a way on, never the indicator up", async (_name, held, reply) => {
-    const p = await boot({ store: later_run_store(), hold: held });
+    const p = await boot({ store: laterRunStore(), hold: held });
     expect(p.testUi.progressShown()).toBe(true);
     p.backKey.press();
     await p.testUi.settle();

@@ -3,17 +3,17 @@ import { asText } from "../core/text";
 import type { LanguageTexts, TenantCatalogue, TenantEntry, TenantSettings } from "../core/contract";
 import { addressLookup, decodeReply, initialize, tenantCatalogue, tenantSettings } from "../../contract";
 import { platform } from "../core/platform-ref";
-import { screen_element } from "../core/screen-element";
-import { is_canceled, send_request, timeout_alert } from "../core/request-channel";
+import { screenElement } from "../core/screen-element";
+import { isCanceled, send_request, timeout_alert } from "../core/request-channel";
 import type { HttpFailure } from "../platform/types";
-import { document_url, excursion_call, get_document } from "../core/services";
+import { documentUrl, excursionCall, getDocument } from "../core/services";
 import { get_date } from "../core/dates";
 import { contributions } from "./feature";
-import { apps_var, defaults, options, search_context, static_app } from "./records";
+import { apps_var, defaults, options, searchContext, static_app } from "./records";
 import { storage_exist, storage_get } from "./store";
 
 /** The home initialisation of the composed features (the home screen's); without one the home stays as built. */
-export function home_initialize(keyword: string, date: string, done: () => void): void {
+export function homeInitialize(keyword: string, date: string, done: () => void): void {
   const [home] = contributions("home");
   if (home) {
     home(keyword, date, done);
@@ -34,12 +34,12 @@ export function mark(name: string): void {
 export const TENANT_GONE = "This destination is no longer offered; please choose another.";
 
 /** The entries offered for choice: active ones, in catalogue order. */
-export function active_tenants(catalogue: TenantCatalogue = apps_var): TenantEntry[] {
+export function activeTenants(catalogue: TenantCatalogue = apps_var): TenantEntry[] {
   return (Array.isArray(catalogue.company) ? catalogue.company : []).filter((e) => e && e.status === true);
 }
 
 /** The stored tenant entry, or null when none is stored (first run). */
-export function stored_tenant(): TenantEntry | null {
+export function storedTenant(): TenantEntry | null {
   const text = storage_get("setting");
   if (!text) return null;
   try {
@@ -53,35 +53,35 @@ export function stored_tenant(): TenantEntry | null {
 }
 
 /** The tenant fields of `static_app` from a catalogue entry. */
-export function apply_tenant(entry: TenantEntry, with_payontour = true): void {
+export function applyTenant(entry: TenantEntry, withPayontour = true): void {
   static_app.key = entry.idx_comp;
   static_app.site = entry.url_img_team;
   static_app.country_code = entry.phone_code;
   static_app.app_init = entry.intl;
-  if (with_payontour) static_app.payontour = entry.payontour;
+  if (withPayontour) static_app.payontour = entry.payontour;
 }
 
 /** Loads the tenant catalogue; on a later run continues with it. */
 export function app_firstload(next: (catalogue: TenantCatalogue) => void): void {
-  get_document(tenantCatalogue, document_url(static_app.api_site, tenantCatalogue.name), {
+  getDocument(tenantCatalogue, documentUrl(static_app.api_site, tenantCatalogue.name), {
     timeout: defaults.default_timeout,
     success: (doc) => {
       apps_var.company = doc.company;
-      const entry = stored_tenant();
+      const entry = storedTenant();
       if (!entry) {
-        for (const first_run of contributions("firstRun")) first_run(active_tenants());
+        for (const firstRun of contributions("firstRun")) firstRun(activeTenants());
         return;
       }
-      if (!active_tenants().some((e) => e.idx_comp === entry.idx_comp)) {
+      if (!activeTenants().some((e) => e.idx_comp === entry.idx_comp)) {
         // its key would be refused at every start: the customer chooses again
         const ui = platform().ui;
         ui.hideProgress();
         ui.alert(TENANT_GONE, static_app.app_name, () => {
-          for (const first_run of contributions("firstRun")) first_run(active_tenants());
+          for (const firstRun of contributions("firstRun")) firstRun(activeTenants());
         });
         return;
       }
-      apply_tenant(entry);
+      applyTenant(entry);
       next(apps_var);
     },
     failure: (log) => timeout_alert({ log, reload: () => app_firstload(next) }),
@@ -90,7 +90,7 @@ export function app_firstload(next: (catalogue: TenantCatalogue) => void): void 
 
 /** Initialises the tenant with the excursion service. */
 export function app_initialize(next: () => void): void {
-  excursion_call(static_app, initialize, {}, {
+  excursionCall(static_app, initialize, {}, {
     timeout: defaults.default_timeout,
     preloader: true,
     success: (msg) => {
@@ -100,7 +100,7 @@ export function app_initialize(next: () => void): void {
       options.country_code = msg.default_country;
       next();
     },
-    failure: (log) => timeout_alert({ log: startup_failure(log), reload: () => app_initialize(next) }),
+    failure: (log) => timeout_alert({ log: startupFailure(log), reload: () => app_initialize(next) }),
   });
 }
 
@@ -109,24 +109,24 @@ export function app_initialize(next: () => void): void {
  * empty home with no way on: it is reported as an interrupted connection,
  * with Reload.
  */
-export function startup_failure(log: HttpFailure): HttpFailure | null {
-  return is_canceled(log) ? null : log;
+export function startupFailure(log: HttpFailure): HttpFailure | null {
+  return isCanceled(log) ? null : log;
 }
 
 /** `options` from the store where present, else from the defaults. */
-export function restore_options(): void {
-  options.currency_code = stored_or("currency", defaults.default_currency);
-  options.language_code = stored_or("language", defaults.default_language);
-  options.rep_code = stored_or("rep-code", defaults.default_rep_code);
+export function restoreOptions(): void {
+  options.currency_code = storedOr("currency", defaults.default_currency);
+  options.language_code = storedOr("language", defaults.default_language);
+  options.rep_code = storedOr("rep-code", defaults.default_rep_code);
 }
 
-function stored_or(key: "currency" | "language" | "rep-code", fallback: string): string {
+function storedOr(key: "currency" | "language" | "rep-code", fallback: string): string {
   return storage_exist(key) ? (storage_get(key) ?? "") : fallback;
 }
 
 /** Loads the settings document and the address lookup. */
 export function app_setting(next: (settings: TenantSettings) => void): void {
-  get_document(tenantSettings, document_url(static_app.site, tenantSettings.name), {
+  getDocument(tenantSettings, documentUrl(static_app.site, tenantSettings.name), {
     timeout: defaults.default_timeout,
     success: (doc) => {
       const payment = doc.payment ?? ({} as TenantSettings["payment"]);
@@ -170,7 +170,7 @@ export function app_setting(next: (settings: TenantSettings) => void): void {
 }
 
 /** Copies the settings document into `static_app`. */
-export function apply_settings(doc: TenantSettings): void {
+export function applySettings(doc: TenantSettings): void {
   const payment = doc.payment ?? ({} as TenantSettings["payment"]);
   const general = doc.general ?? ({} as TenantSettings["general"]);
   static_app.brochure = Array.isArray(doc.brochure) ? doc.brochure : [];
@@ -212,8 +212,8 @@ export function appsInfo(action: (info: AppsInfo) => void): void {
 }
 
 /** The home title's logo: the alternate brand's picture for its key. */
-export function show_logo(): void {
-  const img = screen_element<HTMLImageElement>("home-logo");
+export function showLogo(): void {
+  const img = screenElement<HTMLImageElement>("home-logo");
   if (!img) return;
   const brand = platform().brand;
   const alt = static_app.key === brand.alt_brand_key;
@@ -224,39 +224,39 @@ export function show_logo(): void {
 }
 
 /** Shows the hotels and activities cards; never hidden again during the run. */
-export function show_hotel_block(general: TenantSettings["general"] | undefined): void {
+export function showHotelBlock(general: TenantSettings["general"] | undefined): void {
   if (general?.sts_hotel_booking !== true) return;
   const brand = platform().brand;
   for (const [id, picture] of [
     ["card-hotels", brand.card_hotels],
     ["card-activities", brand.card_activities],
   ] as const) {
-    const card = screen_element(id);
+    const card = screenElement(id);
     if (card) card.style.backgroundImage = `url("${encodeURI(picture)}")`;
   }
-  screen_element("div_menuhtlsrv")?.removeAttribute("hidden");
+  screenElement("div_menuhtlsrv")?.removeAttribute("hidden");
 }
 
 /** Steps from today's date to the home initialisation, shared with the profile's Save. */
-export function tenant_steps(): void {
+export function tenantSteps(): void {
   defaults.default_date = get_date();
-  search_context.date = defaults.default_date;
-  search_context.key = "";
-  show_logo();
+  searchContext.date = defaults.default_date;
+  searchContext.key = "";
+  showLogo();
   app_setting((doc) => {
-    apply_settings(doc);
-    show_hotel_block(doc.general);
+    applySettings(doc);
+    showHotelBlock(doc.general);
     for (const applied of contributions("settingsApplied")) applied(doc);
-    home_initialize("", defaults.default_date ?? get_date(), () => mark("startup-end"));
+    homeInitialize("", defaults.default_date ?? get_date(), () => mark("startup-end"));
   });
 }
 
 /** Start-up of the app: catalogue, then for a later run the tenant. */
-export function start_up(): void {
+export function startUp(): void {
   app_firstload(() => {
     app_initialize(() => {
-      restore_options();
-      tenant_steps();
+      restoreOptions();
+      tenantSteps();
     });
   });
 }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { resetPlatformDom } from "../platform/testing";
-import { later_run_store } from "../test-support/fixtures";
-import { boot, text_of } from "../test-support/harness";
+import { laterRunStore } from "../test-support/fixtures";
+import { boot, textOf } from "../test-support/harness";
 import { send_request } from "../core/request-channel";
 import { features } from "../app";
 import { screen } from "./feature";
@@ -11,7 +11,7 @@ afterEach(() => resetPlatformDom());
 const EXIT = { title: "Daytrip", text: "Do you want to exit app?", buttons: ["No", "Exit"] };
 
 async function home() {
-  return boot({ store: later_run_store() });
+  return boot({ store: laterRunStore() });
 }
 
 describe("back key", () => {
@@ -47,7 +47,7 @@ describe("back key", () => {
 
   it("closes the failure notice and keeps the screen", async () => {
     const p = await boot({
-      store: later_run_store(),
+      store: laterRunStore(),
       script: (t) => t.http.once("v2_product_search_initialize", { status: 503 }),
     });
     expect(p.testUi.dialogs()).toHaveLength(1);
@@ -114,7 +114,7 @@ describe("back key", () => {
       html: '<div class="page" data-name="payment-gate"><div class="page-content">gate</div></div>',
       load: async () => screen({ create: () => ({}) }),
     };
-    const p = await boot({ store: later_run_store(), features: [...features, { name: "gate", screens: [gate] }] });
+    const p = await boot({ store: laterRunStore(), features: [...features, { name: "gate", screens: [gate] }] });
     p.ui.navigate("/booking-payment-gate/");
     await p.testUi.settle();
     p.http.on("v2_cart_checkout", () => undefined);
@@ -143,7 +143,7 @@ describe("side panel menu and links", () => {
     await p.testUi.settle();
     expect(p.ui.currentPath()).toBe("/about/");
     expect(p.ui.isPanelOpen()).toBe(false);
-    expect(text_of(".page-current .navbar .title")).toBe("About");
+    expect(textOf(".page-current .navbar .title")).toBe("About");
     p.http.on("v2_product_explore", () => undefined);
     send_request(
       {
@@ -164,8 +164,8 @@ describe("side panel menu and links", () => {
     const p = await home();
     p.testUi.tap("#ul-menu a[data-link='/nowhere/']");
     await p.testUi.settle();
-    expect(text_of(".page-current .navbar .title")).toBe("Not found");
-    expect(text_of(".page-current .block")).toContain("Requested content not found.");
+    expect(textOf(".page-current .navbar .title")).toBe("Not found");
+    expect(textOf(".page-current .block")).toContain("Requested content not found.");
   });
 
   it("hands system-browser and external links to the phone", async () => {

@@ -1,28 +1,28 @@
 // The window: screen stack, side panel, back key with the exit dialog, back
 // links and links that leave the app. Built once per load.
 import { platform } from "../core/platform-ref";
-import { is_loading, request_abort, reset_pending_request } from "../core/request-channel";
+import { isLoading, request_abort, resetPendingRequest } from "../core/request-channel";
 import { html_template_init } from "../core/templates";
 import type { DialogHandle } from "../platform/types";
 import frame from "../screens/frame.html?raw";
-import { register_controls, type Control } from "./controls";
+import { registerControls, type Control } from "./controls";
 import { contributions, useFeatures, type Feature } from "./feature";
 import { static_app } from "./records";
 import { buildRoutes, notFoundRoute, screenCameIn, screenDispatch, screenWentOut } from "./screens";
 
 let exit_dialog: DialogHandle | null = null;
 
-export function back_key(): void {
+export function backKey(): void {
   const ui = platform().ui;
   if (ui.currentPath() === "/booking-payment-gate/") return;
-  const dialog_before = ui.isDialogOpen();
+  const dialogBefore = ui.isDialogOpen();
   // a screen whose code is still loading is simply not opened
-  if (is_loading()) {
+  if (isLoading()) {
     request_abort();
     return;
   }
   request_abort(() => {
-    if (dialog_before) ui.closeTopDialog();
+    if (dialogBefore) ui.closeTopDialog();
     // the aborted request's own notice (a start-up step) is the way on
     else if (ui.isDialogOpen()) return;
     else if (ui.isPopupOpen()) ui.closeTopPopup();
@@ -34,7 +34,7 @@ export function back_key(): void {
 }
 
 /** Opens a route path from a link; "#" and empty links lead nowhere. */
-export function open_link(link: string | null | undefined): void {
+export function openLink(link: string | null | undefined): void {
   const path = (link ?? "").trim();
   if (!path || path === "#") return;
   platform().ui.navigate(path);
@@ -73,26 +73,26 @@ export const controls: Control[] = [
     select: "#ul-menu a.menu-link",
     run: (el) => {
       platform().ui.closePanel();
-      open_link(el.getAttribute("data-link"));
+      openLink(el.getAttribute("data-link"));
     },
   },
   { on: "click", select: ".tab-home", run: () => platform().ui.back() },
 ];
 
 /** Sample items are taken out at once, so no "@:text:" ever shows. */
-export function capture_templates(scope: ParentNode): void {
+export function captureTemplates(scope: ParentNode): void {
   for (const container of scope.querySelectorAll<HTMLElement>("[data-template]")) {
     html_template_init(container, container.dataset.template ?? "li");
   }
 }
 
 /** Builds the window from the frame and the features' popups, and hands over to start-up. */
-export function start_window(root: HTMLElement, list: ReadonlyArray<Feature>, start: () => void): void {
+export function startWindow(root: HTMLElement, list: ReadonlyArray<Feature>, start: () => void): void {
   const p = platform();
   useFeatures(list);
-  reset_pending_request();
+  resetPendingRequest();
   root.innerHTML = frame + list.map((f) => f.popups ?? "").join("");
-  capture_templates(root);
+  captureTemplates(root);
   p.ui.init({
     root,
     appId: static_app.app_id,
@@ -110,7 +110,7 @@ export function start_window(root: HTMLElement, list: ReadonlyArray<Feature>, st
     text: "Do you want to exit app?",
     buttons: [{ text: "No" }, { text: "Exit", bold: true, onClick: () => p.app.exit() }],
   });
-  p.backKey.onBackKey(back_key);
-  register_controls([...list.flatMap((f) => f.controls ?? []), ...screenDispatch]);
+  p.backKey.onBackKey(backKey);
+  registerControls([...list.flatMap((f) => f.controls ?? []), ...screenDispatch]);
   start();
 }

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { Representative } from "../core/contract";
 import { resetPlatformDom } from "../platform/testing";
-import { home_reply, later_run_store } from "../test-support/fixtures";
-import { boot, text_of } from "../test-support/harness";
+import { homeReply, laterRunStore } from "../test-support/fixtures";
+import { boot, textOf } from "../test-support/harness";
 
 afterEach(() => resetPlatformDom());
 
@@ -18,8 +18,8 @@ const rep = (over: Partial<Representative> = {}): Representative => ({
 
 const home = (representative: Representative[]) =>
   boot({
-    store: later_run_store(),
-    script: (p) => p.http.on("v2_product_search_initialize", { json: home_reply({ representative }) }),
+    store: laterRunStore(),
+    script: (p) => p.http.on("v2_product_search_initialize", { json: homeReply({ representative }) }),
   });
 
 describe("representatives in the side panel", () => {
@@ -35,11 +35,11 @@ describe("representatives in the side panel", () => {
     const p = await home([]);
     const items = document.querySelectorAll("#team-ul-panel li");
     expect(items).toHaveLength(1);
-    expect(text_of("#team-ul-panel li b")).toBe("SUPPORT");
+    expect(textOf("#team-ul-panel li b")).toBe("SUPPORT");
     expect(items[0]!.querySelector("img")!.getAttribute("src")).toBe("img/avatar-200.png");
     p.testUi.tap("#team-ul-panel .team-item");
     await p.testUi.settle();
-    expect(text_of("#bio-team-email")).toBe("hello@daytrip.test");
+    expect(textOf("#bio-team-email")).toBe("hello@daytrip.test");
     expect(document.getElementById("bio-team-mobile-1")!.getAttribute("data-href")).toBe(
       "https://api.whatsapp.com/send?phone=6281234567890",
     );
@@ -50,12 +50,12 @@ describe("representatives in the side panel", () => {
     p.testUi.tap("#team-ul-panel .team-item");
     await p.testUi.settle();
     expect(p.ui.isPopupOpen()).toBe(true);
-    expect(text_of("#bio-team-name")).toBe("Made <b>Wayan</b>");
+    expect(textOf("#bio-team-name")).toBe("Made <b>Wayan</b>");
     expect(document.getElementById("bio-team-email")!.getAttribute("href")).toBe("mailto:made@daytrip.test");
     expect(document.getElementById("bio-team-mobile-1")!.getAttribute("data-href")).toBe(
       "https://api.whatsapp.com/send?phone=6281234567890",
     );
-    expect([text_of("#bio-team-profile"), text_of("#bio-team-favorite")]).toEqual(["Guide since 2010", "Sunrise trek"]);
+    expect([textOf("#bio-team-profile"), textOf("#bio-team-favorite")]).toEqual(["Guide since 2010", "Sunrise trek"]);
     p.testUi.tap("#bio-team-mobile-1");
     expect(p.links.opened).toEqual([{ kind: "system", url: "https://api.whatsapp.com/send?phone=6281234567890" }]);
   });

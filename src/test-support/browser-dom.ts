@@ -3,32 +3,36 @@
 // and its node iterator loses its place when the current node is removed.
 // Corrected, as a browser has them, until the returned action undoes it; the
 // sanitizer takes both when it is first used.
-export function walk_like_a_browser(): () => void {
-  const node_name = Object.getOwnPropertyDescriptor(Node.prototype, "nodeName") as PropertyDescriptor;
+const prototypeOf = (o: object): object | null => Object.getPrototypeOf(o) as object | null;
+const nodeNameBy = (d: PropertyDescriptor, node: Node): string => String(d.get?.call(node) ?? "");
+
+export function walkLikeABrowser(): () => void {
+  const nodeNameDescriptor = Object.getOwnPropertyDescriptor(Node.prototype, "nodeName") as PropertyDescriptor;
   Object.defineProperty(Node.prototype, "nodeName", {
     configurable: true,
     get(this: Node): string {
-      for (let p = Object.getPrototypeOf(this); p && p !== Node.prototype; p = Object.getPrototypeOf(p)) {
+      for (let p = prototypeOf(this); p && p !== Node.prototype; p = prototypeOf(p)) {
         const own = Object.getOwnPropertyDescriptor(p, "nodeName");
-        if (own?.get) return own.get.call(this);
+        if (own?.get) return nodeNameBy(own, this);
       }
-      return node_name.get?.call(this);
+      return nodeNameBy(nodeNameDescriptor, this);
     },
   });
   // the document's own Document class, which need not be the global one
-  let owner: { createNodeIterator: (root: Node, whatToShow?: number) => unknown } = Object.getPrototypeOf(document);
-  while (!Object.hasOwn(owner, "createNodeIterator")) owner = Object.getPrototypeOf(owner);
+  type Owner = { createNodeIterator: (root: Node, whatToShow?: number) => unknown };
+  let owner = prototypeOf(document) as Owner;
+  while (!Object.hasOwn(owner, "createNodeIterator")) owner = prototypeOf(owner) as Owner;
   const create = owner.createNodeIterator;
-  owner.createNodeIterator = (root: Node, whatToShow = 0xffffffff) => live_iterator(root, whatToShow);
+  owner.createNodeIterator = (root: Node, whatToShow = 0xffffffff) => liveIterator(root, whatToShow);
   return () => {
-    Object.defineProperty(Node.prototype, "nodeName", node_name);
+    Object.defineProperty(Node.prototype, "nodeName", nodeNameDescriptor);
     owner.createNodeIterator = create;
   };
 }
 
 // Document order within root; a removed current node continues from the node
 // that preceded it, as the DOM's pre-removing steps do.
-function live_iterator(root: Node, whatToShow: number): Pick<NodeIterator, "nextNode" | "root"> {
+function liveIterator(root: Node, whatToShow: number): Pick<NodeIterator, "nextNode" | "root"> {
   let current: Node | null = null;
   let preceding: Node | null = null;
   const following = (node: Node): Node | null => {

@@ -42,7 +42,7 @@ export const CLOSED: TenantEntry = {
 
 export const catalogue = (): TenantCatalogue => ({ company: [CLOSED, BALI, SIAM] });
 
-export const init_reply = (over: Partial<InitializeReply> = {}): { msg: InitializeReply } => ({
+export const initReply = (over: Partial<InitializeReply> = {}): { msg: InitializeReply } => ({
   msg: { default_currency: "IDR", default_language: "en", default_rep_code: "R-1", default_country: "ID", ...over },
 });
 
@@ -94,7 +94,7 @@ export function settings(
   };
 }
 
-export const home_reply = (over: Partial<SearchInitializeReply> = {}): { msg: SearchInitializeReply } => ({
+export const homeReply = (over: Partial<SearchInitializeReply> = {}): { msg: SearchInitializeReply } => ({
   msg: {
     product_search_assist: [],
     product_search_recommendation: [],
@@ -125,7 +125,7 @@ export const home_reply = (over: Partial<SearchInitializeReply> = {}): { msg: Se
 });
 
 /** The store of a customer who chose `tenant` before. */
-export const later_run_store = (
+export const laterRunStore = (
   tenant: TenantEntry = BALI,
   extra: Record<string, string> = {},
 ): Record<string, string> => ({

@@ -1,6 +1,6 @@
 // Boots the whole app on the test platform with scripted service replies.
-import { create_app } from "../app";
-import { modules_loaded, type Feature } from "../shell/feature";
+import { createApp } from "../app";
+import { modulesLoaded, type Feature } from "../shell/feature";
 import {
   createTestPlatform,
   resetPlatformDom,
@@ -8,9 +8,9 @@ import {
   type TestPlatform,
   type TestPlatformOptions,
 } from "../platform/testing";
-import { unregister_controls } from "../shell/controls";
+import { unregisterControls } from "../shell/controls";
 import type { TenantSettings } from "../core/contract";
-import { catalogue, home_reply, init_reply, settings } from "./fixtures";
+import { catalogue, homeReply, initReply, settings } from "./fixtures";
 
 export interface BootOptions extends TestPlatformOptions {
   settings?: TenantSettings;
@@ -24,36 +24,36 @@ export interface BootOptions extends TestPlatformOptions {
   features?: ReadonlyArray<Feature>;
 }
 
-export function script_defaults(p: TestPlatform, doc: TenantSettings = settings(), hold?: string): void {
+export function scriptDefaults(p: TestPlatform, doc: TenantSettings = settings(), hold?: string): void {
   const defaults: [string, ScriptedReply][] = [
     ["core.json", { json: catalogue() }],
     ["data.json", { json: doc }],
-    ["v2_initialize", { json: init_reply() }],
+    ["v2_initialize", { json: initReply() }],
     ["lookup.test/json", { json: { status: "success", query: "203.0.113.9" } }],
-    ["v2_product_search_initialize", { json: home_reply() }],
+    ["v2_product_search_initialize", { json: homeReply() }],
   ];
   for (const [operation, reply] of defaults) if (operation !== hold) p.http.on(operation, reply);
 }
 
 export async function boot(options: BootOptions = {}): Promise<TestPlatform> {
   resetPlatformDom();
-  unregister_controls();
+  unregisterControls();
   document.body.innerHTML = '<div id="app"></div>';
   const p = createTestPlatform(options);
-  if (!options.manual) script_defaults(p, options.settings, options.hold);
+  if (!options.manual) scriptDefaults(p, options.settings, options.hold);
   options.script?.(p);
   // settling also waits for screens' code loaded on first use
   const settle = p.testUi.settle.bind(p.testUi);
   p.testUi.settle = async () => {
     do await settle();
-    while (await modules_loaded());
+    while (await modulesLoaded());
   };
-  create_app(p, options.features).start();
+  createApp(p, options.features).start();
   await p.testUi.settle();
   return p;
 }
 
 /** The form fields of the latest request of an operation. */
-export const fields_of = (p: TestPlatform, operation: string) => p.http.last(operation).fields;
+export const fieldsOf = (p: TestPlatform, operation: string) => p.http.last(operation).fields;
 
-export const text_of = (selector: string) => document.querySelector(selector)?.textContent?.trim() ?? null;
+export const textOf = (selector: string) => document.querySelector(selector)?.textContent?.trim() ?? null;

@@ -154,6 +154,6 @@ describe("v2_product_allotment_list_batch", () => {
     const app = await sandbox();
     const res = await callExcursion(app, "v2_product_allotment_list_batch", fields);
     expect(res.statusCode).toBe(status);
-    expect((res.json() as { error: string }).error).toMatch(error);
+    expect(res.json<{ error: string }>().error).toMatch(error);
   });
 });

@@ -141,6 +141,7 @@ describe("v2_product_explore", () => {
     [{ order_by_01: "2" }, /order_by_01 must be one of/],
     [{ id_holiday_type: "HT-NOPE" }, /unknown holiday type/],
     [{ id_holiday_duration: "9" }, /unknown holiday duration/],
+    [{ id_holiday_duration: "constructor" }, /unknown holiday duration/],
     [{ price_from: "-5" }, /price_from must be an amount/],
     [{ date_from: "2027-02-30" }, /date_from must be a date/],
     [{ date_to: "2027-02-01" }, /date_to must not be before date_from/],
@@ -148,6 +149,6 @@ describe("v2_product_explore", () => {
     const app = await sandbox();
     const res = await callExcursion(app, "v2_product_explore", query(change));
     expect(res.statusCode).toBe(400);
-    expect((res.json() as { error: string }).error).toMatch(error);
+    expect(res.json<{ error: string }>().error).toMatch(error);
   });
 });

@@ -6,12 +6,12 @@ import { dateField, replyCurrency, wholeField } from "./choices";
 import { field, type Operation, type OperationContext, type TextField } from "./operation";
 import { matches } from "./search-entries";
 
-/** Duration classes a list can be narrowed to. */
-const durations: Record<string, (hours: number) => boolean> = {
-  "1": (h) => h <= 4,
-  "2": (h) => h > 4 && h <= 10,
-  "3": (h) => h > 10,
-};
+/** Duration classes a list can be narrowed to (a Map: "constructor" is no duration). */
+const durations = new Map<string, (hours: number) => boolean>([
+  ["1", (h) => h <= 4],
+  ["2", (h) => h > 4 && h <= 10],
+  ["3", (h) => h > 10],
+]);
 
 /** The excursions a keyword stands for: a destination, a holiday type, one excursion, or words. */
 function byKeyword(all: ExcursionRow[], keyword: string): ExcursionRow[] {
@@ -56,7 +56,7 @@ export const explore: Operation<typeof contract.productExplore> = {
     if (typeId !== "" && !types.some((t) => t.holiday_type_id === typeId))
       throw badRequest(`unknown holiday type "${typeId}"`);
     const durationId = field(context, "id_holiday_duration").trim();
-    const duration = durationId === "" ? undefined : durations[durationId];
+    const duration = durationId === "" ? undefined : durations.get(durationId);
     if (durationId !== "" && !duration) throw badRequest(`unknown holiday duration "${durationId}"`);
     const priceFrom = amountField(context, "price_from");
     const priceTo = amountField(context, "price_to");

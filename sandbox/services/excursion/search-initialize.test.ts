@@ -180,7 +180,7 @@ describe("v2_product_search_initialize", () => {
     >;
     const res = await callExcursion(app, "v2_product_search_initialize", fields);
     expect(res.statusCode).toBe(400);
-    expect((res.json() as { error: string }).error).toMatch(error);
+    expect(res.json<{ error: string }>().error).toMatch(error);
   });
 });
 

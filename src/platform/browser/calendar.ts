@@ -39,7 +39,8 @@ export async function createCalendar(app: KitApp, options: CalendarOptions, anim
   const month = () => shownMonth(calendar, calendar.value?.[0] ?? start ?? limits.minDate ?? new Date());
   handle = {
     get el() {
-      return calendar.$el?.[0] ?? null;
+      const el = calendar.$el?.[0];
+      return el instanceof HTMLElement ? el : null;
     },
     get currentYear() {
       return month().year;

@@ -69,7 +69,7 @@ export function createDialogs(ctx: DialogsContext): Dialogs {
   const { animate } = ctx;
   const progress = progressIndicator(() => {
     const root = ctx.app().$el[0];
-    if (!root) throw new Error("the kit application has no root");
+    if (!(root instanceof HTMLElement)) throw new Error("the kit application has no root");
     return root;
   });
 

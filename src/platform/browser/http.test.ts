@@ -26,39 +26,41 @@ function readBody(req: IncomingMessage): Promise<string> {
 }
 
 beforeAll(async () => {
-  server = createServer(async (req, res) => {
-    const url = new URL(req.url ?? "/", "http://localhost");
-    const body = await readBody(req);
-    switch (url.pathname) {
-      case "/echo": {
-        const echo: Echo = { method: req.method ?? "", url: req.url ?? "", contentType: req.headers["content-type"] ?? "", body };
-        res.writeHead(200, { "Content-Type": "application/json; charset=utf-8" }).end(JSON.stringify(echo));
-        return;
-      }
-      case "/reply": {
-        const status = Number(url.searchParams.get("status") ?? 200);
-        const headers: Record<string, string> = {};
-        const type = url.searchParams.get("type");
-        if (type) headers["Content-Type"] = type;
-        res.writeHead(status, url.searchParams.get("reason") ?? undefined, headers).end(url.searchParams.get("body") ?? "");
-        return;
-      }
-      case "/slow":
-        setTimeout(() => res.writeHead(200, { "Content-Type": "text/plain" }).end("late"), Number(url.searchParams.get("ms") ?? 50));
-        return;
-      case "/hang":
-        hanging.add(res);
-        return;
-      case "/drop":
-        req.socket.destroy();
-        return;
-      default:
-        res.writeHead(404).end();
-    }
-  });
+  server = createServer((req, res) => void answer(req, res));
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
+
+async function answer(req: IncomingMessage, res: ServerResponse): Promise<void> {
+  const url = new URL(req.url ?? "/", "http://localhost");
+  const body = await readBody(req);
+  switch (url.pathname) {
+    case "/echo": {
+      const echo: Echo = { method: req.method ?? "", url: req.url ?? "", contentType: req.headers["content-type"] ?? "", body };
+      res.writeHead(200, { "Content-Type": "application/json; charset=utf-8" }).end(JSON.stringify(echo));
+      return;
+    }
+    case "/reply": {
+      const status = Number(url.searchParams.get("status") ?? 200);
+      const headers: Record<string, string> = {};
+      const type = url.searchParams.get("type");
+      if (type) headers["Content-Type"] = type;
+      res.writeHead(status, url.searchParams.get("reason") ?? undefined, headers).end(url.searchParams.get("body") ?? "");
+      return;
+    }
+    case "/slow":
+      setTimeout(() => res.writeHead(200, { "Content-Type": "text/plain" }).end("late"), Number(url.searchParams.get("ms") ?? 50));
+      return;
+    case "/hang":
+      hanging.add(res);
+      return;
+    case "/drop":
+      req.socket.destroy();
+      return;
+    default:
+      res.writeHead(404).end();
+  }
+}
 
 afterAll(async () => {
   for (const res of hanging) res.destroy();

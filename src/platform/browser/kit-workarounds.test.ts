@@ -425,10 +425,10 @@ describe("widgets", () => {
       const el = app.el.querySelector<HTMLElement>(markup === STEPPER ? "#stepper" : "#chooser")!;
       const first = make(app, el, 5);
       const again = make(app, el, 7);
-      expect([again === first, setting(again as never)]).toEqual([true, 5]);
+      expect([again === first, setting(again)]).toEqual([true, 5]);
       dropExisting(get(app, el));
       const fresh = make(app, el, 7);
-      expect([fresh === first, setting(fresh as never)]).toEqual([false, 7]);
+      expect([fresh === first, setting(fresh)]).toEqual([false, 7]);
     },
   );
 

@@ -32,10 +32,10 @@ export function recordListeners(build: () => void): () => void {
   const restore: (() => void)[] = [];
   for (const target of targets) {
     const own = Object.getOwnPropertyDescriptor(target, "addEventListener");
-    const original = target.addEventListener;
+    const original = target.addEventListener.bind(target);
     const recording: EventTarget["addEventListener"] = function (this: EventTarget, type, listener, opts) {
       if (listener) added.push([target, type, listener, typeof opts === "object" ? { capture: opts.capture } : opts]);
-      return original.call(this, type, listener, opts);
+      return original(type, listener, opts);
     };
     Object.defineProperty(target, "addEventListener", { value: recording, configurable: true, writable: true });
     restore.push(() => {
@@ -57,7 +57,7 @@ export function recordListeners(build: () => void): () => void {
 export interface EndableApp {
   app: KitApp;
   /** Takes away what the kit left behind; another application may start after it. */
-  end(): void;
+  end: () => void;
 }
 
 /**
@@ -137,7 +137,8 @@ export function keptPageRoute(
     path: route.path,
     async({ resolve, direction, to }) {
       const kept = direction === "backward" ? keptFor(to.url) : null;
-      resolve({ el: kept ?? build() });
+      // the kit types its resolver as any Function
+      (resolve as (content: { el: HTMLElement }) => void)({ el: kept ?? build() });
     },
   };
 }

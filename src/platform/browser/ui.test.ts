@@ -337,7 +337,10 @@ describe("progress indicator and panel", () => {
     [["hide", "show"], true],
     [["show", "hide", "hide"], false],
   ] as const)("%j leaves it shown: %s", (steps, shown) => {
-    for (const step of steps) (step === "show" ? ui.showProgress : ui.hideProgress)();
+    for (const step of steps) {
+      if (step === "show") ui.showProgress();
+      else ui.hideProgress();
+    }
     expect(ui.isProgressShown()).toBe(shown);
     expect(document.querySelectorAll(".preloader-modal")).toHaveLength(shown ? 1 : 0);
   });

@@ -35,7 +35,7 @@ export interface TestPlatform extends Platform {
 }
 
 export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatform {
-  const brand: BrandConfig = { ...(demo as BrandConfig), ...options.brand };
+  const brand: BrandConfig = { ...demo, ...options.brand };
   const toasts: string[] = [];
   const ui = createBrowserUi({ animate: false, onToast: (text) => toasts.push(text) });
   const http = new FakeHttp();

@@ -46,9 +46,17 @@ function buttonsOf(dialog: HTMLElement): HTMLElement[] {
   return [...dialog.querySelectorAll<HTMLElement>(".dialog-button")];
 }
 
+// a selector as written, an element by its tag, id and classes
+function describeTarget(target: string | Element): string {
+  if (typeof target === "string") return target;
+  const id = target.id ? `#${target.id}` : "";
+  const classes = [...target.classList].map((c) => `.${c}`).join("");
+  return `<${target.tagName.toLowerCase()}${id}${classes}>`;
+}
+
 function element(target: string | Element, action: string): Element {
   const el = typeof target === "string" ? document.querySelector(target) : target;
-  if (!el) throw new Error(`${action}: nothing matches ${String(target)}`);
+  if (!el) throw new Error(`${action}: nothing matches ${describeTarget(target)}`);
   if (!el.isConnected) throw new Error(`${action}: the element is not in the page`);
   return el;
 }
@@ -106,7 +114,7 @@ export function createUiTestHandles(ui: BrowserUi, http: FakeHttp, toasts: strin
     type(target, text) {
       const el = element(target, "type");
       if (!(el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || el instanceof HTMLSelectElement)) {
-        throw new Error(`type: ${String(target)} is not a field`);
+        throw new Error(`type: ${describeTarget(target)} is not a field`);
       }
       el.value = text;
       el.dispatchEvent(new Event("input", { bubbles: true }));
@@ -141,7 +149,7 @@ export function createUiTestHandles(ui: BrowserUi, http: FakeHttp, toasts: strin
         const now = stepperValue(el);
         if (now === value) return now;
         const button = el.querySelector(now < value ? ".stepper-button-plus" : ".stepper-button-minus");
-        if (!button) throw new Error(`stepTo: ${String(target)} has no stepper buttons`);
+        if (!button) throw new Error(`stepTo: ${describeTarget(target)} has no stepper buttons`);
         click(button);
         if (stepperValue(el) === now) return now;
       }
