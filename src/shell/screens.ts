@@ -78,8 +78,9 @@ function queryOf(path: string): Record<string, string> {
   return at < 0 ? {} : Object.fromEntries(new URLSearchParams(path.slice(at + 1)));
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each slot has its own arguments
+/* eslint-disable @typescript-eslint/no-explicit-any -- each slot has its own arguments */
 function create(name: string, behaviour: ScreenBehaviour<any>, page: HTMLElement, query: Record<string, string>, args: unknown): void {
+  /* eslint-enable @typescript-eslint/no-explicit-any */
   if (open.has(page)) return;
   const owner = new RequestOwner();
   // registered before it is built, so a failing build still leaves with its page
