@@ -30,7 +30,11 @@ const fixedName = `^(?:${fixedNames.join("|")})$`;
 // (and values that are classes or schemas), UPPER_CASE module constants.
 const naming = [
   // a filter ranks a selector first among its own kind only, so each kind used below gets one
-  { selector: ["default", "variable", "parameter", "typeLike"], filter: { regex: fixedName, match: true }, format: null },
+  {
+    selector: ["default", "variable", "parameter", "typeLike"],
+    filter: { regex: fixedName, match: true },
+    format: null,
+  },
   { selector: "default", format: ["camelCase"] },
   // unused parameters say so with a leading underscore
   { selector: "parameter", format: ["camelCase", "PascalCase"], leadingUnderscore: "allow" },

@@ -26,7 +26,7 @@ export function kitColorStyles(): string {
 export const KIT_MATERIAL_COLORS = {
   source: "./material-colors.js",
   standIn:
-    "export const materialColors = () => { throw new Error(\"the kit's colours are computed when the app is built\"); };",
+    'export const materialColors = () => { throw new Error("the kit\'s colours are computed when the app is built"); };',
 } as const;
 
 export function isKitUtils(importer: string): boolean {

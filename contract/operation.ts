@@ -193,7 +193,8 @@ export function parseFields<Op extends AnyOperation>(
       out[spec] = one(body[spec]);
     } else if ("repeated" in spec) {
       const value = body[spec.repeated];
-      out[spec.repeated] = value === undefined ? [] : Array.isArray(value) ? value.map((item: unknown) => String(item)) : [one(value)];
+      out[spec.repeated] =
+        value === undefined ? [] : Array.isArray(value) ? value.map((item: unknown) => String(item)) : [one(value)];
     } else {
       const items: Record<string, string>[] = [];
       for (let n = 1; spec.names.some((name) => body[`${name}${n}`] !== undefined); n++) {

@@ -140,7 +140,9 @@ function seedCatalogue(db: Db, t: TenantSeed, c: CatalogueSeed, today: string, d
     `INSERT INTO holiday_type (holiday_type_id, tenant_id, name, position)
      VALUES (@holiday_type_id, @tenant_id, @name, @position)`,
   );
-  c.holidayTypes.forEach((h, position) => type.run({ holiday_type_id: h.id, tenant_id: tenantId, name: h.name, position }));
+  c.holidayTypes.forEach((h, position) =>
+    type.run({ holiday_type_id: h.id, tenant_id: tenantId, name: h.name, position }),
+  );
   const pickup = db.prepare(
     `INSERT INTO pickup_place (location_id, tenant_id, area_id, kind, location_name, meeting_point, position)
      VALUES (@location_id, @tenant_id, @area_id, @kind, @location_name, @meeting_point, @position)`,

@@ -142,7 +142,7 @@ describe("test controls", () => {
       reference: "r",
       sent_at: "2027-03-01 09:00:00",
     });
-    expect(((await app.inject("/__test/emails")).json<unknown[]>()).length).toBe(1);
+    expect((await app.inject("/__test/emails")).json<unknown[]>().length).toBe(1);
     await app.inject({ method: "POST", url: "/__test/fault", payload: { operation: "core.json", kind: "status" } });
 
     expect((await app.inject({ method: "POST", url: "/__test/reset" })).statusCode).toBe(200);

@@ -31,9 +31,9 @@ describe("sanitizeRichText keeps", () => {
   });
 
   it("a link with a target, and gives it rel noopener noreferrer", () => {
-    const a = parse(
-      sanitizeRichText('<a href="https://example.com" target="_blank" rel="opener">x</a>'),
-    ).querySelector("a");
+    const a = parse(sanitizeRichText('<a href="https://example.com" target="_blank" rel="opener">x</a>')).querySelector(
+      "a",
+    );
     expect(a?.getAttribute("href")).toBe("https://example.com");
     expect(a?.getAttribute("target")).toBe("_blank");
     expect(a?.getAttribute("rel")).toBe("noopener noreferrer");

@@ -30,7 +30,6 @@ export function json_escape(value: unknown): string {
   return text;
 }
 
-
 /** Trimmed, `json_escape`d and percent-encoded as a URL component. */
 export function post_escape(value: unknown): string {
   return encodeComponent(json_escape(asText(value).trim()));
@@ -88,10 +87,7 @@ function paramText(value: unknown): string {
 /** The record's members in their order as "name=value" pairs, both percent-encoded, joined by "&". */
 export function JSon_to_Param(record: Readonly<Record<string, unknown>>): string {
   return Object.entries(record)
-    .map(
-      ([name, value]) =>
-        `${encodeComponent(name)}=${encodeComponent(paramText(value))}`,
-    )
+    .map(([name, value]) => `${encodeComponent(name)}=${encodeComponent(paramText(value))}`)
     .join("&");
 }
 

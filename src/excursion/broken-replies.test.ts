@@ -14,7 +14,16 @@ const BROKEN = {
   buttons: ["OK"],
 };
 
-const subs = [{ excursion_id: "E1", sub_excursion_id: "S1", sub_excursion_name: "Morning", status: "1", currency: "USD", price: "9" }];
+const subs = [
+  {
+    excursion_id: "E1",
+    sub_excursion_id: "S1",
+    sub_excursion_name: "Morning",
+    status: "1",
+    currency: "USD",
+    price: "9",
+  },
+];
 const description = (over: object = {}) => ({
   json: {
     msg: {
@@ -110,7 +119,10 @@ describe("an entry of a browsed list that the app cannot use", () => {
   it("is left out of the sub-products and the side menu; the detail opens with the rest", async () => {
     const p = await boot({
       store: laterRunStore(),
-      settings: { ...settings(), menu: [null, { link: "/about/", id: "menu-about", icon: "info", text: "About" }] } as never,
+      settings: {
+        ...settings(),
+        menu: [null, { link: "/about/", id: "menu-about", icon: "info", text: "About" }],
+      } as never,
       script: (t) =>
         t.http
           .on("v2_product_description", description({ product_subs: [null, { sub_excursion_name: "no id" }, ...subs] }))

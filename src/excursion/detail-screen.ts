@@ -88,7 +88,6 @@ export function storedExcursionId(screen: DetailScreen): string {
   return part(screen, CHANGE_BUTTON)?.dataset.excursionId ?? "";
 }
 
-
 /** "Price from" of a sub-product: with its currency only when the price is an amount. */
 export function subPrice(sub: SubProduct): string {
   return String(sub.status) === "1" ? `${sub.currency} ${sub.price}` : String(sub.price ?? "");

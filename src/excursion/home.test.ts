@@ -198,7 +198,13 @@ describe("cart from the home reply", () => {
     ["a broken escape", "100%", "100%"],
   ])("shows a note with %s decoded exactly", async (_n, remark, shown) => {
     await home({
-      cart_item: [item("1", { remark_to_internal: remark, location_detail: remark, detail_surcharge: [{ surcharge: "Fuel", currency: "USD", price_total: "2.00" }] })],
+      cart_item: [
+        item("1", {
+          remark_to_internal: remark,
+          location_detail: remark,
+          detail_surcharge: [{ surcharge: "Fuel", currency: "USD", price_total: "2.00" }],
+        }),
+      ],
     });
     const li = document.querySelector("#cart-list li")!;
     expect(li.querySelector<HTMLElement>(".cart-remark")!.hidden).toBe(false);

@@ -113,36 +113,27 @@ export function fillHome(msg: SearchInitializeReply, done: (reply: SearchInitial
   );
 
   const recommended = el("product-recommendation-list");
-  fillList(
-    recommendation,
-    recommended,
-    "li",
-    msg.product_search_recommendation,
-    (item, e: RecommendedExcursion) =>
-      item
-        .setData("@:data:", e)
-        .set("@:picture:", static_app.url_bo + e.picture)
-        .set("@:excursion_name:", e.excursion_name)
-        .set("@:location:", `${e.location_state}, ${e.location_country}`)
-        .set("@:currency:", e.currency)
-        .set("@:price:", e.price_in_format),
+  fillList(recommendation, recommended, "li", msg.product_search_recommendation, (item, e: RecommendedExcursion) =>
+    item
+      .setData("@:data:", e)
+      .set("@:picture:", static_app.url_bo + e.picture)
+      .set("@:excursion_name:", e.excursion_name)
+      .set("@:location:", `${e.location_state}, ${e.location_country}`)
+      .set("@:currency:", e.currency)
+      .set("@:price:", e.price_in_format),
   );
   loadPictures(recommended);
 
-  fillChoice(
-    company_currency,
-    "currency-select",
-    msg.company_currency,
-    options.currency_code,
-    (c: CurrencyChoice) => [c.currency_code, `${c.currency_code} - ${c.currency_name}`, c.currency_name],
-  );
-  fillChoice(
-    company_language,
-    "language-select",
-    msg.company_language,
-    options.language_code,
-    (c: LanguageChoice) => [c.language_code, c.language_name, c.language_name],
-  );
+  fillChoice(company_currency, "currency-select", msg.company_currency, options.currency_code, (c: CurrencyChoice) => [
+    c.currency_code,
+    `${c.currency_code} - ${c.currency_name}`,
+    c.currency_name,
+  ]);
+  fillChoice(company_language, "language-select", msg.company_language, options.language_code, (c: LanguageChoice) => [
+    c.language_code,
+    c.language_name,
+    c.language_name,
+  ]);
   fillChoice(dest_country, "dest-country-select", activeTenants(), static_app.key, (t: TenantEntry) => [
     t.idx_comp,
     t.country,

@@ -27,7 +27,6 @@ import {
   type DetailScreen,
 } from "./detail-screen";
 
-
 // every opening is a screen of its own on top of the stack, also for the same excursion
 let openings = 0;
 
@@ -35,7 +34,6 @@ let openings = 0;
 const DETAIL_WIDGETS: WidgetName[] = ["accordion", "calendar", "stepper", "photoBrowser"];
 
 export type DetailRequest = string | Pick<RecommendedExcursion, "excursion_id"> | { excursion_id: string };
-
 
 /**
  * Opens the detail of an excursion on a tour date ("yyyy-MM-dd", anything
@@ -95,7 +93,11 @@ export const productDetailScreen = screen<DetailArgs>({
   create({ page, owner }, args) {
     const detail = newDetailScreen(page, owner);
     detail.controls = [
-      { on: "click", select: ".product-gallery-slide", run: (el) => detail.photos?.open(Number(el.dataset.index) || 0) },
+      {
+        on: "click",
+        select: ".product-gallery-slide",
+        run: (el) => detail.photos?.open(Number(el.dataset.index) || 0),
+      },
       { on: "click", select: `#${CHANGE_BUTTON}`, run: (el) => openBookingCalendar(el) },
       { on: "click", select: "#product-overview a[href]", run: (el, event) => openDescriptionLink(el, event) },
       { on: "click", select: ".button-date-select", run: (el) => selectDate(el) },
@@ -265,4 +267,3 @@ export function generate_product_facility(screen: DetailScreen, info_facilities:
 export function subProductOf(el: Element | null): SubProduct | null {
   return readData<SubProduct>(el?.closest<HTMLElement>(".product-sub-item")?.dataset.record);
 }
-

@@ -45,7 +45,6 @@ export type FullListRequest = Required<ListRequest>;
 export const WINDOW_DAYS = 14;
 export const PAGE_ITEMS = 10;
 
-
 /** `page_item_count` as a whole number; what is not a number counts 0. */
 export function whole(value: unknown): number {
   const n = parseInt(asText(value), 10);

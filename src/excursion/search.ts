@@ -46,7 +46,6 @@ export function search_calendar(): CalendarHandle | null {
   return newestScreen<SearchScreen>("search")?.calendar ?? null;
 }
 
-
 function part<T extends HTMLElement = HTMLElement>(search: SearchScreen | null, id: string): T | null {
   return search?.page.querySelector<T>(`#${id}`) ?? null;
 }
@@ -94,8 +93,7 @@ export function product_search_buffer(entries: ReadonlyArray<SearchAssistEntry>)
   const list = Array.isArray(entries) ? entries : [];
   for (const line of searchLines(list)) {
     const item = html_template(container);
-    if (line.group)
-      item.set("@:item-type:", "list-group-title").setData("@:data:", []).set("@:item-name:", line.title);
+    if (line.group) item.set("@:item-type:", "list-group-title").setData("@:data:", []).set("@:item-name:", line.title);
     else if (line.entry)
       item
         .set("@:item-type:", "")
@@ -224,4 +222,3 @@ function searchSubmit(search: SearchScreen): void {
   setSearchContext(date, "");
   openProductList({ date_from: date });
 }
-

@@ -86,9 +86,7 @@ export function features(): ReadonlyArray<Feature> {
 }
 
 /** Every contribution of that kind, in feature order. */
-export function contributions<K extends keyof StartupContribution>(
-  kind: K,
-): NonNullable<StartupContribution[K]>[] {
+export function contributions<K extends keyof StartupContribution>(kind: K): NonNullable<StartupContribution[K]>[] {
   const found: NonNullable<StartupContribution[K]>[] = [];
   for (const feature of composed) {
     const c = feature.startup?.[kind];

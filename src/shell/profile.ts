@@ -6,15 +6,7 @@ import type { Control } from "./controls";
 import { screen } from "./feature";
 import { openScreen } from "./screens";
 import { apps_var, defaults, static_app } from "./records";
-import {
-  activeTenants,
-  app_initialize,
-  applyTenant,
-  mark,
-  restoreOptions,
-  storedTenant,
-  tenantSteps,
-} from "./startup";
+import { activeTenants, app_initialize, applyTenant, mark, restoreOptions, storedTenant, tenantSteps } from "./startup";
 import { storage_get, storage_set } from "./store";
 
 /** Fills the destination choice with the active tenants; `chosen` or the first is chosen. */

@@ -79,7 +79,13 @@ function queryOf(path: string): Record<string, string> {
 }
 
 /* eslint-disable @typescript-eslint/no-explicit-any -- each slot has its own arguments */
-function create(name: string, behaviour: ScreenBehaviour<any>, page: HTMLElement, query: Record<string, string>, args: unknown): void {
+function create(
+  name: string,
+  behaviour: ScreenBehaviour<any>,
+  page: HTMLElement,
+  query: Record<string, string>,
+  args: unknown,
+): void {
   /* eslint-enable @typescript-eslint/no-explicit-any */
   if (open.has(page)) return;
   const owner = new RequestOwner();

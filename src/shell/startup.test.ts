@@ -47,24 +47,27 @@ describe("a stored destination the catalogue no longer offers", () => {
   it.each([
     ["made inactive", CLOSED],
     ["removed", { ...SIAM, idx_comp: "gone-0000" }],
-  ])("(%s) is said, then the tenant choice opens with the contact kept, and Save starts for the new one", async (_n, entry) => {
-    const p = await boot({ store: laterRunStore(entry) });
-    expect(p.testUi.dialogs()).toEqual([
-      { title: "Daytrip", text: "This destination is no longer offered; please choose another.", buttons: ["OK"] },
-    ]);
-    expect(p.http.requests("v2_initialize")).toEqual([]);
-    expect(p.testUi.progressShown()).toBe(false);
-    p.testUi.tapDialogButton("OK");
-    await p.testUi.settle();
-    expect(p.ui.currentPath()).toBe("/profile/");
-    const select = document.querySelector<HTMLSelectElement>("#comp-dest")!;
-    expect([...select.options].map((o) => o.value)).toEqual([BALI.idx_comp, SIAM.idx_comp]);
-    expect(document.querySelector<HTMLInputElement>("#profile-email")!.value).toBe("ada@example.test");
-    p.testUi.tap("#save-profile");
-    await p.testUi.settle();
-    expect(p.store.get("setting")).toBe(JSON.stringify([BALI]));
-    expect(fieldsOf(p, "v2_initialize")[0]).toEqual(["shared_key", BALI.idx_comp]);
-  });
+  ])(
+    "(%s) is said, then the tenant choice opens with the contact kept, and Save starts for the new one",
+    async (_n, entry) => {
+      const p = await boot({ store: laterRunStore(entry) });
+      expect(p.testUi.dialogs()).toEqual([
+        { title: "Daytrip", text: "This destination is no longer offered; please choose another.", buttons: ["OK"] },
+      ]);
+      expect(p.http.requests("v2_initialize")).toEqual([]);
+      expect(p.testUi.progressShown()).toBe(false);
+      p.testUi.tapDialogButton("OK");
+      await p.testUi.settle();
+      expect(p.ui.currentPath()).toBe("/profile/");
+      const select = document.querySelector<HTMLSelectElement>("#comp-dest")!;
+      expect([...select.options].map((o) => o.value)).toEqual([BALI.idx_comp, SIAM.idx_comp]);
+      expect(document.querySelector<HTMLInputElement>("#profile-email")!.value).toBe("ada@example.test");
+      p.testUi.tap("#save-profile");
+      await p.testUi.settle();
+      expect(p.store.get("setting")).toBe(JSON.stringify([BALI]));
+      expect(fieldsOf(p, "v2_initialize")[0]).toEqual(["shared_key", BALI.idx_comp]);
+    },
+  );
 });
 
 describe("later run", () => {

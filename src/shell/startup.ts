@@ -90,18 +90,23 @@ export function app_firstload(next: (catalogue: TenantCatalogue) => void): void 
 
 /** Initialises the tenant with the excursion service. */
 export function app_initialize(next: () => void): void {
-  excursionCall(static_app, initialize, {}, {
-    timeout: defaults.default_timeout,
-    preloader: true,
-    success: (msg) => {
-      defaults.default_currency = msg.default_currency;
-      defaults.default_language = msg.default_language;
-      defaults.default_rep_code = msg.default_rep_code;
-      options.country_code = msg.default_country;
-      next();
+  excursionCall(
+    static_app,
+    initialize,
+    {},
+    {
+      timeout: defaults.default_timeout,
+      preloader: true,
+      success: (msg) => {
+        defaults.default_currency = msg.default_currency;
+        defaults.default_language = msg.default_language;
+        defaults.default_rep_code = msg.default_rep_code;
+        options.country_code = msg.default_country;
+        next();
+      },
+      failure: (log) => timeout_alert({ log: startupFailure(log), reload: () => app_initialize(next) }),
     },
-    failure: (log) => timeout_alert({ log: startupFailure(log), reload: () => app_initialize(next) }),
-  });
+  );
 }
 
 /**

@@ -36,7 +36,12 @@ async function answer(req: IncomingMessage, res: ServerResponse): Promise<void> 
   const body = await readBody(req);
   switch (url.pathname) {
     case "/echo": {
-      const echo: Echo = { method: req.method ?? "", url: req.url ?? "", contentType: req.headers["content-type"] ?? "", body };
+      const echo: Echo = {
+        method: req.method ?? "",
+        url: req.url ?? "",
+        contentType: req.headers["content-type"] ?? "",
+        body,
+      };
       res.writeHead(200, { "Content-Type": "application/json; charset=utf-8" }).end(JSON.stringify(echo));
       return;
     }
@@ -45,11 +50,16 @@ async function answer(req: IncomingMessage, res: ServerResponse): Promise<void> 
       const headers: Record<string, string> = {};
       const type = url.searchParams.get("type");
       if (type) headers["Content-Type"] = type;
-      res.writeHead(status, url.searchParams.get("reason") ?? undefined, headers).end(url.searchParams.get("body") ?? "");
+      res
+        .writeHead(status, url.searchParams.get("reason") ?? undefined, headers)
+        .end(url.searchParams.get("body") ?? "");
       return;
     }
     case "/slow":
-      setTimeout(() => res.writeHead(200, { "Content-Type": "text/plain" }).end("late"), Number(url.searchParams.get("ms") ?? 50));
+      setTimeout(
+        () => res.writeHead(200, { "Content-Type": "text/plain" }).end("late"),
+        Number(url.searchParams.get("ms") ?? 50),
+      );
       return;
     case "/hang":
       hanging.add(res);
@@ -71,7 +81,12 @@ afterAll(async () => {
 type Outcome = { ok: true; reply: unknown; text: string } | { ok: false; state: HttpFailure };
 
 /** Sends and waits for the one outcome; counts every callback run. */
-function send(request: HttpRequest): { outcome: Promise<Outcome>; calls: () => number; abort: (reason: string) => void; done: () => boolean } {
+function send(request: HttpRequest): {
+  outcome: Promise<Outcome>;
+  calls: () => number;
+  abort: (reason: string) => void;
+  done: () => boolean;
+} {
   let calls = 0;
   let settle: (o: Outcome) => void = () => {};
   const outcome = new Promise<Outcome>((resolve) => (settle = resolve));
@@ -92,9 +107,31 @@ const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe("form encoding", () => {
   it.each([
-    { fields: [["b", "x y&z"], ["a", null], ["c", undefined], ["ü", "1"]] as const, body: "b=x%20y%26z&a=&c=&%C3%BC=1" },
-    { fields: [["n", 5], ["t", true], ["f", false], ["e", ""]] as const, body: "n=5&t=true&f=false&e=" },
-    { fields: [["twice", "a%20b"], ["plus", "1+1=2"]] as const, body: "twice=a%2520b&plus=1%2B1%3D2" },
+    {
+      fields: [
+        ["b", "x y&z"],
+        ["a", null],
+        ["c", undefined],
+        ["ü", "1"],
+      ] as const,
+      body: "b=x%20y%26z&a=&c=&%C3%BC=1",
+    },
+    {
+      fields: [
+        ["n", 5],
+        ["t", true],
+        ["f", false],
+        ["e", ""],
+      ] as const,
+      body: "n=5&t=true&f=false&e=",
+    },
+    {
+      fields: [
+        ["twice", "a%20b"],
+        ["plus", "1+1=2"],
+      ] as const,
+      body: "twice=a%2520b&plus=1%2B1%3D2",
+    },
     { fields: [] as const, body: "" },
   ])("encodes $body", ({ fields, body }) => {
     expect(encodeForm(fields)).toBe(body);
@@ -106,7 +143,12 @@ describe("form encoding", () => {
     ["/x?", "/x?a=1&b=2"],
     ["/x#frag", "/x?a=1&b=2#frag"],
   ])("appends GET fields to %s", (url, expected) => {
-    expect(withQuery(url, [["a", 1], ["b", "2"]])).toBe(expected);
+    expect(
+      withQuery(url, [
+        ["a", 1],
+        ["b", "2"],
+      ]),
+    ).toBe(expected);
   });
 
   it.each([
@@ -125,7 +167,16 @@ describe("form encoding", () => {
 
 describe("browser http client", () => {
   it("posts the fields form-encoded in the caller's order", async () => {
-    const r = send({ url: `${base}/echo`, method: "POST", fields: [["shared_key", "k-1"], ["xml", "false"], ["note", "café & co"], ["gone", null]] });
+    const r = send({
+      url: `${base}/echo`,
+      method: "POST",
+      fields: [
+        ["shared_key", "k-1"],
+        ["xml", "false"],
+        ["note", "café & co"],
+        ["gone", null],
+      ],
+    });
     const o = await r.outcome;
     expect(o.ok).toBe(true);
     const echo = (o as { reply: Echo }).reply;
@@ -135,14 +186,36 @@ describe("browser http client", () => {
   });
 
   it("sends GET fields in the query after the address's own", async () => {
-    const o = await send({ url: `${base}/echo?lang=en`, method: "GET", fields: [["_", 123], ["q", "a b"]] }).outcome;
+    const o = await send({
+      url: `${base}/echo?lang=en`,
+      method: "GET",
+      fields: [
+        ["_", 123],
+        ["q", "a b"],
+      ],
+    }).outcome;
     expect((o as { reply: Echo }).reply).toMatchObject({ method: "GET", url: "/echo?lang=en&_=123&q=a%20b", body: "" });
   });
 
   it.each([
-    { name: "JSON reply parsed", type: "application/json", body: '{"msg":[1,2]}', outcome: { ok: true, reply: { msg: [1, 2] }, text: '{"msg":[1,2]}' } },
-    { name: "text reply as text", type: "text/html", body: "<p>terms</p>", outcome: { ok: true, reply: "<p>terms</p>", text: "<p>terms</p>" } },
-    { name: "no content type as text", type: "", body: '"quoted"', outcome: { ok: true, reply: '"quoted"', text: '"quoted"' } },
+    {
+      name: "JSON reply parsed",
+      type: "application/json",
+      body: '{"msg":[1,2]}',
+      outcome: { ok: true, reply: { msg: [1, 2] }, text: '{"msg":[1,2]}' },
+    },
+    {
+      name: "text reply as text",
+      type: "text/html",
+      body: "<p>terms</p>",
+      outcome: { ok: true, reply: "<p>terms</p>", text: "<p>terms</p>" },
+    },
+    {
+      name: "no content type as text",
+      type: "",
+      body: '"quoted"',
+      outcome: { ok: true, reply: '"quoted"', text: '"quoted"' },
+    },
     {
       name: "broken JSON",
       type: "application/json",
@@ -178,7 +251,10 @@ describe("browser http client", () => {
 
   it("times out with readyState 0 and nothing after", async () => {
     const r = send({ url: `${base}/hang`, method: "POST", fields: [], timeout: 30 });
-    expect(await r.outcome).toEqual({ ok: false, state: { readyState: 0, status: 0, statusText: "timeout", responseText: "" } });
+    expect(await r.outcome).toEqual({
+      ok: false,
+      state: { readyState: 0, status: 0, statusText: "timeout", responseText: "" },
+    });
     await pause(30);
     expect(r.calls()).toBe(1);
   });
@@ -188,7 +264,10 @@ describe("browser http client", () => {
     r.abort("canceled");
     expect(r.calls()).toBe(1);
     expect(r.done()).toBe(true);
-    expect(await r.outcome).toEqual({ ok: false, state: { readyState: 0, status: 0, statusText: "canceled", responseText: "" } });
+    expect(await r.outcome).toEqual({
+      ok: false,
+      state: { readyState: 0, status: 0, statusText: "canceled", responseText: "" },
+    });
     await pause(60);
     r.abort("again");
     expect(r.calls()).toBe(1);

@@ -40,7 +40,12 @@ export const noReply = (statusText: string): HttpOutcome => ({
 });
 
 /** The rules shared by the browser client and the test fake for a reply that arrived. */
-export function replyOutcome(status: number, statusText: string, contentType: string | null, body: string): HttpOutcome {
+export function replyOutcome(
+  status: number,
+  statusText: string,
+  contentType: string | null,
+  body: string,
+): HttpOutcome {
   if (status < 200 || status > 299) {
     return { ok: false, state: { readyState: 4, status, statusText: statusText || "error", responseText: body } };
   }
@@ -70,7 +75,12 @@ export function createBrowserHttp(fetchImpl: typeof fetch = (...args) => fetch(.
       const isPost = request.method === "POST";
       const url = isPost ? request.url : withQuery(request.url, request.fields);
       const init: RequestInit = isPost
-        ? { method: "POST", headers: { "Content-Type": FORM_CONTENT_TYPE }, body: encodeForm(request.fields), signal: controller.signal }
+        ? {
+            method: "POST",
+            headers: { "Content-Type": FORM_CONTENT_TYPE },
+            body: encodeForm(request.fields),
+            signal: controller.signal,
+          }
         : { method: "GET", signal: controller.signal };
 
       if (request.timeout && request.timeout > 0) {

@@ -11,7 +11,12 @@ describe("browser store", () => {
     const store = createBrowserStore();
     store.set("setting", '{"key":"k"}');
     expect(window.localStorage.getItem("setting")).toBe('{"key":"k"}');
-    expect([store.get("setting"), store.has("setting"), store.has("email"), store.get("email")]).toEqual(['{"key":"k"}', true, false, null]);
+    expect([store.get("setting"), store.has("setting"), store.has("email"), store.get("email")]).toEqual([
+      '{"key":"k"}',
+      true,
+      false,
+      null,
+    ]);
     store.remove("setting");
     expect(createBrowserStore().has("setting")).toBe(false);
   });

@@ -24,7 +24,11 @@ const ROUTES: Route[] = [
   { name: "a", path: "/screen-a/", content: screen("a") },
   { name: "b", path: "/screen-b/", content: screen("b") },
 ];
-const NOT_FOUND: Route = { name: "not-found", path: "(.*)", content: screen("not-found", "<p>Requested content not found.</p>") };
+const NOT_FOUND: Route = {
+  name: "not-found",
+  path: "(.*)",
+  content: screen("not-found", "<p>Requested content not found.</p>"),
+};
 
 let ui: BrowserUi;
 let pagesIn: string[];
@@ -54,7 +58,9 @@ const name = () => ui.currentPage()?.dataset.name;
 const tap = (el: Element | null) => el?.dispatchEvent(new MouseEvent("click", { bubbles: true, cancelable: true }));
 const openDialogs = () => ui.openModals("dialog");
 const dialogButton = (text: string) =>
-  [...(openDialogs().at(-1)?.querySelectorAll<HTMLElement>(".dialog-button") ?? [])].find((b) => b.textContent === text) ?? null;
+  [...(openDialogs().at(-1)?.querySelectorAll<HTMLElement>(".dialog-button") ?? [])].find(
+    (b) => b.textContent === text,
+  ) ?? null;
 const macrotasks = async (n = 5) => {
   for (let i = 0; i < n; i += 1) await macrotask();
 };
@@ -237,7 +243,10 @@ describe("modals", () => {
   it("titles dialogs with the app's name unless given one", () => {
     ui.alert("a");
     ui.confirm("b", "Sorry", () => {});
-    expect(openDialogs().map((d) => d.querySelector(".dialog-title")?.textContent)).toEqual(["Daytrip <Test>", "Sorry"]);
+    expect(openDialogs().map((d) => d.querySelector(".dialog-title")?.textContent)).toEqual([
+      "Daytrip <Test>",
+      "Sorry",
+    ]);
   });
 
   it("closes a dialog before its button's action runs, unless the button keeps it open", () => {
@@ -270,7 +279,12 @@ describe("modals", () => {
     ["Cancel", ["cancel"]],
   ])("confirm: %s", (button, expected) => {
     const seen: string[] = [];
-    ui.confirm("Sure?", "Check", () => seen.push("ok"), () => seen.push("cancel"));
+    ui.confirm(
+      "Sure?",
+      "Check",
+      () => seen.push("ok"),
+      () => seen.push("cancel"),
+    );
     tap(dialogButton(button));
     expect(seen).toEqual(expected);
     expect(ui.isDialogOpen()).toBe(false);
@@ -278,7 +292,12 @@ describe("modals", () => {
 
   it("prompt hands over the typed value on OK", () => {
     const seen: string[] = [];
-    ui.prompt("Your name", "Guest", (v) => seen.push(`ok ${v}`), () => seen.push("cancel"));
+    ui.prompt(
+      "Your name",
+      "Guest",
+      (v) => seen.push(`ok ${v}`),
+      () => seen.push("cancel"),
+    );
     const input = openDialogs()[0]!.querySelector<HTMLInputElement>(".dialog-input") as HTMLInputElement;
     input.value = "Ann Lee";
     tap(dialogButton("OK"));
@@ -308,7 +327,8 @@ describe("modals", () => {
     await vi.waitFor(() => expect(ui.isPopupOpen()).toBe(true));
     const sheet = ui.openModals("popup")[0]!;
     expect(sheet.querySelector("b")).toBeNull();
-    const remove = [...sheet.querySelectorAll(".actions-button")].find((b) => b.textContent?.includes("Remove <b>item</b>")) ?? null;
+    const remove =
+      [...sheet.querySelectorAll(".actions-button")].find((b) => b.textContent?.includes("Remove <b>item</b>")) ?? null;
     tap(remove);
     expect(onClick).toHaveBeenCalledOnce();
     expect(ui.isPopupOpen()).toBe(false);
@@ -317,7 +337,10 @@ describe("modals", () => {
   it("a toast shows in the middle of the screen", () => {
     ui.toast("Added to cart");
     const toast = document.querySelector(".toast.modal-in");
-    expect([toast?.classList.contains("toast-center"), toast?.classList.contains("toast-bottom")]).toEqual([true, false]);
+    expect([toast?.classList.contains("toast-center"), toast?.classList.contains("toast-bottom")]).toEqual([
+      true,
+      false,
+    ]);
   });
 
   it("a toast closes after its time", () => {
@@ -381,7 +404,12 @@ describe("widgets", () => {
     ui.currentPage()?.querySelector(".page-content")?.insertAdjacentHTML("beforeend", chooserMarkup);
     const el = document.getElementById("currency-list") as HTMLElement;
     const select = document.getElementById("currency-select") as HTMLSelectElement;
-    await ui.chooser(el, { pageTitle: "Select currency", closeLinkText: "Cancel", tabletFullscreen: true, closeOnSelect: true });
+    await ui.chooser(el, {
+      pageTitle: "Select currency",
+      closeLinkText: "Cancel",
+      tabletFullscreen: true,
+      closeOnSelect: true,
+    });
     expect(el.querySelector(".item-after")?.textContent).toBe("Dollar <US>");
 
     tap(el);
@@ -389,7 +417,10 @@ describe("widgets", () => {
     expect(ui.isPopupOpen()).toBe(true);
     const popup = ui.openModals("popup")[0]!;
     expect(popup.querySelector("b")).toBeNull();
-    expect([...popup.querySelectorAll(".item-title")].map((t) => t.textContent)).toEqual(["IDR - Rupiah", "USD - Dollar <b>US</b>"]);
+    expect([...popup.querySelectorAll(".item-title")].map((t) => t.textContent)).toEqual([
+      "IDR - Rupiah",
+      "USD - Dollar <b>US</b>",
+    ]);
     const idr = popup.querySelector<HTMLInputElement>('input[value="IDR"]') as HTMLInputElement;
     idr.checked = true;
     idr.dispatchEvent(new Event("change", { bubbles: true }));
@@ -399,18 +430,25 @@ describe("widgets", () => {
     expect(ui.isPopupOpen()).toBe(false);
 
     select.value = "USD";
-    await ui.chooser(el, { pageTitle: "Select currency", closeLinkText: "Cancel", tabletFullscreen: true, closeOnSelect: true });
+    await ui.chooser(el, {
+      pageTitle: "Select currency",
+      closeLinkText: "Cancel",
+      tabletFullscreen: true,
+      closeOnSelect: true,
+    });
     expect(el.querySelectorAll(".item-after")).toHaveLength(1);
     expect(el.querySelector(".item-after")?.textContent).toBe("Dollar <US>");
   });
 
   it("a slider hands its slide pictures to lazy loading and can be built again", async () => {
-    ui.currentPage()?.querySelector(".page-content")?.insertAdjacentHTML(
-      "beforeend",
-      `<div class="swiper" id="slider"><div class="swiper-wrapper">
+    ui.currentPage()
+      ?.querySelector(".page-content")
+      ?.insertAdjacentHTML(
+        "beforeend",
+        `<div class="swiper" id="slider"><div class="swiper-wrapper">
         ${[1, 2, 3].map((n) => `<div class="swiper-slide"><img data-src="/p/${n}.jpg" alt=""></div>`).join("")}
       </div></div>`,
-    );
+      );
     const el = document.getElementById("slider") as HTMLElement;
     const options = { slidesPerView: 2, spaceBetween: 2, loop: true, lazyPreloadPrevNext: 4 };
     const first = await ui.slider(el, options);

@@ -22,18 +22,54 @@ function sender(http: FakeHttp) {
   return { seen, send };
 }
 
-const post = (op: string, fields: HttpRequest["fields"] = []): HttpRequest => ({ url: `https://svc.test/excursion.asmx/${op}`, method: "POST", fields, timeout: 18000 });
+const post = (op: string, fields: HttpRequest["fields"] = []): HttpRequest => ({
+  url: `https://svc.test/excursion.asmx/${op}`,
+  method: "POST",
+  fields,
+  timeout: 18000,
+});
 
 afterEach(() => vi.useRealTimers());
 
 describe("FakeHttp", () => {
   it("logs each request with its operation and fields in order, as text", () => {
     const http = new FakeHttp();
-    http.send(post("v2_initialize", [["shared_key", "k"], ["xml", "false"], ["n", 3], ["none", null]]), { success() {}, failure() {} });
-    http.send({ url: "https://svc.test/mobile/core.json?_=17", method: "GET", fields: [["lang", "en"]] }, { success() {}, failure() {} });
-    expect(http.requests().map(({ operation, method, fields, state }) => ({ operation, method, fields, state }))).toEqual([
-      { operation: "v2_initialize", method: "POST", fields: [["shared_key", "k"], ["xml", "false"], ["n", "3"], ["none", ""]], state: "pending" },
-      { operation: "core.json", method: "GET", fields: [["_", "17"], ["lang", "en"]], state: "pending" },
+    http.send(
+      post("v2_initialize", [
+        ["shared_key", "k"],
+        ["xml", "false"],
+        ["n", 3],
+        ["none", null],
+      ]),
+      { success() {}, failure() {} },
+    );
+    http.send(
+      { url: "https://svc.test/mobile/core.json?_=17", method: "GET", fields: [["lang", "en"]] },
+      { success() {}, failure() {} },
+    );
+    expect(
+      http.requests().map(({ operation, method, fields, state }) => ({ operation, method, fields, state })),
+    ).toEqual([
+      {
+        operation: "v2_initialize",
+        method: "POST",
+        fields: [
+          ["shared_key", "k"],
+          ["xml", "false"],
+          ["n", "3"],
+          ["none", ""],
+        ],
+        state: "pending",
+      },
+      {
+        operation: "core.json",
+        method: "GET",
+        fields: [
+          ["_", "17"],
+          ["lang", "en"],
+        ],
+        state: "pending",
+      },
     ]);
     expect(http.last("v2_initialize").body).toBe("shared_key=k&xml=false&n=3&none=");
     expect(http.last("/mobile/").url).toBe("https://svc.test/mobile/core.json?_=17&lang=en");
@@ -52,11 +88,31 @@ describe("FakeHttp", () => {
   it.each<[string, ScriptedReply, Seen]>([
     ["JSON", { json: { msg: [1] } }, { ok: true, reply: { msg: [1] }, text: '{"msg":[1]}' }],
     ["text", { text: '"{\\"a\\":1}"' }, { ok: true, reply: '"{\\"a\\":1}"', text: '"{\\"a\\":1}"' }],
-    ["broken JSON", { text: "{oops", contentType: "application/json" }, { ok: false, state: { readyState: 4, status: 200, statusText: "parsererror", responseText: "{oops" } }],
-    ["500", { status: 500, text: "boom" }, { ok: false, state: { readyState: 4, status: 500, statusText: "Internal Server Error", responseText: "boom" } }],
-    ["404 JSON", { status: 404, json: { e: 1 } }, { ok: false, state: { readyState: 4, status: 404, statusText: "Not Found", responseText: '{"e":1}' } }],
-    ["dropped", { drop: true }, { ok: false, state: { readyState: 0, status: 0, statusText: "error", responseText: "" } }],
-    ["timed out", { timeout: true }, { ok: false, state: { readyState: 0, status: 0, statusText: "timeout", responseText: "" } }],
+    [
+      "broken JSON",
+      { text: "{oops", contentType: "application/json" },
+      { ok: false, state: { readyState: 4, status: 200, statusText: "parsererror", responseText: "{oops" } },
+    ],
+    [
+      "500",
+      { status: 500, text: "boom" },
+      { ok: false, state: { readyState: 4, status: 500, statusText: "Internal Server Error", responseText: "boom" } },
+    ],
+    [
+      "404 JSON",
+      { status: 404, json: { e: 1 } },
+      { ok: false, state: { readyState: 4, status: 404, statusText: "Not Found", responseText: '{"e":1}' } },
+    ],
+    [
+      "dropped",
+      { drop: true },
+      { ok: false, state: { readyState: 0, status: 0, statusText: "error", responseText: "" } },
+    ],
+    [
+      "timed out",
+      { timeout: true },
+      { ok: false, state: { readyState: 0, status: 0, statusText: "timeout", responseText: "" } },
+    ],
   ])("delivers a scripted %s reply as the browser client would", async (_name, reply, expected) => {
     const http = new FakeHttp().on("v2_initialize", reply);
     const { seen, send } = sender(http);
@@ -79,7 +135,10 @@ describe("FakeHttp", () => {
   });
 
   it("prefers a once script over the persistent one, then falls back; the latest persistent script wins", async () => {
-    const http = new FakeHttp().on("v2_cart_save", { json: "old default" }).on("v2_cart_save", { json: "default" }).once("v2_cart_save", { json: "first" });
+    const http = new FakeHttp()
+      .on("v2_cart_save", { json: "old default" })
+      .on("v2_cart_save", { json: "default" })
+      .once("v2_cart_save", { json: "first" });
     const { seen, send } = sender(http);
     send(post("v2_cart_save"));
     send(post("v2_cart_save"));
@@ -101,14 +160,19 @@ describe("FakeHttp", () => {
   });
 
   it("completes a chain of requests in one flush, in the order they were sent", async () => {
-    const http = new FakeHttp().on("core.json", { json: 1 }).on("v2_initialize", { json: 2 }).on("data.json", { json: 3 });
+    const http = new FakeHttp()
+      .on("core.json", { json: 1 })
+      .on("v2_initialize", { json: 2 })
+      .on("data.json", { json: 3 });
     const { seen, send } = sender(http);
     const order: string[] = [];
     send({ url: "/mobile/core.json", method: "GET" }, () => {
       order.push("core");
       send(post("v2_initialize"), () => {
         order.push("init");
-        void Promise.resolve().then(() => send({ url: "/sites/x/mobile/data.json", method: "GET" }, () => order.push("data")));
+        void Promise.resolve().then(() =>
+          send({ url: "/sites/x/mobile/data.json", method: "GET" }, () => order.push("data")),
+        );
       });
     });
     await http.flush();
@@ -123,7 +187,9 @@ describe("FakeHttp", () => {
     await http.flush();
     expect(seen).toEqual([]);
     http.respond(http.last("v2_cart_save"), { status: 503, text: "" });
-    expect(seen).toEqual([{ ok: false, state: { readyState: 4, status: 503, statusText: "Service Unavailable", responseText: "" } }]);
+    expect(seen).toEqual([
+      { ok: false, state: { readyState: 4, status: 503, statusText: "Service Unavailable", responseText: "" } },
+    ]);
     expect(() => http.respond(http.last("v2_cart_save"), { json: {} })).toThrow("already done");
   });
 
@@ -132,7 +198,9 @@ describe("FakeHttp", () => {
     const { seen, send } = sender(http);
     const handle = send(post("v2_product_explore"));
     handle.abort("canceled");
-    expect(seen).toEqual([{ ok: false, state: { readyState: 0, status: 0, statusText: "canceled", responseText: "" } }]);
+    expect(seen).toEqual([
+      { ok: false, state: { readyState: 0, status: 0, statusText: "canceled", responseText: "" } },
+    ]);
     expect(handle.done).toBe(true);
     await http.flush();
     handle.abort("again");
@@ -166,7 +234,9 @@ describe("FakeHttp", () => {
   it("says what was sent when an expected request is missing", () => {
     const http = new FakeHttp();
     http.send(post("v2_initialize"), { success() {}, failure() {} });
-    expect(() => http.last("v2_cart_save")).toThrow('no request matching "v2_cart_save" was sent (sent: v2_initialize)');
+    expect(() => http.last("v2_cart_save")).toThrow(
+      'no request matching "v2_cart_save" was sent (sent: v2_initialize)',
+    );
   });
 
   it("stops a flush whose replies keep sending requests", async () => {

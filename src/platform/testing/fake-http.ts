@@ -107,7 +107,12 @@ export function scriptedOutcome(reply: ScriptedReply): HttpOutcome {
   const status = reply.status ?? 200;
   const statusText = reply.statusText ?? REASONS[status] ?? "";
   if (reply.json !== undefined) {
-    return replyOutcome(status, statusText, reply.contentType ?? "application/json; charset=utf-8", JSON.stringify(reply.json));
+    return replyOutcome(
+      status,
+      statusText,
+      reply.contentType ?? "application/json; charset=utf-8",
+      JSON.stringify(reply.json),
+    );
   }
   return replyOutcome(status, statusText, reply.contentType ?? "text/plain; charset=utf-8", reply.text ?? "");
 }

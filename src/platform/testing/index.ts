@@ -9,8 +9,23 @@ import { FakeHttp } from "./fake-http";
 import { FakeApp, FakeBackKey, FakeDevice, FakeLinks } from "./phone-fakes";
 import { createUiTestHandles, type UiTestHandles } from "./ui-handles";
 
-export { FakeHttp, operationOf, type LoggedRequest, type RequestMatch, type Responder, type ScriptedReply } from "./fake-http";
-export { FakeApp, FakeBackKey, FakeDevice, FakeLinks, TEST_BASE_URL, TEST_USER_AGENT, type OpenedLink } from "./phone-fakes";
+export {
+  FakeHttp,
+  operationOf,
+  type LoggedRequest,
+  type RequestMatch,
+  type Responder,
+  type ScriptedReply,
+} from "./fake-http";
+export {
+  FakeApp,
+  FakeBackKey,
+  FakeDevice,
+  FakeLinks,
+  TEST_BASE_URL,
+  TEST_USER_AGENT,
+  type OpenedLink,
+} from "./phone-fakes";
 export type { ShownDialog, UiTestHandles } from "./ui-handles";
 export { mountWindow, resetPlatformDom } from "./window-dom";
 export { MemoryStore };

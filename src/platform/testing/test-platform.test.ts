@@ -10,12 +10,23 @@ const FRAME = `
 
 const ROUTES: Route[] = [
   { name: "home", path: "/", content: "" },
-  { name: "about", path: "/about/", content: '<div class="page" data-name="about"><div class="page-content"><a href="#" class="link back" id="back">Back</a></div></div>' },
+  {
+    name: "about",
+    path: "/about/",
+    content:
+      '<div class="page" data-name="about"><div class="page-content"><a href="#" class="link back" id="back">Back</a></div></div>',
+  },
 ];
 
 function startWindow(p: TestPlatform): HTMLElement {
   const root = mountWindow(FRAME);
-  p.ui.init({ root, appId: p.brand.app_id, appName: p.brand.app_name, routes: ROUTES, notFound: { name: "nf", path: "(.*)", content: '<div class="page"></div>' } });
+  p.ui.init({
+    root,
+    appId: p.brand.app_id,
+    appName: p.brand.app_name,
+    routes: ROUTES,
+    notFound: { name: "nf", path: "(.*)", content: '<div class="page"></div>' },
+  });
   return root;
 }
 
@@ -23,10 +34,18 @@ afterEach(() => resetPlatformDom());
 
 describe("createTestPlatform", () => {
   it("starts from the demo brand with the given settings laid over it", async () => {
-    const p = createTestPlatform({ brand: { app_name: "Island Trips", version: "2.3.0" }, device: "ios", store: { setting: "1" } });
+    const p = createTestPlatform({
+      brand: { app_name: "Island Trips", version: "2.3.0" },
+      device: "ios",
+      store: { setting: "1" },
+    });
     expect(p.brand.app_name).toBe("Island Trips");
     expect(p.brand.api).toBe("/excursion.asmx/");
-    expect(await Promise.all([p.device.appName(), p.device.versionNumber(), p.device.versionCode()])).toEqual(["Island Trips", "2.3.0", "1"]);
+    expect(await Promise.all([p.device.appName(), p.device.versionNumber(), p.device.versionCode()])).toEqual([
+      "Island Trips",
+      "2.3.0",
+      "1",
+    ]);
     expect(p.device.kind()).toBe("ios");
     expect(createTestPlatform().device.kind()).toBe("browser");
     expect(p.store.get("setting")).toBe("1");
@@ -74,7 +93,15 @@ describe("UI test handles", () => {
     const p = createTestPlatform();
     startWindow(p);
     const taps: string[] = [];
-    p.ui.dialog({ text: "Do you want to exit app?", buttons: [{ text: "No", onClick: () => taps.push("no") }, { text: "Exit", bold: true }] }).open();
+    p.ui
+      .dialog({
+        text: "Do you want to exit app?",
+        buttons: [
+          { text: "No", onClick: () => taps.push("no") },
+          { text: "Exit", bold: true },
+        ],
+      })
+      .open();
     p.ui.alert("No internet connection.\nTry again", undefined, () => taps.push("ok"));
     p.ui.dialog({ title: "Sorry", text: "Second", buttons: [{ text: "No", onClick: () => taps.push("no 2") }] }).open();
     expect(p.testUi.dialogs()).toEqual([
@@ -87,7 +114,9 @@ describe("UI test handles", () => {
     p.testUi.tapDialogButton("No");
     expect(taps).toEqual(["no 2", "ok", "no"]);
     expect(p.testUi.dialogs()).toEqual([]);
-    expect(() => p.testUi.tapDialogButton("Reload")).toThrow('no open dialog has a button "Reload" (open dialogs: none)');
+    expect(() => p.testUi.tapDialogButton("Reload")).toThrow(
+      'no open dialog has a button "Reload" (open dialogs: none)',
+    );
   });
 
   it("keeps every toast text and the progress flag", () => {
@@ -106,7 +135,8 @@ describe("UI test handles", () => {
     const p = createTestPlatform();
     const root = startWindow(p);
     const events: string[] = [];
-    for (const type of ["click", "input", "keyup", "change"]) root.addEventListener(type, (e) => events.push(`${type} ${(e.target as HTMLElement).id}`));
+    for (const type of ["click", "input", "keyup", "change"])
+      root.addEventListener(type, (e) => events.push(`${type} ${(e.target as HTMLElement).id}`));
     p.testUi.tap("#go");
     p.testUi.type("#name", "Ann");
     expect(events).toEqual(["click go", "input name", "keyup name", "change name"]);
@@ -119,10 +149,13 @@ describe("UI test handles", () => {
     const p = createTestPlatform();
     startWindow(p);
     p.http.on("v2_initialize", { json: { msg: "ok" } });
-    p.http.send({ url: "/excursion.asmx/v2_initialize", method: "POST" }, {
-      success: () => p.ui.actionSheet([[{ text: "Share" }]]),
-      failure: () => {},
-    });
+    p.http.send(
+      { url: "/excursion.asmx/v2_initialize", method: "POST" },
+      {
+        success: () => p.ui.actionSheet([[{ text: "Share" }]]),
+        failure: () => {},
+      },
+    );
     await p.testUi.settle();
     expect(p.ui.isPopupOpen()).toBe(true);
   });
