@@ -64,7 +64,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ["**/*.test.ts"],
+    files: ["**/*.test.ts", "e2e/**/*.spec.ts"],
     rules: {
       // tests compare and spy on methods without calling them
       "@typescript-eslint/unbound-method": "off",
@@ -110,12 +110,6 @@ export default tseslint.config(
   {
     files: ["src/**/*.test.ts"],
     rules: { "no-restricted-imports": "off" },
-  },
-  // until the journeys and the bench are brought in line
-  {
-    files: ["e2e/**", "bench/**", "playwright.config.ts"],
-    ...tseslint.configs.disableTypeChecked,
-    rules: { ...tseslint.configs.disableTypeChecked.rules, "@typescript-eslint/naming-convention": "off" },
   },
 );
 

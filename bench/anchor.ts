@@ -34,7 +34,7 @@ export interface RunningAnchor {
   url: string;
   /** The folder its build is in. */
   dir: string;
-  stop(): Promise<void>;
+  stop: () => Promise<void>;
 }
 
 const TYPES: Record<string, string> = {
@@ -64,7 +64,7 @@ async function serve(
   const agent = new Agent({ keepAlive: true });
   const target = new URL(sandboxURL);
   const server = createServer((req, res) => {
-    const path = (req.url ?? "/").split("?")[0];
+    const path = (req.url ?? "/").split("?")[0] ?? "/";
     if (path.startsWith(servicePath)) {
       const out = forward(
         new URL(req.url ?? "/", target),

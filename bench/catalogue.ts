@@ -3,7 +3,7 @@
 // and the JS heap after many openings of a detail.
 import type { Browser, Page } from "playwright-core";
 import type { AllotmentRecord, DescriptionReply, ExcursionReply, ExploreReply } from "../contract/index.ts";
-import { productPage } from "../e2e/store.ts";
+import { cycled, productPage } from "../e2e/store.ts";
 import { markCount, ownBetween, timeTap, waitNewMark } from "./marks.ts";
 import { newPreparedPage, waitForStartup, type Timing } from "./startup.ts";
 
@@ -91,10 +91,9 @@ export async function largeDetail(browser: Browser, baseURL: string, store: Reco
     await p.route("**/v2_product_description", async (route) => {
       const response = await route.fetch();
       const reply = (await response.json()) as ExcursionReply<DescriptionReply>;
-      const subs = reply.msg.product_subs;
-      reply.msg.product_subs = Array.from({ length: 4 }, (_, i) => ({
-        ...subs[i % subs.length],
-        sub_excursion_id: `${subs[i % subs.length].sub_excursion_id}~${i}`,
+      reply.msg.product_subs = cycled(reply.msg.product_subs, 4, "sub-product").map((sub, i) => ({
+        ...sub,
+        sub_excursion_id: `${sub.sub_excursion_id}~${i}`,
       }));
       await route.fulfill({ response, json: reply });
     });
@@ -108,6 +107,7 @@ export async function largeDetail(browser: Browser, baseURL: string, store: Reco
       const codes = ["A", "C", "I", "S", "X", "Y"];
       reply.msg = ids.map((id) => {
         const record = base.find((r) => r.sub_excursion_id === id.split("~")[0]) ?? base[0];
+        if (!record) throw new Error("the availability reply has no record to copy");
         const charges = record.charge_type ?? [];
         const first = charges[0] ?? { name: "adult", age_from: 0, age_to: 99, min_pax: 0, max_pax: 9 };
         return {

@@ -2,7 +2,7 @@
 // service wait (requests sent after the tap) and the app's own time.
 import type { Browser } from "playwright-core";
 import type { ExcursionReply, SearchInitializeReply } from "../contract/index.ts";
-import { FIRST_RUN_CONTACT, fillProfile } from "../e2e/store.ts";
+import { cycled, FIRST_RUN_CONTACT, fillProfile } from "../e2e/store.ts";
 import { timeTap } from "./marks.ts";
 import { newPreparedPage, waitForStartup, type Timing } from "./startup.ts";
 
@@ -44,7 +44,7 @@ export async function fillLargeHome(browser: Browser, baseURL: string, store: Re
       const response = await route.fetch();
       const reply = (await response.json()) as ExcursionReply<SearchInitializeReply>;
       const grow = <T extends object>(list: T[], n: number, key: keyof T & string): T[] =>
-        Array.from({ length: n }, (_, i) => ({ ...list[i % list.length], [key]: `${i}` }));
+        cycled(list, n, key).map((item, i) => ({ ...item, [key]: `${i}` }));
       const areas = reply.msg.product_search_assist.filter((e) => e.order_by_type === "1");
       reply.msg.product_search_assist = grow(areas, 50, "search_id");
       reply.msg.product_search_recommendation = grow(reply.msg.product_search_recommendation, 100, "excursion_id");
@@ -53,9 +53,10 @@ export async function fillLargeHome(browser: Browser, baseURL: string, store: Re
     await page.goto(`${baseURL}/`);
     await waitForStartup(page, 30_000);
     const own = await page.evaluate(() => {
-      const start = performance.getEntriesByName("daytrip:home-fill-start", "mark")[0].startTime;
-      const end = performance.getEntriesByName("daytrip:home-filled", "mark")[0].startTime;
-      return end - start;
+      const [start] = performance.getEntriesByName("daytrip:home-fill-start", "mark");
+      const [end] = performance.getEntriesByName("daytrip:home-filled", "mark");
+      if (!start || !end) throw new Error("the home set no fill marks");
+      return end.startTime - start.startTime;
     });
     return { total: own, wait: 0 };
   } finally {

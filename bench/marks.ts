@@ -16,7 +16,7 @@ export async function markCount(page: Page, mark: string): Promise<number> {
 
 export async function waitNewMark(page: Page, mark: string, before: number, timeoutMs = 30_000): Promise<void> {
   await page.waitForFunction(
-    ([m, n]) => performance.getEntriesByName(m as string, "mark").length > (n as number),
+    ([m, n]) => performance.getEntriesByName(m, "mark").length > n,
     [mark, before] as const,
     {
       timeout: timeoutMs,
@@ -35,8 +35,9 @@ export async function timeTap(page: Page, selector: string, mark: string): Promi
   await waitNewMark(page, mark, before);
   const { start, end, spans } = await page.evaluate((m) => {
     const start = window.__benchTapAt ?? 0;
-    const marks = performance.getEntriesByName(m, "mark");
-    const end = marks[marks.length - 1].startTime;
+    const last = performance.getEntriesByName(m, "mark").at(-1);
+    if (!last) throw new Error(`no mark ${m}`);
+    const end = last.startTime;
     const spans = (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
       .filter((e) => (e.initiatorType === "fetch" || e.initiatorType === "xmlhttprequest") && e.startTime >= start)
       .map((e): [number, number] => [e.startTime, Math.min(end, e.responseEnd || end)]);
@@ -48,11 +49,12 @@ export async function timeTap(page: Page, selector: string, mark: string): Promi
 /** The time between the last two marks of a pair, measured by the page itself. */
 export async function ownBetween(page: Page, from: string, to: string): Promise<number> {
   return page.evaluate(
-    ([a, b]) => {
-      const starts = performance.getEntriesByName(a, "mark");
-      const ends = performance.getEntriesByName(b, "mark");
-      return ends[ends.length - 1].startTime - starts[starts.length - 1].startTime;
+    ({ a, b }) => {
+      const start = performance.getEntriesByName(a, "mark").at(-1);
+      const end = performance.getEntriesByName(b, "mark").at(-1);
+      if (!start || !end) throw new Error(`no marks ${a} and ${b}`);
+      return end.startTime - start.startTime;
     },
-    [from, to],
+    { a: from, b: to },
   );
 }

@@ -263,9 +263,9 @@ function compare(
 }
 
 function table(rows: string[][]): string {
-  const widths = rows[0].map((_, c) => Math.max(...rows.map((r) => r[c].length)));
+  const widths = (rows[0] ?? []).map((_, c) => Math.max(...rows.map((r) => (r[c] ?? "").length)));
   return rows
-    .map((r) => r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join("  "))
+    .map((r) => r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c] ?? 0) : cell.padStart(widths[c] ?? 0))).join("  "))
     .join("\n");
 }
 
@@ -396,7 +396,7 @@ async function main(): Promise<number> {
       name: "heap growth, 50 details",
       limit: 5,
       strict: false,
-      unit: "MB" as Budget["unit"],
+      unit: "MB",
       value: growth,
       pass: growth !== null && growth <= 5,
     });

@@ -99,7 +99,9 @@ export async function startupTime(
     await waitForStartup(page, 60_000, mark);
     const { total, spans } = await page.evaluate(
       ([name, types]) => {
-        const end = performance.getEntriesByName(name, "mark")[0].startTime;
+        const [mark] = performance.getEntriesByName(name, "mark");
+        if (!mark) throw new Error(`no mark ${name}`);
+        const end = mark.startTime;
         const spans = (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
           .filter((e) => types.includes(e.initiatorType))
           .map((e): [number, number] => [Math.max(0, e.startTime), Math.min(end, e.responseEnd || end)]);

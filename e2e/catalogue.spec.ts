@@ -33,6 +33,7 @@ async function nextMonth(cal: Locator): Promise<void> {
 /** Picks a day in an open calendar, moving forward month by month until it is shown. */
 async function pickDay(page: Page, date: string): Promise<void> {
   const [y, m, d] = date.split("-").map(Number);
+  if (y === undefined || m === undefined || d === undefined) throw new Error(`not a date: ${date}`);
   const cal = page.locator(".calendar.modal-in");
   await expect(cal).toBeVisible();
   const day = cal.locator(`.calendar-month-current .calendar-day[data-date="${y}-${m - 1}-${d}"]`);
@@ -98,7 +99,8 @@ test("search for an excursion on a closed day, then Select one of its other open
   const decoded = decodeReply(productAllotmentListBatch, await (await batch).json());
   if (!decoded.ok) throw new Error(`the availability reply does not fit the contract: ${decoded.reason}`);
   const records = decoded.value.msg;
-  const today = records[0].allotment_list[0].date;
+  const today = records[0]?.allotment_list[0]?.date;
+  if (today === undefined) throw new Error("the availability reply has no dates");
   let closed: { date: string; index: number } | null = null;
   records.forEach((r, index) => {
     if (closed) return;
@@ -107,7 +109,8 @@ test("search for an excursion on a closed day, then Select one of its other open
       (e, i) =>
         i > 0 && e.date > today && e.status === "0" && list.slice(i + 1).filter((x) => x.status === "1").length >= 3,
     );
-    if (at > 0) closed = { date: list[at].date, index };
+    const entry = list[at];
+    if (at > 0 && entry) closed = { date: entry.date, index };
   });
   expect(closed, "the demo catalogue has a closed day for this excursion").not.toBeNull();
   const { date, index } = closed!;

@@ -53,6 +53,8 @@ test.describe("first run", () => {
     const active = catalogue.company.filter((e) => e.status === true);
     // the demo catalogue holds an inactive tenant, so the filter is really exercised
     expect(catalogue.company.length).toBeGreaterThan(active.length);
+    const [firstActive] = active;
+    if (!firstActive) throw new Error("the demo catalogue has no active tenant");
 
     await page.goto("/");
     await waitMark(page, "daytrip:profile-shown");
@@ -79,7 +81,7 @@ test.describe("first run", () => {
         options.map((o) => ({ value: (o as HTMLOptionElement).value, label: o.textContent?.trim() })),
       );
     expect(offered).toEqual(active.map((e) => ({ value: e.idx_comp, label: e.country })));
-    await expect(choice).toHaveValue(active[0].idx_comp);
+    await expect(choice).toHaveValue(firstActive.idx_comp);
 
     expect(requests.to("/excursion.asmx/").map((r) => r.url())).toEqual([]);
   });
@@ -103,9 +105,9 @@ test.describe("later run", () => {
 
     const init = requests.operation("v2_initialize");
     expect(init).toHaveLength(1);
-    expect(init[0].method()).toBe("POST");
-    expect(init[0].headers()["content-type"]).toContain("application/x-www-form-urlencoded");
-    expect(formFields(init[0])).toEqual([
+    expect(init[0]!.method()).toBe("POST");
+    expect(init[0]!.headers()["content-type"]).toContain("application/x-www-form-urlencoded");
+    expect(formFields(init[0]!)).toEqual([
       ["shared_key", entry.idx_comp],
       ["xml", "false"],
     ]);
@@ -262,7 +264,7 @@ test.describe("failure notice at start-up", () => {
       await waitStartup(page);
       const sent = requests.operation("v2_initialize");
       expect(sent).toHaveLength(2);
-      expect(formFields(sent[1])).toEqual(formFields(sent[0]));
+      expect(formFields(sent[1]!)).toEqual(formFields(sent[0]!));
       await expect(notice.root).toHaveCount(0);
       await expect(progressIndicator(page)).toBeHidden();
     });

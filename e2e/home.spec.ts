@@ -1,6 +1,7 @@
 // From the first run to a filled home screen, and the options.
 import type { Page } from "@playwright/test";
 import { dialog, expect, formFields, laterRun, settled, test, waitMark, waitStartup } from "./fixtures.ts";
+import type { TenantEntry } from "../contract/index.ts";
 import { FIRST_RUN_CONTACT, fillProfile } from "./store.ts";
 
 const firstPrice = (page: Page) => page.locator("#product-recommendation-list .price-line").first();
@@ -40,13 +41,13 @@ test("first run: Save stores the profile and the home fills itself; the next sta
     ["keyword", `|${FIRST_RUN_CONTACT.email}`],
     ["date", expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/)],
   ]);
-  const store = await page.evaluate(() => ({ ...localStorage }));
+  const store: Record<string, string> = await page.evaluate(() => ({ ...localStorage }));
   expect(store).toMatchObject({
     "mobile-phone": FIRST_RUN_CONTACT["mobile-phone"].replace(/\s/g, ""),
     email: FIRST_RUN_CONTACT.email,
     currency: "USD",
   });
-  expect(JSON.parse(store.setting)).toHaveLength(1);
+  expect(JSON.parse(store.setting ?? "null") as unknown[] | null).toHaveLength(1);
 
   await page.reload();
   await waitStartup(page);
@@ -87,9 +88,9 @@ test("options: another destination reloads the app for the new tenant", async ({
   await waitStartup(page);
   await expect(firstPrice(page)).toHaveText(/^THB /);
   const inits = requests.all.filter((r) => r.url().endsWith("/v2_initialize"));
-  const setting = JSON.parse((await page.evaluate(() => localStorage.getItem("setting"))) ?? "[]");
-  expect(setting[0].country).toBe("Thailand");
-  expect(formFields(inits[inits.length - 1])[0]).toEqual(["shared_key", setting[0].idx_comp]);
+  const setting = JSON.parse((await page.evaluate(() => localStorage.getItem("setting"))) ?? "[]") as TenantEntry[];
+  expect(setting[0]?.country).toBe("Thailand");
+  expect(formFields(inits.at(-1)!)[0]).toEqual(["shared_key", setting[0]?.idx_comp]);
 });
 
 test("the back key pressed while a screen is still sliding in goes back once it is in", async ({ page }) => {

@@ -89,8 +89,16 @@ export function seedStore(values: Record<string, string>): void {
  * `total` as the query's count: a catalogue larger than the demo's.
  */
 export function productPage(from: readonly ProductRecord[], size: number, total: number): ProductRecord[] {
-  if (from.length === 0) throw new Error("the service listed no product to copy");
-  return Array.from({ length: size }, (_, i) => ({ ...from[i % from.length], page_item_count: total }));
+  return cycled(from, size, "product").map((p) => ({ ...p, page_item_count: total }));
+}
+
+/** `size` items taken from `from` in turn; a reply with nothing to copy fails, naming what it lacked. */
+export function cycled<T>(from: readonly T[], size: number, what: string): T[] {
+  return Array.from({ length: size }, (_, i) => {
+    const item = from[i % from.length];
+    if (item === undefined) throw new Error(`the service listed no ${what} to copy`);
+    return item;
+  });
 }
 
 export interface BrandFacts {
