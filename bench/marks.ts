@@ -15,14 +15,10 @@ export async function markCount(page: Page, mark: string): Promise<number> {
 }
 
 export async function waitNewMark(page: Page, mark: string, before: number, timeoutMs = 30_000): Promise<void> {
-  await page.waitForFunction(
-    ([m, n]) => performance.getEntriesByName(m, "mark").length > n,
-    [mark, before] as const,
-    {
-      timeout: timeoutMs,
-      polling: 50,
-    },
-  );
+  await page.waitForFunction(([m, n]) => performance.getEntriesByName(m, "mark").length > n, [mark, before] as const, {
+    timeout: timeoutMs,
+    polling: 50,
+  });
 }
 
 /** Taps in the page and times until a new mark, with the service wait of requests sent after the tap. */
