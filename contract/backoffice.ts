@@ -6,7 +6,7 @@ import { firstOf, listOf, numeric, optionalText, record, text } from "./values";
 
 // --- "apps" with id "paxcombination": the room rate ---------------------------
 
-const PaxCombinationSchema = record({
+const PaxCombinationSchema = /* @__PURE__ */ record({
   adult: numeric,
   child: numeric,
 });
@@ -16,7 +16,7 @@ export type PaxCombination = v.InferOutput<typeof PaxCombinationSchema>;
  * Merged into the chosen room: a member it carries replaces the room's, so a
  * member it lacks stays absent rather than empty.
  */
-const RoomRateSchema = record({
+const RoomRateSchema = /* @__PURE__ */ record({
   curr_sales: text,
   curr_buy: text,
   buyrate: text,
@@ -34,7 +34,7 @@ const RoomRateSchema = record({
 });
 export type RoomRate = v.InferOutput<typeof RoomRateSchema>;
 
-const HotelSurchargeSchema = record({
+const HotelSurchargeSchema = /* @__PURE__ */ record({
   idx_supplement: text,
   supplement: text,
   idx_supplementtype: optionalText,
@@ -52,7 +52,7 @@ const HotelSurchargeSchema = record({
 });
 export type HotelSurcharge = v.InferOutput<typeof HotelSurchargeSchema>;
 
-const HotelDiscountSchema = record({
+const HotelDiscountSchema = /* @__PURE__ */ record({
   /** Discounts with the same key are offered together. */
   sts: text,
   /** "P" percentage, "N" nights, "V" value. */
@@ -66,7 +66,7 @@ const HotelDiscountSchema = record({
 });
 export type HotelDiscount = v.InferOutput<typeof HotelDiscountSchema>;
 
-const RoomRateReplySchema = record({
+const RoomRateReplySchema = /* @__PURE__ */ record({
   paxcombination: v.array(PaxCombinationSchema),
   /** The first entry is merged into the room. */
   roomrate: firstOf(RoomRateSchema),
@@ -80,7 +80,7 @@ export type RoomRateReply = v.InferOutput<typeof RoomRateReplySchema>;
  * unwraps it with `resulttojson`, parses the result as JSON and decodes that
  * list (of which it reads the first entry) with this decoder.
  */
-export const paxCombination = operation(
+export const paxCombination = /* @__PURE__ */ operation(
   "backoffice",
   "apps",
   [
@@ -150,7 +150,7 @@ export const HOTEL_BOOKING_FIELDS = [
  * parts with "&", so an empty surcharge or discount part leaves an empty piece.
  * Any answer that arrives counts as saved.
  */
-export const saveBooking = operation(
+export const saveBooking = /* @__PURE__ */ operation(
   "backoffice",
   "apps/app_savebooking",
   [
@@ -169,7 +169,12 @@ export const saveBooking = operation(
 // --- apps/app_sendemail -----------------------------------------------------------
 
 /** Asks for the hotel voucher e-mail; the answer is not read. */
-export const sendEmail = operation("backoffice", "apps/app_sendemail", ["id", "idxmf", "emailto"], v.unknown());
+export const sendEmail = /* @__PURE__ */ operation(
+  "backoffice",
+  "apps/app_sendemail",
+  ["id", "idxmf", "emailto"],
+  v.unknown(),
+);
 
 /** The value `sendEmail` sends as `id`. */
 export const VOUCHER_EMAIL_ID = "voucherhtl";

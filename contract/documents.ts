@@ -5,7 +5,7 @@ import { openRecord, optionalText, record, text, usableEntries, usableListOf } f
 
 // --- tenant catalogue "mobile/core.json" ---------------------------------
 
-const TenantEntrySchema = record({
+const TenantEntrySchema = /* @__PURE__ */ record({
   /** The tenant key, sent as `shared_key`. */
   idx_comp: text,
   country: optionalText,
@@ -20,17 +20,17 @@ const TenantEntrySchema = record({
 });
 export type TenantEntry = v.InferOutput<typeof TenantEntrySchema>;
 
-const TenantCatalogueSchema = record({
+const TenantCatalogueSchema = /* @__PURE__ */ record({
   // a damaged entry is not offered; the others still are
   company: usableEntries(TenantEntrySchema),
 });
 export type TenantCatalogue = v.InferOutput<typeof TenantCatalogueSchema>;
 
-export const tenantCatalogue = operation("document", "mobile/core.json", [], TenantCatalogueSchema);
+export const tenantCatalogue = /* @__PURE__ */ operation("document", "mobile/core.json", [], TenantCatalogueSchema);
 
 // --- tenant settings "mobile/data.json" ---------------------------------
 
-const PaymentSettingsSchema = record({
+const PaymentSettingsSchema = /* @__PURE__ */ record({
   domain: optionalText,
   provider: optionalText,
   apikey: optionalText,
@@ -43,7 +43,7 @@ const PaymentSettingsSchema = record({
 export type PaymentSettings = v.InferOutput<typeof PaymentSettingsSchema>;
 
 // `general` is kept whole, so its record type keeps every member
-const GeneralSettingsSchema = openRecord({
+const GeneralSettingsSchema = /* @__PURE__ */ openRecord({
   /** The address lookup; absent or empty when the tenant has none. */
   address_api_IP: v.optional(v.string()),
   text_rep: optionalText,
@@ -56,7 +56,7 @@ const GeneralSettingsSchema = openRecord({
 });
 export type GeneralSettings = v.InferOutput<typeof GeneralSettingsSchema>;
 
-const MenuEntrySchema = record({
+const MenuEntrySchema = /* @__PURE__ */ record({
   link: optionalText,
   id: optionalText,
   icon: optionalText,
@@ -65,7 +65,7 @@ const MenuEntrySchema = record({
 export type MenuEntry = v.InferOutput<typeof MenuEntrySchema>;
 
 // kept whole in the run-time records, so its record type keeps every member
-const BrochureEntrySchema = openRecord({
+const BrochureEntrySchema = /* @__PURE__ */ openRecord({
   /** "brochure" or "price". */
   category: optionalText,
   /** A lower-case language code. */
@@ -78,7 +78,7 @@ const BrochureEntrySchema = openRecord({
 });
 export type BrochureEntry = v.InferOutput<typeof BrochureEntrySchema>;
 
-const LanguageTextsSchema = record({
+const LanguageTextsSchema = /* @__PURE__ */ record({
   /** A lower-case language code; "en" is the fallback. */
   language: optionalText,
   home: v.optional(record({ txt_search: optionalText, lbl_activites: optionalText })),
@@ -89,7 +89,7 @@ const LanguageTextsSchema = record({
 });
 export type LanguageTexts = v.InferOutput<typeof LanguageTextsSchema>;
 
-const TenantSettingsSchema = record({
+const TenantSettingsSchema = /* @__PURE__ */ record({
   payment: v.nullish(PaymentSettingsSchema, {}),
   /** Form field names to values for the payment gate; only some tenants have it. */
   onepay_param: v.optional(v.record(v.string(), text)),
@@ -101,11 +101,11 @@ const TenantSettingsSchema = record({
 });
 export type TenantSettings = v.InferOutput<typeof TenantSettingsSchema>;
 
-export const tenantSettings = operation("document", "mobile/data.json", [], TenantSettingsSchema);
+export const tenantSettings = /* @__PURE__ */ operation("document", "mobile/data.json", [], TenantSettingsSchema);
 
 // --- the address lookup --------------------------------------------------
 
-const AddressLookupSchema = openRecord({
+const AddressLookupSchema = /* @__PURE__ */ openRecord({
   /** The phone's public address as the lookup sees it. */
   query: v.optional(v.string()),
 });
@@ -113,7 +113,7 @@ const AddressLookupSchema = openRecord({
 export type AddressLookup = v.InferOutput<typeof AddressLookupSchema>;
 
 /** Its whole address is a tenant setting (`address_api_IP`), so it has no path of its own. */
-export const addressLookup = operation("lookup", "", [], AddressLookupSchema);
+export const addressLookup = /* @__PURE__ */ operation("lookup", "", [], AddressLookupSchema);
 
 // --- the terms page "mobile/apps-term-<language>.html" ---------------------
 

@@ -11,7 +11,7 @@ function reply<S extends v.GenericSchema>(msg: S) {
 
 // --- v2_initialize -----------------------------------------------------------
 
-const InitializeReplySchema = record({
+const InitializeReplySchema = /* @__PURE__ */ record({
   default_currency: optionalText,
   default_language: optionalText,
   default_rep_code: optionalText,
@@ -19,17 +19,17 @@ const InitializeReplySchema = record({
 });
 export type InitializeReply = v.InferOutput<typeof InitializeReplySchema>;
 
-export const initialize = operation("excursion", "v2_initialize", [], reply(InitializeReplySchema));
+export const initialize = /* @__PURE__ */ operation("excursion", "v2_initialize", [], reply(InitializeReplySchema));
 
 // --- v2_representative_check -------------------------------------------------
 
-const RepresentativeCheckSchema = record({
+const RepresentativeCheckSchema = /* @__PURE__ */ record({
   /** Empty when the service does not know the code. */
   representative_id: optionalText,
 });
 export type RepresentativeCheck = v.InferOutput<typeof RepresentativeCheckSchema>;
 
-export const representativeCheck = operation(
+export const representativeCheck = /* @__PURE__ */ operation(
   "excursion",
   "v2_representative_check",
   ["code"],
@@ -38,7 +38,7 @@ export const representativeCheck = operation(
 
 // --- cart ----------------------------------------------------------------------
 
-const ChargeLineSchema = record({
+const ChargeLineSchema = /* @__PURE__ */ record({
   quantity: numberOrText,
   charge_type: optionalText,
   currency: text,
@@ -46,7 +46,7 @@ const ChargeLineSchema = record({
 });
 export type ChargeLine = v.InferOutput<typeof ChargeLineSchema>;
 
-const SurchargeLineSchema = record({
+const SurchargeLineSchema = /* @__PURE__ */ record({
   surcharge: optionalText,
   currency: text,
   price_total: text,
@@ -54,7 +54,7 @@ const SurchargeLineSchema = record({
 export type SurchargeLine = v.InferOutput<typeof SurchargeLineSchema>;
 
 /** One unpaid booking of the cart, as every cart answer lists it. */
-const CartItemSchema = record({
+const CartItemSchema = /* @__PURE__ */ record({
   /** Sent back to remove or change the item. */
   transaction_id: text,
   excursion_id: text,
@@ -84,7 +84,7 @@ export type CartItem = v.InferOutput<typeof CartItemSchema>;
 
 // --- v2_product_search_initialize ----------------------------------------------
 
-const SearchAssistEntrySchema = record({
+const SearchAssistEntrySchema = /* @__PURE__ */ record({
   search_id: optionalText,
   /** "1" marks a destination area. */
   order_by_type: optionalText,
@@ -98,7 +98,7 @@ const SearchAssistEntrySchema = record({
 });
 export type SearchAssistEntry = v.InferOutput<typeof SearchAssistEntrySchema>;
 
-const RecommendedExcursionSchema = record({
+const RecommendedExcursionSchema = /* @__PURE__ */ record({
   excursion_id: text,
   excursion_name: optionalText,
   location_state: text,
@@ -110,19 +110,19 @@ const RecommendedExcursionSchema = record({
 });
 export type RecommendedExcursion = v.InferOutput<typeof RecommendedExcursionSchema>;
 
-const CurrencyChoiceSchema = record({
+const CurrencyChoiceSchema = /* @__PURE__ */ record({
   currency_code: text,
   currency_name: text,
 });
 export type CurrencyChoice = v.InferOutput<typeof CurrencyChoiceSchema>;
 
-const LanguageChoiceSchema = record({
+const LanguageChoiceSchema = /* @__PURE__ */ record({
   language_code: optionalText,
   language_name: optionalText,
 });
 export type LanguageChoice = v.InferOutput<typeof LanguageChoiceSchema>;
 
-const ResourceRecordSchema = record({
+const ResourceRecordSchema = /* @__PURE__ */ record({
   url_bo: optionalText,
   url_fo: optionalText,
   url_b2c: optionalText,
@@ -135,7 +135,7 @@ const ResourceRecordSchema = record({
 });
 export type ResourceRecord = v.InferOutput<typeof ResourceRecordSchema>;
 
-const RepresentativeSchema = record({
+const RepresentativeSchema = /* @__PURE__ */ record({
   representative_name: optionalText,
   email: optionalText,
   mobile1: optionalText,
@@ -146,13 +146,13 @@ const RepresentativeSchema = record({
 });
 export type Representative = v.InferOutput<typeof RepresentativeSchema>;
 
-const ProfileEntrySchema = record({
+const ProfileEntrySchema = /* @__PURE__ */ record({
   idx_mf: optionalText,
   voucher: optionalText,
 });
 export type ProfileEntry = v.InferOutput<typeof ProfileEntrySchema>;
 
-const SearchInitializeReplySchema = record({
+const SearchInitializeReplySchema = /* @__PURE__ */ record({
   product_search_assist: usableListOf(SearchAssistEntrySchema),
   product_search_recommendation: usableListOf(RecommendedExcursionSchema),
   company_currency: usableListOf(CurrencyChoiceSchema),
@@ -164,7 +164,7 @@ const SearchInitializeReplySchema = record({
 });
 export type SearchInitializeReply = v.InferOutput<typeof SearchInitializeReplySchema>;
 
-export const productSearchInitialize = operation(
+export const productSearchInitialize = /* @__PURE__ */ operation(
   "excursion",
   "v2_product_search_initialize",
   ["keyword", "date", "code_of_language", "code_of_currency", "promo_code", "email", "mobile"],
@@ -173,7 +173,7 @@ export const productSearchInitialize = operation(
 
 // --- v2_product_search_assist ----------------------------------------------------
 
-export const productSearchAssist = operation(
+export const productSearchAssist = /* @__PURE__ */ operation(
   "excursion",
   "v2_product_search_assist",
   ["keyword", "date", "code_of_language", "promo_code"],
@@ -183,7 +183,7 @@ export const productSearchAssist = operation(
 // --- v2_product_explore --------------------------------------------------------
 
 /** A listed product is shaped as a recommended excursion, with the query's total. */
-const ProductRecordSchema = record({
+const ProductRecordSchema = /* @__PURE__ */ record({
   excursion_id: text,
   excursion_name: optionalText,
   location_state: optionalText,
@@ -196,19 +196,19 @@ const ProductRecordSchema = record({
 });
 export type ProductRecord = v.InferOutput<typeof ProductRecordSchema>;
 
-const HolidayTypeRecordSchema = record({
+const HolidayTypeRecordSchema = /* @__PURE__ */ record({
   holiday_type_id: optionalText,
   holiday_type: optionalText,
 });
 export type HolidayTypeRecord = v.InferOutput<typeof HolidayTypeRecordSchema>;
 
-const ExploreReplySchema = record({
+const ExploreReplySchema = /* @__PURE__ */ record({
   product_list: usableListOf(ProductRecordSchema),
   holiday_type: usableListOf(HolidayTypeRecordSchema),
 });
 export type ExploreReply = v.InferOutput<typeof ExploreReplySchema>;
 
-export const productExplore = operation(
+export const productExplore = /* @__PURE__ */ operation(
   "excursion",
   "v2_product_explore",
   [
@@ -232,7 +232,7 @@ export const productExplore = operation(
 
 // --- v2_product_description ------------------------------------------------------
 
-const ProductDetailsSchema = record({
+const ProductDetailsSchema = /* @__PURE__ */ record({
   excursion_name: optionalText,
   info_pickup_service: optionalText,
   info_finish_time: optionalText,
@@ -248,7 +248,7 @@ const ProductDetailsSchema = record({
 });
 export type ProductDetails = v.InferOutput<typeof ProductDetailsSchema>;
 
-const SubProductSchema = record({
+const SubProductSchema = /* @__PURE__ */ record({
   excursion_id: optionalText,
   sub_excursion_id: text,
   sub_excursion_name: optionalText,
@@ -259,7 +259,7 @@ const SubProductSchema = record({
 });
 export type SubProduct = v.InferOutput<typeof SubProductSchema>;
 
-const PickupEntrySchema = record({
+const PickupEntrySchema = /* @__PURE__ */ record({
   location_id: text,
   location_name: optionalText,
   /** "1" a pickup area, "2" a hotel. */
@@ -270,7 +270,7 @@ const PickupEntrySchema = record({
 });
 export type PickupEntry = v.InferOutput<typeof PickupEntrySchema>;
 
-const DescriptionReplySchema = record({
+const DescriptionReplySchema = /* @__PURE__ */ record({
   /** The first entry is the product; a reply without one cannot open the detail. */
   product_details: listOf(ProductDetailsSchema),
   product_subs: usableListOf(SubProductSchema),
@@ -278,7 +278,7 @@ const DescriptionReplySchema = record({
 });
 export type DescriptionReply = v.InferOutput<typeof DescriptionReplySchema>;
 
-export const productDescription = operation(
+export const productDescription = /* @__PURE__ */ operation(
   "excursion",
   "v2_product_description",
   ["id_excursion", "code_of_language", "code_of_currency", "promo_code"],
@@ -287,7 +287,7 @@ export const productDescription = operation(
 
 // --- v2_product_allotment_list_batch ---------------------------------------------
 
-const AllotmentEntrySchema = record({
+const AllotmentEntrySchema = /* @__PURE__ */ record({
   /** "yyyy-MM-dd". */
   date: text,
   /** "1" open, "0" closed. */
@@ -299,7 +299,7 @@ const AllotmentEntrySchema = record({
 });
 export type AllotmentEntry = v.InferOutput<typeof AllotmentEntrySchema>;
 
-const ChargeTypeSchema = record({
+const ChargeTypeSchema = /* @__PURE__ */ record({
   /** "A" adult, "C" child, "I" infant. */
   code: text,
   name: optionalText,
@@ -311,14 +311,14 @@ const ChargeTypeSchema = record({
 });
 export type ChargeType = v.InferOutput<typeof ChargeTypeSchema>;
 
-const AllotmentRecordSchema = record({
+const AllotmentRecordSchema = /* @__PURE__ */ record({
   sub_excursion_id: text,
   allotment_list: usableListOf(AllotmentEntrySchema),
   charge_type: usableListOf(ChargeTypeSchema),
 });
 export type AllotmentRecord = v.InferOutput<typeof AllotmentRecordSchema>;
 
-export const productAllotmentListBatch = operation(
+export const productAllotmentListBatch = /* @__PURE__ */ operation(
   "excursion",
   "v2_product_allotment_list_batch",
   ["id_excursion", "id_excursion_sub", "tour_date", "code_of_currency", "promo_code"],
@@ -327,7 +327,7 @@ export const productAllotmentListBatch = operation(
 
 // --- v2_product_pickup_list ---------------------------------------------------
 
-export const productPickupList = operation(
+export const productPickupList = /* @__PURE__ */ operation(
   "excursion",
   "v2_product_pickup_list",
   ["id_excursion", "keyword"],
@@ -337,16 +337,16 @@ export const productPickupList = operation(
 // --- v2_product_price ------------------------------------------------------------
 
 /** A truth value sent as a boolean or as text ("true", "1"). */
-const truthValue = v.union([v.boolean(), text]);
+const truthValue = /* @__PURE__ */ v.union([v.boolean(), text]);
 
-const SeasonSchema = record({
+const SeasonSchema = /* @__PURE__ */ record({
   master_file_id: text,
   voucher_number: text,
 });
 export type Season = v.InferOutput<typeof SeasonSchema>;
 
 /** One line of the price breakdown; the cart request takes its booking keys from the first. */
-const PriceLineSchema = record({
+const PriceLineSchema = /* @__PURE__ */ record({
   /** "A" adult, "C" child, "I" infant, "S" service (not a person). */
   charge_type: text,
   pax: text,
@@ -370,7 +370,7 @@ const PriceLineSchema = record({
 });
 export type PriceLine = v.InferOutput<typeof PriceLineSchema>;
 
-const PriceSurchargeSchema = record({
+const PriceSurchargeSchema = /* @__PURE__ */ record({
   surcharge_id: text,
   surcharge_name: text,
   /** A decimal number in text. */
@@ -381,7 +381,7 @@ const PriceSurchargeSchema = record({
 });
 export type PriceSurcharge = v.InferOutput<typeof PriceSurchargeSchema>;
 
-const PriceReplySchema = record({
+const PriceReplySchema = /* @__PURE__ */ record({
   season_id: SeasonSchema,
   price_of_charge_type: v.array(PriceLineSchema),
   price_of_surcharge: listOf(PriceSurchargeSchema),
@@ -389,7 +389,7 @@ const PriceReplySchema = record({
 export type PriceReply = v.InferOutput<typeof PriceReplySchema>;
 
 /** Its fields are those of the booking being prepared (`parameter_price`), in that record's order. */
-export const productPrice = operation(
+export const productPrice = /* @__PURE__ */ operation(
   "excursion",
   "v2_product_price",
   [
@@ -410,9 +410,9 @@ export const productPrice = operation(
 // --- the cart: v2_cart_save, v2_cart_remove, v2_card_promo, v2_cart_checkout -------
 
 /** Every cart answer is the whole cart after the operation. */
-const cartReply = reply(v.array(CartItemSchema));
+const cartReply = /* @__PURE__ */ reply(v.array(CartItemSchema));
 
-export const cartSave = operation(
+export const cartSave = /* @__PURE__ */ operation(
   "excursion",
   "v2_cart_save",
   [
@@ -438,7 +438,7 @@ export const cartSave = operation(
 );
 
 /** The id "none" in `id_transaction` removes nothing and only answers the cart. */
-export const cartRemove = operation(
+export const cartRemove = /* @__PURE__ */ operation(
   "excursion",
   "v2_cart_remove",
   ["id_master_file", "language_code", "id_transaction"],
@@ -446,7 +446,7 @@ export const cartRemove = operation(
 );
 
 /** An empty cart in the answer means the code was refused. */
-export const cardPromo = operation(
+export const cardPromo = /* @__PURE__ */ operation(
   "excursion",
   "v2_card_promo",
   ["voucher", "email", "id_master_file", "language_code", "id_transaction"],
@@ -454,7 +454,7 @@ export const cardPromo = operation(
 );
 
 /** The app reads nothing of the answer: any answer lets the payment go on. */
-export const cartCheckout = operation(
+export const cartCheckout = /* @__PURE__ */ operation(
   "excursion",
   "v2_cart_checkout",
   [
@@ -473,7 +473,7 @@ export const cartCheckout = operation(
 
 // --- v2_booking_history_list -----------------------------------------------------
 
-const PaymentRecordSchema = record({
+const PaymentRecordSchema = /* @__PURE__ */ record({
   /** "CASH", "CC", "POT" or another code shown as it is. */
   method: text,
   currency: text,
@@ -481,7 +481,7 @@ const PaymentRecordSchema = record({
 });
 export type PaymentRecord = v.InferOutput<typeof PaymentRecordSchema>;
 
-const BookedItemSchema = record({
+const BookedItemSchema = /* @__PURE__ */ record({
   /** Below `url_bo`; empty for the packaged placeholder. */
   product_picture: optionalText,
   product_name: text,
@@ -506,7 +506,7 @@ const BookedItemSchema = record({
 });
 export type BookedItem = v.InferOutput<typeof BookedItemSchema>;
 
-const BookingRecordSchema = record({
+const BookingRecordSchema = /* @__PURE__ */ record({
   /** Date, a blank, hours and minutes, possibly seconds. */
   booking_date: text,
   voucher_number: text,
@@ -527,7 +527,7 @@ const BookingRecordSchema = record({
 });
 export type BookingRecord = v.InferOutput<typeof BookingRecordSchema>;
 
-export const bookingHistoryList = operation(
+export const bookingHistoryList = /* @__PURE__ */ operation(
   "excursion",
   "v2_booking_history_list",
   ["email_or_voucher", "code_of_language"],

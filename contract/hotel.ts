@@ -11,7 +11,7 @@ function reply<S extends v.GenericSchema>(reponse: S) {
 
 // --- htl_initialize ------------------------------------------------------------
 
-const AreaEntrySchema = record({
+const AreaEntrySchema = /* @__PURE__ */ record({
   /** The group name; entries with an empty one are skipped. */
   id: optionalText,
   /** "1" or "2": whether the subtitle carries the state. */
@@ -27,7 +27,7 @@ const AreaEntrySchema = record({
 });
 export type AreaEntry = v.InferOutput<typeof AreaEntrySchema>;
 
-const HotelResourceSchema = record({
+const HotelResourceSchema = /* @__PURE__ */ record({
   url_payment: text,
   app_string: text,
   app_demo: text,
@@ -35,7 +35,7 @@ const HotelResourceSchema = record({
 });
 export type HotelResource = v.InferOutput<typeof HotelResourceSchema>;
 
-const HotelInitializeReplySchema = record({
+const HotelInitializeReplySchema = /* @__PURE__ */ record({
   area: listOf(AreaEntrySchema),
   /** The back office's base address. */
   def_urlbo: text,
@@ -48,21 +48,32 @@ const HotelInitializeReplySchema = record({
 export type HotelInitializeReply = v.InferOutput<typeof HotelInitializeReplySchema>;
 
 /** The set-up and the area search; the service takes `code_country` before `xml`. */
-export const htlInitialize = operation("hotel", "htl_initialize", ["code_country"], reply(HotelInitializeReplySchema), {
-  ownBefore: "xml",
-});
+export const htlInitialize = /* @__PURE__ */ operation(
+  "hotel",
+  "htl_initialize",
+  ["code_country"],
+  reply(HotelInitializeReplySchema),
+  {
+    ownBefore: "xml",
+  },
+);
 
 // --- nationality, idxagentbynationality -------------------------------------------
 
-const NationalityEntrySchema = record({
+const NationalityEntrySchema = /* @__PURE__ */ record({
   code: text,
   name: text,
 });
 export type NationalityEntry = v.InferOutput<typeof NationalityEntrySchema>;
 
-export const nationality = operation("hotel", "nationality", ["country"], reply(v.array(NationalityEntrySchema)));
+export const nationality = /* @__PURE__ */ operation(
+  "hotel",
+  "nationality",
+  ["country"],
+  reply(v.array(NationalityEntrySchema)),
+);
 
-const AgentEntrySchema = record({
+const AgentEntrySchema = /* @__PURE__ */ record({
   /** The agent key. */
   col1: text,
   /** The nationality code to remember. */
@@ -70,7 +81,7 @@ const AgentEntrySchema = record({
 });
 export type AgentEntry = v.InferOutput<typeof AgentEntrySchema>;
 
-export const idxAgentByNationality = operation(
+export const idxAgentByNationality = /* @__PURE__ */ operation(
   "hotel",
   "idxagentbynationality",
   ["id"],
@@ -79,7 +90,7 @@ export const idxAgentByNationality = operation(
 
 // --- app_hotellist -----------------------------------------------------------------
 
-const HotelListEntrySchema = record({
+const HotelListEntrySchema = /* @__PURE__ */ record({
   /** Hotels matching the search over all pages. */
   totrec_h: numberOrText,
   name_h: text,
@@ -98,7 +109,7 @@ const HotelListEntrySchema = record({
 export type HotelListEntry = v.InferOutput<typeof HotelListEntrySchema>;
 
 /** An empty page means nothing (more) was found. */
-export const hotelList = operation(
+export const hotelList = /* @__PURE__ */ operation(
   "hotel",
   "app_hotellist",
   [
@@ -121,13 +132,13 @@ export const hotelList = operation(
 
 // --- app_hoteldetail -------------------------------------------------------------
 
-const HotelDescriptionSchema = record({
+const HotelDescriptionSchema = /* @__PURE__ */ record({
   hotel_name: text,
   description: optionalText,
 });
 export type HotelDescription = v.InferOutput<typeof HotelDescriptionSchema>;
 
-const HotelPictureSchema = record({
+const HotelPictureSchema = /* @__PURE__ */ record({
   /** Percent-encoded in the detail's pictures. */
   source: text,
   thumbnail_s: optionalText,
@@ -135,14 +146,14 @@ const HotelPictureSchema = record({
 });
 export type HotelPicture = v.InferOutput<typeof HotelPictureSchema>;
 
-const DistanceSchema = record({
+const DistanceSchema = /* @__PURE__ */ record({
   name: text,
   /** The distance as text. */
   length: text,
 });
 export type Distance = v.InferOutput<typeof DistanceSchema>;
 
-const FacilitySchema = record({
+const FacilitySchema = /* @__PURE__ */ record({
   name: text,
 });
 export type Facility = v.InferOutput<typeof FacilitySchema>;
@@ -152,7 +163,7 @@ function orNull<S extends v.GenericSchema>(list: S) {
   return v.nullish(list, null);
 }
 
-const HotelSchema = record({
+const HotelSchema = /* @__PURE__ */ record({
   /** The title when there is no `description`. */
   name: text,
   description: orNull(v.array(HotelDescriptionSchema)),
@@ -170,12 +181,12 @@ const HotelSchema = record({
 export type Hotel = v.InferOutput<typeof HotelSchema>;
 
 /** Kept whole until the next detail; the hotel is the first of `hotels`. */
-const HotelDetailReplySchema = record({
+const HotelDetailReplySchema = /* @__PURE__ */ record({
   hotels: firstOf(HotelSchema),
 });
 export type HotelDetailReply = v.InferOutput<typeof HotelDetailReplySchema>;
 
-export const hotelDetail = operation(
+export const hotelDetail = /* @__PURE__ */ operation(
   "hotel",
   "app_hoteldetail",
   ["idxhotel", "datein", "dateout", "promocode", "language"],
@@ -184,20 +195,20 @@ export const hotelDetail = operation(
 
 // --- app_hotelrooms ---------------------------------------------------------------
 
-const RoomPictureSchema = record({
+const RoomPictureSchema = /* @__PURE__ */ record({
   source: text,
   thumbnail_x: optionalText,
 });
 export type RoomPicture = v.InferOutput<typeof RoomPictureSchema>;
 
-const RoomDetailSchema = record({
+const RoomDetailSchema = /* @__PURE__ */ record({
   idx_room: text,
   descr: optionalText,
   room_picture: listOf(RoomPictureSchema),
 });
 export type RoomDetail = v.InferOutput<typeof RoomDetailSchema>;
 
-const HotelRoomSchema = record({
+const HotelRoomSchema = /* @__PURE__ */ record({
   /** Compared as text with `idx_room` of its first detail. */
   id_room: text,
   name: text,
@@ -216,7 +227,7 @@ const HotelRoomSchema = record({
 export type HotelRoom = v.InferOutput<typeof HotelRoomSchema>;
 
 /** An empty list is a hotel without rooms to offer. */
-export const hotelRooms = operation(
+export const hotelRooms = /* @__PURE__ */ operation(
   "hotel",
   "app_hotelrooms",
   ["datein", "dateout", "idxhotel", "idxcontract", "sts", "promocode", "language"],

@@ -23,19 +23,19 @@ export function record<const E extends v.ObjectEntries>(entries: E): v.ObjectSch
 }
 
 /** Text; services send some numbers as numbers, some as text. */
-export const text = v.pipe(
+export const text = /* @__PURE__ */ v.pipe(
   v.union([v.string(), v.number()]),
   v.transform((value): string => String(value)),
 );
 
 /** Text read as "" when absent (or null). */
-export const optionalText = v.nullish(text, "");
+export const optionalText = /* @__PURE__ */ v.nullish(text, "");
 
 /** A number or a text standing for one (counts, totals, places left), kept as sent. */
-export const numberOrText = v.union([v.number(), v.string()]);
+export const numberOrText = /* @__PURE__ */ v.union([v.number(), v.string()]);
 
 /** A number, or a text that reads as one. */
-export const numeric = v.pipe(
+export const numeric = /* @__PURE__ */ v.pipe(
   v.union([v.number(), v.pipe(v.string(), v.regex(/^\s*-?\d+(\.\d+)?\s*$/, "Invalid number text"))]),
   v.transform((value): number => Number(value)),
 );
