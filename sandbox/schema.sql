@@ -240,6 +240,31 @@ CREATE TABLE allotment (
   PRIMARY KEY (sub_excursion_id, date)
 );
 
+-- Seasons of a tenant's contracts, every year from one day to another
+-- ("MM-dd", both included; a start after the end runs over the new year).
+-- A day in no season is priced at the regular rates of charge_type and
+-- sub_excursion; a day in two is priced in the season of the lower position.
+CREATE TABLE season (
+  season_id TEXT PRIMARY KEY,
+  tenant_id TEXT NOT NULL REFERENCES tenant (idx_comp) ON DELETE CASCADE,
+  name TEXT NOT NULL,
+  date_from TEXT NOT NULL CHECK (date_from GLOB '[01][0-9]-[0-3][0-9]'),
+  date_to TEXT NOT NULL CHECK (date_to GLOB '[01][0-9]-[0-3][0-9]'),
+  position INTEGER NOT NULL
+);
+
+-- A sub-product's rates in a season, per passenger kind ('S': the unit of a
+-- per-unit product), in the local currency; a kind not listed keeps its
+-- regular rate.
+CREATE TABLE season_rate (
+  sub_excursion_id TEXT NOT NULL REFERENCES sub_excursion (sub_excursion_id) ON DELETE CASCADE,
+  season_id TEXT NOT NULL REFERENCES season (season_id) ON DELETE CASCADE,
+  code TEXT NOT NULL CHECK (code IN ('A', 'C', 'I', 'S')),
+  sale_rate REAL NOT NULL,
+  buy_rate REAL NOT NULL,
+  PRIMARY KEY (sub_excursion_id, season_id, code)
+);
+
 CREATE TABLE surcharge (
   surcharge_id TEXT PRIMARY KEY,
   excursion_id TEXT NOT NULL REFERENCES excursion (excursion_id) ON DELETE CASCADE,

@@ -8,6 +8,7 @@ import type { CatalogueSeed, DemoCartSeed, ExcursionSeed, TenantSeed } from "./d
 import { addDays } from "./dates";
 import { Money } from "./money";
 import { itemAmounts, quote } from "./pricing";
+import { atSeasonRates, seasonOn } from "./seasons";
 
 type Db = Database.Database;
 
@@ -159,6 +160,14 @@ function seedCatalogue(db: Db, t: TenantSeed, c: CatalogueSeed, today: string, d
     }),
   );
 
+  const season = db.prepare(
+    `INSERT INTO season (season_id, tenant_id, name, date_from, date_to, position)
+     VALUES (@season_id, @tenant_id, @name, @date_from, @date_to, @position)`,
+  );
+  c.seasons.forEach((n, position) =>
+    season.run({ season_id: n.id, tenant_id: t.idx_comp, name: n.name, date_from: n.from, date_to: n.to, position }),
+  );
+
   const excursion = db.prepare(
     `INSERT INTO excursion (excursion_id, tenant_id, area_id, holiday_type_id, contract_id, market_id, supplier_id, name,
        info_pickup_service, info_finish_time, info_category, info_duration, duration_hours, info_location, info_general,
@@ -174,6 +183,10 @@ function seedCatalogue(db: Db, t: TenantSeed, c: CatalogueSeed, today: string, d
   const charge = db.prepare(
     `INSERT INTO charge_type (sub_excursion_id, code, name, age_from, age_to, min_pax, max_pax, sale_rate, buy_rate, position)
      VALUES (@sub_excursion_id, @code, @name, @age_from, @age_to, @min_pax, @max_pax, @sale_rate, @buy_rate, @position)`,
+  );
+  const seasonRate = db.prepare(
+    `INSERT INTO season_rate (sub_excursion_id, season_id, code, sale_rate, buy_rate)
+     VALUES (@sub_excursion_id, @season_id, @code, @sale_rate, @buy_rate)`,
   );
   const plan = db.prepare(
     `INSERT INTO allotment_plan (sub_excursion_id, capacity, closed_weekdays)
@@ -236,6 +249,15 @@ function seedCatalogue(db: Db, t: TenantSeed, c: CatalogueSeed, today: string, d
           position: chargePosition,
         }),
       );
+      for (const r of s.seasonRates) {
+        seasonRate.run({
+          sub_excursion_id: s.id,
+          season_id: r.season,
+          code: r.code,
+          sale_rate: r.rate,
+          buy_rate: buyRate(r.rate, decimals),
+        });
+      }
       if (s.allotment.kind === "plan") {
         plan.run({
           sub_excursion_id,
@@ -366,9 +388,10 @@ function seedCarts(db: Db, carts: readonly DemoCartSeed[], s: CartSeeding): void
       const x = catalogue.excursions.find((e) => e.id === booked.excursion);
       const sub = x?.subs.find((e) => e.id === booked.sub);
       if (!x || !sub) throw new Error(`demo cart: no excursion ${booked.excursion} / ${booked.sub}`);
-      const q = quote({
-        sub: { charge_unit: sub.unit, unit_rate: sub.unitRate ?? null, unit_capacity: sub.unitCapacity ?? null },
-        charges: sub.charges.map((c) => ({
+      const tourSeason = seasonOn(catalogue.seasons, addDays(today, booked.day));
+      const priced = atSeasonRates(
+        { charge_unit: sub.unit, unit_rate: sub.unitRate ?? null, unit_capacity: sub.unitCapacity ?? null },
+        sub.charges.map((c) => ({
           sub_excursion_id: sub.id,
           code: c.code,
           age_from: c.age_from,
@@ -376,6 +399,13 @@ function seedCarts(db: Db, carts: readonly DemoCartSeed[], s: CartSeeding): void
           sale_rate: c.rate,
           buy_rate: buyRate(c.rate, decimals),
         })),
+        sub.seasonRates
+          .filter((r) => r.season === tourSeason?.id)
+          .map((r) => ({ code: r.code, sale_rate: r.rate, buy_rate: buyRate(r.rate, decimals) })),
+      );
+      const q = quote({
+        sub: priced.sub,
+        charges: priced.charges,
         surcharges: x.surcharges.map((e) => ({
           surcharge_id: e.id,
           name: e.name,

@@ -1,4 +1,4 @@
-import { buildCatalogue, type ExcursionPlan } from "./catalogue-builder";
+import { buildCatalogue, type ExcursionPlan, type SeasonPlan } from "./catalogue-builder";
 import type { AreaSeed, HolidayTypeSeed, PickupSeed, SurchargeSeed, CatalogueSeed } from "./types";
 
 const areas: AreaSeed[] = [
@@ -166,6 +166,11 @@ const pickups: PickupSeed[] = [
     meeting_point: "Villa entrance",
     travel: null,
   },
+];
+
+const seasons: SeasonPlan[] = [
+  { id: "SN-BALI-PEAK", name: "Peak season", from: "12-20", to: "01-05", factor: 1.35 },
+  { id: "SN-BALI-HIGH", name: "High season", from: "07-01", to: "08-31", factor: 1.2 },
 ];
 
 const highlights: Record<string, string[]> = {
@@ -695,6 +700,7 @@ const built = buildCatalogue({
   areas,
   holidayTypes,
   pickups,
+  seasons,
   rounding: 1000,
   highlights,
   surcharges,
@@ -706,6 +712,7 @@ export const baliCatalogue: CatalogueSeed = {
   areas,
   holidayTypes,
   pickups,
+  seasons: built.seasons,
   excursions: built.excursions,
   overrides: built.overrides,
   representatives: [

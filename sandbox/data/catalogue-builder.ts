@@ -9,6 +9,8 @@ import type {
   ExcursionSeed,
   HolidayTypeSeed,
   PickupSeed,
+  SeasonRateSeed,
+  SeasonSeed,
   SubProductSeed,
   SurchargeSeed,
 } from "./types";
@@ -35,12 +37,18 @@ export interface ExcursionPlan {
   extra?: string;
 }
 
+/** A season whose rates are the regular ones times `factor`, rounded to the catalogue's step. */
+export interface SeasonPlan extends SeasonSeed {
+  factor: number;
+}
+
 export interface CataloguePlan {
   idPrefix: number;
   country: string;
   areas: AreaSeed[];
   holidayTypes: HolidayTypeSeed[];
   pickups: PickupSeed[];
+  seasons: SeasonPlan[];
   /** Rates are rounded to this step (e.g. 1000 for rupiah). */
   rounding: number;
   highlights: Record<string, string[]>;
@@ -50,6 +58,7 @@ export interface CataloguePlan {
 }
 
 export interface BuiltCatalogue {
+  seasons: SeasonSeed[];
   excursions: ExcursionSeed[];
   overrides: AllotmentOverrideSeed[];
 }
@@ -105,7 +114,7 @@ function unitCharges(capacity: number): ChargeSeed[] {
   ];
 }
 
-type SubDraft = Omit<SubProductSeed, "id" | "allotment"> & { allotment?: AllotmentSeed };
+type SubDraft = Omit<SubProductSeed, "id" | "allotment" | "seasonRates"> & { allotment?: AllotmentSeed };
 
 /** A sub-product priced per person, at `factor` times the excursion's adult rate. */
 interface PerPerson {
@@ -179,6 +188,21 @@ function subDrafts(plan: ExcursionPlan, step: number): SubDraft[] {
   }
 }
 
+/**
+ * A sub-product's rates in each season. Admission tickets cost the same all
+ * year, and what is never sold (no allotment) has no season rates; a kind
+ * that is free (infants) stays free.
+ */
+function seasonRates(draft: SubDraft, variant: Variant, seasons: SeasonPlan[], step: number): SeasonRateSeed[] {
+  if (variant === "ticket" || draft.allotment?.kind === "none") return [];
+  return seasons.flatMap((season): SeasonRateSeed[] => {
+    if (draft.unit === "PU") return [{ season: season.id, code: "S", rate: round((draft.unitRate ?? 0) * season.factor, step) }];
+    return draft.charges
+      .filter((c) => c.rate > 0)
+      .map((c) => ({ season: season.id, code: c.code, rate: round(c.rate * season.factor, step) }));
+  });
+}
+
 function pad(n: number): string {
   return String(n).padStart(2, "0");
 }
@@ -245,7 +269,12 @@ export function buildCatalogue(plan: CataloguePlan): BuiltCatalogue {
         overrides.push({ sub: subId, day: 3, status: 1, capacity: 2 }, { sub: subId, day: 9, status: 1, capacity: 4 });
       }
       if (k % 6 === 1) overrides.push({ sub: subId, day: 12, status: 0, capacity: null });
-      return { ...draft, id: subId, allotment: draft.allotment ?? plans[k % plans.length] ?? OPEN_EVERY_DAY };
+      return {
+        ...draft,
+        id: subId,
+        allotment: draft.allotment ?? plans[k % plans.length] ?? OPEN_EVERY_DAY,
+        seasonRates: seasonRates(draft, x.variant, plan.seasons, plan.rounding),
+      };
     });
 
     const gallery = x.gallery ?? [1, 2, 3, 4].map((n) => `/images/excursions/${id}-${n}.jpg`);
@@ -276,7 +305,7 @@ export function buildCatalogue(plan: CataloguePlan): BuiltCatalogue {
     });
   });
 
-  return { excursions, overrides };
+  return { seasons: plan.seasons.map(({ id, name, from, to }) => ({ id, name, from, to })), excursions, overrides };
 }
 
 /** Pickup time for a hotel: the tour start moved earlier by the travel minutes. */

@@ -1,4 +1,4 @@
-import { buildCatalogue, type ExcursionPlan } from "./catalogue-builder";
+import { buildCatalogue, type ExcursionPlan, type SeasonPlan } from "./catalogue-builder";
 import type { AreaSeed, HolidayTypeSeed, PickupSeed, SurchargeSeed, CatalogueSeed } from "./types";
 
 const areas: AreaSeed[] = [
@@ -150,6 +150,11 @@ const pickups: PickupSeed[] = [
     meeting_point: "Building entrance",
     travel: null,
   },
+];
+
+const seasons: SeasonPlan[] = [
+  { id: "SN-TH-PEAK", name: "Peak season", from: "12-20", to: "01-10", factor: 1.4 },
+  { id: "SN-TH-HIGH", name: "High season", from: "11-01", to: "03-15", factor: 1.15 },
 ];
 
 const highlights: Record<string, string[]> = {
@@ -664,6 +669,7 @@ const built = buildCatalogue({
   areas,
   holidayTypes,
   pickups,
+  seasons,
   rounding: 10,
   highlights,
   surcharges,
@@ -675,6 +681,7 @@ export const thailandCatalogue: CatalogueSeed = {
   areas,
   holidayTypes,
   pickups,
+  seasons: built.seasons,
   excursions: built.excursions,
   overrides: built.overrides,
   representatives: [

@@ -133,6 +133,14 @@ export type AllotmentSeed =
   /** Capacity per day (null: unlimited sales), with weekdays closed (0 = Sunday). */
   | { kind: "plan"; capacity: number | null; closedWeekdays: number[] };
 
+/** A sub-product's rate for one passenger kind ("S": the unit of a per-unit product) in one season. */
+export interface SeasonRateSeed {
+  season: string;
+  code: "A" | "C" | "I" | "S";
+  /** Sale rate in the tenant's local currency. */
+  rate: number;
+}
+
 export interface SubProductSeed {
   id: string;
   name: string;
@@ -145,6 +153,8 @@ export interface SubProductSeed {
   priceText?: string;
   charges: ChargeSeed[];
   allotment: AllotmentSeed;
+  /** Rates in the seasons; a kind or a season not listed is priced at the regular rate. */
+  seasonRates: SeasonRateSeed[];
 }
 
 export interface SurchargeSeed {
@@ -178,6 +188,18 @@ export interface ExcursionSeed {
   pickups: { id: string; time: string }[];
 }
 
+/**
+ * A season of the tenant's contracts, every year from one day to another
+ * ("MM-dd", both included; a start after the end runs over the new year).
+ * A day in no season is priced at the regular rates.
+ */
+export interface SeasonSeed {
+  id: string;
+  name: string;
+  from: string;
+  to: string;
+}
+
 export interface PromoSeed {
   code: string;
   kind: "P" | "V";
@@ -199,6 +221,8 @@ export interface CatalogueSeed {
   areas: AreaSeed[];
   holidayTypes: HolidayTypeSeed[];
   pickups: PickupSeed[];
+  /** In order of precedence: a day in two seasons is priced in the first. */
+  seasons: SeasonSeed[];
   excursions: ExcursionSeed[];
   representatives: RepresentativeSeed[];
   promos: PromoSeed[];

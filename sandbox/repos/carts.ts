@@ -78,6 +78,26 @@ export type NewCartItem = Omit<
   "transaction_id" | "excursion_name" | "picture" | "sub_excursion_name" | "pickup_kind" | "pickup_location_name"
 > & { transaction_id?: string; created_at: string };
 
+/** An item's discount in the cart's and in the local currency. */
+export interface ItemDiscount {
+  transaction_id: string;
+  discount: number;
+  discount_local: number;
+}
+
+/** What the checkout records: the guest, the representative code and the client. */
+export interface Checkout {
+  idx_mf: string;
+  language_code: string;
+  rep_code: string;
+  first_name: string;
+  last_name: string;
+  email: string;
+  mobile: string;
+  user_agent: string;
+  now: string;
+}
+
 export interface NewMasterFile {
   tenant_id: string;
   company_code: string;
@@ -146,6 +166,27 @@ export function cartsRepo(db: Db) {
      VALUES (@transaction_id, @position, @surcharge_id, @name, @price, @price_local)`,
   );
   const touch = db.prepare("UPDATE master_file SET updated_at = ? WHERE idx_mf = ?");
+  const itemPosition = db
+    .prepare<[string, string], number>("SELECT position FROM cart_item WHERE transaction_id = ? AND idx_mf = ?")
+    .pluck();
+  const deleteItem = db.prepare<[string, string]>("DELETE FROM cart_item WHERE transaction_id = ? AND idx_mf = ?");
+  const setDiscount = db.prepare(
+    "UPDATE cart_item SET discount = @discount, discount_local = @discount_local WHERE transaction_id = @transaction_id",
+  );
+  const setPromo = db.prepare("UPDATE master_file SET promo_code = ?, updated_at = ? WHERE idx_mf = ?");
+  const checkOut = db.prepare(
+    `UPDATE master_file SET language_code = @language_code, rep_code = @rep_code, guest_first_name = @first_name,
+       guest_last_name = @last_name, guest_email = @email, guest_mobile = @mobile, user_agent = @user_agent,
+       checked_out_at = @now, updated_at = @now WHERE idx_mf = @idx_mf`,
+  );
+
+  function insertWhole(item: NewCartItem, transactionId: string, position: number): void {
+    const { charges: lines, surcharges: extras, ...row } = item;
+    insertItem.run({ ...row, transaction_id: transactionId, position });
+    lines.forEach((l, at) => insertCharge.run({ ...l, transaction_id: transactionId, position: at }));
+    extras.forEach((e, at) => insertSurcharge.run({ ...e, transaction_id: transactionId, position: at }));
+    touch.run(item.created_at, item.idx_mf);
+  }
 
   return {
     masterFile: (idx_mf: string): MasterFileRow | undefined => masterFile.get(idx_mf),
@@ -173,14 +214,41 @@ export function cartsRepo(db: Db) {
     },
 
     addItem: db.transaction((item: NewCartItem): string => {
-      const transaction_id = item.transaction_id ?? randomUUID();
-      const { charges: lines, surcharges: extras, ...row } = item;
-      insertItem.run({ ...row, transaction_id, position: nextPosition.get(item.idx_mf) });
-      lines.forEach((l, position) => insertCharge.run({ ...l, transaction_id, position }));
-      extras.forEach((s, position) => insertSurcharge.run({ ...s, transaction_id, position }));
-      touch.run(item.created_at, item.idx_mf);
-      return transaction_id;
+      const transactionId = item.transaction_id ?? randomUUID();
+      insertWhole(item, transactionId, nextPosition.get(item.idx_mf) ?? 0);
+      return transactionId;
     }),
+
+    /** True when the master file holds the item. */
+    hasItem: (idxMf: string, transactionId: string): boolean => itemPosition.get(transactionId, idxMf) !== undefined,
+
+    /** Puts a new booking in place of an item of the cart, under its id and at its place in the list. */
+    replaceItem: db.transaction((transactionId: string, item: NewCartItem): void => {
+      const position = itemPosition.get(transactionId, item.idx_mf);
+      if (position === undefined) throw new Error(`no item ${transactionId} in master file ${item.idx_mf}`);
+      deleteItem.run(transactionId, item.idx_mf);
+      insertWhole(item, transactionId, position);
+    }),
+
+    /** Removes an item with its lines; false when the master file does not hold it. */
+    removeItem: db.transaction((idxMf: string, transactionId: string, now: string): boolean => {
+      if (deleteItem.run(transactionId, idxMf).changes === 0) return false;
+      touch.run(now, idxMf);
+      return true;
+    }),
+
+    setDiscounts: db.transaction((discounts: readonly ItemDiscount[]): void => {
+      for (const d of discounts) setDiscount.run(d);
+    }),
+
+    /** The promo code the cart is held with; null for none. */
+    setPromo(idxMf: string, code: string | null, now: string): void {
+      setPromo.run(code, now, idxMf);
+    },
+
+    checkOut(c: Checkout): void {
+      checkOut.run(c);
+    },
   };
 }
 

@@ -5,7 +5,10 @@ import { cartsRepo } from "./carts";
 import { catalogueRepo } from "./catalogue";
 import { currenciesRepo } from "./currencies";
 import { emailsRepo } from "./emails";
+import { placesRepo } from "./places";
+import { promosRepo } from "./promos";
 import { representativesRepo } from "./representatives";
+import { seasonsRepo } from "./seasons";
 import { tenantsRepo } from "./tenants";
 
 export function createRepos(db: Db) {
@@ -16,6 +19,9 @@ export function createRepos(db: Db) {
     allotments: allotmentsRepo(db),
     representatives: representativesRepo(db),
     carts: cartsRepo(db),
+    places: placesRepo(db),
+    promos: promosRepo(db),
+    seasons: seasonsRepo(db),
     emails: emailsRepo(db),
   };
 }

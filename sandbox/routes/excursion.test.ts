@@ -55,10 +55,10 @@ describe("requests the service refuses", () => {
       },
       {
         name: "an operation the sandbox does not offer yet",
-        url: "/excursion.asmx/v2_cart_save",
+        url: "/excursion.asmx/v2_booking_history_list",
         body: `shared_key=${BALI}&xml=false`,
         status: 501,
-        error: "operation v2_cart_save is not offered by this sandbox yet",
+        error: "operation v2_booking_history_list is not offered by this sandbox yet",
       },
       {
         name: "an unknown operation",

@@ -1,10 +1,16 @@
 // The excursion operations this sandbox answers, each under its contract name.
 import type { ExcursionOperation } from "../../../contract";
 import { allotmentBatch } from "./allotment-batch";
+import { cardPromo } from "./card-promo";
+import { cartCheckout } from "./cart-checkout";
+import { cartRemove } from "./cart-remove";
+import { cartSave } from "./cart-save";
 import { description } from "./description";
 import { explore } from "./explore";
 import { initialize } from "./initialize";
 import type { ExcursionContractOperation, Operation } from "./operation";
+import { pickupList } from "./pickup-list";
+import { price } from "./price";
 import { representativeCheck } from "./representative-check";
 import { searchAssist } from "./search-assist";
 import { searchInitialize } from "./search-initialize";
@@ -19,4 +25,10 @@ export const excursionHandlers: { readonly [Name in ExcursionOperation]?: Handle
   v2_product_explore: explore,
   v2_product_description: description,
   v2_product_allotment_list_batch: allotmentBatch,
+  v2_product_pickup_list: pickupList,
+  v2_product_price: price,
+  v2_cart_save: cartSave,
+  v2_cart_remove: cartRemove,
+  v2_card_promo: cardPromo,
+  v2_cart_checkout: cartCheckout,
 };
