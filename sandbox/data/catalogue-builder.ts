@@ -196,7 +196,8 @@ function subDrafts(plan: ExcursionPlan, step: number): SubDraft[] {
 function seasonRates(draft: SubDraft, variant: Variant, seasons: SeasonPlan[], step: number): SeasonRateSeed[] {
   if (variant === "ticket" || draft.allotment?.kind === "none") return [];
   return seasons.flatMap((season): SeasonRateSeed[] => {
-    if (draft.unit === "PU") return [{ season: season.id, code: "S", rate: round((draft.unitRate ?? 0) * season.factor, step) }];
+    if (draft.unit === "PU")
+      return [{ season: season.id, code: "S", rate: round((draft.unitRate ?? 0) * season.factor, step) }];
     return draft.charges
       .filter((c) => c.rate > 0)
       .map((c) => ({ season: season.id, code: c.code, rate: round(c.rate * season.factor, step) }));

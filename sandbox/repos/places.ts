@@ -16,8 +16,7 @@ export interface PlacesShort {
 }
 
 export type TakenPlaces =
-  | { taken: true }
-  | { taken: false; reason: "unknown" | "paid" | "empty" | "full"; short: PlacesShort[] };
+  { taken: true } | { taken: false; reason: "unknown" | "paid" | "empty" | "full"; short: PlacesShort[] };
 
 interface Wanted {
   sub_excursion_id: string;
@@ -55,7 +54,9 @@ export function placesRepo(db: Db) {
       });
       if (day?.status === "1" && typeof day.balance !== "number") return [];
       const left = day?.status === "1" ? Number(day.balance) : 0;
-      return w.persons > left ? [{ sub_excursion_id: w.sub_excursion_id, tour_date: w.tour_date, asked: w.persons, left }] : [];
+      return w.persons > left
+        ? [{ sub_excursion_id: w.sub_excursion_id, tour_date: w.tour_date, asked: w.persons, left }]
+        : [];
     });
     if (short.length > 0) return { taken: false, reason: "full", short };
     book.run(now, idxMf);

@@ -9,7 +9,7 @@ export interface SeasonRow extends SeasonRange {
 
 export function seasonsRepo(db: Db) {
   const seasons = db.prepare<[string], SeasonRow>(
-    "SELECT season_id, name, date_from AS \"from\", date_to AS \"to\" FROM season WHERE tenant_id = ? ORDER BY position",
+    'SELECT season_id, name, date_from AS "from", date_to AS "to" FROM season WHERE tenant_id = ? ORDER BY position',
   );
   const rates = db.prepare<[string, string], SeasonRate>(
     "SELECT code, sale_rate, buy_rate FROM season_rate WHERE sub_excursion_id = ? AND season_id = ?",

@@ -45,14 +45,16 @@ export function persons(passengers: readonly Passenger[]): number {
 export function checkPlaces(context: Where, sub: SubExcursionRow, date: string, count: number): void {
   const left = placesLeft(context, sub, date);
   if (left !== null && count > left) {
-    throw badRequest(
-      `only ${left} place(s) left for sub-product "${sub.sub_excursion_id}" on ${date}, not ${count}`,
-    );
+    throw badRequest(`only ${left} place(s) left for sub-product "${sub.sub_excursion_id}" on ${date}, not ${count}`);
   }
 }
 
 /** Only the passenger kinds the sub-product offers, each within its numbers, and someone to book for. */
-export function checkPassengers(sub: SubExcursionRow, charges: readonly ChargeTypeRow[], passengers: readonly Passenger[]): void {
+export function checkPassengers(
+  sub: SubExcursionRow,
+  charges: readonly ChargeTypeRow[],
+  passengers: readonly Passenger[],
+): void {
   for (const p of passengers) {
     if (!charges.some((c) => c.code === p.code)) {
       throw badRequest(`sub-product "${sub.sub_excursion_id}" takes no passengers of kind "${p.code}"`);

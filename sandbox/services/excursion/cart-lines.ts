@@ -79,7 +79,12 @@ export function parseInputSurcharge(text: string): SentSurcharge[] {
 const stale = "does not match the price of this booking now: ask v2_product_price again";
 
 /** Refuses lines and surcharges that are not the service's own price of the booking. */
-export function checkSentPrice(q: Quote, lines: readonly SentLine[], surcharges: readonly SentSurcharge[], money: Money): void {
+export function checkSentPrice(
+  q: Quote,
+  lines: readonly SentLine[],
+  surcharges: readonly SentSurcharge[],
+  money: Money,
+): void {
   const same = (a: string, b: number) => money.plain(Number(a), q.currency) === money.plain(b, q.currency);
   if (lines.length !== q.lines.length) throw badRequest(`input_item ${stale}`);
   q.lines.forEach((line, i) => {

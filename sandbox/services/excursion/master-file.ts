@@ -16,7 +16,8 @@ export function namedMasterFile(context: Where, id: string): MasterFileRow {
 /** The master file, which must still be an unpaid cart. */
 export function openMasterFile(context: Where, id: string): MasterFileRow {
   const masterFile = namedMasterFile(context, id);
-  if (masterFile.status !== "open") throw badRequest(`master file "${masterFile.idx_mf}" is paid: its cart cannot change`);
+  if (masterFile.status !== "open")
+    throw badRequest(`master file "${masterFile.idx_mf}" is paid: its cart cannot change`);
   return masterFile;
 }
 
