@@ -2,7 +2,7 @@
 // price asked from the passengers and pickup, the cart request made from the
 // price answer, the free texts escaped the way the app sends them.
 import type { FastifyInstance } from "fastify";
-import { cartSave, productPrice, type PriceReply, type RequestOf } from "../../../contract";
+import { cartSave, productPrice, type CartItem, type PriceReply, type RequestOf } from "../../../contract";
 import { excursionMsg } from "../../test-helper";
 
 /** Every field as text, as the app sends them. */
@@ -110,6 +110,27 @@ export function saveRequest(price: PriceReply, review: Review, change: Partial<S
 }
 
 /** The master file and voucher number a first price gives a new cart, as the app keeps them. */
-export function newCart(price: PriceReply): { masterFile: string; voucher: string } {
+export function newCart(price: PriceReply): Cart {
   return { masterFile: price.season_id.master_file_id, voucher: `DTB${price.season_id.voucher_number}` };
+}
+
+export interface Cart {
+  masterFile: string;
+  voucher: string;
+}
+
+/**
+ * Prices a booking and adds it to the cart, as "Book now", a pickup tap and
+ * "Add to cart" do; a first booking opens the cart the price offers.
+ */
+export async function book(
+  app: FastifyInstance,
+  cart?: Cart,
+  change: Partial<PriceRequest> = {},
+  review: Omit<Review, keyof Cart> = {},
+): Promise<{ cart: Cart; items: CartItem[] }> {
+  const price = await askPrice(app, change);
+  const kept = cart ?? newCart(price);
+  const items = await excursionMsg(app, cartSave, saveRequest(price, { ...kept, ...review }));
+  return { cart: kept, items };
 }
