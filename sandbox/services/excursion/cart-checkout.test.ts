@@ -69,8 +69,9 @@ describe("v2_cart_checkout", () => {
     const cart = newCart(await askPrice(app));
     const empty = await callExcursion(app, cartCheckout.name, checkout(cart));
     expect((empty.json() as { error: string }).error).toMatch(/holds no booking to check out/);
-    const { user_agent_string: _agent, ...rest } = checkout(cart);
-    expect((await callExcursion(app, cartCheckout.name, rest)).json()).toEqual({
+    const withoutAgent: Record<string, string> = checkout(cart);
+    delete withoutAgent.user_agent_string;
+    expect((await callExcursion(app, cartCheckout.name, withoutAgent)).json()).toEqual({
       error: "missing field user_agent_string",
     });
     expect(app.repos.carts.masterFile(cart.masterFile)).toMatchObject({ guest_email: "", checked_out_at: null });
