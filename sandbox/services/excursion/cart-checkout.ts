@@ -31,6 +31,6 @@ export const cartCheckout: Operation<typeof contract.cartCheckout> = {
       user_agent: field(context, "user_agent_string"),
       now: clock.timestamp(),
     });
-    return cartAnswer(repos, context.repos.currencies.money(), masterFile.idx_mf);
+    return cartAnswer(repos, repos.currencies.money(), masterFile.idx_mf);
   },
 };

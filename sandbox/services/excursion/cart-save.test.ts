@@ -138,6 +138,17 @@ describe("v2_cart_save", () => {
     expect(sub?.allotment_list[0]).toMatchObject({ date: day, status: "1", balance: 4 });
   });
 
+  it("counts the cart's other bookings of the day against its places, but not the one being changed", async () => {
+    const app = await sandbox();
+    const day = { tour_date: "2027-03-10" }; // four places left
+    const { cart, items } = await book(app, undefined, day);
+    const price = await askPrice(app, { ...day, total_pax_child: "0", acis_qty_age: "A|2|0" });
+    const more = await callExcursion(app, cartSave.name, saveRequest(price, cart));
+    expect((more.json() as { error: string }).error).toMatch(/only 4 place\(s\) left .* not 5/);
+    const instead = saveRequest(price, { ...cart, transaction: items[0]?.transaction_id ?? "" });
+    expect((await excursionMsg(app, cartSave, instead)).map((i) => i.pax_total)).toEqual([2]);
+  });
+
   it("keeps the cart over a restart of the sandbox", async () => {
     const file = join(mkdtempSync(join(tmpdir(), "daytrip-cart-")), "sandbox.db");
     const before = await sandbox({ db: file });

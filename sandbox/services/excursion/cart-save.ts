@@ -54,7 +54,14 @@ export const cartSave: Operation<typeof contract.cartSave> = {
     const lines = parseInputItem(field(context, "input_item"));
     const passengers = passengersOf(lines);
     checkPassengers(sub, repos.catalogue.charges(sub.sub_excursion_id), passengers);
-    checkPlaces(context, sub, tourDate, persons(passengers));
+    // the cart's other bookings of that day are paid with this one
+    const alsoInCart = repos.carts
+      .items(masterFile.idx_mf)
+      .filter(
+        (i) => i.sub_excursion_id === sub.sub_excursion_id && i.tour_date === tourDate && i.transaction_id !== replaces,
+      )
+      .reduce((n, i) => n + i.pax_adult + i.pax_child + i.pax_infant, 0);
+    checkPlaces(context, sub, tourDate, persons(passengers) + alsoInCart);
     const currency = currencyOf(lines);
     if (!repos.tenants.currencies(tenant.idx_comp).some((c) => c.code === currency)) {
       throw badRequest(`the currency "${currency}" of input_item is not offered`);
