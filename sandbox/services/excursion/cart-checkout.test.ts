@@ -60,7 +60,7 @@ describe("v2_cart_checkout", () => {
     const before = app.repos.carts.masterFile(cart.masterFile);
     const res = await callExcursion(app, cartCheckout.name, checkout(cart, change));
     expect(res.statusCode).toBe(status);
-    expect((res.json() as { error: string }).error).toMatch(error);
+    expect(res.json<{ error: string }>().error).toMatch(error);
     expect(app.repos.carts.masterFile(cart.masterFile)).toEqual(before);
   });
 
@@ -68,7 +68,7 @@ describe("v2_cart_checkout", () => {
     const app = await sandbox();
     const cart = newCart(await askPrice(app));
     const empty = await callExcursion(app, cartCheckout.name, checkout(cart));
-    expect((empty.json() as { error: string }).error).toMatch(/holds no booking to check out/);
+    expect(empty.json<{ error: string }>().error).toMatch(/holds no booking to check out/);
     const withoutAgent: Record<string, string> = checkout(cart);
     delete withoutAgent.user_agent_string;
     expect((await callExcursion(app, cartCheckout.name, withoutAgent)).json()).toEqual({

@@ -46,7 +46,7 @@ describe("v2_cart_remove", () => {
     const { cart, items } = await book(app);
     const res = await callExcursion(app, cartRemove.name, remove(idxMf || cart.masterFile, id));
     expect(res.statusCode).toBe(status);
-    expect((res.json() as { error: string }).error).toMatch(error);
+    expect(res.json<{ error: string }>().error).toMatch(error);
     expect(await excursionMsg(app, cartRemove, remove(cart.masterFile, "none"))).toEqual(items);
   });
 

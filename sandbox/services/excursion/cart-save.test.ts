@@ -144,7 +144,7 @@ describe("v2_cart_save", () => {
     const { cart, items } = await book(app, undefined, day);
     const price = await askPrice(app, { ...day, total_pax_child: "0", acis_qty_age: "A|2|0" });
     const more = await callExcursion(app, cartSave.name, saveRequest(price, cart));
-    expect((more.json() as { error: string }).error).toMatch(/only 4 place\(s\) left .* not 5/);
+    expect(more.json<{ error: string }>().error).toMatch(/only 4 place\(s\) left .* not 5/);
     const instead = saveRequest(price, { ...cart, transaction: items[0]?.transaction_id ?? "" });
     expect((await excursionMsg(app, cartSave, instead)).map((i) => i.pax_total)).toEqual([2]);
   });
@@ -201,7 +201,7 @@ describe("v2_cart_save", () => {
       ...spoil(request, items[0]?.transaction_id ?? ""),
     });
     expect(res.statusCode).toBe(status);
-    expect((res.json() as { error: string }).error).toMatch(error);
+    expect(res.json<{ error: string }>().error).toMatch(error);
     expect(snapshot(app, cart.masterFile)).toEqual(before);
   });
 
@@ -219,7 +219,7 @@ describe("v2_cart_save", () => {
     app.repos.places.takeForPaidCart(price.season_id.master_file_id, "2027-03-01", "2027-03-01 09:00:00");
     const paid = await callExcursion(app, cartSave.name, full);
     expect(paid.statusCode).toBe(400);
-    expect((paid.json() as { error: string }).error).toMatch(/is paid: its cart cannot change/);
+    expect(paid.json<{ error: string }>().error).toMatch(/is paid: its cart cannot change/);
     expect(app.repos.carts.items(price.season_id.master_file_id)).toHaveLength(1);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { productPrice, type PriceLine, type PriceReply } from "../../../contract";
-import { callExcursion, sandbox, THAILAND } from "../../test-helper";
+import { callExcursion, excursionMsg, sandbox, THAILAND } from "../../test-helper";
 import { askPrice, priceRequest, TOUR_DATE } from "./booking-fixtures";
 
 const lines = (msg: PriceReply) =>
@@ -65,6 +65,24 @@ describe("v2_product_price", () => {
     const app = await sandbox();
     const msg = await askPrice(app, { tour_date: date });
     expect(msg.price_of_charge_type.map((l) => l.sale_rates_total)).toEqual([adults, child]);
+  });
+
+  it.each([
+    ["its high season", TOUR_DATE, ["2760.00", "970.00"]],
+    ["its regular rates", "2027-04-10", ["2400.00", "840.00"]],
+  ])("prices the other tenant's excursion in its own currency at %s", async (_season, date, totals) => {
+    const app = await sandbox();
+    const grandPalace = { id_excursion: "20001", id_excursion_sub: "20001-1", id_pickup_area: "Sukhumvit" };
+    const msg = await excursionMsg(
+      app,
+      productPrice,
+      priceRequest({ ...grandPalace, tour_date: date, code_of_currency: "THB" }),
+      THAILAND,
+    );
+    expect(msg.price_of_charge_type.map((l) => [l.sale_currency, l.sale_rates_total])).toEqual([
+      ["THB", totals[0]],
+      ["THB", totals[1]],
+    ]);
   });
 
   it("keeps an admission ticket at one price all year", async () => {
@@ -168,7 +186,7 @@ describe("v2_product_price", () => {
     const before = masterFiles();
     const res = await callExcursion(app, productPrice.name, priceRequest(change));
     expect(res.statusCode).toBe(status);
-    expect((res.json() as { error: string }).error).toMatch(error);
+    expect(res.json<{ error: string }>().error).toMatch(error);
     expect(masterFiles()).toBe(before);
   });
 
