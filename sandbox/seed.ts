@@ -5,6 +5,7 @@ import { randomUUID } from "node:crypto";
 import type Database from "better-sqlite3";
 import type { DemoData } from "./data";
 import type { CatalogueSeed, DemoCartSeed, ExcursionSeed, TenantSeed } from "./data/types";
+import { INSERT_CART_ITEM, INSERT_CART_ITEM_CHARGE, INSERT_CART_ITEM_SURCHARGE } from "./cart-rows";
 import { addDays } from "./dates";
 import { Money } from "./money";
 import { itemAmounts, quote } from "./pricing";
@@ -349,24 +350,9 @@ function seedCarts(db: Db, carts: readonly DemoCartSeed[], s: CartSeeding): void
      VALUES (@idx_mf, @tenant_id, @voucher_number, @currency, @language_code, 'open',
        @guest_first_name, @guest_last_name, @guest_email, @guest_mobile, @now, @now)`,
   );
-  const item = db.prepare(
-    `INSERT INTO cart_item (transaction_id, idx_mf, excursion_id, sub_excursion_id, tour_date, pickup_area, pickup_location_id,
-       pickup_point, pickup_time, remark, agent_id, contract_id, market_id, supplier_id, pax_adult, pax_child, pax_infant,
-       currency, currency_local, price, price_local, discount, discount_local, position, created_at)
-     VALUES (@transaction_id, @idx_mf, @excursion_id, @sub_excursion_id, @tour_date, @pickup_area, @pickup_location_id,
-       @pickup_point, @pickup_time, @remark, @agent_id, @contract_id, @market_id, @supplier_id, @pax_adult, @pax_child, @pax_infant,
-       @currency, @currency_local, @price, @price_local, 0, 0, @position, @created_at)`,
-  );
-  const charge = db.prepare(
-    `INSERT INTO cart_item_charge (transaction_id, position, charge_type, pax, age, buy_rates, buy_currency_id, sale_rates,
-       sale_currency_id, raw_exchange_rates, buy_rates_total, sale_rates_total)
-     VALUES (@transaction_id, @position, @charge_type, @pax, @age, @buy_rates, @buy_currency_id, @sale_rates,
-       @sale_currency_id, @raw_exchange_rates, @buy_rates_total, @sale_rates_total)`,
-  );
-  const surcharge = db.prepare(
-    `INSERT INTO cart_item_surcharge (transaction_id, position, surcharge_id, name, price, price_local)
-     VALUES (@transaction_id, @position, @surcharge_id, @name, @price, @price_local)`,
-  );
+  const item = db.prepare(INSERT_CART_ITEM);
+  const charge = db.prepare(INSERT_CART_ITEM_CHARGE);
+  const surcharge = db.prepare(INSERT_CART_ITEM_SURCHARGE);
 
   const { tenant, catalogue, money, decimals, today, now } = s;
   for (const cart of carts) {
@@ -437,6 +423,8 @@ function seedCarts(db: Db, carts: readonly DemoCartSeed[], s: CartSeeding): void
         agent_id: tenant.agent_id,
         ...bookingKeys(x, tenant.company_code),
         ...amounts,
+        discount: 0,
+        discount_local: 0,
         position,
         created_at: now,
       });

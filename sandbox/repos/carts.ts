@@ -1,4 +1,6 @@
 // Master files (carts) and their items.
+import { INSERT_CART_ITEM, INSERT_CART_ITEM_CHARGE, INSERT_CART_ITEM_SURCHARGE } from "../cart-rows";
+import type { ItemChargeLine } from "../pricing";
 import { randomUUID } from "node:crypto";
 import type { Db } from "../db";
 
@@ -19,18 +21,8 @@ export interface MasterFileRow {
   updated_at: string;
 }
 
-export interface CartChargeRow {
-  charge_type: string;
-  pax: number;
-  age: number;
-  buy_rates: number;
-  buy_currency_id: string;
-  sale_rates: number;
-  sale_currency_id: string;
-  raw_exchange_rates: number;
-  buy_rates_total: number;
-  sale_rates_total: number;
-}
+/** A priced line of a cart item, as stored. */
+export type CartChargeRow = ItemChargeLine;
 
 export interface CartSurchargeRow {
   surcharge_id: string;
@@ -147,24 +139,9 @@ export function cartsRepo(db: Db) {
   const nextPosition = db
     .prepare<[string], number>("SELECT coalesce(max(position), -1) + 1 FROM cart_item WHERE idx_mf = ?")
     .pluck();
-  const insertItem = db.prepare(
-    `INSERT INTO cart_item (transaction_id, idx_mf, excursion_id, sub_excursion_id, tour_date, pickup_area, pickup_location_id,
-       pickup_point, pickup_time, remark, agent_id, contract_id, market_id, supplier_id, pax_adult, pax_child, pax_infant,
-       currency, currency_local, price, price_local, discount, discount_local, position, created_at)
-     VALUES (@transaction_id, @idx_mf, @excursion_id, @sub_excursion_id, @tour_date, @pickup_area, @pickup_location_id,
-       @pickup_point, @pickup_time, @remark, @agent_id, @contract_id, @market_id, @supplier_id, @pax_adult, @pax_child, @pax_infant,
-       @currency, @currency_local, @price, @price_local, @discount, @discount_local, @position, @created_at)`,
-  );
-  const insertCharge = db.prepare(
-    `INSERT INTO cart_item_charge (transaction_id, position, charge_type, pax, age, buy_rates, buy_currency_id, sale_rates,
-       sale_currency_id, raw_exchange_rates, buy_rates_total, sale_rates_total)
-     VALUES (@transaction_id, @position, @charge_type, @pax, @age, @buy_rates, @buy_currency_id, @sale_rates,
-       @sale_currency_id, @raw_exchange_rates, @buy_rates_total, @sale_rates_total)`,
-  );
-  const insertSurcharge = db.prepare(
-    `INSERT INTO cart_item_surcharge (transaction_id, position, surcharge_id, name, price, price_local)
-     VALUES (@transaction_id, @position, @surcharge_id, @name, @price, @price_local)`,
-  );
+  const insertItem = db.prepare(INSERT_CART_ITEM);
+  const insertCharge = db.prepare(INSERT_CART_ITEM_CHARGE);
+  const insertSurcharge = db.prepare(INSERT_CART_ITEM_SURCHARGE);
   const touch = db.prepare("UPDATE master_file SET updated_at = ? WHERE idx_mf = ?");
   const itemPosition = db
     .prepare<[string, string], number>("SELECT position FROM cart_item WHERE transaction_id = ? AND idx_mf = ?")
