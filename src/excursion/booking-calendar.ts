@@ -8,6 +8,7 @@ import { add_days, add_months, date_format, get_date, string_to_object_date } fr
 import { toolbar_calendar_change, toolbar_calendar_generate, toolbar_calendar_open } from "../core/calendar-toolbar";
 import { platform } from "../core/platform-ref";
 import { timeout_alert } from "../core/request-channel";
+import { clearRetryState, showRetryState } from "../core/retry-state";
 import { excursionCall } from "../core/services";
 import { asText } from "../core/text";
 import { productAllotmentListBatch } from "../../contract";
@@ -209,6 +210,7 @@ function setChangeEnabled(screen: DetailScreen, enabled: boolean): void {
 export function product_allotment(screen: DetailScreen, excursion_id: string, ids: string, tour_date: string): void {
   if (!screen.owner.alive) return;
   setChangeEnabled(screen, false);
+  clearRetryState(screen.page);
   const request = {
     id_excursion: excursion_id,
     id_excursion_sub: ids,
@@ -228,7 +230,12 @@ export function product_allotment(screen: DetailScreen, excursion_id: string, id
       setChangeEnabled(screen, true);
       mark("availability-filled");
     },
-    failure: (log) => timeout_alert({ log, reload: () => product_allotment(screen, excursion_id, ids, tour_date) }),
+    failure: (log) => {
+      const again = () => product_allotment(screen, excursion_id, ids, tour_date);
+      timeout_alert({ log, reload: again });
+      // the entries keep their spinners until a request answers: the way on is above them
+      showRetryState(screen.page.querySelector(".product-sub-wrap"), log, again);
+    },
   });
 }
 

@@ -17,7 +17,7 @@ import { excursionCall } from "../core/services";
 import { productSearchInitialize } from "../../contract";
 import { fillList, listHolder } from "../core/templates";
 import { booking, defaults, options, static_app, searchContext } from "../shell/records";
-import { activeTenants, mark, startupFailure } from "../shell/startup";
+import { activeTenants, clearHomeRetry, homeRetry, mark, startupFailure } from "../shell/startup";
 import { storage_get } from "../shell/store";
 import { representative_buffer } from "../support/representatives";
 import { cart_list_buffer, cart_refresh_notification, cart_reset_local } from "./cart";
@@ -55,6 +55,7 @@ export function product_search_initialize(
   done: (reply: SearchInitializeReply) => void,
 ): void {
   bindLists();
+  clearHomeRetry();
   const email = storage_get("email") ?? "";
   const request = {
     keyword: `${keyword}|${email}`,
@@ -69,8 +70,11 @@ export function product_search_initialize(
     timeout: defaults.default_timeout,
     preloader: true,
     success: (msg) => fillHome(msg, done),
-    failure: (log) =>
-      timeout_alert({ log: startupFailure(log), reload: () => product_search_initialize(keyword, date, done) }),
+    failure: (log) => {
+      const again = () => product_search_initialize(keyword, date, done);
+      timeout_alert({ log: startupFailure(log), reload: again });
+      homeRetry(startupFailure(log), again);
+    },
   });
 }
 

@@ -17,6 +17,7 @@ import {
   readData,
   type ListHolder,
 } from "../core/templates";
+import { clearRetryState, showEmptyState, showRetryState } from "../core/retry-state";
 import { setShown } from "../core/shown";
 import type { Control } from "../shell/controls";
 import { screen, type Screen, type ScreenContext } from "../shell/feature";
@@ -153,7 +154,11 @@ class ProductList implements ListScreen {
       setShown(this.part("product-type"), false);
       this.product_type.wrapper?.replaceChildren();
     }
-    if (r.reset_list) this.product.wrapper?.replaceChildren();
+    if (r.reset_list) {
+      this.product.wrapper?.replaceChildren();
+      showEmptyState(this.listWrap(), "");
+    }
+    clearRetryState(this.ctx.page);
     cart_refresh_notification();
     this.loader();
     excursionCall(static_app, productExplore, exploreRequest(r), {
@@ -171,6 +176,9 @@ class ProductList implements ListScreen {
         }
         this.loaderRefresh();
         timeout_alert({ log, reload: () => this.product_explore(request) });
+        // a blank list, or one whose "Show more" is gone: the way on is in the page
+        const anchor = r.reset_list ? this.listWrap() : this.part("product-more-wrapper");
+        showRetryState(anchor, log, () => this.product_explore(request));
       },
     });
   }
@@ -182,11 +190,16 @@ class ProductList implements ListScreen {
     if (r.reset_type) productTypeFill(this.product_type.wrapper, msg.holiday_type, total);
     productListAppend(this.product, products);
     this.previousTotal = this.product.count;
+    showEmptyState(this.listWrap(), this.itemsShown() ? "" : emptyListText(r));
     setShown(this.part("product-type"), true);
     this.loaderRefresh();
     platform().ui.hideProgress();
     this.page_set_position = r.page_position;
     mark("list-filled");
+  }
+
+  private listWrap(): HTMLElement | null {
+    return this.ctx.page.querySelector<HTMLElement>(".product-list-wrap");
   }
 
   private spinner(): HTMLElement | null {
@@ -235,6 +248,11 @@ class ProductList implements ListScreen {
   private activeType(): string {
     return typeOf(this.product_type.wrapper?.querySelector<HTMLElement>(".tab-link-active") ?? null);
   }
+}
+
+/** What an empty list says: a tab with none of its type, or a search with none at all. */
+export function emptyListText(r: Pick<FullListRequest, "id_type">): string {
+  return r.id_type ? "No activities of this type on these dates." : "No activities match this search on these dates.";
 }
 
 function bind(holder: ListHolder, container: HTMLElement | null, item: string): void {

@@ -3,6 +3,7 @@ import { asText } from "../core/text";
 import type { LanguageTexts, TenantCatalogue, TenantEntry, TenantSettings } from "../core/contract";
 import { addressLookup, decodeReply, initialize, tenantCatalogue, tenantSettings } from "../../contract";
 import { platform } from "../core/platform-ref";
+import { clearRetryState, showRetryState } from "../core/retry-state";
 import { screenElement } from "../core/screen-element";
 import { isCanceled, send_request, timeout_alert } from "../core/request-channel";
 import type { HttpFailure } from "../platform/types";
@@ -63,6 +64,7 @@ export function applyTenant(entry: TenantEntry, withPayontour = true): void {
 
 /** Loads the tenant catalogue; on a later run continues with it. */
 export function app_firstload(next: (catalogue: TenantCatalogue) => void): void {
+  clearHomeRetry();
   getDocument(tenantCatalogue, documentUrl(static_app.api_site, tenantCatalogue.name), {
     timeout: defaults.default_timeout,
     success: (doc) => {
@@ -84,12 +86,16 @@ export function app_firstload(next: (catalogue: TenantCatalogue) => void): void 
       applyTenant(entry);
       next(apps_var);
     },
-    failure: (log) => timeout_alert({ log, reload: () => app_firstload(next) }),
+    failure: (log) => {
+      timeout_alert({ log, reload: () => app_firstload(next) });
+      homeRetry(log, () => app_firstload(next));
+    },
   });
 }
 
 /** Initialises the tenant with the excursion service. */
 export function app_initialize(next: () => void): void {
+  clearHomeRetry();
   excursionCall(
     static_app,
     initialize,
@@ -104,7 +110,10 @@ export function app_initialize(next: () => void): void {
         options.country_code = msg.default_country;
         next();
       },
-      failure: (log) => timeout_alert({ log: startupFailure(log), reload: () => app_initialize(next) }),
+      failure: (log) => {
+        timeout_alert({ log: startupFailure(log), reload: () => app_initialize(next) });
+        homeRetry(startupFailure(log), () => app_initialize(next));
+      },
     },
   );
 }
@@ -116,6 +125,19 @@ export function app_initialize(next: () => void): void {
  */
 export function startupFailure(log: HttpFailure): HttpFailure | null {
   return isCanceled(log) ? null : log;
+}
+
+/**
+ * A failed step of filling the home leaves it empty: the home shows the
+ * failure with "Try again" (the notice's "OK" alone would leave no way on).
+ */
+export function homeRetry(log: HttpFailure | null, retry: () => void): void {
+  showRetryState(screenElement("destination-slider"), log, retry);
+}
+
+/** A step of filling the home is on its way again: its old failure goes. */
+export function clearHomeRetry(): void {
+  clearRetryState(platform().ui.homePage());
 }
 
 /** `options` from the store where present, else from the defaults. */
@@ -131,6 +153,7 @@ function storedOr(key: "currency" | "language" | "rep-code", fallback: string): 
 
 /** Loads the settings document and the address lookup. */
 export function app_setting(next: (settings: TenantSettings) => void): void {
+  clearHomeRetry();
   getDocument(tenantSettings, documentUrl(static_app.site, tenantSettings.name), {
     timeout: defaults.default_timeout,
     success: (doc) => {
@@ -163,14 +186,14 @@ export function app_setting(next: (settings: TenantSettings) => void): void {
         next(doc);
       }
     },
-    failure: (log) =>
-      timeout_alert({
-        log,
-        reload: () => {
-          platform().ui.showProgress();
-          app_setting(next);
-        },
-      }),
+    failure: (log) => {
+      const again = () => {
+        platform().ui.showProgress();
+        app_setting(next);
+      };
+      timeout_alert({ log, reload: again });
+      homeRetry(log, again);
+    },
   });
 }
 
