@@ -443,3 +443,64 @@ describe("failures", () => {
     expect(items(p)).toBe(10);
   });
 });
+
+describe("no dead end on the list", () => {
+  const state = (p: TestPlatform) => $(p, ".retry-state");
+  const emptyLine = (p: TestPlatform) => $(p, ".empty-state")?.textContent ?? null;
+
+  it("a first page answered 500 leaves Try again in the blank list; it asks the same page again", async () => {
+    let failing = true;
+    const all = catalogueOf({ "": 3 });
+    const p = await activities((request) => (failing ? { status: 500 } : all(request)));
+    expect(p.testUi.dialogs().map((d) => d.buttons)).toEqual([["OK"]]);
+    p.testUi.tapDialogButton("OK");
+    await p.testUi.settle();
+    expect(items(p)).toBe(0);
+    expect(state(p)?.querySelector(".retry-message")?.textContent).toBe(
+      "The server is under maintenance, please try again later.",
+    );
+    expect(emptyLine(p)).toBeNull();
+    const asked = fieldsOf(p, "v2_product_explore");
+    failing = false;
+    p.testUi.tap(state(p)!.querySelector(".retry-button")!);
+    await p.testUi.settle();
+    expect(fieldsOf(p, "v2_product_explore")).toEqual(asked);
+    expect([items(p), state(p)]).toEqual([3, null]);
+  });
+
+  it("a broken Show more page keeps the list and puts Try again where Show more was", async () => {
+    let broken = false;
+    const all = catalogueOf({ "": 23 });
+    const p = await activities((request) => (broken ? { text: "not json" } : all(request)));
+    broken = true;
+    p.testUi.tap("#product-more");
+    await p.testUi.settle();
+    p.testUi.tapDialogButton("OK");
+    await p.testUi.settle();
+    expect([items(p), shown(p, "#product-more")]).toEqual([10, false]);
+    expect(state(p)?.nextElementSibling?.id).toBe("product-more-wrapper");
+    broken = false;
+    p.testUi.tap(state(p)!.querySelector(".retry-button")!);
+    await p.testUi.settle();
+    expect(field(explores(p).at(-1)!, "page_set_position")).toBe("2");
+    expect([items(p), shown(p, "#product-more"), state(p)]).toEqual([20, true, null]);
+  });
+
+  it.each([
+    ["a search with no product", {}, undefined, "No activities match this search on these dates."],
+    ["a tab with none of its type", { "": 4, T1: 0 }, "Culture & Temples", "No activities of this type on these dates."],
+  ] as const)("%s says so in the list", async (_, totals, tab, text) => {
+    const p = await activities(catalogueOf(totals));
+    if (tab) {
+      expect(emptyLine(p)).toBeNull();
+      tapTab(p, tab);
+      await p.testUi.settle();
+    }
+    expect([items(p), emptyLine(p)]).toEqual([0, text]);
+    if (!tab) return;
+    // back to a tab with products: the line goes
+    tapTab(p, "ALL (4)");
+    await p.testUi.settle();
+    expect([items(p), emptyLine(p)]).toEqual([4, null]);
+  });
+});

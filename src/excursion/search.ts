@@ -8,6 +8,7 @@ import { add_days, add_months, date_format, get_date } from "../core/dates";
 import { interval } from "../core/key-timer";
 import { platform } from "../core/platform-ref";
 import { timeout_alert } from "../core/request-channel";
+import { showEmptyState } from "../core/retry-state";
 import { screenElement } from "../core/screen-element";
 import { excursionCall } from "../core/services";
 import { productSearchAssist } from "../../contract";
@@ -86,11 +87,19 @@ function bindSearchList(): HTMLElement | null {
   return container;
 }
 
-export function product_search_buffer(entries: ReadonlyArray<SearchAssistEntry>): void {
+/** What the popup says when the typed text found nothing (shown as text, never as markup). */
+export function noMatchText(keyword: string): string {
+  return `No destinations or activities match \u201c${keyword}\u201d.`;
+}
+
+/** Fills the popup's list; `keyword` is the typed text these entries were found for. */
+export function product_search_buffer(entries: ReadonlyArray<SearchAssistEntry>, keyword = ""): void {
   const container = product_search.wrapper?.isConnected ? product_search.wrapper : bindSearchList();
   if (!container) return;
   container.replaceChildren();
   const list = Array.isArray(entries) ? entries : [];
+  const typed = keyword.trim();
+  showEmptyState(container.closest(".product-search-results"), !list.length && typed ? noMatchText(typed) : "");
   for (const line of searchLines(list)) {
     const item = html_template(container);
     if (line.group) item.set("@:item-type:", "list-group-title").setData("@:data:", []).set("@:item-name:", line.title);
@@ -111,7 +120,7 @@ export function product_search_assist(keyword: string, date: string): void {
     preloader: true,
     success: (msg) => {
       platform().ui.hideProgress();
-      product_search_buffer(msg);
+      product_search_buffer(msg, keyword);
     },
     failure: (log) => timeout_alert({ log, reload: () => product_search_assist(keyword, date) }),
   });
