@@ -355,31 +355,39 @@ describe("after a failed availability request", () => {
 
   it.each([
     ["a server error", { status: 500 }, "The server is under maintenance, please try again later.", "OK"],
-    ["a broken reply", { text: "<html>oops" }, "The available information is broken, the product cannot be accessed.", "OK"],
+    [
+      "a broken reply",
+      { text: "<html>oops" },
+      "The available information is broken, the product cannot be accessed.",
+      "OK",
+    ],
     ["a dropped connection", { drop: true }, "No internet connection.", "Reload"],
-  ] as const)("%s leaves a Try again above the waiting entries that asks the same again", async (_, failed, message, button) => {
-    let calls = 0;
-    const p = await openDetail(() => (++calls === 1 ? failed : reply(record("S1", [at(1)]))));
-    expect(p.testUi.dialogs().map((d) => d.buttons)).toEqual([[button]]);
-    p.testUi.tapDialogButton(button === "OK" ? "OK" : "Reload");
-    await p.testUi.settle();
-    if (button === "Reload") {
-      // the notice's own way on already asked again
-      expect(calls).toBe(2);
+  ] as const)(
+    "%s leaves a Try again above the waiting entries that asks the same again",
+    async (_, failed, message, button) => {
+      let calls = 0;
+      const p = await openDetail(() => (++calls === 1 ? failed : reply(record("S1", [at(1)]))));
+      expect(p.testUi.dialogs().map((d) => d.buttons)).toEqual([[button]]);
+      p.testUi.tapDialogButton(button === "OK" ? "OK" : "Reload");
+      await p.testUi.settle();
+      if (button === "Reload") {
+        // the notice's own way on already asked again
+        expect(calls).toBe(2);
+        expect(state(p)).toBeNull();
+        return;
+      }
+      expect(calls).toBe(1);
+      expect(state(p)?.querySelector(".retry-message")?.textContent).toBe(message);
+      expect(entry(p).querySelector(".product-sub-loading")).not.toBeNull();
+      const asked = fieldsOf(p, "v2_product_allotment_list_batch");
+      p.testUi.tap(state(p)!.querySelector(".retry-button")!);
+      await p.testUi.settle();
+      expect(fieldsOf(p, "v2_product_allotment_list_batch")).toEqual(asked);
       expect(state(p)).toBeNull();
-      return;
-    }
-    expect(calls).toBe(1);
-    expect(state(p)?.querySelector(".retry-message")?.textContent).toBe(message);
-    expect(entry(p).querySelector(".product-sub-loading")).not.toBeNull();
-    const asked = fieldsOf(p, "v2_product_allotment_list_batch");
-    p.testUi.tap(state(p)!.querySelector(".retry-button")!);
-    await p.testUi.settle();
-    expect(fieldsOf(p, "v2_product_allotment_list_batch")).toEqual(asked);
-    expect(state(p)).toBeNull();
-    expect(text(entry(p), ".availability")).toBe("Available for maximum 5 person");
-    expect(change(p).classList.contains("disabled")).toBe(false);
-  });
+      expect(text(entry(p), ".availability")).toBe("Available for maximum 5 person");
+      expect(change(p).classList.contains("disabled")).toBe(false);
+    },
+  );
 
   it("the back key closing a Reload notice leaves the Try again as the way on", async () => {
     const p = await openDetail({ status: 503 });

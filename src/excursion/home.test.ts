@@ -213,3 +213,43 @@ describe("cart from the home reply", () => {
     expect([...li.querySelectorAll(".sub-row-price")].map((r) => r.textContent)).toContain(shown);
   });
 });
+
+describe("a failed start leaves a way on in the home", () => {
+  const state = () => document.querySelector<HTMLElement>(".page-home .retry-state, .view-main .retry-state");
+
+  it.each([
+    ["the home initialisation answers 500", "v2_product_search_initialize", { status: 500 } as const],
+    ["the tenant's initialisation is broken", "v2_initialize", { text: "<html>" } as const],
+    ["the settings document answers 500", "data.json", { status: 500 } as const],
+  ])(
+    "%s: the notice's OK leaves Try again, which sends that step again and fills the home",
+    async (_, step, failed) => {
+      const p = await boot({ store: laterRunStore(), script: (t) => t.http.once(step, failed) });
+      expect(p.testUi.dialogs().map((d) => d.buttons)).toEqual([["OK"]]);
+      p.testUi.tapDialogButton("OK");
+      await p.testUi.settle();
+      expect(document.querySelectorAll("#product-recommendation-list li")).toHaveLength(0);
+      const before = p.http.requests(step).length;
+      p.testUi.tap(state()!.querySelector(".retry-button")!);
+      await p.testUi.settle();
+      expect(p.http.requests(step)).toHaveLength(before + 1);
+      expect(state()).toBeNull();
+      // the start went on to the end: the home was filled
+      expect(p.http.last("v2_product_search_initialize").state).toBe("done");
+      expect([p.testUi.dialogs(), static_app.url_bo]).toEqual([[], homeReply().msg.resource.url_bo]);
+    },
+  );
+
+  it("nothing is sent again until the customer taps", async () => {
+    const p = await boot({
+      store: laterRunStore(),
+      script: (t) => t.http.once("v2_product_search_initialize", { status: 500 }),
+    });
+    p.testUi.tapDialogButton("OK");
+    await p.testUi.settle();
+    expect(p.http.requests("v2_product_search_initialize")).toHaveLength(1);
+    expect(state()?.querySelector(".retry-message")?.textContent).toBe(
+      "The server is under maintenance, please try again later.",
+    );
+  });
+});

@@ -488,7 +488,12 @@ describe("no dead end on the list", () => {
 
   it.each([
     ["a search with no product", {}, undefined, "No activities match this search on these dates."],
-    ["a tab with none of its type", { "": 4, T1: 0 }, "Culture & Temples", "No activities of this type on these dates."],
+    [
+      "a tab with none of its type",
+      { "": 4, T1: 0 },
+      "Culture & Temples",
+      "No activities of this type on these dates.",
+    ],
   ] as const)("%s says so in the list", async (_, totals, tab, text) => {
     const p = await activities(catalogueOf(totals));
     if (tab) {

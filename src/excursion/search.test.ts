@@ -291,3 +291,25 @@ describe("Search", () => {
     expect([field(explore, "keyword"), field(explore, "date_from")]).toEqual(["D-UBUD", day(20)]);
   });
 });
+
+describe("a search that matches nothing", () => {
+  const noMatch = () => document.querySelector("#popup-product-search-keyword .empty-state");
+
+  it("says so with the typed text as text, and the start-up list comes back without it", async () => {
+    const p = await searchScreen();
+    p.http.on("v2_product_search_assist", { json: { msg: [] } });
+    await openKeywords(p);
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    p.testUi.type("#product-search-keyword", ' <b>"zz"</b> ');
+    vi.advanceTimersByTime(600);
+    vi.useRealTimers();
+    await p.testUi.settle();
+    expect(lines()).toEqual([]);
+    expect(noMatch()?.textContent).toBe('No destinations or activities match \u201c<b>"zz"</b>\u201d.');
+    expect(noMatch()?.querySelector("b")).toBeNull();
+    p.ui.closePopup("#popup-product-search-keyword");
+    await p.testUi.settle();
+    await openKeywords(p);
+    expect([noMatch(), lines().length > 0]).toEqual([null, true]);
+  });
+});
