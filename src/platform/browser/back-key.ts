@@ -1,7 +1,9 @@
-// The back key: Escape in the browser, the "backbutton" event of a packaged shell.
+// The back key: Escape in the browser, the "backbutton" event of a packaged
+// shell, and the browser's own Back when the browser keeps an address per screen.
 import type { BackKey } from "../types";
+import type { BrowserHistory } from "./browser-history";
 
-export function createBrowserBackKey(): BackKey & { dispose(): void } {
+export function createBrowserBackKey(history?: BrowserHistory): BackKey & { dispose(): void } {
   let handler: (() => void) | null = null;
   const onKeyDown = (event: KeyboardEvent): void => {
     // keyCode 229: a key that an input method is still composing
@@ -19,6 +21,7 @@ export function createBrowserBackKey(): BackKey & { dispose(): void } {
   return {
     onBackKey(next) {
       handler = next;
+      history?.onBack(() => handler?.());
       if (listening) return;
       listening = true;
       document.addEventListener("keydown", onKeyDown);

@@ -3,7 +3,8 @@ import type { BrandConfig } from "../../../config/brand";
 import type { Platform } from "../types";
 import { createBrowserApp } from "./app";
 import { createBrowserBackKey } from "./back-key";
-import { createBrowserDevice } from "./device";
+import { createBrowserHistory } from "./browser-history";
+import { createBrowserDevice, shellPlatform } from "./device";
 import { createBrowserHttp } from "./http";
 import "./kit-styles";
 import { createBrowserLinks } from "./links";
@@ -11,13 +12,15 @@ import { createBrowserStore } from "./store";
 import { createBrowserUi } from "./ui";
 
 export function createBrowserPlatform(brand: BrandConfig): Platform {
+  // a packaged shell's web view has no browser Back: its history stays as it was
+  const history = shellPlatform(window) === "browser" ? createBrowserHistory() : undefined;
   return {
     brand,
-    ui: createBrowserUi({ animate: true }),
+    ui: createBrowserUi({ animate: true, history }),
     http: createBrowserHttp(),
     store: createBrowserStore(),
     device: createBrowserDevice(brand),
-    backKey: createBrowserBackKey(),
+    backKey: createBrowserBackKey(history),
     links: createBrowserLinks(),
     app: createBrowserApp(),
   };

@@ -3,6 +3,7 @@
 // was and one left by going back is built anew.
 import type { Router } from "framework7/types";
 import type { NavigateOptions, Route, Ui, UiInit } from "../types";
+import type { BrowserHistory } from "./browser-history";
 import { BeforeInSlot, deferWhileSliding, keptPageRoute } from "./kit-workarounds";
 
 export type ScreenStackApi = Pick<
@@ -46,7 +47,8 @@ function pageFrom(content: string): HTMLElement {
   return page;
 }
 
-export function createScreenStack(): ScreenStack {
+/** With `history`, the browser keeps an address per screen (see browser-history.ts). */
+export function createScreenStack(history?: BrowserHistory): ScreenStack {
   let router: Router.Router | null = null;
   let home: HTMLElement | null = null;
   let stack: StackEntry[] = [];
@@ -115,14 +117,17 @@ export function createScreenStack(): ScreenStack {
     start(started, init) {
       router = started;
       stack = home ? [{ url: "/", el: home }] : [];
+      history?.start(() => Math.max(0, stack.length - 1));
       started.on("pageBeforeIn", (page) => {
         for (const entry of follow(page)) init.onPageOut?.(entry.el, pathOf(entry.url));
+        history?.follow(Math.max(0, stack.length - 1), page.route.url);
         const once = page.direction === "forward" ? beforeIn.take() : null;
         once?.(page.el, parseQuery(page.route.query));
         init.onPageIn?.(page.el, pathOf(page.route.path ?? page.route.url));
       });
     },
     end() {
+      history?.end();
       router = null;
       stack = [];
     },

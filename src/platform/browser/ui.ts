@@ -8,6 +8,7 @@ import { startKitApp, type RunningKit } from "./kit-app";
 import type { KitApp } from "./kit-types";
 import { createModals, type ModalsApi } from "./modals";
 import { createPanel } from "./panel";
+import type { BrowserHistory } from "./browser-history";
 import { createScreenStack } from "./screen-stack";
 import { createWidgets } from "./widgets";
 
@@ -16,6 +17,8 @@ export interface BrowserUiOptions {
   animate?: boolean;
   /** Sees every toast text as it is shown. */
   onToast?: (text: string) => void;
+  /** An address per screen in the browser's history (not in a packaged shell, nor in tests). */
+  history?: BrowserHistory;
 }
 
 export interface BrowserUi extends Ui {
@@ -51,7 +54,7 @@ export function createBrowserUi(options: BrowserUiOptions = {}): BrowserUi {
     return running.app;
   };
 
-  const screens = createScreenStack();
+  const screens = createScreenStack(options.history);
   const modals = createModals(app, animate);
   const dialogs = createDialogs({
     app,
