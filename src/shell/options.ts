@@ -32,6 +32,8 @@ export function openOptions(): void {
       line.textContent = `${info.appsname} version: ${info.versionNumber} Build: ${info.VersionCode}`;
     }
   });
+  // a choice changed and left with "Close" was never applied: the current options show again
+  showCurrentChoices();
   // the choosers show the choices the home filled in last; their code loads with the first opening
   const ui = platform().ui;
   const raised = !ui.isProgressShown();
@@ -49,6 +51,18 @@ export function openOptions(): void {
     },
     () => timeout_alert({ log: null, reload: () => openOptions() }),
   );
+}
+
+/** The choosers' selects back on the options in use. */
+export function showCurrentChoices(): void {
+  for (const [id, current] of [
+    ["currency-select", options.currency_code],
+    ["language-select", options.language_code],
+    ["dest-country-select", static_app.key],
+  ] as const) {
+    const select = document.getElementById(id) as HTMLSelectElement | null;
+    if (select) for (const option of select.options) option.selected = option.value === current;
+  }
 }
 
 const CHOOSERS = [

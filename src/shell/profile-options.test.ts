@@ -147,6 +147,22 @@ describe("options", () => {
     expect(options).toEqual(chosen);
   });
 
+  it("choices changed and left with Close show the current options again on the next opening", async () => {
+    const p = await open();
+    const select = (id: string) => document.getElementById(id) as HTMLSelectElement;
+    select("currency-select").value = "USD";
+    select("language-select").value = "id";
+    p.ui.closePopup("#popup-options");
+    await p.testUi.settle();
+    p.testUi.tap("#tab-settings");
+    await p.testUi.settle();
+    expect([select("currency-select").value, select("language-select").value]).toEqual(["IDR", "en"]);
+    expect(document.querySelector("#currency-list .item-after")?.textContent).toBe("Rupiah");
+    p.testUi.tap("#options-apply");
+    await p.testUi.settle();
+    expect(p.store.dump()).toMatchObject({ currency: "IDR", language: "en" });
+  });
+
   it("Apply stores a changed currency, language and an emptied field", async () => {
     const p = await open();
     (document.getElementById("currency-select") as HTMLSelectElement).value = "USD";
