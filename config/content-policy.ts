@@ -48,9 +48,11 @@ export function withContentPolicy(html: string, brand: BrandConfig): string {
   return `${html.slice(0, end)}\n    ${meta}${html.slice(end)}`;
 }
 
+export const CONTENT_POLICY_PLUGIN = "daytrip-content-policy";
+
 export function contentPolicyPlugin(brand: () => BrandConfig): Plugin {
   return {
-    name: "daytrip-content-policy",
+    name: CONTENT_POLICY_PLUGIN,
     transformIndexHtml: (html) => withContentPolicy(html, brand()),
   };
 }

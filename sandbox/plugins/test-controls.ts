@@ -113,10 +113,8 @@ export class TargetBook<T extends { operation: string; times?: number }> {
   }
 }
 
-export class FaultBook extends TargetBook<Fault> {}
-
 /** The header every call of the controls carries: a page of another site cannot send it without asking first. */
-export const TEST_HEADER = "x-daytrip-test";
+const TEST_HEADER = "x-daytrip-test";
 
 /**
  * Refuses what a page of another site could send: a plain-text or form POST
@@ -173,7 +171,7 @@ async function spoil(fault: Fault, request: FastifyRequest, reply: FastifyReply)
 
 export const testControlsPlugin = fp(
   async (app) => {
-    const book = new FaultBook();
+    const book = new TargetBook<Fault>();
     const replies = new TargetBook<Replacement>();
 
     app.addHook("onRequest", async (request, reply) => {
