@@ -275,27 +275,27 @@ test("documents that never come: the failure notice with Reload after the time-o
   sandbox,
 }) => {
   // the app gives a document 18 s; the sandbox holds it longer
-  const TIMEOUT = 18_000;
-  test.setTimeout(4 * TIMEOUT);
+  const documentTimeout = 18_000;
+  test.setTimeout(4 * documentTimeout);
   const notice = dialog(page);
   // (the later run reads the catalogue itself: the fault comes after)
   await laterRun(page);
-  await sandbox.fault("core.json", "delay", { ms: TIMEOUT + 10_000, times: 1 });
+  await sandbox.fault("core.json", "delay", { ms: documentTimeout + 10_000, times: 1 });
 
   const start = Date.now();
   await page.goto("/");
-  await expect(notice.text).toHaveText("No internet connection.", { timeout: TIMEOUT + 5_000 });
-  expect(Date.now() - start).toBeGreaterThanOrEqual(TIMEOUT - 1_000);
+  await expect(notice.text).toHaveText("No internet connection.", { timeout: documentTimeout + 5_000 });
+  expect(Date.now() - start).toBeGreaterThanOrEqual(documentTimeout - 1_000);
   await expect(notice.buttons).toHaveText(["Reload"]);
   await expect(progressIndicator(page)).toBeHidden();
 
   // the catalogue comes now; the settings document hangs in its turn
-  await sandbox.fault("data.json", "delay", { ms: TIMEOUT + 10_000, times: 1 });
+  await sandbox.fault("data.json", "delay", { ms: documentTimeout + 10_000, times: 1 });
   const reload = Date.now();
   await notice.button("Reload").click();
   await expect(notice.root).toHaveCount(0);
-  await expect(notice.text).toHaveText("No internet connection.", { timeout: TIMEOUT + 5_000 });
-  expect(Date.now() - reload).toBeGreaterThanOrEqual(TIMEOUT - 1_000);
+  await expect(notice.text).toHaveText("No internet connection.", { timeout: documentTimeout + 5_000 });
+  expect(Date.now() - reload).toBeGreaterThanOrEqual(documentTimeout - 1_000);
   await expect(notice.buttons).toHaveText(["Reload"]);
   await expect(progressIndicator(page)).toBeHidden();
 

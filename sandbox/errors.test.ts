@@ -99,6 +99,18 @@ describe("error replies", () => {
     ],
     ["an unknown address", { method: "GET", url: `/${long}` }, false, 404, /^not found: GET \/z+…$/],
     [
+      "a body that is not the JSON it claims to be",
+      {
+        method: "POST",
+        url: "/__test/fault",
+        headers: { "x-daytrip-test": "1", "content-type": "application/json" },
+        payload: long,
+      },
+      true,
+      400,
+      /JSON/,
+    ],
+    [
       "an unknown operation for a fault",
       {
         method: "POST",
