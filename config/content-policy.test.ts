@@ -1,9 +1,12 @@
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { describe, expect, it } from "vitest";
-import page from "../index.html?raw";
 import { validateBrand, type BrandConfig } from "./brand";
 import demoJson from "./brands/demo.json";
 import { contentPolicy, contentPolicyPlugin, pageContentPolicy, withContentPolicy } from "./content-policy";
 
+// the page the build starts from
+const page = readFileSync(join(import.meta.dirname, "..", "index.html"), "utf8");
 const demo = validateBrand(demoJson);
 const hosted: BrandConfig = validateBrand({
   ...demoJson,

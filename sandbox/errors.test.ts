@@ -128,7 +128,7 @@ describe("error replies", () => {
     const app = await sandbox({ testMode });
     const res = await app.inject(request);
     expect(res.statusCode).toBe(status);
-    const message = (res.json() as { error: string }).error;
+    const message = res.json<{ error: string }>().error;
     expect(message).toMatch(error);
     expect(message.length).toBeLessThan(200);
   });

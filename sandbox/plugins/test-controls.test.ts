@@ -193,7 +193,7 @@ describe("test controls", () => {
     const app = await sandbox({ testMode: true });
     const res = await post(app, "/__test/reply", payload);
     expect(res.statusCode).toBe(400);
-    expect((res.json() as { error: string }).error).toMatch(error);
+    expect(res.json<{ error: string }>().error).toMatch(error);
   });
 
   describe("answer the sandbox's own callers only", () => {
@@ -254,7 +254,7 @@ describe("test controls", () => {
         await post(app, "/__test/fault", { operation: "core.json", kind: "status", status: 503 });
         const res = await app.inject({ method, url, headers, payload });
         expect(res.statusCode).toBe(status);
-        expect((res.json() as { error: string }).error).toMatch(/test controls/);
+        expect(res.json<{ error: string }>().error).toMatch(/test controls/);
         // nothing was reset: the fault still holds
         expect((await app.inject("/mobile/core.json")).statusCode).toBe(503);
       },
