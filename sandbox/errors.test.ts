@@ -71,6 +71,18 @@ describe("error replies", () => {
       /^date_from must be a date written yyyy-MM-dd, not "z+…"$/,
     ],
     [
+      "an unknown excursion",
+      {
+        method: "POST",
+        url: "/excursion.asmx/v2_product_pickup_list",
+        headers: form,
+        payload: formBody({ shared_key: BALI, xml: "false", id_excursion: long, keyword: "" }),
+      },
+      false,
+      404,
+      /^unknown excursion "z+…"$/,
+    ],
+    [
       "a malformed number",
       explore({ page_set_item: long }),
       false,
