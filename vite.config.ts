@@ -2,24 +2,33 @@ import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
-import { validateBrand } from "./config/brand.ts";
+import { validateBrand, type BrandConfig } from "./config/brand.ts";
+import { contentPolicyPlugin } from "./config/content-policy.ts";
 import { isKitUtils, KIT_MATERIAL_COLORS, kitColorStyles } from "./config/kit-colors.ts";
 
 const brandName = process.env.BRAND || "demo";
 const brandFile = resolve(import.meta.dirname, "config/brands", `${brandName}.json`);
+
+/** The brand's settings, read and checked once; throws naming the setting that is wrong. */
+let brand: BrandConfig | undefined;
+function loadBrand(): BrandConfig {
+  if (brand) return brand;
+  let raw: unknown;
+  try {
+    raw = JSON.parse(readFileSync(brandFile, "utf8"));
+  } catch (e) {
+    throw new Error(`brand "${brandName}": cannot read ${brandFile}: ${(e as Error).message}`, { cause: e });
+  }
+  brand = validateBrand(raw, `brand "${brandName}"`);
+  return brand;
+}
 
 // Fails the build, naming the setting, when the brand's settings are wrong.
 function checkBrand(): Plugin {
   return {
     name: "daytrip-check-brand",
     buildStart() {
-      let raw: unknown;
-      try {
-        raw = JSON.parse(readFileSync(brandFile, "utf8"));
-      } catch (e) {
-        throw new Error(`brand "${brandName}": cannot read ${brandFile}: ${(e as Error).message}`, { cause: e });
-      }
-      validateBrand(raw, `brand "${brandName}"`);
+      loadBrand();
     },
   };
 }
@@ -50,7 +59,7 @@ function kitColors(): Plugin {
 
 export default defineConfig({
   base: "./",
-  plugins: [checkBrand(), kitColors()],
+  plugins: [checkBrand(), kitColors(), contentPolicyPlugin(loadBrand)],
   resolve: {
     alias: { "@brand": brandFile },
   },

@@ -25,14 +25,17 @@ export interface FaultOptions {
   times?: number;
 }
 
+const TEST_HEADERS = { "x-daytrip-test": "1" };
+
 export class Sandbox {
   constructor(
     private readonly api: APIRequestContext,
     private readonly baseURL: string,
   ) {}
 
-  private async post(path: string, data?: object): Promise<void> {
-    const res = await this.api.post(path, data === undefined ? {} : { data });
+  // the controls take only JSON with this header (a page of another site can send neither)
+  private async post(path: string, data: object = {}): Promise<void> {
+    const res = await this.api.post(path, { data, headers: TEST_HEADERS });
     if (!res.ok()) throw new Error(`sandbox ${path} answered ${res.status()}: ${await res.text()}`);
   }
 
@@ -41,6 +44,12 @@ export class Sandbox {
     return this.post("/__test/fault", { operation, kind, ...opts });
   }
 
+  /** Makes the next replies of the operation (or until cleared) carry this body instead of its own. */
+  reply(operation: string, json: unknown, opts: { times?: number } = {}): Promise<void> {
+    return this.post("/__test/reply", { operation, json, ...opts });
+  }
+
+  /** Clears the faults and the replaced replies. */
   clearFaults(): Promise<void> {
     return this.post("/__test/clear");
   }
@@ -51,7 +60,7 @@ export class Sandbox {
   }
 
   async emails(): Promise<unknown> {
-    const res = await this.api.get("/__test/emails");
+    const res = await this.api.get("/__test/emails", { headers: TEST_HEADERS });
     if (!res.ok()) throw new Error(`sandbox /__test/emails answered ${res.status()}`);
     return res.json();
   }

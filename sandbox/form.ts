@@ -1,6 +1,6 @@
 // A form-encoded request body. Parsed strictly: a bad percent-escape is the
 // client's error, not something to guess around.
-import { badRequest } from "./errors";
+import { badRequest, quoted } from "./errors";
 
 export class FormBody {
   private constructor(private readonly pairs: readonly (readonly [string, string])[]) {}
@@ -14,7 +14,7 @@ export class FormBody {
       const eq = piece.indexOf("=");
       const rawName = eq < 0 ? piece : piece.slice(0, eq);
       const rawValue = eq < 0 ? "" : piece.slice(eq + 1);
-      pairs.push([decodePart(rawName, "a field name"), decodePart(rawValue, `the field "${rawName}"`)]);
+      pairs.push([decodePart(rawName, "a field name"), decodePart(rawValue, `the field ${quoted(rawName)}`)]);
     }
     return new FormBody(pairs);
   }

@@ -1,8 +1,9 @@
-// Starts the sandbox: `tsx sandbox/main.ts [--test]`, with PORT, HOST and LOG_LEVEL from the environment.
+// Starts the sandbox: `tsx sandbox/main.ts [--test]`, with PORT, HOST, PUBLIC_URL and LOG_LEVEL from the environment.
 import { mkdirSync } from "node:fs";
 import { networkInterfaces } from "node:os";
 import { dirname, isAbsolute, relative } from "node:path";
 import { fileURLToPath } from "node:url";
+import { PublicAddress } from "./origin";
 import { build } from "./server";
 import { LOG_LEVELS, logLevel, openAddresses, startLine } from "./terminal";
 
@@ -22,7 +23,23 @@ const testMode = process.argv.includes("--test") || process.env.DAYTRIP_SANDBOX_
 
 if (dbPath !== ":memory:") mkdirSync(dirname(dbPath), { recursive: true });
 
-const app = build({ db: dbPath, testMode, logger: { level } });
+// the documents' addresses: the public address, unless a request names this machine by one of its own names
+const publicUrl = (listening: number) => process.env.PUBLIC_URL?.trim() || openAddresses(host, listening, {}).here;
+const machineHosts = [
+  host,
+  ...Object.values(networkInterfaces())
+    .flatMap((list) => list ?? [])
+    .filter((i) => i.family === "IPv4")
+    .map((i) => i.address),
+];
+let app: ReturnType<typeof build>;
+try {
+  app = build({ db: dbPath, testMode, logger: { level }, publicUrl: publicUrl(port), hosts: machineHosts });
+} catch (error) {
+  // the public address is the one setting build() checks itself
+  console.error(`PUBLIC_URL: ${(error as Error).message}`);
+  process.exit(1);
+}
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.once(signal, () => {
@@ -50,6 +67,8 @@ try {
 }
 const address = app.server.address();
 const listening = typeof address === "object" && address ? address.port : port;
+// PORT=0: the public address gets the port that was picked
+if (listening !== port) app.publicAddress = new PublicAddress(publicUrl(listening), machineHosts);
 console.log(
   startLine({
     host,

@@ -2,7 +2,7 @@
 // service line for per-unit products), plus the excursion's surcharges. Pure
 // arithmetic over what it is given, so the services and the seeding of the
 // demo carts price alike.
-import { badRequest } from "./errors";
+import { badRequest, quoted } from "./errors";
 import type { Money } from "./money";
 
 /** What pricing reads of a sub-product. */
@@ -51,7 +51,7 @@ export function parsePassengers(text: string): Passenger[] {
       !Number.isInteger(a) ||
       a < 0
     ) {
-      throw badRequest(`malformed passenger group "${token}": expected code|count|age`);
+      throw badRequest(`malformed passenger group ${quoted(token)}: expected code|count|age`);
     }
     return { code: code as Passenger["code"], count: n, age: a };
   });

@@ -2,6 +2,8 @@
 import { fileURLToPath } from "node:url";
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastify";
 import type { Db } from "./db";
+import { clip, ServiceError } from "./errors";
+import { PublicAddress } from "./origin";
 import { databasePlugin } from "./plugins/database";
 import { testControlsPlugin } from "./plugins/test-controls";
 import { appFileRoutes } from "./routes/app-files";
@@ -20,7 +22,16 @@ export interface BuildOptions {
   logger?: FastifyServerOptions["logger"];
   /** The sandbox's clock; tests fix it. */
   now?: () => Date;
+  /**
+   * Where clients reach the sandbox (scheme, host, port), for the absolute
+   * addresses in the documents; defaults to http://localhost:8080.
+   */
+  publicUrl?: string;
+  /** Further host names a client may use for it (the one it listens on, this machine's network addresses). */
+  hosts?: readonly string[];
 }
+
+export const DEFAULT_PUBLIC_URL = "http://localhost:8080";
 
 const defaultDist = fileURLToPath(new URL("../dist", import.meta.url));
 
@@ -31,20 +42,30 @@ interface ErrorLike {
 
 export function build(options: BuildOptions): FastifyInstance {
   const app = Fastify({ logger: options.logger ?? false, logController: new SandboxLogController() });
+  app.decorate("publicAddress", new PublicAddress(options.publicUrl ?? DEFAULT_PUBLIC_URL, options.hosts));
+
+  // on every reply, errors included: no guessing of types, no full address to other sites
+  app.addHook("onSend", async (_request, reply, payload) => {
+    reply.header("x-content-type-options", "nosniff");
+    reply.header("referrer-policy", "strict-origin-when-cross-origin");
+    return payload;
+  });
 
   app.setErrorHandler((error: ErrorLike, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
     if (status >= 500) request.log.error({ err: error }, "request failed");
+    // the sandbox's own messages quote input clipped already; a library's may repeat a header whole
+    const message = error instanceof ServiceError ? error.message : clip(error.message, 200);
     reply
       .code(status)
       .type("application/json; charset=utf-8")
-      .send({ error: status === 500 ? "internal error of the sandbox" : error.message });
+      .send({ error: status === 500 ? "internal error of the sandbox" : message });
   });
   app.setNotFoundHandler((request, reply) => {
     reply
       .code(404)
       .type("application/json; charset=utf-8")
-      .send({ error: `not found: ${request.method} ${request.url.split("?")[0]}` });
+      .send({ error: `not found: ${request.method} ${clip(request.url.split("?")[0] ?? "")}` });
   });
 
   app.register(databasePlugin, { source: options.db, now: options.now ?? (() => new Date()) });

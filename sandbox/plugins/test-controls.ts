@@ -1,9 +1,10 @@
-// Test mode only: faults aimed at single operations, reset to the demo data,
-// and the mail the services sent.
-import type { FastifyReply, FastifyRequest } from "fastify";
+// Test mode only: faults and replacement replies aimed at single operations,
+// reset to the demo data, and the mail the services sent.
+import type { FastifyReply, FastifyRequest, RouteShorthandOptions } from "fastify";
 import fp from "fastify-plugin";
-import { badRequest } from "../errors";
+import { badRequest, quoted, ServiceError } from "../errors";
 import { isFaultTarget } from "../operations";
+import { originOf } from "../origin";
 
 export type FaultKind = "delay" | "status" | "garble" | "drop";
 
@@ -27,13 +28,33 @@ const kinds: readonly FaultKind[] = ["delay", "status", "garble", "drop"];
 const DEFAULT_DELAY_MS = 2000;
 const MAX_DELAY_MS = 120_000;
 
-export function parseFault(body: unknown): Fault {
+/** A reply body sent instead of the operation's own. */
+export interface Replacement {
+  operation: string;
+  /** The whole body, sent as JSON with status 200. */
+  json: unknown;
+  /** Requests left to answer so; absent means until cleared. */
+  times?: number;
+}
+
+function targetRecord(body: unknown, what: string): Record<string, unknown> & { operation: string } {
   if (typeof body !== "object" || body === null || Array.isArray(body))
-    throw badRequest("the fault must be a JSON record");
+    throw badRequest(`the ${what} must be a JSON record`);
   const b = body as Record<string, unknown>;
   if (typeof b.operation !== "string" || !isFaultTarget(b.operation)) {
-    throw badRequest(`unknown operation ${JSON.stringify(b.operation)} for a fault`);
+    throw badRequest(`unknown operation ${quoted(b.operation)} for a ${what}`);
   }
+  return b as Record<string, unknown> & { operation: string };
+}
+
+function timesOf(b: Record<string, unknown>): number | undefined {
+  if (b.times === undefined) return undefined;
+  if (!Number.isInteger(b.times) || (b.times as number) < 1) throw badRequest("times must be a whole number above 0");
+  return b.times as number;
+}
+
+export function parseFault(body: unknown): Fault {
+  const b = targetRecord(body, "fault");
   if (typeof b.kind !== "string" || !kinds.includes(b.kind as FaultKind)) {
     throw badRequest(`kind must be one of ${kinds.join(", ")}`);
   }
@@ -50,37 +71,75 @@ export function parseFault(body: unknown): Fault {
     }
     fault.ms = b.ms;
   }
-  if (b.times !== undefined) {
-    if (!Number.isInteger(b.times) || (b.times as number) < 1) throw badRequest("times must be a whole number above 0");
-    fault.times = b.times as number;
-  }
+  const times = timesOf(b);
+  if (times !== undefined) fault.times = times;
   return fault;
 }
 
-export class FaultBook {
-  private readonly faults = new Map<string, Fault>();
+export function parseReplacement(body: unknown): Replacement {
+  const b = targetRecord(body, "reply");
+  if (!("json" in b)) throw badRequest("json must be the reply body to send");
+  const replacement: Replacement = { operation: b.operation, json: b.json };
+  const times = timesOf(b);
+  if (times !== undefined) replacement.times = times;
+  return replacement;
+}
 
-  set(fault: Fault): void {
-    this.faults.set(fault.operation, { ...fault });
+/** What is aimed at operations, one entry per operation, each used up after `times` requests. */
+export class TargetBook<T extends { operation: string; times?: number }> {
+  private readonly entries = new Map<string, T>();
+
+  set(entry: T): void {
+    this.entries.set(entry.operation, { ...entry });
   }
 
   clear(): void {
-    this.faults.clear();
+    this.entries.clear();
   }
 
-  /** The fault for one request to `operation`, counting it against `times`. */
-  take(operation: string): Fault | undefined {
-    const fault = this.faults.get(operation);
-    if (!fault) return undefined;
-    if (fault.times !== undefined) {
-      fault.times -= 1;
-      if (fault.times <= 0) this.faults.delete(operation);
+  /** The entry for one request to `operation`, counting it against `times`. */
+  take(operation: string): T | undefined {
+    const entry = this.entries.get(operation);
+    if (!entry) return undefined;
+    if (entry.times !== undefined) {
+      entry.times -= 1;
+      if (entry.times <= 0) this.entries.delete(operation);
     }
-    return fault;
+    return entry;
   }
 
-  list(): Fault[] {
-    return [...this.faults.values()].map((f) => ({ ...f }));
+  list(): T[] {
+    return [...this.entries.values()].map((e) => ({ ...e }));
+  }
+}
+
+/** The header every call of the controls carries: a page of another site cannot send it without asking first. */
+const TEST_HEADER = "x-daytrip-test";
+
+/**
+ * Refuses what a page of another site could send: a plain-text or form POST
+ * (no custom header, no JSON body without asking first), or anything whose
+ * Origin is not the sandbox's own.
+ */
+async function ownCallsOnly(request: FastifyRequest): Promise<void> {
+  if (request.headers[TEST_HEADER] !== "1") {
+    throw new ServiceError(403, `the test controls answer only requests with the header ${TEST_HEADER}: 1`);
+  }
+  const origin = request.headers.origin;
+  if (origin !== undefined && !sameOrigin(origin, originOf(request))) {
+    throw new ServiceError(403, `the test controls answer only the sandbox's own pages, not ${quoted(origin)}`);
+  }
+  if (request.method === "POST" && !/^application\/json\s*(;|$)/i.test(request.headers["content-type"] ?? "")) {
+    throw new ServiceError(415, "the test controls take a JSON body (content-type: application/json)");
+  }
+}
+
+function sameOrigin(a: string, b: string): boolean {
+  try {
+    // "null" (a sandboxed frame, a file) is no address at all
+    return new URL(a).origin === new URL(b).origin;
+  } catch {
+    return false;
   }
 }
 
@@ -112,30 +171,46 @@ async function spoil(fault: Fault, request: FastifyRequest, reply: FastifyReply)
 
 export const testControlsPlugin = fp(
   async (app) => {
-    const book = new FaultBook();
+    const book = new TargetBook<Fault>();
+    const replies = new TargetBook<Replacement>();
 
     app.addHook("onRequest", async (request, reply) => {
       const operation = faultOperation(request);
-      const fault = operation === undefined ? undefined : book.take(operation);
+      if (operation === undefined) return;
+      const fault = book.take(operation);
       if (fault && (await spoil(fault, request, reply))) return reply;
+      // after a delay, if any: a slow reply can be a replaced one too
+      const replacement = replies.take(operation);
+      if (replacement) {
+        reply.code(200).type("application/json; charset=utf-8").send(JSON.stringify(replacement.json));
+        return reply;
+      }
     });
 
-    app.post("/__test/fault", async (request) => {
+    const control: RouteShorthandOptions = { onRequest: ownCallsOnly };
+    app.post("/__test/fault", control, async (request) => {
       const fault = parseFault(request.body);
       book.set(fault);
       return { ok: true, faults: book.list() };
     });
-    app.post("/__test/clear", async () => {
+    app.post("/__test/reply", control, async (request) => {
+      const replacement = parseReplacement(request.body);
+      replies.set(replacement);
+      return { ok: true, operations: replies.list().map((r) => r.operation) };
+    });
+    app.post("/__test/clear", control, async () => {
       book.clear();
+      replies.clear();
       return { ok: true };
     });
-    app.post("/__test/reset", async () => {
+    app.post("/__test/reset", control, async () => {
       book.clear();
+      replies.clear();
       app.reseed();
       return { ok: true };
     });
-    app.get("/__test/faults", async () => book.list());
-    app.get("/__test/emails", async () => app.repos.emails.list());
+    app.get("/__test/faults", control, async () => book.list());
+    app.get("/__test/emails", control, async () => app.repos.emails.list());
   },
   // its reset reseeds the database the other plugin opens
   { name: "daytrip-test-controls", dependencies: ["daytrip-database"] },

@@ -2,7 +2,11 @@ import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
+import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
+import { validateBrand } from "../../config/brand";
+import { contentPolicy, withContentPolicy } from "../../config/content-policy";
+import demoBrand from "../../config/brands/demo.json";
 import { chooseEncoding } from "../compression";
 import { sandbox } from "../test-helper";
 
@@ -100,6 +104,48 @@ describe("serving the built app as a production host does", () => {
     const again = await app.inject({ url: "/", headers: { "accept-encoding": "br", "if-none-match": etag } });
     expect(again.statusCode).toBe(304);
     expect(again.rawPayload.length).toBe(0);
+  });
+});
+
+describe("what the browser is told about what it gets", () => {
+  // the page as the build writes it, with the demo brand's policy in its meta tag
+  const brand = validateBrand(demoBrand);
+  const source = readFileSync(join(import.meta.dirname, "..", "..", "index.html"), "utf8");
+  function builtWithPolicy(): string {
+    const dist = builtApp();
+    writeFileSync(join(dist, "index.html"), withContentPolicy(source, brand));
+    return dist;
+  }
+
+  it.each(["/", "/index.html"])("sends the page's own policy as a header on %s, framing refused", async (url) => {
+    const app = await sandbox({ distDir: builtWithPolicy() });
+    for (const encoding of ["br", "identity"]) {
+      const res = await app.inject({ url, headers: { "accept-encoding": encoding } });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers["content-security-policy"]).toBe(`${contentPolicy(brand)}; frame-ancestors 'none'`);
+    }
+  });
+
+  it("refuses framing of a page built without a policy", async () => {
+    const app = await sandbox({ distDir: builtApp() });
+    expect((await app.inject("/")).headers["content-security-policy"]).toBe("frame-ancestors 'none'");
+  });
+
+  it.each([
+    ["the page", "/", 200],
+    ["a script", "/assets/index-3f9a1c.js", 200],
+    ["a picture of the app", "/img/logo.png", 200],
+    ["a document", "/mobile/core.json", 200],
+    ["a terms page", "/sites/bali/mobile/apps-term-en.html", 200],
+    ["a service's error", "/sites/nowhere/mobile/data.json", 404],
+    ["an unknown address", "/nothing-here", 404],
+  ])("forbids guessing the type of %s and keeps the address from other sites", async (_name, url, status) => {
+    const app = await sandbox({ distDir: builtWithPolicy() });
+    const res = await app.inject(url);
+    expect(res.statusCode).toBe(status);
+    expect(res.headers["x-content-type-options"]).toBe("nosniff");
+    expect(res.headers["referrer-policy"]).toBe("strict-origin-when-cross-origin");
+    if (url !== "/") expect(res.headers["content-security-policy"]).toBeUndefined();
   });
 });
 

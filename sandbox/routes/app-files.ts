@@ -2,11 +2,12 @@
 // production host serves it: text files compressed, hashed assets cached for
 // good, everything else revalidated on each use.
 import type { Stats } from "node:fs";
-import { existsSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { join, relative, sep } from "node:path";
 import type { Readable } from "node:stream";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyReply } from "fastify";
+import { pageContentPolicy } from "../../config/content-policy";
 import { chooseEncoding, CompressedFiles, isCompressible } from "../compression";
 
 export interface AppFilesOptions {
@@ -23,6 +24,15 @@ function cacheControl(distDir: string, path: string): string {
   return top === "assets" ? HASHED_ASSET_CACHE : REVALIDATE;
 }
 
+/**
+ * The page's policy as a header: the build writes it into the page's meta
+ * tag (the one source), and the header adds what a meta tag cannot carry.
+ */
+export function pagePolicyHeader(page: string): string {
+  const policy = pageContentPolicy(page);
+  return policy ? `${policy}; frame-ancestors 'none'` : "frame-ancestors 'none'";
+}
+
 export async function appFileRoutes(app: FastifyInstance, { distDir }: AppFilesOptions): Promise<void> {
   if (!existsSync(join(distDir, "index.html"))) {
     app.get("/", async (_request, reply) => {
@@ -34,6 +44,15 @@ export async function appFileRoutes(app: FastifyInstance, { distDir }: AppFilesO
 
   const served = new WeakMap<FastifyReply, { path: string; stat: Stats }>();
   const compressed = new CompressedFiles();
+  const page = join(distDir, "index.html");
+  // read again when the page changes (a new build while the sandbox runs)
+  let policy: { mtimeMs: number; header: string } | undefined;
+  const policyOf = (stat: Stats): string => {
+    if (policy?.mtimeMs !== stat.mtimeMs) {
+      policy = { mtimeMs: stat.mtimeMs, header: pagePolicyHeader(readFileSync(page, "utf8")) };
+    }
+    return policy.header;
+  };
 
   await app.register(fastifyStatic, {
     root: distDir,
@@ -42,6 +61,7 @@ export async function appFileRoutes(app: FastifyInstance, { distDir }: AppFilesO
     cacheControl: false,
     setHeaders(reply, path, stat) {
       reply.header("cache-control", cacheControl(distDir, path));
+      if (path === page) reply.header("content-security-policy", policyOf(stat));
       served.set(reply, { path, stat });
     },
   });

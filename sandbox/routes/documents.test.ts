@@ -7,6 +7,7 @@ import {
   type TenantCatalogue,
   type TenantSettings,
 } from "../../contract";
+import { build, type BuildOptions } from "../server";
 import { BALI, expectContractReply, sandbox, THAILAND } from "../test-helper";
 
 const origin = "http://localhost:80";
@@ -44,11 +45,46 @@ describe("tenant catalogue", () => {
     expect(company[2]!.url_img_team).toBe(`${origin}/sites/vietnam/`);
   });
 
-  it("builds addresses from the host the client used", async () => {
-    const app = await sandbox();
-    const res = await app.inject({ url: "/mobile/core.json", headers: { host: "10.0.2.2:8080" } });
-    expect((expectContractReply(tenantCatalogue, res) as TenantCatalogue).company[0]?.url_img_team).toBe(
-      "http://10.0.2.2:8080/sites/bali/",
+  // a phone emulator reaches the machine as 10.0.2.2: the host it listens on is configured
+  const cases: [string, Partial<BuildOptions>, string, string][] = [
+    [
+      "builds addresses from the host the client used",
+      { hosts: ["10.0.2.2"] },
+      "10.0.2.2:8080",
+      "http://10.0.2.2:8080",
+    ],
+    ["keeps a loopback host on any port", {}, "127.0.0.1:5173", "http://127.0.0.1:5173"],
+    [
+      "gives its public scheme to the public host",
+      { publicUrl: "https://demo.example" },
+      "demo.example",
+      "https://demo.example",
+    ],
+    ["ignores a forged host", {}, "evil.example", "http://localhost:8080"],
+    [
+      "ignores a forged host for the public address",
+      { publicUrl: "https://demo.example/app/" },
+      "evil.example:443",
+      "https://demo.example",
+    ],
+    ["ignores a host that is not configured", { hosts: ["10.0.2.2"] }, "10.0.2.3:8080", "http://localhost:8080"],
+    ["ignores a loopback name with another host smuggled in", {}, "localhost@evil.example", "http://localhost:8080"],
+    ["ignores a loopback name with a path", {}, "localhost:8080/evil", "http://localhost:8080"],
+  ];
+
+  it.each(cases)("%s", async (_name, options, host, origin) => {
+    const app = await sandbox(options);
+    const catalogue = await app.inject({ url: "/mobile/core.json", headers: { host } });
+    expect((expectContractReply(tenantCatalogue, catalogue) as TenantCatalogue).company[0]?.url_img_team).toBe(
+      `${origin}/sites/bali/`,
+    );
+    const settings = await app.inject({ url: "/sites/bali/mobile/data.json", headers: { host } });
+    expect((expectContractReply(tenantSettings, settings) as TenantSettings).payment.domain).toBe(`${origin}/payment/`);
+  });
+
+  it.each(["ftp://demo.example", "demo.example", "http://"])("refuses the public address %j", (publicUrl) => {
+    expect(() => build({ db: ":memory:", testMode: false, publicUrl })).toThrow(
+      /public address must be an http or https/,
     );
   });
 });

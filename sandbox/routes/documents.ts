@@ -1,7 +1,7 @@
 // The tenant catalogue, the tenants' settings, terms and brochure documents,
 // and the address lookup.
 import type { FastifyInstance } from "fastify";
-import { notFound } from "../errors";
+import { notFound, quoted } from "../errors";
 import { clientAddress, originOf } from "../origin";
 import { brochureDocument } from "../services/brochures";
 import { tenantCatalogue, tenantSettings, termsDocument } from "../services/tenant-documents";
@@ -18,7 +18,7 @@ export async function documentRoutes(app: FastifyInstance): Promise<void> {
 
   const tenantOf = (slug: string) => {
     const tenant = app.repos.tenants.bySlug(slug);
-    if (!tenant) throw notFound(`no tenant site "${slug}"`);
+    if (!tenant) throw notFound(`no tenant site ${quoted(slug)}`);
     return tenant;
   };
 
@@ -44,7 +44,7 @@ export async function documentRoutes(app: FastifyInstance): Promise<void> {
     const match = /^apps-term-([a-z]{2,3})\.html$/.exec(request.params.document);
     const language = match?.[1];
     const doc = language ? termsDocument(app.repos, tenant, language) : undefined;
-    if (!doc) throw notFound(`no document "${request.params.document}" on the site "${tenant.slug}"`);
+    if (!doc) throw notFound(`no document ${quoted(request.params.document)} on the site "${tenant.slug}"`);
     reply.type("text/html; charset=utf-8");
     return doc;
   });
@@ -52,7 +52,7 @@ export async function documentRoutes(app: FastifyInstance): Promise<void> {
   app.get<{ Params: SiteParams & { document: string } }>("/sites/:slug/docs/:document", async (request, reply) => {
     const tenant = tenantOf(request.params.slug);
     const doc = brochureDocument(app.repos, tenant, request.params.document, originOf(request));
-    if (!doc) throw notFound(`no document "${request.params.document}" on the site "${tenant.slug}"`);
+    if (!doc) throw notFound(`no document ${quoted(request.params.document)} on the site "${tenant.slug}"`);
     reply.type("text/html; charset=utf-8");
     return doc;
   });

@@ -2,7 +2,7 @@
 // answering `{ "msg": ... }`.
 import formbody from "@fastify/formbody";
 import type { FastifyInstance } from "fastify";
-import { badRequest, notFound, ServiceError } from "../errors";
+import { badRequest, clip, notFound, quoted, ServiceError } from "../errors";
 import { FormBody } from "../form";
 import { isExcursionOperation } from "../operations";
 import { originOf } from "../origin";
@@ -31,7 +31,7 @@ export async function excursionRoutes(app: FastifyInstance): Promise<void> {
   app.addContentTypeParser("*", (request, _payload, done) => {
     done(
       badRequest(
-        `malformed form body: expected application/x-www-form-urlencoded, got ${request.headers["content-type"]}`,
+        `malformed form body: expected application/x-www-form-urlencoded, got ${clip(request.headers["content-type"] ?? "")}`,
       ),
     );
   });
@@ -41,7 +41,7 @@ export async function excursionRoutes(app: FastifyInstance): Promise<void> {
     { config: { fault: (request) => (request.params as OperationParams).operation } },
     async (request) => {
       const name = request.params.operation;
-      if (!isExcursionOperation(name)) throw notFound(`unknown operation ${name}`);
+      if (!isExcursionOperation(name)) throw notFound(`unknown operation ${clip(name)}`);
       // each entry answers its own operation; here they are called as one
       const handler = excursionHandlers[name] as Operation<ExcursionContractOperation> | undefined;
       if (!handler) throw new ServiceError(501, `operation ${name} is not offered by this sandbox yet`);
@@ -50,7 +50,7 @@ export async function excursionRoutes(app: FastifyInstance): Promise<void> {
       if (!read.ok) throw badRequest(`missing field ${read.missing}`);
       const { fields } = read;
       const tenant = app.repos.tenants.byKey(fields.shared_key);
-      if (!tenant) throw badRequest(`unknown tenant key "${fields.shared_key}"`);
+      if (!tenant) throw badRequest(`unknown tenant key ${quoted(fields.shared_key)}`);
       if (!tenant.status) throw badRequest(`tenant ${tenant.country} is not active`);
       if (fields.xml !== "false") throw badRequest('only JSON replies are offered: send xml "false"');
 

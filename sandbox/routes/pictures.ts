@@ -1,6 +1,6 @@
 // Pictures for every address below /images/ and a tenant site's images/.
 import type { FastifyInstance, FastifyReply } from "fastify";
-import { notFound } from "../errors";
+import { notFound, quoted } from "../errors";
 import { labelFromPath, renderPicture } from "../pictures";
 
 interface PictureParams {
@@ -26,7 +26,7 @@ export async function pictureRoutes(app: FastifyInstance): Promise<void> {
 
   app.get<{ Params: PictureParams & { slug: string } }>("/sites/:slug/images/*", async (request, reply) => {
     const tenant = app.repos.tenants.bySlug(request.params.slug);
-    if (!tenant) throw notFound(`no tenant site "${request.params.slug}"`);
+    if (!tenant) throw notFound(`no tenant site ${quoted(request.params.slug)}`);
     const path = request.params["*"];
     const note = /(^|\/)logo[^/]*$/i.test(path) ? `Daytrip ${tenant.country}` : tenant.country;
     return send(reply, path, note);

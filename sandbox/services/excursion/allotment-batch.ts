@@ -1,7 +1,7 @@
 // v2_product_allotment_list_batch: availability of an excursion's sub-products
 // from a tour date on.
 import * as contract from "../../../contract";
-import { badRequest, notFound } from "../../errors";
+import { badRequest, notFound, quoted } from "../../errors";
 import { availability } from "../availability";
 import { dateField } from "./choices";
 import { field, type Operation } from "./operation";
@@ -15,7 +15,7 @@ export const allotmentBatch: Operation<typeof contract.productAllotmentListBatch
     const { repos, tenant, clock } = context;
     const id = field(context, "id_excursion").trim();
     const x = repos.catalogue.excursion(tenant.idx_comp, id);
-    if (!x) throw notFound(`unknown excursion "${id}"`);
+    if (!x) throw notFound(`unknown excursion ${quoted(id)}`);
     const tourDate = dateField(context, "tour_date");
     const subs = repos.catalogue.subs(x.excursion_id);
     const ids = field(context, "id_excursion_sub")
@@ -26,7 +26,7 @@ export const allotmentBatch: Operation<typeof contract.productAllotmentListBatch
 
     return ids.map((subId) => {
       const sub = subs.find((s) => s.sub_excursion_id === subId);
-      if (!sub) throw badRequest(`sub-product "${subId}" does not belong to excursion "${x.excursion_id}"`);
+      if (!sub) throw badRequest(`sub-product ${quoted(subId)} does not belong to excursion "${x.excursion_id}"`);
       return {
         sub_excursion_id: sub.sub_excursion_id,
         allotment_list: availability(repos.allotments, {

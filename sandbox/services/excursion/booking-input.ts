@@ -1,6 +1,6 @@
 // Checks a booking's request passes before it is priced or put into a cart:
 // what is booked, on which day, for whom and from where.
-import { badRequest, notFound } from "../../errors";
+import { badRequest, notFound, quoted } from "../../errors";
 import type { Passenger } from "../../pricing";
 import type { ChargeTypeRow, ExcursionRow, PickupRow, SubExcursionRow } from "../../repos/catalogue";
 import { availability } from "../availability";
@@ -17,10 +17,10 @@ export interface BookedProduct {
 /** The tenant's excursion and one of its sub-products that is sold at a price. */
 export function bookedProduct(context: Where, excursionId: string, subId: string): BookedProduct {
   const excursion = context.repos.catalogue.excursion(context.tenant.idx_comp, excursionId);
-  if (!excursion) throw notFound(`unknown excursion "${excursionId}"`);
+  if (!excursion) throw notFound(`unknown excursion ${quoted(excursionId)}`);
   const sub = context.repos.catalogue.subs(excursion.excursion_id).find((s) => s.sub_excursion_id === subId);
-  if (!sub) throw badRequest(`sub-product "${subId}" does not belong to excursion "${excursion.excursion_id}"`);
-  if (sub.price_text !== null) throw badRequest(`sub-product "${subId}" is sold on request only`);
+  if (!sub) throw badRequest(`sub-product ${quoted(subId)} does not belong to excursion "${excursion.excursion_id}"`);
+  if (sub.price_text !== null) throw badRequest(`sub-product ${quoted(subId)} is sold on request only`);
   return { excursion, sub };
 }
 
@@ -76,7 +76,7 @@ export function offeredPickup(context: Where, excursion: ExcursionRow, named: st
   const place = context.repos.catalogue
     .pickups(excursion.excursion_id)
     .find((p) => p.location_id === named || p.location_name === named);
-  if (!place) throw badRequest(`"${named}" is not a pickup place of excursion "${excursion.excursion_id}"`);
+  if (!place) throw badRequest(`${quoted(named)} is not a pickup place of excursion "${excursion.excursion_id}"`);
   return place;
 }
 

@@ -1,7 +1,7 @@
 // v2_cart_checkout: the guest and the representative code recorded with the
 // cart just before it is paid; answers the whole cart.
 import * as contract from "../../../contract";
-import { badRequest } from "../../errors";
+import { badRequest, quoted } from "../../errors";
 import { cartAnswer } from "../carts";
 import { required } from "./booking-input";
 import { replyLanguage } from "./choices";
@@ -18,7 +18,7 @@ export const cartCheckout: Operation<typeof contract.cartCheckout> = {
       throw badRequest(`master file "${masterFile.idx_mf}" holds no booking to check out`);
     }
     const email = required("guest_email", field(context, "guest_email"));
-    if (!/^[^\s@]+@[^\s@]+$/.test(email)) throw badRequest(`guest_email "${email}" is not an e-mail address`);
+    if (!/^[^\s@]+@[^\s@]+$/.test(email)) throw badRequest(`guest_email ${quoted(email)} is not an e-mail address`);
     repos.carts.checkOut({
       idx_mf: masterFile.idx_mf,
       language_code: replyLanguage(context, "language_code"),

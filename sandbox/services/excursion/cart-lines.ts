@@ -1,7 +1,7 @@
 // The price lines and the ticked surcharges a cart request carries, as the
 // review built them from the price answer. The cart prices the booking
 // itself; what was sent must be that price, or the customer saw another one.
-import { badRequest } from "../../errors";
+import { badRequest, clip, quoted } from "../../errors";
 import type { Money } from "../../money";
 import type { Passenger, Quote } from "../../pricing";
 
@@ -38,7 +38,7 @@ export function parseInputItem(text: string): SentLine[] {
       !amount.test(sale_rates_total)
     ) {
       throw badRequest(
-        `malformed price line "${group}" in input_item: expected charge_type|pax|age|buy_rates|buy_currency_id|sale_rates|sale_currency_id|raw_exchange_rates|buy_rates_total|sale_rates_total`,
+        `malformed price line ${quoted(group)} in input_item: expected charge_type|pax|age|buy_rates|buy_currency_id|sale_rates|sale_currency_id|raw_exchange_rates|buy_rates_total|sale_rates_total`,
       );
     }
     return {
@@ -60,7 +60,7 @@ export function passengersOf(lines: readonly SentLine[]): Passenger[] {
 export function currencyOf(lines: readonly SentLine[]): string {
   const currencies = new Set(lines.map((l) => l.sale_currency_id));
   const [currency = ""] = currencies;
-  if (currencies.size !== 1) throw badRequest(`input_item mixes the currencies ${[...currencies].join(", ")}`);
+  if (currencies.size !== 1) throw badRequest(`input_item mixes the currencies ${clip([...currencies].join(", "))}`);
   return currency;
 }
 
@@ -70,7 +70,7 @@ export function parseInputSurcharge(text: string): SentSurcharge[] {
     const parts = group.split("|");
     const [surcharge_id = "", price = ""] = parts;
     if (parts.length !== 2 || surcharge_id === "" || !amount.test(price)) {
-      throw badRequest(`malformed surcharge "${group}" in input_surcharge: expected surcharge_id|price`);
+      throw badRequest(`malformed surcharge ${quoted(group)} in input_surcharge: expected surcharge_id|price`);
     }
     return { surcharge_id, price };
   });
@@ -101,7 +101,7 @@ export function checkSentPrice(
   });
   for (const s of surcharges) {
     const offered = q.surcharges.find((o) => o.surcharge_id === s.surcharge_id);
-    if (!offered) throw badRequest(`"${s.surcharge_id}" in input_surcharge is not a surcharge of this excursion`);
-    if (!same(s.price, offered.price)) throw badRequest(`the surcharge "${s.surcharge_id}" ${stale}`);
+    if (!offered) throw badRequest(`${quoted(s.surcharge_id)} in input_surcharge is not a surcharge of this excursion`);
+    if (!same(s.price, offered.price)) throw badRequest(`the surcharge ${quoted(s.surcharge_id)} ${stale}`);
   }
 }

@@ -1,7 +1,7 @@
 // v2_cart_remove: an item out of the cart, or with the id "none" only the
 // cart as it is; answers the whole cart.
 import * as contract from "../../../contract";
-import { notFound } from "../../errors";
+import { notFound, quoted } from "../../errors";
 import { cartAnswer, refreshDiscounts } from "../carts";
 import { namedMasterFile, openMasterFile } from "./master-file";
 import { field, type Operation } from "./operation";
@@ -23,7 +23,7 @@ export const cartRemove: Operation<typeof contract.cartRemove> = {
     const masterFile = openMasterFile(context, field(context, "id_master_file"));
     db.transaction(() => {
       if (!repos.carts.removeItem(masterFile.idx_mf, id, clock.timestamp())) {
-        throw notFound(`unknown transaction "${id}" in master file "${masterFile.idx_mf}"`);
+        throw notFound(`unknown transaction ${quoted(id)} in master file "${masterFile.idx_mf}"`);
       }
       refreshDiscounts(repos, money, masterFile.idx_mf);
     })();

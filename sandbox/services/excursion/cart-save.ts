@@ -1,7 +1,7 @@
 // v2_cart_save: a reviewed booking into the cart, as a new item or in place
 // of the item named by `id_transaction`; answers the whole cart.
 import * as contract from "../../../contract";
-import { badRequest, notFound } from "../../errors";
+import { badRequest, notFound, quoted } from "../../errors";
 import { addCartItem, cartAnswer, priceBooking, refreshDiscounts } from "../carts";
 import { bookedProduct, checkPassengers, checkPlaces, offeredPickup, persons, required } from "./booking-input";
 import { checkSentPrice, currencyOf, parseInputItem, parseInputSurcharge, passengersOf } from "./cart-lines";
@@ -21,7 +21,7 @@ export const cartSave: Operation<typeof contract.cartSave> = {
     checkVoucher(masterFile, field(context, "voucher_number"));
     const replaces = field(context, "id_transaction").trim();
     if (replaces !== "" && !repos.carts.hasItem(masterFile.idx_mf, replaces)) {
-      throw notFound(`unknown transaction "${replaces}" in master file "${masterFile.idx_mf}"`);
+      throw notFound(`unknown transaction ${quoted(replaces)} in master file "${masterFile.idx_mf}"`);
     }
 
     const { excursion, sub } = bookedProduct(
@@ -30,7 +30,7 @@ export const cartSave: Operation<typeof contract.cartSave> = {
       field(context, "id_excursion_sub").trim(),
     );
     if (field(context, "id_agent").trim() !== tenant.agent_id) {
-      throw badRequest(`id_agent "${field(context, "id_agent")}" is not this service's agent`);
+      throw badRequest(`id_agent ${quoted(field(context, "id_agent"))} is not this service's agent`);
     }
     const keys = [
       ["id_contract", excursion.contract_id],
@@ -39,7 +39,9 @@ export const cartSave: Operation<typeof contract.cartSave> = {
     ] as const;
     for (const [name, own] of keys) {
       if (field(context, name).trim() !== own) {
-        throw badRequest(`${name} "${field(context, name)}" is not that of excursion "${excursion.excursion_id}"`);
+        throw badRequest(
+          `${name} ${quoted(field(context, name))} is not that of excursion "${excursion.excursion_id}"`,
+        );
       }
     }
 
@@ -47,7 +49,7 @@ export const cartSave: Operation<typeof contract.cartSave> = {
     offeredPickup(context, excursion, pickupArea);
     const pickupPoint = required("pickup_point", freeTextField(context, "pickup_point"));
     const pickupTime = field(context, "pickup_time").trim();
-    if (!TIME.test(pickupTime)) throw badRequest(`pickup_time must be a time written HH:MM, not "${pickupTime}"`);
+    if (!TIME.test(pickupTime)) throw badRequest(`pickup_time must be a time written HH:MM, not ${quoted(pickupTime)}`);
     const remark = freeTextField(context, "remark");
     const tourDate = dateField(context, "pickup_date");
 
@@ -64,7 +66,7 @@ export const cartSave: Operation<typeof contract.cartSave> = {
     checkPlaces(context, sub, tourDate, persons(passengers) + alsoInCart);
     const currency = currencyOf(lines);
     if (!repos.tenants.currencies(tenant.idx_comp).some((c) => c.code === currency)) {
-      throw badRequest(`the currency "${currency}" of input_item is not offered`);
+      throw badRequest(`the currency ${quoted(currency)} of input_item is not offered`);
     }
     const surcharges = parseInputSurcharge(field(context, "input_surcharge"));
     const money = repos.currencies.money();

@@ -1,6 +1,6 @@
 // Reading the customer's choices sent with a request.
 import { isDate } from "../../dates";
-import { badRequest } from "../../errors";
+import { badRequest, quoted } from "../../errors";
 import type { AnyOperation } from "../../../contract";
 import { field, type OperationContext, type TextField } from "./operation";
 
@@ -26,7 +26,8 @@ export function dateField<Op extends AnyOperation>(
 ): string {
   const value = field(context, name).trim().slice(0, 10);
   if (value === "" && emptyIsToday) return context.clock.today();
-  if (!isDate(value)) throw badRequest(`${name} must be a date written yyyy-MM-dd, not "${field(context, name)}"`);
+  if (!isDate(value))
+    throw badRequest(`${name} must be a date written yyyy-MM-dd, not ${quoted(field(context, name))}`);
   return value;
 }
 
@@ -40,7 +41,7 @@ export function wholeField<Op extends AnyOperation>(
   const text = field(context, name).trim();
   const n = Number(text);
   if (text === "" || !Number.isInteger(n) || n < min || n > max) {
-    throw badRequest(`${name} must be a whole number from ${min} to ${max}, not "${text}"`);
+    throw badRequest(`${name} must be a whole number from ${min} to ${max}, not ${quoted(text)}`);
   }
   return n;
 }

@@ -1,6 +1,6 @@
 // v2_product_description: one excursion with its sub-products and pickups.
 import * as contract from "../../../contract";
-import { notFound } from "../../errors";
+import { notFound, quoted } from "../../errors";
 import { replyCurrency } from "./choices";
 import { field, type Operation } from "./operation";
 import { backOfficeBase } from "./resources";
@@ -11,7 +11,7 @@ export const description: Operation<typeof contract.productDescription> = {
     const { repos, tenant, origin } = context;
     const id = field(context, "id_excursion").trim();
     const x = repos.catalogue.excursion(tenant.idx_comp, id);
-    if (!x) throw notFound(`unknown excursion "${id}"`);
+    if (!x) throw notFound(`unknown excursion ${quoted(id)}`);
     const currency = replyCurrency(context, "code_of_currency");
     const money = repos.currencies.money();
     const bo = backOfficeBase(origin, tenant);

@@ -1,6 +1,6 @@
 // v2_product_explore: a page of the excursions matching a search.
 import * as contract from "../../../contract";
-import { badRequest } from "../../errors";
+import { badRequest, quoted } from "../../errors";
 import type { ExcursionRow } from "../../repos/catalogue";
 import { dateField, replyCurrency, wholeField } from "./choices";
 import { field, type Operation, type OperationContext, type TextField } from "./operation";
@@ -28,7 +28,7 @@ function amountField(
 ): number {
   const text = field(context, name).trim();
   const n = text === "" ? 0 : Number(text);
-  if (!Number.isFinite(n) || n < 0) throw badRequest(`${name} must be an amount of 0 or more, not "${text}"`);
+  if (!Number.isFinite(n) || n < 0) throw badRequest(`${name} must be an amount of 0 or more, not ${quoted(text)}`);
   return n;
 }
 
@@ -54,10 +54,10 @@ export const explore: Operation<typeof contract.productExplore> = {
     const typeId = field(context, "id_holiday_type").trim();
     const types = repos.catalogue.holidayTypes(tenant.idx_comp);
     if (typeId !== "" && !types.some((t) => t.holiday_type_id === typeId))
-      throw badRequest(`unknown holiday type "${typeId}"`);
+      throw badRequest(`unknown holiday type ${quoted(typeId)}`);
     const durationId = field(context, "id_holiday_duration").trim();
     const duration = durationId === "" ? undefined : durations.get(durationId);
-    if (durationId !== "" && !duration) throw badRequest(`unknown holiday duration "${durationId}"`);
+    if (durationId !== "" && !duration) throw badRequest(`unknown holiday duration ${quoted(durationId)}`);
     const priceFrom = amountField(context, "price_from");
     const priceTo = amountField(context, "price_to");
     const orderBy = choiceField(context, "order_by_NP", ["P", "N"] as const);

@@ -1,5 +1,5 @@
 // The master file (cart) a cart request names.
-import { badRequest, notFound } from "../../errors";
+import { badRequest, notFound, quoted } from "../../errors";
 import type { MasterFileRow } from "../../repos/carts";
 import type { OperationContext } from "./operation";
 
@@ -9,7 +9,8 @@ type Where = Pick<OperationContext, "repos" | "tenant">;
 export function namedMasterFile(context: Where, id: string): MasterFileRow {
   const masterFile = context.repos.carts.masterFile(id.trim());
   // another tenant's master file is as unknown as one that does not exist
-  if (!masterFile || masterFile.tenant_id !== context.tenant.idx_comp) throw notFound(`unknown master file "${id}"`);
+  if (!masterFile || masterFile.tenant_id !== context.tenant.idx_comp)
+    throw notFound(`unknown master file ${quoted(id)}`);
   return masterFile;
 }
 
@@ -24,6 +25,6 @@ export function openMasterFile(context: Where, id: string): MasterFileRow {
 /** The voucher number sent must be the master file's own. */
 export function checkVoucher(masterFile: MasterFileRow, sent: string): void {
   if (sent.trim() !== masterFile.voucher_number) {
-    throw badRequest(`voucher_number "${sent}" is not the voucher number of master file "${masterFile.idx_mf}"`);
+    throw badRequest(`voucher_number ${quoted(sent)} is not the voucher number of master file "${masterFile.idx_mf}"`);
   }
 }

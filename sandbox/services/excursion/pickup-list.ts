@@ -1,6 +1,6 @@
 // v2_product_pickup_list: the excursion's pickup places whose name holds a keyword.
 import * as contract from "../../../contract";
-import { notFound } from "../../errors";
+import { notFound, quoted } from "../../errors";
 import { field, type Operation } from "./operation";
 
 export const pickupList: Operation<typeof contract.productPickupList> = {
@@ -9,7 +9,7 @@ export const pickupList: Operation<typeof contract.productPickupList> = {
     const { repos, tenant } = context;
     const id = field(context, "id_excursion").trim();
     const excursion = repos.catalogue.excursion(tenant.idx_comp, id);
-    if (!excursion) throw notFound(`unknown excursion "${id}"`);
+    if (!excursion) throw notFound(`unknown excursion ${quoted(id)}`);
     // an emptied search field lists every place again
     const keyword = field(context, "keyword").trim().toLocaleLowerCase("en");
     return repos.catalogue
