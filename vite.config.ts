@@ -4,7 +4,15 @@ import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 import { validateBrand, type BrandConfig } from "./config/brand.ts";
 import { contentPolicyPlugin } from "./config/content-policy.ts";
-import { isKitUtils, KIT_MATERIAL_COLORS, kitColorStyles } from "./config/kit-colors.ts";
+import { contrastWarnings } from "./config/contrast.ts";
+import {
+  isKitStylesheet,
+  isKitUtils,
+  KIT_COLORS,
+  KIT_MATERIAL_COLORS,
+  kitColorStyles,
+  textColors,
+} from "./config/kit-colors.ts";
 
 const brandName = process.env.BRAND || "demo";
 const brandFile = resolve(import.meta.dirname, "config/brands", `${brandName}.json`);
@@ -29,6 +37,8 @@ function checkBrand(): Plugin {
     name: "daytrip-check-brand",
     buildStart() {
       loadBrand();
+      // unreadable colours are the brand's choice to fix, not a reason to stop the build
+      for (const w of contrastWarnings(textColors(KIT_COLORS))) this.warn(`brand "${brandName}": ${w}`);
     },
   };
 }
@@ -57,9 +67,23 @@ function kitColors(): Plugin {
   };
 }
 
+// The kit's stylesheets (and Swiper's) go into a cascade layer, which every
+// unlayered rule of the app's outranks: the ones loaded on first use would
+// otherwise come later than the app's and override them.
+function kitStylesLayer(): Plugin {
+  return {
+    name: "daytrip-kit-styles-layer",
+    enforce: "pre",
+    transform(code, id) {
+      if (!isKitStylesheet(id)) return null;
+      return { code: `@layer kit {\n${code}\n}\n`, map: null };
+    },
+  };
+}
+
 export default defineConfig({
   base: "./",
-  plugins: [checkBrand(), kitColors(), contentPolicyPlugin(loadBrand)],
+  plugins: [checkBrand(), kitColors(), contentPolicyPlugin(loadBrand), kitStylesLayer()],
   resolve: {
     alias: { "@brand": brandFile },
   },

@@ -3,16 +3,25 @@
 // 200 ms of start-up on a desktop (far more on a phone) when done at run time.
 import { colorThemeCSSStyles } from "framework7/shared/utils.js";
 
-/** The theme colour and the colours the screens name (`color-red`, …). */
+/**
+ * The theme colour and the colours the screens name (`color-red`, …). Each
+ * but white and black carries white text (filled buttons, badges) and sits
+ * as text on white, so it needs 4.5:1 against white (`contrastWarnings`).
+ */
 export const KIT_COLORS = {
-  primary: "#007aff",
-  red: "#ff3b30",
-  green: "#4cd964",
-  blue: "#2196f3",
-  orange: "#ff9500",
+  primary: "#0062cc",
+  red: "#d70015",
+  green: "#1e7e34",
+  blue: "#0063b8",
+  orange: "#c25100",
   white: "#ffffff",
   black: "#000000",
 } as const;
+
+/** The colours that carry or sit on text against white. */
+export function textColors(colors: Record<string, string> = KIT_COLORS): Record<string, string> {
+  return Object.fromEntries(Object.entries(colors).filter(([name]) => name !== "white" && name !== "black"));
+}
 
 export function kitColorStyles(): string {
   return colorThemeCSSStyles(KIT_COLORS, "default");
@@ -31,4 +40,9 @@ export const KIT_MATERIAL_COLORS = {
 
 export function isKitUtils(importer: string): boolean {
   return /[\\/]framework7[\\/]shared[\\/]utils\.js$/.test(importer);
+}
+
+/** A stylesheet of the kit or of its slider, which the app's styles outrank. */
+export function isKitStylesheet(id: string): boolean {
+  return /[\\/]node_modules[\\/](framework7|swiper)[\\/][^?]*\.css(\?|$)/.test(id);
 }

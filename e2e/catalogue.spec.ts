@@ -2,7 +2,7 @@
 // its availability, the search, and going back while a request is pending.
 import type { Locator, Page, Response } from "@playwright/test";
 import { decodeReply, productAllotmentListBatch } from "../contract/index.ts";
-import { dialog, expect, laterRun, pressBack, settled, test, untilMark, waitStartup } from "./fixtures.ts";
+import { dialog, expect, expectAccessible, laterRun, pressBack, settled, test, untilMark, waitStartup } from "./fixtures.ts";
 
 const current = (page: Page, name: string) => page.locator(`.page-current[data-name="${name}"]`);
 const listItems = (page: Page) => current(page, "list").locator("#product-list li");
@@ -46,6 +46,7 @@ test("Activities lists every excursion page by page; a tab filters and keeps the
   const tabs = current(page, "list").locator("#product-type-list a");
   const all = (await tabs.first().textContent())!.trim();
   expect(all).toMatch(/^ALL \(\d+\)$/);
+  await expectAccessible(page, "the product list");
   const total = Number(all.match(/\d+/)![0]);
   await expect(listItems(page)).toHaveCount(10);
   const more = current(page, "list").locator("#product-more");
@@ -77,12 +78,14 @@ test("a product's detail shows its gallery, entries and availability; Change pic
   await expect(detail.locator("#product-sub-list .product-sub-item").first()).toBeVisible();
   const change = detail.locator("#product-search-date-detail-change");
   await expect(change).not.toHaveClass(/disabled/);
+  await expectAccessible(page, "the detail");
   const before = await detail.locator("#info-date-detail").textContent();
 
   const next = page.waitForResponse((r) => r.url().endsWith("/v2_product_allotment_list_batch"));
   await change.click();
   const cal = page.locator(".calendar.modal-in");
   await expect(cal).toBeVisible();
+  await expectAccessible(page, "the detail's calendar");
   await nextMonth(cal);
   await cal.locator(".calendar-month-current .calendar-day:not(.calendar-day-disabled)").nth(2).click();
   await next;
@@ -120,7 +123,10 @@ test("search for an excursion on a closed day, then Select one of its other open
   await page.locator("#search-info1").click();
   const search = current(page, "search");
   await expect(search).toBeVisible();
+  await expectAccessible(page, "the search");
   await search.locator("#product-search-date").click();
+  await expect(page.locator(".calendar.modal-in")).toBeVisible();
+  await expectAccessible(page, "the search's calendar");
   await pickDay(page, date);
   await search.locator("#product-search-key").click();
   const popup = page.locator("#popup-product-search-keyword");
@@ -128,6 +134,7 @@ test("search for an excursion on a closed day, then Select one of its other open
   const typed = page.waitForResponse((r) => r.url().endsWith("/v2_product_search_assist"));
   await popup.locator("#product-search-keyword").pressSequentially(name.slice(0, 8), { delay: 40 });
   await typed;
+  await expectAccessible(page, "the keyword popup");
   await popup.locator("#product-search-list li:not(.list-group-title)", { hasText: name }).first().click();
   await expect(popup).toBeHidden();
   await expect(search.locator("#product-search-key")).toHaveValue(name);

@@ -6,6 +6,7 @@
 // many milliseconds in every test, to show that the journeys wait for what
 // they look at rather than for a fixed time:
 //   E2E_DELAY_MS=400 npx playwright test e2e/catalogue.spec.ts
+import { AxeBuilder } from "@axe-core/playwright";
 import { test as base, expect, type APIRequestContext, type Locator, type Page, type Request } from "@playwright/test";
 import {
   decodeReply,
@@ -262,4 +263,27 @@ export function backLink(page: Page): Locator {
 /** The back key of the browser build. */
 export async function pressBack(page: Page): Promise<void> {
   await page.keyboard.press("Escape");
+}
+
+/**
+ * Runs axe on what is shown now (the open screen, popup or dialog) and fails
+ * on any serious or critical finding, naming each rule and its elements.
+ * Animations are waited out first: a half-faded modal gives false contrast.
+ */
+export async function expectAccessible(page: Page, where: string): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"), null, {
+    timeout: 5_000,
+  });
+  await expect(page.locator(".view-main")).not.toHaveClass(/\brouter-transition\b/);
+  const results = await new AxeBuilder({ page }).analyze();
+  const grave = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
+  if (process.env.A11Y_COUNTS) {
+    console.log(`AXE ${where}: ${grave.length} rules, ${grave.reduce((n, v) => n + v.nodes.length, 0)} elements: ${grave.map((v) => `${v.id}x${v.nodes.length}`).join(" ")}`);
+    for (const v of grave) for (const n of v.nodes) console.log(`  ${v.id} ${n.target.join(" ")} :: ${n.any.map((c) => c.message).join("|")}`);
+    return;
+  }
+  const found = grave.map(
+    (v) => `${v.impact} ${v.id} (${v.help}): ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`,
+  );
+  expect(found, `accessibility findings on ${where}`).toEqual([]);
 }

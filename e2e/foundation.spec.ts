@@ -5,6 +5,7 @@ import {
   backLink,
   dialog,
   expect,
+  expectAccessible,
   formFields,
   hasMark,
   laterRun,
@@ -63,6 +64,7 @@ test.describe("first run", () => {
     await expect(screen(page, "home")).toHaveCount(1);
     await expect(visibleTitle(page, "Profile")).toBeVisible();
     await expect(backLink(page)).toHaveCount(0);
+    await expectAccessible(page, "the profile");
 
     for (const f of fields) {
       const input = page.locator(`#${f.id}`);
@@ -102,6 +104,7 @@ test.describe("later run", () => {
 
     await expect(screen(page, "profile")).toHaveCount(0);
     await expect(progressIndicator(page)).toBeHidden();
+    await expectAccessible(page, "the home");
 
     const init = requests.operation("v2_initialize");
     expect(init).toHaveLength(1);
@@ -205,6 +208,7 @@ test.describe("exit dialog", () => {
     await expect(exit.title).toHaveText(brand.app_name);
     await expect(exit.text).toHaveText("Do you want to exit app?");
     await expect(exit.buttons).toHaveText(["No", "Exit"]);
+    await expectAccessible(page, "the exit dialog");
 
     await pressBack(page);
     await expect(exit.root).toHaveCount(0);
@@ -248,6 +252,7 @@ test.describe("failure notice at start-up", () => {
       await expect(notice.title).toHaveText(brand.app_name);
       await expect(notice.buttons).toHaveText([f.button]);
       await expect(progressIndicator(page)).toBeHidden();
+      await expectAccessible(page, `the failure notice with ${f.button}`);
       expect(requests.operation("v2_initialize")).toHaveLength(1);
 
       if (f.button === "OK") {

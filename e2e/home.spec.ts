@@ -1,6 +1,6 @@
 // From the first run to a filled home screen, and the options.
 import type { Page } from "@playwright/test";
-import { dialog, expect, formFields, laterRun, settled, test, waitMark, waitStartup } from "./fixtures.ts";
+import { dialog, expect, expectAccessible, formFields, laterRun, settled, test, waitMark, waitStartup } from "./fixtures.ts";
 import type { TenantEntry } from "../contract/index.ts";
 import { FIRST_RUN_CONTACT, fillProfile } from "./store.ts";
 
@@ -63,6 +63,7 @@ test("options: another currency and language rebuild the home, and a restart kee
   await page.locator("#tab-settings").click();
   await expect(page.locator("#popup-options")).toBeVisible();
   await expect(page.locator("#popup-options .platformId")).toHaveText(/version: .+ Build: .+/);
+  await expectAccessible(page, "the options");
   await choose(page, "#currency-list", "IDR");
   await choose(page, "#language-list", /Bahasa|Indonesia/);
   await page.locator("#options-apply").click();

@@ -17,7 +17,7 @@ export interface MonthCalendar {
 
 export function toolbar_calendar_generate(name: string): string {
   // prettier-ignore
-  return html`<div class="toolbar calendar-custom-toolbar no-shadow ${name}"><div class="toolbar-inner"><div class="left"><a href="#" class="link icon-only calendar-prev-month-button disabled"><i class="icon icon-back"></i></a></div><div class="center title"></div><div class="right"><a href="#" class="link icon-only calendar-next-month-button"><i class="icon icon-forward"></i></a></div></div></div>`.text;
+  return html`<div class="toolbar calendar-custom-toolbar no-shadow ${name}"><div class="toolbar-inner"><div class="left"><a href="#" class="link icon-only calendar-prev-month-button disabled" role="button" aria-disabled="true" aria-label="Previous month"><i class="icon icon-back"></i></a></div><div class="center title"></div><div class="right"><a href="#" class="link icon-only calendar-next-month-button" role="button" aria-label="Next month"><i class="icon icon-forward"></i></a></div></div></div>`.text;
 }
 
 function findToolbar(name: string, cal: MonthCalendar): HTMLElement | null {
@@ -39,8 +39,14 @@ function update(name: string, cal: MonthCalendar): void {
   const { minDate, maxDate } = cal;
   const atFirst = minDate !== null && shown <= monthNumber(minDate.getFullYear(), minDate.getMonth());
   const atLast = maxDate !== null && shown >= monthNumber(maxDate.getFullYear(), maxDate.getMonth());
-  toolbar.querySelector(".calendar-prev-month-button")?.classList.toggle("disabled", atFirst);
-  toolbar.querySelector(".calendar-next-month-button")?.classList.toggle("disabled", atLast);
+  for (const [arrow, off] of [
+    [".calendar-prev-month-button", atFirst],
+    [".calendar-next-month-button", atLast],
+  ] as const) {
+    const link = toolbar.querySelector(arrow);
+    link?.classList.toggle("disabled", off);
+    link?.setAttribute("aria-disabled", String(off));
+  }
 }
 
 /** When the calendar opens: the shown month's title, and each arrow enabled unless at its end of the range. */
