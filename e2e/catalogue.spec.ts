@@ -2,7 +2,17 @@
 // its availability, the search, and going back while a request is pending.
 import type { Locator, Page, Response } from "@playwright/test";
 import { decodeReply, productAllotmentListBatch } from "../contract/index.ts";
-import { dialog, expect, expectAccessible, laterRun, pressBack, settled, test, untilMark, waitStartup } from "./fixtures.ts";
+import {
+  dialog,
+  expect,
+  expectAccessible,
+  laterRun,
+  pressBack,
+  settled,
+  test,
+  untilMark,
+  waitStartup,
+} from "./fixtures.ts";
 
 const current = (page: Page, name: string) => page.locator(`.page-current[data-name="${name}"]`);
 const listItems = (page: Page) => current(page, "list").locator("#product-list li");

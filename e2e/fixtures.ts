@@ -277,11 +277,6 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
   await expect(page.locator(".view-main")).not.toHaveClass(/\brouter-transition\b/);
   const results = await new AxeBuilder({ page }).analyze();
   const grave = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
-  if (process.env.A11Y_COUNTS) {
-    console.log(`AXE ${where}: ${grave.length} rules, ${grave.reduce((n, v) => n + v.nodes.length, 0)} elements: ${grave.map((v) => `${v.id}x${v.nodes.length}`).join(" ")}`);
-    for (const v of grave) for (const n of v.nodes) console.log(`  ${v.id} ${n.target.join(" ")} :: ${n.any.map((c) => c.message).join("|")}`);
-    return;
-  }
   const found = grave.map(
     (v) => `${v.impact} ${v.id} (${v.help}): ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`,
   );

@@ -1,6 +1,16 @@
 // From the first run to a filled home screen, and the options.
 import type { Page } from "@playwright/test";
-import { dialog, expect, expectAccessible, formFields, laterRun, settled, test, waitMark, waitStartup } from "./fixtures.ts";
+import {
+  dialog,
+  expect,
+  expectAccessible,
+  formFields,
+  laterRun,
+  settled,
+  test,
+  waitMark,
+  waitStartup,
+} from "./fixtures.ts";
 import type { TenantEntry } from "../contract/index.ts";
 import { FIRST_RUN_CONTACT, fillProfile } from "./store.ts";
 

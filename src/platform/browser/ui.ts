@@ -5,6 +5,7 @@
 import type { Ui, UiInit } from "../types";
 import { createDialogs } from "./dialogs";
 import { startKitApp, type RunningKit } from "./kit-app";
+import { startKeyboard } from "./keyboard";
 import type { KitApp } from "./kit-types";
 import { createModals, type ModalsApi } from "./modals";
 import { createPanel } from "./panel";
@@ -66,6 +67,7 @@ export function createBrowserUi(options: BrowserUiOptions = {}): BrowserUi {
   });
   const widgets = createWidgets(app, animate, track);
   let root: HTMLElement | null = null;
+  let endKeyboard: (() => void) | null = null;
   const panel = createPanel(app, () => root, animate, track);
 
   const ui: BrowserUi = {
@@ -76,6 +78,7 @@ export function createBrowserUi(options: BrowserUiOptions = {}): BrowserUi {
       const routes = screens.routes(init);
       running = startKitApp({ root: init.root, appName: init.appName, routes, animate });
       modals.start(running.app);
+      endKeyboard = startKeyboard(running.app, init.root.ownerDocument);
       screens.start(running.view.router, init);
       active = ui;
     },
@@ -93,6 +96,8 @@ export function createBrowserUi(options: BrowserUiOptions = {}): BrowserUi {
       dialogs.end();
       screens.end();
       panel.end();
+      endKeyboard?.();
+      endKeyboard = null;
       running.end();
       running = null;
       if (active === ui) active = null;
