@@ -1,5 +1,7 @@
-// Generated stand-in pictures: an SVG whose colours and label follow from the
-// path, so the same address always shows the same picture.
+// Generated stand-in pictures: an SVG whose colours and shapes follow from the
+// path, so the same address always shows the same picture. Photos carry no
+// text of their own (the app lays its names over them); the caption is only
+// the picture's accessible name.
 
 export type PictureKind = "portrait" | "logo" | "card" | "landscape";
 
@@ -55,34 +57,6 @@ export function pictureKind(path: string): PictureKind {
   return "landscape";
 }
 
-function initials(label: string): string {
-  const words = label.split(" ").filter(Boolean);
-  const [first = "", last = ""] = [words[0], words.at(-1)];
-  const letters = words.length > 1 ? first.charAt(0) + last.charAt(0) : label.slice(0, 2);
-  return letters.toUpperCase();
-}
-
-/** Breaks a caption into at most `lines` lines of about `width` characters. */
-function wrap(text: string, width: number, lines: number): string[] {
-  const out: string[] = [];
-  let line = "";
-  for (const word of text.split(" ")) {
-    if (line && (line + " " + word).length > width) {
-      out.push(line);
-      line = word;
-    } else {
-      line = line ? `${line} ${word}` : word;
-    }
-  }
-  if (line) out.push(line);
-  if (out.length > lines) {
-    out.length = lines;
-    const cut = out[lines - 1];
-    if (cut !== undefined) out[lines - 1] = cut.replace(/.{0,1}$/, "…");
-  }
-  return out;
-}
-
 export function renderPicture({ path, label, note }: PictureRequest): string {
   const h = hash(path);
   const hue = h % 360;
@@ -101,7 +75,6 @@ export function renderPicture({ path, label, note }: PictureRequest): string {
       '<rect width="200" height="200" fill="url(#g)"/>',
       '<circle cx="100" cy="78" r="38" fill="rgba(255,255,255,0.35)"/>',
       '<ellipse cx="100" cy="175" rx="62" ry="48" fill="rgba(255,255,255,0.35)"/>',
-      `<text x="100" y="92" text-anchor="middle" font-size="40" font-weight="bold" ${font}>${escapeXml(initials(caption))}</text>`,
       "</svg>",
     ].join("");
   }
@@ -119,25 +92,17 @@ export function renderPicture({ path, label, note }: PictureRequest): string {
   const sunX = 80 + (h % (w - 160));
   const ridge = hgt * 0.62;
   const peak = hgt * (0.3 + ((h >>> 5) % 20) / 100);
-  const lines = wrap(caption, kind === "card" ? 24 : 28, 2);
-  const firstY = hgt - 38 - (lines.length - 1) * 34 - (note ? 22 : 0);
-  const text = lines
-    .map(
-      (l, i) => `<text x="28" y="${firstY + i * 34}" font-size="30" font-weight="bold" ${font}>${escapeXml(l)}</text>`,
-    )
-    .join("");
-  const small = note
-    ? `<text x="28" y="${hgt - 26}" font-size="18" ${font} opacity="0.85">${escapeXml(note)}</text>`
-    : "";
+  // a small mark in a corner tells pictures of one place apart without words
+  const markX = w - 34 - (h % 3) * 14;
+  const mark = `<rect x="${markX}" y="22" width="14" height="14" rx="3" transform="rotate(45 ${markX + 7} 29)" fill="rgba(255,255,255,0.55)"/>`;
   return [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${hgt}" viewBox="0 0 ${w} ${hgt}" role="img" aria-label="${escapeXml(caption)}">`,
     defs,
     `<rect width="${w}" height="${hgt}" fill="url(#g)"/>`,
     `<circle cx="${sunX}" cy="${hgt * 0.28}" r="${hgt * 0.1}" fill="rgba(255,240,200,0.8)"/>`,
     `<path d="M0 ${ridge} L${w * 0.3} ${peak} L${w * 0.55} ${ridge * 0.92} L${w * 0.78} ${peak * 1.25} L${w} ${ridge} L${w} ${hgt} L0 ${hgt} Z" fill="rgba(0,0,0,0.22)"/>`,
-    `<rect y="${hgt * 0.72}" width="${w}" height="${hgt * 0.28}" fill="rgba(0,0,0,0.25)"/>`,
-    text,
-    small,
+    `<path d="M0 ${hgt * 0.86} Q${w * 0.4} ${hgt * 0.78} ${w} ${hgt * 0.88} L${w} ${hgt} L0 ${hgt} Z" fill="rgba(0,0,0,0.18)"/>`,
+    mark,
     "</svg>",
   ].join("");
 }

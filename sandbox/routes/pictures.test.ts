@@ -28,7 +28,18 @@ describe("pictures", () => {
     expect(a!.body).not.toBe(c!.body);
   });
 
-  it("labels an excursion picture with the excursion's name", async () => {
+  it.each([
+    "/sites/bali/images/area/Ubud.jpg",
+    "/sites/bali/images/card-hotels.jpg",
+    "/images/team/bali-ayu.jpg",
+    "/sites/bali/images/excursions/10001-2.jpg",
+  ])("draws %s without any text of its own, so the app's names are the only words on it", async (url) => {
+    const app = await sandbox();
+    const res = await app.inject(url);
+    expect(res.body).not.toContain("<text");
+  });
+
+  it("names an excursion picture for assistive technology with the excursion's name", async () => {
     const app = await sandbox();
     const res = await app.inject("/sites/bali/images/excursions/10001-2.jpg");
     expect(res.body).toContain("Ubud Monkey Forest &amp; Art Villages (2)");
