@@ -18,7 +18,7 @@ async function openList(
   await page.goto(`${baseURL}/`);
   await waitForStartup(page, 30_000);
   await page.click(".find-exc");
-  await page.locator('.page-current[data-name="list"] #product-list li').first().waitFor();
+  await page.locator('.page-current[data-name="list"] #product-list li:not(.product-skeleton)').first().waitFor();
   return { context, page };
 }
 
@@ -68,7 +68,7 @@ export async function appendToLongList(
 ): Promise<Timing> {
   const { context, page } = await openList(browser, baseURL, store, manyProducts);
   try {
-    const items = page.locator('.page-current[data-name="list"] #product-list li');
+    const items = page.locator('.page-current[data-name="list"] #product-list li:not(.product-skeleton)');
     for (let n = 10; n < 200; n += 10) {
       const before = await markCount(page, "daytrip:list-filled");
       await page.click('.page-current[data-name="list"] #product-more');

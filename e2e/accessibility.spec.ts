@@ -42,7 +42,7 @@ test.describe("keyboard", () => {
     await page.goto("/");
     await waitStartup(page);
     await page.locator(".find-exc").click();
-    const first = page.locator('.page-current[data-name="list"] #product-list li').first();
+    const first = page.locator('.page-current[data-name="list"] #product-list li:not(.product-skeleton)').first();
     await untilMark(page, "daytrip:availability-filled", () => first.click());
     const entries = page.locator('.page-current[data-name="detail"] #product-sub-list .product-sub-item');
     const open = entries.filter({ has: page.locator('.product-sub-title[aria-expanded="true"]') });
@@ -75,7 +75,7 @@ test.describe("the app's styles over the kit's later stylesheets", () => {
 
     await page.locator(".find-exc").click();
     await untilMark(page, "daytrip:availability-filled", () =>
-      page.locator('.page-current[data-name="list"] #product-list li').first().click(),
+      page.locator('.page-current[data-name="list"] #product-list li:not(.product-skeleton)').first().click(),
     );
     const slide = page.locator('.page-current[data-name="detail"] #product-gallery .swiper-slide').first();
     const picture = slide.locator("img");

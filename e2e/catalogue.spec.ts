@@ -15,7 +15,7 @@ import {
 } from "./fixtures.ts";
 
 const current = (page: Page, name: string) => page.locator(`.page-current[data-name="${name}"]`);
-const listItems = (page: Page) => current(page, "list").locator("#product-list li");
+const listItems = (page: Page) => current(page, "list").locator("#product-list li:not(.product-skeleton)");
 
 async function openActivities(page: Page): Promise<void> {
   await laterRun(page);

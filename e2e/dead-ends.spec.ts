@@ -4,7 +4,7 @@ import type { Page } from "@playwright/test";
 import { dialog, expect, laterRun, screenShown, test, waitStartup } from "./fixtures.ts";
 
 const current = (page: Page, name: string) => page.locator(`.page-current[data-name="${name}"]`);
-const listItems = (page: Page) => current(page, "list").locator("#product-list li");
+const listItems = (page: Page) => current(page, "list").locator("#product-list li:not(.product-skeleton)");
 
 async function okThenTryAgain(page: Page, name: string): Promise<void> {
   await expect(dialog(page).text).toHaveText("The server is under maintenance, please try again later.");

@@ -38,7 +38,7 @@ const test = base.extend<{ pageTrouble: string[] }>({
 });
 
 const current = (page: Page, name: string) => page.locator(`.page-current[data-name="${name}"]`);
-const listItems = (page: Page) => current(page, "list").locator("#product-list li");
+const listItems = (page: Page) => current(page, "list").locator("#product-list li:not(.product-skeleton)");
 
 /** Runs the action and gives the JSON body of the reply to the excursion operation that it caused. */
 async function replyTo<T>(page: Page, operation: string, action: () => Promise<unknown>): Promise<T> {

@@ -157,6 +157,7 @@ class ProductList implements ListScreen {
     if (r.reset_list) {
       this.product.wrapper?.replaceChildren();
       showEmptyState(this.listWrap(), "");
+      showListSkeleton(this.product.wrapper);
     }
     clearRetryState(this.ctx.page);
     cart_refresh_notification();
@@ -168,6 +169,7 @@ class ProductList implements ListScreen {
       owner: { owner: this.ctx.owner, kind: "explore" },
       success: (msg) => this.fill(r, msg),
       failure: (log) => {
+        clearListSkeleton(this.product.wrapper);
         if (isCanceled(log)) {
           if (!r.reset_list) this.product.count = totalBefore;
           this.loaderRefresh();
@@ -187,6 +189,7 @@ class ProductList implements ListScreen {
     mark("list-fill-start");
     const products = msg.product_list;
     const total = products.length ? whole(products[0]?.page_item_count) : 0;
+    clearListSkeleton(this.product.wrapper);
     if (r.reset_type) productTypeFill(this.product_type.wrapper, msg.holiday_type, total);
     productListAppend(this.product, products);
     this.previousTotal = this.product.count;
@@ -207,7 +210,7 @@ class ProductList implements ListScreen {
   }
 
   private itemsShown(): number {
-    return this.product.wrapper ? this.product.wrapper.children.length : 0;
+    return this.product.wrapper ? this.product.wrapper.querySelectorAll(`:scope > li:not(.${SKELETON})`).length : 0;
   }
 
   /** The paging spinner before a request: shown only below a list that already has products. */
@@ -253,6 +256,34 @@ class ProductList implements ListScreen {
 /** What an empty list says: a tab with none of its type, or a search with none at all. */
 export function emptyListText(r: Pick<FullListRequest, "id_type">): string {
   return r.id_type ? "No activities of this type on these dates." : "No activities match this search on these dates.";
+}
+
+const SKELETON = "product-skeleton";
+/** Rows shown while the first page is on its way: about a phone screen's worth. */
+export const SKELETON_ROWS = 4;
+
+/**
+ * Grey item-shaped rows in the emptied list, so the screen keeps its layout
+ * while the first page is on its way. Hidden from assistive technology: the
+ * progress indicator already says the screen is waiting.
+ */
+function showListSkeleton(list: HTMLElement | null): void {
+  if (!list) return;
+  for (let i = 0; i < SKELETON_ROWS; i++) {
+    const row = document.createElement("li");
+    row.className = SKELETON;
+    row.setAttribute("aria-hidden", "true");
+    row.innerHTML =
+      '<div class="item-content"><div class="item-media"><div class="skeleton-shape skeleton-picture"></div></div>' +
+      '<div class="item-inner"><div class="skeleton-shape skeleton-line skeleton-title"></div>' +
+      '<div class="skeleton-shape skeleton-line skeleton-sub"></div>' +
+      '<div class="skeleton-shape skeleton-line skeleton-price"></div></div></div>';
+    list.append(row);
+  }
+}
+
+function clearListSkeleton(list: HTMLElement | null): void {
+  for (const row of list?.querySelectorAll(`:scope > .${SKELETON}`) ?? []) row.remove();
 }
 
 function bind(holder: ListHolder, container: HTMLElement | null, item: string): void {
