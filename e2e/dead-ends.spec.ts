@@ -1,7 +1,7 @@
 // No dead ends: after a failure whose notice offers only "OK", the screen
 // itself offers "Try again"; the browser's own Back goes back one screen.
 import type { Page } from "@playwright/test";
-import { dialog, expect, laterRun, screenShown, test, waitStartup } from "./fixtures.ts";
+import { dialog, expect, expectAccessible, laterRun, screenShown, test, waitStartup } from "./fixtures.ts";
 
 const current = (page: Page, name: string) => page.locator(`.page-current[data-name="${name}"]`);
 const listItems = (page: Page) => current(page, "list").locator("#product-list li:not(.product-skeleton)");
@@ -12,6 +12,7 @@ async function okThenTryAgain(page: Page, name: string): Promise<void> {
   await expect(dialog(page).root).toHaveCount(0);
   const state = current(page, name).locator(".retry-state");
   await expect(state).toContainText("The server is under maintenance");
+  await expectAccessible(page, `${name} with its Try again state`);
   await state.getByRole("button", { name: "Try again" }).click();
   await expect(state).toHaveCount(0);
 }
@@ -90,4 +91,5 @@ test("a search that finds nothing says so", async ({ page }) => {
   await expect(page.locator("#popup-product-search-keyword .empty-state")).toHaveText(
     /^No destinations or activities match \u201cqqzzxxx?\u201d\.$/,
   );
+  await expectAccessible(page, "search popup with no match");
 });

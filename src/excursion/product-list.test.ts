@@ -509,3 +509,54 @@ describe("no dead end on the list", () => {
     expect([items(p), emptyLine(p)]).toEqual([4, null]);
   });
 });
+
+describe("placeholder rows while a first page is on its way", () => {
+  const skeletons = (p: TestPlatform) => [...page(p).querySelectorAll<HTMLElement>("#product-list > .product-skeleton")];
+  const products = (p: TestPlatform) => page(p).querySelectorAll("#product-list > li .product-item").length;
+
+  it("shows hidden-from-readers rows under the progress indicator, never counted as items, and drops them for the reply", async () => {
+    const p = await home(catalogueOf({ "": 23 }));
+    held = true;
+    p.testUi.tap(".find-exc");
+    await p.testUi.settle();
+    expect(p.testUi.progressShown()).toBe(true);
+    expect(skeletons(p).length).toBeGreaterThan(0);
+    expect(skeletons(p).every((row) => row.getAttribute("aria-hidden") === "true")).toBe(true);
+    // rows are not products: no paging spinner, no "Show more"
+    expect([shown(p, ".infinite-scroll-preloader"), shown(p, "#product-more-wrapper")]).toEqual([false, false]);
+    held = false;
+    await p.testUi.settle();
+    expect([skeletons(p).length, products(p), items(p)]).toEqual([0, 10, 10]);
+    expect(shown(p, "#product-more")).toBe(true);
+  });
+
+  it.each([
+    ["a server error", { status: 500 }],
+    ["a broken reply", { text: "not json" }],
+    ["no connection", { drop: true }],
+  ] as const)("are gone after %s, leaving the Try again state alone in the list", async (_, reply) => {
+    const p = await home();
+    p.http.once("v2_product_explore", reply);
+    p.testUi.tap(".find-exc");
+    await p.testUi.settle();
+    expect([skeletons(p).length, items(p)]).toEqual([0, 0]);
+    expect($(p, ".retry-state")).not.toBeNull();
+  });
+
+  it("come back while a tab waits for its page, and do not come with 'Show more'", async () => {
+    const p = await activities(catalogueOf({ "": 23, T1: 5 }));
+    held = true;
+    p.testUi.tap("#product-more");
+    await p.testUi.settle();
+    expect([skeletons(p).length, items(p), shown(p, ".infinite-scroll-preloader")]).toEqual([0, 10, true]);
+    tapTab(p, "Culture & Temples");
+    await p.testUi.settle();
+    expect(skeletons(p).length).toBeGreaterThan(0);
+    expect(products(p)).toBe(0);
+    expect(shown(p, ".infinite-scroll-preloader")).toBe(false);
+    held = false;
+    await p.testUi.settle();
+    expect([skeletons(p).length, products(p), shown(p, "#product-more")]).toEqual([0, 5, false]);
+  });
+
+});
