@@ -271,9 +271,15 @@ export async function pressBack(page: Page): Promise<void> {
  * Animations are waited out first: a half-faded modal gives false contrast.
  */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== "running"), null, {
-    timeout: 5_000,
-  });
+  // transitions settle; endless ones (spinners, placeholder shimmer) never would
+  await page.waitForFunction(
+    () =>
+      document.getAnimations().every((a) => a.playState !== "running" || a.effect?.getTiming().iterations === Infinity),
+    null,
+    {
+      timeout: 5_000,
+    },
+  );
   await expect(page.locator(".view-main")).not.toHaveClass(/\brouter-transition\b/);
   const results = await new AxeBuilder({ page }).analyze();
   const grave = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");

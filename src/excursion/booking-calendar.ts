@@ -202,7 +202,11 @@ function screenFor(from?: Element | null): DetailScreen | null {
 }
 
 function setChangeEnabled(screen: DetailScreen, enabled: boolean): void {
-  part(screen, CHANGE_BUTTON)?.classList.toggle("disabled", !enabled);
+  const button = part(screen, CHANGE_BUTTON);
+  button?.classList.toggle("disabled", !enabled);
+  // the kit only fades it: say it is off, for readers and the contrast check
+  if (enabled) button?.removeAttribute("aria-disabled");
+  else button?.setAttribute("aria-disabled", "true");
 }
 
 // --- the availability -----------------------------------------------------------
