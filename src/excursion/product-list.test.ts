@@ -511,7 +511,9 @@ describe("no dead end on the list", () => {
 });
 
 describe("placeholder rows while a first page is on its way", () => {
-  const skeletons = (p: TestPlatform) => [...page(p).querySelectorAll<HTMLElement>("#product-list > .product-skeleton")];
+  const skeletons = (p: TestPlatform) => [
+    ...page(p).querySelectorAll<HTMLElement>("#product-list > .product-skeleton"),
+  ];
   const products = (p: TestPlatform) => page(p).querySelectorAll("#product-list > li .product-item").length;
 
   it("shows hidden-from-readers rows under the progress indicator, never counted as items, and drops them for the reply", async () => {
@@ -558,5 +560,4 @@ describe("placeholder rows while a first page is on its way", () => {
     await p.testUi.settle();
     expect([skeletons(p).length, products(p), shown(p, "#product-more")]).toEqual([0, 5, false]);
   });
-
 });
