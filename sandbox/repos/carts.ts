@@ -1,6 +1,6 @@
 // Master files (carts) and their items.
 import { INSERT_CART_ITEM, INSERT_CART_ITEM_CHARGE, INSERT_CART_ITEM_SURCHARGE } from "../cart-rows";
-import type { ItemChargeLine } from "../pricing";
+import type { ItemAmounts, ItemChargeLine, ItemSurchargeLine } from "../pricing";
 import { randomUUID } from "node:crypto";
 import type { Db } from "../db";
 
@@ -23,15 +23,10 @@ export interface MasterFileRow {
 
 /** A priced line of a cart item, as stored. */
 export type CartChargeRow = ItemChargeLine;
+export type CartSurchargeRow = ItemSurchargeLine;
 
-export interface CartSurchargeRow {
-  surcharge_id: string;
-  name: string;
-  price: number;
-  price_local: number;
-}
-
-export interface CartItemRow {
+/** A cart item as stored: the booking, where it is picked up, and the amounts its price gave. */
+export interface CartItemRow extends ItemAmounts {
   transaction_id: string;
   idx_mf: string;
   excursion_id: string;
@@ -52,17 +47,8 @@ export interface CartItemRow {
   contract_id: string;
   market_id: string;
   supplier_id: string;
-  pax_adult: number;
-  pax_child: number;
-  pax_infant: number;
-  currency: string;
-  currency_local: string;
-  price: number;
-  price_local: number;
   discount: number;
   discount_local: number;
-  charges: CartChargeRow[];
-  surcharges: CartSurchargeRow[];
 }
 
 export type NewCartItem = Omit<

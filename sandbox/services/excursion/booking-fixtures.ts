@@ -1,6 +1,7 @@
 // Booking requests as the app builds them, for the sandbox's tests: the
 // price asked from the passengers and pickup, the cart request made from the
 // price answer, the free texts escaped the way the app sends them.
+import { post_escape } from "../../../src/core/text";
 import type { FastifyInstance } from "fastify";
 import { cartSave, productPrice, type CartItem, type PriceReply, type RequestOf } from "../../../contract";
 import { excursionMsg } from "../../test-helper";
@@ -34,20 +35,9 @@ export function askPrice(app: FastifyInstance, change: Partial<PriceRequest> = {
   return excursionMsg(app, productPrice, priceRequest(change));
 }
 
-const controls: Array<[string, string]> = [
-  ["\b", "\\b"],
-  ["\r", "\\r"],
-  ["\f", "\\f"],
-  ["\t", "\\t"],
-  ["\v", "\\v"],
-  ["\n", "\\n"],
-];
-
-/** The app's escape of a free-text field: trimmed, quotes made typographic, backslashes doubled, controls escaped, percent-encoded. */
+/** The app's escape of a free-text field, as the app sends it. */
 export function postEscape(text: string): string {
-  let escaped = text.trim().split("'").join("\u2018").split('"').join("\u201C").split("\\").join("\\\\");
-  for (const [char, escape] of controls) escaped = escaped.split(char).join(escape);
-  return encodeURIComponent(escaped);
+  return post_escape(text);
 }
 
 export interface Review {
