@@ -32,8 +32,8 @@ const every: readonly AnyOperation[] = [
 function wireNames(op: AnyOperation): string[] {
   return [
     ...COMMON_FIELDS[op.service],
-    ...op.fields.flatMap((spec: FieldSpec) =>
-      typeof spec === "string" ? [spec] : "repeated" in spec ? [spec.repeated] : spec.names.map((n) => `${n}1`),
+    ...op.fields.flatMap((field: FieldSpec) =>
+      typeof field === "string" ? [field] : "repeated" in field ? [field.repeated] : field.names.map((n) => `${n}1`),
     ),
   ];
 }

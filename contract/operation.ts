@@ -113,17 +113,17 @@ export function operation<
 export function ownFields<Op extends AnyOperation>(op: Op, request: RequestOf<Op>): [string, FieldValue][] {
   const values = request as unknown as Readonly<Record<string, unknown>>;
   const out: [string, FieldValue][] = [];
-  for (const spec of op.fields) {
-    if (typeof spec === "string") {
-      out.push([spec, values[spec] as FieldValue]);
-    } else if ("repeated" in spec) {
-      for (const value of (values[spec.repeated] as readonly FieldValue[] | undefined) ?? []) {
-        out.push([spec.repeated, value]);
+  for (const field of op.fields) {
+    if (typeof field === "string") {
+      out.push([field, values[field] as FieldValue]);
+    } else if ("repeated" in field) {
+      for (const value of (values[field.repeated] as readonly FieldValue[] | undefined) ?? []) {
+        out.push([field.repeated, value]);
       }
     } else {
-      const items = (values[spec.numbered] as ReadonlyArray<Readonly<Record<string, FieldValue>>> | undefined) ?? [];
+      const items = (values[field.numbered] as ReadonlyArray<Readonly<Record<string, FieldValue>>> | undefined) ?? [];
       items.forEach((item, index) => {
-        for (const name of spec.names) out.push([`${name}${index + 1}`, item[name]]);
+        for (const name of field.names) out.push([`${name}${index + 1}`, item[name]]);
       });
     }
   }
@@ -187,26 +187,26 @@ export function parseFields<Op extends AnyOperation>(
     if (body[name] === undefined) return { ok: false, missing: name };
     out[name] = one(body[name]);
   }
-  for (const spec of op.fields) {
-    if (typeof spec === "string") {
-      if (body[spec] === undefined) return { ok: false, missing: spec };
-      out[spec] = one(body[spec]);
-    } else if ("repeated" in spec) {
-      const value = body[spec.repeated];
-      out[spec.repeated] =
+  for (const field of op.fields) {
+    if (typeof field === "string") {
+      if (body[field] === undefined) return { ok: false, missing: field };
+      out[field] = one(body[field]);
+    } else if ("repeated" in field) {
+      const value = body[field.repeated];
+      out[field.repeated] =
         value === undefined ? [] : Array.isArray(value) ? value.map((item: unknown) => String(item)) : [one(value)];
     } else {
       const items: Record<string, string>[] = [];
-      for (let n = 1; spec.names.some((name) => body[`${name}${n}`] !== undefined); n++) {
+      for (let n = 1; field.names.some((name) => body[`${name}${n}`] !== undefined); n++) {
         const item: Record<string, string> = {};
-        for (const name of spec.names) {
+        for (const name of field.names) {
           const value = body[`${name}${n}`];
           if (value === undefined) return { ok: false, missing: `${name}${n}` };
           item[name] = one(value);
         }
         items.push(item);
       }
-      out[spec.numbered] = items;
+      out[field.numbered] = items;
     }
   }
   return { ok: true, fields: out as ParsedFields<Op> };

@@ -1,5 +1,5 @@
 // The detail screen's booking calendar and the availability of each
-// sub-product: one "v2_product_allotment_list_batch" request per tour date
+// sub-product: one availability request (`productAllotmentListBatch`) per tour date
 // renders every entry (its passengers, or the other open dates, or "Not
 // available").
 import { mark } from "../shell/startup";

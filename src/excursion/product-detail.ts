@@ -1,6 +1,6 @@
 // The product detail: one excursion with its gallery, tour date, sub-products
-// and description. The screen opens only once "v2_product_description" has
-// answered; the availability of its sub-products follows (booking-calendar).
+// and description. The screen opens only once its description
+// (`productDescription`) has answered; the availability of its sub-products follows (booking-calendar).
 import { asText } from "../core/text";
 import { mark } from "../shell/startup";
 import type { DescriptionReply, ProductDetails, RecommendedExcursion, SubProduct } from "../core/contract";

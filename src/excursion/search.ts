@@ -1,6 +1,6 @@
 // The search screen: a date, and optionally a destination or an excursion
 // chosen in the keyword popup from the start-up suggestions or from what
-// "v2_product_search_assist" finds for the typed text.
+// the search assist (`productSearchAssist`) finds for the typed text.
 import { asText } from "../core/text";
 import { toolbar_calendar_change, toolbar_calendar_generate, toolbar_calendar_open } from "../core/calendar-toolbar";
 import type { SearchAssistEntry } from "../core/contract";

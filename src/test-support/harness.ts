@@ -1,4 +1,5 @@
 // Boots the whole app on the test platform with scripted service replies.
+import { initialize, productSearchInitialize } from "../../contract";
 import { createApp } from "../app";
 import { modulesLoaded, type Feature } from "../shell/feature";
 import {
@@ -28,9 +29,9 @@ export function scriptDefaults(p: TestPlatform, doc: TenantSettings = settings()
   const defaults: [string, ScriptedReply][] = [
     ["core.json", { json: catalogue() }],
     ["data.json", { json: doc }],
-    ["v2_initialize", { json: initReply() }],
+    [initialize.name, { json: initReply() }],
     ["lookup.test/json", { json: { status: "success", query: "203.0.113.9" } }],
-    ["v2_product_search_initialize", { json: homeReply() }],
+    [productSearchInitialize.name, { json: homeReply() }],
   ];
   for (const [operation, reply] of defaults) if (operation !== hold) p.http.on(operation, reply);
 }

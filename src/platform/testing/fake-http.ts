@@ -8,7 +8,7 @@ export interface LoggedRequest {
   /** The address as sent (a GET with its query). */
   url: string;
   method: "GET" | "POST";
-  /** Last non-empty path segment without the query: "v2_initialize", "core.json", "json". */
+  /** Last non-empty path segment without the query: an operation's name, "core.json", "json". */
   operation: string;
   /** POST fields, or every query field of a GET, in order, values as text. */
   fields: [string, string][];
