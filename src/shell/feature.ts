@@ -1,6 +1,7 @@
 // The one shape of a feature and of its screens. A feature (the shell's
 // profile and options, the catalogue, booking, hotels, support) is a
 // descriptor; the app composes a list of them and nothing is wired by hand.
+import { loadOnce } from "../lib/load-once";
 import { platform } from "../core/platform-ref";
 import { holdRequestSlot, timeout_alert, type RequestOwner } from "../core/request-channel";
 import type { TenantEntry, TenantSettings } from "../core/contract";
@@ -102,7 +103,11 @@ export function contributions<K extends keyof StartupContribution>(kind: K): Non
  */
 export function onDemand<M>(load: () => Promise<M>): (use: (module: M) => void) => void {
   let loaded: M | null = null;
-  let loading: Promise<M> | null = null;
+  const shared = loadOnce(() => {
+    const started = load().then((m) => (loaded = m));
+    track(started);
+    return started;
+  });
   const run = (use: (module: M) => void): void => {
     if (loaded) {
       use(loaded);
@@ -117,11 +122,7 @@ export function onDemand<M>(load: () => Promise<M>): (use: (module: M) => void) 
       dropped = true;
       if (raised) ui.hideProgress();
     });
-    if (!loading) {
-      loading = load().then((m) => (loaded = m));
-      track(loading);
-    }
-    loading.then(
+    shared().then(
       (m) => {
         if (dropped) return;
         slot.release();
@@ -129,7 +130,6 @@ export function onDemand<M>(load: () => Promise<M>): (use: (module: M) => void) 
         use(m);
       },
       () => {
-        loading = null;
         if (dropped) return;
         slot.release();
         timeout_alert({ log: null, reload: () => run(use) });
