@@ -2,7 +2,7 @@
 // leading common fields, and GETs of documents that must not come from a cache.
 import {
   decodeReply,
-  ownFields,
+  formFields,
   type AnyOperation,
   type Operation,
   type ReplyOf,
@@ -32,7 +32,8 @@ export function excursionFields<Op extends ExcursionOp>(
   op: Op,
   request: RequestOf<Op>,
 ): FormFields {
-  return [["shared_key", service.key], ["xml", "false"], ...ownFields(op, request)];
+  // the common fields' names and order are the contract's
+  return formFields<ExcursionOp>(op, { shared_key: service.key, xml: "false" }, request);
 }
 
 export interface ExcursionCall<Op extends ExcursionOp> {
