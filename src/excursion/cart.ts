@@ -44,7 +44,7 @@ function amount(value: unknown): number {
 }
 
 /** Percent-decoding only: a "+" the customer typed stays a "+". */
-export function decoded(text: unknown): string {
+function decoded(text: unknown): string {
   const s = asText(text);
   try {
     return decodeURIComponent(s);

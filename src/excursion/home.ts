@@ -12,12 +12,11 @@ import type {
 import { loadPictures } from "../core/pictures";
 import { screenElement } from "../core/screen-element";
 import { platform } from "../core/platform-ref";
-import { timeout_alert } from "../core/request-channel";
 import { excursionCall } from "../core/services";
 import { productSearchInitialize } from "../../contract";
 import { fillList, listHolder } from "../core/templates";
 import { booking, defaults, options, static_app, searchContext } from "../shell/records";
-import { activeTenants, clearHomeRetry, homeRetry, mark, startupFailure } from "../shell/startup";
+import { activeTenants, clearHomeRetry, homeStepFailed, mark, startupFailure } from "../shell/startup";
 import { storage_get } from "../shell/store";
 import { representative_buffer } from "../support/representatives";
 import { cart_list_buffer, cart_refresh_notification, cart_reset_local } from "./cart";
@@ -70,11 +69,7 @@ export function product_search_initialize(
     timeout: defaults.default_timeout,
     preloader: true,
     success: (msg) => fillHome(msg, done),
-    failure: (log) => {
-      const again = () => product_search_initialize(keyword, date, done);
-      timeout_alert({ log: startupFailure(log), reload: again });
-      homeRetry(startupFailure(log), again);
-    },
+    failure: (log) => homeStepFailed(startupFailure(log), () => product_search_initialize(keyword, date, done)),
   });
 }
 

@@ -86,10 +86,7 @@ export function app_firstload(next: (catalogue: TenantCatalogue) => void): void 
       applyTenant(entry);
       next(apps_var);
     },
-    failure: (log) => {
-      timeout_alert({ log, reload: () => app_firstload(next) });
-      homeRetry(log, () => app_firstload(next));
-    },
+    failure: (log) => homeStepFailed(log, () => app_firstload(next)),
   });
 }
 
@@ -110,10 +107,7 @@ export function app_initialize(next: () => void): void {
         options.country_code = msg.default_country;
         next();
       },
-      failure: (log) => {
-        timeout_alert({ log: startupFailure(log), reload: () => app_initialize(next) });
-        homeRetry(startupFailure(log), () => app_initialize(next));
-      },
+      failure: (log) => homeStepFailed(startupFailure(log), () => app_initialize(next)),
     },
   );
 }
@@ -128,10 +122,11 @@ export function startupFailure(log: HttpFailure): HttpFailure | null {
 }
 
 /**
- * A failed step of filling the home leaves it empty: the home shows the
- * failure with "Try again" (the notice's "OK" alone would leave no way on).
+ * A step of filling the home failed: the failure notice, and under it the
+ * home's own "Try again" (the notice's "OK" alone would leave no way on).
  */
-export function homeRetry(log: HttpFailure | null, retry: () => void): void {
+export function homeStepFailed(log: HttpFailure | null, retry: () => void): void {
+  timeout_alert({ log, reload: retry });
   showRetryState(screenElement("destination-slider"), log, retry);
 }
 
@@ -186,14 +181,11 @@ export function app_setting(next: (settings: TenantSettings) => void): void {
         next(doc);
       }
     },
-    failure: (log) => {
-      const again = () => {
+    failure: (log) =>
+      homeStepFailed(log, () => {
         platform().ui.showProgress();
         app_setting(next);
-      };
-      timeout_alert({ log, reload: again });
-      homeRetry(log, again);
-    },
+      }),
   });
 }
 
