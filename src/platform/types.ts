@@ -73,6 +73,25 @@ export interface Links {
   openExternal(url: string): void;
 }
 
+export interface InAppBrowserEvents {
+  /** A page starts loading, with its address (a phone's browser reports every address, a web build none). */
+  loadStart?(url: string): void;
+  /** The customer closed the browser, or close() was called. */
+  exit?(): void;
+}
+
+export interface InAppBrowserHandle {
+  close(): void;
+}
+
+export interface InAppBrowser {
+  /**
+   * Opens an address in a browser over the app, with a target ("_blank") and
+   * the options text of the payment ("location=no,…"); the events follow.
+   */
+  open(url: string, target: string, options: string, events: InAppBrowserEvents): InAppBrowserHandle;
+}
+
 export interface AppControl {
   /** Reloads the whole app: every record returns to its initial value and start-up runs again. */
   reload(): void;
@@ -329,5 +348,6 @@ export interface Platform {
   device: Device;
   backKey: BackKey;
   links: Links;
+  inAppBrowser: InAppBrowser;
   app: AppControl;
 }

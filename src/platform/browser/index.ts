@@ -6,6 +6,7 @@ import { createBrowserBackKey } from "./back-key";
 import { createBrowserHistory } from "./browser-history";
 import { createBrowserDevice, shellPlatform } from "./device";
 import { createBrowserHttp } from "./http";
+import { createBrowserInAppBrowser } from "./in-app-browser";
 import "./kit-styles";
 import { createBrowserLinks } from "./links";
 import { createBrowserStore } from "./store";
@@ -22,6 +23,7 @@ export function createBrowserPlatform(brand: BrandConfig): Platform {
     device: createBrowserDevice(brand),
     backKey: createBrowserBackKey(history),
     links: createBrowserLinks(),
+    inAppBrowser: createBrowserInAppBrowser(),
     app: createBrowserApp(),
   };
 }

@@ -6,7 +6,7 @@ import { MemoryStore } from "../browser/store";
 import { createBrowserUi, type BrowserUi } from "../browser/ui";
 import type { DeviceKind, Platform } from "../types";
 import { FakeHttp } from "./fake-http";
-import { FakeApp, FakeBackKey, FakeDevice, FakeLinks } from "./phone-fakes";
+import { FakeApp, FakeBackKey, FakeDevice, FakeInAppBrowser, FakeLinks } from "./phone-fakes";
 import { createUiTestHandles, type UiTestHandles } from "./ui-handles";
 
 export {
@@ -21,9 +21,11 @@ export {
   FakeApp,
   FakeBackKey,
   FakeDevice,
+  FakeInAppBrowser,
   FakeLinks,
   TEST_BASE_URL,
   TEST_USER_AGENT,
+  type OpenedBrowser,
   type OpenedLink,
 } from "./phone-fakes";
 export type { ShownDialog, UiTestHandles } from "./ui-handles";
@@ -45,6 +47,7 @@ export interface TestPlatform extends Platform {
   device: FakeDevice;
   backKey: FakeBackKey;
   links: FakeLinks;
+  inAppBrowser: FakeInAppBrowser;
   app: FakeApp;
   testUi: UiTestHandles;
 }
@@ -62,6 +65,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     device: new FakeDevice(brand, options.device ?? "browser"),
     backKey: new FakeBackKey(),
     links: new FakeLinks(),
+    inAppBrowser: new FakeInAppBrowser(),
     app: new FakeApp(),
     testUi: createUiTestHandles(ui, http, toasts),
   };

@@ -1,7 +1,16 @@
 // Fakes of what the phone provides: device facts, the back key, links that
 // leave the app, and reloading or ending the app. Each records what the app did.
 import type { BrandConfig } from "../../../config/brand";
-import type { AppControl, BackKey, Device, DeviceKind, Links } from "../types";
+import type {
+  AppControl,
+  BackKey,
+  Device,
+  DeviceKind,
+  InAppBrowser,
+  InAppBrowserEvents,
+  InAppBrowserHandle,
+  Links,
+} from "../types";
 
 export const TEST_USER_AGENT = "Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36 (KHTML, like Gecko) DaytripTest/1.0";
 export const TEST_BASE_URL = "https://app.test/";
@@ -58,6 +67,46 @@ export class FakeLinks implements Links {
   }
   openExternal(url: string): void {
     this.opened.push({ kind: "external", url });
+  }
+}
+
+export interface OpenedBrowser {
+  url: string;
+  target: string;
+  options: string;
+  events: InAppBrowserEvents;
+  closed: boolean;
+}
+
+/** Records what was opened; a test drives the pages with loadStart and exit. */
+export class FakeInAppBrowser implements InAppBrowser {
+  readonly opened: OpenedBrowser[] = [];
+
+  open(url: string, target: string, options: string, events: InAppBrowserEvents): InAppBrowserHandle {
+    const entry: OpenedBrowser = { url, target, options, events, closed: false };
+    this.opened.push(entry);
+    return {
+      close: () => {
+        if (entry.closed) return;
+        entry.closed = true;
+        entry.events.exit?.();
+      },
+    };
+  }
+  /** The newest browser still open. */
+  get current(): OpenedBrowser | undefined {
+    return this.opened.filter((b) => !b.closed).at(-1);
+  }
+  loadStart(url: string): void {
+    const browser = this.current;
+    if (!browser) throw new Error("no in-app browser is open");
+    browser.events.loadStart?.(url);
+  }
+  exit(): void {
+    const browser = this.current;
+    if (!browser) throw new Error("no in-app browser is open");
+    browser.closed = true;
+    browser.events.exit?.();
   }
 }
 
