@@ -106,6 +106,24 @@ describe("styles in a description", () => {
   });
 });
 
+describe("classes a document may keep", () => {
+  const keep = { keepClasses: ["platformId"] };
+  it.each([
+    ["the listed class", '<p class="platformId"></p>', '<p class="platformId"></p>'],
+    ["only the listed class of several", '<p class="lead platformId tab-rep"></p>', '<p class="platformId"></p>'],
+    ["no class when none is listed on it", '<a class="tab-rep" href="#">x</a>', '<a href="#">x</a>'],
+    ["ids and names still go", '<p id="cart-to-payment" name="x" class="platformId">a</p>', '<p class="platformId">a</p>'],
+    ["handlers still go", '<p class="platformId" onclick="x()">a</p>', '<p class="platformId">a</p>'],
+  ])("%s", (_what, markup, expected) => {
+    expect(sanitizeRichText(markup, keep)).toBe(expected);
+  });
+
+  it("are kept for that call only", () => {
+    expect(sanitizeRichText('<p class="platformId">a</p>', keep)).toBe('<p class="platformId">a</p>');
+    expect(sanitizeRichText('<p class="platformId">a</p>')).toBe("<p>a</p>");
+  });
+});
+
 describe("setRichText", () => {
   it("puts the sanitized markup into the element", () => {
     const el = document.createElement("div");

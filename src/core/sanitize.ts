@@ -71,6 +71,11 @@ let purifier: Purifier | null | undefined;
 let factory: ((root: Window) => Purifier) | null = null;
 let loading: Promise<void> | null = null;
 
+// The classes a document may keep during one sanitize call (see `keepClasses`),
+// and what each element carried of them before its attributes were checked.
+let keptClasses: ReadonlySet<string> | null = null;
+const classesOf = new WeakMap<Element, string>();
+
 /**
  * Loads the sanitizer (it is not needed by the first screen). Until it has
  * loaded, rich text is shown as plain text, never as unchecked markup.
@@ -86,7 +91,17 @@ function instance(): Purifier | null {
   if (!factory) return null;
   if (purifier === undefined) {
     const p = factory(window);
+    p.addHook("beforeSanitizeAttributes", (node) => {
+      if (!keptClasses || !(node instanceof Element)) return;
+      const kept = (node.getAttribute("class") ?? "").split(/\s+/).filter((c) => keptClasses?.has(c));
+      if (kept.length) classesOf.set(node, kept.join(" "));
+    });
     p.addHook("afterSanitizeAttributes", (node) => {
+      const classes = classesOf.get(node);
+      if (classes !== undefined) {
+        classesOf.delete(node);
+        node.setAttribute("class", classes);
+      }
       // a page opened from a link must not reach back into the app's window
       if (node.nodeName === "A" && node.hasAttribute("target")) node.setAttribute("rel", "noopener noreferrer");
       const style = node.getAttribute("style");
@@ -108,12 +123,27 @@ function plainText(html: string): string {
   return escapeHtml(doc.body.textContent ?? "");
 }
 
-export function sanitizeRichText(html: string | null | undefined): string {
-  if (!html) return "";
-  const p = instance();
-  return p ? p.sanitize(String(html), CONFIG) : plainText(String(html));
+export interface RichTextOptions {
+  /**
+   * Classes the markup may keep (every other class, and every id, still goes).
+   * Only for classes that no control of the app answers to: the app fills
+   * such elements itself, it never takes a tap from them.
+   */
+  keepClasses?: ReadonlyArray<string>;
 }
 
-export function setRichText(el: HTMLElement | null, html: string | null | undefined): void {
-  if (el) el.innerHTML = sanitizeRichText(html);
+export function sanitizeRichText(html: string | null | undefined, { keepClasses }: RichTextOptions = {}): string {
+  if (!html) return "";
+  const p = instance();
+  if (!p) return plainText(String(html));
+  keptClasses = keepClasses?.length ? new Set(keepClasses) : null;
+  try {
+    return p.sanitize(String(html), CONFIG);
+  } finally {
+    keptClasses = null;
+  }
+}
+
+export function setRichText(el: HTMLElement | null, html: string | null | undefined, options?: RichTextOptions): void {
+  if (el) el.innerHTML = sanitizeRichText(html, options);
 }
