@@ -1,76 +1,105 @@
-// The tenant's representatives: every list marked `team-ul`, and the biodata popup.
+// The tenant's representatives: every list marked `team-ul` (the side panel's
+// and the contact page's), and the biodata popup.
 import type { Representative } from "../core/contract";
 import { format_phone } from "../core/numbers";
 import { loadPictures } from "../core/pictures";
 import { platform } from "../core/platform-ref";
-import { appendItem, html_template, html_template_init, readData } from "../core/templates";
+import { asText } from "../core/text";
+import { html_template, html_template_init, readData } from "../core/templates";
 import type { Control } from "../shell/controls";
 import { static_app, team } from "../shell/records";
+import { digitsOf, schemeLink, setLink, webAddress, whatsappWebLink } from "./addresses";
 
 const AVATAR = "img/avatar-200.png";
 
+/** The photo below the team picture base; the packaged avatar without one, or for an address that is not a web address. */
 export function representativePicture(r: Representative): string {
-  return r.photo ? static_app.url_img_team + r.photo : AVATAR;
+  const photo = asText(r.photo);
+  return (photo && webAddress(asText(static_app.url_img_team) + photo)) || AVATAR;
 }
 
 /** The single entry shown when the tenant has no representatives. */
 export function supportRepresentative(): Representative {
   return {
     representative_name: "SUPPORT",
-    email: String(static_app.general?.email_com ?? ""),
-    mobile1: String(static_app.general?.number_wa ?? ""),
+    email: asText(static_app.general?.email_com),
+    mobile1: asText(static_app.general?.number_wa),
     photo: "",
     biography: "",
     favorite_product: "",
   };
 }
 
-export function whatsappWeb(number: string): string {
-  return `${platform().brand.whatsapp_web}/send?phone=${String(number ?? "").replace(/\D+/g, "")}`;
+/** The representatives to show: the fallback entry for an empty list. */
+export function shownRepresentatives(records: unknown): Representative[] {
+  const list = Array.isArray(records) ? (records as Representative[]) : [];
+  return list.length ? list : [supportRepresentative()];
 }
 
-export function representative_buffer(records: Representative[], next: (shown: Representative[]) => void): void {
-  const lists = Array.from(document.querySelectorAll<HTMLElement>(".team-ul"));
-  const shown = records.length ? records : [supportRepresentative()];
-  team.wrapper = lists[0] ?? null;
+/**
+ * Fills every representative list (those in the window, and those within
+ * `scope`, a screen being built) and calls `next` with the records shown.
+ */
+export function representative_buffer(
+  records: Representative[],
+  next: (shown: Representative[]) => void,
+  scope?: ParentNode,
+): void {
+  const lists = new Set(document.querySelectorAll<HTMLElement>(".team-ul"));
+  for (const list of scope?.querySelectorAll<HTMLElement>(".team-ul") ?? []) lists.add(list);
+  const shown = shownRepresentatives(records);
+  team.wrapper = lists.values().next().value ?? null;
   team.count = shown.length;
   for (const list of lists) {
     html_template_init(list, "li");
-    list.replaceChildren();
+    // one parse per list: a long team fills in one go
+    const texts: string[] = [];
     for (const r of shown) {
-      const item = html_template(list)
+      const text = html_template(list)
         .setData("@:data:", r)
         .set("@:picture:", representativePicture(r))
         .set("@:name:", r.representative_name)
         .set("@:email:", r.email)
-        .set("@:mobile_1:", format_phone(static_app.country_code, r.mobile1));
-      appendItem(list, item);
+        .set("@:mobile_1:", format_phone(static_app.country_code, r.mobile1))
+        .get();
+      if (text !== null) texts.push(text);
     }
+    list.innerHTML = texts.join("");
     loadPictures(list);
   }
   next(shown);
 }
 
 export function openBiodata(r: Representative): void {
-  const setText = (id: string, text: string) => {
+  const setText = (id: string, text: unknown) => {
     const e = document.getElementById(id);
-    if (e) e.textContent = text;
+    if (e) e.textContent = asText(text);
   };
   const photo = document.getElementById("bio-team-photo") as HTMLImageElement | null;
   if (photo) photo.src = representativePicture(r);
-  setText("bio-team-name", r.representative_name ?? "");
-  const email = document.getElementById("bio-team-email") as HTMLAnchorElement | null;
-  if (email) {
-    email.textContent = r.email ?? "";
-    email.href = `mailto:${r.email ?? ""}`;
-  }
+  setText("bio-team-name", r.representative_name);
+  setLink(
+    document.getElementById("bio-team-email") as HTMLAnchorElement | null,
+    r.email,
+    schemeLink("mailto:", r.email),
+  );
   const mobile = document.getElementById("bio-team-mobile-1") as HTMLAnchorElement | null;
   if (mobile) {
     mobile.textContent = format_phone(static_app.country_code, r.mobile1);
-    mobile.setAttribute("data-href", whatsappWeb(r.mobile1));
+    // on every platform the web send page, opened in the system browser
+    const web = digitsOf(r.mobile1) ? whatsappWebLink(digitsOf(r.mobile1)) : null;
+    if (web) {
+      mobile.setAttribute("href", "#");
+      mobile.setAttribute("data-href", web);
+      // the formatted text is empty for a short number; the link still has a name
+      if (mobile.textContent) mobile.removeAttribute("aria-label");
+      else mobile.setAttribute("aria-label", `WhatsApp ${digitsOf(r.mobile1)}`);
+    } else {
+      for (const name of ["href", "data-href", "aria-label"]) mobile.removeAttribute(name);
+    }
   }
-  setText("bio-team-profile", r.biography ?? "");
-  setText("bio-team-favorite", r.favorite_product ?? "");
+  setText("bio-team-profile", r.biography);
+  setText("bio-team-favorite", r.favorite_product);
   platform().ui.openPopup("#popup-biodata");
 }
 

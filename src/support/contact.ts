@@ -1,0 +1,100 @@
+// The contact page: the tenant's phone, e-mail and WhatsApp number with the
+// labels of the current language, and the representatives.
+import type { GeneralSettings, LanguageTexts, Representative } from "../core/contract";
+import { loadPictures } from "../core/pictures";
+import { platform } from "../core/platform-ref";
+import { asText } from "../core/text";
+import type { DeviceKind } from "../platform/types";
+import { screen } from "../shell/feature";
+import { static_app } from "../shell/records";
+import { openScreen } from "../shell/screens";
+import { init_textlang, mark } from "../shell/startup";
+import { schemeLink, setLink, whatsappAppLink, whatsappWebLink } from "./addresses";
+import { representative_buffer } from "./representatives";
+
+export interface ContactLine {
+  /** The label's element id and its text (null: the page's own label stays). */
+  label: string;
+  text: string | null;
+  /** The link's element id, its text and address (null: shown as text, no link). */
+  link: string;
+  value: string;
+  href: string | null;
+}
+
+/**
+ * The three contact lines from the settings' `general` and the language's
+ * `contact` texts. "Call Center" is WhatsApp: its web send page on iOS, the
+ * app link elsewhere.
+ */
+export function contactLines(
+  general: Partial<GeneralSettings> | undefined,
+  contact: LanguageTexts["contact"],
+  device: DeviceKind,
+): ContactLine[] {
+  const phone = asText(general?.phone_com);
+  const email = asText(general?.email_com);
+  const wa = asText(general?.number_wa);
+  // a text the settings leave empty keeps the page's own label
+  const label = (text: unknown) => asText(text) || null;
+  return [
+    {
+      label: "lbl_phone",
+      text: label(contact?.lbl_phone),
+      link: "lbl_valphone",
+      value: phone,
+      href: schemeLink("tel:", phone),
+    },
+    {
+      label: "lbl_email",
+      text: label(contact?.lbl_email),
+      link: "lbl_valemail",
+      value: email,
+      href: schemeLink("mailto:", email),
+    },
+    {
+      label: "lbl_call",
+      text: label(contact?.lbl_call),
+      link: "lbl_valcall",
+      value: wa,
+      href: device === "ios" ? whatsappWebLink(wa) : whatsappAppLink(wa),
+    },
+  ];
+}
+
+function fillContact(page: HTMLElement): void {
+  const rep = static_app.rep as Representative[] | undefined;
+  representative_buffer(
+    Array.isArray(rep) ? rep : [],
+    () => {
+      const find = (id: string) => page.querySelector<HTMLElement>(`#${id}`);
+      init_textlang((records) => {
+        const contact = records[0]?.contact;
+        loadPictures(find("team-ul1"));
+        const repTitle = find("label_rep");
+        if (repTitle && static_app.text_rep) repTitle.textContent = static_app.text_rep;
+        for (const line of contactLines(static_app.general, contact, platform().device.kind())) {
+          const label = find(line.label);
+          if (label && line.text !== null) label.textContent = line.text;
+          setLink(find(line.link) as HTMLAnchorElement | null, line.value, line.href);
+        }
+        const title = asText(contact?.lbl_text);
+        if (title) for (const el of page.querySelectorAll<HTMLElement>(".lbl_contact")) el.textContent = title;
+      });
+    },
+    page,
+  );
+  mark("contact-filled");
+}
+
+export const contactScreen = screen({
+  create({ page }) {
+    fillContact(page);
+    return {};
+  },
+});
+
+/** The contact tab. */
+export function openContact(): void {
+  openScreen("page-rep", undefined);
+}

@@ -1,0 +1,86 @@
+// "About Us": the tenant's terms and about document in the current language,
+// with the app's name and version on every `platformId` line.
+import { decodeReply, termsPage } from "../../contract";
+import { platform } from "../core/platform-ref";
+import { loadSanitizer, setRichText } from "../core/sanitize";
+import { documentUrl } from "../core/services";
+import { asText } from "../core/text";
+import type { HttpFailure } from "../platform/types";
+import { screen } from "../shell/feature";
+import { defaults, static_app } from "../shell/records";
+import { appsInfo, init_textlang, mark, type AppsInfo } from "../shell/startup";
+
+/** The one class the document keeps: the app writes its name and version there, no control answers to it. */
+const TERMS_CLASSES = ["platformId"];
+
+/** The terms document's language: that of the current language's text record, else "en". */
+export function termsLanguage(): string {
+  let language = "";
+  init_textlang((records) => (language = asText(records[0]?.language).trim().toLowerCase()));
+  // only a language code goes into the document's name
+  return /^[a-z]{2,3}(?:-[a-z0-9]{2,8})*$/.test(language) ? language : "en";
+}
+
+export function platformLine(info: AppsInfo): string {
+  return `${info.appsname} version: ${info.versionNumber} Build: ${info.VersionCode}`;
+}
+
+interface TermsScreen {
+  dispose(): void;
+}
+
+/** Loads the document into `content-term`; a failure leaves it empty and shows nothing. */
+function gethtml_term(page: HTMLElement, alive: () => boolean): TermsScreen {
+  const ui = platform().ui;
+  ui.showProgress();
+  let waiting = true;
+  const done = () => {
+    if (!waiting) return;
+    waiting = false;
+    ui.hideProgress();
+  };
+  const language = termsLanguage();
+  const op = termsPage(language);
+  const sanitizer = loadSanitizer();
+  const failed = (_state: HttpFailure) => {
+    if (!alive()) return;
+    done();
+    mark("terms-failed");
+  };
+  platform().http.send(
+    // outside the request channel; a time-out all the same, so the indicator never stays up
+    { url: documentUrl(static_app.site, op.name), method: "GET", timeout: defaults.default_timeout },
+    {
+      success: (_reply, text) => {
+        const read = decodeReply(op, text);
+        if (!read.ok) return failed({ readyState: 4, status: 200, statusText: "parsererror", responseText: text });
+        sanitizer.then(
+          () => {
+            if (!alive()) return;
+            setRichText(page.querySelector("#content-term"), read.value, { keepClasses: TERMS_CLASSES });
+            done();
+            // the app's name and version arrive after the document is on screen
+            appsInfo((info) => {
+              if (!alive()) return;
+              for (const line of document.querySelectorAll<HTMLElement>(".platformId")) {
+                line.textContent = platformLine(info);
+              }
+              mark("terms-filled");
+            });
+          },
+          () => failed({ readyState: 0, status: 0, statusText: "error", responseText: "" }),
+        );
+      },
+      failure: failed,
+    },
+  );
+  // left while the document was on its way: the indicator goes with the screen
+  return { dispose: done };
+}
+
+export const termsScreen = screen({
+  create({ page, owner }) {
+    const ticket = owner.ticket("terms");
+    return gethtml_term(page, () => ticket.current);
+  },
+});
