@@ -120,8 +120,8 @@ export interface UiInit {
   routes: Route[];
   /** Shown for a path that matches no route. */
   notFound: Route;
-  /** Runs every time a screen has come in (after its one-time action). */
-  onPageIn?: (page: HTMLElement, path: string) => void;
+  /** Runs every time a screen has come in (after its one-time action), with the query of its address. */
+  onPageIn?: (page: HTMLElement, path: string, query: Record<string, string>) => void;
   /** Runs when a screen has left the stack for good (gone back from, or dropped by the way back to home). */
   onPageOut?: (page: HTMLElement, path: string) => void;
 }

@@ -117,7 +117,7 @@ function slotForPath(path: string): [string, SlotEntry] | null {
 }
 
 /** A screen has come in: one opened by its address alone (a menu link) is created now. */
-export function screenCameIn(page: HTMLElement, path: string): void {
+export function screenCameIn(page: HTMLElement, path: string, query: Record<string, string> = queryOf(path)): void {
   const known = open.get(page);
   if (known) {
     known.screen.pageIn?.();
@@ -128,7 +128,7 @@ export function screenCameIn(page: HTMLElement, path: string): void {
   const [name, entry] = found;
   entry.behaviour((behaviour) => {
     // it may have gone again while its code was loading
-    if (page.isConnected) create(name, behaviour, page, queryOf(path), undefined);
+    if (page.isConnected) create(name, behaviour, page, query, undefined);
   });
 }
 

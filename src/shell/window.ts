@@ -99,9 +99,9 @@ export function startWindow(root: HTMLElement, list: ReadonlyArray<Feature>, sta
     appName: static_app.app_name,
     routes: buildRoutes(),
     notFound: notFoundRoute,
-    onPageIn: (page, path) => {
+    onPageIn: (page, path, query) => {
       for (const hook of contributions("pageIn")) hook(page);
-      screenCameIn(page, path);
+      screenCameIn(page, path, query);
     },
     onPageOut: (page) => screenWentOut(page),
   });

@@ -67,12 +67,17 @@ export function webAddress(value: unknown): string | null {
 }
 
 /**
- * A web address as a CSS `url()` value. The address is already read by the
- * URL parser (quotes, spaces and line breaks percent-encoded); what could
- * still end the string is escaped, so the value cannot leave it.
+ * A web address as a CSS `url()` value. The URL parser has already
+ * percent-encoded quotes, spaces and line breaks; what is left that could end
+ * the string or the `url()` (quotes, brackets, backslashes) is percent-encoded
+ * too, so the value can only ever be this one picture.
  */
 export function cssUrl(address: string): string {
-  return `url("${address.replace(/["\\\n\r\f]/g, (c) => `\\${c.charCodeAt(0).toString(16)} `)}")`;
+  const inert = address.replace(
+    /["'()\\\s]/g,
+    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase().padStart(2, "0")}`,
+  );
+  return `url("${inert}")`;
 }
 
 /** Makes the anchor a link to `href`, or an inert text (no address, not focusable) when there is none. */

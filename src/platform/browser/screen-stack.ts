@@ -122,8 +122,9 @@ export function createScreenStack(history?: BrowserHistory): ScreenStack {
         for (const entry of follow(page)) init.onPageOut?.(entry.el, pathOf(entry.url));
         history?.follow(Math.max(0, stack.length - 1), page.route.url);
         const once = page.direction === "forward" ? beforeIn.take() : null;
-        once?.(page.el, parseQuery(page.route.query));
-        init.onPageIn?.(page.el, pathOf(page.route.path ?? page.route.url));
+        const query = parseQuery(page.route.query);
+        once?.(page.el, query);
+        init.onPageIn?.(page.el, pathOf(page.route.path ?? page.route.url), query);
       });
     },
     end() {
