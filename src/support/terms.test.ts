@@ -16,7 +16,7 @@ afterEach(() => resetPlatformDom());
 const TERMS =
   '<div class="term-document"><h3>About <i>Daytrip</i></h3>' +
   '<p><img src="https://svc.test/sites/bali/images/terms.jpg" alt="Our office"></p>' +
-  '<p>See <a href="https://daytrip.test/terms">the full terms</a>.</p>' +
+  '<p>See <a href="https://daytrip.test/terms">the full terms</a> or <a href="mailto:hi@daytrip.test">write</a>.</p>' +
   "<script>window.termsRan = 'script'</script>" +
   '<img src="x" onerror="window.termsRan = \'handler\'">' +
   "<iframe srcdoc=\"<script>window.termsRan = 'frame'</script>\"></iframe>" +
@@ -69,13 +69,27 @@ describe("the terms document", () => {
     expect(content.querySelector("img")?.getAttribute("src")).toBe("https://svc.test/sites/bali/images/terms.jpg");
     expect(content.querySelector('a[href="https://daytrip.test/terms"]')?.textContent).toBe("the full terms");
     expect(content.querySelector("script, iframe, [onerror], [id], .tab-rep, .term-document")).toBeNull();
-    expect(content.querySelector("a:not([href^='https:'])")?.hasAttribute("href")).toBe(false);
+    const stray = [...content.querySelectorAll("a")].find((a) => a.textContent === "contact");
+    expect(stray?.hasAttribute("href")).toBe(false);
     expect((window as { termsRan?: unknown }).termsRan).toBeUndefined();
     // the document's stray control does nothing: it carries no class the app answers to
-    p.testUi.tap(content.querySelector("a:not([href])")!);
+    p.testUi.tap(stray!);
     await p.testUi.settle();
     expect(p.ui.currentPath()).toBe("/support/");
     expect(p.testUi.progressShown()).toBe(false);
+  });
+
+  it("its links leave the app: web pages for the system browser, mail for the phone", async () => {
+    const p = await openTerms();
+    for (const href of ["https://daytrip.test/terms", "mailto:hi@daytrip.test"]) {
+      p.testUi.tap(terms(p).querySelector(`a[href="${href}"]`)!);
+      await p.testUi.settle();
+    }
+    expect(p.links.opened).toEqual([
+      { kind: "system", url: "https://daytrip.test/terms" },
+      { kind: "external", url: "mailto:hi@daytrip.test" },
+    ]);
+    expect(p.ui.currentPath()).toBe("/support/");
   });
 
   it("the document's platformId line and the options' show the app's name, version and build", async () => {

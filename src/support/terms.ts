@@ -8,6 +8,7 @@ import { asText } from "../core/text";
 import type { HttpFailure } from "../platform/types";
 import { screen } from "../shell/feature";
 import { defaults, static_app } from "../shell/records";
+import type { Control } from "../shell/controls";
 import { appsInfo, init_textlang, mark, type AppsInfo } from "../shell/startup";
 
 /** The one class the document keeps: the app writes its name and version there, no control answers to it. */
@@ -26,7 +27,16 @@ export function platformLine(info: AppsInfo): string {
 }
 
 interface TermsScreen {
+  controls: Control[];
   dispose(): void;
+}
+
+/** A link of the document leaves the app: web pages to the system browser, mail and telephone to the phone. */
+function openTermsLink(link: HTMLElement): void {
+  const href = (link.getAttribute("href") ?? "").trim();
+  if (!href) return;
+  if (/^https?:/i.test(href)) platform().links.openSystem(href);
+  else if (/^(mailto|tel):/i.test(href)) platform().links.openExternal(href);
 }
 
 /** Loads the document into `content-term`; a failure leaves it empty and shows nothing. */
@@ -57,7 +67,10 @@ function gethtml_term(page: HTMLElement, alive: () => boolean): TermsScreen {
         sanitizer.then(
           () => {
             if (!alive()) return;
-            setRichText(page.querySelector("#content-term"), read.value, { keepClasses: TERMS_CLASSES });
+            const content = page.querySelector<HTMLElement>("#content-term");
+            setRichText(content, read.value, { keepClasses: TERMS_CLASSES });
+            // the kit would open a link as one of the app's screens: links leave the app
+            for (const link of content?.querySelectorAll("a[href]") ?? []) link.classList.add("prevent-router");
             done();
             // the app's name and version arrive after the document is on screen
             appsInfo((info) => {
@@ -74,8 +87,11 @@ function gethtml_term(page: HTMLElement, alive: () => boolean): TermsScreen {
       failure: failed,
     },
   );
-  // left while the document was on its way: the indicator goes with the screen
-  return { dispose: done };
+  return {
+    controls: [{ on: "click", select: "#content-term a[href]", run: (el) => openTermsLink(el) }],
+    // left while the document was on its way: the indicator goes with the screen
+    dispose: done,
+  };
 }
 
 export const termsScreen = screen({
