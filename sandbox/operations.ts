@@ -5,7 +5,7 @@ import { backOfficeOperations, excursionOperations, hotelOperations, type Excurs
 const excursionNames: readonly string[] = excursionOperations.map((op) => op.name);
 
 /** Documents that test faults can be aimed at, besides the service operations. */
-export const documentOperations = ["core.json", "data.json", "address-lookup"] as const;
+export const documentOperations = ["core.json", "data.json", "address-lookup", "apps-term"] as const;
 
 export function isExcursionOperation(name: string): name is ExcursionOperation {
   return excursionNames.includes(name);

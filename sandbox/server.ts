@@ -70,7 +70,7 @@ export function build(options: BuildOptions): FastifyInstance {
 
   app.register(databasePlugin, { source: options.db, now: options.now ?? (() => new Date()) });
   if (options.testMode) app.register(testControlsPlugin);
-  app.register(documentRoutes);
+  app.register(documentRoutes, { testMode: options.testMode });
   app.register(pictureRoutes);
   app.register(excursionRoutes);
   app.register(appFileRoutes, { distDir: options.distDir ?? defaultDist });

@@ -3,6 +3,8 @@ import { baliDemoCarts } from "./demo-carts";
 import { thailandCatalogue } from "./thailand";
 import type { LanguageTextSeed, MenuSeed, TenantSeed } from "./types";
 
+// "{site}" in a terms page stands for the tenant's site address (SITE_TOKEN).
+
 export const BALI_KEY = "5b0c3c8e-6a1f-4d2b-9a57-0e4f7d1c2a90";
 export const THAILAND_KEY = "9e6b1f3a-2c4d-4e8f-b1a2-7c3d5e9f0a14";
 export const VIETNAM_KEY = "c41d7e20-8f5b-4a36-9d0e-2b6a1f8c7e55";
@@ -26,9 +28,11 @@ interface EnglishTexts {
   example: string;
   company: string;
   email: string;
+  /** A document of the tenant's site the terms link to, when it has one. */
+  priceList?: string;
 }
 
-function englishTexts({ country, example, company, email }: EnglishTexts): LanguageTextSeed {
+function englishTexts({ country, example, company, email, priceList }: EnglishTexts): LanguageTextSeed {
   return {
     language: "en",
     txt_search: `search (eg. ${example})`,
@@ -39,20 +43,22 @@ function englishTexts({ country, example, company, email }: EnglishTexts): Langu
     lbl_text: "Contact Us",
     payment_cx_text: policyEn,
     payment_lbl_text: "Payment Policy",
-    terms_html: termsEn(company, email),
+    terms_html: termsEn(company, email, priceList),
   };
 }
 
-function termsEn(company: string, email: string): string {
+function termsEn(company: string, email: string, priceList?: string): string {
   return [
     `<h3>About ${company}</h3>`,
-    `<p>${company} arranges day excursions, tours and hotel stays with licensed local partners.</p>`,
+    `<p><img src="{site}images/terms/our-guides.jpg" alt="Guides of ${company}" width="320" height="180"></p>`,
+    `<p>${company} arranges day excursions, tours and hotel stays with <strong>licensed</strong> local partners.</p>`,
     "<h4>Booking terms</h4>",
     "<ol>",
     "<li>Prices are per person unless a product says per unit.</li>",
     "<li>Bookings are confirmed once the payment is received or pay on tour is accepted.</li>",
     "<li>Pickup times are confirmed by our team the day before the tour.</li>",
     "</ol>",
+    priceList ? `<p>Every excursion and its price is in our <a href="{site}docs/${priceList}">price list</a>.</p>` : "",
     `<p>Questions? Write to <a href="mailto:${email}">${email}</a>.</p>`,
     '<p class="platformId"></p>',
   ].join("");
@@ -77,9 +83,11 @@ export const tenants: TenantSeed[] = [
     app_string: "daytrip-app",
     app_demo: "1",
     currencies: ["USD", "IDR", "AUD", "EUR", "SGD"],
+    // German is offered without texts of its own: the app falls back to English
     languages: [
       { code: "en", name: "English" },
       { code: "id", name: "Bahasa Indonesia" },
+      { code: "de", name: "Deutsch" },
     ],
     payment: {
       provider: "xendit",
@@ -140,7 +148,13 @@ export const tenants: TenantSeed[] = [
     ],
     nationalities: ["ID", "AU", "SG", "MY", "US", "GB", "DE", "FR", "NL", "JP", "CN", "KR", "IN"],
     texts: [
-      englishTexts({ country: "Bali", example: "Ubud", company: "Daytrip Bali", email: "hello@bali.daytrip.example" }),
+      englishTexts({
+        country: "Bali",
+        example: "Ubud",
+        company: "Daytrip Bali",
+        email: "hello@bali.daytrip.example",
+        priceList: "price-list.html",
+      }),
       {
         language: "id",
         txt_search: "cari (mis. Ubud)",
@@ -152,9 +166,12 @@ export const tenants: TenantSeed[] = [
         payment_cx_text: "Pemesanan ini <b>tidak dapat dikembalikan</b> dan tidak dapat diubah atau dibatalkan.",
         payment_lbl_text: "Kebijakan Pembayaran",
         terms_html:
-          "<h3>Tentang Daytrip Bali</h3><p>Daytrip Bali mengatur wisata harian dan hotel bersama mitra lokal berlisensi.</p>" +
+          "<h3>Tentang Daytrip Bali</h3>" +
+          '<p><img src="{site}images/terms/pemandu-kami.jpg" alt="Pemandu Daytrip Bali" width="320" height="180"></p>' +
+          "<p>Daytrip Bali mengatur wisata harian dan hotel bersama mitra lokal <strong>berlisensi</strong>.</p>" +
           "<h4>Ketentuan pemesanan</h4><ol><li>Harga per orang kecuali tertulis per unit.</li>" +
           "<li>Pemesanan dikonfirmasi setelah pembayaran diterima.</li></ol>" +
+          '<p>Semua harga ada di <a href="{site}docs/daftar-harga.html">daftar harga</a> kami.</p>' +
           '<p>Pertanyaan? Tulis ke <a href="mailto:hello@bali.daytrip.example">hello@bali.daytrip.example</a>.</p><p class="platformId"></p>',
       },
     ],
@@ -247,6 +264,7 @@ export const tenants: TenantSeed[] = [
         example: "Phuket",
         company: "Daytrip Thailand",
         email: "hello@thailand.daytrip.example",
+        priceList: "price-list.html",
       }),
       {
         language: "th",
@@ -259,7 +277,10 @@ export const tenants: TenantSeed[] = [
         payment_cx_text: "การจองนี้<b>ไม่สามารถขอคืนเงิน</b> เปลี่ยนแปลง หรือยกเลิกได้",
         payment_lbl_text: "นโยบายการชำระเงิน",
         terms_html:
-          "<h3>เกี่ยวกับ Daytrip Thailand</h3><p>เราจัดทัวร์รายวันร่วมกับพันธมิตรท้องถิ่นที่ได้รับใบอนุญาต</p>" +
+          "<h3>เกี่ยวกับ Daytrip Thailand</h3>" +
+          '<p><img src="{site}images/terms/thai-guides.jpg" alt="ไกด์ของ Daytrip Thailand" width="320" height="180"></p>' +
+          "<p>เราจัดทัวร์รายวันร่วมกับพันธมิตรท้องถิ่นที่<strong>ได้รับใบอนุญาต</strong></p>" +
+          '<p>ราคาทั้งหมดอยู่ใน<a href="{site}docs/price-list.html">รายการราคา</a></p>' +
           '<p>ติดต่อ <a href="mailto:hello@thailand.daytrip.example">hello@thailand.daytrip.example</a></p><p class="platformId"></p>',
       },
     ],

@@ -173,6 +173,50 @@ describe("terms page", () => {
     const app = await sandbox();
     expect((await app.inject("/sites/thailand/mobile/apps-term-id.html")).statusCode).toBe(404);
   });
+
+  it.each([
+    ["bali", "en"],
+    ["bali", "id"],
+    ["thailand", "en"],
+    ["thailand", "th"],
+  ])(
+    "of %s in %s has formatting, a picture and a document the sandbox serves, and a platformId line",
+    async (slug, language) => {
+      const app = await sandbox();
+      const { body } = await app.inject(`/sites/${slug}/mobile/apps-term-${language}.html`);
+      expect(body).toMatch(/<strong>/);
+      expect(body).toContain('<p class="platformId"></p>');
+      expect(body).not.toContain("{site}");
+      const picture = /<img src="([^"]+)"/.exec(body)?.[1] ?? "";
+      const document = /<a href="(http[^"]+)"/.exec(body)?.[1] ?? "";
+      for (const address of [picture, document]) {
+        expect(address).toMatch(new RegExp(`^${origin}/sites/${slug}/`));
+        expect((await app.inject(address.replace(origin, ""))).statusCode, address).toBe(200);
+      }
+    },
+  );
+
+  it("carries a script, handlers, a frame and a script link in test mode only", async () => {
+    const probe = /<script>|onerror=|<iframe|href="javascript:/g;
+    const plain = await sandbox();
+    expect((await plain.inject("/sites/bali/mobile/apps-term-en.html")).body.match(probe)).toBeNull();
+    const test = await sandbox({ testMode: true });
+    const found = (await test.inject("/sites/bali/mobile/apps-term-en.html")).body.match(probe);
+    expect(new Set(found)).toEqual(new Set(["<script>", "onerror=", "<iframe", 'href="javascript:']));
+  });
+
+  it("can be made to fail in test mode", async () => {
+    const app = await sandbox({ testMode: true });
+    const control = await app.inject({
+      method: "POST",
+      url: "/__test/fault",
+      headers: { "x-daytrip-test": "1", "content-type": "application/json" },
+      payload: { operation: "apps-term", kind: "status", status: 503, times: 1 },
+    });
+    expect(control.statusCode).toBe(200);
+    expect((await app.inject("/sites/bali/mobile/apps-term-en.html")).statusCode).toBe(503);
+    expect((await app.inject("/sites/bali/mobile/apps-term-en.html")).statusCode).toBe(200);
+  });
 });
 
 describe("brochures", () => {
@@ -184,6 +228,9 @@ describe("brochures", () => {
       expect(res.statusCode, b.link).toBe(200);
       expect(res.headers["content-type"]).toMatch(/^text\/html/);
       expect(res.body).toContain(`<h1>${b.title.replace(/&/g, "&amp;")}</h1>`);
+      const picture = await app.inject(b.image.replace(origin, ""));
+      expect(picture.statusCode, b.image).toBe(200);
+      expect(picture.headers["content-type"]).toMatch(/^image\//);
     }
   });
 

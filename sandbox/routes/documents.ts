@@ -10,7 +10,12 @@ interface SiteParams {
   slug: string;
 }
 
-export async function documentRoutes(app: FastifyInstance): Promise<void> {
+export interface DocumentRouteOptions {
+  /** Test mode: the terms pages carry a script and handlers the app must not run. */
+  testMode?: boolean;
+}
+
+export async function documentRoutes(app: FastifyInstance, options: DocumentRouteOptions): Promise<void> {
   // the documents change with the tenant's settings: a copy is always checked first
   app.addHook("onRequest", async (_request, reply) => {
     reply.header("cache-control", "no-cache");
@@ -39,15 +44,21 @@ export async function documentRoutes(app: FastifyInstance): Promise<void> {
     },
   );
 
-  app.get<{ Params: SiteParams & { document: string } }>("/sites/:slug/mobile/:document", async (request, reply) => {
-    const tenant = tenantOf(request.params.slug);
-    const match = /^apps-term-([a-z]{2,3})\.html$/.exec(request.params.document);
-    const language = match?.[1];
-    const doc = language ? termsDocument(app.repos, tenant, language) : undefined;
-    if (!doc) throw notFound(`no document ${quoted(request.params.document)} on the site "${tenant.slug}"`);
-    reply.type("text/html; charset=utf-8");
-    return doc;
-  });
+  app.get<{ Params: SiteParams & { document: string } }>(
+    "/sites/:slug/mobile/:document",
+    { config: { fault: "apps-term" } },
+    async (request, reply) => {
+      const tenant = tenantOf(request.params.slug);
+      const match = /^apps-term-([a-z]{2,3})\.html$/.exec(request.params.document);
+      const language = match?.[1];
+      const doc = language
+        ? termsDocument(app.repos, tenant, language, originOf(request), options.testMode === true)
+        : undefined;
+      if (!doc) throw notFound(`no document ${quoted(request.params.document)} on the site "${tenant.slug}"`);
+      reply.type("text/html; charset=utf-8");
+      return doc;
+    },
+  );
 
   app.get<{ Params: SiteParams & { document: string } }>("/sites/:slug/docs/:document", async (request, reply) => {
     const tenant = tenantOf(request.params.slug);

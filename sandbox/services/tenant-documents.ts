@@ -67,8 +67,35 @@ export function tenantSettings(repos: Repos, tenant: Tenant, origin: string): Te
   return settings;
 }
 
+/** Where the terms pages' markup names the tenant's site (pictures, documents). */
+export const SITE_TOKEN = "{site}";
+
+/**
+ * What the app must never run, added to every terms page in test mode: a
+ * script, handlers (one on a picture that fails to load), a frame with a
+ * script, and a script link. Each would leave its mark on the window.
+ */
+export function hostileTerms(origin: string): string {
+  return [
+    '<div class="term-test-probe">',
+    "<script>window.__termsRan = 'script'</script>",
+    `<img src="${origin}/no-such-picture" alt="" onerror="window.__termsRan = 'onerror'">`,
+    '<iframe srcdoc="<script>parent.__termsRan = \'frame\'</script>" title="probe"></iframe>',
+    `<p onmouseover="window.__termsRan = 'mouseover'"><a href="javascript:window.__termsRan = 'link'" onclick="window.__termsRan = 'click'">Test probe: nothing happens here</a></p>`,
+    "</div>",
+  ].join("");
+}
+
 /** The terms and about document of a tenant in one language, as markup. */
-export function termsDocument(repos: Repos, tenant: Tenant, language: string): string | undefined {
+export function termsDocument(
+  repos: Repos,
+  tenant: Tenant,
+  language: string,
+  origin: string,
+  testMode = false,
+): string | undefined {
   const text = repos.tenants.texts(tenant.idx_comp).find((t) => t.language === language);
-  return text && `<div class="term-document" lang="${text.language}">${text.terms_html}</div>`;
+  if (!text) return undefined;
+  const body = text.terms_html.split(SITE_TOKEN).join(siteBase(origin, tenant));
+  return `<div class="term-document" lang="${text.language}">${body}${testMode ? hostileTerms(origin) : ""}</div>`;
 }

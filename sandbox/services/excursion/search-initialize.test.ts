@@ -54,6 +54,7 @@ describe("v2_product_search_initialize", () => {
     expect(msg.company_language).toEqual([
       { language_code: "en", language_name: "English" },
       { language_code: "id", language_name: "Bahasa Indonesia" },
+      { language_code: "de", language_name: "Deutsch" },
     ]);
     expect(msg.resource).toEqual({
       url_bo: "http://localhost:80/sites/bali",
