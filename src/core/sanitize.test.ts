@@ -112,7 +112,11 @@ describe("classes a document may keep", () => {
     ["the listed class", '<p class="platformId"></p>', '<p class="platformId"></p>'],
     ["only the listed class of several", '<p class="lead platformId tab-rep"></p>', '<p class="platformId"></p>'],
     ["no class when none is listed on it", '<a class="tab-rep" href="#">x</a>', '<a href="#">x</a>'],
-    ["ids and names still go", '<p id="cart-to-payment" name="x" class="platformId">a</p>', '<p class="platformId">a</p>'],
+    [
+      "ids and names still go",
+      '<p id="cart-to-payment" name="x" class="platformId">a</p>',
+      '<p class="platformId">a</p>',
+    ],
     ["handlers still go", '<p class="platformId" onclick="x()">a</p>', '<p class="platformId">a</p>'],
   ])("%s", (_what, markup, expected) => {
     expect(sanitizeRichText(markup, keep)).toBe(expected);
