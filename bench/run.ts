@@ -17,6 +17,7 @@ import { laterRunStartup, type Timing } from "./startup.ts";
 import { firstPageWeight, type Weight } from "./weight.ts";
 import { applyToHome, fillLargeHome, saveToHome } from "./interactions.ts";
 import { appendToLongList, detailMemory, largeDetail, productToDetail, showMore } from "./catalogue.ts";
+import { contactPage } from "./support.ts";
 
 const root = resolve(import.meta.dirname, "..");
 const dist = resolve(root, "dist");
@@ -90,6 +91,11 @@ const scenarios: Scenario[] = [
     name: "append_200",
     label: "append 10 to a list of 200",
     run: (e) => appendToLongList(e.browser, e.baseURL, e.store),
+  },
+  {
+    name: "contact_30",
+    label: "contact tab to page with 30 representatives",
+    run: (e) => contactPage(e.browser, e.baseURL, e.store),
   },
 ];
 
@@ -226,6 +232,7 @@ function budgets(weight: Report["weight"], results: Record<string, ScenarioResul
     { name: "filling the home, 100 + 50 items", limit: 30, unit: "ms", value: own("fill_home_large"), strict: true },
     { name: "detail, 4 subs x 6 charge types", limit: 50, unit: "ms", value: own("detail_large"), strict: true },
     { name: "append 10 to a list of 200", limit: 10, unit: "ms", value: own("append_200"), strict: true },
+    { name: "contact page, 30 representatives", limit: 20, unit: "ms", value: own("contact_30"), strict: false },
   ];
   return table.map((b) => ({
     ...b,

@@ -20,6 +20,8 @@ describe("brand settings check", () => {
     ["logo", "data:image/svg+xml,<svg/>", 'setting "logo" must be an https:// address'],
     ["api_site", "//svc.example/", 'setting "api_site" must be an https:// address'],
     ["card_hotels", "https://", 'setting "card_hotels" must be an https:// address'],
+    ["whatsapp_web", "javascript:alert(1)", 'setting "whatsapp_web" must be a scheme and host'],
+    ["whatsapp_web", "https://api.whatsapp.com/", 'setting "whatsapp_web" must be a scheme and host'],
   ])("names %s when it is %s", (name, value, message) => {
     const broken = { ...demo, [name]: value };
     expect(() => validateBrand(broken, "brand")).toThrow(message);
