@@ -1,7 +1,6 @@
 // The contact page: the tenant's phone, e-mail and WhatsApp number with the
 // labels of the current language, and the representatives.
 import type { GeneralSettings, LanguageTexts, Representative } from "../core/contract";
-import { loadPictures } from "../core/pictures";
 import { platform } from "../core/platform-ref";
 import { asText } from "../core/text";
 import type { DeviceKind } from "../platform/types";
@@ -70,7 +69,6 @@ function fillContact(page: HTMLElement): void {
       const find = (id: string) => page.querySelector<HTMLElement>(`#${id}`);
       init_textlang((records) => {
         const contact = records[0]?.contact;
-        loadPictures(find("team-ul1"));
         const repTitle = find("label_rep");
         if (repTitle && static_app.text_rep) repTitle.textContent = static_app.text_rep;
         for (const line of contactLines(static_app.general, contact, platform().device.kind())) {

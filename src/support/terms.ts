@@ -5,10 +5,8 @@ import { platform } from "../core/platform-ref";
 import { loadSanitizer, setRichText } from "../core/sanitize";
 import { documentUrl } from "../core/services";
 import { asText } from "../core/text";
-import type { HttpFailure } from "../platform/types";
-import { screen } from "../shell/feature";
+import { screen, type Screen } from "../shell/feature";
 import { defaults, static_app } from "../shell/records";
-import type { Control } from "../shell/controls";
 import { appsInfo, init_textlang, mark, type AppsInfo } from "../shell/startup";
 
 /** The one class the document keeps: the app writes its name and version there, no control answers to it. */
@@ -26,11 +24,6 @@ export function platformLine(info: AppsInfo): string {
   return `${info.appsname} version: ${info.versionNumber} Build: ${info.VersionCode}`;
 }
 
-interface TermsScreen {
-  controls: Control[];
-  dispose(): void;
-}
-
 /** A link of the document leaves the app: web pages to the system browser, mail and telephone to the phone. */
 function openTermsLink(link: HTMLElement): void {
   const href = (link.getAttribute("href") ?? "").trim();
@@ -40,7 +33,7 @@ function openTermsLink(link: HTMLElement): void {
 }
 
 /** Loads the document into `content-term`; a failure leaves it empty and shows nothing. */
-function gethtml_term(page: HTMLElement, alive: () => boolean): TermsScreen {
+function gethtml_term(page: HTMLElement, alive: () => boolean): Screen {
   const ui = platform().ui;
   ui.showProgress();
   let waiting = true;
@@ -52,7 +45,7 @@ function gethtml_term(page: HTMLElement, alive: () => boolean): TermsScreen {
   const language = termsLanguage();
   const op = termsPage(language);
   const sanitizer = loadSanitizer();
-  const failed = (_state: HttpFailure) => {
+  const failed = () => {
     if (!alive()) return;
     done();
     mark("terms-failed");
@@ -63,7 +56,7 @@ function gethtml_term(page: HTMLElement, alive: () => boolean): TermsScreen {
     {
       success: (_reply, text) => {
         const read = decodeReply(op, text);
-        if (!read.ok) return failed({ readyState: 4, status: 200, statusText: "parsererror", responseText: text });
+        if (!read.ok) return failed();
         sanitizer.then(
           () => {
             if (!alive()) return;
@@ -81,7 +74,7 @@ function gethtml_term(page: HTMLElement, alive: () => boolean): TermsScreen {
               mark("terms-filled");
             });
           },
-          () => failed({ readyState: 0, status: 0, statusText: "error", responseText: "" }),
+          () => failed(),
         );
       },
       failure: failed,
