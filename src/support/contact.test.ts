@@ -129,6 +129,29 @@ describe("the contact page", () => {
   });
 });
 
+describe("the representative lists", () => {
+  it("follow the representatives of a new home initialisation, in the side panel and on the next contact page", async () => {
+    const p = await contactPage({ representative: [rep()] });
+    p.backKey.press();
+    await p.testUi.settle();
+    p.http.on("v2_product_search_initialize", {
+      json: homeReply({ representative: [rep({ representative_name: "Ketut Sari" }), rep({ photo: "" })] }),
+    });
+    p.testUi.tap("#tab-settings");
+    await p.testUi.settle();
+    p.testUi.tap("#options-apply");
+    await p.testUi.settle();
+    expect(texts(document, "#team-ul-panel li b")).toEqual(["Ketut Sari", "Ayu Lestari"]);
+    p.testUi.tap("#tab-rep");
+    await p.testUi.settle();
+    expect(texts(page(p), "#team-ul1 li b")).toEqual(["Ketut Sari", "Ayu Lestari"]);
+    expect([...page(p).querySelectorAll("#team-ul1 img")].map((i) => i.getAttribute("src"))).toEqual([
+      "https://svc.test/team/ayu.jpg",
+      "img/avatar-200.png",
+    ]);
+  });
+});
+
 describe("the biodata popup from the contact page", () => {
   it.each([
     ["blanks", "0812 3456 7890", "+62 812-345-67890", "081234567890"],

@@ -36,6 +36,10 @@ export function shownRepresentatives(records: unknown): Representative[] {
   return list.length ? list : [supportRepresentative()];
 }
 
+// What each list shows now: a list already showing the same records, with
+// the same picture base and country code, is left as it is.
+const shownIn = new WeakMap<HTMLElement, string>();
+
 /**
  * Fills every representative list (those in the window, and those within
  * `scope`, a screen being built) and calls `next` with the records shown.
@@ -50,7 +54,9 @@ export function representative_buffer(
   const shown = shownRepresentatives(records);
   team.wrapper = lists.values().next().value ?? null;
   team.count = shown.length;
+  const key = JSON.stringify([shown, static_app.url_img_team, static_app.country_code]);
   for (const list of lists) {
+    if (shownIn.get(list) === key) continue;
     html_template_init(list, "li");
     // one parse per list: a long team fills in one go
     const texts: string[] = [];
@@ -66,6 +72,7 @@ export function representative_buffer(
     }
     list.innerHTML = texts.join("");
     loadPictures(list);
+    shownIn.set(list, key);
   }
   next(shown);
 }
