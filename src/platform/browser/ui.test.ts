@@ -356,6 +356,15 @@ describe("modals", () => {
     expect([icon?.textContent, icon?.getAttribute("aria-hidden")]).toEqual(["info_circle", "true"]);
   });
 
+  it("a toast is read out as a status and leaves the focus where it was", () => {
+    const input = field(ui.currentPage());
+    input.focus();
+    ui.toast("You have no bookings at this time.");
+    const toast = document.querySelector(".toast.modal-in");
+    expect([toast?.getAttribute("role"), toast?.getAttribute("aria-modal")]).toEqual(["status", null]);
+    expect(document.activeElement).toBe(input);
+  });
+
   it("a toast closes after its time", () => {
     vi.useFakeTimers();
     ui.toast("Copied", 2000);
