@@ -15,7 +15,6 @@ import {
   waitStartup,
   type FaultKind,
   type FaultOptions,
-  type Sandbox,
 } from "./fixtures.ts";
 import { brandFacts, DEMO_CART_CONTACT } from "./store.ts";
 
@@ -213,10 +212,6 @@ const actions: Action[] = [
   },
 ];
 
-async function faultOnce(sandbox: Sandbox, operation: string, f: Failure): Promise<void> {
-  await sandbox.fault(operation, f.kind, { ...f.opts, times: 1 });
-}
-
 for (const action of actions) {
   for (const f of failures) {
     test(`${action.name} meeting ${f.name}: "${f.message}" with ${f.button}, and the cart still works`, async ({
@@ -227,7 +222,8 @@ for (const action of actions) {
       test.setTimeout(f.kind === "delay" ? 90_000 : 60_000);
       await startWithCart(page);
       await openCart(page);
-      await faultOnce(sandbox, action.operation, f);
+      // until cleared: the browser sends a request again by itself when its kept connection drops
+      await sandbox.fault(action.operation, f.kind, f.opts);
       await action.run(page);
 
       const notice = dialog(page);
@@ -238,6 +234,7 @@ for (const action of actions) {
       await expectAccessible(page, `the failure notice of ${action.name}`);
       await expect(items(page)).toHaveCount(2);
 
+      await sandbox.clearFaults();
       await notice.button(f.button).click();
       await expect(notice.root).toHaveCount(0);
       if (f.button === "OK") {
