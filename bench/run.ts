@@ -15,7 +15,7 @@ import { startSandbox } from "./sandbox.ts";
 import { median } from "./stats.ts";
 import { laterRunStartup, type Timing } from "./startup.ts";
 import { firstPageWeight, type Weight } from "./weight.ts";
-import { applyToHome, fillLargeHome, saveToHome } from "./interactions.ts";
+import { applyToHome, fillLargeHome, rebuildLargeCart, saveToHome } from "./interactions.ts";
 import { appendToLongList, detailMemory, largeDetail, productToDetail, showMore } from "./catalogue.ts";
 
 const root = resolve(import.meta.dirname, "..");
@@ -90,6 +90,11 @@ const scenarios: Scenario[] = [
     name: "append_200",
     label: "append 10 to a list of 200",
     run: (e) => appendToLongList(e.browser, e.baseURL, e.store),
+  },
+  {
+    name: "cart_rebuild_20",
+    label: "rebuild a cart of 20 items",
+    run: (e) => rebuildLargeCart(e.browser, e.baseURL, e.store),
   },
 ];
 
@@ -226,6 +231,7 @@ function budgets(weight: Report["weight"], results: Record<string, ScenarioResul
     { name: "filling the home, 100 + 50 items", limit: 30, unit: "ms", value: own("fill_home_large"), strict: true },
     { name: "detail, 4 subs x 6 charge types", limit: 50, unit: "ms", value: own("detail_large"), strict: true },
     { name: "append 10 to a list of 200", limit: 10, unit: "ms", value: own("append_200"), strict: true },
+    { name: "rebuilding a cart of 20 items", limit: 20, unit: "ms", value: own("cart_rebuild_20"), strict: false },
   ];
   return table.map((b) => ({
     ...b,
