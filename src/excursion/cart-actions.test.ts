@@ -227,6 +227,24 @@ describe("Remove and Change", () => {
     expect([p.ui.currentPath(), booking.transaction_id, popupOpen()]).toEqual(["/product-detail/", "T2", false]);
     expect(fieldsOf(p, "v2_product_allotment_list_batch")).toContainEqual(["tour_date", "2027-04-09"]);
   });
+
+  it.each([
+    ["the item being changed is removed: the next booking is a new one", "T2", ""],
+    ["another item is removed: the change goes on", "T1", "T2"],
+  ])("%s", async (_n, removed, kept) => {
+    const rest = TWO.filter((i) => i.transaction_id !== removed);
+    const p = await withCart({ remove: cartOf(rest) });
+    booking.transaction_id = "T2";
+    p.ui.openPopup("#popup-booking-cart");
+    tapItemControl(
+      p,
+      TWO.findIndex((i) => i.transaction_id === removed),
+      ".cart-item-remove",
+    );
+    p.testUi.tapDialogButton("OK");
+    await p.testUi.settle();
+    expect([fieldsOf(p, "v2_cart_remove").at(-1), booking.transaction_id]).toEqual([["id_transaction", removed], kept]);
+  });
 });
 
 describe("the badge follows the cart on every screen that shows one", () => {

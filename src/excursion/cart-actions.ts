@@ -38,6 +38,8 @@ export function cart_remove(id: string, next: (msg: CartItem[]) => void = () => 
     timeout: defaults.default_timeout,
     preloader: true,
     success: (msg) => {
+      // an item being changed that has gone from the cart can only be booked anew
+      if (!msg.some((item) => item.transaction_id === booking.transaction_id)) booking.transaction_id = "";
       cart_list_buffer(msg, () => {
         const p = platform();
         p.ui.hideProgress();
