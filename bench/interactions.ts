@@ -1,9 +1,9 @@
 // Timings of a customer's taps: from the tap to the app's mark, split into the
 // service wait (requests sent after the tap) and the app's own time.
 import type { Browser } from "playwright-core";
-import type { ExcursionReply, SearchInitializeReply } from "../contract/index.ts";
-import { cycled, FIRST_RUN_CONTACT, fillProfile } from "../e2e/store.ts";
-import { timeTap } from "./marks.ts";
+import type { CartItem, ExcursionReply, SearchInitializeReply } from "../contract/index.ts";
+import { cycled, DEMO_CART_CONTACT, FIRST_RUN_CONTACT, fillProfile } from "../e2e/store.ts";
+import { ownBetween, timeTap } from "./marks.ts";
 import { newPreparedPage, waitForStartup, type Timing } from "./startup.ts";
 
 /** First run: the profile filled, "Save" to the home filled. */
@@ -59,6 +59,34 @@ export async function fillLargeHome(browser: Browser, baseURL: string, store: Re
       return end.startTime - start.startTime;
     });
     return { total: own, wait: 0 };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The demo customer's cart opened from the cart tab, its refresh answering 20
+ * items: the app's own time to rebuild the cart list and totals from that answer.
+ */
+export async function rebuildLargeCart(
+  browser: Browser,
+  baseURL: string,
+  store: Record<string, string>,
+): Promise<Timing> {
+  const { context, page } = await newPreparedPage(browser, { ...store, ...DEMO_CART_CONTACT });
+  try {
+    await page.route("**/v2_cart_remove", async (route) => {
+      const response = await route.fetch();
+      const reply = (await response.json()) as ExcursionReply<CartItem[]>;
+      reply.msg = cycled(reply.msg, 20, "cart item").map((item, i) => ({ ...item, transaction_id: `${i}` }));
+      await route.fulfill({ response, json: reply });
+    });
+    await page.goto(`${baseURL}/`);
+    await waitForStartup(page, 30_000);
+    await timeTap(page, "#tab-cart", "daytrip:cart-filled");
+    const count = await page.locator("#cart-list > li").count();
+    if (count !== 20) throw new Error(`the cart holds ${count} items, not 20`);
+    return { total: await ownBetween(page, "daytrip:cart-fill-start", "daytrip:cart-filled"), wait: 0 };
   } finally {
     await context.close();
   }

@@ -15,7 +15,7 @@ import { startSandbox } from "./sandbox.ts";
 import { median } from "./stats.ts";
 import { laterRunStartup, type Timing } from "./startup.ts";
 import { firstPageWeight, type Weight } from "./weight.ts";
-import { applyToHome, fillLargeHome, saveToHome } from "./interactions.ts";
+import { applyToHome, fillLargeHome, rebuildLargeCart, saveToHome } from "./interactions.ts";
 import { appendToLongList, detailMemory, largeDetail, productToDetail, showMore } from "./catalogue.ts";
 import { contactPage } from "./support.ts";
 
@@ -101,6 +101,11 @@ const scenarios: Scenario[] = [
     name: "contact_30",
     label: "contact tab, 30 representatives, again",
     run: (e) => contactPage(e.browser, e.baseURL, e.store, true),
+  },
+  {
+    name: "cart_rebuild_20",
+    label: "rebuild a cart of 20 items",
+    run: (e) => rebuildLargeCart(e.browser, e.baseURL, e.store),
   },
 ];
 
@@ -239,6 +244,7 @@ function budgets(weight: Report["weight"], results: Record<string, ScenarioResul
     { name: "append 10 to a list of 200", limit: 10, unit: "ms", value: own("append_200"), strict: true },
     // the first use also loads the page's code; reported beside it, not held to the limit
     { name: "contact page, 30 representatives", limit: 20, unit: "ms", value: own("contact_30"), strict: false },
+    { name: "rebuilding a cart of 20 items", limit: 20, unit: "ms", value: own("cart_rebuild_20"), strict: false },
   ];
   return table.map((b) => ({
     ...b,

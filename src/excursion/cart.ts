@@ -9,6 +9,7 @@ import { setShown } from "../core/shown";
 import { asText } from "../core/text";
 import { fillList, html, joinMarkup, listHolder, type Markup } from "../core/templates";
 import { booking, static_app } from "../shell/records";
+import { mark } from "../shell/startup";
 
 export const cart = listHolder();
 
@@ -99,6 +100,7 @@ export function cart_list_buffer(
   items: ReadonlyArray<CartItem> | null | undefined,
   next: () => void = () => undefined,
 ): void {
+  mark("cart-fill-start");
   const list: ReadonlyArray<CartItem> = Array.isArray(items) ? items : [];
   const container = document.getElementById("cart-list");
   const entries = fillList(cart, container, "li", list, (item, record) => {
@@ -140,6 +142,7 @@ export function cart_list_buffer(
   if (title) title.innerHTML = html`You have <b>${totals.count} unpaid</b> order`.text;
   const total = document.getElementById("cart-total-price");
   if (total) total.textContent = `${booking.user_currency} ${format_currency(booking.user_total_price)}`;
+  mark("cart-filled");
   next();
 }
 

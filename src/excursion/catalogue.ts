@@ -16,6 +16,7 @@ import { product_search_initialize, setSearchContext } from "./home";
 const detail = onDemand(() => import("./product-detail"));
 const list = onDemand(() => import("./product-list"));
 const search = onDemand(() => import("./search"));
+const cartActions = onDemand(() => import("./cart-actions"));
 
 export const catalogueFeature: Feature = {
   name: "catalogue",
@@ -61,6 +62,11 @@ export const catalogueFeature: Feature = {
       run: (el) => search((m) => m.keywordReleased(el as HTMLInputElement)),
     },
     { on: "click", select: "#product-search-list > li", run: (el) => search((m) => m.chooseLine(el)) },
+    // the cart tab of the home's tab bar and of the list's and detail's navigation bars
+    { on: "click", select: ".tab-cart", run: () => cartActions((m) => m.openCart()) },
+    { on: "click", select: ".cart-item-remove", run: (el) => cartActions((m) => m.removeItem(el)) },
+    { on: "click", select: ".cart-item-edit", run: (el) => cartActions((m) => m.changeItem(el)) },
+    { on: "click", select: "#cart-to-discount", run: () => cartActions((m) => m.askPromoCode()) },
   ],
   startup: {
     home: product_search_initialize,

@@ -144,6 +144,11 @@ export interface DialogOptions {
   title?: string;
   /** Plain text: escaped by the kit, never read as markup. */
   text?: string;
+  /**
+   * Markup the app composed (core/templates' `html`, which escapes every
+   * value it embeds), shown instead of `text`.
+   */
+  markup?: string;
   buttons: DialogButton[];
   vertical?: boolean;
 }

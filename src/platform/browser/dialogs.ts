@@ -47,6 +47,7 @@ interface DialogButtonSpec extends ClosingButton {
 interface DialogSpec {
   title?: string;
   text?: string;
+  markup?: string;
   content?: string;
   cssClass?: string;
   vertical?: boolean;
@@ -59,6 +60,9 @@ const COLOR = /^[a-z][a-z-]*$/;
 
 /** Toasts show in the middle of the screen. */
 const TOAST_POSITION = "center";
+
+/** Every toast of the app is a short notice with the information icon; the text says it all to a screen reader. */
+const TOAST_ICON = '<i class="icon f7-icons" aria-hidden="true">info_circle</i>';
 
 export interface Dialogs {
   api: DialogsApi;
@@ -78,7 +82,7 @@ export function createDialogs(ctx: DialogsContext): Dialogs {
     dialog = ctx.app().dialog.create({
       // the kit gives a dialog no title of its own
       title: kitText(spec.title ?? ctx.appName()),
-      text: spec.text ? kitMultilineText(spec.text) : undefined,
+      text: spec.markup ?? (spec.text ? kitMultilineText(spec.text) : undefined),
       content: spec.content ?? "",
       cssClass: spec.cssClass,
       verticalButtons: spec.vertical ?? false,
@@ -126,7 +130,8 @@ export function createDialogs(ctx: DialogsContext): Dialogs {
         title,
         text,
         destroyOnClose: true,
-        content: '<div class="dialog-input-field input"><input type="text" class="dialog-input"></div>',
+        // the input is named by the dialog's text, which says what to type
+        content: `<div class="dialog-input-field input"><input type="text" class="dialog-input" aria-label="${kitText(text)}"></div>`,
         buttons: [
           { text: "Cancel", onClick: () => onCancel?.() },
           { text: "OK", strong: true, keyCodes: [13], onClick: (d) => onOk(valueOf(d)) },
@@ -138,6 +143,7 @@ export function createDialogs(ctx: DialogsContext): Dialogs {
         makeDialog({
           title: options.title,
           text: options.text,
+          markup: options.markup,
           vertical: options.vertical,
           destroyOnClose: false,
           buttons: options.buttons.map((b) => ({
@@ -186,7 +192,14 @@ export function createDialogs(ctx: DialogsContext): Dialogs {
       ctx.onToast?.(text);
       ctx
         .app()
-        .toast.create({ text: kitText(text), closeTimeout, destroyOnClose: true, position: TOAST_POSITION, animate })
+        .toast.create({
+          text: kitText(text),
+          icon: TOAST_ICON,
+          closeTimeout,
+          destroyOnClose: true,
+          position: TOAST_POSITION,
+          animate,
+        })
         .open(animate);
     },
     showProgress: () => progress.show(),

@@ -85,9 +85,16 @@ export function startKeyboard(app: KitApp, doc: Document = document): () => void
     const el = (modal.el ?? null) as unknown;
     return el instanceof HTMLElement ? el : null;
   };
+  // a toast is a notice read out where the customer is: it takes no focus and holds none
+  const isToast = (modal: KitModal) => modal.type === "toast";
   const opening = (modal: KitModal) => {
     const el = elementOf(modal);
     if (!el) return;
+    if (isToast(modal)) {
+      el.setAttribute("role", "status");
+      el.setAttribute("aria-live", "polite");
+      return;
+    }
     el.setAttribute("role", modal.type === "dialog" ? "alertdialog" : "dialog");
     el.setAttribute("aria-modal", "true");
     if (!el.hasAttribute("tabindex")) el.setAttribute("tabindex", "-1");
@@ -101,7 +108,7 @@ export function startKeyboard(app: KitApp, doc: Document = document): () => void
   };
   const opened = (modal: KitModal) => {
     const el = elementOf(modal);
-    if (!el || el.contains(doc.activeElement)) return;
+    if (!el || isToast(modal) || el.contains(doc.activeElement)) return;
     (focusable(el)[0] ?? el).focus({ preventScroll: true });
   };
   const closed = (modal: KitModal) => {

@@ -240,6 +240,15 @@ describe("modals", () => {
     expect(toasts).toEqual([`Saved ${evil}`]);
   });
 
+  it("shows markup the app composed in a dialog, with the values it embeds as text", () => {
+    const evil = '<img src=x onerror="window.__hit=1">';
+    const escaped = evil.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
+    ui.dialog({ markup: `Remove<br><b>${escaped}</b>?`, buttons: [{ text: "OK" }] }).open();
+    const text = openDialogs()[0]?.querySelector(".dialog-text");
+    expect([text?.querySelector("b")?.textContent, text?.querySelectorAll("br").length]).toEqual([evil, 1]);
+    expect(document.querySelectorAll("img")).toHaveLength(0);
+  });
+
   it("titles dialogs with the app's name unless given one", () => {
     ui.alert("a");
     ui.confirm("b", "Sorry", () => {});
@@ -299,6 +308,8 @@ describe("modals", () => {
       () => seen.push("cancel"),
     );
     const input = openDialogs()[0]!.querySelector<HTMLInputElement>(".dialog-input") as HTMLInputElement;
+    // named by what it asks for
+    expect(input.getAttribute("aria-label")).toBe("Your name");
     input.value = "Ann Lee";
     tap(dialogButton("OK"));
     expect(seen).toEqual(["ok Ann Lee"]);
@@ -334,13 +345,24 @@ describe("modals", () => {
     expect(ui.isPopupOpen()).toBe(false);
   });
 
-  it("a toast shows in the middle of the screen", () => {
+  it("a toast shows in the middle of the screen, with the information icon that screen readers skip", () => {
     ui.toast("Added to cart");
     const toast = document.querySelector(".toast.modal-in");
     expect([toast?.classList.contains("toast-center"), toast?.classList.contains("toast-bottom")]).toEqual([
       true,
       false,
     ]);
+    const icon = toast?.querySelector(".toast-icon i");
+    expect([icon?.textContent, icon?.getAttribute("aria-hidden")]).toEqual(["info_circle", "true"]);
+  });
+
+  it("a toast is read out as a status and leaves the focus where it was", () => {
+    const input = field(ui.currentPage());
+    input.focus();
+    ui.toast("You have no bookings at this time.");
+    const toast = document.querySelector(".toast.modal-in");
+    expect([toast?.getAttribute("role"), toast?.getAttribute("aria-modal")]).toEqual(["status", null]);
+    expect(document.activeElement).toBe(input);
   });
 
   it("a toast closes after its time", () => {

@@ -1,0 +1,252 @@
+// The cart popup's actions on the demo customer's open cart of two items: the
+// cart tab, promo codes, Change, Remove down to an empty cart (the app starts
+// afresh), and the failures of the removal and the promo code.
+import type { Page } from "@playwright/test";
+import type { CartItem } from "../contract/index.ts";
+import {
+  dialog,
+  expect,
+  expectAccessible,
+  formFields,
+  laterRun,
+  progressIndicator,
+  screenShown,
+  test,
+  waitStartup,
+  type FaultKind,
+  type FaultOptions,
+} from "./fixtures.ts";
+import { brandFacts, DEMO_CART_CONTACT } from "./store.ts";
+
+const brand = brandFacts();
+
+const popup = (page: Page) => page.locator("#popup-booking-cart");
+const items = (page: Page) => page.locator("#cart-list > li");
+const total = (page: Page) => page.locator("#cart-total-price");
+const homeBadge = (page: Page) => page.locator("#cart-count");
+
+async function startWithCart(page: Page): Promise<void> {
+  await laterRun(page, "Indonesia", DEMO_CART_CONTACT);
+  await page.goto("/");
+  await waitStartup(page);
+  await expect(homeBadge(page)).toHaveText("2");
+}
+
+async function openCart(page: Page, tab = page.locator("#tab-cart")): Promise<void> {
+  await tab.click();
+  await expect(popup(page)).toHaveClass(/\bmodal-in\b/);
+  await expect(progressIndicator(page)).toBeHidden();
+}
+
+/** The record the item carries, as the last cart answer gave it. */
+async function recordOf(page: Page, n: number): Promise<CartItem> {
+  const data = await items(page).nth(n).getAttribute("data-record");
+  return JSON.parse(decodeURIComponent(data ?? "")) as CartItem;
+}
+
+/** Opens the item's details (unless open) and taps one of its controls. */
+async function tapItem(page: Page, n: number, control: "Remove" | "Change"): Promise<void> {
+  const item = items(page).nth(n);
+  if (!(await item.locator("details").evaluate((d: HTMLDetailsElement) => d.open)))
+    await item.locator("summary").click();
+  await item.locator(control === "Remove" ? ".cart-item-remove" : ".cart-item-edit").click();
+}
+
+async function enterPromo(page: Page, code: string, check = false): Promise<void> {
+  await page.locator("#cart-to-discount").click();
+  const prompt = dialog(page);
+  await expect(prompt.title).toHaveText("PROMO CODE");
+  await expect(prompt.text).toHaveText("Enter your promo code");
+  if (check) await expectAccessible(page, "the promo code prompt");
+  await prompt.root.locator(".dialog-input").fill(code);
+  await prompt.button("OK").click();
+}
+
+test("the cart tab opens the refreshed cart; promo codes accepted and refused", async ({ page, requests }) => {
+  await startWithCart(page);
+  await openCart(page);
+  const [refresh] = requests.operation("v2_cart_remove");
+  expect(formFields(refresh!).slice(2)).toEqual([
+    ["id_master_file", expect.any(String)],
+    ["language_code", "en"],
+    ["id_transaction", "none"],
+  ]);
+  await expect(items(page)).toHaveCount(2);
+  await expectAccessible(page, "the cart popup");
+  const full = await total(page).textContent();
+
+  await enterPromo(page, " BALI10 ", true);
+  await expect(page.locator("#voucher-info")).toHaveText("BALI10");
+  const promo = requests.operation("v2_card_promo");
+  expect(formFields(promo[0]!).slice(2, 4)).toEqual([
+    ["voucher", " BALI10 "],
+    ["email", DEMO_CART_CONTACT.email],
+  ]);
+  await expect(total(page)).not.toHaveText(full ?? "");
+  await expect(items(page).first().locator(".item-text").first()).not.toHaveText("DISC 0.00");
+  const discounted = await total(page).textContent();
+
+  await enterPromo(page, "EXPIRED5");
+  const refused = dialog(page);
+  await expect(refused.title).toHaveText("PROMO CODE");
+  await expect(refused.text).toHaveText("Invalid Promo Code");
+  await expectAccessible(page, "the refused promo code alert");
+  await refused.button("OK").click();
+  await expect(refused.root).toHaveCount(0);
+  await expect(page.locator("#voucher-info")).toHaveText("Enter your promo code");
+  await expect(total(page)).toHaveText(discounted ?? "");
+  await expect(popup(page)).toHaveClass(/\bmodal-in\b/);
+
+  await enterPromo(page, "WELCOME50K");
+  await expect(page.locator("#voucher-info")).toHaveText("WELCOME50K");
+  await expect(total(page)).not.toHaveText(discounted ?? "");
+  await expect(progressIndicator(page)).toBeHidden();
+});
+
+test("Change reaches the detail of the item's excursion; Remove from its bar, then the last item restarts the app", async ({
+  page,
+  requests,
+}) => {
+  await startWithCart(page);
+  await openCart(page);
+  const second = await recordOf(page, 1);
+  await tapItem(page, 1, "Change");
+  const ask = dialog(page);
+  await expect(ask.text).toHaveText(`Do you want to edit${second.excursion_name}?`);
+  await expect(ask.text.locator("b")).toHaveText(second.excursion_name ?? "");
+  await expectAccessible(page, "the Change question");
+  await ask.button("OK").click();
+  await screenShown(page, "detail");
+  await expect(popup(page)).not.toHaveClass(/\bmodal-in\b/);
+  const asked = requests.operation("v2_product_description").at(-1)!;
+  expect(formFields(asked)).toContainEqual(["id_excursion", second.excursion_id]);
+  const detail = page.locator('.page-current[data-name="detail"]');
+  const barBadge = detail.locator(".navbar .tab-cart .cart-count");
+  await expect(barBadge).toHaveText("2");
+
+  await openCart(page, detail.locator(".navbar .tab-cart"));
+  const first = await recordOf(page, 0);
+  await tapItem(page, 0, "Remove");
+  await expect(ask.text).toHaveText(`Do you want to remove${first.excursion_name}?`);
+  await expectAccessible(page, "the Remove question");
+  await ask.button("OK").click();
+  await expect(items(page)).toHaveCount(1);
+  await expect(barBadge).toHaveText("1");
+  expect(formFields(requests.operation("v2_cart_remove").at(-1)!)).toContainEqual([
+    "id_transaction",
+    first.transaction_id,
+  ]);
+
+  // the last one: the whole app starts again, on the home, with an empty cart
+  const reloaded = page.waitForEvent("load");
+  await tapItem(page, 0, "Remove");
+  await ask.button("OK").click();
+  await reloaded;
+  await waitStartup(page);
+  await screenShown(page, "home");
+  await expect(homeBadge(page)).toBeHidden();
+  await expect(popup(page)).not.toHaveClass(/\bmodal-in\b/);
+
+  const removals = requests.operation("v2_cart_remove").length;
+  await page.locator("#tab-cart").click();
+  await expect(page.locator(".toast.modal-in .toast-text")).toHaveText("You have no bookings at this time.");
+  await expectAccessible(page, "the empty cart's toast");
+  expect(requests.operation("v2_cart_remove")).toHaveLength(removals);
+  await expect(popup(page)).not.toHaveClass(/\bmodal-in\b/);
+});
+
+interface Failure {
+  name: string;
+  kind: FaultKind;
+  opts: FaultOptions;
+  message: string;
+  button: "OK" | "Reload";
+}
+
+const failures: Failure[] = [
+  {
+    name: "a server error (500)",
+    kind: "status",
+    opts: { status: 500 },
+    message: "The server is under maintenance, please try again later.",
+    button: "OK",
+  },
+  { name: "a dropped connection", kind: "drop", opts: {}, message: "No internet connection.", button: "Reload" },
+  // past the app's 18 s time-out
+  { name: "a time-out", kind: "delay", opts: { ms: 21_000 }, message: "No internet connection.", button: "Reload" },
+  {
+    name: "a garbled reply",
+    kind: "garble",
+    opts: {},
+    message: "The available information is broken, the product cannot be accessed.",
+    button: "OK",
+  },
+];
+
+interface Action {
+  name: string;
+  operation: string;
+  run(page: Page): Promise<void>;
+  /** What the action shows once it has gone through. */
+  done(page: Page): Promise<void>;
+}
+
+const actions: Action[] = [
+  {
+    name: "Remove",
+    operation: "v2_cart_remove",
+    run: async (page) => {
+      await tapItem(page, 0, "Remove");
+      await dialog(page).button("OK").click();
+    },
+    done: async (page) => {
+      await expect(items(page)).toHaveCount(1);
+      await expect(homeBadge(page)).toHaveText("1");
+    },
+  },
+  {
+    name: "the promo code",
+    operation: "v2_card_promo",
+    run: (page) => enterPromo(page, "BALI10"),
+    done: (page) => expect(page.locator("#voucher-info")).toHaveText("BALI10"),
+  },
+];
+
+for (const action of actions) {
+  for (const f of failures) {
+    test(`${action.name} meeting ${f.name}: "${f.message}" with ${f.button}, and the cart still works`, async ({
+      page,
+      sandbox,
+      requests,
+    }) => {
+      test.setTimeout(f.kind === "delay" ? 90_000 : 60_000);
+      await startWithCart(page);
+      await openCart(page);
+      // until cleared: the browser sends a request again by itself when its kept connection drops
+      await sandbox.fault(action.operation, f.kind, f.opts);
+      await action.run(page);
+
+      const notice = dialog(page);
+      await expect(notice.text).toHaveText(f.message, { timeout: 30_000 });
+      await expect(notice.title).toHaveText(brand.app_name);
+      await expect(notice.buttons).toHaveText([f.button]);
+      await expect(progressIndicator(page)).toBeHidden();
+      await expectAccessible(page, `the failure notice of ${action.name}`);
+      await expect(items(page)).toHaveCount(2);
+
+      await sandbox.clearFaults();
+      await notice.button(f.button).click();
+      await expect(notice.root).toHaveCount(0);
+      if (f.button === "OK") {
+        // the popup is still there: the same action goes through now
+        await expect(popup(page)).toHaveClass(/\bmodal-in\b/);
+        await action.run(page);
+      }
+      await action.done(page);
+      const sent = requests.operation(action.operation);
+      expect(formFields(sent.at(-1)!)).toEqual(formFields(sent.at(-2)!));
+      await expect(progressIndicator(page)).toBeHidden();
+      await expect(dialog(page).root).toHaveCount(0);
+    });
+  }
+}

@@ -1,0 +1,146 @@
+// What the customer does with the cart: open it from the cart tab, remove or
+// change an item, apply a promo code. Every answer is the whole cart, rebuilt
+// by cart_list_buffer; loaded on first use.
+import { cardPromo, cartRemove } from "../../contract";
+import type { CartItem } from "../core/contract";
+import { platform } from "../core/platform-ref";
+import { timeout_alert } from "../core/request-channel";
+import { excursionCall } from "../core/services";
+import { html, readData, type Markup } from "../core/templates";
+import { asText } from "../core/text";
+import { onDemand } from "../shell/feature";
+import { booking, defaults, options, static_app } from "../shell/records";
+import { storage_get } from "../shell/store";
+import { cart_list_buffer, cart_refresh_notification } from "./cart";
+
+export const CART_POPUP = "#popup-booking-cart";
+export const NO_BOOKINGS = "You have no bookings at this time.";
+export const PROMO_TITLE = "PROMO CODE";
+export const PROMO_PROMPT = "Enter your promo code";
+export const PROMO_REFUSED = "Invalid Promo Code";
+/** Refreshes the cart without removing anything. */
+export const REFRESH_ID = "none";
+
+const detail = onDemand(() => import("./product-detail"));
+
+/**
+ * Removes the item (or, with "none", only asks for the cart), rebuilds the
+ * cart and hands the answer on. An empty cart restarts the whole app, so the
+ * continuation (which would open the popup over it) does not run then.
+ */
+export function cart_remove(id: string, next: (msg: CartItem[]) => void = () => undefined): void {
+  const fields = {
+    id_master_file: booking.master_file_id,
+    language_code: options.language_code,
+    id_transaction: id,
+  };
+  excursionCall(static_app, cartRemove, fields, {
+    timeout: defaults.default_timeout,
+    preloader: true,
+    success: (msg) => {
+      // an item being changed that has gone from the cart can only be booked anew
+      if (!msg.some((item) => item.transaction_id === booking.transaction_id)) booking.transaction_id = "";
+      cart_list_buffer(msg, () => {
+        const p = platform();
+        p.ui.hideProgress();
+        cart_refresh_notification();
+        if (booking.cart_count === 0) {
+          p.ui.closePopup(CART_POPUP);
+          p.app.reload();
+          return;
+        }
+        next(msg);
+      });
+    },
+    failure: (log) => timeout_alert({ log, reload: () => cart_remove(id, next) }),
+  });
+}
+
+/** The cart tab: an empty cart says so and sends nothing; otherwise the cart is refreshed, then shown. */
+export function openCart(): void {
+  const ui = platform().ui;
+  if (booking.cart_count === 0) {
+    ui.toast(NO_BOOKINGS, 2000);
+    return;
+  }
+  cart_remove(REFRESH_ID, () => ui.openPopup(CART_POPUP));
+}
+
+function itemOf(control: HTMLElement): CartItem | null {
+  return readData<CartItem>(control.closest<HTMLElement>(".cart-item")?.dataset.record);
+}
+
+/** A question about one item, its name (plain text, in bold) on a second line. */
+function askAbout(question: string, item: CartItem, confirmed: () => void): void {
+  const text: Markup = html`${question}<br><b>${asText(item.excursion_name)}</b>?`;
+  platform()
+    .ui.dialog({
+      title: static_app.app_name,
+      markup: text.text,
+      buttons: [{ text: "Cancel" }, { text: "OK", bold: true, onClick: confirmed }],
+    })
+    .open();
+}
+
+export function removeItem(control: HTMLElement): void {
+  const item = itemOf(control);
+  if (!item) return;
+  askAbout("Do you want to remove", item, () => cart_remove(asText(item.transaction_id)));
+}
+
+/** Reopens the item's excursion on its date; the next save then replaces that item. */
+export function changeItem(control: HTMLElement): void {
+  const item = itemOf(control);
+  if (!item) return;
+  askAbout("Do you want to edit", item, () =>
+    detail((m) => m.product_detail(asText(item.excursion_id), asText(item.pickup_date), asText(item.transaction_id))),
+  );
+}
+
+function setVoucherInfo(text: string): void {
+  const info = document.getElementById("voucher-info");
+  if (info) info.textContent = text;
+}
+
+/** The promo row: the code as typed (blanks kept) with the stored e-mail. */
+export function askPromoCode(): void {
+  platform().ui.prompt(PROMO_PROMPT, PROMO_TITLE, (code) => cart_voucher({ code, email: storage_get("email") ?? "" }));
+}
+
+export interface Voucher {
+  code: string;
+  email: string;
+}
+
+export function cart_voucher(voucher: Voucher): void {
+  const fields = {
+    voucher: voucher.code,
+    email: voucher.email,
+    id_master_file: booking.master_file_id,
+    language_code: options.language_code,
+    id_transaction: "",
+  };
+  excursionCall(static_app, cardPromo, fields, {
+    timeout: defaults.default_timeout,
+    preloader: true,
+    success: (msg) => {
+      const ui = platform().ui;
+      ui.hideProgress();
+      setVoucherInfo(PROMO_PROMPT);
+      if (msg.length === 0) {
+        // refused: the cart stays as it was
+        ui.alert(PROMO_REFUSED, PROMO_TITLE);
+        return;
+      }
+      cart_list_buffer(msg, () => {
+        ui.hideProgress();
+        ui.openPopup(CART_POPUP);
+        // a code of blanks would leave the row without a word
+        setVoucherInfo(voucher.code.trim() === "" ? PROMO_PROMPT : voucher.code);
+        ui.backToHome();
+        cart_refresh_notification();
+      });
+    },
+    failure: (log) => timeout_alert({ log, reload: () => cart_voucher(voucher) }),
+  });
+}
