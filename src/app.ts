@@ -1,6 +1,7 @@
 // Composition of the app: the features on a given platform.
 import { usePlatform } from "./core/platform-ref";
 import { catalogueFeature } from "./excursion/catalogue";
+import { historyFeature } from "./excursion/history-feature";
 import type { Platform } from "./platform/types";
 import type { Feature } from "./shell/feature";
 import { resetRecords } from "./shell/records";
@@ -10,7 +11,7 @@ import { startWindow } from "./shell/window";
 import { supportFeature } from "./support/support-feature";
 
 /** Every feature of the app, in the order their actions and popups are added. */
-export const features: ReadonlyArray<Feature> = [shellFeature, catalogueFeature, supportFeature];
+export const features: ReadonlyArray<Feature> = [shellFeature, catalogueFeature, historyFeature, supportFeature];
 
 /** Relative build addresses are resolved against the app's own address. */
 export function resolveAddress(address: string, base: string): string {

@@ -11,3 +11,12 @@ export function wellFormed(text: string): string {
 export function encodeComponent(text: string): string {
   return encodeURIComponent(wellFormed(text));
 }
+
+/** Percent-decoding that never throws: a text with a broken escape is kept as it is; "+" stays "+". */
+export function decodeComponent(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}

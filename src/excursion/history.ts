@@ -1,0 +1,256 @@
+// The booking history: past bookings found by the e-mail address used when
+// paying or by a reference number, each shown in detail in "Booking Details".
+// The service finds them; the app remembers the last key that found any.
+import { bookingHistoryList } from "../../contract";
+import type { BookedItem, BookingRecord, ChargeLine, PaymentRecord, SurchargeLine } from "../core/contract";
+import { date_format } from "../core/dates";
+import { inputRequired } from "../core/input-required";
+import { loadPictures } from "../core/pictures";
+import { platform } from "../core/platform-ref";
+import { timeout_alert } from "../core/request-channel";
+import { excursionCall } from "../core/services";
+import { setShown } from "../core/shown";
+import { fillList, html, html_template_init, joinMarkup, listHolder, readData, type Markup } from "../core/templates";
+import { asText } from "../core/text";
+import { decodeComponent } from "../lib/well-formed";
+import detail_popup from "../screens/booking-history-detail-popup.html?raw";
+import type { Control } from "../shell/controls";
+import { screen, type Screen, type ScreenContext } from "../shell/feature";
+import { defaults, options, static_app } from "../shell/records";
+import { mark } from "../shell/startup";
+import { storage_exist, storage_get, storage_set } from "../shell/store";
+import { sub_detail_template, translate_charge_type } from "./cart";
+
+export const booking_history = listHolder();
+export const booking_history_payment = listHolder();
+export const booking_history_activity = listHolder();
+
+const PLACEHOLDER_PICTURE = "img/image-200.png";
+const DETAIL_POPUP = "popup-booking-history-detail";
+
+/** Payment method codes in words; any other code stands for itself. */
+export function translate_payment_method(code: string): string {
+  switch (code) {
+    case "CASH":
+      return "Cash";
+    case "CC":
+      return "Credit Card";
+    case "POT":
+      return "Pay On Tour";
+    default:
+      return code;
+  }
+}
+
+/** Persons of a booked item: the quantities of its charge lines, service lines ("S") left out. */
+export function travellerCount(lines: ReadonlyArray<ChargeLine>): number {
+  return lines.reduce((sum, line) => {
+    if (asText(line.charge_type) === "S") return sum;
+    const n = parseInt(asText(line.quantity), 10);
+    return Number.isFinite(n) ? sum + n : sum;
+  }, 0);
+}
+
+/** The key the search starts with: the last one that found bookings, else the contact's e-mail. */
+export function storedKey(): string {
+  return (storage_exist("booking-history-email") ? storage_get("booking-history-email") : storage_get("email")) ?? "";
+}
+
+export const historyScreen = screen<Record<string, never>>({
+  create: (ctx) => new BookingHistory(ctx),
+});
+
+class BookingHistory implements Screen {
+  readonly controls: Control[];
+
+  constructor(private readonly ctx: ScreenContext) {
+    const list = this.part("booking-history-ul");
+    booking_history.wrapper = list;
+    booking_history.count = 0;
+    html_template_init(list, "li");
+    const key = this.keyField();
+    if (key) key.value = storedKey();
+    this.controls = [
+      { on: "click", select: "#booking-history-search", run: () => this.find() },
+      {
+        // Enter in the key field searches too
+        on: "submit",
+        select: "form.history-search",
+        run: (_el, event) => {
+          event.preventDefault();
+          this.find();
+        },
+      },
+      {
+        on: "click",
+        select: ".booking-history-item",
+        run: (el) => {
+          const record = readData<BookingRecord>(el.dataset.record);
+          if (record) openBookingDetail(record);
+        },
+      },
+    ];
+  }
+
+  private part(id: string): HTMLElement | null {
+    return this.ctx.page.querySelector<HTMLElement>(`#${id}`);
+  }
+
+  private keyField(): HTMLInputElement | null {
+    return this.ctx.page.querySelector<HTMLInputElement>("#booking-history-keyword");
+  }
+
+  /** "Find": the key with its blanks trimmed, or the dialog that asks for one. */
+  find(): void {
+    const field = this.keyField();
+    const key = (field?.value ?? "").trim();
+    if (key === "") {
+      inputRequired(html`Please input your <b>email</b>.`, field);
+      return;
+    }
+    this.booking_history_list(key);
+  }
+
+  booking_history_list(email: string): void {
+    excursionCall(
+      static_app,
+      bookingHistoryList,
+      { email_or_voucher: email, code_of_language: options.language_code },
+      {
+        timeout: defaults.default_timeout,
+        preloader: true,
+        owner: { owner: this.ctx.owner, kind: "history" },
+        success: (msg) => this.fill(email, msg),
+        failure: (log) => timeout_alert({ log, reload: () => this.booking_history_list(email) }),
+      },
+    );
+  }
+
+  private fill(key: string, records: ReadonlyArray<BookingRecord>): void {
+    mark("history-fill-start");
+    platform().ui.hideProgress();
+    const title = this.part("booking-history-title");
+    if (title) title.innerHTML = html`You have <b>${records.length} transaction</b>`.text;
+    if (records.length > 0) storage_set("booking-history-email", key.toLowerCase());
+    fillList(booking_history, this.part("booking-history-ul"), "li", records, (item, record) =>
+      item
+        .setData("@:data:", record)
+        .set("@:booking_date:", date_format(record.booking_date.substring(0, 16), "DAY, dd MONTH yyyy HH:mm"))
+        .set("@:voucher_number:", record.voucher_number)
+        .set("@:customer_name:", `${record.first_name} ${record.last_name}`)
+        .set("@:transaction_count:", record.transaction_count),
+    );
+    mark("history-filled");
+  }
+
+  dispose(): void {
+    platform().ui.closePopup(`#${DETAIL_POPUP}`);
+  }
+}
+
+/** The popup comes with the screen's code: the first page does not carry it. */
+function detailPopup(): HTMLElement | null {
+  const found = document.getElementById(DETAIL_POPUP);
+  if (found) return found;
+  const root = document.getElementById("app");
+  if (!root) return null;
+  const holder = document.createElement("template");
+  holder.innerHTML = detail_popup;
+  const popup = holder.content.firstElementChild;
+  if (!(popup instanceof HTMLElement)) return null;
+  root.append(popup);
+  html_template_init(popup.querySelector<HTMLElement>("#history-detail-payment"), "li");
+  html_template_init(popup.querySelector<HTMLElement>("#history-detail-activity"), "li");
+  return popup;
+}
+
+function paxRows(lines: ReadonlyArray<ChargeLine>): Markup {
+  return joinMarkup(
+    lines.map((l) =>
+      sub_detail_template(
+        `${asText(l.quantity)} ${translate_charge_type(asText(l.charge_type)).toUpperCase()}`,
+        `${l.currency} ${l.price_total}`,
+        false,
+      ),
+    ),
+  );
+}
+
+function surchargeRows(lines: ReadonlyArray<SurchargeLine>): Markup {
+  return joinMarkup(lines.map((l) => sub_detail_template(asText(l.surcharge), `${l.currency} ${l.price_total}`, true)));
+}
+
+function fillPayments(popup: HTMLElement, payments: ReadonlyArray<PaymentRecord>): void {
+  fillList(
+    booking_history_payment,
+    popup.querySelector<HTMLElement>("#history-detail-payment"),
+    "li",
+    payments,
+    (item, p) =>
+      item
+        .setData("@:data:", p)
+        .set("@:payment_type:", translate_payment_method(p.method).toUpperCase())
+        .set("@:payment_type_info:", p.method === "CC" ? "Include administration & bank fees" : "")
+        .set("@:payment_amount:", `${p.currency} ${p.amount}`),
+  );
+}
+
+function fillItems(popup: HTMLElement, products: ReadonlyArray<BookedItem>): void {
+  const container = popup.querySelector<HTMLElement>("#history-detail-activity");
+  const entries = fillList(booking_history_activity, container, "li", products, (item, p) =>
+    item
+      .setData("@:data:", p)
+      .set("@:picture:", p.product_picture ? static_app.url_bo + p.product_picture : PLACEHOLDER_PICTURE)
+      .set("@:product_name:", p.product_sub ? `${p.product_name}, ${p.product_sub}` : p.product_name)
+      .set("@:location:", `${p.product_state}, ${p.product_country}`)
+      .set("@:duration_type:", `${p.product_duration} ${p.product_type}`)
+      .set("@:pickup_date:", date_format(p.pickup_date, "DAY, dd MONTH yyyy"))
+      .set("@:pickup_time:", p.pickup_time)
+      .set("@:pickup_area_label:", p.pickup_area_label)
+      .set("@:pickup_area:", decodeComponent(p.pickup_area))
+      .set("@:pickup_detail_label:", p.pickup_detail_label)
+      .set("@:pickup_detail:", decodeComponent(p.pickup_detail))
+      .set("@:traveller:", `${travellerCount(p.detail_pax)} PERSON`)
+      .setMarkup("@:pax_detail:", paxRows(p.detail_pax))
+      .setMarkup("@:surcharge_detail:", surchargeRows(p.detail_surcharge))
+      .set("@:remark:", decodeComponent(p.remark_guest)),
+  );
+  entries.forEach((entry, index) => {
+    const p = products[index];
+    setShown(entry.querySelector(".history-surcharge"), (p?.detail_surcharge.length ?? 0) > 0);
+    // a note of blanks says nothing, also once decoded
+    setShown(entry.querySelector(".history-remark"), decodeComponent(p?.remark_guest ?? "").trim() !== "");
+  });
+  loadPictures(container);
+}
+
+function setText(popup: HTMLElement, id: string, text: string): void {
+  const el = popup.querySelector(`#${id}`);
+  if (el) el.textContent = text;
+}
+
+/** Fills "Booking Details" from the tapped booking and opens it. */
+export function openBookingDetail(record: BookingRecord): void {
+  mark("history-detail-start");
+  const popup = detailPopup();
+  if (!popup) return;
+  const money = (value: string) => `${record.currency} ${value}`;
+  // an unreadable date keeps the block's own title
+  setText(
+    popup,
+    "history-detail-date",
+    date_format(record.booking_date, "DAY, dd MONTH yyyy HH:mm") || "Voucher Information",
+  );
+  setText(popup, "history-detail-number", record.voucher_number);
+  setText(popup, "history-detail-guest", `by ${record.first_name} ${record.last_name}`);
+  setText(popup, "history-detail-contact", record.mobile ? `${record.email}, ${record.mobile}` : record.email);
+  setText(popup, "history-detail-total-activity", money(record.total_product));
+  setText(popup, "history-detail-total-surcharge", money(record.total_surcharge));
+  setText(popup, "history-detail-total-discount", money(record.total_discount));
+  setText(popup, "history-detail-total-promotion", money(record.total_promotion));
+  setText(popup, "history-detail-total-amount", money(record.total_amount));
+  fillPayments(popup, record.detail_payment);
+  fillItems(popup, record.detail_product);
+  platform().ui.openPopup(`#${DETAIL_POPUP}`);
+  mark("history-detail-filled");
+}
