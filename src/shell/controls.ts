@@ -10,7 +10,7 @@ export interface Control {
 }
 
 const registered = new Set<Control>();
-const listeners: Array<[string, EventListener, boolean]> = [];
+const listeners: Array<[EventTarget, string, EventListener, boolean]> = [];
 
 export function registerControls(list: Control[]): void {
   for (const control of list) {
@@ -24,14 +24,18 @@ export function registerControls(list: Control[]): void {
       if (control.on === "click" && el.tagName === "A") event.preventDefault();
       control.run(el, event);
     };
-    document.addEventListener(control.on, listener, control.capture ?? false);
-    listeners.push([control.on, listener, control.capture ?? false]);
+    const capture = control.capture ?? false;
+    // the kit listens on the document in the capture phase too, from its start:
+    // the window's capture phase comes before it
+    const target: EventTarget = capture ? window : document;
+    target.addEventListener(control.on, listener, capture);
+    listeners.push([target, control.on, listener, capture]);
   }
 }
 
 /** Removes every registered action (a new window in tests). */
 export function unregisterControls(): void {
-  for (const [type, listener, capture] of listeners) document.removeEventListener(type, listener, capture);
+  for (const [target, type, listener, capture] of listeners) target.removeEventListener(type, listener, capture);
   listeners.length = 0;
   registered.clear();
 }

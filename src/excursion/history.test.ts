@@ -1,0 +1,441 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { bookingHistoryList } from "../../contract";
+import type { BookedItem, BookingRecord, PaymentRecord } from "../core/contract";
+import { resetPlatformDom, type Responder, type ScriptedReply, type TestPlatform } from "../platform/testing";
+import { BALI, laterRunStore, settings } from "../test-support/fixtures";
+import { boot, fieldsOf } from "../test-support/harness";
+
+afterEach(() => resetPlatformDom());
+
+const HISTORY = bookingHistoryList.name;
+
+const item = (over: Partial<BookedItem> = {}): BookedItem => ({
+  product_picture: "images/e1.jpg",
+  product_name: "Sunrise trek",
+  product_sub: "Shared jeep",
+  product_state: "Kintamani",
+  product_country: "Indonesia",
+  product_duration: "6 hours",
+  product_type: "Trekking",
+  pickup_area_label: "Hotel",
+  pickup_area: "Alaya%20Resort",
+  pickup_detail_label: "Room number",
+  pickup_detail: "12%2FB",
+  pickup_date: "2027-03-05",
+  pickup_time: "03:30",
+  detail_pax: [
+    { quantity: 2, charge_type: "A", currency: "USD", price_total: "80.00" },
+    { quantity: "1", charge_type: "C", currency: "USD", price_total: "20.00" },
+    { quantity: 1, charge_type: "S", currency: "USD", price_total: "15.00" },
+  ],
+  detail_surcharge: [],
+  remark_guest: "",
+  ...over,
+});
+
+const payment = (over: Partial<PaymentRecord> = {}): PaymentRecord => ({
+  method: "CC",
+  currency: "IDR",
+  amount: "1,795,500",
+  ...over,
+});
+
+const booking = (over: Partial<BookingRecord> = {}): BookingRecord => ({
+  booking_date: "2027-02-20 14:05:33",
+  voucher_number: "BALI100007",
+  first_name: "Dewi",
+  last_name: "Demo",
+  email: "dewi@example.org",
+  mobile: "081234567890",
+  transaction_count: 1,
+  currency: "USD",
+  total_product: "115.00",
+  total_surcharge: "0.00",
+  total_discount: "5.00",
+  total_promotion: "0.00",
+  total_amount: "110.00",
+  detail_payment: [payment()],
+  detail_product: [item()],
+  ...over,
+});
+
+const answer = (...records: unknown[]): ScriptedReply => ({ json: { msg: records } });
+
+/** Boots a later run and opens the history from the tab bar. */
+async function openHistory(store: Record<string, string> = {}, reply: Responder = answer(booking())) {
+  const p = await boot({ store: laterRunStore(undefined, store), script: (t) => t.http.on(HISTORY, reply) });
+  p.testUi.tap("#booking-history-open");
+  await p.testUi.settle();
+  return p;
+}
+
+const page = (p: TestPlatform) => p.ui.currentPage() as HTMLElement;
+const keyField = (p: TestPlatform) => page(p).querySelector<HTMLInputElement>("#booking-history-keyword")!;
+const results = (p: TestPlatform) => [...page(p).querySelectorAll<HTMLElement>("#booking-history-ul > li")];
+
+async function find(p: TestPlatform, key?: string): Promise<void> {
+  if (key !== undefined) p.testUi.type(keyField(p), key);
+  p.testUi.tap(page(p).querySelector("#booking-history-search")!);
+  await p.testUi.settle();
+}
+
+/** Finds with the stored key and opens the first booking's details. */
+async function openDetail(reply: ScriptedReply): Promise<{ p: TestPlatform; popup: HTMLElement }> {
+  const p = await openHistory({}, reply);
+  await find(p);
+  p.testUi.tap(results(p)[0]!.querySelector("a")!);
+  await p.testUi.settle();
+  const popup = document.getElementById("popup-booking-history-detail")!;
+  expect(popup.classList.contains("modal-in")).toBe(true);
+  return { p, popup };
+}
+
+const text = (root: ParentNode, selector: string) => root.querySelector(selector)?.textContent?.trim();
+const rows = (root: ParentNode, selector: string) =>
+  [...root.querySelectorAll(selector)].map((r) => [text(r, ".sub-row-label"), text(r, ".sub-row-price")]);
+
+describe("opening the history", () => {
+  it.each([
+    [
+      "the last key that found bookings, before the contact's e-mail",
+      { "booking-history-email": "found@x.test" },
+      "found@x.test",
+    ],
+    ["the contact's e-mail when no search found any", {}, "ada@example.test"],
+    ["an empty stored key, which counts as one", { "booking-history-email": "" }, ""],
+  ])("puts %s into the key field and sends nothing", async (_n, store, key) => {
+    const p = await openHistory(store);
+    expect(p.ui.currentPath()).toBe("/booking-history/");
+    expect(text(page(p), ".navbar .title")).toBe("Booking History");
+    expect(keyField(p).value).toBe(key);
+    expect(p.http.requests(HISTORY)).toHaveLength(0);
+    expect(text(page(p), "#booking-history-title")).toBe("");
+    expect(results(p)).toHaveLength(0);
+    expect(p.testUi.progressShown()).toBe(false);
+  });
+
+  it("opens from a side-panel menu entry carrying the history's mark", async () => {
+    const menu = [{ link: "#", id: "booking-history-open", icon: "clock", text: "Booking History" }];
+    const p = await boot({ store: laterRunStore(), settings: settings({ menu }) });
+    p.ui.openPanel();
+    p.testUi.tap("#ul-menu a.booking-history-open");
+    await p.testUi.settle();
+    expect(p.ui.currentPath()).toBe("/booking-history/");
+    expect(p.ui.isPanelOpen()).toBe(false);
+  });
+});
+
+describe("Find", () => {
+  it("sends the key trimmed but as typed, lists the bookings and stores the key in lower case", async () => {
+    const p = await openHistory(
+      { language: "id" },
+      answer(booking(), booking({ voucher_number: "BALI100009", first_name: "Made", transaction_count: "3" })),
+    );
+    await find(p, "  Dewi@Example.ORG ");
+    expect(fieldsOf(p, HISTORY)).toEqual([
+      ["shared_key", BALI.idx_comp],
+      ["xml", "false"],
+      ["email_or_voucher", "Dewi@Example.ORG"],
+      ["code_of_language", "id"],
+    ]);
+    expect(page(p).querySelector("#booking-history-title")!.innerHTML).toBe("You have <b>2 transaction</b>");
+    expect(p.store.get("booking-history-email")).toBe("dewi@example.org");
+    expect(
+      results(p).map((li) => [
+        text(li, ".item-title"),
+        text(li, ".item-subtitle"),
+        text(li, ".history-date"),
+        text(li, ".badge"),
+      ]),
+    ).toEqual([
+      ["BALI100007", "by Dewi Demo", "Saturday, 20 February 2027 14:05", "1"],
+      ["BALI100009", "by Made Demo", "Saturday, 20 February 2027 14:05", "3"],
+    ]);
+    expect(p.testUi.progressShown()).toBe(false);
+  });
+
+  it("a search that finds nothing shows 0, lists nothing and keeps the remembered key", async () => {
+    const p = await openHistory({ "booking-history-email": "found@x.test" }, answer());
+    await find(p, "Nobody@X.test");
+    expect(page(p).querySelector("#booking-history-title")!.innerHTML).toBe("You have <b>0 transaction</b>");
+    expect(results(p)).toHaveLength(0);
+    expect(p.store.get("booking-history-email")).toBe("found@x.test");
+  });
+
+  it("a new search replaces the list", async () => {
+    let calls = 0;
+    const p = await openHistory({}, () => (++calls === 1 ? answer(booking(), booking()) : answer(booking())));
+    await find(p);
+    await find(p);
+    expect(results(p)).toHaveLength(1);
+  });
+
+  it.each([
+    ["an empty key", ""],
+    ["a key of blanks", "   "],
+  ])("with %s asks for the e-mail, sends nothing, and OK puts the focus on the key", async (_n, key) => {
+    const p = await openHistory();
+    await find(p, key);
+    expect(p.testUi.dialogs()).toEqual([
+      { title: "Input required", text: "Please input your email.", buttons: ["OK"] },
+    ]);
+    expect(document.querySelector(".dialog.modal-in .dialog-text")!.innerHTML).toBe("Please input your <b>email</b>.");
+    expect(p.http.requests(HISTORY)).toHaveLength(0);
+    p.testUi.tapDialogButton("OK");
+    await p.testUi.settle();
+    expect(document.activeElement).toBe(keyField(p));
+  });
+});
+
+describe("failures", () => {
+  const NOTICE = (text: string, button: string) => ({ title: "Daytrip", text, buttons: [button] });
+  it.each([
+    ["a dropped connection", { drop: true } as ScriptedReply, NOTICE("No internet connection.", "Reload")],
+    ["a time-out", { timeout: true } as ScriptedReply, NOTICE("No internet connection.", "Reload")],
+    [
+      "a server error",
+      { status: 500, text: "boom" },
+      NOTICE("The server is under maintenance, please try again later.", "OK"),
+    ],
+    [
+      "a reply that is not JSON",
+      { text: "<html>" },
+      NOTICE("The available information is broken, the product cannot be accessed.", "OK"),
+    ],
+    [
+      "a reply without msg",
+      { json: { result: [] } },
+      NOTICE("The available information is broken, the product cannot be accessed.", "OK"),
+    ],
+    [
+      "a msg that is not a list",
+      { json: { msg: { voucher_number: "X" } } },
+      NOTICE("The available information is broken, the product cannot be accessed.", "OK"),
+    ],
+  ])("%s shows the notice, lists nothing, stores nothing and leaves Find working", async (_n, failure, notice) => {
+    let calls = 0;
+    const p = await openHistory({}, () => (++calls === 1 ? failure : answer(booking())));
+    await find(p, "Dewi@example.org");
+    expect(p.testUi.dialogs()).toEqual([notice]);
+    expect(p.testUi.progressShown()).toBe(false);
+    expect(results(p)).toHaveLength(0);
+    expect(p.store.has("booking-history-email")).toBe(false);
+    p.testUi.tapDialogButton(notice.buttons[0]!);
+    await p.testUi.settle();
+    if (notice.buttons[0] === "OK") await find(p);
+    expect(results(p)).toHaveLength(1);
+    expect(p.http.requests(HISTORY).map((r) => r.fields[2])).toEqual([
+      ["email_or_voucher", "Dewi@example.org"],
+      ["email_or_voucher", "Dewi@example.org"],
+    ]);
+  });
+
+  it("Reload repeats the search with the key it was sent with, not the one typed since", async () => {
+    let calls = 0;
+    const p = await openHistory({}, () => (++calls === 1 ? { drop: true } : answer(booking())));
+    await find(p, "first@x.test");
+    keyField(p).value = "second@x.test";
+    p.testUi.tapDialogButton("Reload");
+    await p.testUi.settle();
+    expect(fieldsOf(p, HISTORY)[2]).toEqual(["email_or_voucher", "first@x.test"]);
+    expect(p.store.get("booking-history-email")).toBe("first@x.test");
+  });
+
+  it("leaving with the back control aborts the search: nothing shown, nothing stored", async () => {
+    const p = await openHistory({}, () => undefined);
+    await find(p, "dewi@example.org");
+    expect(p.testUi.progressShown()).toBe(true);
+    p.testUi.tap(page(p).querySelector("a.back")!);
+    await p.testUi.settle();
+    expect(p.ui.currentPath()).toBe("/");
+    expect(p.http.last(HISTORY).state).toBe("aborted");
+    expect(p.testUi.dialogs()).toEqual([]);
+    expect(p.testUi.progressShown()).toBe(false);
+    expect(p.store.has("booking-history-email")).toBe(false);
+  });
+});
+
+describe("Booking Details", () => {
+  it("shows the header, the contact, the totals with their currency and the booked item", async () => {
+    const { popup } = await openDetail(answer(booking()));
+    expect(text(popup, ".navbar .title")).toBe("Booking Details");
+    expect(text(popup, "#history-detail-date")).toBe("Saturday, 20 February 2027 14:05");
+    expect(text(popup, "#history-detail-number")).toBe("BALI100007");
+    expect(text(popup, "#history-detail-guest")).toBe("by Dewi Demo");
+    expect(text(popup, "#history-detail-contact")).toBe("dewi@example.org, 081234567890");
+    expect(
+      [...popup.querySelectorAll(".history-detail-totals li")].map((li) => [
+        text(li, ".item-title"),
+        text(li, ".item-after"),
+      ]),
+    ).toEqual([
+      ["Activity (product)", "USD 115.00"],
+      ["Surcharge", "USD 0.00"],
+      ["Discount", "USD 5.00"],
+      ["Promotion", "USD 0.00"],
+      ["TOTAL AMOUNT", "USD 110.00"],
+    ]);
+    const entry = popup.querySelector("#history-detail-activity > li")!;
+    expect(text(entry, ".item-title")).toBe("Sunrise trek, Shared jeep");
+    expect(text(entry, ".item-subtitle")).toBe("Kintamani, Indonesia");
+    expect(text(entry, ".history-duration")).toBe("6 hours Trekking");
+    expect(entry.querySelector("img")!.getAttribute("src")).toBe("https://bo.test/images/e1.jpg");
+    expect(
+      [...entry.querySelectorAll(".sub-head")].map((h) => [...h.children].map((c) => c.textContent).join(" ")),
+    ).toEqual(["Pickup date Friday, 05 March 2027", "Traveller 3 PERSON", "Note"]);
+    expect(rows(entry, ".sub-row-indent")).toEqual([
+      ["Pickup time", "03:30"],
+      ["Hotel", "Alaya Resort"],
+      ["Room number", "12/B"],
+      ["2 ADULT", "USD 80.00"],
+      ["1 CHILD", "USD 20.00"],
+      ["1 SERVICE", "USD 15.00"],
+    ]);
+  });
+
+  it.each([
+    ["no mobile number", { mobile: "" }, "dewi@example.org"],
+    ["a mobile number", { mobile: "0812" }, "dewi@example.org, 0812"],
+  ])("with %s shows the contact line %j", async (_n, over, line) => {
+    const { popup } = await openDetail(answer(booking(over)));
+    expect(text(popup, "#history-detail-contact")).toBe(line);
+  });
+
+  it("labels each payment method in capitals, with the fees note for a card payment only", async () => {
+    const methods = ["CC", "POT", "CASH", "bank"];
+    const { popup } = await openDetail(
+      answer(booking({ detail_payment: methods.map((method, i) => payment({ method, amount: `${i + 1}.00` })) })),
+    );
+    expect(
+      [...popup.querySelectorAll("#history-detail-payment > li")].map((li) => [
+        text(li, ".item-title b"),
+        text(li, ".item-footer"),
+        text(li, ".item-after"),
+      ]),
+    ).toEqual([
+      ["CREDIT CARD", "Include administration & bank fees", "IDR 1.00"],
+      ["PAY ON TOUR", "", "IDR 2.00"],
+      ["CASH", "", "IDR 3.00"],
+      ["BANK", "", "IDR 4.00"],
+    ]);
+  });
+
+  it.each([
+    [
+      "service lines and quantities in text",
+      [
+        { quantity: "2", charge_type: "A", currency: "USD", price_total: "1" },
+        { quantity: 1, charge_type: "C", currency: "USD", price_total: "1" },
+        { quantity: 4, charge_type: "S", currency: "USD", price_total: "1" },
+      ],
+      "3 PERSON",
+    ],
+    ["no charge line", [], "0 PERSON"],
+    [
+      "a code of its own and a quantity that is no number",
+      [
+        { quantity: "x", charge_type: "Q", currency: "USD", price_total: "1" },
+        { quantity: 2, charge_type: "I", currency: "USD", price_total: "0" },
+      ],
+      "2 PERSON",
+    ],
+  ])("counts travellers with %s", async (_n, detail_pax, shown) => {
+    const { popup } = await openDetail(answer(booking({ detail_product: [item({ detail_pax })] })));
+    expect(text(popup, "#history-detail-activity .history-traveller")).toBe(shown);
+  });
+
+  it.each([
+    ["a plus sign", "2%2B1%20seats", "2+1 seats"],
+    ["a literal plus", "2+1 seats", "2+1 seats"],
+    ["a broken escape", "100%", "100%"],
+  ])("decodes pickup lines with %s exactly", async (_n, encoded, shown) => {
+    const { popup } = await openDetail(
+      answer(booking({ detail_product: [item({ pickup_area: encoded, pickup_detail: encoded })] })),
+    );
+    const [, area, detail] = rows(popup, "#history-detail-activity .sub-row-indent");
+    expect([area?.[1], detail?.[1]]).toEqual([shown, shown]);
+  });
+
+  it("shows surcharges and a note only when there are some; an item without sub-product shows its name alone", async () => {
+    const plain = item({ product_sub: "", product_picture: "", remark_guest: "%20%20" });
+    const extras = item({
+      detail_surcharge: [{ surcharge: "Park fee", currency: "USD", price_total: "5.00" }],
+      remark_guest: "Vegetarian%20lunch%2C%20please",
+    });
+    const { popup } = await openDetail(answer(booking({ detail_product: [plain, extras] })));
+    const [first, second] = [...popup.querySelectorAll<HTMLElement>("#history-detail-activity > li")];
+    expect(text(first!, ".item-title")).toBe("Sunrise trek");
+    expect(first!.querySelector("img")!.getAttribute("src")).toBe("img/image-200.png");
+    expect(first!.querySelector<HTMLElement>(".history-surcharge")!.hidden).toBe(true);
+    expect(first!.querySelector<HTMLElement>(".history-remark")!.hidden).toBe(true);
+    expect(second!.querySelector<HTMLElement>(".history-surcharge")!.hidden).toBe(false);
+    expect(rows(second!, ".sub-row-surcharge")).toEqual([["Park fee", "USD 5.00"]]);
+    expect(second!.querySelector(".sub-row-surcharge .icon")).not.toBeNull();
+    expect(second!.querySelector<HTMLElement>(".history-remark")!.hidden).toBe(false);
+    expect(text(second!, ".history-remark p")).toBe("Vegetarian lunch, please");
+  });
+
+  it("is rebuilt from each tapped booking", async () => {
+    const p = await openHistory(
+      {},
+      answer(
+        booking({ detail_product: [item(), item()] }),
+        booking({ voucher_number: "BALI2", detail_payment: [], detail_product: [item({ product_name: "Rafting" })] }),
+      ),
+    );
+    await find(p);
+    for (const n of [0, 1]) {
+      p.ui.closePopup("#popup-booking-history-detail");
+      await p.testUi.settle();
+      p.testUi.tap(results(p)[n]!.querySelector("a")!);
+      await p.testUi.settle();
+    }
+    const popup = document.getElementById("popup-booking-history-detail")!;
+    expect(text(popup, "#history-detail-number")).toBe("BALI2");
+    expect(popup.querySelectorAll("#history-detail-payment > li")).toHaveLength(0);
+    expect([...popup.querySelectorAll("#history-detail-activity .item-title")].map((t) => t.textContent)).toEqual([
+      "Rafting, Shared jeep",
+    ]);
+    expect(document.querySelectorAll("#popup-booking-history-detail")).toHaveLength(1);
+  });
+
+  it("an unreadable booking date keeps the block's own title", async () => {
+    const { popup } = await openDetail(answer(booking({ booking_date: "soon" })));
+    expect(text(popup, "#history-detail-date")).toBe("Voucher Information");
+  });
+});
+
+describe("service texts", () => {
+  const attack = '<img src=x onerror="window.__hit=1">';
+  it("holding markup are shown as text in the list and the details", async () => {
+    const marked = booking({
+      voucher_number: `${attack}V`,
+      first_name: attack,
+      email: attack,
+      currency: attack,
+      detail_payment: [payment({ method: attack, amount: attack })],
+      detail_product: [
+        item({
+          product_picture: "",
+          product_name: attack,
+          product_state: attack,
+          pickup_area_label: attack,
+          pickup_area: encodeURIComponent(attack),
+          pickup_detail: encodeURIComponent(attack),
+          detail_pax: [{ quantity: attack, charge_type: attack, currency: "USD", price_total: attack }],
+          detail_surcharge: [{ surcharge: attack, currency: attack, price_total: "1" }],
+          remark_guest: encodeURIComponent(attack),
+        }),
+      ],
+    });
+    const { p, popup } = await openDetail(answer(marked));
+    expect(text(results(p)[0]!, ".item-title")).toBe(`${attack}V`);
+    // only the placeholder picture of the booked item: no picture came from a service text
+    expect(page(p).querySelectorAll("img")).toHaveLength(0);
+    expect([...popup.querySelectorAll("img")].map((i) => i.getAttribute("src"))).toEqual(["img/image-200.png"]);
+    expect(text(popup, "#history-detail-number")).toBe(`${attack}V`);
+    expect(text(popup, "#history-detail-payment .item-title b")).toBe(attack.toUpperCase());
+    expect(text(popup, "#history-detail-activity .history-remark p")).toBe(attack);
+    expect((window as { __hit?: number }).__hit).toBeUndefined();
+  });
+});
