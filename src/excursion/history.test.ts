@@ -190,8 +190,8 @@ describe("Find", () => {
 describe("failures", () => {
   const NOTICE = (text: string, button: string) => ({ title: "Daytrip", text, buttons: [button] });
   it.each([
-    ["a dropped connection", { drop: true } as ScriptedReply, NOTICE("No internet connection.", "Reload")],
-    ["a time-out", { timeout: true } as ScriptedReply, NOTICE("No internet connection.", "Reload")],
+    ["a dropped connection", { drop: true }, NOTICE("No internet connection.", "Reload")],
+    ["a time-out", { timeout: true }, NOTICE("No internet connection.", "Reload")],
     [
       "a server error",
       { status: 500, text: "boom" },
