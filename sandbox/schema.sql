@@ -376,17 +376,21 @@ CREATE TABLE cart_item_surcharge (
   PRIMARY KEY (transaction_id, position)
 );
 
+-- A paid master file as the booking history shows it: taken from the cart
+-- when it was paid, so that later changes to the catalogue leave it as it
+-- was booked. Amounts are in the booking's currency (the cart's), the
+-- payments in the currency charged (the local one).
 CREATE TABLE booking (
   booking_id INTEGER PRIMARY KEY,
   idx_mf TEXT NOT NULL UNIQUE REFERENCES master_file (idx_mf),
   tenant_id TEXT NOT NULL REFERENCES tenant (idx_comp),
-  voucher_number TEXT NOT NULL,
+  voucher_number TEXT NOT NULL UNIQUE,
   booking_date TEXT NOT NULL,
   first_name TEXT NOT NULL,
   last_name TEXT NOT NULL,
   email TEXT NOT NULL,
   mobile TEXT NOT NULL,
-  currency TEXT NOT NULL,
+  currency TEXT NOT NULL REFERENCES currency (code),
   total_product REAL NOT NULL,
   total_surcharge REAL NOT NULL,
   total_discount REAL NOT NULL,
@@ -394,15 +398,62 @@ CREATE TABLE booking (
   total_amount REAL NOT NULL
 );
 CREATE INDEX booking_email ON booking (tenant_id, email COLLATE NOCASE);
+CREATE INDEX booking_voucher ON booking (tenant_id, voucher_number COLLATE NOCASE);
 
 CREATE TABLE booking_payment (
   booking_id INTEGER NOT NULL REFERENCES booking (booking_id) ON DELETE CASCADE,
   position INTEGER NOT NULL,
-  method TEXT NOT NULL,
-  currency TEXT NOT NULL,
+  -- 'CC' by card, 'POT' payable on tour, 'CASH'
+  method TEXT NOT NULL CHECK (method <> ''),
+  currency TEXT NOT NULL REFERENCES currency (code),
   amount REAL NOT NULL,
   paid_at TEXT NOT NULL,
   PRIMARY KEY (booking_id, position)
+);
+
+CREATE TABLE booking_item (
+  booking_id INTEGER NOT NULL REFERENCES booking (booking_id) ON DELETE CASCADE,
+  position INTEGER NOT NULL,
+  transaction_id TEXT NOT NULL,
+  product_picture TEXT NOT NULL,
+  product_name TEXT NOT NULL,
+  product_sub TEXT NOT NULL,
+  product_state TEXT NOT NULL,
+  product_country TEXT NOT NULL,
+  product_duration TEXT NOT NULL,
+  product_type TEXT NOT NULL,
+  -- 'Pickup area' / 'Pickup point', or 'Hotel' / 'Room number'
+  pickup_area_label TEXT NOT NULL,
+  pickup_area TEXT NOT NULL,
+  pickup_detail_label TEXT NOT NULL,
+  pickup_detail TEXT NOT NULL,
+  pickup_date TEXT NOT NULL,
+  pickup_time TEXT NOT NULL,
+  remark TEXT NOT NULL,
+  PRIMARY KEY (booking_id, position)
+);
+
+CREATE TABLE booking_item_charge (
+  booking_id INTEGER NOT NULL,
+  item_position INTEGER NOT NULL,
+  position INTEGER NOT NULL,
+  charge_type TEXT NOT NULL,
+  quantity INTEGER NOT NULL,
+  currency TEXT NOT NULL REFERENCES currency (code),
+  price_total REAL NOT NULL,
+  PRIMARY KEY (booking_id, item_position, position),
+  FOREIGN KEY (booking_id, item_position) REFERENCES booking_item (booking_id, position) ON DELETE CASCADE
+);
+
+CREATE TABLE booking_item_surcharge (
+  booking_id INTEGER NOT NULL,
+  item_position INTEGER NOT NULL,
+  position INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  currency TEXT NOT NULL REFERENCES currency (code),
+  price_total REAL NOT NULL,
+  PRIMARY KEY (booking_id, item_position, position),
+  FOREIGN KEY (booking_id, item_position) REFERENCES booking_item (booking_id, position) ON DELETE CASCADE
 );
 
 -- Hotel service and back office ---------------------------------------------

@@ -1,12 +1,14 @@
 // Writes the demo data set into an empty database, row by row from the data
 // modules: nothing here goes through the services or the repositories, which
-// read what this writes.
+// read what this writes. The one exception: a paid demo cart becomes a
+// booking through the bookings repository, as a payment makes one.
 import { randomUUID } from "node:crypto";
 import type Database from "better-sqlite3";
 import type { DemoData } from "./data";
 import type { CatalogueSeed, DemoCartSeed, ExcursionSeed, TenantSeed } from "./data/types";
 import { INSERT_CART_ITEM, INSERT_CART_ITEM_CHARGE, INSERT_CART_ITEM_SURCHARGE } from "./cart-rows";
 import { addDays } from "./dates";
+import { bookingsRepo } from "./repos/bookings";
 import { Money } from "./money";
 import { itemAmounts, quote } from "./pricing";
 import { atSeasonRates, seasonOn } from "./seasons";
@@ -347,7 +349,7 @@ function seedCarts(db: Db, carts: readonly DemoCartSeed[], s: CartSeeding): void
   const masterFile = db.prepare(
     `INSERT INTO master_file (idx_mf, tenant_id, voucher_number, currency, language_code, status,
        guest_first_name, guest_last_name, guest_email, guest_mobile, created_at, updated_at)
-     VALUES (@idx_mf, @tenant_id, @voucher_number, @currency, @language_code, 'open',
+     VALUES (@idx_mf, @tenant_id, @voucher_number, @currency, @language_code, @status,
        @guest_first_name, @guest_last_name, @guest_email, @guest_mobile, @now, @now)`,
   );
   const item = db.prepare(INSERT_CART_ITEM);
@@ -355,6 +357,7 @@ function seedCarts(db: Db, carts: readonly DemoCartSeed[], s: CartSeeding): void
   const surcharge = db.prepare(INSERT_CART_ITEM_SURCHARGE);
 
   const { tenant, catalogue, money, decimals, today, now } = s;
+  const paid: [string, NonNullable<DemoCartSeed["paid"]>][] = [];
   for (const cart of carts) {
     const idx_mf = randomUUID();
     const serial = nextVoucher.get({ name: `voucher:${tenant.idx_comp}` });
@@ -364,6 +367,8 @@ function seedCarts(db: Db, carts: readonly DemoCartSeed[], s: CartSeeding): void
       voucher_number: `${tenant.company_code}${serial}`,
       currency: cart.currency,
       language_code: cart.language_code,
+      // its places are taken as those of any paid cart: counted from the paid master files
+      status: cart.paid ? "booked" : "open",
       guest_first_name: cart.guest.first_name,
       guest_last_name: cart.guest.last_name,
       guest_email: cart.guest.email,
@@ -431,7 +436,20 @@ function seedCarts(db: Db, carts: readonly DemoCartSeed[], s: CartSeeding): void
       charges.forEach((line, linePosition) => charge.run({ ...line, transaction_id, position: linePosition }));
       surcharges.forEach((line, linePosition) => surcharge.run({ ...line, transaction_id, position: linePosition }));
     });
+    if (cart.paid) paid.push([idx_mf, cart.paid]);
   }
+  const bookings = bookingsRepo(db);
+  for (const [idx_mf, payment] of paid) {
+    const result = bookings.recordPaid(idx_mf, payment.method, paidAt(today, payment));
+    if (!result.recorded) throw new Error(`demo cart ${idx_mf} was not booked: ${result.reason}`);
+  }
+}
+
+/** The local moment a demo cart was paid. */
+function paidAt(today: string, payment: NonNullable<DemoCartSeed["paid"]>): Date {
+  const [y = NaN, m = NaN, d = NaN] = addDays(today, -payment.daysAgo).split("-").map(Number);
+  const [hours = 0, minutes = 0] = payment.time.split(":").map(Number);
+  return new Date(y, m - 1, d, hours, minutes, 0);
 }
 
 /** Fills an empty database with the demo data; `today` anchors the date-bound entries, `now` stamps the carts. */

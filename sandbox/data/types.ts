@@ -233,7 +233,7 @@ export interface CatalogueSeed {
 export interface DemoCartItemSeed {
   excursion: string;
   sub: string;
-  /** The tour date, in days from the seeding day. */
+  /** The tour date, in days from the seeding day (before it for a tour already made). */
   day: number;
   passengers: { code: "A" | "C" | "I"; count: number; age: number }[];
   /** An area's name or a hotel's location id, as the customer chose it. */
@@ -243,10 +243,23 @@ export interface DemoCartItemSeed {
   remark: string;
 }
 
-/** An unpaid cart, so that a customer starting the app with that e-mail finds it. */
+/** When and how a demo cart was paid: it is then a booking the history shows. */
+export interface DemoPaymentSeed {
+  method: "CC" | "POT";
+  /** Days before the seeding day. */
+  daysAgo: number;
+  /** "HH:mm", local time. */
+  time: string;
+}
+
+/**
+ * A cart of a demo customer: an unpaid one, so that a customer starting the
+ * app with that e-mail finds it, or a paid one, found in the booking history.
+ */
 export interface DemoCartSeed {
   guest: { first_name: string; last_name: string; email: string; mobile: string };
   currency: string;
   language_code: string;
   items: DemoCartItemSeed[];
+  paid?: DemoPaymentSeed;
 }

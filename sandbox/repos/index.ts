@@ -1,6 +1,7 @@
 // Every repository over one database.
 import type { Db } from "../db";
 import { allotmentsRepo } from "./allotments";
+import { bookingsRepo } from "./bookings";
 import { cartsRepo } from "./carts";
 import { catalogueRepo } from "./catalogue";
 import { currenciesRepo } from "./currencies";
@@ -20,6 +21,7 @@ export function createRepos(db: Db) {
     representatives: representativesRepo(db),
     carts: cartsRepo(db),
     places: placesRepo(db),
+    bookings: bookingsRepo(db),
     promos: promosRepo(db),
     seasons: seasonsRepo(db),
     emails: emailsRepo(db),

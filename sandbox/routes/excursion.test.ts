@@ -54,11 +54,11 @@ describe("requests the service refuses", () => {
         error: "missing field promo_code",
       },
       {
-        name: "an operation the sandbox does not offer yet",
+        name: "a contract operation without its own fields",
         url: "/excursion.asmx/v2_booking_history_list",
         body: `shared_key=${BALI}&xml=false`,
-        status: 501,
-        error: "operation v2_booking_history_list is not offered by this sandbox yet",
+        status: 400,
+        error: "missing field email_or_voucher",
       },
       {
         name: "an unknown operation",

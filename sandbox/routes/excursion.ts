@@ -2,7 +2,7 @@
 // answering `{ "msg": ... }`.
 import formbody from "@fastify/formbody";
 import type { FastifyInstance } from "fastify";
-import { badRequest, clip, notFound, quoted, ServiceError } from "../errors";
+import { badRequest, clip, notFound, quoted } from "../errors";
 import { FormBody } from "../form";
 import { isExcursionOperation } from "../operations";
 import { originOf } from "../origin";
@@ -43,8 +43,7 @@ export async function excursionRoutes(app: FastifyInstance): Promise<void> {
       const name = request.params.operation;
       if (!isExcursionOperation(name)) throw notFound(`unknown operation ${clip(name)}`);
       // each entry answers its own operation; here they are called as one
-      const handler = excursionHandlers[name] as Operation<ExcursionContractOperation> | undefined;
-      if (!handler) throw new ServiceError(501, `operation ${name} is not offered by this sandbox yet`);
+      const handler = excursionHandlers[name] as Operation<ExcursionContractOperation>;
 
       const read = parseFields(handler.operation, formOf(request.body).record());
       if (!read.ok) throw badRequest(`missing field ${read.missing}`);

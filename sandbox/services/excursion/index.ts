@@ -1,6 +1,7 @@
 // The excursion operations this sandbox answers, each under its contract name.
 import type { ExcursionOperation } from "../../../contract";
 import { allotmentBatch } from "./allotment-batch";
+import { bookingHistory } from "./booking-history";
 import { cardPromo } from "./card-promo";
 import { cartCheckout } from "./cart-checkout";
 import { cartRemove } from "./cart-remove";
@@ -17,7 +18,8 @@ import { searchInitialize } from "./search-initialize";
 
 type HandlerOf<Name extends ExcursionOperation> = Operation<Extract<ExcursionContractOperation, { name: Name }>>;
 
-export const excursionHandlers: { readonly [Name in ExcursionOperation]?: HandlerOf<Name> } = {
+/** Every operation of the contract is answered: one left out does not compile. */
+export const excursionHandlers: { readonly [Name in ExcursionOperation]: HandlerOf<Name> } = {
   v2_initialize: initialize,
   v2_representative_check: representativeCheck,
   v2_product_search_initialize: searchInitialize,
@@ -31,4 +33,5 @@ export const excursionHandlers: { readonly [Name in ExcursionOperation]?: Handle
   v2_cart_remove: cartRemove,
   v2_card_promo: cardPromo,
   v2_cart_checkout: cartCheckout,
+  v2_booking_history_list: bookingHistory,
 };
