@@ -263,12 +263,12 @@ export function bookingsRepo(db: Db) {
       paid += inBooking(item.price_local - item.discount_local, item.currency_local);
     }
     const round = (n: number) => m.round(n, currency);
-    const booking_date = localTimestamp(now);
+    const bookedAt = localTimestamp(now);
     const row: Omit<BookingRow, "booking_id"> = {
       idx_mf: mf.idx_mf,
       tenant_id: mf.tenant_id,
       voucher_number: mf.voucher_number,
-      booking_date,
+      booking_date: bookedAt,
       first_name: mf.guest_first_name,
       last_name: mf.guest_last_name,
       email: mf.guest_email,
@@ -281,18 +281,18 @@ export function bookingsRepo(db: Db) {
       total_promotion: 0,
       total_amount: round(product + surcharge - discount),
     };
-    const booking_id = Number(insertBooking.run(row).lastInsertRowid);
+    const bookingId = Number(insertBooking.run(row).lastInsertRowid);
     insertPayment.run({
-      booking_id,
+      booking_id: bookingId,
       position: 0,
       method,
       currency: local,
       amount: m.round(paid, local),
-      paid_at: booking_date,
+      paid_at: bookedAt,
     });
     lines.forEach(({ item, charges: c, surcharges: s }, position) => {
       insertItem.run({
-        booking_id,
+        booking_id: bookingId,
         position,
         transaction_id: item.transaction_id,
         product_picture: item.product_picture,
@@ -309,7 +309,7 @@ export function bookingsRepo(db: Db) {
       });
       c.forEach((l, at) =>
         insertCharge.run({
-          booking_id,
+          booking_id: bookingId,
           item_position: position,
           position: at,
           charge_type: l.charge_type,
@@ -320,7 +320,7 @@ export function bookingsRepo(db: Db) {
       );
       s.forEach((l, at) =>
         insertSurcharge.run({
-          booking_id,
+          booking_id: bookingId,
           item_position: position,
           position: at,
           name: l.name,
@@ -329,7 +329,7 @@ export function bookingsRepo(db: Db) {
         }),
       );
     });
-    return { recorded: true, booking_id, voucher_number: mf.voucher_number };
+    return { recorded: true, booking_id: bookingId, voucher_number: mf.voucher_number };
   });
 
   function whole(b: BookingRow): StoredBooking {
