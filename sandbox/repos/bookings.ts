@@ -260,7 +260,8 @@ export function bookingsRepo(db: Db) {
       product += c.reduce((n, l) => n + inBooking(l.sale_rates_total, l.sale_currency_id), 0);
       surcharge += s.reduce((n, l) => n + inBooking(l.price, item.currency), 0);
       discount += inBooking(item.discount, item.currency);
-      paid += inBooking(item.price_local - item.discount_local, item.currency_local);
+      const charged = item.price_local - item.discount_local;
+      paid += item.currency_local === local ? charged : m.convert(charged, item.currency_local, local);
     }
     const round = (n: number) => m.round(n, currency);
     const bookedAt = localTimestamp(now);
