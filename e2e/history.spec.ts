@@ -1,0 +1,138 @@
+// Finding a booking again: the history button, Find by e-mail and by
+// reference, the details of a booking, and every failure ending usable.
+import type { Page } from "@playwright/test";
+import {
+  dialog,
+  expect,
+  expectAccessible,
+  laterRun,
+  pressBack,
+  progressIndicator,
+  screenShown,
+  test,
+  untilMark,
+  waitStartup,
+  type FaultKind,
+  type FaultOptions,
+} from "./fixtures.ts";
+import { DEMO_CART_CONTACT } from "./store.ts";
+
+const OPERATION = "v2_booking_history_list";
+const history = (page: Page) => page.locator('.page-current[data-name="booking-history"]');
+const keyField = (page: Page) => history(page).locator("#booking-history-keyword");
+const results = (page: Page) => history(page).locator("#booking-history-ul > li");
+const title = (page: Page) => history(page).locator("#booking-history-title");
+const details = (page: Page) => page.locator("#popup-booking-history-detail.modal-in");
+
+/** A later run of the demo customer, who has paid two bookings, on the history screen. */
+async function openHistory(page: Page): Promise<void> {
+  await laterRun(page, "Indonesia", DEMO_CART_CONTACT);
+  await page.goto("/");
+  await waitStartup(page);
+  await page.locator(".home-tabbar .booking-history-open").click();
+  await screenShown(page, "booking-history");
+}
+
+async function find(page: Page, key?: string): Promise<void> {
+  if (key !== undefined) await keyField(page).fill(key);
+  await history(page).locator("#booking-history-search").click();
+}
+
+async function findAndWait(page: Page, key?: string): Promise<void> {
+  await untilMark(page, "daytrip:history-filled", () => find(page, key));
+}
+
+test("the history button finds the demo customer's bookings by e-mail and by reference, with their details", async ({
+  page,
+}) => {
+  await openHistory(page);
+  await expect(keyField(page)).toHaveValue(DEMO_CART_CONTACT.email);
+  await expectAccessible(page, "the booking history");
+
+  await findAndWait(page);
+  await expect(title(page)).toHaveText("You have 2 transaction");
+  await expect(results(page)).toHaveCount(2);
+  await expectAccessible(page, "the booking history with its bookings");
+  const reference = (await results(page).nth(1).locator(".item-title").textContent())?.trim() ?? "";
+  expect(reference).not.toBe("");
+
+  await results(page).nth(1).locator("a").click();
+  await expect(details(page)).toBeVisible();
+  await expect(details(page).locator("#history-detail-number")).toHaveText(reference);
+  await expect(details(page).locator("#history-detail-payment .item-title b")).toHaveText("CREDIT CARD");
+  await expect(details(page).locator("#history-detail-payment .item-footer")).toHaveText(
+    "Include administration & bank fees",
+  );
+  const items = details(page).locator("#history-detail-activity > li");
+  await expect(items).toHaveCount(2);
+  await items.first().locator("summary").click();
+  await expect(items.first().locator(".history-traveller")).toHaveText("3 PERSON");
+  await expect(items.first().locator(".history-remark p")).toHaveText("A child seat in the car, please");
+  await expectAccessible(page, "the Booking Details popup");
+  await pressBack(page);
+  await expect(details(page)).toHaveCount(0);
+
+  await findAndWait(page, reference.toLowerCase());
+  await expect(title(page)).toHaveText("You have 1 transaction");
+  await expect(results(page).locator(".item-title")).toHaveText([reference]);
+  // the key that found something is remembered in lower case for the next visit
+  expect(await page.evaluate(() => localStorage.getItem("booking-history-email"))).toBe(reference.toLowerCase());
+  await results(page).first().locator("a").click();
+  await expect(details(page).locator("#history-detail-number")).toHaveText(reference);
+});
+
+test("an empty key asks for the e-mail and puts the focus back on the field", async ({ page, requests }) => {
+  await openHistory(page);
+  await find(page, "   ");
+  await expect(dialog(page).title).toHaveText("Input required");
+  await expect(dialog(page).text).toHaveText("Please input your email.");
+  await expect(dialog(page).text.locator("b")).toHaveText("email");
+  await expectAccessible(page, "the Input required dialog");
+  await dialog(page).button("OK").click();
+  await expect(dialog(page).root).toHaveCount(0);
+  await expect(keyField(page)).toBeFocused();
+  expect(requests.operation(OPERATION)).toHaveLength(0);
+});
+
+test("a key that finds nothing says 0 and lists nothing", async ({ page }) => {
+  await openHistory(page);
+  await findAndWait(page, "nobody@example.com");
+  await expect(title(page)).toHaveText("You have 0 transaction");
+  await expect(results(page)).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem("booking-history-email"))).toBeNull();
+  await expectAccessible(page, "the booking history that found nothing");
+});
+
+const FAILURES: [string, FaultKind, FaultOptions, string, "Reload" | "OK"][] = [
+  ["a server error", "status", { status: 500 }, "The server is under maintenance, please try again later.", "OK"],
+  ["a dropped connection", "drop", {}, "No internet connection.", "Reload"],
+  ["a time-out", "delay", { ms: 20_000 }, "No internet connection.", "Reload"],
+  ["a garbled reply", "garble", {}, "The available information is broken, the product cannot be accessed.", "OK"],
+];
+
+for (const [what, kind, options, message, button] of FAILURES) {
+  test(`${what} shows the notice, leaves nothing up, and the history still finds the bookings`, async ({
+    page,
+    sandbox,
+  }) => {
+    test.slow(kind === "delay");
+    await openHistory(page);
+    // until cleared: the browser sends a POST again on its own when a reused connection drops
+    await sandbox.fault(OPERATION, kind, options);
+    await find(page);
+    await expect(dialog(page).text).toHaveText(message, { timeout: 30_000 });
+    await sandbox.clearFaults();
+    await expect(dialog(page).buttons).toHaveText([button]);
+    await expect(progressIndicator(page)).toHaveCount(0);
+    await expect(results(page)).toHaveCount(0);
+    await expectAccessible(page, `the failure notice after ${what}`);
+    if (button === "Reload") {
+      await untilMark(page, "daytrip:history-filled", () => dialog(page).button("Reload").click());
+    } else {
+      await dialog(page).button("OK").click();
+      await findAndWait(page);
+    }
+    await expect(results(page)).toHaveCount(2);
+    await expect(progressIndicator(page)).toHaveCount(0);
+  });
+}
