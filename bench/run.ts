@@ -18,6 +18,7 @@ import { firstPageWeight, type Weight } from "./weight.ts";
 import { applyToHome, fillLargeHome, rebuildLargeCart, saveToHome } from "./interactions.ts";
 import { appendToLongList, detailMemory, largeDetail, productToDetail, showMore } from "./catalogue.ts";
 import { contactPage } from "./support.ts";
+import { historyDetail, historyList } from "./history.ts";
 
 const root = resolve(import.meta.dirname, "..");
 const dist = resolve(root, "dist");
@@ -106,6 +107,16 @@ const scenarios: Scenario[] = [
     name: "cart_rebuild_20",
     label: "rebuild a cart of 20 items",
     run: (e) => rebuildLargeCart(e.browser, e.baseURL, e.store),
+  },
+  {
+    name: "history_50",
+    label: "history: Find to 50 bookings listed",
+    run: (e) => historyList(e.browser, e.baseURL, e.store),
+  },
+  {
+    name: "history_detail_10",
+    label: "history: booking tapped to 10 booked items shown",
+    run: (e) => historyDetail(e.browser, e.baseURL, e.store),
   },
 ];
 
@@ -245,6 +256,8 @@ function budgets(weight: Report["weight"], results: Record<string, ScenarioResul
     // the first use also loads the page's code; reported beside it, not held to the limit
     { name: "contact page, 30 representatives", limit: 20, unit: "ms", value: own("contact_30"), strict: false },
     { name: "rebuilding a cart of 20 items", limit: 20, unit: "ms", value: own("cart_rebuild_20"), strict: false },
+    { name: "history, 50 bookings listed", limit: 30, unit: "ms", value: own("history_50"), strict: false },
+    { name: "history details, 10 booked items", limit: 20, unit: "ms", value: own("history_detail_10"), strict: false },
   ];
   return table.map((b) => ({
     ...b,

@@ -63,6 +63,7 @@ export function excursionCall<Op extends ExcursionOp>(
       fields: excursionFields(service, op, request),
       timeout: call.timeout,
       success: (reply) => {
+        replyMark(op.name);
         const read = decodeReply(op, reply);
         if (read.ok) call.success(read.value.msg, read.value);
         else call.failure?.(brokenReply(read.reason));
@@ -72,6 +73,18 @@ export function excursionCall<Op extends ExcursionOp>(
     },
     call.preloader,
   );
+}
+
+/**
+ * A User Timing mark as a reply reaches the app, before it is read: the
+ * bench tells the app's own time from the wait for the reply by it.
+ */
+function replyMark(operation: string): void {
+  try {
+    performance.mark(`daytrip:reply:${operation}`);
+  } catch {
+    // only for measuring
+  }
 }
 
 /** The failure state of a reply that arrived but cannot be used; `reason` says what did not fit. */

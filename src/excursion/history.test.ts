@@ -189,7 +189,7 @@ describe("Find", () => {
 
 describe("failures", () => {
   const NOTICE = (text: string, button: string) => ({ title: "Daytrip", text, buttons: [button] });
-  it.each([
+  it.each<[string, ScriptedReply, ReturnType<typeof NOTICE>]>([
     ["a dropped connection", { drop: true }, NOTICE("No internet connection.", "Reload")],
     ["a time-out", { timeout: true }, NOTICE("No internet connection.", "Reload")],
     [
