@@ -72,7 +72,9 @@ test("the history button finds the demo customer's bookings by e-mail and by ref
   await pressBack(page);
   await expect(details(page)).toHaveCount(0);
 
-  await findAndWait(page, reference.toLowerCase());
+  // Enter in the key field finds as "Find" does
+  await keyField(page).fill(reference.toLowerCase());
+  await untilMark(page, "daytrip:history-filled", () => keyField(page).press("Enter"));
   await expect(title(page)).toHaveText("You have 1 transaction");
   await expect(results(page).locator(".item-title")).toHaveText([reference]);
   // the key that found something is remembered in lower case for the next visit
