@@ -336,6 +336,9 @@ export const productPickupList = /* @__PURE__ */ operation(
 
 // --- v2_product_price ------------------------------------------------------------
 
+/** A decimal amount in text: the review adds it into what the customer pays, so it must read as a number. */
+const amountText = /* @__PURE__ */ v.pipe(text, v.regex(/^\s*-?\d+(\.\d+)?\s*$/, "Invalid amount text"));
+
 /** A truth value sent as a boolean or as text ("true", "1"). */
 const truthValue = /* @__PURE__ */ v.union([v.boolean(), text]);
 
@@ -357,7 +360,7 @@ const PriceLineSchema = /* @__PURE__ */ record({
   sale_rates: text,
   sale_currency_id: text,
   /** A decimal number in text; summed into the total. */
-  sale_rates_total: text,
+  sale_rates_total: amountText,
   raw_exchange_rates: text,
   sale_currency: text,
   sale_rates_total_in_format: text,
@@ -373,8 +376,8 @@ export type PriceLine = v.InferOutput<typeof PriceLineSchema>;
 const PriceSurchargeSchema = /* @__PURE__ */ record({
   surcharge_id: text,
   surcharge_name: text,
-  /** A decimal number in text. */
-  price: text,
+  /** A decimal number in text; a ticked surcharge is added to the total. */
+  price: amountText,
   currency: text,
   price_in_format: text,
   mandatory: truthValue,

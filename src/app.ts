@@ -1,5 +1,6 @@
 // Composition of the app: the features on a given platform.
 import { usePlatform } from "./core/platform-ref";
+import { bookingFeature } from "./excursion/booking-feature";
 import { catalogueFeature } from "./excursion/catalogue";
 import { historyFeature } from "./excursion/history-feature";
 import type { Platform } from "./platform/types";
@@ -11,7 +12,13 @@ import { startWindow } from "./shell/window";
 import { supportFeature } from "./support/support-feature";
 
 /** Every feature of the app, in the order their actions and popups are added. */
-export const features: ReadonlyArray<Feature> = [shellFeature, catalogueFeature, historyFeature, supportFeature];
+export const features: ReadonlyArray<Feature> = [
+  shellFeature,
+  catalogueFeature,
+  bookingFeature,
+  historyFeature,
+  supportFeature,
+];
 
 /** Relative build addresses are resolved against the app's own address. */
 export function resolveAddress(address: string, base: string): string {

@@ -1,0 +1,21 @@
+// Booking an excursion: "Book now" on the detail, the pickup popup, the price
+// review and adding it to the cart. Only the markup is known at start; the
+// code loads on the first tap.
+import { onDemand, type Feature } from "../shell/feature";
+import pickup_popup from "../screens/pickup-popup.html?raw";
+import review_html from "../screens/booking-review.html?raw";
+
+const pickup = onDemand(() => import("./pickup"));
+
+export const bookingFeature: Feature = {
+  name: "booking",
+  screens: [{ name: "review", html: review_html, load: () => import("./review").then((m) => m.reviewScreen) }],
+  popups: pickup_popup,
+  controls: [
+    { on: "click", select: ".button-book-now", run: (el) => pickup((m) => m.bookNow(el)) },
+    { on: "click", select: "#product-pickup-list .book-continue", run: (el) => pickup((m) => m.pickupChosen(el)) },
+    // a key release (and the clear button, which sends no key) starts the search
+    { on: "keyup", select: "#pickup-search-keyword", run: (el) => pickup((m) => m.keywordReleased(el)) },
+    { on: "input", select: "#pickup-search-keyword", run: (el) => pickup((m) => m.keywordReleased(el)) },
+  ],
+};

@@ -1,0 +1,309 @@
+// The price review: a pickup tap asks for the price (`productPrice`) and a new
+// review screen opens over the detail only once it has answered. The
+// customer completes the pickup time and point, ticks surcharges and adds the
+// booking to the cart (cart-add).
+import type { PickupEntry, PriceLine, PriceReply, PriceSurcharge } from "../core/contract";
+import { date_format } from "../core/dates";
+import { format_currency } from "../core/numbers";
+import { loadPictures } from "../core/pictures";
+import { platform } from "../core/platform-ref";
+import { timeout_alert, type RequestOwner } from "../core/request-channel";
+import { brokenReply, excursionCall } from "../core/services";
+import { setShown } from "../core/shown";
+import { fillList, html, listHolder, readData } from "../core/templates";
+import { asText, is_valid_time, string_to_boolean } from "../core/text";
+import { productPrice } from "../../contract";
+import { screen, type Screen } from "../shell/feature";
+import { booking, defaults, options, parameter_label, parameter_price, static_app } from "../shell/records";
+import { openScreen } from "../shell/screens";
+import { mark } from "../shell/startup";
+import { translate_charge_type } from "./cart";
+import { cart_add } from "./cart-add";
+import { part, type DetailScreen } from "./detail-screen";
+import { PICKUP_POPUP, chosenPickup, pickupAreaId } from "./pickup-place";
+import { galleryParts } from "./product-detail";
+
+export const review_product = listHolder();
+export const review_pax = listHolder();
+export const review_surcharge = listHolder();
+
+const PLACEHOLDER_PICTURE = "img/image-200.png";
+/** The pickup time of a place without a fixed one: the customer is asked for it. */
+const NO_FIXED_TIME = "00:00";
+
+// --- decisions --------------------------------------------------------------
+
+/** A decimal number read from the start of a text; what is not one adds nothing. */
+function amount(value: unknown): number {
+  const n = Number.parseFloat(asText(value));
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** Persons on the price lines: the service line ("S") is units, not persons. */
+export function personCount(lines: ReadonlyArray<Pick<PriceLine, "charge_type" | "pax">>): number {
+  return lines.reduce((n, l) => (l.charge_type === "S" ? n : n + (Number.parseInt(l.pax, 10) || 0)), 0);
+}
+
+export const isMandatory = (s: Pick<PriceSurcharge, "mandatory">): boolean => string_to_boolean(s.mandatory) === true;
+
+/** The lines' sale totals and the ticked surcharges (mandatory ones always count). */
+export function reviewTotal(
+  lines: ReadonlyArray<Pick<PriceLine, "sale_rates_total">>,
+  surcharges: ReadonlyArray<{ surcharge: Pick<PriceSurcharge, "price" | "mandatory">; ticked: boolean }>,
+): number {
+  let sum = lines.reduce((n, l) => n + amount(l.sale_rates_total), 0);
+  for (const { surcharge, ticked } of surcharges) if (ticked || isMandatory(surcharge)) sum += amount(surcharge.price);
+  return sum;
+}
+
+/** `input_item`: one group per price line, in order. */
+export function chargeTypeParameter(lines: ReadonlyArray<PriceLine>): string {
+  return lines
+    .map((l) =>
+      [
+        l.charge_type,
+        l.pax,
+        l.age,
+        l.buy_rates,
+        l.buy_currency_id,
+        l.sale_rates,
+        l.sale_currency_id,
+        l.raw_exchange_rates,
+        l.buy_rates_total,
+        l.sale_rates_total,
+      ].join("|"),
+    )
+    .join(",");
+}
+
+/** `input_surcharge`: one group per ticked surcharge; "" when none is. */
+export function surchargeParameter(ticked: ReadonlyArray<Pick<PriceSurcharge, "surcharge_id" | "price">>): string {
+  return ticked.map((s) => `${s.surcharge_id}|${s.price}`).join(",");
+}
+
+/** Whether the review asks for the time: none fixed, or one that the checks would refuse. */
+export function asksForTime(pickup_time: string): boolean {
+  const time = pickup_time.trim();
+  return time === NO_FIXED_TIME || !is_valid_time(time);
+}
+
+export type TimeProblem = "missing" | "invalid" | null;
+
+/** The pickup time's check of "Add to cart". */
+export function timeProblem(typed: string): TimeProblem {
+  const time = typed.trim();
+  if (time === "" || time === NO_FIXED_TIME) return "missing";
+  return is_valid_time(time) ? null : "invalid";
+}
+
+// --- the price request ----------------------------------------------------------
+
+export interface ReviewArgs {
+  reply: PriceReply;
+  picture: string;
+  location: string;
+}
+
+// every price reply opens a review of its own over the detail
+let openings = 0;
+
+/** Asks for the price of `parameter_price`; the review opens on the reply, the popup staying open until then. */
+export function booking_price_get(detail: DetailScreen): void {
+  if (!detail.owner.alive) return;
+  const picture = galleryParts(detail.page)[0] ?? "";
+  const location = part(detail, "product-location")?.textContent ?? "";
+  excursionCall(
+    static_app,
+    productPrice,
+    { ...parameter_price },
+    {
+      timeout: defaults.default_timeout,
+      preloader: true,
+      owner: { owner: detail.owner, kind: "price" },
+      success: (msg) => {
+        mark("price-fill-start");
+        // the cart takes the booking's keys from the first line: without one nothing can be booked
+        if (!msg.price_of_charge_type.length) {
+          timeout_alert({ log: brokenReply("v2_product_price: msg.price_of_charge_type: empty") });
+          return;
+        }
+        platform().ui.closePopup(PICKUP_POPUP);
+        openings += 1;
+        openScreen<ReviewArgs>("review", { reply: msg, picture, location }, `?n=${openings}`);
+      },
+      failure: (log) => timeout_alert({ log, reload: () => booking_price_get(detail) }),
+    },
+  );
+}
+
+// --- the review screen ----------------------------------------------------------
+
+export interface ReviewScreen extends Screen {
+  page: HTMLElement;
+  owner: RequestOwner;
+  /** The price lines on the screen, in order. */
+  priceLines(): PriceLine[];
+  booking_parameter(code: "charge-type" | "surcharge"): string;
+  /** The special note as typed. */
+  note(): string;
+}
+
+export function reviewPart<T extends HTMLElement = HTMLElement>(review: ReviewScreen, id: string): T | null {
+  return review.page.querySelector<T>(`#${CSS.escape(id)}`);
+}
+
+export const reviewScreen = screen<ReviewArgs>({
+  create({ page, owner }, args) {
+    const review: ReviewScreen = {
+      page,
+      owner,
+      priceLines: () => priceLines(review),
+      booking_parameter: (code) => booking_parameter(code, review),
+      note: () => reviewPart<HTMLTextAreaElement>(review, "booking-note")?.value ?? "",
+    };
+    review.controls = [
+      { on: "change", select: ".review-surcharge-check", run: () => booking_review_total(review) },
+      { on: "keyup", select: "#booking-location-detail", run: () => pointHint(review) },
+      { on: "input", select: "#booking-location-detail", run: () => pointHint(review) },
+      { on: "change", select: "#booking-location-detail", run: () => pointHint(review) },
+      { on: "click", select: "#product-book-now", run: () => addToCart(review) },
+    ];
+    if (args) fillReview(review, args);
+    platform().ui.hideProgress();
+    return review;
+  },
+});
+
+function fillReview(review: ReviewScreen, { reply, picture, location }: ReviewArgs): void {
+  if (booking.master_file_id === "") {
+    booking.master_file_id = reply.season_id.master_file_id;
+    booking.voucher_number = static_app.key_code + reply.season_id.voucher_number;
+  }
+  const label = parameter_label;
+  const pointLabel = label.pickup_point_label;
+  const summary = reviewPart(review, "review-product");
+  fillList(review_product, summary, "li", [label], (item) =>
+    item
+      .set("@:picture:", picture.trim() !== "" ? picture : PLACEHOLDER_PICTURE)
+      .set(
+        "@:product_name:",
+        label.excursion_sub !== "" ? `${label.excursion}, ${label.excursion_sub}` : label.excursion,
+      )
+      .set("@:location:", location)
+      .set("@:tour_date:", date_format(parameter_price.tour_date, "DAY, dd MONTH yyyy"))
+      .set("@:pickup_time:", label.pickup_time)
+      .set("@:pickup_area_label:", label.pickup_area_label)
+      .set("@:pickup_area:", label.pickup_area)
+      .set("@:pickup_point_label:", pointLabel)
+      .set("@:pickup_point_placeholder:", `input ${pointLabel.toLowerCase()}`),
+  );
+  loadPictures(summary);
+  showTimeField(review, asksForTime(label.pickup_time));
+
+  const lines = reply.price_of_charge_type;
+  fillList(review_pax, reviewPart(review, "review-pax"), "li", lines, (item, line) =>
+    item
+      .setData("@:data:", line)
+      .set("@:item_label:", `${line.pax} ${translate_charge_type(line.charge_type).toUpperCase()}`)
+      .set("@:item_price:", `${line.sale_currency} ${line.sale_rates_total_in_format}`),
+  );
+  const travellers = reviewPart(review, "item-total-traveler");
+  if (travellers) travellers.innerHTML = html`<b>${personCount(lines)} PERSON</b>`.text;
+
+  const surcharges = reply.price_of_surcharge;
+  const rows = fillList(review_surcharge, reviewPart(review, "review-surcharge"), "li", surcharges, (item, s) =>
+    item
+      .setData("@:data:", s)
+      .set("@:item_label:", s.surcharge_name)
+      .set("@:item_price:", `${s.currency} ${s.price_in_format}`),
+  );
+  rows.forEach((row, i) => {
+    const box = row.querySelector<HTMLInputElement>(".review-surcharge-check");
+    const s = surcharges[i];
+    if (!box || !s) return;
+    // a mandatory surcharge is part of the price: ticked, and it stays so
+    box.checked = isMandatory(s);
+    box.disabled = isMandatory(s);
+    box.setAttribute("aria-label", s.surcharge_name);
+  });
+  setShown(reviewPart(review, "review-surcharge-list"), surcharges.length > 0);
+
+  booking_review_total(review);
+  const point = reviewPart<HTMLInputElement>(review, "booking-location-detail");
+  if (point) point.value = label.pickup_point;
+  mark("review-shown");
+}
+
+/** Either the field to type the time in with its hint, or the fixed time as text. */
+function showTimeField(review: ReviewScreen, ask: boolean): void {
+  setShown(reviewPart(review, "sm-pickuptime"), ask);
+  setShown(reviewPart(review, "booking-pickup-time"), ask);
+  setShown(reviewPart(review, "lbl-pickuptime"), !ask);
+}
+
+/** The price lines on the screen, in order. */
+export function priceLines(review: ReviewScreen): PriceLine[] {
+  return [...review.page.querySelectorAll<HTMLElement>("#review-pax > .review-pax-item")]
+    .map((li) => readData<PriceLine>(li.dataset.record))
+    .filter((l): l is PriceLine => l !== null);
+}
+
+function surchargeRows(review: ReviewScreen): { surcharge: PriceSurcharge; ticked: boolean }[] {
+  return [...review.page.querySelectorAll<HTMLElement>("#review-surcharge > .review-surcharge-item")].flatMap((li) => {
+    const surcharge = readData<PriceSurcharge>(li.dataset.record);
+    const box = li.querySelector<HTMLInputElement>(".review-surcharge-check");
+    return surcharge ? [{ surcharge, ticked: box?.checked === true || isMandatory(surcharge) }] : [];
+  });
+}
+
+/** "charge-type": the price lines; "surcharge": the ticked surcharges. */
+export function booking_parameter(code: "charge-type" | "surcharge", review: ReviewScreen): string {
+  if (code === "charge-type") return chargeTypeParameter(priceLines(review));
+  return surchargeParameter(
+    surchargeRows(review)
+      .filter((r) => r.ticked)
+      .map((r) => r.surcharge),
+  );
+}
+
+export function booking_review_total(review: ReviewScreen): void {
+  const total = reviewTotal(priceLines(review), surchargeRows(review));
+  const shown = reviewPart(review, "review-total-price");
+  if (shown) shown.textContent = `${options.currency_code} ${format_currency(total)}`;
+}
+
+function pointHint(review: ReviewScreen): void {
+  const field = reviewPart<HTMLInputElement>(review, "booking-location-detail");
+  setShown(reviewPart(review, "booking-location-detail-info"), (field?.value ?? "").trim() === "");
+}
+
+// --- "Add to cart" ----------------------------------------------------------------
+
+function inputError(title: string, text: string, field: HTMLElement | null): void {
+  platform().ui.alert(text, title, () => field?.focus());
+}
+
+function addToCart(review: ReviewScreen): void {
+  const timeField = reviewPart<HTMLInputElement>(review, "booking-pickup-time");
+  const pointField = reviewPart<HTMLInputElement>(review, "booking-location-detail");
+  if (!timeField || !pointField) return;
+  const problem = timeProblem(timeField.value);
+  if (problem) {
+    // a fixed time the checks refuse is shown for the customer to correct
+    showTimeField(review, true);
+    if (problem === "missing") inputError("Input required", "Please enter your pickup time", timeField);
+    else inputError("Validation", "Pickup time not valid", timeField);
+    return;
+  }
+  const point = pointField.value.trim();
+  if (point === "") {
+    const pointLabel = (reviewPart(review, "booking-location-detail-title")?.textContent ?? "").trim();
+    inputError("Input required", `Please input your ${pointLabel.toLowerCase()} detail.`, pointField);
+    return;
+  }
+  const entry: PickupEntry | null = chosenPickup();
+  parameter_label.pickup_point = point;
+  parameter_label.pickup_time = timeField.value.trim();
+  if (entry) parameter_price.id_pickup_area = pickupAreaId(entry);
+  cart_add(review);
+}
