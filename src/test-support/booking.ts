@@ -189,8 +189,8 @@ export async function bookableDetail(script: BookingScript = {}): Promise<TestPl
 }
 
 export const detailPage = (p: TestPlatform): HTMLElement => {
-  const page = document.querySelector<HTMLElement>('.page[data-name="detail"]');
-  if (!page) throw new Error("no detail screen");
+  const page = p.ui.currentPage();
+  if (page?.dataset.name !== "detail") throw new Error("no detail screen shown");
   return page;
 };
 
