@@ -1,0 +1,286 @@
+// Booking an excursion in the demo: Book now, the pickup popup and its
+// search, the price review with a surcharge ticked, Add to cart and the cart;
+// then each failure kind on the price and on the save, each ending usable.
+import type { Locator, Page } from "@playwright/test";
+import { cartSave, decodeReply, productPrice, type PriceReply } from "../contract/index.ts";
+import {
+  dialog,
+  expect,
+  expectAccessible,
+  formFields,
+  laterRun,
+  progressIndicator,
+  test,
+  untilMark,
+  waitStartup,
+  type FaultKind,
+  type FaultOptions,
+} from "./fixtures.ts";
+import { brandFacts } from "./store.ts";
+
+const brand = brandFacts();
+const EXCURSION = "Tegallalang Rice Terrace Walk";
+const REMARK = `it's 5 & 6 + "x"`;
+
+const current = (page: Page, name: string) => page.locator(`.page-current[data-name="${name}"]`);
+const popup = (page: Page) => page.locator("#popup-pickup");
+const placeLine = (page: Page, name: string) =>
+  popup(page).locator("#product-pickup-list .book-continue").filter({ hasText: name });
+
+/** A later run on the detail of the demo excursion, its first entry bookable on the date shown. */
+async function openDetail(page: Page): Promise<Locator> {
+  await laterRun(page);
+  await page.goto("/");
+  await waitStartup(page);
+  await untilMark(page, "daytrip:availability-filled", () =>
+    page.locator(".recommendation-item").filter({ hasText: EXCURSION }).click(),
+  );
+  const entry = current(page, "detail").locator(".product-sub-item").first();
+  // a day it is closed on offers its next open days: take the first
+  const select = entry.locator(".button-date-select").first();
+  if (await select.isVisible()) await select.click();
+  await expect(entry.locator(".button-book-now")).toBeVisible();
+  return entry;
+}
+
+/** Two adults booked on the first entry: the pickup popup open. */
+async function bookTwoAdults(page: Page): Promise<void> {
+  const entry = await openDetail(page);
+  await entry.locator(".pax-line").first().locator(".stepper-button-plus").click();
+  await expect(entry.locator(".pax-line .pax-value").first()).toHaveText("2");
+  await entry.locator(".button-book-now").click();
+  await expect(popup(page)).toHaveClass(/modal-in/);
+}
+
+async function choose(page: Page, name: string): Promise<void> {
+  await placeLine(page, name).first().click();
+}
+
+async function toReview(page: Page, name: string): Promise<void> {
+  await untilMark(page, "daytrip:review-shown", () => choose(page, name));
+  await expect(current(page, "review")).toBeVisible();
+}
+
+const amount = (n: number) => n.toLocaleString("en-US", { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+
+test("from a product through the pickup search and the review with a surcharge to the cart", async ({
+  page,
+  requests,
+}) => {
+  await bookTwoAdults(page);
+  await expect(popup(page).locator(".navbar .title")).toHaveText("Meeting Point");
+  // the description's places first
+  await expect(placeLine(page, "Kuta").first()).toBeVisible();
+  await expectAccessible(page, "the pickup popup");
+
+  const search = page.waitForResponse((r) => r.url().endsWith("/v2_product_pickup_list"));
+  await popup(page).locator("#pickup-search-keyword").pressSequentially("Hyatt", { delay: 40 });
+  await search;
+  await expect(popup(page).locator("#product-pickup-list .book-continue")).toHaveText([
+    /Grand Hyatt Bali\s*at \d\d:\d\d/,
+    /Hyatt Regency Sanur\s*at \d\d:\d\d/,
+  ]);
+  // five quick letters, one search
+  expect(requests.operation("v2_product_pickup_list")).toHaveLength(1);
+  expect(formFields(requests.operation("v2_product_pickup_list")[0]!).at(-1)).toEqual(["keyword", "Hyatt"]);
+
+  const priced = page.waitForResponse((r) => r.url().endsWith("/v2_product_price"));
+  await toReview(page, "Grand Hyatt Bali");
+  const read = decodeReply(productPrice, await (await priced).json());
+  if (!read.ok) throw new Error(`the price does not fit the contract: ${read.reason}`);
+  const price: PriceReply = read.value.msg;
+  const optional = price.price_of_surcharge.find((s) => s.mandatory !== true && s.mandatory !== "true");
+  if (!optional) throw new Error("the demo excursion has no optional surcharge");
+  const review = current(page, "review");
+  await expect(popup(page)).not.toHaveClass(/modal-in/);
+  await expect(review.locator(".review-pickup-area")).toHaveText("Grand Hyatt Bali");
+  await expect(review.locator("#booking-location-detail-title")).toHaveText("Room number");
+  await expect(review.locator("#lbl-pickuptime")).toBeVisible();
+  await expect(review.locator("#item-total-traveler")).toHaveText("2 PERSON");
+  const lines = price.price_of_charge_type.reduce((n, l) => n + Number(l.sale_rates_total), 0);
+  const currency = price.price_of_charge_type[0]!.sale_currency;
+  await expect(review.locator("#review-total-price")).toHaveText(`${currency} ${amount(lines)}`);
+  await review.locator(".review-surcharge-item").filter({ hasText: optional.surcharge_name }).click();
+  await expect(review.locator("#review-total-price")).toHaveText(
+    `${currency} ${amount(lines + Number(optional.price))}`,
+  );
+  await expectAccessible(page, "the review");
+
+  await review.locator("#booking-location-detail").fill("Room 12");
+  await review.locator("#booking-note").fill(REMARK);
+  await review.locator("#product-book-now").click();
+  const question = dialog(page);
+  await expect(question.text).toHaveText("Do you want to add other excursion?");
+  await expect(question.title).toHaveText(brand.app_name);
+  await expect(question.buttons).toHaveText(["No", "Yes"]);
+  await expect(current(page, "home")).toBeVisible();
+  await expectAccessible(page, "the add-other-excursion dialog");
+
+  const save = requests.operation("v2_cart_save");
+  expect(save).toHaveLength(1);
+  expect(formFields(save[0]!).map(([name]) => name)).toEqual(["shared_key", "xml", ...cartSave.fields]);
+
+  await question.button("No").click();
+  const cart = page.locator("#popup-booking-cart");
+  await expect(cart).toHaveClass(/modal-in/);
+  const item = cart.locator("#cart-list > li").filter({ hasText: EXCURSION });
+  await expect(item).toHaveCount(1);
+  await item.locator("summary").click();
+  // the free texts come back from the service exactly as typed
+  await expect(item.locator(".cart-remark p")).toHaveText(REMARK);
+  await expect(item.locator(".sub-row", { hasText: "Room number" })).toContainText("Room 12");
+  await expect(item.locator(".sub-row", { hasText: "Hotel" }).first()).toContainText("Grand Hyatt Bali");
+  await expect(page.locator("#cart-count")).toHaveText("1");
+});
+
+test("a place without a fixed time asks for one: the dialog, the focus, then the save", async ({ page }) => {
+  await bookTwoAdults(page);
+  await toReview(page, "Kuta");
+  const review = current(page, "review");
+  await expect(review.locator("#sm-pickuptime")).toBeVisible();
+  await review.locator("#product-book-now").click();
+  const notice = dialog(page);
+  await expect(notice.title).toHaveText("Input required");
+  await expect(notice.text).toHaveText("Please enter your pickup time");
+  await expectAccessible(page, "the input-required dialog");
+  await notice.button("OK").click();
+  await expect(review.locator("#booking-pickup-time")).toBeFocused();
+  await page.keyboard.type("25:10");
+  await review.locator("#product-book-now").click();
+  await expect(notice.text).toHaveText("Pickup time not valid");
+  await notice.button("OK").click();
+  await review.locator("#booking-pickup-time").fill("09:15");
+  await review.locator("#product-book-now").click();
+  await expect(notice.text).toHaveText("Do you want to add other excursion?");
+  await notice.button("Yes").click();
+  await expect(notice.root).toHaveCount(0);
+  await expect(current(page, "home")).toBeVisible();
+  await expect(page.locator("#cart-count")).toHaveText("1");
+});
+
+interface Failure {
+  name: string;
+  kind: FaultKind;
+  opts: FaultOptions;
+  message: string;
+  button: "OK" | "Reload";
+}
+
+const APP_TIMEOUT = 18_000;
+const FAILURES: Failure[] = [
+  {
+    name: "a server error (500)",
+    kind: "status",
+    opts: { status: 500 },
+    message: "The server is under maintenance, please try again later.",
+    button: "OK",
+  },
+  {
+    name: "a dropped connection",
+    kind: "drop",
+    opts: {},
+    message: "No internet connection.",
+    button: "Reload",
+  },
+  {
+    name: "a time-out",
+    kind: "delay",
+    opts: { ms: APP_TIMEOUT + 4_000 },
+    message: "No internet connection.",
+    button: "Reload",
+  },
+  {
+    name: "a garbled reply",
+    kind: "garble",
+    opts: {},
+    message: "The available information is broken, the product cannot be accessed.",
+    button: "OK",
+  },
+];
+
+for (const f of FAILURES) {
+  test(`the price meeting ${f.name}: "${f.message}" with ${f.button}, and the popup goes on`, async ({
+    page,
+    sandbox,
+    requests,
+  }) => {
+    if (f.kind === "delay") test.setTimeout(3 * APP_TIMEOUT);
+    await bookTwoAdults(page);
+    await sandbox.fault("v2_product_price", f.kind, f.opts);
+    await choose(page, "Kuta");
+    const notice = dialog(page);
+    await expect(notice.text).toHaveText(f.message, { timeout: APP_TIMEOUT + 5_000 });
+    await expect(notice.buttons).toHaveText([f.button]);
+    await expect(progressIndicator(page)).toBeHidden();
+    await expect(popup(page)).toHaveClass(/modal-in/);
+    await expect(page.locator('[data-name="review"]')).toHaveCount(0);
+    await expectAccessible(page, `the price's failure notice with ${f.button}`);
+    await sandbox.clearFaults();
+    if (f.button === "Reload") {
+      await untilMark(page, "daytrip:review-shown", () => notice.button("Reload").click());
+      const sent = requests.operation("v2_product_price");
+      expect(formFields(sent.at(-1)!)).toEqual(formFields(sent[0]!));
+    } else {
+      await notice.button("OK").click();
+      await expect(notice.root).toHaveCount(0);
+      await toReview(page, "Kuta");
+    }
+    await expect(current(page, "review")).toBeVisible();
+    await expect(progressIndicator(page)).toBeHidden();
+  });
+
+  test(`the save meeting ${f.name}: "${f.message}" with ${f.button}, and the review goes on`, async ({
+    page,
+    sandbox,
+    requests,
+  }) => {
+    if (f.kind === "delay") test.setTimeout(3 * APP_TIMEOUT);
+    await bookTwoAdults(page);
+    await toReview(page, "Grand Hyatt Bali");
+    const review = current(page, "review");
+    await review.locator("#booking-note").fill(REMARK);
+    await sandbox.fault("v2_cart_save", f.kind, f.opts);
+    await review.locator("#product-book-now").click();
+    const notice = dialog(page);
+    await expect(notice.text).toHaveText(f.message, { timeout: APP_TIMEOUT + 5_000 });
+    await expect(notice.buttons).toHaveText([f.button]);
+    await expect(progressIndicator(page)).toBeHidden();
+    await expect(review).toBeVisible();
+    await expectAccessible(page, `the save's failure notice with ${f.button}`);
+    await sandbox.clearFaults();
+    if (f.button === "Reload") {
+      await untilMark(page, "daytrip:cart-added", () => notice.button("Reload").click());
+      const sent = requests.operation("v2_cart_save");
+      expect(formFields(sent.at(-1)!)).toEqual(formFields(sent[0]!));
+    } else {
+      await notice.button("OK").click();
+      await expect(notice.root).toHaveCount(0);
+      await untilMark(page, "daytrip:cart-added", () => review.locator("#product-book-now").click());
+    }
+    await expect(dialog(page).text).toHaveText("Do you want to add other excursion?");
+    await expect(current(page, "home")).toBeVisible();
+    await expect(page.locator("#cart-count")).toHaveText("1");
+  });
+}
+
+test("the search meeting a dropped connection: a notice in the list with Try again, which searches again", async ({
+  page,
+  sandbox,
+  requests,
+}) => {
+  await bookTwoAdults(page);
+  await sandbox.fault("v2_product_pickup_list", "drop");
+  await popup(page).locator("#pickup-search-keyword").pressSequentially("Ubud", { delay: 40 });
+  const state = popup(page).locator(".retry-state");
+  await expect(state.locator(".retry-message")).toHaveText("No internet connection.");
+  await expect(dialog(page).root).toHaveCount(0);
+  await expect(progressIndicator(page)).toBeHidden();
+  await expectAccessible(page, "the pickup popup after a failed search");
+  await sandbox.clearFaults();
+  await state.locator(".retry-button").click();
+  await expect(placeLine(page, "Ubud Centre")).toBeVisible();
+  await expect(state).toHaveCount(0);
+  // (the browser may send a dropped request again by itself: the last one is the Try again)
+  const searches = requests.operation("v2_product_pickup_list");
+  expect(formFields(searches.at(-1)!)).toEqual(formFields(searches[0]!));
+});
