@@ -19,6 +19,7 @@ import { applyToHome, fillLargeHome, rebuildLargeCart, saveToHome } from "./inte
 import { appendToLongList, detailMemory, largeDetail, productToDetail, showMore } from "./catalogue.ts";
 import { contactPage } from "./support.ts";
 import { historyDetail, historyList } from "./history.ts";
+import { addToCart, pickupToReview } from "./booking.ts";
 
 const root = resolve(import.meta.dirname, "..");
 const dist = resolve(root, "dist");
@@ -117,6 +118,16 @@ const scenarios: Scenario[] = [
     name: "history_detail_10",
     label: "history: booking tapped to 10 booked items shown",
     run: (e) => historyDetail(e.browser, e.baseURL, e.store),
+  },
+  {
+    name: "pickup_to_review",
+    label: "pickup tapped to review shown",
+    run: (e) => pickupToReview(e.browser, e.baseURL, e.store),
+  },
+  {
+    name: "add_to_cart",
+    label: "Add to cart to home with the cart",
+    run: (e) => addToCart(e.browser, e.baseURL, e.store),
   },
 ];
 
@@ -258,6 +269,8 @@ function budgets(weight: Report["weight"], results: Record<string, ScenarioResul
     { name: "rebuilding a cart of 20 items", limit: 20, unit: "ms", value: own("cart_rebuild_20"), strict: false },
     { name: "history, 50 bookings listed", limit: 30, unit: "ms", value: own("history_50"), strict: false },
     { name: "history details, 10 booked items", limit: 20, unit: "ms", value: own("history_detail_10"), strict: false },
+    { name: "pickup tapped to review shown", limit: 50, unit: "ms", value: own("pickup_to_review"), strict: false },
+    { name: "Add to cart to home with the cart", limit: 50, unit: "ms", value: own("add_to_cart"), strict: false },
   ];
   return table.map((b) => ({
     ...b,
