@@ -28,12 +28,12 @@ const placeLine = (page: Page, name: string) =>
   popup(page).locator("#product-pickup-list .book-continue").filter({ hasText: name });
 
 /** A later run on the detail of the demo excursion, its first entry bookable on the date shown. */
-async function openDetail(page: Page): Promise<Locator> {
+async function openDetail(page: Page, excursion: string): Promise<Locator> {
   await laterRun(page);
   await page.goto("/");
   await waitStartup(page);
   await untilMark(page, "daytrip:availability-filled", () =>
-    page.locator(".recommendation-item").filter({ hasText: EXCURSION }).click(),
+    page.locator(".recommendation-item").filter({ hasText: excursion }).click(),
   );
   const entry = current(page, "detail").locator(".product-sub-item").first();
   // a day it is closed on offers its next open days: take the first
@@ -44,8 +44,8 @@ async function openDetail(page: Page): Promise<Locator> {
 }
 
 /** Two adults booked on the first entry: the pickup popup open. */
-async function bookTwoAdults(page: Page): Promise<void> {
-  const entry = await openDetail(page);
+async function bookTwoAdults(page: Page, excursion = EXCURSION): Promise<void> {
+  const entry = await openDetail(page, excursion);
   await entry.locator(".pax-line").first().locator(".stepper-button-plus").click();
   await expect(entry.locator(".pax-line .pax-value").first()).toHaveText("2");
   await entry.locator(".button-book-now").click();
@@ -156,6 +156,26 @@ test("a place without a fixed time asks for one: the dialog, the focus, then the
   await expect(notice.root).toHaveCount(0);
   await expect(current(page, "home")).toBeVisible();
   await expect(page.locator("#cart-count")).toHaveText("1");
+});
+
+test("a mandatory surcharge is ticked, locked and counted", async ({ page }) => {
+  await bookTwoAdults(page, "Ubud Monkey Forest & Art Villages");
+  const priced = page.waitForResponse((r) => r.url().endsWith("/v2_product_price"));
+  await toReview(page, "Kuta");
+  const read = decodeReply(productPrice, await (await priced).json());
+  if (!read.ok) throw new Error(`the price does not fit the contract: ${read.reason}`);
+  const [mandatory] = read.value.msg.price_of_surcharge;
+  if (!mandatory) throw new Error("the demo excursion has no surcharge");
+  const review = current(page, "review");
+  const box = review.locator(".review-surcharge-check");
+  await expect(box).toBeChecked();
+  await expect(box).toBeDisabled();
+  const lines = read.value.msg.price_of_charge_type.reduce((n, l) => n + Number(l.sale_rates_total), 0);
+  const currency = read.value.msg.price_of_charge_type[0]!.sale_currency;
+  await expect(review.locator("#review-total-price")).toHaveText(
+    `${currency} ${amount(lines + Number(mandatory.price))}`,
+  );
+  await expectAccessible(page, "the review with a mandatory surcharge");
 });
 
 interface Failure {
