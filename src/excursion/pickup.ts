@@ -5,11 +5,13 @@
 import type { PickupEntry } from "../core/contract";
 import { interval } from "../core/key-timer";
 import { platform } from "../core/platform-ref";
+import { isCanceled } from "../core/request-channel";
 import { clearRetryState, showEmptyState, showRetryState } from "../core/retry-state";
 import { excursionCall } from "../core/services";
 import { asText } from "../core/text";
 import { encodeData, fillList, listHolder, readData } from "../core/templates";
 import { productPickupList } from "../../contract";
+import type { HttpFailure } from "../platform/types";
 import { defaults, options, parameter_label, parameter_price, static_app } from "../shell/records";
 import { balanceNumber, bookingTourDate } from "./booking-calendar";
 import { screenOf, type DetailScreen } from "./detail-screen";
@@ -104,10 +106,10 @@ export function pickup_search(keyword: string): void {
  * The search has no notice of its own: the list says it failed and offers
  * the same search again, so the places shown are never mistaken for its result.
  */
-function searchFailed(log: Parameters<typeof showRetryState>[1], keyword: string): void {
+function searchFailed(log: HttpFailure, keyword: string): void {
   platform().ui.hideProgress();
   const results = popupPart("product-pickup-list")?.closest(".pickup-results");
-  if (log?.statusText === "canceled" || !results) return;
+  if (isCanceled(log) || !results) return;
   showEmptyState(results, "");
   fillList(pickup, popupPart("product-pickup-list"), "li", [], () => undefined);
   showRetryState(results, log, () => pickup_search(keyword));
