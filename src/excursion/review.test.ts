@@ -310,6 +310,7 @@ describe('the checks of "Add to cart"', () => {
     expect(p.testUi.dialogs()).toEqual([
       { title: "Input required", text: `Please input your ${label} detail.`, buttons: ["OK"] },
     ]);
+    expect(document.querySelector(".dialog.modal-in .dialog-text b")?.textContent).toBe(label);
     p.testUi.tapDialogButton("OK");
     await p.testUi.settle();
     expect(document.activeElement).toBe(inReview("#booking-location-detail"));

@@ -10,7 +10,7 @@ import { platform } from "../core/platform-ref";
 import { timeout_alert, type RequestOwner } from "../core/request-channel";
 import { brokenReply, excursionCall } from "../core/services";
 import { setShown } from "../core/shown";
-import { fillList, html, listHolder, readData } from "../core/templates";
+import { fillList, html, listHolder, readData, type Markup } from "../core/templates";
 import { asText, is_valid_time, string_to_boolean } from "../core/text";
 import { productPrice } from "../../contract";
 import { screen, type Screen } from "../shell/feature";
@@ -279,8 +279,11 @@ function pointHint(review: ReviewScreen): void {
 
 // --- "Add to cart" ----------------------------------------------------------------
 
-function inputError(title: string, text: string, field: HTMLElement | null): void {
-  platform().ui.alert(text, title, () => field?.focus());
+function inputError(title: string, text: string | Markup, field: HTMLElement | null): void {
+  const focus = () => field?.focus();
+  const ui = platform().ui;
+  if (typeof text === "string") ui.alert(text, title, focus);
+  else ui.dialog({ title, markup: text.text, buttons: [{ text: "OK", bold: true, onClick: focus }] }).open();
 }
 
 function addToCart(review: ReviewScreen): void {
@@ -298,7 +301,7 @@ function addToCart(review: ReviewScreen): void {
   const point = pointField.value.trim();
   if (point === "") {
     const pointLabel = (reviewPart(review, "booking-location-detail-title")?.textContent ?? "").trim();
-    inputError("Input required", `Please input your ${pointLabel.toLowerCase()} detail.`, pointField);
+    inputError("Input required", html`Please input your <b>${pointLabel.toLowerCase()}</b> detail.`, pointField);
     return;
   }
   const entry: PickupEntry | null = chosenPickup();
