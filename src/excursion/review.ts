@@ -5,12 +5,13 @@
 import type { PickupEntry, PriceLine, PriceReply, PriceSurcharge } from "../core/contract";
 import { date_format } from "../core/dates";
 import { format_currency } from "../core/numbers";
+import { inputRequired } from "../core/input-required";
 import { loadPictures } from "../core/pictures";
 import { platform } from "../core/platform-ref";
 import { timeout_alert, type RequestOwner } from "../core/request-channel";
 import { brokenReply, excursionCall } from "../core/services";
 import { setShown } from "../core/shown";
-import { fillList, html, listHolder, readData, type Markup } from "../core/templates";
+import { fillList, html, listHolder, readData } from "../core/templates";
 import { asText, is_valid_time, string_to_boolean } from "../core/text";
 import { productPrice } from "../../contract";
 import { screen, type Screen } from "../shell/feature";
@@ -279,13 +280,6 @@ function pointHint(review: ReviewScreen): void {
 
 // --- "Add to cart" ----------------------------------------------------------------
 
-function inputError(title: string, text: string | Markup, field: HTMLElement | null): void {
-  const focus = () => field?.focus();
-  const ui = platform().ui;
-  if (typeof text === "string") ui.alert(text, title, focus);
-  else ui.dialog({ title, markup: text.text, buttons: [{ text: "OK", bold: true, onClick: focus }] }).open();
-}
-
 function addToCart(review: ReviewScreen): void {
   const timeField = reviewPart<HTMLInputElement>(review, "booking-pickup-time");
   const pointField = reviewPart<HTMLInputElement>(review, "booking-location-detail");
@@ -294,14 +288,14 @@ function addToCart(review: ReviewScreen): void {
   if (problem) {
     // a fixed time the checks refuse is shown for the customer to correct
     showTimeField(review, true);
-    if (problem === "missing") inputError("Input required", "Please enter your pickup time", timeField);
-    else inputError("Validation", "Pickup time not valid", timeField);
+    if (problem === "missing") inputRequired(html`Please enter your pickup time`, timeField);
+    else platform().ui.alert("Pickup time not valid", "Validation", () => timeField.focus());
     return;
   }
   const point = pointField.value.trim();
   if (point === "") {
     const pointLabel = (reviewPart(review, "booking-location-detail-title")?.textContent ?? "").trim();
-    inputError("Input required", html`Please input your <b>${pointLabel.toLowerCase()}</b> detail.`, pointField);
+    inputRequired(html`Please input your <b>${pointLabel.toLowerCase()}</b> detail.`, pointField);
     return;
   }
   const entry: PickupEntry | null = chosenPickup();
