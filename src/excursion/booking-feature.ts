@@ -3,13 +3,18 @@
 // code loads on the first tap.
 import { onDemand, type Feature } from "../shell/feature";
 import pickup_popup from "../screens/pickup-popup.html?raw";
-import review_html from "../screens/booking-review.html?raw";
 
 const pickup = onDemand(() => import("./pickup"));
 
 export const bookingFeature: Feature = {
   name: "booking",
-  screens: [{ name: "review", html: review_html, load: () => import("./review").then((m) => m.reviewScreen) }],
+  screens: [
+    {
+      name: "review",
+      html: () => import("../screens/booking-review.html?raw").then((m) => m.default),
+      load: () => import("./review").then((m) => m.reviewScreen),
+    },
+  ],
   popups: pickup_popup,
   controls: [
     { on: "click", select: ".button-book-now", run: (el) => pickup((m) => m.bookNow(el)) },

@@ -6,9 +6,6 @@ import { readData } from "../core/templates";
 import { onDemand, type Feature } from "../shell/feature";
 import { defaults, searchContext } from "../shell/records";
 import cart_popup from "../screens/cart-popup.html?raw";
-import detail_html from "../screens/product-detail.html?raw";
-import list_html from "../screens/product-list.html?raw";
-import search_html from "../screens/product-search.html?raw";
 import keyword_popup from "../screens/search-keyword-popup.html?raw";
 import { cart_refresh_notification, cart_reset_local } from "./cart";
 import { product_search_initialize, setSearchContext } from "./home";
@@ -21,9 +18,21 @@ const cartActions = onDemand(() => import("./cart-actions"));
 export const catalogueFeature: Feature = {
   name: "catalogue",
   screens: [
-    { name: "search", html: search_html, load: () => import("./search").then((m) => m.searchScreen) },
-    { name: "list", html: list_html, load: () => import("./product-list").then((m) => m.productListScreen) },
-    { name: "detail", html: detail_html, load: () => import("./product-detail").then((m) => m.productDetailScreen) },
+    {
+      name: "search",
+      html: () => import("../screens/product-search.html?raw").then((m) => m.default),
+      load: () => import("./search").then((m) => m.searchScreen),
+    },
+    {
+      name: "list",
+      html: () => import("../screens/product-list.html?raw").then((m) => m.default),
+      load: () => import("./product-list").then((m) => m.productListScreen),
+    },
+    {
+      name: "detail",
+      html: () => import("../screens/product-detail.html?raw").then((m) => m.default),
+      load: () => import("./product-detail").then((m) => m.productDetailScreen),
+    },
   ],
   popups: cart_popup + keyword_popup,
   controls: [

@@ -43,7 +43,8 @@ export function screen<Args = never>(behaviour: ScreenBehaviour<Args>): ScreenBe
 export interface ScreenSlot {
   /** The route's name in the route table. */
   name: string;
-  html: string;
+  /** Its description, or the loading of it with the behaviour (kept off the first page). */
+  html: string | (() => Promise<string>);
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each slot has its own arguments
   load: () => Promise<ScreenBehaviour<any>>;
 }

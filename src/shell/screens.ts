@@ -49,6 +49,8 @@ interface OpenScreen {
 }
 
 const slots = new Map<string, SlotEntry>();
+/** The descriptions at hand: given at start, or loaded with the screen's behaviour. */
+const markup = new Map<string, string>();
 const open = new Map<HTMLElement, OpenScreen>();
 
 function pathOf(name: string): string {
@@ -61,13 +63,32 @@ function pathOf(name: string): string {
 export function buildRoutes(): Route[] {
   slots.clear();
   open.clear();
+  markup.clear();
   for (const feature of features())
-    for (const slot of feature.screens ?? [])
-      slots.set(slot.name, { slot, path: pathOf(slot.name), behaviour: onDemand(slot.load) });
+    for (const slot of feature.screens ?? []) {
+      const { html, name } = slot;
+      let load = slot.load;
+      if (typeof html === "string") markup.set(name, html);
+      else
+        load = () =>
+          Promise.all([slot.load(), html()]).then(([behaviour, text]) => {
+            markup.set(name, text);
+            return behaviour;
+          });
+      slots.set(name, { slot, path: pathOf(name), behaviour: onDemand(load) });
+    }
   const routes: Route[] = [];
   for (const [name, path] of ROUTE_ORDER) {
     if (name === "home") routes.push({ name, path, content: "" });
-    else if (slots.has(name)) routes.push({ name, path, content: slots.get(name)!.slot.html });
+    // read when the page is built, by then its description has loaded
+    else if (slots.has(name))
+      routes.push({
+        name,
+        path,
+        get content() {
+          return markup.get(name) ?? "";
+        },
+      });
     else if (STATIC_SCREENS[name]) routes.push({ name, path, content: STATIC_SCREENS[name] });
   }
   return routes;
@@ -114,6 +135,16 @@ function slotForPath(path: string): [string, SlotEntry] | null {
   const bare = path.split("?")[0];
   for (const [name, entry] of slots) if (entry.path === bare) return [name, entry];
   return null;
+}
+
+/** Opens a screen by its address alone (a menu link), once its code and description are at hand. */
+export function openAddress(path: string): void {
+  const found = slotForPath(path);
+  if (!found) {
+    platform().ui.navigate(path);
+    return;
+  }
+  found[1].behaviour(() => platform().ui.navigate(path));
 }
 
 /** A screen has come in: one opened by its address alone (a menu link) is created now. */

@@ -8,7 +8,7 @@ import frame from "../screens/frame.html?raw";
 import { registerControls, type Control } from "./controls";
 import { contributions, useFeatures, type Feature } from "./feature";
 import { static_app } from "./records";
-import { buildRoutes, notFoundRoute, screenCameIn, screenDispatch, screenWentOut } from "./screens";
+import { buildRoutes, notFoundRoute, openAddress, screenCameIn, screenDispatch, screenWentOut } from "./screens";
 
 let exit_dialog: DialogHandle | null = null;
 
@@ -37,7 +37,7 @@ export function backKey(): void {
 export function openLink(link: string | null | undefined): void {
   const path = (link ?? "").trim();
   if (!path || path === "#") return;
-  platform().ui.navigate(path);
+  openAddress(path);
 }
 
 const SAFE_EXTERNAL = /^(mailto:|tel:|sms:|whatsapp:|https?:)/i;
