@@ -49,7 +49,18 @@ const naming = [
 ];
 
 export default tseslint.config(
-  { ignores: ["dist/", "node_modules/", "var/", "test-results/", "playwright-report/"] },
+  {
+    ignores: [
+      "dist/",
+      "dist-phone/",
+      "android/",
+      "ios/",
+      "node_modules/",
+      "var/",
+      "test-results/",
+      "playwright-report/",
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {
