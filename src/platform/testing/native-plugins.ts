@@ -38,7 +38,7 @@ export class FakePreferences implements PreferencesApi {
 
   private values(): Map<string, string> {
     let values = this.groups.get(this.group);
-    if (!values) this.groups.set(this.group, (values = new Map()));
+    if (!values) this.groups.set(this.group, (values = new Map<string, string>()));
     return values;
   }
   configure({ group }: { group: string }): Promise<void> {
