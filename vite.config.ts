@@ -134,6 +134,10 @@ export default defineConfig({
         extends: true,
         test: { name: "contract", include: ["contract/**/*.test.ts"], environment: "node" },
       },
+      {
+        extends: true,
+        test: { name: "phone", include: ["scripts/**/*.test.ts"], environment: "node" },
+      },
     ],
   },
 });
