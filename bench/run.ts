@@ -19,6 +19,7 @@ import { applyToHome, fillLargeHome, rebuildLargeCart, saveToHome } from "./inte
 import { appendToLongList, detailMemory, largeDetail, productToDetail, showMore } from "./catalogue.ts";
 import { contactPage } from "./support.ts";
 import { historyDetail, historyList } from "./history.ts";
+import { nativeStorePreload, STORE_KEYS } from "./native-store.ts";
 
 const root = resolve(import.meta.dirname, "..");
 const dist = resolve(root, "dist");
@@ -117,6 +118,11 @@ const scenarios: Scenario[] = [
     name: "history_detail_10",
     label: "history: booking tapped to 10 booked items shown",
     run: (e) => historyDetail(e.browser, e.baseURL, e.store),
+  },
+  {
+    name: "native_store_preload",
+    label: `phone: store of ${STORE_KEYS} keys read before start-up`,
+    run: () => nativeStorePreload(),
   },
 ];
 
@@ -258,6 +264,13 @@ function budgets(weight: Report["weight"], results: Record<string, ScenarioResul
     { name: "rebuilding a cart of 20 items", limit: 20, unit: "ms", value: own("cart_rebuild_20"), strict: false },
     { name: "history, 50 bookings listed", limit: 30, unit: "ms", value: own("history_50"), strict: false },
     { name: "history details, 10 booked items", limit: 20, unit: "ms", value: own("history_detail_10"), strict: false },
+    {
+      name: `phone store preload, ${STORE_KEYS} keys`,
+      limit: 20,
+      unit: "ms",
+      value: own("native_store_preload"),
+      strict: false,
+    },
   ];
   return table.map((b) => ({
     ...b,

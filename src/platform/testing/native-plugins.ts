@@ -21,19 +21,32 @@ const later = <T>(ms: number, value: () => T): Promise<T> =>
     }, ms),
   );
 
-/** Preferences by group, each call answered after `delayMs`; `failing` keys refuse writes. */
+/**
+ * Preferences by group; `failing` keys refuse writes. Each call is answered
+ * `delayMs` after the phone has handled it, and the phone handles the calls
+ * one after another, `serialMs` each (a plugin's calls share one thread).
+ */
 export class FakePreferences implements PreferencesApi {
   readonly groups = new Map<string, Map<string, string>>();
   readonly calls: string[] = [];
   readonly failing = new Set<string>();
   unreadable = false;
   private group = "CapacitorStorage";
+  private busyUntil = 0;
 
   constructor(
     initial: Record<string, Record<string, string>> = {},
     private readonly delayMs = 0,
+    private readonly serialMs = 0,
   ) {
     for (const [group, values] of Object.entries(initial)) this.groups.set(group, new Map(Object.entries(values)));
+  }
+
+  private answer<T>(value: () => T): Promise<T> {
+    if (this.serialMs <= 0) return later(this.delayMs, value);
+    const now = performance.now();
+    this.busyUntil = Math.max(now, this.busyUntil) + this.serialMs;
+    return later(this.busyUntil - now + this.delayMs, value);
   }
 
   private values(): Map<string, string> {
@@ -43,31 +56,31 @@ export class FakePreferences implements PreferencesApi {
   }
   configure({ group }: { group: string }): Promise<void> {
     this.calls.push(`configure ${group}`);
-    return later(this.delayMs, () => {
+    return this.answer(() => {
       this.group = group;
     });
   }
   keys(): Promise<{ keys: string[] }> {
     this.calls.push("keys");
-    return later(this.delayMs, () => {
+    return this.answer(() => {
       if (this.unreadable) throw new Error("store unavailable");
       return { keys: [...this.values().keys()] };
     });
   }
   get({ key }: { key: string }): Promise<{ value: string | null }> {
     this.calls.push(`get ${key}`);
-    return later(this.delayMs, () => ({ value: this.values().get(key) ?? null }));
+    return this.answer(() => ({ value: this.values().get(key) ?? null }));
   }
   set({ key, value }: { key: string; value: string }): Promise<void> {
     this.calls.push(`set ${key}=${value}`);
-    return later(this.delayMs, () => {
+    return this.answer(() => {
       if (this.failing.has(key)) throw new Error("disk full");
       this.values().set(key, value);
     });
   }
   remove({ key }: { key: string }): Promise<void> {
     this.calls.push(`remove ${key}`);
-    return later(this.delayMs, () => {
+    return this.answer(() => {
       if (this.failing.has(key)) throw new Error("disk full");
       this.values().delete(key);
     });
