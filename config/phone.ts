@@ -125,8 +125,13 @@ export function capacitorConfig(brand: BrandConfig): CapacitorConfig {
     // no <access origin="*"> for the in-app browser plugin's allow-list
     cordova: { accessOrigins: [] },
     plugins: {
-      // hidden by the app once its first screen is up
-      SplashScreen: { launchAutoHide: false, backgroundColor: PHONE_BACKGROUND, showSpinner: false },
+      // hidden by the app once its window is built; gone after 3 s at the latest, whatever happens to the app
+      SplashScreen: {
+        launchAutoHide: true,
+        launchShowDuration: 3000,
+        backgroundColor: PHONE_BACKGROUND,
+        showSpinner: false,
+      },
       // the kit's light bars want dark text; the web view runs under the bars and the kit pads by the safe areas
       SystemBars: { insetsHandling: "native", style: "LIGHT", initialViewportFitValueHint: "cover" },
       // the web view shrinks above the keyboard, also when drawn under the bars

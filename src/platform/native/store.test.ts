@@ -62,6 +62,22 @@ describe("native store", () => {
     expect(prefs.groups.get(STORE_GROUP)?.get("first-name")).toBe("Ann");
   });
 
+  it("goes on without a store that does not answer, writing nothing into it later", async () => {
+    const prefs = new FakePreferences({ [STORE_GROUP]: stored }, 60_000);
+    vi.useFakeTimers();
+    try {
+      const loading = preloadNativeStore(prefs, { writeFailed: () => undefined }, 50);
+      await vi.advanceTimersByTimeAsync(50);
+      const { store, unreadable } = await loading;
+      expect(unreadable).toBeInstanceOf(Error);
+      store.set("email", "typed@example.test");
+      expect(store.get("email")).toBe("typed@example.test");
+      expect(prefs.calls.filter((c) => c.startsWith("set"))).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("when the phone's store cannot be read, keeps the run in memory and overwrites nothing stored", async () => {
     const prefs = new FakePreferences({ [STORE_GROUP]: stored });
     prefs.unreadable = true;

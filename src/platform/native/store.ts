@@ -66,20 +66,39 @@ export interface PreloadedStore {
   unreadable?: unknown;
 }
 
+/** How long start-up waits for the phone's store before it goes on without it. */
+export const PRELOAD_TIMEOUT_MS = 3000;
+
+async function readAll(prefs: PreferencesApi): Promise<Record<string, string>> {
+  await prefs.configure({ group: STORE_GROUP });
+  const { keys } = await prefs.keys();
+  const values = await Promise.all(keys.map(async (key) => [key, (await prefs.get({ key })).value] as const));
+  const initial: Record<string, string> = {};
+  for (const [key, value] of values) if (value !== null) initial[key] = value;
+  return initial;
+}
+
 /**
- * Reads every key of the app's group. When the phone's store cannot be read,
- * the run keeps what is typed in memory and writes nothing, so that a stored
- * profile it could not see is never overwritten.
+ * Reads every key of the app's group. When the phone's store cannot be read
+ * (or does not answer in time), the run keeps what is typed in memory and
+ * writes nothing, so that a stored profile it could not see is never
+ * overwritten.
  */
-export async function preloadNativeStore(prefs: PreferencesApi, events: NativeStoreEvents): Promise<PreloadedStore> {
+export async function preloadNativeStore(
+  prefs: PreferencesApi,
+  events: NativeStoreEvents,
+  timeoutMs = PRELOAD_TIMEOUT_MS,
+): Promise<PreloadedStore> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error(`the phone's store did not answer within ${timeoutMs} ms`)), timeoutMs);
+  });
   try {
-    await prefs.configure({ group: STORE_GROUP });
-    const { keys } = await prefs.keys();
-    const values = await Promise.all(keys.map(async (key) => [key, (await prefs.get({ key })).value] as const));
-    const initial: Record<string, string> = {};
-    for (const [key, value] of values) if (value !== null) initial[key] = value;
+    const initial = await Promise.race([readAll(prefs), late]);
     return { store: new WriteThroughStore(new MemoryStore(initial), prefs, events) };
   } catch (unreadable) {
     return { store: new WriteThroughStore(new MemoryStore(), null, events), unreadable };
+  } finally {
+    clearTimeout(timer);
   }
 }
