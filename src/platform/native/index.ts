@@ -1,16 +1,15 @@
-// The platform of the phone app: the browser build's UI kit layer and HTTP
-// client inside Capacitor's web view, with the phone's store, back key,
-// device facts, links, in-app browser and app control. Loaded only when the
-// app runs natively (detect.ts).
+// The platform of the phone app: the browser build's inside Capacitor's web
+// view (UI kit layer, HTTP client and whatever else the page provides), with
+// the phone's store, back key, device facts, links, in-app browser and app
+// control in place of the browser's. Loaded only when the app runs natively
+// (detect.ts).
 import { App } from "@capacitor/app";
 import { Capacitor, SystemBars } from "@capacitor/core";
 import { Keyboard } from "@capacitor/keyboard";
 import { Preferences } from "@capacitor/preferences";
 import { SplashScreen } from "@capacitor/splash-screen";
 import type { BrandConfig } from "../../../config/brand";
-import { createBrowserHttp } from "../browser/http";
-import { createBrowserInAppBrowser } from "../browser/in-app-browser";
-import { createBrowserUi } from "../browser/ui";
+import { createBrowserPlatform } from "../browser";
 import type { Platform } from "../types";
 import type { NativeStart } from "./detect";
 import { createNativeApp } from "./app";
@@ -32,7 +31,9 @@ function cordovaBrowser(): CordovaInAppBrowser | undefined {
 }
 
 export async function createNativePlatform(brand: BrandConfig): Promise<NativeStart> {
-  const ui = createBrowserUi({ animate: true });
+  // in the shell the browser's back key never listens (the phone's replaces it) and no browser history is kept
+  const web = createBrowserPlatform(brand);
+  const ui = web.ui;
   let toastShown = false;
   const tell = (text: string): void => {
     // one notice for a run of failed writes
@@ -50,14 +51,12 @@ export async function createNativePlatform(brand: BrandConfig): Promise<NativeSt
     else window.location.assign(url);
   };
   const platform: Platform = {
-    brand,
-    ui,
-    http: createBrowserHttp(),
+    ...web,
     store,
     device: createNativeDevice(kind, App, brand, () => navigator.userAgent),
     backKey: createNativeBackKey(App),
     links: createNativeLinks(handOver, () => document.baseURI),
-    inAppBrowser: createNativeInAppBrowser(cordovaBrowser, createBrowserInAppBrowser()),
+    inAppBrowser: createNativeInAppBrowser(cordovaBrowser, web.inAppBrowser),
     app: createNativeApp(App, store, { reload: () => window.location.reload(), baseUrl: () => document.baseURI }),
   };
   return {
