@@ -12,6 +12,7 @@ import { createHash } from "node:crypto";
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
 import { validateBrand, type BrandConfig } from "../../config/brand.ts";
+import { capacitor } from "./cap.ts";
 import { phoneProjectProblems, type ProjectFiles } from "./check.ts";
 import { IDENTITY_EDITS, type PhoneIdentity } from "./identity.ts";
 
@@ -40,22 +41,6 @@ function readBrand(): BrandConfig {
 function run(command: string, args: string[], what: string): void {
   const result = spawnSync(command, args, { cwd: root, stdio: "inherit", env: { ...process.env, BRAND: brandName } });
   if (result.status !== 0) fail(`${what} failed (${result.error?.message ?? `exit ${String(result.status)}`})`);
-}
-
-/**
- * Capacitor's CLI 8 asks for Node 22 and refuses to start on an older one;
- * on Node 20 its entry point is called directly (the commands used here,
- * sync and add, run there as they do on 22).
- */
-function capacitor(args: string[]): void {
-  const cli = resolve(root, "node_modules/@capacitor/cli");
-  const major = Number(process.versions.node.split(".")[0]);
-  if (major >= 22) {
-    run(process.execPath, [join(cli, "bin/capacitor"), ...args], `cap ${args.join(" ")}`);
-    return;
-  }
-  const entry = JSON.stringify(join(cli, "dist/index.js"));
-  run(process.execPath, ["-e", `require(${entry}).run()`, "cap", ...args], `cap ${args.join(" ")}`);
 }
 
 function writeIdentity(id: PhoneIdentity): void {
@@ -142,7 +127,8 @@ async function main(): Promise<void> {
   log("drawing icons and splash screens");
   generatePictures();
   log("syncing android/ and ios/");
-  capacitor(["sync"]);
+  const synced = capacitor(["sync"], root, brandName);
+  if (synced !== 0) fail(`cap sync failed (exit ${synced})`);
   check(id);
 }
 
