@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from "node:fs";
+import { existsSync, readFileSync, statSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
@@ -35,7 +35,11 @@ function loadBrand(): BrandConfig {
     const publicDir = resolve(import.meta.dirname, "public");
     brand = phoneBrand(brand, {
       services: process.env.DAYTRIP_SERVICES,
-      isPackaged: (address) => existsSync(resolve(publicDir, address.replace(/^\/+/, "").split(/[?#]/)[0] ?? "")),
+      // a file of public/ (img/logo.svg), never the folder itself ("/")
+      isPackaged: (address) => {
+        const file = resolve(publicDir, address.replace(/^\/+/, "").split(/[?#]/)[0] ?? "");
+        return file.startsWith(`${publicDir}/`) && existsSync(file) && statSync(file).isFile();
+      },
     });
   }
   return brand;

@@ -50,9 +50,28 @@ describe("the brand in the phone app", () => {
       "relative services without their origin",
       {},
       undefined,
-      'setting "api" (/excursion.asmx/) is relative to the app',
+      '"api" (/excursion.asmx/), "url_img_team" (/images/team/)',
     ],
-    ["the hotel service too", {}, undefined, 'setting "static_htl.api" (/hotelv2.asmx/) is relative'],
+    [
+      "the hotel service too",
+      {},
+      undefined,
+      '"static_htl.api" (/hotelv2.asmx/), "static_htl.site" (/sites/bali/) are relative',
+    ],
+    [
+      "one relative setting",
+      {
+        api_site: "https://t.example/",
+        api: "https://t.example/x/",
+        url_img_team: "https://t.example/t/",
+        site: "https://t.example/",
+        card_hotels: "https://t.example/h.jpg",
+        card_activities: "https://t.example/a.jpg",
+        static_htl: { ...demo.static_htl, api: "https://t.example/h/", site: "/sites/bali/" },
+      },
+      undefined,
+      'setting "static_htl.site" (/sites/bali/) is relative',
+    ],
     [
       "a services origin over http",
       {},
@@ -83,7 +102,7 @@ describe("the brand in the phone app", () => {
   });
 
   it("names every setting that is wrong at once", () => {
-    expect(() => phoneBrand({ ...demo, version: "x" }, options())).toThrow(/"api_site".*"api".*"version"/);
+    expect(() => phoneBrand({ ...demo, version: "x" }, options())).toThrow(/"api_site" \(\/\).*"api".*"version"/);
   });
 
   it("gives Capacitor the brand's identity, the packaged app only and no plain http", () => {

@@ -70,6 +70,7 @@ export function phoneBrand(brand: BrandConfig, options: PhoneBrandOptions): Bran
   const services = given && /^https:\/\/[^/?#\s]+\/?$/i.test(given) ? given.replace(/\/?$/, "/") : undefined;
   if (given && !services) errors.push(`DAYTRIP_SERVICES (${given}) must be a scheme and host beginning with https://`);
   let result = brand;
+  const relative: string[] = [];
   for (const name of ADDRESSES) {
     const value = addressOf(brand, name);
     if (isHttps(value)) continue;
@@ -79,14 +80,17 @@ export function phoneBrand(brand: BrandConfig, options: PhoneBrandOptions): Bran
         result = withAddress(result, name, new URL(value, services).href);
         continue;
       }
-      if (given) continue;
-      errors.push(
-        `setting "${name}" (${value}) is relative to the app, whose address in a phone serves only the packaged files: ` +
-          "give an https:// address, or build with DAYTRIP_SERVICES=https://… naming where the services run",
-      );
+      if (!given) relative.push(`"${name}" (${value})`);
       continue;
     }
     errors.push(`setting "${name}" must be an https:// address in the phone app`);
+  }
+  if (relative.length) {
+    errors.push(
+      `${relative.length > 1 ? "settings" : "setting"} ${relative.join(", ")} ${relative.length > 1 ? "are" : "is"} relative to the app, ` +
+        "whose address in a phone serves only the packaged files: give https:// addresses, " +
+        "or build with DAYTRIP_SERVICES=https://… naming where the services run",
+    );
   }
   if (!APP_ID.test(brand.app_id)) {
     errors.push(
