@@ -3,7 +3,7 @@ import { validateBrand } from "../../config/brand";
 import demo_json from "../../config/brands/demo.json";
 import { withContentPolicy } from "../../config/content-policy";
 import { capacitorConfig } from "../../config/phone";
-import { phoneProjectProblems, SYNCED, type ProjectFiles } from "./check";
+import { phoneProjectProblems, PICTURES, SYNCED, type ProjectFiles } from "./check";
 import { NATIVE_FILES, type PhoneIdentity } from "./identity";
 
 const brand = validateBrand(demo_json);
@@ -34,6 +34,7 @@ function synced(): Map<string, string> {
     for (const [name, text] of Object.entries(web)) files.set(`${dir}/${name}`, text);
   }
   files.set(`${SYNCED.android.web}/cordova.js`, "// the shell's");
+  for (const picture of PICTURES) files.set(picture, "PNG");
   return files;
 }
 
@@ -136,6 +137,11 @@ describe("the check of the synced native projects", () => {
       "a policy with plain http",
       edit(`${BUILT}/index.html`, "connect-src 'self'", "connect-src 'self' http://svc.example"),
       "plain http",
+    ],
+    [
+      "the dark splash screen not drawn",
+      (f) => f.delete("ios/App/App/Assets.xcassets/Splash.imageset/Default@3x~universal~anyany-dark.png"),
+      "splash screens missing: ios/App/App/Assets.xcassets/Splash.imageset/Default@3x~universal~anyany-dark.png",
     ],
     ["a source map", (f) => f.set(`${BUILT}/assets/index-a1.js.map`, "{}"), "source maps would ship"],
     [

@@ -123,6 +123,26 @@ function checkPolicy(files: ProjectFiles, built: string, problems: string[]): vo
     problems.push(`${built}/index.html: scripts are not limited to the app's own`);
 }
 
+const ANDROID_RES = "android/app/src/main/res";
+const IOS_ASSETS = "ios/App/App/Assets.xcassets";
+
+/** The icons and splash screens drawn from the brand's pictures (@capacitor/assets' names). */
+export const PICTURES: readonly string[] = [
+  ...["mdpi", "hdpi", "xhdpi", "xxhdpi", "xxxhdpi"].flatMap((density) =>
+    ["ic_launcher", "ic_launcher_round", "ic_launcher_foreground", "ic_launcher_background"].map(
+      (name) => `${ANDROID_RES}/mipmap-${density}/${name}.png`,
+    ),
+  ),
+  `${ANDROID_RES}/mipmap-anydpi-v26/ic_launcher.xml`,
+  `${ANDROID_RES}/drawable/splash.png`,
+  `${ANDROID_RES}/drawable-night/splash.png`,
+  `${ANDROID_RES}/drawable-port-xxxhdpi/splash.png`,
+  `${ANDROID_RES}/drawable-land-xxxhdpi/splash.png`,
+  `${IOS_ASSETS}/AppIcon.appiconset/AppIcon-512@2x.png`,
+  `${IOS_ASSETS}/Splash.imageset/Default@3x~universal~anyany.png`,
+  `${IOS_ASSETS}/Splash.imageset/Default@3x~universal~anyany-dark.png`,
+];
+
 /** Secrets that never belong in an app package (private keys, live payment keys). */
 const SECRETS: ReadonlyArray<readonly [string, RegExp]> = [
   ["a private key", /-----BEGIN [A-Z ]*PRIVATE KEY-----/],
@@ -194,6 +214,8 @@ export function phoneProjectProblems(files: ProjectFiles, id: PhoneIdentity, bui
   if (plist && /NSAppTransportSecurity|NSAllowsArbitraryLoads/.test(plist)) {
     problems.push(`${NATIVE_FILES.plist}: App Transport Security is relaxed`);
   }
+  const missing = PICTURES.filter((path) => files.read(path) === null);
+  if (missing.length) problems.push(`icons or splash screens missing: ${missing.join(", ")}`);
   checkWebAssets(files, "Android", SYNCED.android.web, built, problems);
   checkWebAssets(files, "iOS", SYNCED.ios.web, built, problems);
   checkPolicy(files, built, problems);
