@@ -138,8 +138,8 @@ export function capacitorConfig(brand: BrandConfig): CapacitorConfig {
       },
       // the kit's light bars want dark text; the web view runs under the bars and the kit pads by the safe areas
       SystemBars: { insetsHandling: "native", style: "LIGHT", initialViewportFitValueHint: "cover" },
-      // the web view shrinks above the keyboard, also when drawn under the bars
-      Keyboard: { resize: "native", resizeOnFullScreen: true },
+      // iOS: the web view shrinks above the keyboard (on Android SystemBars keeps the page above it)
+      Keyboard: { resize: "native" },
       // requests stay the web view's own, under the page's content policy
       CapacitorHttp: { enabled: false },
       CapacitorCookies: { enabled: false },

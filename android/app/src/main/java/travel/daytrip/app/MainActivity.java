@@ -1,12 +1,22 @@
 package travel.daytrip.app;
 
+import android.os.Bundle;
 import android.webkit.WebResourceRequest;
 import android.webkit.WebView;
+import androidx.activity.EdgeToEdge;
 import com.getcapacitor.Bridge;
 import com.getcapacitor.BridgeActivity;
 import com.getcapacitor.BridgeWebViewClient;
 
 public class MainActivity extends BridgeActivity {
+
+    @Override
+    protected void onCreate(Bundle savedInstanceState) {
+        // the web view under the system bars on every Android version, as Android 15 has it;
+        // Capacitor's SystemBars then pads it, or hands the safe areas to the page (viewport-fit=cover)
+        EdgeToEdge.enable(this);
+        super.onCreate(savedInstanceState);
+    }
 
     @Override
     protected void load() {
