@@ -12,7 +12,7 @@ const layer = (files, patterns) => ({
   rules: { "no-restricted-imports": ["error", { patterns }] },
 });
 const noBrowserImpl = {
-  group: ["**/platform/browser/**", "**/platform/testing/**"],
+  group: ["**/platform/browser/**", "**/platform/native/**", "**/platform/testing/**"],
   message: "Layering: only main.ts (and tests) pick a platform implementation; use the platform handed over at start.",
 };
 const noFramework7 = {
@@ -49,7 +49,18 @@ const naming = [
 ];
 
 export default tseslint.config(
-  { ignores: ["dist/", "node_modules/", "var/", "test-results/", "playwright-report/"] },
+  {
+    ignores: [
+      "dist/",
+      "dist-phone/",
+      "android/",
+      "ios/",
+      "node_modules/",
+      "var/",
+      "test-results/",
+      "playwright-report/",
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommendedTypeChecked,
   {

@@ -1,10 +1,11 @@
-import { readFileSync } from "node:fs";
+import { existsSync, readFileSync, statSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Plugin } from "vite";
 import { defineConfig } from "vitest/config";
 import { validateBrand, type BrandConfig } from "./config/brand.ts";
 import { contentPolicyPlugin } from "./config/content-policy.ts";
 import { contrastWarnings } from "./config/contrast.ts";
+import { phoneBrand } from "./config/phone.ts";
 import {
   isKitStylesheet,
   isKitUtils,
@@ -16,6 +17,8 @@ import {
 
 const brandName = process.env.BRAND || "demo";
 const brandFile = resolve(import.meta.dirname, "config/brands", `${brandName}.json`);
+// the phone app's web assets (npm run build:phone): service addresses made absolute, built apart from dist/
+const phone = process.env.DAYTRIP_PHONE === "1";
 
 /** The brand's settings, read and checked once; throws naming the setting that is wrong. */
 let brand: BrandConfig | undefined;
@@ -28,6 +31,17 @@ function loadBrand(): BrandConfig {
     throw new Error(`brand "${brandName}": cannot read ${brandFile}: ${(e as Error).message}`, { cause: e });
   }
   brand = validateBrand(raw, `brand "${brandName}"`);
+  if (phone) {
+    const publicDir = resolve(import.meta.dirname, "public");
+    brand = phoneBrand(brand, {
+      services: process.env.DAYTRIP_SERVICES,
+      // a file of public/ (img/logo.svg), never the folder itself ("/")
+      isPackaged: (address) => {
+        const file = resolve(publicDir, address.replace(/^\/+/, "").split(/[?#]/)[0] ?? "");
+        return file.startsWith(`${publicDir}/`) && existsSync(file) && statSync(file).isFile();
+      },
+    });
+  }
   return brand;
 }
 
@@ -40,6 +54,17 @@ function checkBrand(): Plugin {
       // unreadable colours are the brand's choice to fix, not a reason to stop the build
       for (const w of contrastWarnings(textColors(KIT_COLORS))) this.warn(`brand "${brandName}": ${w}`);
     },
+  };
+}
+
+// The phone build's brand, its addresses resolved (the web build imports the file itself).
+function phoneBrandModule(): Plugin {
+  const id = "\0daytrip-phone-brand";
+  return {
+    name: "daytrip-phone-brand",
+    enforce: "pre",
+    resolveId: (source) => (source === "@brand" ? id : null),
+    load: (resolved) => (resolved === id ? `export default ${JSON.stringify(loadBrand())};` : null),
   };
 }
 
@@ -83,12 +108,18 @@ function kitStylesLayer(): Plugin {
 
 export default defineConfig({
   base: "./",
-  plugins: [checkBrand(), kitColors(), contentPolicyPlugin(loadBrand), kitStylesLayer()],
+  plugins: [
+    checkBrand(),
+    ...(phone ? [phoneBrandModule()] : []),
+    kitColors(),
+    contentPolicyPlugin(loadBrand),
+    kitStylesLayer(),
+  ],
   resolve: {
-    alias: { "@brand": brandFile },
+    alias: phone ? {} : { "@brand": brandFile },
   },
   build: {
-    outDir: "dist",
+    outDir: phone ? "dist-phone" : "dist",
     target: "es2020",
     sourcemap: false,
     chunkSizeWarningLimit: 600,
@@ -106,6 +137,10 @@ export default defineConfig({
       {
         extends: true,
         test: { name: "contract", include: ["contract/**/*.test.ts"], environment: "node" },
+      },
+      {
+        extends: true,
+        test: { name: "phone", include: ["scripts/**/*.test.ts"], environment: "node" },
       },
     ],
   },

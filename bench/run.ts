@@ -20,6 +20,7 @@ import { appendToLongList, detailMemory, largeDetail, productToDetail, showMore 
 import { contactPage } from "./support.ts";
 import { historyDetail, historyList } from "./history.ts";
 import { addToCart, pickupToReview } from "./booking.ts";
+import { nativeStorePreload, STORE_KEYS } from "./native-store.ts";
 
 const root = resolve(import.meta.dirname, "..");
 const dist = resolve(root, "dist");
@@ -128,6 +129,11 @@ const scenarios: Scenario[] = [
     name: "add_to_cart",
     label: "Add to cart to home with the cart",
     run: (e) => addToCart(e.browser, e.baseURL, e.store),
+  },
+  {
+    name: "native_store_preload",
+    label: `phone: store of ${STORE_KEYS} keys read before start-up`,
+    run: () => nativeStorePreload(),
   },
 ];
 
@@ -271,6 +277,13 @@ function budgets(weight: Report["weight"], results: Record<string, ScenarioResul
     { name: "history details, 10 booked items", limit: 20, unit: "ms", value: own("history_detail_10"), strict: false },
     { name: "pickup tapped to review shown", limit: 50, unit: "ms", value: own("pickup_to_review"), strict: false },
     { name: "Add to cart to home with the cart", limit: 50, unit: "ms", value: own("add_to_cart"), strict: false },
+    {
+      name: `phone store preload, ${STORE_KEYS} keys`,
+      limit: 20,
+      unit: "ms",
+      value: own("native_store_preload"),
+      strict: false,
+    },
   ];
   return table.map((b) => ({
     ...b,

@@ -4,6 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from "fastif
 import type { Db } from "./db";
 import { clip, ServiceError } from "./errors";
 import { PublicAddress } from "./origin";
+import { allowedOrigin } from "./phone-origins";
 import { databasePlugin } from "./plugins/database";
 import { testControlsPlugin } from "./plugins/test-controls";
 import { appFileRoutes } from "./routes/app-files";
@@ -45,9 +46,11 @@ export function build(options: BuildOptions): FastifyInstance {
   app.decorate("publicAddress", new PublicAddress(options.publicUrl ?? DEFAULT_PUBLIC_URL, options.hosts));
 
   // on every reply, errors included: no guessing of types, no full address to other sites
-  app.addHook("onSend", async (_request, reply, payload) => {
+  app.addHook("onSend", async (request, reply, payload) => {
     reply.header("x-content-type-options", "nosniff");
     reply.header("referrer-policy", "strict-origin-when-cross-origin");
+    const allowed = allowedOrigin(request.headers.origin, request.url);
+    if (allowed) reply.header("access-control-allow-origin", allowed).header("vary", "Origin");
     return payload;
   });
 

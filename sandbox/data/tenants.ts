@@ -205,7 +205,8 @@ export const tenants: TenantSeed[] = [
       apikey: "",
       payment_3ds: "",
       site_path: "/payment/onepay.aspx",
-      webredirect: "",
+      // card pages in the in-app browser: the road on which a phone app learns the result (Bali keeps the frame)
+      webredirect: true,
       payontour: false,
       onepay_param: {
         vpc_Version: "2",
