@@ -141,16 +141,25 @@ export function onDemand<M>(load: () => Promise<M>): (use: (module: M) => void) 
 }
 
 const inFlight = new Set<Promise<unknown>>();
+/** Loads that ended since the last question: what they started may still be on its way. */
+let endedUnasked = 0;
 
 function track(work: Promise<unknown>): void {
   inFlight.add(work);
-  const done = () => inFlight.delete(work);
+  const done = () => {
+    inFlight.delete(work);
+    endedUnasked += 1;
+  };
   work.then(done, done);
 }
 
-/** Waits for the code being loaded on first use; false when none was (tests settle on it). */
+/**
+ * Waits for the code being loaded on first use; false when none was loading
+ * and none ended since the last call (tests settle on it).
+ */
 export async function modulesLoaded(): Promise<boolean> {
-  if (!inFlight.size) return false;
-  await Promise.allSettled([...inFlight]);
-  return true;
+  if (inFlight.size) await Promise.allSettled([...inFlight]);
+  const ended = endedUnasked > 0;
+  endedUnasked = 0;
+  return ended;
 }
