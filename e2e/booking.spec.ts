@@ -2,7 +2,7 @@
 // search, the price review with a surcharge ticked, Add to cart and the cart;
 // then each failure kind on the price and on the save, each ending usable.
 import type { Locator, Page } from "@playwright/test";
-import { cartSave, decodeReply, productPrice, type PriceReply } from "../contract/index.ts";
+import { cartSave, decodeReply, productPrice, type CartItem, type PriceReply } from "../contract/index.ts";
 import {
   dialog,
   expect,
@@ -131,6 +131,99 @@ test("from a product through the pickup search and the review with a surcharge t
   await expect(item.locator(".sub-row", { hasText: "Room number" })).toContainText("Room 12");
   await expect(item.locator(".sub-row", { hasText: "Hotel" }).first()).toContainText("Grand Hyatt Bali");
   await expect(page.locator("#cart-count")).toHaveText("1");
+});
+
+/** The two adults of the detail's first entry, then Book now: the popup open. */
+async function bookFromDetail(page: Page): Promise<void> {
+  const entry = current(page, "detail").locator(".product-sub-item").first();
+  const select = entry.locator(".button-date-select").first();
+  if (await select.isVisible()) await select.click();
+  await entry.locator(".pax-line").first().locator(".stepper-button-plus").click();
+  await expect(entry.locator(".pax-line .pax-value").first()).toHaveText("2");
+  await entry.locator(".button-book-now").click();
+  await expect(popup(page)).toHaveClass(/modal-in/);
+}
+
+async function addReviewed(page: Page, room: string, answer: "No" | "Yes"): Promise<void> {
+  const review = current(page, "review");
+  await review.locator("#booking-location-detail").fill(room);
+  await review.locator("#product-book-now").click();
+  const question = dialog(page);
+  await expect(question.text).toHaveText("Do you want to add other excursion?");
+  await question.button(answer).click();
+  await expect(current(page, "home")).toBeVisible();
+}
+
+test("the whole road: two items, a promo code, a change saved over its item, and a removal", async ({
+  page,
+  requests,
+}) => {
+  const cart = page.locator("#popup-booking-cart");
+  const items = cart.locator("#cart-list > li");
+  const records = async (): Promise<CartItem[]> =>
+    (await items.evaluateAll((els) => els.map((el) => el.getAttribute("data-record") ?? ""))).map(
+      (data) => JSON.parse(decodeURIComponent(data)) as CartItem,
+    );
+
+  await bookTwoAdults(page);
+  await popup(page).locator("#pickup-search-keyword").pressSequentially("Hyatt", { delay: 40 });
+  await expect(placeLine(page, "Grand Hyatt Bali")).toHaveCount(1);
+  await toReview(page, "Grand Hyatt Bali");
+  await addReviewed(page, "Room 12", "Yes");
+  await expect(page.locator("#cart-count")).toHaveText("1");
+
+  // the second from the home again: the popup kept the last search
+  await untilMark(page, "daytrip:availability-filled", () =>
+    page.locator(".recommendation-item").filter({ hasText: EXCURSION }).first().click(),
+  );
+  await bookFromDetail(page);
+  await toReview(page, "Hyatt Regency Sanur");
+  await addReviewed(page, "Room 7", "No");
+  await expect(cart).toHaveClass(/modal-in/);
+  await expect(items).toHaveCount(2);
+  const saves = requests.operation("v2_cart_save");
+  expect(saves.map((r) => formFields(r).find(([n]) => n === "id_transaction")?.[1])).toEqual(["", ""]);
+  // both items in one cart under one master file
+  const masterFiles = saves.map((r) => formFields(r).find(([n]) => n === "id_master_file")?.[1]);
+  expect(masterFiles[0]).not.toBe("");
+  expect(masterFiles[1]).toBe(masterFiles[0]);
+
+  const before = await cart.locator("#cart-total-price").textContent();
+  await cart.locator("#cart-to-discount").click();
+  const prompt = dialog(page);
+  await prompt.root.locator(".dialog-input").fill("BALI10");
+  await prompt.button("OK").click();
+  await expect(page.locator("#voucher-info")).toHaveText("BALI10");
+  await expect(cart.locator("#cart-total-price")).not.toHaveText(before ?? "");
+
+  // Change the Grand Hyatt item: a new review saved over it
+  const [changed] = (await records()).filter((r) => r.location_name === "Grand Hyatt Bali");
+  if (!changed) throw new Error("the cart has no Grand Hyatt item");
+  const at = (await records()).findIndex((r) => r.transaction_id === changed.transaction_id);
+  await items.nth(at).locator("summary").click();
+  await items.nth(at).locator(".cart-item-edit").click();
+  await dialog(page).button("OK").click();
+  await expect(current(page, "detail")).toBeVisible();
+  await bookFromDetail(page);
+  await toReview(page, "Kuta");
+  await current(page, "review").locator("#booking-pickup-time").fill("08:30");
+  await addReviewed(page, "Lobby", "No");
+  await expect(items).toHaveCount(2);
+  const resaved = requests.operation("v2_cart_save").at(-1)!;
+  expect(formFields(resaved)).toContainEqual(["id_transaction", changed.transaction_id]);
+  const after = await records();
+  expect(after.map((r) => r.location_name)).not.toContain("Grand Hyatt Bali");
+  expect(after.find((r) => r.transaction_id === changed.transaction_id)?.location_id).toBe("Kuta");
+
+  // remove the other one
+  const other = after.find((r) => r.transaction_id !== changed.transaction_id)!;
+  const otherAt = after.indexOf(other);
+  await items.nth(otherAt).locator("summary").click();
+  await items.nth(otherAt).locator(".cart-item-remove").click();
+  await dialog(page).button("OK").click();
+  await expect(items).toHaveCount(1);
+  await expect(page.locator("#cart-count")).toHaveText("1");
+  expect((await records())[0]?.transaction_id).toBe(changed.transaction_id);
 });
 
 test("a place without a fixed time asks for one: the dialog, the focus, then the save", async ({ page }) => {
