@@ -46,6 +46,7 @@ export function createApp(p: Platform, list: ReadonlyArray<Feature> = features):
     url_img_team: resolveAddress(b.url_img_team, base),
     site: resolveAddress(b.site, base),
   });
+  for (const feature of list) feature.resetRecords?.();
   return {
     start() {
       const root = document.getElementById("app");

@@ -327,6 +327,12 @@ export interface Ui {
   /** A photo browser over these pictures; the handle works at once. */
   photoBrowser(options: PhotoBrowserOptions): PhotoBrowserHandle;
   /**
+   * Endless scrolling of a scrolling element: `onEnd` runs on every scroll
+   * that brings its end within `distance` pixels (default 50), so the caller
+   * decides whether to load more. The handle works at once.
+   */
+  endlessScroll(el: HTMLElement, onEnd: () => void, distance?: number): WidgetHandle;
+  /**
    * Accordion entries are `li.accordion-item` with a title `.item-link` and
    * a `.accordion-item-content`. Once the accordion has loaded (by `preload`
    * or any of these calls), a tap on a title opens or closes its entry (a
