@@ -1,0 +1,35 @@
+// The hotel wing: entered from the home's "Hotels" card. Its screens, popups
+// and styles load on first use; only this descriptor and its records are
+// part of the first page.
+import { onDemand, type Feature } from "../shell/feature";
+import { resetHotelRecords } from "./records";
+
+const entry = onDemand(() => import("./entry"));
+const form = onDemand(() => import("./search-form"));
+const guest = onDemand(() => import("./guest-name"));
+
+export const hotelFeature: Feature = {
+  name: "hotel",
+  resetRecords: resetHotelRecords,
+  screens: [
+    { name: "hotel-index", load: () => import("./search-form").then((m) => m.hotelIndexScreen) },
+    { name: "hotel-list", load: () => import("./hotel-list").then((m) => m.hotelListScreen) },
+    { name: "hotel-detail", load: () => import("./hotel-detail").then((m) => m.hotelDetailScreen) },
+    { name: "hotel-rooms", load: () => import("./hotel-rooms").then((m) => m.hotelRoomsScreen) },
+  ],
+  // the popups' actions: the popups are in the window once the wing has been entered
+  controls: [
+    { on: "click", select: ".find-hotel", run: () => entry((m) => m.enterHotels()) },
+    {
+      on: "keyup",
+      select: "#input-nationality",
+      run: (el) => entry((m) => m.nationalityReleased(el as HTMLInputElement)),
+    },
+    { on: "click", select: ".item-nationality", run: (el) => entry((m) => m.chooseNationality(el)) },
+    { on: "keyup", select: "#input-hotelarea", run: (el) => form((m) => m.areaReleased(el as HTMLInputElement)) },
+    { on: "click", select: "#hotel-area-cancel", run: () => form((m) => m.cancelAreaSearch()) },
+    { on: "click", select: "#listarea_htl > li", run: (el) => form((m) => m.chooseArea(el)) },
+    { on: "click", select: ".item-night", run: (el) => form((m) => m.selectnight(el)) },
+    { on: "click", select: "#btn-submit-passenger", run: (el) => guest((m) => m.submitpassenger(el)) },
+  ],
+};
