@@ -84,7 +84,15 @@ describe("the area list", () => {
       area({ id: "Y", descr: "c" }),
       area({ id: "X", descr: "d" }),
     ]);
-    expect(lines.map((l) => (l.group ? `[${l.title}]` : l.entry.descr))).toEqual(["[X]", "a", "b", "[Y]", "c", "[X]", "d"]);
+    expect(lines.map((l) => (l.group ? `[${l.title}]` : l.entry.descr))).toEqual([
+      "[X]",
+      "a",
+      "b",
+      "[Y]",
+      "c",
+      "[X]",
+      "d",
+    ]);
   });
 
   it.each([
@@ -112,7 +120,8 @@ describe("paging", () => {
 describe("the recently viewed history", () => {
   it("keeps one entry per hotel, with its first search, in the order first viewed", () => {
     let history: HistoryEntry[] | null = null;
-    for (const entry of [viewed(1, "05 Jan 2027"), viewed(2), viewed(1, "20 Jan 2027")]) history = addToHistory(history, entry);
+    for (const entry of [viewed(1, "05 Jan 2027"), viewed(2), viewed(1, "20 Jan 2027")])
+      history = addToHistory(history, entry);
     expect(history?.map((h) => [h.idx_h, h.checkin])).toEqual([
       ["5001", "05 Jan 2027"],
       ["5002", "05 Jan 2027"],
@@ -133,7 +142,8 @@ describe("the recently viewed history", () => {
     const text = historyText(history);
     expect(text).toBe(encodeURIComponent(JSON.stringify(history)));
     expect(readHistory(text)).toEqual(history);
-    for (const broken of ["%E0%A4%A", "not json", encodeURIComponent('{"a":1}')]) expect(readHistory(broken)).toBeNull();
+    for (const broken of ["%E0%A4%A", "not json", encodeURIComponent('{"a":1}')])
+      expect(readHistory(broken)).toBeNull();
     expect(readHistory(undefined)).toBeNull();
   });
 });

@@ -43,7 +43,12 @@ export const initReply = (over: Partial<HotelInitializeReply> = {}): { reponse: 
   reponse: {
     area: AREAS,
     def_urlbo: "https://bo.hotel.test/",
-    resource: { url_payment: "https://pay.hotel.test/", app_string: "s", app_demo: "1", url_img_team: "https://t.test/" },
+    resource: {
+      url_payment: "https://pay.hotel.test/",
+      app_string: "s",
+      app_demo: "1",
+      url_img_team: "https://t.test/",
+    },
     def_maxroom: 4,
     def_promocode: "",
     ...over,
