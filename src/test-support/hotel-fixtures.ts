@@ -7,7 +7,7 @@ import type {
   HotelRoom,
   NationalityEntry,
 } from "../core/contract";
-import type { LoggedRequest, ScriptedReply, TestPlatform } from "../platform/testing";
+import type { LoggedRequest, Responder, ScriptedReply, TestPlatform } from "../platform/testing";
 import { laterRunStore } from "./fixtures";
 import { boot, type BootOptions } from "./harness";
 
@@ -134,8 +134,12 @@ export const room = (id: string, over: Partial<HotelRoom> = {}): HotelRoom => ({
 export const hotelStore = (extra: Record<string, string> = {}): Record<string, string> =>
   laterRunStore(undefined, { nationality: "AU", idxagent: AGENT_KEY, ...extra });
 
-/** Boots a later run whose hotel service answers with these fixtures (the test's own scripts win). */
-export function bootHotels(options: BootOptions = {}): Promise<TestPlatform> {
+/**
+ * Boots a later run whose hotel service answers with these fixtures (the
+ * test's own scripts win). `hotels` answers the list instead of 25 hotels:
+ * a responder that answers nothing leaves the request pending.
+ */
+export function bootHotels(options: BootOptions & { hotels?: Responder } = {}): Promise<TestPlatform> {
   return boot({
     store: hotelStore(),
     ...options,
@@ -143,7 +147,7 @@ export function bootHotels(options: BootOptions = {}): Promise<TestPlatform> {
       p.http.on("nationality", { json: { reponse: NATIONALITIES } });
       p.http.on("idxagentbynationality", { json: { reponse: [{ col1: AGENT_KEY, col2: "AU" }] } });
       p.http.on("htl_initialize", { json: initReply() });
-      p.http.on("app_hotellist", pagedHotels(25));
+      p.http.on("app_hotellist", options.hotels ?? pagedHotels(25));
       p.http.on("app_hoteldetail", { json: { reponse: { hotels: [hotel()] } } });
       p.http.on("app_hotelrooms", { json: { reponse: [room("R1"), room("R2")] } });
       options.script?.(p);
