@@ -7,6 +7,7 @@ import { timeout_alert, type RequestOwner } from "../core/request-channel";
 import { fillList, html, joinMarkup, listHolder, type Markup } from "../core/templates";
 import { hotelDetail } from "../../contract";
 import type { PhotoBrowserHandle, WidgetHandle } from "../platform/types";
+import { captureTemplates } from "../shell/window";
 import { screen, type Screen } from "../shell/feature";
 import { defaults, options } from "../shell/records";
 import { openScreen } from "../shell/screens";
@@ -122,6 +123,8 @@ export function facilitiesText(list: readonly Facility[] | null): string {
 export const hotelDetailScreen = screen<DetailArgs>({
   html: hotel_detail_html,
   create({ page, owner }, args) {
+    // no sample item shows, also where a reply leaves its list as it was
+    captureTemplates(page);
     const s: HotelDetailScreen = {
       page,
       owner,

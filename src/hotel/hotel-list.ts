@@ -10,6 +10,7 @@ import { fillList, html_template_init, listHolder, readData, type ListHolder } f
 import { asText } from "../core/text";
 import { hotelList, type RequestOf } from "../../contract";
 import type { DialogHandle, WidgetHandle } from "../platform/types";
+import { captureTemplates } from "../shell/window";
 import { screen, type Screen, type ScreenContext } from "../shell/feature";
 import { defaults } from "../shell/records";
 import { openScreen } from "../shell/screens";
@@ -77,6 +78,8 @@ export interface HotelListScreen extends Screen {
 export const hotelListScreen = screen<HotelPlace>({
   html: hotel_list_html,
   create(ctx, place) {
+    // no sample item shows, also where a reply leaves its list as it was
+    captureTemplates(ctx.page);
     const list = new HotelList(ctx, place ?? { idxcountry: "", idxstate: "", idxcity: "", idxhotel: "", t_search: "" });
     // the search's first page goes onto a list that is empty anyway
     if (place) list.hotel_list({ page_numb: 1, reset_type: false, reset_list: false });

@@ -9,6 +9,7 @@ import { loadPictures } from "../core/pictures";
 import { fillList, listHolder, type ListHolder } from "../core/templates";
 import { hotelRooms } from "../../contract";
 import type { PhotoBrowserHandle } from "../platform/types";
+import { captureTemplates } from "../shell/window";
 import { screen, type Screen } from "../shell/feature";
 import { defaults, options } from "../shell/records";
 import { openScreen } from "../shell/screens";
@@ -77,6 +78,8 @@ export function roomImage(room: HotelRoom): string {
 export const hotelRoomsScreen = screen<RoomsArgs>({
   html: hotel_rooms_html,
   create({ page }, args) {
+    // no sample item shows, also where a reply leaves its list as it was
+    captureTemplates(page);
     const s: HotelRoomsScreen = {
       photos: null,
       wr_rooms: listHolder(),

@@ -22,6 +22,7 @@ import {
 } from "../core/templates";
 import { htlInitialize } from "../../contract";
 import type { CalendarHandle, StepperHandle, WidgetHandle } from "../platform/types";
+import { captureTemplates } from "../shell/window";
 import { screen, type Screen } from "../shell/feature";
 import { defaults } from "../shell/records";
 import { newestScreen } from "../shell/screens";
@@ -78,6 +79,8 @@ export function currentForm(): HotelIndexScreen | null {
 export const hotelIndexScreen = screen<HotelIndexArgs>({
   html: hotel_index_html,
   create(ctx, args) {
+    // no sample item shows, also where a reply leaves its list as it was
+    captureTemplates(ctx.page);
     const s: HotelIndexScreen = {
       page: ctx.page,
       owner: ctx.owner,
