@@ -1,6 +1,7 @@
 import type { FastifyInstance, LightMyRequestResponse } from "fastify";
 import { describe, expect, it } from "vitest";
-import * as contract from "../../contract";
+import type { AnyOperation, ReplyOf } from "../../contract";
+import * as contract from "../../contract/hotel";
 import { HOTEL_TENANT, WITH_EMPTY_PICTURE, WITHOUT_DESCRIPTION, WITHOUT_PICTURES } from "../data/hotels";
 import { expectContractReply, formBody, sandbox } from "../test-helper";
 import { agentFor, HOTELS, type Hotel } from "../services/hotel/catalogue";
@@ -19,15 +20,15 @@ function callHotel(app: FastifyInstance, operation: string, fields: Fields, comm
   });
 }
 
-async function reponse<Op extends contract.AnyOperation>(
+async function reponse<Op extends AnyOperation>(
   app: FastifyInstance,
   op: Op,
   fields: Fields,
   common: Fields = {},
-): Promise<contract.ReplyOf<Op>["reponse"]> {
+): Promise<ReplyOf<Op>["reponse"]> {
   const res = await callHotel(app, op.name, fields, common);
   expectContractReply(op, res);
-  return res.json<{ reponse: contract.ReplyOf<Op>["reponse"] }>().reponse;
+  return res.json<{ reponse: ReplyOf<Op>["reponse"] }>().reponse;
 }
 
 function listFields(over: Fields = {}): Fields {

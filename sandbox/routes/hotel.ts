@@ -2,7 +2,8 @@
 // `{ "reponse": ... }` (so spelt by the service).
 import formbody from "@fastify/formbody";
 import type { FastifyInstance } from "fastify";
-import { hotelOperations, parseFields, type AnyOperation, type HotelOperation } from "../../contract";
+import { parseFields, type AnyOperation } from "../../contract";
+import { hotelOperations, type HotelOperation } from "../../contract/hotel";
 import { HOTEL_TENANT } from "../data/hotels";
 import { badRequest, clip, notFound, quoted } from "../errors";
 import { FormBody } from "../form";

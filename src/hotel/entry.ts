@@ -1,14 +1,14 @@
 // Entering the hotel wing from the home's "Hotels" card: the remembered
 // search, the nationality asked once (with the agent that goes with it),
 // then the search form set up from the hotel service.
-import type { HotelInitializeReply, NationalityEntry } from "../core/contract";
+import type { HotelInitializeReply, NationalityEntry } from "../../contract/hotel";
 import { date_format, formatDate } from "../core/dates";
 import { interval } from "../core/key-timer";
 import { platform } from "../core/platform-ref";
 import { timeout_alert } from "../core/request-channel";
 import { screenElement } from "../core/screen-element";
 import { fillList, listHolder, readData } from "../core/templates";
-import { htlInitialize, idxAgentByNationality, nationality } from "../../contract";
+import { htlInitialize, idxAgentByNationality, nationality } from "../../contract/hotel";
 import { defaults, static_app } from "../shell/records";
 import { openScreen } from "../shell/screens";
 import { storage_exist, storage_get, storage_set } from "../shell/store";

@@ -1,6 +1,6 @@
 // The guest's name, asked once before the first room is booked: checked
 // field by field, then remembered for every later booking.
-import type { HotelRoom } from "../core/contract";
+import type { HotelRoom } from "../../contract/hotel";
 import { platform } from "../core/platform-ref";
 import { screenElement } from "../core/screen-element";
 import { encodeData, readData } from "../core/templates";

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import type { Hotel, HotelRoom } from "../core/contract";
+import type { Hotel, HotelRoom } from "../../contract/hotel";
 import { add_days, date_format, get_date } from "../core/dates";
 import { resetPlatformDom, type TestPlatform } from "../platform/testing";
 import type { BootOptions } from "../test-support/harness";

@@ -1,11 +1,11 @@
 // The hotel detail: opens once its reply has arrived, with the pictures'
 // slider and photo browser, address and stars, facilities, distances, the
 // check-in and check-out times, the description, and "Rooms".
-import type { Distance, Facility, Hotel, HotelDetailReply, HotelListEntry, HotelPicture } from "../core/contract";
+import type { Distance, Facility, Hotel, HotelDetailReply, HotelListEntry, HotelPicture } from "../../contract/hotel";
 import { platform } from "../core/platform-ref";
 import { timeout_alert, type RequestOwner } from "../core/request-channel";
 import { fillList, html, joinMarkup, listHolder, type Markup } from "../core/templates";
-import { hotelDetail } from "../../contract";
+import { hotelDetail } from "../../contract/hotel";
 import type { PhotoBrowserHandle, WidgetHandle } from "../platform/types";
 import { captureTemplates } from "../shell/window";
 import { screen, type Screen } from "../shell/feature";

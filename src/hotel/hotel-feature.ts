@@ -1,8 +1,24 @@
-// The hotel wing: entered from the home's "Hotels" card. Its screens, popups
-// and styles load on first use; only this descriptor and its records are
-// part of the first page.
+// The hotel wing: entered from the home's "Hotels" card. Its screens, popups,
+// styles and records load on first use; only this descriptor is part of the
+// first page.
 import { onDemand, type Feature } from "../shell/feature";
-import { resetHotelRecords } from "./records";
+
+let started: Date | null = null;
+let resetRecords: (() => void) | null = null;
+
+/** When the app started: the hotel wing's "today". */
+export function appStarted(): Date {
+  return new Date(started ?? Date.now());
+}
+
+/**
+ * The wing's records, loaded with its code, take their initial values now
+ * (the app has started) and again whenever the app starts afresh.
+ */
+export function whenAppStarts(reset: () => void): void {
+  resetRecords = reset;
+  if (started) reset();
+}
 
 const entry = onDemand(() => import("./entry"));
 const form = onDemand(() => import("./search-form"));
@@ -10,7 +26,10 @@ const guest = onDemand(() => import("./guest-name"));
 
 export const hotelFeature: Feature = {
   name: "hotel",
-  resetRecords: resetHotelRecords,
+  resetRecords: () => {
+    started = new Date();
+    resetRecords?.();
+  },
   screens: [
     { name: "hotel-index", load: () => import("./search-form").then((m) => m.hotelIndexScreen) },
     { name: "hotel-list", load: () => import("./hotel-list").then((m) => m.hotelListScreen) },

@@ -1,14 +1,15 @@
 // The hotel list: the hotels of the search, ten a page under "Please Wait",
 // further pages as the customer scrolls to the end. A tap opens the hotel's
 // detail and records it among the recently viewed.
-import type { HotelListEntry } from "../core/contract";
+import type { HotelListEntry } from "../../contract/hotel";
 import { loadPictures } from "../core/pictures";
 import { platform } from "../core/platform-ref";
 import { timeout_alert } from "../core/request-channel";
 import { clearRetryState, showRetryState } from "../core/retry-state";
 import { fillList, html_template_init, listHolder, readData, type ListHolder } from "../core/templates";
 import { asText } from "../core/text";
-import { hotelList, type RequestOf } from "../../contract";
+import { hotelList } from "../../contract/hotel";
+import type { RequestOf } from "../../contract/operation";
 import type { DialogHandle, WidgetHandle } from "../platform/types";
 import { captureTemplates } from "../shell/window";
 import { screen, type Screen, type ScreenContext } from "../shell/feature";

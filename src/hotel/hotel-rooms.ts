@@ -1,13 +1,13 @@
 // The hotel's rooms for the booking's dates: a card per room with its
 // picture, meal plan and price, its photos, and "Book now", which goes on to
 // the guest's name when none is remembered, else to the review.
-import type { HotelDetailReply, HotelRoom } from "../core/contract";
+import type { HotelDetailReply, HotelRoom } from "../../contract/hotel";
 import { platform } from "../core/platform-ref";
 import { timeout_alert } from "../core/request-channel";
 import { showEmptyState } from "../core/retry-state";
 import { loadPictures } from "../core/pictures";
 import { fillList, listHolder, type ListHolder } from "../core/templates";
-import { hotelRooms } from "../../contract";
+import { hotelRooms } from "../../contract/hotel";
 import type { PhotoBrowserHandle } from "../platform/types";
 import { captureTemplates } from "../shell/window";
 import { screen, type Screen } from "../shell/feature";

@@ -1,7 +1,9 @@
-// The hotel wing's process-wide records. Each exists once, starts with its
-// initial values when the app starts and returns to them on a reload.
-import type { HotelDetailReply, HotelRoom } from "../core/contract";
+// The hotel wing's process-wide records. Each exists once, is created with
+// its initial values when the wing's code loads and returns to them on a
+// fresh load of the app.
+import type { HotelDetailReply, HotelRoom } from "../../contract/hotel";
 import { platform } from "../core/platform-ref";
+import { appStarted, whenAppStarts } from "./hotel-feature";
 
 export interface StaticHtl {
   app_id: string;
@@ -164,7 +166,7 @@ const initialBookingHtl = (): BookingHtl => ({
   local_total_price: 0,
 });
 
-// filled from the brand when the app starts (resetHotelRecords)
+// from the brand, once the app has started (below)
 export const static_htl = {} as StaticHtl;
 export const paramhotel: ParamHotel = initialParamHotel();
 export const paramsearchhtl: ParamSearchHtl = { nroom: "", night: "", checkin: "" };
@@ -173,11 +175,9 @@ export const bookinghtl: BookingHtl = initialBookingHtl();
 /** The last replies the review reads: the detail (`DThotel`) and the rooms (`DTroom`). */
 export const hotelReplies: { DThotel: HotelDetailReply | null; DTroom: HotelRoom[] } = { DThotel: null, DTroom: [] };
 
-let started = new Date();
-
 /** When the app started: the hotel wing's "today". */
 export function datetoday(): Date {
-  return new Date(started);
+  return appStarted();
 }
 
 function replace<T extends object>(target: T, value: T): void {
@@ -187,7 +187,6 @@ function replace<T extends object>(target: T, value: T): void {
 
 /** Every hotel record back to its initial value, as a fresh load of the app leaves them. */
 export function resetHotelRecords(): void {
-  started = new Date();
   replace(static_htl, initialStaticHtl());
   replace(paramhotel, initialParamHotel());
   replace(paramsearchhtl, { nroom: "", night: "", checkin: "" });
@@ -195,3 +194,5 @@ export function resetHotelRecords(): void {
   hotelReplies.DThotel = null;
   hotelReplies.DTroom = [];
 }
+
+whenAppStarts(resetHotelRecords);

@@ -1,6 +1,6 @@
 // Where a chosen room goes on to: the review of the booking. Until the
 // review is in the app, the customer is told so and stays with the rooms.
-import type { HotelRoom } from "../core/contract";
+import type { HotelRoom } from "../../contract/hotel";
 import { platform } from "../core/platform-ref";
 import { static_app } from "../shell/records";
 

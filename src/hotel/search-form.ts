@@ -2,7 +2,7 @@
 // popup, check-in in the calendar, nights from their popup, promotion code,
 // rooms and guests, and "Search", which opens the hotel list.
 import { toolbar_calendar_change, toolbar_calendar_generate, toolbar_calendar_open } from "../core/calendar-toolbar";
-import type { AreaEntry } from "../core/contract";
+import type { AreaEntry } from "../../contract/hotel";
 import { add_days, add_months, date_format, get_date } from "../core/dates";
 import { interval } from "../core/key-timer";
 import { platform } from "../core/platform-ref";
@@ -20,7 +20,7 @@ import {
   type ListHolder,
   type Markup,
 } from "../core/templates";
-import { htlInitialize } from "../../contract";
+import { htlInitialize } from "../../contract/hotel";
 import type { CalendarHandle, StepperHandle, WidgetHandle } from "../platform/types";
 import { captureTemplates } from "../shell/window";
 import { screen, type Screen } from "../shell/feature";

@@ -1,7 +1,7 @@
 // The hotel search's decisions, without the screen: the remembered search,
 // the guest string, the nights list, the area lines, paging and the recently
 // viewed history.
-import type { AreaEntry, HotelListEntry } from "../core/contract";
+import type { AreaEntry, HotelListEntry } from "../../contract/hotel";
 import { add_days, date_format, formatDate } from "../core/dates";
 import { asText } from "../core/text";
 

@@ -6,7 +6,7 @@ import type {
   HotelListEntry,
   HotelRoom,
   NationalityEntry,
-} from "../core/contract";
+} from "../../contract/hotel";
 import type { LoggedRequest, Responder, ScriptedReply, TestPlatform } from "../platform/testing";
 import { laterRunStore } from "./fixtures";
 import { boot, type BootOptions } from "./harness";

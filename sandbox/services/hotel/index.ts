@@ -1,7 +1,8 @@
 // The hotel service's operations, each under its contract name, answering
 // what goes into `reponse`.
-import * as contract from "../../../contract";
-import type { AnyOperation, HotelOperation, ParsedFields, ReplyOf } from "../../../contract";
+import type { AnyOperation, ParsedFields, ReplyOf } from "../../../contract";
+import * as contract from "../../../contract/hotel";
+import type { HotelOperation } from "../../../contract/hotel";
 import { HOTEL_TENANT, NATIONALITIES, PROVINCES } from "../../data/hotels";
 import { badRequest, quoted } from "../../errors";
 import type { Clock } from "../../plugins/database";
