@@ -113,10 +113,15 @@ export function nationalityReleased(field: HTMLInputElement): void {
 
 let choosing = false;
 
-/** A tap on a nationality: its agent, remembered with it, then the search form for today. */
+/** A tap on a nationality. */
 export function chooseNationality(el: HTMLElement): void {
   const entry = readData<NationalityEntry>(el.dataset.record);
-  if (!entry || choosing) return;
+  if (entry) agentFor(entry);
+}
+
+/** The agent of the nationality, remembered with it; then the search form for today. */
+function agentFor(entry: NationalityEntry): void {
+  if (choosing) return;
   const ui = platform().ui;
   choosing = true;
   ui.showProgress();
@@ -139,7 +144,7 @@ export function chooseNationality(el: HTMLElement): void {
       },
       failure: (log) => {
         choosing = false;
-        timeout_alert({ log, reload: () => chooseNationality(el) });
+        timeout_alert({ log, reload: () => agentFor(entry) });
       },
     },
   );

@@ -144,8 +144,13 @@ class HotelList implements HotelListScreen {
     };
     // one wait at a time, whatever becomes of the request it was for
     this.wait?.close();
-    const wait = ui.progressDialog("Please Wait");
-    this.wait = wait;
+    this.wait = null;
+    let answered = false;
+    const done = () => {
+      answered = true;
+      this.wait?.close();
+      this.wait = null;
+    };
     const page = this.ctx.page;
     const title = page.querySelector("#sp_navarea");
     if (title) title.textContent = this.place.t_search || "Accomodation";
@@ -164,7 +169,7 @@ class HotelList implements HotelListScreen {
       preloader: r.reset_list,
       owner: { owner: this.ctx.owner, kind: "page" },
       success: (entries) => {
-        wait.close();
+        done();
         const [first] = entries;
         if (!first) {
           ui.hideProgress();
@@ -183,12 +188,14 @@ class HotelList implements HotelListScreen {
         mark("hotel-list-filled");
       },
       failure: (log) => {
-        wait.close();
+        done();
         // the listener acted for this page: the way on is Reload, or Try again at the list's end
         timeout_alert({ log, reload: () => this.hotel_list(request) });
         showRetryState(page.querySelector("#hotel-list-end"), log, () => this.hotel_list(request));
       },
     });
+    // "Please Wait" while the request is already on its way
+    if (!answered) this.wait = ui.progressDialog("Please Wait");
   }
 }
 

@@ -63,7 +63,7 @@ export interface HotelIndexScreen extends Screen, HistoryHost {
   guests: Map<GuestType["code"], StepperHandle>;
   ages: StepperHandle[];
   historySlider: WidgetHandle | null;
-  readonly list_pax: ListHolder;
+  readonly paxTypes: ListHolder;
   readonly list_htlview: ListHolder;
 }
 
@@ -90,7 +90,7 @@ export const hotelIndexScreen = screen<HotelIndexArgs>({
       guests: new Map(),
       ages: [],
       historySlider: null,
-      list_pax: listHolder(),
+      paxTypes: listHolder(),
       list_htlview: listHolder(),
       controls: [
         { on: "click", select: "#t_htlsearch", run: () => openAreaPopup() },
@@ -108,6 +108,10 @@ export const hotelIndexScreen = screen<HotelIndexArgs>({
       },
     };
     if (args) setUp(s, args);
+    // the list's endless scroll is ready before the first Search
+    void platform()
+      .ui.preload(["endlessScroll"])
+      .catch(() => undefined);
     platform().ui.hideProgress();
     return s;
   },
@@ -317,7 +321,7 @@ export function initroompax(s: HotelIndexScreen, maxRooms: number): void {
     });
     if (roomCount) roomCount.textContent = String(s.rooms.value());
   }
-  const items = fillList(s.list_pax, part(s, "list-pax"), "li", GUEST_TYPES, (item, type) =>
+  const items = fillList(s.paxTypes, part(s, "list-pax"), "li", GUEST_TYPES, (item, type) =>
     item
       .setData("@:stepper_data:", type)
       .set("@:stepper_unique:", type.code)

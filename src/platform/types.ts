@@ -259,7 +259,8 @@ export interface PhotoBrowserHandle extends WidgetHandle {
 }
 
 /** Widgets a screen may have loaded before it comes in, so that it shows complete. */
-export type WidgetName = "calendar" | "stepper" | "accordion" | "photoBrowser" | "chooser" | "actions";
+export type WidgetName =
+  "calendar" | "stepper" | "accordion" | "photoBrowser" | "chooser" | "actions" | "endlessScroll";
 
 export interface Ui {
   init(options: UiInit): void;

@@ -33,6 +33,7 @@ const KIT_MODULE: Record<WidgetName, KitModuleName> = {
   photoBrowser: "photoBrowser",
   chooser: "smartSelect",
   actions: "actions",
+  endlessScroll: "infiniteScroll",
 };
 
 async function preloadWidget(app: KitApp, widget: WidgetName): Promise<void> {
