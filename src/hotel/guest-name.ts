@@ -3,7 +3,8 @@
 import type { HotelRoom } from "../../contract/hotel";
 import { platform } from "../core/platform-ref";
 import { screenElement } from "../core/screen-element";
-import { encodeData, readData } from "../core/templates";
+import { inputRequired } from "../core/input-required";
+import { encodeData, html, readData, type Markup } from "../core/templates";
 import { is_valid_email } from "../core/text";
 import { storage_set } from "../shell/store";
 import { hotel_review } from "./review-entry";
@@ -30,15 +31,19 @@ export function askGuestName(room: HotelRoom): void {
 interface Check {
   field: "fname" | "lname" | "mobile" | "email";
   fails: (value: string) => boolean;
-  text: string;
+  text: Markup;
 }
 
 /** In this order; the first that fails is the one said. Names are taken as typed, spaces and all. */
 export const GUEST_CHECKS: readonly Check[] = [
-  { field: "fname", fails: (v) => v === "", text: "Please input your first name." },
-  { field: "lname", fails: (v) => v === "", text: "Please input your family name." },
-  { field: "mobile", fails: (v) => v === "", text: "Please input your valid mobile phone." },
-  { field: "email", fails: (v) => v === "" || !is_valid_email(v), text: "Please input your valid email." },
+  { field: "fname", fails: (v) => v === "", text: html`Please input your <b>first name</b>.` },
+  { field: "lname", fails: (v) => v === "", text: html`Please input your <b>family name</b>.` },
+  { field: "mobile", fails: (v) => v === "", text: html`Please input your valid <b>mobile phone</b>.` },
+  {
+    field: "email",
+    fails: (v) => v === "" || !is_valid_email(v),
+    text: html`Please input your valid <b>email</b>.`,
+  },
 ];
 
 export function submitpassenger(button: HTMLElement): void {
@@ -47,7 +52,7 @@ export function submitpassenger(button: HTMLElement): void {
   const value = (id: Check["field"]) => field(id)?.value ?? "";
   const failed = GUEST_CHECKS.find((check) => check.fails(value(check.field)));
   if (failed) {
-    ui.alert(failed.text, "Input required", () => field(failed.field)?.focus());
+    inputRequired(failed.text, field(failed.field));
     return;
   }
   Object.assign(passenger, {

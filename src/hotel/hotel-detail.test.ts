@@ -302,24 +302,32 @@ describe("choosing a room", () => {
   });
 
   it.each([
-    ["every field empty", {}, "Please input your first name.", "fname"],
-    ["no family name", { fname: "Ada" }, "Please input your family name.", "lname"],
-    ["no mobile phone", { fname: "Ada", lname: "L" }, "Please input your valid mobile phone.", "mobile"],
+    ["every field empty", {}, "Please input your first name.", "first name", "fname"],
+    ["no family name", { fname: "Ada" }, "Please input your family name.", "family name", "lname"],
+    [
+      "no mobile phone",
+      { fname: "Ada", lname: "L" },
+      "Please input your valid mobile phone.",
+      "mobile phone",
+      "mobile",
+    ],
     [
       "an e-mail without a dot in its domain",
       { fname: "Ada", lname: "L", mobile: "1", email: "ada@example" },
       "Please input your valid email.",
       "email",
+      "email",
     ],
   ])(
     "Submit with %s: only its dialog, whose OK goes to the field; nothing stored",
-    async (_what, values, message, field) => {
+    async (_what, values, message, bold, field) => {
       const p = await openRooms();
       await book(p);
       fill({ fname: "", lname: "", mobile: "", email: "", ...values });
       p.testUi.tap("#btn-submit-passenger");
       await p.testUi.settle();
       expect(p.testUi.dialogs()).toEqual([{ title: "Input required", text: message, buttons: ["OK"] }]);
+      expect(document.querySelector(".dialog.modal-in .dialog-text b")?.textContent).toBe(bold);
       p.testUi.tapDialogButton("OK");
       await p.testUi.settle();
       expect(document.activeElement?.id).toBe(field);
