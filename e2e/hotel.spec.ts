@@ -82,7 +82,19 @@ test("from the Hotels card through nationality, form, list pages, detail, photos
   await areas.locator(".hotel-area-entry", { has: page.locator(".hotel-area-title", { hasText: /^Ubud$/ }) }).click();
   await expect(form.locator("#t_htlsearch")).toHaveValue("Ubud");
 
-  // two nights, a child of 8
+  // check-in the day after tomorrow, two nights, a child of 8
+  await form.locator("#t_bookdate_htlin").click();
+  const calendar = page.locator(".calendar.modal-in");
+  await expect(calendar).toBeVisible();
+  await expectAccessible(page, "the check-in calendar");
+  const inTwoDays = new Date();
+  inTwoDays.setDate(inTwoDays.getDate() + 2);
+  const cell = calendar.locator(
+    `.calendar-month-current .calendar-day[data-date="${inTwoDays.getFullYear()}-${inTwoDays.getMonth()}-${inTwoDays.getDate()}"]:not(.calendar-day-next):not(.calendar-day-prev)`,
+  );
+  if (!(await cell.isVisible())) await calendar.locator(".calendar-next-month-button").click();
+  await cell.click();
+  await expect(calendar).toHaveCount(0);
   await form.locator("#cmb_night").click();
   const nights = openPopup(page, "popup-htlnight");
   await expect(nights.locator(".item-night")).toHaveCount(31);
@@ -238,6 +250,19 @@ test("failures end usable: list, detail, rooms and the area search", async ({ pa
   await sandbox.clearFaults();
   await dialog(page).button("Reload").click();
   await expect(areas.locator("li.list-group-title")).toHaveText(["Hotel"]);
+});
+
+test("a search that finds nothing says Record not found and goes back to the form", async ({ page, sandbox }) => {
+  await toForm(page);
+  await chooseArea(page, "Ubud");
+  await sandbox.reply("app_hotellist", { reponse: [] }, { times: 1 });
+  await current(page, "hotel-index").locator("#hotel-search").click();
+  await expect(dialog(page).title).toHaveText("Hotel Accomodation");
+  await expect(dialog(page).text).toHaveText("Record not found");
+  await expectAccessible(page, "the Record not found dialog");
+  await dialog(page).button("OK").click();
+  await screenShown(page, "hotel-index");
+  await expect(progressIndicator(page)).toHaveCount(0);
 });
 
 test("a nationality request that fails offers Reload, and the road goes on", async ({ page, sandbox }) => {
