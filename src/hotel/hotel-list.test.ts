@@ -199,6 +199,23 @@ describe("failures", () => {
     expect(page(p).querySelector(".retry-state")).toBeNull();
   });
 
+  it("going back while the first page is asked aborts it silently and leaves the list", async () => {
+    held = true;
+    const p = await search();
+    expect(p.ui.currentPath()).toBe("/hotel-list/");
+    p.backKey.press();
+    await p.testUi.settle();
+    p.backKey.press();
+    await p.testUi.settle();
+    expect(p.http.last("app_hotellist").state).toBe("aborted");
+    expect([p.ui.currentPath(), p.testUi.dialogs(), p.testUi.progressShown()]).toEqual(["/hotel-index/", [], false]);
+    // a new search asks again
+    held = false;
+    p.testUi.tap("#hotel-search");
+    await p.testUi.settle();
+    expect(cards(p)).toHaveLength(10);
+  });
+
   it("going back while a page is asked aborts it silently", async () => {
     const p = await search();
     held = true;
