@@ -4,13 +4,13 @@
 import type { HotelListEntry } from "../../contract/hotel";
 import { loadPictures } from "../core/pictures";
 import { platform } from "../core/platform-ref";
-import { timeout_alert, type RequestDescription } from "../core/request-channel";
+import { timeout_alert } from "../core/request-channel";
 import { clearRetryState, showRetryState } from "../core/retry-state";
 import { fillList, html_template_init, listHolder, readData, type ListHolder } from "../core/templates";
 import { asText } from "../core/text";
 import { hotelList } from "../../contract/hotel";
 import type { RequestOf } from "../../contract/operation";
-import type { DialogHandle, HttpFailure, WidgetHandle } from "../platform/types";
+import type { DialogHandle, WidgetHandle } from "../platform/types";
 import { captureTemplates } from "../shell/window";
 import { screen, type Screen, type ScreenContext } from "../shell/feature";
 import { defaults } from "../shell/records";
@@ -76,78 +76,17 @@ export interface HotelListScreen extends Screen {
   hotel_list(request?: HotelListRequest): void;
 }
 
-/** The search's first page: onto a list that is empty anyway. */
-const FIRST_PAGE: HotelListRequest = { page_numb: 1, reset_type: false, reset_list: false };
-
-type PageOutcome = { ok: true; entries: HotelListEntry[] } | { ok: false; log: HttpFailure };
-
-interface ListArgs {
-  place: HotelPlace;
-  first: EarlyPage;
-}
-
-export const hotelListScreen = screen<ListArgs>({
+export const hotelListScreen = screen<HotelPlace>({
   html: hotel_list_html,
-  create(ctx, args) {
+  create(ctx, place) {
     // no sample item shows, also where a reply leaves its list as it was
     captureTemplates(ctx.page);
-    const list = new HotelList(
-      ctx,
-      args?.place ?? { idxcountry: "", idxstate: "", idxcity: "", idxhotel: "", t_search: "" },
-    );
-    if (args) list.hotel_list(FIRST_PAGE, args.first);
+    const list = new HotelList(ctx, place ?? { idxcountry: "", idxstate: "", idxcity: "", idxhotel: "", t_search: "" });
+    // the search's first page goes onto a list that is empty anyway
+    if (place) list.hotel_list({ page_numb: 1, reset_type: false, reset_list: false });
     return list;
   },
 });
-
-function fullRequest(request: HotelListRequest) {
-  return {
-    date_from: request.date_from ?? paramhotel.checkin,
-    date_to: request.date_to ?? paramhotel.checkout,
-    page_size: request.page_size ?? PAGE_SIZE,
-    page_numb: request.page_numb ?? 1,
-    reset_list: request.reset_list ?? true,
-  };
-}
-
-function sendPage(
-  place: HotelPlace,
-  r: ReturnType<typeof fullRequest>,
-  owner: RequestDescription["owner"],
-  deliver: (outcome: PageOutcome) => void,
-): void {
-  hotelCall(hotelList, hotelListFields(place, r), {
-    timeout: defaults.default_timeout,
-    preloader: r.reset_list,
-    owner,
-    success: (entries) => deliver({ ok: true, entries }),
-    failure: (log) => deliver({ ok: false, log }),
-  });
-}
-
-/**
- * The first page, asked before its screen is built: the service works while
- * the screen slides in, and the outcome waits for the screen to take it. Going
- * back aborts it as any request of the channel.
- */
-class EarlyPage {
-  private outcome: PageOutcome | null = null;
-  private taker: ((outcome: PageOutcome) => void) | null = null;
-
-  constructor(private readonly place: HotelPlace) {}
-
-  send(): void {
-    sendPage(this.place, fullRequest(FIRST_PAGE), undefined, (outcome) => {
-      if (this.taker) this.taker(outcome);
-      else this.outcome = outcome;
-    });
-  }
-
-  take(taker: (outcome: PageOutcome) => void): void {
-    if (this.outcome) taker(this.outcome);
-    else this.taker = taker;
-  }
-}
 
 class HotelList implements HotelListScreen {
   readonly list_htl = listHolder();
@@ -194,13 +133,24 @@ class HotelList implements HotelListScreen {
       this.hotel_list({ page_numb: armed.page + 1, page_size: armed.size, reset_list: false });
   }
 
-  hotel_list(request: HotelListRequest = {}, early?: EarlyPage): void {
+  hotel_list(request: HotelListRequest = {}): void {
     const ui = platform().ui;
-    const r = fullRequest(request);
+    const r = {
+      date_from: request.date_from ?? paramhotel.checkin,
+      date_to: request.date_to ?? paramhotel.checkout,
+      page_size: request.page_size ?? PAGE_SIZE,
+      page_numb: request.page_numb ?? 1,
+      reset_list: request.reset_list ?? true,
+    };
     // one wait at a time, whatever becomes of the request it was for
     this.wait?.close();
     this.wait = null;
     let answered = false;
+    const done = () => {
+      answered = true;
+      this.wait?.close();
+      this.wait = null;
+    };
     const page = this.ctx.page;
     const title = page.querySelector("#sp_navarea");
     if (title) title.textContent = this.place.t_search || "Accomodation";
@@ -214,45 +164,38 @@ class HotelList implements HotelListScreen {
     }
     clearRetryState(page);
     this.armed = null;
-    const received = (outcome: PageOutcome) => {
-      // a page answered after its screen went is dropped
-      if (!this.ctx.owner.alive) return;
-      answered = true;
-      this.wait?.close();
-      this.wait = null;
-      if (outcome.ok) this.fill(r, outcome.entries);
-      else this.failed(request, outcome.log);
-    };
-    if (early) early.take(received);
-    else sendPage(this.place, r, { owner: this.ctx.owner, kind: "page" }, received);
+    hotelCall(hotelList, hotelListFields(this.place, r), {
+      timeout: defaults.default_timeout,
+      preloader: r.reset_list,
+      owner: { owner: this.ctx.owner, kind: "page" },
+      success: (entries) => {
+        done();
+        const [first] = entries;
+        if (!first) {
+          ui.hideProgress();
+          ui.dialog({
+            title: "Hotel Accomodation",
+            text: "Record not found",
+            buttons: [{ text: "OK", onClick: () => ui.back() }],
+          }).open();
+          return;
+        }
+        mark("hotel-list-fill-start");
+        const total = parseInt(asText(first.totrec_h), 10) || 0;
+        hotelListAppend(this.list_htl, entries, total);
+        this.armed = { page: r.page_numb, size: r.page_size };
+        ui.hideProgress();
+        mark("hotel-list-filled");
+      },
+      failure: (log) => {
+        done();
+        // the listener acted for this page: the way on is Reload, or Try again at the list's end
+        timeout_alert({ log, reload: () => this.hotel_list(request) });
+        showRetryState(page.querySelector("#hotel-list-end"), log, () => this.hotel_list(request));
+      },
+    });
     // "Please Wait" while the request is already on its way
     if (!answered) this.wait = ui.progressDialog("Please Wait");
-  }
-
-  private fill(r: ReturnType<typeof fullRequest>, entries: HotelListEntry[]): void {
-    const ui = platform().ui;
-    const [first] = entries;
-    if (!first) {
-      ui.hideProgress();
-      ui.dialog({
-        title: "Hotel Accomodation",
-        text: "Record not found",
-        buttons: [{ text: "OK", onClick: () => ui.back() }],
-      }).open();
-      return;
-    }
-    mark("hotel-list-fill-start");
-    const total = parseInt(asText(first.totrec_h), 10) || 0;
-    hotelListAppend(this.list_htl, entries, total);
-    this.armed = { page: r.page_numb, size: r.page_size };
-    ui.hideProgress();
-    mark("hotel-list-filled");
-  }
-
-  private failed(request: HotelListRequest, log: HttpFailure): void {
-    // the listener acted for this page: the way on is Reload, or Try again at the list's end
-    timeout_alert({ log, reload: () => this.hotel_list(request) });
-    showRetryState(this.ctx.page.querySelector("#hotel-list-end"), log, () => this.hotel_list(request));
   }
 }
 
@@ -281,8 +224,7 @@ export function hotelListAppend(holder: ListHolder, entries: readonly HotelListE
   return added;
 }
 
-/** Opens a new list screen for the search just made; its first page is asked at once. */
+/** Opens a new list screen for the search just made. */
 export function openHotelList(place: HotelPlace): void {
-  const first = new EarlyPage(place);
-  openScreen<ListArgs>("hotel-list", { place, first }, "", () => first.send());
+  openScreen<HotelPlace>("hotel-list", place);
 }

@@ -119,19 +119,16 @@ function create(
 /**
  * Opens a new screen of that route on top of the stack, created with `args`
  * just before it comes in. `suffix` is added to the address (a query that
- * makes each opening a screen of its own). `starting` runs once the screen's
- * code is in hand, before the screen is built: a request sent there is on its
- * way while the screen slides in.
+ * makes each opening a screen of its own).
  */
-export function openScreen<Args>(name: string, args: Args, suffix = "", starting?: () => void): void {
+export function openScreen<Args>(name: string, args: Args, suffix = ""): void {
   const entry = slots.get(name);
   if (!entry) throw new Error(`no screen "${name}" in the composed features`);
-  entry.behaviour((behaviour) => {
-    starting?.();
+  entry.behaviour((behaviour) =>
     platform().ui.navigate(entry.path + suffix, {
       beforeIn: (page, query) => create(name, behaviour, page, query, args),
-    });
-  });
+    }),
+  );
 }
 
 function slotForPath(path: string): [string, SlotEntry] | null {
