@@ -12,7 +12,6 @@ import { screen, type Screen } from "../shell/feature";
 import { defaults, options } from "../shell/records";
 import { openScreen } from "../shell/screens";
 import { mark } from "../shell/startup";
-import hotel_detail_html from "../screens/hotel-detail.html?raw";
 import { hotel_rooms } from "./hotel-rooms";
 import { hotelReplies, paramhotel } from "./records";
 import { hotelCall } from "./service";
@@ -121,7 +120,6 @@ export function facilitiesText(list: readonly Facility[] | null): string {
 }
 
 export const hotelDetailScreen = screen<DetailArgs>({
-  html: hotel_detail_html,
   create({ page, owner }, args) {
     // no sample item shows, also where a reply leaves its list as it was
     captureTemplates(page);

@@ -31,10 +31,26 @@ export const hotelFeature: Feature = {
     resetRecords?.();
   },
   screens: [
-    { name: "hotel-index", load: () => import("./search-form").then((m) => m.hotelIndexScreen) },
-    { name: "hotel-list", load: () => import("./hotel-list").then((m) => m.hotelListScreen) },
-    { name: "hotel-detail", load: () => import("./hotel-detail").then((m) => m.hotelDetailScreen) },
-    { name: "hotel-rooms", load: () => import("./hotel-rooms").then((m) => m.hotelRoomsScreen) },
+    {
+      name: "hotel-index",
+      html: () => import("../screens/hotel-index.html?raw").then((m) => m.default),
+      load: () => import("./search-form").then((m) => m.hotelIndexScreen),
+    },
+    {
+      name: "hotel-list",
+      html: () => import("../screens/hotel-list.html?raw").then((m) => m.default),
+      load: () => import("./hotel-list").then((m) => m.hotelListScreen),
+    },
+    {
+      name: "hotel-detail",
+      html: () => import("../screens/hotel-detail.html?raw").then((m) => m.default),
+      load: () => import("./hotel-detail").then((m) => m.hotelDetailScreen),
+    },
+    {
+      name: "hotel-rooms",
+      html: () => import("../screens/hotel-rooms.html?raw").then((m) => m.default),
+      load: () => import("./hotel-rooms").then((m) => m.hotelRoomsScreen),
+    },
   ],
   // the popups' actions: the popups are in the window once the wing has been entered
   controls: [

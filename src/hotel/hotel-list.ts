@@ -16,7 +16,6 @@ import { screen, type Screen, type ScreenContext } from "../shell/feature";
 import { defaults } from "../shell/records";
 import { openScreen } from "../shell/screens";
 import { mark } from "../shell/startup";
-import hotel_list_html from "../screens/hotel-list.html?raw";
 import { init_htllastview } from "./history";
 import { hotel_detail } from "./hotel-detail";
 import { paramhotel, static_htl } from "./records";
@@ -77,7 +76,6 @@ export interface HotelListScreen extends Screen {
 }
 
 export const hotelListScreen = screen<HotelPlace>({
-  html: hotel_list_html,
   create(ctx, place) {
     // no sample item shows, also where a reply leaves its list as it was
     captureTemplates(ctx.page);

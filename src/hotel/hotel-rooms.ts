@@ -14,7 +14,6 @@ import { screen, type Screen } from "../shell/feature";
 import { defaults, options } from "../shell/records";
 import { openScreen } from "../shell/screens";
 import { storage_exist } from "../shell/store";
-import hotel_rooms_html from "../screens/hotel-rooms.html?raw";
 import { askGuestName } from "./guest-name";
 import { hotelTitle } from "./hotel-detail";
 import { hotelReplies, paramhotel } from "./records";
@@ -76,7 +75,6 @@ export function roomImage(room: HotelRoom): string {
 }
 
 export const hotelRoomsScreen = screen<RoomsArgs>({
-  html: hotel_rooms_html,
   create({ page }, args) {
     // no sample item shows, also where a reply leaves its list as it was
     captureTemplates(page);

@@ -30,7 +30,6 @@ import { storage_exist, storage_set } from "../shell/store";
 import type { HotelIndexArgs } from "./entry";
 import { get_htllastview, openHistoryEntry, type HistoryHost } from "./history";
 import { openHotelList, type HotelPlace } from "./hotel-list";
-import hotel_index_html from "../screens/hotel-index.html?raw";
 import { paramhotel, paramsearchhtl, static_htl } from "./records";
 import {
   addDate,
@@ -77,7 +76,6 @@ export function currentForm(): HotelIndexScreen | null {
 }
 
 export const hotelIndexScreen = screen<HotelIndexArgs>({
-  html: hotel_index_html,
   create(ctx, args) {
     // no sample item shows, also where a reply leaves its list as it was
     captureTemplates(ctx.page);
