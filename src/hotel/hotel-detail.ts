@@ -123,6 +123,7 @@ export const hotelDetailScreen = screen<DetailArgs>({
   create({ page, owner }, args) {
     // no sample item shows, also where a reply leaves its list as it was
     captureTemplates(page);
+    void import("../screens/hotel-rooms.html?raw").catch(() => undefined);
     const s: HotelDetailScreen = {
       page,
       owner,

@@ -79,6 +79,8 @@ export const hotelListScreen = screen<HotelPlace>({
   create(ctx, place) {
     // no sample item shows, also where a reply leaves its list as it was
     captureTemplates(ctx.page);
+    // a hotel's detail opens without waiting for its description
+    void import("../screens/hotel-detail.html?raw").catch(() => undefined);
     const list = new HotelList(ctx, place ?? { idxcountry: "", idxstate: "", idxcity: "", idxhotel: "", t_search: "" });
     // the search's first page goes onto a list that is empty anyway
     if (place) list.hotel_list({ page_numb: 1, reset_type: false, reset_list: false });

@@ -106,10 +106,11 @@ export const hotelIndexScreen = screen<HotelIndexArgs>({
       },
     };
     if (args) setUp(s, args);
-    // the list's endless scroll is ready before the first Search
+    // the list's endless scroll and description are at hand before the first Search
     void platform()
       .ui.preload(["endlessScroll"])
       .catch(() => undefined);
+    void import("../screens/hotel-list.html?raw").catch(() => undefined);
     platform().ui.hideProgress();
     return s;
   },
