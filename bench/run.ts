@@ -21,6 +21,7 @@ import { contactPage } from "./support.ts";
 import { historyDetail, historyList } from "./history.ts";
 import { addToCart, pickupToReview } from "./booking.ts";
 import { nativeStorePreload, STORE_KEYS } from "./native-store.ts";
+import { appendToHotelList, hotelDetailLarge, hotelDetailMemory, hotelStore, searchToList } from "./hotel.ts";
 
 const root = resolve(import.meta.dirname, "..");
 const dist = resolve(root, "dist");
@@ -30,6 +31,8 @@ interface BenchEnv {
   browser: Browser;
   baseURL: string;
   store: Record<string, string>;
+  /** A later run whose customer chose a nationality for the hotels before. */
+  hotelStore: Record<string, string>;
   /** Why it could not be built or served, when it could not; its scenarios then fail with that. */
   anchor: RunningAnchor | { error: string };
 }
@@ -135,6 +138,21 @@ const scenarios: Scenario[] = [
     label: `phone: store of ${STORE_KEYS} keys read before start-up`,
     run: () => nativeStorePreload(),
   },
+  {
+    name: "hotel_search",
+    label: "hotels: Search to the first ten shown",
+    run: (e) => searchToList(e.browser, e.baseURL, e.hotelStore),
+  },
+  {
+    name: "hotel_append_100",
+    label: "hotels: append 10 to a list of 100",
+    run: (e) => appendToHotelList(e.browser, e.baseURL, e.hotelStore),
+  },
+  {
+    name: "hotel_detail_20",
+    label: "hotels: detail with 20 pictures",
+    run: (e) => hotelDetailLarge(e.browser, e.baseURL, e.hotelStore),
+  },
 ];
 
 interface ScenarioResult {
@@ -176,6 +194,7 @@ interface Comparison {
 
 interface Report {
   memory?: Memory | { error: string };
+  hotel_memory?: Memory | { error: string };
   browser: string;
   weight: Weight | { error: string };
   scenarios: Record<string, ScenarioResult>;
@@ -284,6 +303,9 @@ function budgets(weight: Report["weight"], results: Record<string, ScenarioResul
       value: own("native_store_preload"),
       strict: false,
     },
+    { name: "hotels: Search to ten shown", limit: 50, unit: "ms", value: own("hotel_search"), strict: false },
+    { name: "hotels: append 10 to 100", limit: 10, unit: "ms", value: own("hotel_append_100"), strict: false },
+    { name: "hotels: detail, 20 pictures", limit: 50, unit: "ms", value: own("hotel_detail_20"), strict: false },
   ];
   return table.map((b) => ({
     ...b,
@@ -351,13 +373,11 @@ function readable(report: Report): string {
   }
   out.push(table(rows));
   for (const r of Object.values(report.scenarios)) if (r.error) out.push(`  ${r.label}: ${r.error}`);
-  if (report.memory) {
-    out.push("", "Memory");
-    if ("error" in report.memory) out.push(`  failed: ${report.memory.error}`);
-    else
-      out.push(
-        `  ${report.memory.label}: ${report.memory.before_mb} MB before, ${report.memory.after_mb} MB after (${report.memory.growth_mb} MB)`,
-      );
+  const memories = [report.memory, report.hotel_memory].filter((m) => m !== undefined);
+  if (memories.length) out.push("", "Memory");
+  for (const m of memories) {
+    if ("error" in m) out.push(`  failed: ${m.error}`);
+    else out.push(`  ${m.label}: ${m.before_mb} MB before, ${m.after_mb} MB after (${m.growth_mb} MB)`);
   }
   out.push("", "The app beside the anchor (a bare page on the same kit: ten products with their pictures)");
   if ("error" in report.anchor.weight) out.push(`  anchor's weight failed: ${report.anchor.weight.error}`);
@@ -413,7 +433,14 @@ async function main(): Promise<number> {
       log(`bench: anchor: ${anchor.error}`);
     }
     stopAnchor = "stop" in anchor ? anchor.stop : undefined;
-    const env: BenchEnv = { browser, baseURL: sandbox.baseURL, store: laterRunStore(entry), anchor };
+    const store = laterRunStore(entry);
+    const env: BenchEnv = {
+      browser,
+      baseURL: sandbox.baseURL,
+      store,
+      hotelStore: await hotelStore(sandbox.baseURL, store),
+      anchor,
+    };
 
     log("bench: first-page weight");
     let weight: Report["weight"];
@@ -448,21 +475,34 @@ async function main(): Promise<number> {
     } catch (e) {
       memory = { error: (e as Error).message };
     }
+    log("bench: memory, 50 rounds of a hotel's detail opened and left");
+    let hotelMemory: Report["hotel_memory"];
+    try {
+      const m = await hotelDetailMemory(browser, sandbox.baseURL, env.hotelStore);
+      const r1 = (n: number) => Math.round(n * 100) / 100;
+      hotelMemory = {
+        label: "JS heap, 50 hotel details opened and left",
+        before_mb: r1(m.before),
+        after_mb: r1(m.after),
+        growth_mb: r1(m.after - m.before),
+      };
+    } catch (e) {
+      hotelMemory = { error: (e as Error).message };
+    }
     const table = budgets(weight, results);
-    const growth = memory && "growth_mb" in memory ? memory.growth_mb : null;
-    table.push({
-      name: "heap growth, 50 details",
-      limit: 5,
-      strict: false,
-      unit: "MB",
-      value: growth,
-      pass: growth !== null && growth <= 5,
-    });
+    for (const [name, m] of [
+      ["heap growth, 50 details", memory],
+      ["heap growth, 50 hotel details", hotelMemory],
+    ] as const) {
+      const growth = m && "growth_mb" in m ? m.growth_mb : null;
+      table.push({ name, limit: 5, strict: false, unit: "MB", value: growth, pass: growth !== null && growth <= 5 });
+    }
     const report: Report = {
       browser: `Chromium ${browser.version()}`,
       weight,
       scenarios: results,
       memory,
+      hotel_memory: hotelMemory,
       budgets: table,
       anchor: { weight: anchorWeighed, comparison: compare(weight, anchorWeighed, results), aim: AIM },
     };

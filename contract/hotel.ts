@@ -2,7 +2,7 @@
 // service), after the common fields `shared_key`, `key` and `xml`.
 import * as v from "valibot";
 import { operation } from "./operation";
-import { firstOf, listOf, numberOrText, numeric, optionalText, record, text } from "./values";
+import { firstOf, numberOrText, numeric, optionalText, record, text, usableEntries, usableListOf } from "./values";
 
 /** The whole reply body of a hotel operation: its result in `reponse`. */
 function reply<S extends v.GenericSchema>(reponse: S) {
@@ -36,7 +36,8 @@ const HotelResourceSchema = /* @__PURE__ */ record({
 export type HotelResource = v.InferOutput<typeof HotelResourceSchema>;
 
 const HotelInitializeReplySchema = /* @__PURE__ */ record({
-  area: listOf(AreaEntrySchema),
+  /** Areas the customer browses: one the app cannot use is left out. */
+  area: usableListOf(AreaEntrySchema),
   /** The back office's base address. */
   def_urlbo: text,
   resource: HotelResourceSchema,
@@ -70,7 +71,7 @@ export const nationality = /* @__PURE__ */ operation(
   "hotel",
   "nationality",
   ["country"],
-  reply(v.array(NationalityEntrySchema)),
+  reply(usableListOf(NationalityEntrySchema)),
 );
 
 const AgentEntrySchema = /* @__PURE__ */ record({
@@ -99,16 +100,19 @@ const HotelListEntrySchema = /* @__PURE__ */ record({
   recommended_h: optionalText,
   /** Per room and night. */
   price_in_format: text,
-  address_h: text,
-  pic_h256: text,
+  address_h: optionalText,
+  pic_h256: optionalText,
   code_h: text,
   idx_h: text,
   idx_contract_h: text,
-  pic_h100: text,
+  pic_h100: optionalText,
 });
 export type HotelListEntry = v.InferOutput<typeof HotelListEntrySchema>;
 
-/** An empty page means nothing (more) was found. */
+/**
+ * An empty page means nothing (more) was found. A hotel the app cannot show
+ * is left out of its page (the list pages by page number, not by what it shows).
+ */
 export const hotelList = /* @__PURE__ */ operation(
   "hotel",
   "app_hotellist",
@@ -127,7 +131,7 @@ export const hotelList = /* @__PURE__ */ operation(
     "pagenumber",
     "pagesize",
   ],
-  reply(v.array(HotelListEntrySchema)),
+  reply(usableListOf(HotelListEntrySchema)),
 );
 
 // --- app_hoteldetail -------------------------------------------------------------
@@ -158,15 +162,18 @@ const FacilitySchema = /* @__PURE__ */ record({
 });
 export type Facility = v.InferOutput<typeof FacilitySchema>;
 
-/** null (or absent) is kept apart from an empty list: the screen leaves its section as it was. */
-function orNull<S extends v.GenericSchema>(list: S) {
-  return v.nullish(list, null);
+/**
+ * null (or absent) is kept apart from an empty list: the screen leaves its
+ * section as it was. Entries the app cannot use are left out.
+ */
+function orNull<S extends v.GenericSchema>(item: S) {
+  return v.nullish(usableEntries(item), null);
 }
 
 const HotelSchema = /* @__PURE__ */ record({
   /** The title when there is no `description`. */
   name: text,
-  description: orNull(v.array(HotelDescriptionSchema)),
+  description: v.nullish(v.array(HotelDescriptionSchema), null),
   city: text,
   country: text,
   address: text,
@@ -174,9 +181,9 @@ const HotelSchema = /* @__PURE__ */ record({
   hotelStar: v.nullish(numeric, 0),
   checkIn: text,
   checkOut: text,
-  pictures: orNull(v.array(HotelPictureSchema)),
-  distances: listOf(DistanceSchema),
-  hotel_facilities: orNull(v.array(FacilitySchema)),
+  pictures: orNull(HotelPictureSchema),
+  distances: usableListOf(DistanceSchema),
+  hotel_facilities: orNull(FacilitySchema),
 });
 export type Hotel = v.InferOutput<typeof HotelSchema>;
 
@@ -204,7 +211,7 @@ export type RoomPicture = v.InferOutput<typeof RoomPictureSchema>;
 const RoomDetailSchema = /* @__PURE__ */ record({
   idx_room: text,
   descr: optionalText,
-  room_picture: listOf(RoomPictureSchema),
+  room_picture: usableListOf(RoomPictureSchema),
 });
 export type RoomDetail = v.InferOutput<typeof RoomDetailSchema>;
 
@@ -226,12 +233,12 @@ const HotelRoomSchema = /* @__PURE__ */ record({
 });
 export type HotelRoom = v.InferOutput<typeof HotelRoomSchema>;
 
-/** An empty list is a hotel without rooms to offer. */
+/** An empty list is a hotel without rooms to offer; a room the app cannot offer is left out. */
 export const hotelRooms = /* @__PURE__ */ operation(
   "hotel",
   "app_hotelrooms",
   ["datein", "dateout", "idxhotel", "idxcontract", "sts", "promocode", "language"],
-  reply(v.array(HotelRoomSchema)),
+  reply(usableListOf(HotelRoomSchema)),
 );
 
 /** Every hotel operation, for whoever serves or routes them by name. */

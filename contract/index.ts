@@ -1,8 +1,9 @@
-// Declarations are marked pure (/* @__PURE__ */), so a bundle keeps only the
-// operations it calls: the first page does not carry the hotel wing's decoders.
 // The booking services' contract, for the app, the sandbox and the browser tests.
+// Declarations are marked pure (/* @__PURE__ */), so a bundle keeps only the
+// operations it calls. The hotel wing's are imported from "./hotel" itself:
+// a module the first page reaches (as it reaches this one) would be bundled
+// with the first page, with every declaration any lazily loaded code uses.
 export * from "./operation";
 export * from "./documents";
 export * from "./excursion";
-export * from "./hotel";
 export * from "./backoffice";

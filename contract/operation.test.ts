@@ -7,8 +7,6 @@ import {
   documentOperations,
   excursionOperations,
   formFields,
-  hotelOperations,
-  htlInitialize,
   numbered,
   operation,
   ownFields,
@@ -20,6 +18,7 @@ import {
   type FieldSpec,
   type RequestOf,
 } from "./index";
+import { hotelOperations, htlInitialize } from "./hotel";
 
 const every: readonly AnyOperation[] = [
   ...documentOperations,

@@ -3,8 +3,6 @@ import {
   cartSave,
   cartCheckout,
   decodeReply,
-  hotelDetail,
-  idxAgentByNationality,
   initialize,
   paxCombination,
   productAllotmentListBatch,
@@ -17,6 +15,7 @@ import {
   termsPage,
   type AnyOperation,
 } from "./index";
+import { hotelDetail, idxAgentByNationality } from "./hotel";
 
 const tenant = {
   idx_comp: "5b0c3c8e-6a1f-4d2b-9a57-0e4f7d1c2a90",

@@ -3,6 +3,7 @@ import { usePlatform } from "./core/platform-ref";
 import { bookingFeature } from "./excursion/booking-feature";
 import { catalogueFeature } from "./excursion/catalogue";
 import { historyFeature } from "./excursion/history-feature";
+import { hotelFeature } from "./hotel/hotel-feature";
 import type { Platform } from "./platform/types";
 import type { Feature } from "./shell/feature";
 import { resetRecords } from "./shell/records";
@@ -17,6 +18,7 @@ export const features: ReadonlyArray<Feature> = [
   catalogueFeature,
   bookingFeature,
   historyFeature,
+  hotelFeature,
   supportFeature,
 ];
 
@@ -46,6 +48,7 @@ export function createApp(p: Platform, list: ReadonlyArray<Feature> = features):
     url_img_team: resolveAddress(b.url_img_team, base),
     site: resolveAddress(b.site, base),
   });
+  for (const feature of list) feature.resetRecords?.();
   return {
     start() {
       const root = document.getElementById("app");

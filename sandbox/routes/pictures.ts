@@ -2,6 +2,7 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
 import { notFound, quoted } from "../errors";
 import { labelFromPath, renderPicture } from "../pictures";
+import { HOTELS } from "../services/hotel/catalogue";
 
 interface PictureParams {
   "*": string;
@@ -13,7 +14,11 @@ export async function pictureRoutes(app: FastifyInstance): Promise<void> {
     const m = /(?:^|\/)excursions\/(\d+)-(\d+)\.[a-z0-9]+$/i.exec(path);
     const [, excursion, picture] = m ?? [];
     const name = excursion ? app.repos.catalogue.excursionName(excursion) : undefined;
-    return name && `${name} (${picture})`;
+    if (name) return `${name} (${picture})`;
+    // hotel pictures live in a folder named after the hotel
+    const hotel = /(?:^|\/)hotels\/([a-z0-9-]+)\/(rooms\/)?/.exec(path);
+    const found = hotel ? HOTELS.find((h) => h.slug === hotel[1]) : undefined;
+    return found && `${found.name}${hotel?.[2] ? ", a room" : ""}`;
   };
 
   const send = (reply: FastifyReply, path: string, note?: string) => {

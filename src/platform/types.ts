@@ -259,7 +259,8 @@ export interface PhotoBrowserHandle extends WidgetHandle {
 }
 
 /** Widgets a screen may have loaded before it comes in, so that it shows complete. */
-export type WidgetName = "calendar" | "stepper" | "accordion" | "photoBrowser" | "chooser" | "actions";
+export type WidgetName =
+  "calendar" | "stepper" | "accordion" | "photoBrowser" | "chooser" | "actions" | "endlessScroll";
 
 export interface Ui {
   init(options: UiInit): void;
@@ -326,6 +327,12 @@ export interface Ui {
   stepper(el: HTMLElement, options: StepperOptions): StepperHandle;
   /** A photo browser over these pictures; the handle works at once. */
   photoBrowser(options: PhotoBrowserOptions): PhotoBrowserHandle;
+  /**
+   * Endless scrolling of a scrolling element: `onEnd` runs on every scroll
+   * that brings its end within `distance` pixels (default 50), so the caller
+   * decides whether to load more. The handle works at once.
+   */
+  endlessScroll(el: HTMLElement, onEnd: () => void, distance?: number): WidgetHandle;
   /**
    * Accordion entries are `li.accordion-item` with a title `.item-link` and
    * a `.accordion-item-content`. Once the accordion has loaded (by `preload`

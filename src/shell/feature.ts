@@ -68,6 +68,8 @@ export interface StartupContribution {
 
 export interface Feature {
   name: string;
+  /** Returns the feature's own records to their initial values (a fresh load of the app). */
+  resetRecords?: () => void;
   screens?: ScreenSlot[];
   /** Markup of the feature's popups, added to the window after the frame. */
   popups?: string;

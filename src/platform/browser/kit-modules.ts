@@ -27,6 +27,9 @@ const loaders = {
   ),
   // its styles came with the first page: the closed panel must already sit off-screen
   panel: loadOnce(() => import("framework7/components/panel").then((m) => m.default)),
+  infiniteScroll: loadOnce(() =>
+    withStyles(import("framework7/components/infinite-scroll"), import("framework7/components/infinite-scroll/css")),
+  ),
   photoBrowser: loadOnce(() =>
     withStyles(import("framework7/components/photo-browser"), import("framework7/components/photo-browser/css")),
   ),

@@ -1,9 +1,10 @@
 // The widgets, each loaded with its styles when first used: slider, chooser,
-// calendar, stepper, photo browser and accordion.
+// calendar, stepper, photo browser, endless scroll and accordion.
 import type { Ui, WidgetName } from "../types";
 import { accordionAction } from "./accordion";
 import { createCalendar } from "./calendar";
 import { createChooser } from "./chooser";
+import { createEndlessScroll } from "./endless-scroll";
 import { loadKitModule, type KitModuleName } from "./kit-modules";
 import type { KitApp, Track } from "./kit-types";
 import { createPhotoBrowser } from "./photo-browser";
@@ -18,6 +19,7 @@ export type WidgetsApi = Pick<
   | "calendar"
   | "stepper"
   | "photoBrowser"
+  | "endlessScroll"
   | "accordionOpen"
   | "accordionClose"
   | "accordionToggle"
@@ -31,6 +33,7 @@ const KIT_MODULE: Record<WidgetName, KitModuleName> = {
   photoBrowser: "photoBrowser",
   chooser: "smartSelect",
   actions: "actions",
+  endlessScroll: "infiniteScroll",
 };
 
 async function preloadWidget(app: KitApp, widget: WidgetName): Promise<void> {
@@ -45,6 +48,7 @@ export function createWidgets(app: () => KitApp, animate: boolean, track: Track)
     calendar: (options) => track(createCalendar(app(), options, animate)),
     stepper: (el, options) => createStepper(app(), el, options, track),
     photoBrowser: (options) => createPhotoBrowser(app(), options, track),
+    endlessScroll: (el, onEnd, distance = 50) => createEndlessScroll(app(), el, onEnd, distance, track),
     accordionOpen: (item) => accordionAction(app(), item, "open", track),
     accordionClose: (item) => accordionAction(app(), item, "close", track),
     accordionToggle: (item) => accordionAction(app(), item, "toggle", track),

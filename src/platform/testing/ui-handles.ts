@@ -32,6 +32,8 @@ export interface UiTestHandles {
   pickDay(date: Date | string): void;
   /** Taps the stepper's plus or minus until it shows `value` or stops moving; returns the value reached. */
   stepTo(stepper: string | Element, value: number): number;
+  /** A scroll of the element (happy-dom lays nothing out: every scroll is at its end). */
+  scrollToEnd(target: string | Element): void;
 }
 
 /** Text of an element with its line breaks kept. */
@@ -154,6 +156,9 @@ export function createUiTestHandles(ui: BrowserUi, http: FakeHttp, toasts: strin
         if (stepperValue(el) === now) return now;
       }
       return stepperValue(el);
+    },
+    scrollToEnd(target) {
+      element(target, "scrollToEnd").dispatchEvent(new Event("scroll"));
     },
     async settle() {
       for (let turn = 0; turn < 3; turn += 1) {

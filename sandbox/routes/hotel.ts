@@ -1,0 +1,62 @@
+// The hotel service: POST /hotelv2.asmx/<operation>, form-encoded, answering
+// `{ "reponse": ... }` (so spelt by the service).
+import formbody from "@fastify/formbody";
+import type { FastifyInstance } from "fastify";
+import { parseFields, type AnyOperation } from "../../contract";
+import { hotelOperations, type HotelOperation } from "../../contract/hotel";
+import { HOTEL_TENANT } from "../data/hotels";
+import { badRequest, clip, notFound, quoted } from "../errors";
+import { FormBody } from "../form";
+import { originOf } from "../origin";
+import { agentByKey, hotelHandlers, type HotelHandler } from "../services/hotel";
+
+interface OperationParams {
+  operation: string;
+}
+
+const names: readonly string[] = hotelOperations.map((op) => op.name);
+
+function isHotelOperation(name: string): name is HotelOperation {
+  return names.includes(name);
+}
+
+function formOf(body: unknown): FormBody {
+  const form = typeof body === "object" && body !== null ? (body as { form?: unknown }).form : undefined;
+  return form instanceof FormBody ? form : FormBody.empty;
+}
+
+export async function hotelRoutes(app: FastifyInstance): Promise<void> {
+  app.removeAllContentTypeParsers();
+  await app.register(formbody, { parser: (text: string) => ({ form: FormBody.parse(text) }) });
+  app.addContentTypeParser("*", (request, _payload, done) => {
+    done(
+      badRequest(
+        `malformed form body: expected application/x-www-form-urlencoded, got ${clip(request.headers["content-type"] ?? "")}`,
+      ),
+    );
+  });
+
+  app.post<{ Params: OperationParams }>(
+    "/hotelv2.asmx/:operation",
+    { config: { fault: (request) => (request.params as OperationParams).operation } },
+    async (request) => {
+      const name = request.params.operation;
+      if (!isHotelOperation(name)) throw notFound(`unknown operation ${clip(name)}`);
+      // each entry answers its own operation; here they are called as one
+      const handler = hotelHandlers[name] as HotelHandler<AnyOperation>;
+      const read = parseFields(handler.operation, formOf(request.body).record());
+      if (!read.ok) throw badRequest(`missing field ${read.missing}`);
+      const fields = read.fields as Record<string, string>;
+      if (fields.shared_key !== HOTEL_TENANT.shared_key)
+        throw badRequest(`unknown hotel tenant key ${quoted(fields.shared_key)}`);
+      if (fields.xml !== "false") throw badRequest('only JSON replies are offered: send xml "false"');
+      const key = (fields.key ?? "").trim();
+      const agent = key === "" ? undefined : agentByKey(key);
+      if (key !== "" && !agent) throw badRequest(`unknown agent key ${quoted(key)}`);
+      if (!agent && !handler.withoutAgent)
+        throw badRequest("this operation needs an agent key: choose a nationality first");
+      const reponse = handler.run({ fields: read.fields, agent, clock: app.clock, origin: originOf(request) });
+      return { reponse };
+    },
+  );
+}

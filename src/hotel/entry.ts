@@ -1,0 +1,172 @@
+// Entering the hotel wing from the home's "Hotels" card: the remembered
+// search, the nationality asked once (with the agent that goes with it),
+// then the search form set up from the hotel service.
+import type { HotelInitializeReply, NationalityEntry } from "../../contract/hotel";
+import { date_format, formatDate } from "../core/dates";
+import { interval } from "../core/key-timer";
+import { platform } from "../core/platform-ref";
+import { timeout_alert } from "../core/request-channel";
+import { screenElement } from "../core/screen-element";
+import { fillList, listHolder, readData } from "../core/templates";
+import { htlInitialize, idxAgentByNationality, nationality } from "../../contract/hotel";
+import { defaults, static_app } from "../shell/records";
+import { openScreen } from "../shell/screens";
+import { storage_exist, storage_get, storage_set } from "../shell/store";
+import { ensureHotelPopups } from "./popups";
+import { datetoday, paramhotel, paramsearchhtl, static_htl } from "./records";
+import { NIGHTS, restoredCheckin, storedCount } from "./search-rules";
+import { hotelCall, hotelSend } from "./service";
+
+export const wr_nationality = listHolder();
+
+const NATIONALITY_POPUP = "#popup-nationality";
+
+/** The most rooms a remembered search keeps; the form's stepper then holds it to the service's maximum. */
+const MAX_STORED_ROOMS = 99;
+
+/** What the search form is opened with. */
+export interface HotelIndexArgs {
+  /** The check-in, "yyyy-MM-dd". */
+  date: string;
+  reply: HotelInitializeReply;
+}
+
+/** The tap on "Hotels". */
+export function enterHotels(): void {
+  ensureHotelPopups();
+  const area = screenElement<HTMLInputElement>("input-hotelarea");
+  if (area) area.value = "";
+  const checkin = restoredCheckin(storage_get("checkin"), datetoday());
+  storage_set("checkin", checkin);
+  paramsearchhtl.checkin = checkin;
+  for (const [key, max] of [
+    ["nroom", MAX_STORED_ROOMS],
+    ["night", NIGHTS],
+  ] as const) {
+    const count = storedCount(storage_get(key), max);
+    storage_set(key, count);
+    paramsearchhtl[key] = count;
+  }
+  if (storage_exist("nationality")) {
+    const code = storage_get("nationality") ?? "";
+    static_htl.country_code = code;
+    paramhotel.nationality = code;
+    static_htl.key = storage_get("idxagent") ?? "";
+    hotel_index(
+      formatDate(paramsearchhtl.checkin, "yyyy-MM-dd") || date_format(datetoday(), "yyyy-MM-dd"),
+      static_htl.code_country,
+    );
+    return;
+  }
+  platform().ui.showProgress();
+  nationality_check("", () => platform().ui.openPopup(NATIONALITY_POPUP));
+}
+
+/** The nationalities the tenant allows, in the service's order. */
+export function allowedNationalities(
+  entries: readonly NationalityEntry[],
+  allow: readonly string[] | undefined = static_app.idcountry_allow,
+): NationalityEntry[] {
+  const codes = new Set(allow ?? []);
+  return entries.filter((e) => codes.has(e.code));
+}
+
+// the nationality requests travel outside the channel: only the latest search fills the list
+let nationalitySearch = 0;
+
+/** Lists the allowed nationalities matching the text; `then` gets the list once it is shown. */
+export function nationality_check(find: string, then?: (list: NationalityEntry[]) => void): void {
+  const ui = platform().ui;
+  const mine = ++nationalitySearch;
+  ui.showProgress();
+  hotelSend(
+    nationality,
+    { country: find },
+    {
+      timeout: defaults.default_timeout,
+      success: (reponse) => {
+        if (mine !== nationalitySearch) return;
+        const list = allowedNationalities(reponse);
+        fillList(wr_nationality, screenElement("ul-list-nationality"), "li", list, (item, entry) =>
+          item.setData("@:data:", entry).set("@:item-name:", entry.name),
+        );
+        ui.hideProgress();
+        then?.(list);
+      },
+      failure: (log) => {
+        if (mine !== nationalitySearch) return;
+        timeout_alert({ log, reload: () => nationality_check(find, then) });
+      },
+    },
+  );
+}
+
+/** A key release in the nationality search: 3 letters or more, or none, search after the shared pause. */
+export function nationalityReleased(field: HTMLInputElement): void {
+  const find = field.value.trim();
+  interval.restart(() => {
+    if (find.length > 0 && find.length < 3) return;
+    platform().ui.showProgress();
+    nationality_check(find);
+  });
+}
+
+let choosing = false;
+
+/** A tap on a nationality. */
+export function chooseNationality(el: HTMLElement): void {
+  const entry = readData<NationalityEntry>(el.dataset.record);
+  if (entry) agentFor(entry);
+}
+
+/** The agent of the nationality, remembered with it; then the search form for today. */
+function agentFor(entry: NationalityEntry): void {
+  if (choosing) return;
+  const ui = platform().ui;
+  choosing = true;
+  ui.showProgress();
+  hotelSend(
+    idxAgentByNationality,
+    { id: entry.code },
+    {
+      timeout: defaults.default_timeout,
+      success: (reponse) => {
+        choosing = false;
+        const [agent] = reponse;
+        if (!agent) return;
+        storage_set("idxagent", agent.col1);
+        storage_set("nationality", agent.col2);
+        paramhotel.nationality = agent.col2;
+        static_htl.country_code = agent.col2;
+        static_htl.key = agent.col1;
+        ui.closePopup(NATIONALITY_POPUP);
+        hotel_index(date_format(datetoday(), "yyyy-MM-dd"), static_htl.code_country);
+      },
+      failure: (log) => {
+        choosing = false;
+        timeout_alert({ log, reload: () => agentFor(entry) });
+      },
+    },
+  );
+}
+
+/** Sets up the hotel service and opens the search form with that check-in ("yyyy-MM-dd"). */
+export function hotel_index(date: string, find: string): void {
+  hotelCall(
+    htlInitialize,
+    { code_country: find },
+    {
+      timeout: defaults.default_timeout,
+      preloader: true,
+      success: (reply) => {
+        static_htl.url_bo = reply.def_urlbo;
+        static_htl.url_payment = reply.resource.url_payment;
+        static_htl.app_string = reply.resource.app_string;
+        static_htl.app_demo = reply.resource.app_demo;
+        static_htl.url_img_team = reply.resource.url_img_team;
+        openScreen<HotelIndexArgs>("hotel-index", { date, reply });
+      },
+      failure: (log) => timeout_alert({ log, reload: () => hotel_index(date, find) }),
+    },
+  );
+}

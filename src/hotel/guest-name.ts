@@ -1,0 +1,72 @@
+// The guest's name, asked once before the first room is booked: checked
+// field by field, then remembered for every later booking.
+import type { HotelRoom } from "../../contract/hotel";
+import { platform } from "../core/platform-ref";
+import { screenElement } from "../core/screen-element";
+import { inputRequired } from "../core/input-required";
+import { encodeData, html, readData, type Markup } from "../core/templates";
+import { is_valid_email } from "../core/text";
+import { storage_set } from "../shell/store";
+import { hotel_review } from "./review-entry";
+
+const POPUP = "#popup-passenger";
+
+/** The guest as remembered under "namelist". */
+export interface Passenger {
+  fname: string;
+  lname: string;
+  phone: string;
+  email: string;
+}
+
+export const passenger: Passenger = { fname: "", lname: "", phone: "", email: "" };
+
+/** Opens the guest's form for this room; Submit goes on to its review. */
+export function askGuestName(room: HotelRoom): void {
+  const submit = screenElement("btn-submit-passenger");
+  if (submit) submit.dataset.record = encodeData(room);
+  platform().ui.openPopup(POPUP);
+}
+
+interface Check {
+  field: "fname" | "lname" | "mobile" | "email";
+  fails: (value: string) => boolean;
+  text: Markup;
+}
+
+/** In this order; the first that fails is the one said. Names are taken as typed, spaces and all. */
+export const GUEST_CHECKS: readonly Check[] = [
+  { field: "fname", fails: (v) => v === "", text: html`Please input your <b>first name</b>.` },
+  { field: "lname", fails: (v) => v === "", text: html`Please input your <b>family name</b>.` },
+  { field: "mobile", fails: (v) => v === "", text: html`Please input your valid <b>mobile phone</b>.` },
+  {
+    field: "email",
+    fails: (v) => v === "" || !is_valid_email(v),
+    text: html`Please input your valid <b>email</b>.`,
+  },
+];
+
+export function submitpassenger(button: HTMLElement): void {
+  const ui = platform().ui;
+  const field = (id: Check["field"]) => screenElement<HTMLInputElement>(id);
+  const value = (id: Check["field"]) => field(id)?.value ?? "";
+  const failed = GUEST_CHECKS.find((check) => check.fails(value(check.field)));
+  if (failed) {
+    inputRequired(failed.text, field(failed.field));
+    return;
+  }
+  Object.assign(passenger, {
+    fname: value("fname"),
+    lname: value("lname"),
+    phone: value("mobile"),
+    email: value("email"),
+  });
+  storage_set("first-name", passenger.fname);
+  storage_set("last-name", passenger.lname);
+  storage_set("mobile-phone", passenger.phone);
+  storage_set("email", passenger.email);
+  storage_set("namelist", encodeURIComponent(JSON.stringify(passenger)));
+  ui.closePopup(POPUP);
+  const room = readData<HotelRoom>(button.dataset.record);
+  if (room) hotel_review(room);
+}

@@ -1,0 +1,91 @@
+// The recently viewed hotels: kept in the store with the search each was
+// first viewed with, shown on the search form as "Your search history".
+import type { HotelListEntry } from "../../contract/hotel";
+import { loadPictures } from "../core/pictures";
+import { platform } from "../core/platform-ref";
+import type { RequestOwner } from "../core/request-channel";
+import { setShown } from "../core/shown";
+import { fillList, readData, type ListHolder } from "../core/templates";
+import type { WidgetHandle } from "../platform/types";
+import type { Screen } from "../shell/feature";
+import { openScreens } from "../shell/screens";
+import { storage_get, storage_set } from "../shell/store";
+import { hotel_detail } from "./hotel-detail";
+import { paramhotel } from "./records";
+import { addToHistory, historyText, readHistory, type HistoryEntry, type HistorySearch } from "./search-rules";
+
+/** What the strip needs of the search form it is on. */
+export interface HistoryHost {
+  page: HTMLElement;
+  owner: RequestOwner;
+  historySlider: WidgetHandle | null;
+  readonly list_htlview: ListHolder;
+}
+
+function searchOf(): HistorySearch {
+  const { checkin, checkout, promocode, night, nroom, pax, aci, adl, chd, inf } = paramhotel;
+  return { checkin, checkout, promocode, night, nroom, pax, aci, adl, chd, inf };
+}
+
+/** Records a viewed hotel with the current search, and refreshes the strip. */
+export function init_htllastview(entry: HotelListEntry): void {
+  const history = addToHistory(readHistory(storage_get("htllastview")), { ...entry, ...searchOf() });
+  storage_set("htllastview", historyText(history));
+  get_htllastview();
+}
+
+/** Fills the strip of every search form open (the one under the list) from the store. */
+export function get_htllastview(
+  hosts: readonly HistoryHost[] = openScreens<HistoryHost & Screen>("hotel-index"),
+): void {
+  for (const host of hosts) fillStrip(host);
+}
+
+function fillStrip(host: HistoryHost): void {
+  const block = host.page.querySelector<HTMLElement>("#div-content-hotellastview");
+  const container = host.page.querySelector<HTMLElement>("#div-htllastview");
+  const slider = host.page.querySelector<HTMLElement>("#div-swinger-htl");
+  setShown(block, true);
+  const history = readHistory(storage_get("htllastview")) ?? [];
+  fillList(host.list_htlview, container, ".swiper-slide", history, (item, entry) =>
+    item
+      .setData("@:data:", entry)
+      .set("@:hotel_name:", entry.name_h)
+      .set("@:location:", entry.address_h)
+      .set("@:picture:", entry.pic_h256)
+      .set("@:checkin:", entry.checkin)
+      .set("@:checkout:", entry.checkout),
+  );
+  loadPictures(container);
+  host.historySlider?.destroy();
+  host.historySlider = null;
+  if (!slider || !history.length) return;
+  const ticket = host.owner.ticket("history-slider");
+  void platform()
+    .ui.slider(slider, { slidesPerView: "auto", spaceBetween: 5, loop: false, lazyPreloadPrevNext: 0 })
+    .then(
+      (handle) => {
+        if (ticket.current) host.historySlider = handle;
+        else handle.destroy();
+      },
+      // without the slider the slides still show, one under another
+      () => undefined,
+    );
+}
+
+/** A tap on a viewed hotel: its detail again, under the search it was viewed with. */
+export function openHistoryEntry(el: HTMLElement): void {
+  const entry = readData<HistoryEntry>(el.dataset.record);
+  if (!entry) return;
+  paramhotel.checkin = entry.checkin;
+  paramhotel.checkout = entry.checkout;
+  paramhotel.promocode = entry.promocode;
+  paramhotel.night = entry.night;
+  paramhotel.nroom = entry.nroom;
+  paramhotel.pax = entry.pax;
+  paramhotel.aci = entry.aci;
+  paramhotel.adl = entry.adl;
+  paramhotel.chd = entry.chd;
+  paramhotel.inf = entry.inf;
+  hotel_detail(entry);
+}

@@ -1,0 +1,70 @@
+// The hotel wing: entered from the home's "Hotels" card. Its screens, popups,
+// styles and records load on first use; only this descriptor is part of the
+// first page.
+import { onDemand, type Feature } from "../shell/feature";
+
+let started: Date | null = null;
+let resetRecords: (() => void) | null = null;
+
+/** When the app started: the hotel wing's "today". */
+export function appStarted(): Date {
+  return new Date(started ?? Date.now());
+}
+
+/**
+ * The wing's records, loaded with its code, take their initial values now
+ * (the app has started) and again whenever the app starts afresh.
+ */
+export function whenAppStarts(reset: () => void): void {
+  resetRecords = reset;
+  if (started) reset();
+}
+
+const entry = onDemand(() => import("./entry"));
+const form = onDemand(() => import("./search-form"));
+const guest = onDemand(() => import("./guest-name"));
+
+export const hotelFeature: Feature = {
+  name: "hotel",
+  resetRecords: () => {
+    started = new Date();
+    resetRecords?.();
+  },
+  screens: [
+    {
+      name: "hotel-index",
+      html: () => import("../screens/hotel-index.html?raw").then((m) => m.default),
+      load: () => import("./search-form").then((m) => m.hotelIndexScreen),
+    },
+    {
+      name: "hotel-list",
+      html: () => import("../screens/hotel-list.html?raw").then((m) => m.default),
+      load: () => import("./hotel-list").then((m) => m.hotelListScreen),
+    },
+    {
+      name: "hotel-detail",
+      html: () => import("../screens/hotel-detail.html?raw").then((m) => m.default),
+      load: () => import("./hotel-detail").then((m) => m.hotelDetailScreen),
+    },
+    {
+      name: "hotel-rooms",
+      html: () => import("../screens/hotel-rooms.html?raw").then((m) => m.default),
+      load: () => import("./hotel-rooms").then((m) => m.hotelRoomsScreen),
+    },
+  ],
+  // the popups' actions: the popups are in the window once the wing has been entered
+  controls: [
+    { on: "click", select: ".find-hotel", run: () => entry((m) => m.enterHotels()) },
+    {
+      on: "keyup",
+      select: "#input-nationality",
+      run: (el) => entry((m) => m.nationalityReleased(el as HTMLInputElement)),
+    },
+    { on: "click", select: ".item-nationality", run: (el) => entry((m) => m.chooseNationality(el)) },
+    { on: "keyup", select: "#input-hotelarea", run: (el) => form((m) => m.areaReleased(el as HTMLInputElement)) },
+    { on: "click", select: "#hotel-area-cancel", run: () => form((m) => m.cancelAreaSearch()) },
+    { on: "click", select: "#listarea_htl > li", run: (el) => form((m) => m.chooseArea(el)) },
+    { on: "click", select: ".item-night", run: (el) => form((m) => m.selectnight(el)) },
+    { on: "click", select: "#btn-submit-passenger", run: (el) => guest((m) => m.submitpassenger(el)) },
+  ],
+};

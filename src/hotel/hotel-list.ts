@@ -1,0 +1,230 @@
+// The hotel list: the hotels of the search, ten a page under "Please Wait",
+// further pages as the customer scrolls to the end. A tap opens the hotel's
+// detail and records it among the recently viewed.
+import type { HotelListEntry } from "../../contract/hotel";
+import { loadPictures } from "../core/pictures";
+import { platform } from "../core/platform-ref";
+import { timeout_alert } from "../core/request-channel";
+import { clearRetryState, showRetryState } from "../core/retry-state";
+import { fillList, html_template_init, listHolder, readData, type ListHolder } from "../core/templates";
+import { asText } from "../core/text";
+import { hotelList } from "../../contract/hotel";
+import type { RequestOf } from "../../contract/operation";
+import type { DialogHandle, WidgetHandle } from "../platform/types";
+import { captureTemplates } from "../shell/window";
+import { screen, type Screen, type ScreenContext } from "../shell/feature";
+import { defaults } from "../shell/records";
+import { openScreen } from "../shell/screens";
+import { mark } from "../shell/startup";
+import { init_htllastview } from "./history";
+import { hotel_detail } from "./hotel-detail";
+import { paramhotel, static_htl } from "./records";
+import { morePages } from "./search-rules";
+import { hotelCall } from "./service";
+import { fillSearchStrip } from "./strip";
+
+/** The place the search form chose (its hidden fields) and its display text. */
+export interface HotelPlace {
+  idxcountry: string;
+  idxstate: string;
+  idxcity: string;
+  idxhotel: string;
+  t_search: string;
+}
+
+/** The argument of `hotel_list`; every member may be left out. */
+export interface HotelListRequest {
+  /** Default: the booking's check-in. */
+  date_from?: string;
+  date_to?: string;
+  page_size?: number;
+  page_numb?: number;
+  /** Empty the list before filling (default true). */
+  reset_list?: boolean;
+  /** Not read. */
+  reset_type?: boolean;
+}
+
+export const PAGE_SIZE = 10;
+
+/** The fields of one page's request. */
+export function hotelListFields(
+  place: HotelPlace,
+  r: Required<Pick<HotelListRequest, "date_from" | "date_to" | "page_size" | "page_numb">>,
+): RequestOf<typeof hotelList> {
+  return {
+    code_country: static_htl.code_country,
+    idxcountry: place.idxcountry,
+    idxstate: place.idxstate,
+    idxcity: place.idxcity,
+    idxhotel: place.idxhotel,
+    t_search: place.t_search,
+    datein: r.date_from,
+    dateout: r.date_to,
+    night: paramhotel.night,
+    nroom: paramhotel.nroom,
+    promocode: paramhotel.promocode,
+    pagenumber: r.page_numb,
+    pagesize: r.page_size,
+  };
+}
+
+/** One hotel list screen. */
+export interface HotelListScreen extends Screen {
+  readonly list_htl: ListHolder;
+  hotel_list(request?: HotelListRequest): void;
+}
+
+export const hotelListScreen = screen<HotelPlace>({
+  create(ctx, place) {
+    // no sample item shows, also where a reply leaves its list as it was
+    captureTemplates(ctx.page);
+    // a hotel's detail opens without waiting for its description
+    void import("../screens/hotel-detail.html?raw").catch(() => undefined);
+    const list = new HotelList(ctx, place ?? { idxcountry: "", idxstate: "", idxcity: "", idxhotel: "", t_search: "" });
+    // the search's first page goes onto a list that is empty anyway
+    if (place) list.hotel_list({ page_numb: 1, reset_type: false, reset_list: false });
+    return list;
+  },
+});
+
+class HotelList implements HotelListScreen {
+  readonly list_htl = listHolder();
+  readonly controls;
+  private endless: WidgetHandle | null = null;
+  private wait: DialogHandle | null = null;
+  /** The page whose end-of-list listener is armed: it acts once, then waits for the next reply. */
+  private armed: { page: number; size: number } | null = null;
+
+  constructor(
+    private readonly ctx: ScreenContext,
+    private readonly place: HotelPlace,
+  ) {
+    this.controls = [
+      {
+        on: "click" as const,
+        select: ".hotel-item",
+        run: (el: HTMLElement) => {
+          const entry = readData<HotelListEntry>(el.dataset.record);
+          if (!entry) return;
+          hotel_detail(entry);
+          init_htllastview(entry);
+        },
+      },
+    ];
+    const content = ctx.page.querySelector<HTMLElement>(".page-listhotel");
+    // bound once for the screen's life: screens stacked over it leave it as it is
+    if (content) this.endless = platform().ui.endlessScroll(content, () => this.reachedEnd(), 50);
+  }
+
+  dispose(): void {
+    this.endless?.destroy();
+    this.endless = null;
+    this.wait?.close();
+    this.wait = null;
+    this.armed = null;
+  }
+
+  private reachedEnd(): void {
+    const armed = this.armed;
+    if (!armed) return;
+    this.armed = null;
+    if (morePages(armed.page, armed.size, this.list_htl.count))
+      this.hotel_list({ page_numb: armed.page + 1, page_size: armed.size, reset_list: false });
+  }
+
+  hotel_list(request: HotelListRequest = {}): void {
+    const ui = platform().ui;
+    const r = {
+      date_from: request.date_from ?? paramhotel.checkin,
+      date_to: request.date_to ?? paramhotel.checkout,
+      page_size: request.page_size ?? PAGE_SIZE,
+      page_numb: request.page_numb ?? 1,
+      reset_list: request.reset_list ?? true,
+    };
+    // one wait at a time, whatever becomes of the request it was for
+    this.wait?.close();
+    this.wait = null;
+    let answered = false;
+    const done = () => {
+      answered = true;
+      this.wait?.close();
+      this.wait = null;
+    };
+    const page = this.ctx.page;
+    const title = page.querySelector("#sp_navarea");
+    if (title) title.textContent = this.place.t_search || "Accomodation";
+    fillSearchStrip(page);
+    const container = page.querySelector<HTMLElement>("#hotel-list");
+    this.list_htl.wrapper = container;
+    html_template_init(container, ".hotel-card");
+    if (r.reset_list) {
+      container?.replaceChildren();
+      this.list_htl.count = 0;
+    }
+    clearRetryState(page);
+    this.armed = null;
+    hotelCall(hotelList, hotelListFields(this.place, r), {
+      timeout: defaults.default_timeout,
+      preloader: r.reset_list,
+      owner: { owner: this.ctx.owner, kind: "page" },
+      success: (entries) => {
+        done();
+        const [first] = entries;
+        if (!first) {
+          ui.hideProgress();
+          ui.dialog({
+            title: "Hotel Accomodation",
+            text: "Record not found",
+            buttons: [{ text: "OK", onClick: () => ui.back() }],
+          }).open();
+          return;
+        }
+        mark("hotel-list-fill-start");
+        const total = parseInt(asText(first.totrec_h), 10) || 0;
+        hotelListAppend(this.list_htl, entries, total);
+        this.armed = { page: r.page_numb, size: r.page_size };
+        ui.hideProgress();
+        mark("hotel-list-filled");
+      },
+      failure: (log) => {
+        done();
+        // the listener acted for this page: the way on is Reload, or Try again at the list's end
+        timeout_alert({ log, reload: () => this.hotel_list(request) });
+        showRetryState(page.querySelector("#hotel-list-end"), log, () => this.hotel_list(request));
+      },
+    });
+    // "Please Wait" while the request is already on its way
+    if (!answered) this.wait = ui.progressDialog("Please Wait");
+  }
+}
+
+/**
+ * Appends one card per hotel to a list whose template was captured; the
+ * holder's count becomes the search's total. What a page costs the app.
+ */
+export function hotelListAppend(holder: ListHolder, entries: readonly HotelListEntry[], total: number): HTMLElement[] {
+  const added = fillList(
+    holder,
+    holder.wrapper,
+    ".hotel-card",
+    entries,
+    (item, entry) =>
+      item
+        .setData("@:data:", entry)
+        .set("@:hotel_name:", entry.name_h)
+        .set("@:currency:", entry.curr_h)
+        .set("@:recom:", entry.recommended_h === "1" ? "" : "hotel-recommended-off")
+        .set("@:price:", entry.price_in_format)
+        .set("@:location:", entry.address_h)
+        .set("@:picture:", entry.pic_h256),
+    { reset: false, count: total },
+  );
+  loadPictures(holder.wrapper);
+  return added;
+}
+
+/** Opens a new list screen for the search just made. */
+export function openHotelList(place: HotelPlace): void {
+  openScreen<HotelPlace>("hotel-list", place);
+}

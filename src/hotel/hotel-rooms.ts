@@ -1,0 +1,139 @@
+// The hotel's rooms for the booking's dates: a card per room with its
+// picture, meal plan and price, its photos, and "Book now", which goes on to
+// the guest's name when none is remembered, else to the review.
+import type { HotelDetailReply, HotelRoom } from "../../contract/hotel";
+import { platform } from "../core/platform-ref";
+import { timeout_alert } from "../core/request-channel";
+import { showEmptyState } from "../core/retry-state";
+import { loadPictures } from "../core/pictures";
+import { fillList, listHolder, type ListHolder } from "../core/templates";
+import { hotelRooms } from "../../contract/hotel";
+import type { PhotoBrowserHandle } from "../platform/types";
+import { captureTemplates } from "../shell/window";
+import { screen, type Screen } from "../shell/feature";
+import { defaults, options } from "../shell/records";
+import { openScreen } from "../shell/screens";
+import { storage_exist } from "../shell/store";
+import { askGuestName } from "./guest-name";
+import { hotelTitle } from "./hotel-detail";
+import { hotelReplies, paramhotel } from "./records";
+import { hotel_review } from "./review-entry";
+import { hotelCall } from "./service";
+import { fillSearchStrip } from "./strip";
+
+/** The packaged picture of a room without photos. */
+export const NO_PICTURE = "img/nopic.jpg";
+
+interface RoomsArgs {
+  rooms: HotelRoom[];
+  hotel: HotelDetailReply;
+}
+
+export interface HotelRoomsScreen extends Screen {
+  photos: PhotoBrowserHandle | null;
+  readonly wr_rooms: ListHolder;
+}
+
+// every opening is a screen of its own
+let openings = 0;
+
+/** Asks for the hotel's rooms for the booking's dates and opens them. */
+export function hotel_rooms(hotel: HotelDetailReply): void {
+  hotelCall(
+    hotelRooms,
+    {
+      datein: paramhotel.checkin,
+      dateout: paramhotel.checkout,
+      idxhotel: paramhotel.idxhotel,
+      idxcontract: paramhotel.idxcontract,
+      sts: "OK,RQ",
+      promocode: paramhotel.promocode,
+      language: options.language_code,
+    },
+    {
+      timeout: defaults.default_timeout,
+      preloader: true,
+      success: (rooms) => {
+        openings += 1;
+        openScreen<RoomsArgs>("hotel-rooms", { rooms, hotel }, `?n=${openings}`);
+        platform().ui.hideProgress();
+      },
+      failure: (log) => timeout_alert({ log, reload: () => hotel_rooms(hotel) }),
+    },
+  );
+}
+
+/** The room a card stands for: its `id_room` is the card's room identifier. */
+export function roomOf(rooms: readonly HotelRoom[], idxroom: string | undefined): HotelRoom | null {
+  return rooms.find((r) => String(r.id_room) === idxroom) ?? null;
+}
+
+/** The card's picture: the first room photo, or the packaged no-picture image. */
+export function roomImage(room: HotelRoom): string {
+  const [first] = room.room_detail[0]?.room_picture ?? [];
+  return first ? first.source + first.thumbnail_x : NO_PICTURE;
+}
+
+export const hotelRoomsScreen = screen<RoomsArgs>({
+  create({ page }, args) {
+    // no sample item shows, also where a reply leaves its list as it was
+    captureTemplates(page);
+    const s: HotelRoomsScreen = {
+      photos: null,
+      wr_rooms: listHolder(),
+      controls: [
+        { on: "click", select: ".room-photos", run: (el) => roomPhotos(s, el) },
+        { on: "click", select: ".room-book", run: (el) => selectroom(el) },
+      ],
+      dispose() {
+        s.photos?.destroy();
+        s.photos = null;
+      },
+    };
+    if (args) {
+      const hotel = args.hotel.hotels[0];
+      const title = page.querySelector("#sp_roomhotelname");
+      if (title && hotel) title.textContent = hotelTitle(hotel).name;
+      fillSearchStrip(page);
+      rooms(s, page, args.rooms);
+      hotelReplies.DTroom = args.rooms;
+    }
+    return s;
+  },
+});
+
+function rooms(s: HotelRoomsScreen, page: HTMLElement, list: readonly HotelRoom[]): void {
+  const container = page.querySelector<HTMLElement>("#div_roomhotel");
+  fillList(s.wr_rooms, container, ".room-card", list, (item, room) => {
+    const detail = room.room_detail[0];
+    item
+      .setData("@:data:", room)
+      .set("@:idxroom:", detail?.idx_room)
+      .set("@:descr:", detail?.descr)
+      .set("@:room_name:", room.name)
+      .set("@:image:", roomImage(room))
+      .set("@:room_meal:", room.boarding)
+      .set("@:price:", room.price_in_format);
+  });
+  loadPictures(container);
+  showEmptyState(container, list.length ? "" : "No rooms are free for these dates.");
+}
+
+function roomPhotos(s: HotelRoomsScreen, el: HTMLElement): void {
+  const idxroom = el.closest<HTMLElement>(".room-card")?.dataset.idxroom;
+  const room = roomOf(hotelReplies.DTroom, idxroom);
+  const detail = room?.room_detail.find((d) => String(d.idx_room) === idxroom);
+  const photos = (detail?.room_picture ?? []).map((p) => p.source + p.thumbnail_x);
+  if (!photos.length) return;
+  s.photos?.destroy();
+  s.photos = platform().ui.photoBrowser({ photos, theme: "dark" });
+  s.photos.open(0);
+}
+
+/** "Book now": the review for that room, after the guest's name when none is remembered. */
+export function selectroom(el: HTMLElement): void {
+  const room = roomOf(hotelReplies.DTroom, el.closest<HTMLElement>(".room-card")?.dataset.idxroom);
+  if (!room) return;
+  if (storage_exist("namelist")) hotel_review(room);
+  else askGuestName(room);
+}
