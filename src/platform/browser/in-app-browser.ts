@@ -1,30 +1,88 @@
-// The web build's in-app browser: a new window. A browser tells a page
-// nothing of the addresses another site loads in it, so there is no
-// load-start here; only the window's closing is seen.
+// The browser build's in-app browser: an overlay on the page holding a frame
+// with a close button. A browser tells the app the address of a page in the
+// frame only while it is on the app's own origin (the demo's payment site), so
+// load-start is reported for those pages, once each has loaded; pages of
+// another site pass unseen. Closing the overlay, by its button or the back
+// key (Escape), is the exit.
 import type { InAppBrowser } from "../types";
 
-const CLOSED_POLL_MS = 500;
+const Z_ABOVE_EVERYTHING = "20000";
 
 export function createBrowserInAppBrowser(): InAppBrowser {
   return {
-    open(url, target, _options, events) {
-      const opened = window.open(url, target);
+    open(url, _target, _options, events) {
+      const returnFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+      const overlay = document.createElement("div");
+      overlay.className = "in-app-browser";
+      overlay.setAttribute("role", "dialog");
+      overlay.setAttribute("aria-modal", "true");
+      overlay.setAttribute("aria-label", "Payment page");
+      Object.assign(overlay.style, {
+        position: "fixed",
+        inset: "0",
+        zIndex: Z_ABOVE_EVERYTHING,
+        display: "flex",
+        flexDirection: "column",
+        background: "#fff",
+      });
+      const bar = document.createElement("div");
+      Object.assign(bar.style, {
+        display: "flex",
+        justifyContent: "flex-end",
+        padding: "calc(env(safe-area-inset-top) + 6px) 8px 6px",
+        background: "#f7f7f8",
+        borderBottom: "1px solid #c8c7cc",
+      });
+      const close = document.createElement("button");
+      close.type = "button";
+      close.className = "in-app-browser-close";
+      close.textContent = "Close";
+      Object.assign(close.style, {
+        font: "inherit",
+        fontSize: "17px",
+        color: "#0a5fd0",
+        background: "none",
+        border: "0",
+        padding: "6px 10px",
+        cursor: "pointer",
+      });
+      bar.append(close);
+      const frame = document.createElement("iframe");
+      frame.title = "Payment page";
+      Object.assign(frame.style, { flex: "1", border: "0", width: "100%" });
+      frame.src = url;
+      overlay.append(bar, frame);
+
       let done = false;
       const finish = (): void => {
         if (done) return;
         done = true;
-        window.clearInterval(timer);
+        document.removeEventListener("keydown", onKey, true);
+        overlay.remove();
+        returnFocus?.focus();
         events.exit?.();
       };
-      const timer = window.setInterval(() => {
-        if (!opened || opened.closed) finish();
-      }, CLOSED_POLL_MS);
-      return {
-        close() {
-          opened?.close();
-          finish();
-        },
+      const onKey = (event: KeyboardEvent): void => {
+        if (event.key !== "Escape") return;
+        // the back key closes the browser; the app under it does not see the key
+        event.preventDefault();
+        event.stopPropagation();
+        finish();
       };
+      frame.addEventListener("load", () => {
+        let address: string | null = null;
+        try {
+          address = frame.contentWindow?.location.href ?? null;
+        } catch {
+          address = null;
+        }
+        if (address && address !== "about:blank" && !done) events.loadStart?.(address);
+      });
+      close.addEventListener("click", finish);
+      document.addEventListener("keydown", onKey, true);
+      document.body.append(overlay);
+      close.focus();
+      return { close: finish };
     },
   };
 }
