@@ -3,6 +3,7 @@ import { usePlatform } from "./core/platform-ref";
 import { bookingFeature } from "./excursion/booking-feature";
 import { catalogueFeature } from "./excursion/catalogue";
 import { historyFeature } from "./excursion/history-feature";
+import { paymentFeature } from "./excursion/payment-feature";
 import type { Platform } from "./platform/types";
 import type { Feature } from "./shell/feature";
 import { resetRecords } from "./shell/records";
@@ -16,6 +17,7 @@ export const features: ReadonlyArray<Feature> = [
   shellFeature,
   catalogueFeature,
   bookingFeature,
+  paymentFeature,
   historyFeature,
   supportFeature,
 ];

@@ -187,6 +187,8 @@ export interface DialogHandle {
 
 export interface ActionSheetButton {
   text: string;
+  /** A heading of its group, not a button. */
+  label?: boolean;
   strong?: boolean;
   color?: string;
   onClick?: () => void;

@@ -178,6 +178,7 @@ export function createDialogs(ctx: DialogsContext): Dialogs {
             buttons: groups.map((group) =>
               group.map((b) => ({
                 text: kitText(b.text),
+                label: b.label ?? false,
                 strong: b.strong ?? false,
                 color: b.color && COLOR.test(b.color) ? b.color : undefined,
                 onClick: () => b.onClick?.(),

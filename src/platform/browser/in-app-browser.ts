@@ -70,12 +70,7 @@ export function createBrowserInAppBrowser(): InAppBrowser {
         finish();
       };
       frame.addEventListener("load", () => {
-        let address: string | null = null;
-        try {
-          address = frame.contentWindow?.location.href ?? null;
-        } catch {
-          address = null;
-        }
+        const address = readableAddress(frame);
         if (address && address !== "about:blank" && !done) events.loadStart?.(address);
       });
       close.addEventListener("click", finish);
@@ -85,4 +80,13 @@ export function createBrowserInAppBrowser(): InAppBrowser {
       return { close: finish };
     },
   };
+}
+
+/** The frame's address while its page is on the app's own origin, else null. */
+function readableAddress(frame: HTMLIFrameElement): string | null {
+  try {
+    return frame.contentWindow?.location.href ?? null;
+  } catch {
+    return null;
+  }
 }

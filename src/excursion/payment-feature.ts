@@ -1,0 +1,33 @@
+// The payment: from the cart's "Pay now" (or the hotel review) to the payment
+// screen, the gate and "Payment Success". Its screens load on first use.
+import { loadSanitizer } from "../core/sanitize";
+import { onDemand, type Feature } from "../shell/feature";
+import finish_popup from "../screens/booking-finish-popup.html?raw";
+import gate_html from "../screens/booking-payment-gate.html?raw";
+import payment_html from "../screens/booking-payment.html?raw";
+import type { PaymentSource } from "./payment-hooks";
+
+// the policy on the payment screen is rich text: its sanitizer comes with the code
+const payment = onDemand(() => Promise.all([import("./payment"), loadSanitizer()]).then(([m]) => m));
+
+/** Opens the payment screen; a source other than the cart fills it with `fill` (the hotel review). */
+export function openPayment(source: PaymentSource, fill?: (page: HTMLElement) => void): void {
+  payment((m) => m.openPayment(source, fill));
+}
+
+export { useHotelPayment, type HotelPayment, type PaymentSource } from "./payment-hooks";
+
+export const paymentFeature: Feature = {
+  name: "payment",
+  screens: [
+    { name: "payment", html: payment_html, load: () => import("./payment").then((m) => m.paymentScreen) },
+    {
+      name: "payment-gate",
+      html: gate_html,
+      load: () => import("./payment-gate").then((m) => m.paymentGateScreen),
+    },
+  ],
+  popups: finish_popup,
+  // "Pay now" checks nothing: the payment screen does
+  controls: [{ on: "click", select: "#cart-to-payment", run: () => openPayment("exc") }],
+};
