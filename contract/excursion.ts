@@ -475,7 +475,7 @@ export const cartCheckout = /* @__PURE__ */ operation(
   /* @__PURE__ */ v.pipe(
     v.unknown(),
     v.transform((body): { msg: unknown } => ({
-      msg: typeof body === "object" && body !== null && "msg" in body ? (body as { msg: unknown }).msg : body,
+      msg: typeof body === "object" && body !== null && "msg" in body ? body.msg : body,
     })),
   ),
 );

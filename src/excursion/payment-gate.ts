@@ -23,8 +23,7 @@ import {
 export const FRAME_NAME = "iframe-payment";
 
 /** Says why the gate stopped waiting for the payment page, with the way back. */
-export const GATE_NO_ANSWER =
-  "The payment page did not open. Please check your connection, go back and try again.";
+export const GATE_NO_ANSWER = "The payment page did not open. Please check your connection, go back and try again.";
 
 /** The scheme and host of the payment result pages; "/" is the app's own origin. */
 export function resultSite(): string {

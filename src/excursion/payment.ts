@@ -96,10 +96,7 @@ class PaymentScreen {
     }
     this.setValue("payment-total-amount", `${booking.user_currency} ${format_currency(booking.user_total_price)}`);
     this.setValue("payment-total-local", `${booking.local_currency} ${format_currency(booking.local_total_price)}`);
-    setShown(
-      this.page.querySelector("#payment-total-amount-view"),
-      booking.user_currency !== booking.local_currency,
-    );
+    setShown(this.page.querySelector("#payment-total-amount-view"), booking.user_currency !== booking.local_currency);
   }
 
   /** The policy of the current language (else "en"): the title as text, the text as sanitized rich text. */

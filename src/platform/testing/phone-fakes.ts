@@ -83,7 +83,8 @@ export interface PostedForm {
 
 export interface CreatedFrame {
   options: WebFrameOptions;
-  element: HTMLIFrameElement;
+  /** Stands where the frame would: happy-dom would try to load an iframe's page. */
+  element: HTMLElement;
   posted: PostedForm[];
   /** What the frame shows now; null when the platform may not tell. */
   url: string | null;
@@ -98,10 +99,11 @@ export class FakeWebFrame implements WebFrame {
   readonly frames: CreatedFrame[] = [];
 
   create(container: HTMLElement, options: WebFrameOptions): WebFrameHandle {
-    const element = document.createElement("iframe");
-    element.name = options.name;
+    const element = document.createElement("div");
+    element.className = "fake-web-frame";
     element.id = options.id;
     element.title = options.title;
+    element.dataset.name = options.name;
     element.dataset.url = options.url;
     container.replaceChildren(element);
     const frame: CreatedFrame = { options, element, posted: [], url: options.url, handler: null };
