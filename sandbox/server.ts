@@ -10,6 +10,7 @@ import { testControlsPlugin } from "./plugins/test-controls";
 import { appFileRoutes } from "./routes/app-files";
 import { documentRoutes } from "./routes/documents";
 import { excursionRoutes } from "./routes/excursion";
+import { paymentRoutes } from "./routes/payment";
 import { pictureRoutes } from "./routes/pictures";
 import { SandboxLogController } from "./terminal";
 
@@ -76,6 +77,7 @@ export function build(options: BuildOptions): FastifyInstance {
   app.register(documentRoutes, { testMode: options.testMode });
   app.register(pictureRoutes);
   app.register(excursionRoutes);
+  app.register(paymentRoutes);
   app.register(appFileRoutes, { distDir: options.distDir ?? defaultDist });
   return app;
 }
