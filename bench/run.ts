@@ -21,6 +21,7 @@ import { contactPage } from "./support.ts";
 import { historyDetail, historyList } from "./history.ts";
 import { addToCart, pickupToReview } from "./booking.ts";
 import { nativeStorePreload, STORE_KEYS } from "./native-store.ts";
+import { proceedToPay } from "./payment.ts";
 
 const root = resolve(import.meta.dirname, "..");
 const dist = resolve(root, "dist");
@@ -134,6 +135,11 @@ const scenarios: Scenario[] = [
     name: "native_store_preload",
     label: `phone: store of ${STORE_KEYS} keys read before start-up`,
     run: () => nativeStorePreload(),
+  },
+  {
+    name: "proceed_to_pay",
+    label: "Proceed to pay to the gate form posted",
+    run: (e) => proceedToPay(e.browser, e.baseURL, e.store),
   },
 ];
 
@@ -284,6 +290,7 @@ function budgets(weight: Report["weight"], results: Record<string, ScenarioResul
       value: own("native_store_preload"),
       strict: false,
     },
+    { name: "Proceed to pay to the form posted", limit: 30, unit: "ms", value: own("proceed_to_pay"), strict: false },
   ];
   return table.map((b) => ({
     ...b,
