@@ -22,6 +22,9 @@ import {
 
 export const FRAME_NAME = "iframe-payment";
 
+/** The hotel booking's values of the form after its IDMF and VOUCHER, in the order they are read. */
+const HOTEL_VALUES: BookingGateField[] = ["AMOUNT", "forurl", "stsapp", "statusapp"];
+
 /** Says why the gate stopped waiting for the payment page, with the way back. */
 export const GATE_NO_ANSWER = "The payment page did not open. Please check your connection, go back and try again.";
 
@@ -106,9 +109,11 @@ class GateScreen {
       return;
     }
     const hotel = hotelPayment();
-    const order: BookingGateField[] = ["IDMF", "VOUCHER", "AMOUNT", "forurl", "stsapp", "statusapp"];
     try {
-      for (const field of order) if (hotel) f.set(field, hotel.gateValue(field));
+      if (!hotel) return;
+      f.set("IDMF", hotel.gateValue("IDMF"));
+      f.set("VOUCHER", "HOTEL");
+      for (const field of HOTEL_VALUES) f.set(field, hotel.gateValue(field));
     } catch {
       // the hotel values that could not be read stay as they are; the sending goes on
     }

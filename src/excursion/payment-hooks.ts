@@ -4,8 +4,8 @@
 
 export type PaymentSource = "exc" | "htl";
 
-/** The gate form's fields that come from the booking being paid. */
-export type BookingGateField = "IDMF" | "VOUCHER" | "AMOUNT" | "forurl" | "stsapp" | "statusapp";
+/** The gate form's fields that come from the hotel booking being paid (its VOUCHER is always "HOTEL"). */
+export type BookingGateField = "IDMF" | "AMOUNT" | "forurl" | "stsapp" | "statusapp";
 
 export interface HotelPayment {
   /** Saves the hotel booking in the back office (`initsavebooking` with an empty first argument), then `next`. */

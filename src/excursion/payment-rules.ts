@@ -63,26 +63,6 @@ export function digitsOnly(text: string): string {
   return text.replace(/\D/g, "");
 }
 
-/** The gate form's own fields, in their order; the provider's come after them. */
-export const GATE_FIELDS = [
-  "IDMF",
-  "VOUCHER",
-  "NAME",
-  "FIRST_NAME",
-  "LAST_NAME",
-  "EMAIL",
-  "MOBILEPHONE",
-  "AMOUNT",
-  "PASSPORT",
-  "forurl",
-  "stsapp",
-  "statusapp",
-  "ln",
-  "pay_provider",
-] as const;
-
-export type GateField = (typeof GATE_FIELDS)[number];
-
 /** An amount as a plain decimal number: no grouping, at most two decimals, no trailing zeros. */
 export function plainAmount(value: number): string {
   if (!Number.isFinite(value)) return "0";

@@ -6,6 +6,7 @@ import { BALI, homeReply, laterRunStore, settings } from "../test-support/fixtur
 import { walkLikeABrowser } from "../test-support/browser-dom";
 import { boot, fieldsOf } from "../test-support/harness";
 import { cart_checkout } from "./checkout";
+import { openPayment } from "./payment-feature";
 import { GATE_NO_ANSWER } from "./payment-gate";
 import { useHotelPayment } from "./payment-hooks";
 import { IN_APP_OPTIONS } from "./payment-rules";
@@ -388,6 +389,51 @@ describe("the gate form", () => {
       },
     ]);
     expect(p.inAppBrowser.opened).toHaveLength(0);
+  });
+});
+
+describe("a hotel booking", () => {
+  it("is saved by the hotel wing before the gate, and a value it cannot read leaves the rest as they are", async () => {
+    const saved: string[] = [];
+    useHotelPayment({
+      save: (next) => {
+        saved.push("save");
+        next();
+      },
+      gateValue: (field) => {
+        if (field === "forurl") throw new Error("no back office address");
+        return { IDMF: "HMF-9", AMOUNT: "99.5", stsapp: "h", statusapp: "1" }[field] ?? "";
+      },
+      sendemail: () => undefined,
+    });
+    const p = await payment();
+    p.ui.backToHome();
+    await p.testUi.settle();
+    // the hotel review fills the screen itself
+    openPayment("htl", (page) => {
+      const set = (id: string, value: string) => (page.querySelector<HTMLInputElement>(`#${id}`)!.value = value);
+      set("payment-first-name", "Ada");
+      set("payment-last-name", "Lovelace");
+      set("payment-mobile-phone", "0812345");
+      set("payment-email", "ada@example.test");
+      set("payment-re-email", "ada@example.test");
+      set("payment-total-local", "USD 99.50");
+    });
+    await p.testUi.settle();
+    expect($(p, "#proceed-to-pay").dataset.source).toBe("htl");
+    expect($(p, "#payment-total-local").value).toBe("USD 99.50");
+    await proceed(p);
+    expect(saved).toEqual(["save"]);
+    expect(p.http.requests("v2_cart_checkout")).toHaveLength(0);
+    const fields = Object.fromEntries(posted(p)[0]?.fields ?? []);
+    expect(fields).toMatchObject({
+      IDMF: "HMF-9",
+      VOUCHER: "HOTEL",
+      AMOUNT: "99.5",
+      forurl: "",
+      stsapp: "",
+      statusapp: "",
+    });
   });
 });
 
