@@ -21,6 +21,8 @@ export async function proceedToPay(browser: Browser, baseURL: string, store: Rec
     // "Pay now" of the cart popup
     await page.evaluate(() => (document.querySelector("#cart-to-payment") as HTMLElement).click());
     await page.locator('.page-current[data-name="payment"]').waitFor();
+    // a customer reads the screen before the tap: the screen has stopped sliding in
+    await page.waitForFunction(() => !document.querySelector(".view-main")?.classList.contains("router-transition"));
     return await timeTap(page, '.page-current[data-name="payment"] #proceed-to-pay', "daytrip:payment-form-posted");
   } finally {
     await context.close();
