@@ -1,14 +1,14 @@
 // The payment: from the cart's "Pay now" (or the hotel review) to the payment
 // screen, the gate and "Payment Success". Its screens load on first use.
-import { loadSanitizer } from "../core/sanitize";
 import { onDemand, type Feature } from "../shell/feature";
 import finish_popup from "../screens/booking-finish-popup.html?raw";
 import gate_html from "../screens/booking-payment-gate.html?raw";
 import payment_html from "../screens/booking-payment.html?raw";
 import type { PaymentSource } from "./payment-hooks";
 
-// the policy on the payment screen is rich text: its sanitizer comes with the code
-const payment = onDemand(() => Promise.all([import("./payment"), loadSanitizer()]).then(([m]) => m));
+// one load for both screens, so that the first page names the code once
+const code = () => import("./payment-screens");
+const payment = onDemand(() => code().then((m) => m.sanitizerLoaded().then(() => m)));
 
 /** Opens the payment screen; a source other than the cart fills it with `fill` (the hotel review). */
 export function openPayment(source: PaymentSource, fill?: (page: HTMLElement) => void): void {
@@ -20,12 +20,8 @@ export { useHotelPayment, type HotelPayment, type PaymentSource } from "./paymen
 export const paymentFeature: Feature = {
   name: "payment",
   screens: [
-    { name: "payment", html: payment_html, load: () => import("./payment").then((m) => m.paymentScreen) },
-    {
-      name: "payment-gate",
-      html: gate_html,
-      load: () => import("./payment-gate").then((m) => m.paymentGateScreen),
-    },
+    { name: "payment", html: payment_html, load: () => code().then((m) => m.paymentScreen) },
+    { name: "payment-gate", html: gate_html, load: () => code().then((m) => m.paymentGateScreen) },
   ],
   popups: finish_popup,
   // "Pay now" checks nothing: the payment screen does

@@ -192,8 +192,6 @@ export const paymentScreen = screen<PaymentArgs>({
     payment.source = source;
     payment.fillPolicy();
     args?.fill?.(page);
-    // the gate's code is on its way while the customer checks the details
-    void import("./payment-gate").catch(() => undefined);
     const keepDigits = (el: HTMLElement): void => {
       const input = el as HTMLInputElement;
       const digits = digitsOnly(input.value);
