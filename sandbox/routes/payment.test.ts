@@ -12,7 +12,17 @@ import { createRepos, type Repos } from "../repos";
 import { availability } from "../services/availability";
 import { addCartItem } from "../services/carts";
 import { cartTotal } from "../services/payment/pay";
-import { BALI, formBody, sandbox, TEST_NOW, TEST_TODAY, type Fields } from "../test-helper";
+import { bookingHistoryList } from "../../contract";
+import {
+  BALI,
+  callExcursion,
+  expectContractReply,
+  formBody,
+  sandbox,
+  TEST_NOW,
+  TEST_TODAY,
+  type Fields,
+} from "../test-helper";
 import { RESULT_ERR, RESULT_OK, TEST_CARDS, THREE_DS_CODE } from "./payment";
 
 const NOW = "2027-03-01 09:00:00";
@@ -325,6 +335,32 @@ describe("the result site and the outbox", () => {
     const outbox = await app.inject({ url: "/outbox/" });
     expect(outbox.statusCode).toBe(200);
     expect(outbox.body).toContain("to &lt;i&gt;guest&lt;/i&gt;@example.test");
+  });
+});
+
+describe("the paid booking in the history", () => {
+  const lookup = async (app: FastifyInstance, key: string) =>
+    (
+      expectContractReply(
+        bookingHistoryList,
+        await callExcursion(app, bookingHistoryList.name, { email_or_voucher: key, code_of_language: "en" }),
+      ) as { msg: { voucher_number: string; detail_payment: { method: string }[] }[] }
+    ).msg;
+
+  it("is found by the e-mail and the reference, with its method, also after a restart", async () => {
+    const file = join(mkdtempSync(join(tmpdir(), "daytrip-paid-")), "sandbox.db");
+    const first = await sandbox({ db: file });
+    const idxMf = cart(first.repos, [[TWENTY, DAY, 2]], "paid.guest@example.test");
+    const voucher = first.repos.carts.masterFile(idxMf)?.voucher_number ?? "?";
+    expect(await lookup(first, "paid.guest@example.test")).toEqual([]);
+    await post(first, "/payment/payontour/confirm", { IDMF: idxMf });
+    await first.close();
+
+    const again = await sandbox({ db: file });
+    for (const key of ["PAID.guest@example.test", voucher]) {
+      const found = await lookup(again, key);
+      expect(found.map((b) => [b.voucher_number, b.detail_payment.map((p) => p.method)])).toEqual([[voucher, ["POT"]]]);
+    }
   });
 });
 

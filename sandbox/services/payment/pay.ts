@@ -42,18 +42,6 @@ export function shownAmount(repos: Repos, total: CartTotal): string {
   return total.currency ? `${total.currency} ${repos.currencies.money().format(total.amount, total.currency)}` : "";
 }
 
-interface BookingsRecorder {
-  recordPaid(masterFileId: string, method: PaymentMethod, now: Date): void;
-}
-
-/**
- * The booking the history reads, written by the bookings repository inside
- * this transaction (a savepoint of it).
- */
-function recordPaid(repos: Repos, masterFileId: string, method: PaymentMethod, now: Date): void {
-  (repos as Partial<Record<"bookings", BookingsRecorder>>).bookings?.recordPaid(masterFileId, method, now);
-}
-
 function receipt(masterFile: MasterFileRow, items: readonly CartItemRow[], amount: string, method: PaymentMethod) {
   const lines = items.map((i) => `- ${i.excursion_name}, ${i.sub_excursion_name}, ${i.tour_date} ${i.pickup_time}`);
   return [
@@ -83,7 +71,10 @@ export function payCart(db: Db, repos: Repos, clock: Clock, request: PayRequest)
         if (taken.reason === "paid") return { paid: false, reason: "paid", payment: undefined, masterFile };
         return { paid: false, reason: taken.reason, short: taken.short };
       }
-      recordPaid(repos, request.idxMf, request.method, clock.now());
+      // the booking the history reads, a savepoint of this transaction
+      const booked = repos.bookings.recordPaid(request.idxMf, request.method, clock.now());
+      // anything else would leave a paid cart without its booking: nothing is kept
+      if (!booked.recorded) throw new Error(`the booking of ${request.idxMf} was not recorded (${booked.reason})`);
       repos.payments.add({
         idx_mf: request.idxMf,
         method: request.method,
