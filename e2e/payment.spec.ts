@@ -88,6 +88,20 @@ test("the demo cart paid by card in the frame ends on Payment Success over the h
   await screenShown(page, "home");
   await expect(page.locator("#cart-count")).toBeHidden();
   expect(await receipts(sandbox)).toHaveLength(1);
+
+  // the booking is found again: by the e-mail used (the demo customer had two before), then by its reference
+  await page.locator(".home-tabbar .booking-history-open").click();
+  await screenShown(page, "booking-history");
+  const history = screen(page, "booking-history");
+  await history.locator("#booking-history-search").click();
+  await expect(history.locator("#booking-history-title")).toHaveText("You have 3 transaction");
+  const reference = (
+    await history.locator("#booking-history-ul > li").first().locator(".item-title").textContent()
+  )?.trim();
+  await history.locator("#booking-history-keyword").fill(reference ?? "?");
+  await history.locator("#booking-history-search").click();
+  await expect(history.locator("#booking-history-title")).toHaveText("You have 1 transaction");
+  await expect(history.locator("#booking-history-ul > li .item-title")).toHaveText(reference ?? "?");
 });
 
 test("pay on tour confirms the booking in the frame", async ({ page, sandbox }) => {
