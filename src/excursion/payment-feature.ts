@@ -2,8 +2,6 @@
 // screen, the gate and "Payment Success". Its screens load on first use.
 import { onDemand, type Feature } from "../shell/feature";
 import finish_popup from "../screens/booking-finish-popup.html?raw";
-import gate_html from "../screens/booking-payment-gate.html?raw";
-import payment_html from "../screens/booking-payment.html?raw";
 import type { PaymentSource } from "./payment-hooks";
 
 // one load for both screens, so that the first page names the code once
@@ -20,8 +18,16 @@ export { useHotelPayment, type HotelPayment, type PaymentSource } from "./paymen
 export const paymentFeature: Feature = {
   name: "payment",
   screens: [
-    { name: "payment", html: payment_html, load: () => code().then((m) => m.paymentScreen) },
-    { name: "payment-gate", html: gate_html, load: () => code().then((m) => m.paymentGateScreen) },
+    {
+      name: "payment",
+      html: () => import("../screens/booking-payment.html?raw").then((m) => m.default),
+      load: () => code().then((m) => m.paymentScreen),
+    },
+    {
+      name: "payment-gate",
+      html: () => import("../screens/booking-payment-gate.html?raw").then((m) => m.default),
+      load: () => code().then((m) => m.paymentGateScreen),
+    },
   ],
   popups: finish_popup,
   // "Pay now" checks nothing: the payment screen does
