@@ -192,6 +192,8 @@ export const paymentScreen = screen<PaymentArgs>({
     payment.source = source;
     payment.fillPolicy();
     args?.fill?.(page);
+    // the gate's description is on its way while the customer checks the details
+    void import("../screens/booking-payment-gate.html?raw").catch(() => undefined);
     const keepDigits = (el: HTMLElement): void => {
       const input = el as HTMLInputElement;
       const digits = digitsOnly(input.value);
