@@ -22,6 +22,7 @@ import { historyDetail, historyList } from "./history.ts";
 import { addToCart, pickupToReview } from "./booking.ts";
 import { nativeStorePreload, STORE_KEYS } from "./native-store.ts";
 import { appendToHotelList, hotelDetailLarge, hotelDetailMemory, hotelStore, searchToList } from "./hotel.ts";
+import { proceedToPay } from "./payment.ts";
 
 const root = resolve(import.meta.dirname, "..");
 const dist = resolve(root, "dist");
@@ -152,6 +153,11 @@ const scenarios: Scenario[] = [
     name: "hotel_detail_20",
     label: "hotels: detail with 20 pictures",
     run: (e) => hotelDetailLarge(e.browser, e.baseURL, e.hotelStore),
+  },
+  {
+    name: "proceed_to_pay",
+    label: "Proceed to pay to the gate form posted",
+    run: (e) => proceedToPay(e.browser, e.baseURL, e.store),
   },
 ];
 
@@ -306,6 +312,7 @@ function budgets(weight: Report["weight"], results: Record<string, ScenarioResul
     { name: "hotels: Search to ten shown", limit: 50, unit: "ms", value: own("hotel_search"), strict: false },
     { name: "hotels: append 10 to 100", limit: 10, unit: "ms", value: own("hotel_append_100"), strict: false },
     { name: "hotels: detail, 20 pictures", limit: 50, unit: "ms", value: own("hotel_detail_20"), strict: false },
+    { name: "Proceed to pay to the form posted", limit: 30, unit: "ms", value: own("proceed_to_pay"), strict: false },
   ];
   return table.map((b) => ({
     ...b,

@@ -14,6 +14,7 @@ describe("brand settings check", () => {
     ["api", "/excursion.asmx", 'setting "api" must end with "/"'],
     ["key", "not-a-guid", 'setting "key" must be a 36-character GUID'],
     ["payment_result_site", "http://pay.example", 'setting "payment_result_site" must be a scheme and host'],
+    ["payment_result_site", "/pay/", 'setting "payment_result_site" must be a scheme and host'],
     ["app_name", "  ", 'setting "app_name" is missing or empty'],
     ["api", "http://svc.example/excursion.asmx/", 'setting "api" must be an https:// address'],
     ["site", "javascript:alert(1)//", 'setting "site" must be an https:// address'],
@@ -30,6 +31,8 @@ describe("brand settings check", () => {
   it.each([
     ["https addresses", { api: "https://svc.example/excursion.asmx/", logo: "https://cdn.example/logo.svg" }],
     ["addresses relative to the app", { api: "/excursion.asmx/", logo: "img/logo.svg" }],
+    ["a payment result site elsewhere", { payment_result_site: "https://pay.provider.example" }],
+    ["the app's own origin as the payment result site", { payment_result_site: "/" }],
   ])("accepts %s", (_n, settings) => {
     expect(() => validateBrand({ ...demo, ...settings })).not.toThrow();
   });

@@ -28,7 +28,10 @@ export interface BrandConfig {
   alt_brand_key: string;
   logo: string;
   logo_alt: string;
-  /** Scheme and host of the payment provider's result pages. */
+  /**
+   * Scheme and host of the payment provider's result pages, or "/" for the
+   * app's own origin (the demo, whose sandbox serves them).
+   */
   payment_result_site: string;
   /** Web address base of the messaging service's send page. */
   whatsapp_web: string;
@@ -39,7 +42,7 @@ export interface BrandConfig {
 
 const GUID = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}$/;
 
-type Check = "text" | "guid" | "base" | "address" | "secure-origin";
+type Check = "text" | "guid" | "base" | "address" | "secure-origin" | "result-site";
 
 const TOP: Record<Exclude<keyof BrandConfig, "static_htl">, Check> = {
   app_id: "text",
@@ -54,7 +57,7 @@ const TOP: Record<Exclude<keyof BrandConfig, "static_htl">, Check> = {
   alt_brand_key: "guid",
   logo: "address",
   logo_alt: "address",
-  payment_result_site: "secure-origin",
+  payment_result_site: "result-site",
   whatsapp_web: "secure-origin",
   card_hotels: "address",
   card_activities: "address",
@@ -83,6 +86,10 @@ function problem(name: string, value: unknown, check: Check): string | null {
       return /^https:\/\/[^/?#\s]+$/.test(value)
         ? null
         : `setting "${name}" must be a scheme and host beginning with https://`;
+    case "result-site":
+      return value === "/" || /^https:\/\/[^/?#\s]+$/.test(value)
+        ? null
+        : `setting "${name}" must be a scheme and host beginning with https://, or "/" for the app's own origin`;
     default:
       return null;
   }

@@ -27,7 +27,8 @@ export function contentPolicy(brand: BrandConfig): string {
     ["connect-src", sources("'self'", ...services, "https:")],
     // the payment provider's pages
     ["frame-src", "'self' https:"],
-    ["form-action", sources("'self'", originOf(brand.payment_result_site))],
+    // the gate form goes to the tenant's payment site, a setting known only at run time
+    ["form-action", "'self' https:"],
     ["base-uri", "'self'"],
     ["object-src", "'none'"],
   ];

@@ -17,7 +17,8 @@ describe("the brand in the phone app", () => {
       site: "https://demo.daytrip.example/sites/bali/",
       card_hotels: "https://demo.daytrip.example/sites/bali/images/card-hotels.jpg",
       logo: "img/logo.svg",
-      payment_result_site: demo.payment_result_site,
+      // the demo's result pages are the sandbox's own, where the services run
+      payment_result_site: "https://demo.daytrip.example",
       static_htl: {
         api: "https://demo.daytrip.example/hotelv2.asmx/",
         site: "https://demo.daytrip.example/sites/bali/",
@@ -36,6 +37,7 @@ describe("the brand in the phone app", () => {
       site: "https://tenant.example/",
       card_hotels: "https://cdn.tenant.example/hotels.jpg",
       card_activities: "https://cdn.tenant.example/activities.jpg",
+      payment_result_site: "https://pay.tenant.example",
       static_htl: {
         ...demo.static_htl,
         api: "https://htl.tenant.example/hotelv2.asmx/",
@@ -67,6 +69,7 @@ describe("the brand in the phone app", () => {
         site: "https://t.example/",
         card_hotels: "https://t.example/h.jpg",
         card_activities: "https://t.example/a.jpg",
+        payment_result_site: "https://pay.t.example",
         static_htl: { ...demo.static_htl, api: "https://t.example/h/", site: "/sites/bali/" },
       },
       undefined,

@@ -77,7 +77,9 @@ export function phoneBrand(brand: BrandConfig, options: PhoneBrandOptions): Bran
     if (!/^[a-z][a-z0-9+.-]*:/i.test(value) && !value.startsWith("//")) {
       if (options.isPackaged(value)) continue;
       if (services) {
-        result = withAddress(result, name, new URL(value, services).href);
+        // the result site is a scheme and host only ("/" is the services' own)
+        const resolved = new URL(value, services);
+        result = withAddress(result, name, name === "payment_result_site" ? resolved.origin : resolved.href);
         continue;
       }
       if (!given) relative.push(`"${name}" (${value})`);

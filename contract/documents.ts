@@ -36,9 +36,10 @@ const PaymentSettingsSchema = /* @__PURE__ */ record({
   apikey: optionalText,
   payment_3ds: optionalText,
   payment_site: optionalText,
-  /** A flag, as text or boolean; absent is not the same as "false". */
-  webredirect: v.optional(v.union([v.string(), v.boolean()])),
-  payontour: v.optional(v.boolean(), false),
+  /** A flag, as text, number or boolean; absent is not the same as "false". */
+  webredirect: v.optional(v.union([v.string(), v.boolean(), v.number()])),
+  /** Read by its own rule: absent, true and the text "false" all offer pay on tour. */
+  payontour: v.optional(v.union([v.boolean(), v.number(), v.string()])),
 });
 export type PaymentSettings = v.InferOutput<typeof PaymentSettingsSchema>;
 

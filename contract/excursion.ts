@@ -471,7 +471,13 @@ export const cartCheckout = /* @__PURE__ */ operation(
     "guest_mobile",
     "user_agent_string",
   ],
-  v.unknown(),
+  // the app does not read it: any answer lets the payment go on
+  /* @__PURE__ */ v.pipe(
+    v.unknown(),
+    v.transform((body): { msg: unknown } => ({
+      msg: typeof body === "object" && body !== null && "msg" in body ? body.msg : body,
+    })),
+  ),
 );
 
 // --- v2_booking_history_list -----------------------------------------------------

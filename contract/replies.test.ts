@@ -126,7 +126,7 @@ describe("replies are read as the app reads them", () => {
     });
     const settings = decodeReply(tenantSettings, {});
     expect(settings.ok && settings.value).toMatchObject({
-      payment: { domain: "", payontour: false },
+      payment: { domain: "" },
       general: { text_rep: "", sts_hotel_booking: false },
       menu: [],
       setup_text: [],
@@ -137,6 +137,8 @@ describe("replies are read as the app reads them", () => {
     const settings = decodeReply(tenantSettings, { payment: {}, general: {} });
     expect(settings.ok && "onepay_param" in settings.value).toBe(false);
     expect(settings.ok && settings.value.payment.webredirect).toBeUndefined();
+    // an absent pay-on-tour flag offers pay on tour, unlike false
+    expect(settings.ok && settings.value.payment.payontour).toBeUndefined();
     expect(settings.ok && settings.value.general.address_api_IP).toBeUndefined();
     const detail = decodeReply(hotelDetail, { reponse: { hotels: [{ ...hotel, pictures: undefined }] } });
     expect(detail.ok && detail.value.reponse.hotels[0]).toMatchObject({

@@ -456,6 +456,21 @@ CREATE TABLE booking_item_surcharge (
   FOREIGN KEY (booking_id, item_position) REFERENCES booking_item (booking_id, position) ON DELETE CASCADE
 );
 
+-- What the payment site took: at most one payment per master file, in the
+-- tenant's local currency, whatever amount the form claimed.
+CREATE TABLE payment (
+  payment_id INTEGER PRIMARY KEY,
+  idx_mf TEXT NOT NULL UNIQUE REFERENCES master_file (idx_mf),
+  -- 'CC' by card, 'POT' on tour
+  method TEXT NOT NULL CHECK (method IN ('CC', 'POT')),
+  provider TEXT NOT NULL,
+  currency TEXT NOT NULL,
+  amount REAL NOT NULL,
+  -- the last four digits of the card; '' on tour
+  card_last4 TEXT NOT NULL,
+  paid_at TEXT NOT NULL
+);
+
 -- Hotel service and back office ---------------------------------------------
 
 CREATE TABLE hotel_tenant (

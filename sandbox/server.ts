@@ -11,6 +11,7 @@ import { appFileRoutes } from "./routes/app-files";
 import { documentRoutes } from "./routes/documents";
 import { excursionRoutes } from "./routes/excursion";
 import { hotelRoutes } from "./routes/hotel";
+import { paymentRoutes } from "./routes/payment";
 import { pictureRoutes } from "./routes/pictures";
 import { SandboxLogController } from "./terminal";
 
@@ -78,6 +79,7 @@ export function build(options: BuildOptions): FastifyInstance {
   app.register(pictureRoutes);
   app.register(excursionRoutes);
   app.register(hotelRoutes);
+  app.register(paymentRoutes);
   app.register(appFileRoutes, { distDir: options.distDir ?? defaultDist });
   return app;
 }

@@ -6,6 +6,7 @@ import { cartsRepo } from "./carts";
 import { catalogueRepo } from "./catalogue";
 import { currenciesRepo } from "./currencies";
 import { emailsRepo } from "./emails";
+import { paymentsRepo } from "./payments";
 import { placesRepo } from "./places";
 import { promosRepo } from "./promos";
 import { representativesRepo } from "./representatives";
@@ -25,6 +26,7 @@ export function createRepos(db: Db) {
     promos: promosRepo(db),
     seasons: seasonsRepo(db),
     emails: emailsRepo(db),
+    payments: paymentsRepo(db),
   };
 }
 

@@ -73,6 +73,32 @@ export interface Links {
   openExternal(url: string): void;
 }
 
+export interface WebFrameOptions {
+  /** The frame's name: forms posted with this target show in it. */
+  name: string;
+  id: string;
+  /** Its accessible name. */
+  title: string;
+  /** The first address it shows. */
+  url: string;
+}
+
+export interface WebFrameHandle {
+  readonly element: HTMLElement;
+  /** Runs after each page the frame has loaded. */
+  onLoad(handler: () => void): void;
+  /** Posts the form into this frame (the form's target is set to the frame's name). */
+  post(form: HTMLFormElement): void;
+  /** The address of the page shown, or null when the platform may not tell (a page of another site). */
+  currentUrl(): string | null;
+}
+
+/** An embedded web frame on a screen, for the payment site's pages. */
+export interface WebFrame {
+  /** A new frame filling the container, in place of whatever it held. */
+  create(container: HTMLElement, options: WebFrameOptions): WebFrameHandle;
+}
+
 export interface InAppBrowserEvents {
   /** A page starts loading, with its address (a phone's browser reports every address, a web build none). */
   loadStart?(url: string): void;
@@ -161,6 +187,8 @@ export interface DialogHandle {
 
 export interface ActionSheetButton {
   text: string;
+  /** A heading of its group, not a button. */
+  label?: boolean;
   strong?: boolean;
   color?: string;
   onClick?: () => void;
@@ -360,6 +388,7 @@ export interface Platform {
   device: Device;
   backKey: BackKey;
   links: Links;
+  webFrame: WebFrame;
   inAppBrowser: InAppBrowser;
   app: AppControl;
 }

@@ -36,7 +36,8 @@ export interface StaticApp {
   payment_provider: string;
   payment_api: string;
   payment_3ds: string;
-  payontour: boolean | "";
+  /** As the tenant wrote it; the payment reads it by its own truthiness rule. */
+  payontour: boolean | number | string | undefined;
   provider: AddressLookup | "";
   // added at run time from the settings document and the home reply
   domain_payment?: string;
@@ -44,7 +45,7 @@ export interface StaticApp {
   idcountry_allow?: string[];
   setup_text?: LanguageTexts[];
   payment_site?: string;
-  payment_webredirect?: string | boolean;
+  payment_webredirect?: string | boolean | number;
   general?: GeneralSettings;
   rep?: unknown;
 }

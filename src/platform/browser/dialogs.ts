@@ -170,21 +170,25 @@ export function createDialogs(ctx: DialogsContext): Dialogs {
       const app = ctx.app();
       const opening = loadKitModule(app, "actions").then(() => {
         if (!ctx.running(app)) return;
-        app.actions
-          .create({
-            animate,
-            convertToPopover: false,
-            destroyOnClose: true,
-            buttons: groups.map((group) =>
-              group.map((b) => ({
-                text: kitText(b.text),
-                strong: b.strong ?? false,
-                color: b.color && COLOR.test(b.color) ? b.color : undefined,
-                onClick: () => b.onClick?.(),
-              })),
-            ),
-          })
-          .open(animate);
+        // the sheet is named by its first heading, for screen readers
+        const heading = groups.flat().find((b) => b.label)?.text ?? "Actions";
+        const sheet = app.actions.create({
+          animate,
+          convertToPopover: false,
+          destroyOnClose: true,
+          buttons: groups.map((group) =>
+            group.map((b) => ({
+              text: kitText(b.text),
+              label: b.label ?? false,
+              strong: b.strong ?? false,
+              color: b.color && COLOR.test(b.color) ? b.color : undefined,
+              onClick: () => b.onClick?.(),
+            })),
+          ),
+        });
+        sheet.open(animate);
+        // the kit builds its element as the sheet opens
+        sheet.el?.setAttribute("aria-label", heading);
       });
       void ctx.track(opening);
     },

@@ -1,28 +1,29 @@
-// The web build's in-app browser: a new window. A browser tells a page
-// nothing of the addresses another site loads in it, so there is no
-// load-start here; only the window's closing is seen.
-import type { InAppBrowser } from "../types";
-
-const CLOSED_POLL_MS = 500;
+// The browser build's in-app browser (in-app-overlay.ts), loaded when a
+// payment first opens it: the first page does not need it.
+import type { InAppBrowser, InAppBrowserHandle } from "../types";
 
 export function createBrowserInAppBrowser(): InAppBrowser {
   return {
-    open(url, target, _options, events) {
-      const opened = window.open(url, target);
-      let done = false;
-      const finish = (): void => {
-        if (done) return;
-        done = true;
-        window.clearInterval(timer);
+    open(url, _target, _options, events) {
+      let overlay: InAppBrowserHandle | null = null;
+      let closed = false;
+      const exit = (): void => {
+        if (closed) return;
+        closed = true;
         events.exit?.();
       };
-      const timer = window.setInterval(() => {
-        if (!opened || opened.closed) finish();
-      }, CLOSED_POLL_MS);
+      import("./in-app-overlay").then(
+        (m) => {
+          if (closed) return;
+          overlay = m.openOverlay(url, { loadStart: (address) => events.loadStart?.(address), exit });
+        },
+        // without its code there is no browser to pay in: as if closed at once
+        exit,
+      );
       return {
         close() {
-          opened?.close();
-          finish();
+          if (overlay) overlay.close();
+          else exit();
         },
       };
     },

@@ -11,6 +11,7 @@ import "./kit-styles";
 import { createBrowserLinks } from "./links";
 import { createBrowserStore } from "./store";
 import { createBrowserUi } from "./ui";
+import { createBrowserWebFrame } from "./web-frame";
 
 export function createBrowserPlatform(brand: BrandConfig): Platform {
   // a packaged shell's web view has no browser Back: its history stays as it was
@@ -23,6 +24,7 @@ export function createBrowserPlatform(brand: BrandConfig): Platform {
     device: createBrowserDevice(brand),
     backKey: createBrowserBackKey(history),
     links: createBrowserLinks(),
+    webFrame: createBrowserWebFrame(),
     inAppBrowser: createBrowserInAppBrowser(),
     app: createBrowserApp(),
   };

@@ -6,7 +6,7 @@ import { MemoryStore } from "../browser/store";
 import { createBrowserUi, type BrowserUi } from "../browser/ui";
 import type { DeviceKind, Platform } from "../types";
 import { FakeHttp } from "./fake-http";
-import { FakeApp, FakeBackKey, FakeDevice, FakeInAppBrowser, FakeLinks } from "./phone-fakes";
+import { FakeApp, FakeBackKey, FakeDevice, FakeInAppBrowser, FakeLinks, FakeWebFrame } from "./phone-fakes";
 import { createUiTestHandles, type UiTestHandles } from "./ui-handles";
 
 export {
@@ -23,9 +23,12 @@ export {
   FakeDevice,
   FakeInAppBrowser,
   FakeLinks,
+  FakeWebFrame,
   TEST_BASE_URL,
   TEST_USER_AGENT,
+  type CreatedFrame,
   type OpenedBrowser,
+  type PostedForm,
   type OpenedLink,
 } from "./phone-fakes";
 export type { ShownDialog, UiTestHandles } from "./ui-handles";
@@ -47,6 +50,7 @@ export interface TestPlatform extends Platform {
   device: FakeDevice;
   backKey: FakeBackKey;
   links: FakeLinks;
+  webFrame: FakeWebFrame;
   inAppBrowser: FakeInAppBrowser;
   app: FakeApp;
   testUi: UiTestHandles;
@@ -65,6 +69,7 @@ export function createTestPlatform(options: TestPlatformOptions = {}): TestPlatf
     device: new FakeDevice(brand, options.device ?? "browser"),
     backKey: new FakeBackKey(),
     links: new FakeLinks(),
+    webFrame: new FakeWebFrame(),
     inAppBrowser: new FakeInAppBrowser(),
     app: new FakeApp(),
     testUi: createUiTestHandles(ui, http, toasts),

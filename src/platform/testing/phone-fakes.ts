@@ -10,6 +10,9 @@ import type {
   InAppBrowserEvents,
   InAppBrowserHandle,
   Links,
+  WebFrame,
+  WebFrameHandle,
+  WebFrameOptions,
 } from "../types";
 
 export const TEST_USER_AGENT = "Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36 (KHTML, like Gecko) DaytripTest/1.0";
@@ -67,6 +70,73 @@ export class FakeLinks implements Links {
   }
   openExternal(url: string): void {
     this.opened.push({ kind: "external", url });
+  }
+}
+
+/** A form as it was posted: its action, method, target and fields in order. */
+export interface PostedForm {
+  action: string;
+  method: string;
+  target: string;
+  fields: [string, string][];
+}
+
+export interface CreatedFrame {
+  options: WebFrameOptions;
+  /** Stands where the frame would: happy-dom would try to load an iframe's page. */
+  element: HTMLElement;
+  posted: PostedForm[];
+  /** What the frame shows now; null when the platform may not tell. */
+  url: string | null;
+  handler: (() => void) | null;
+}
+
+/**
+ * Records the frames made and the forms posted into them; a test drives the
+ * frame's pages with `load`. No page is ever fetched.
+ */
+export class FakeWebFrame implements WebFrame {
+  readonly frames: CreatedFrame[] = [];
+
+  create(container: HTMLElement, options: WebFrameOptions): WebFrameHandle {
+    const element = document.createElement("div");
+    element.className = "fake-web-frame";
+    element.id = options.id;
+    element.title = options.title;
+    element.dataset.name = options.name;
+    element.dataset.url = options.url;
+    container.replaceChildren(element);
+    const frame: CreatedFrame = { options, element, posted: [], url: options.url, handler: null };
+    this.frames.push(frame);
+    return {
+      element,
+      onLoad: (handler) => {
+        frame.handler = handler;
+      },
+      post: (form) => {
+        form.target = options.name;
+        frame.posted.push({
+          action: form.getAttribute("action") ?? "",
+          method: (form.getAttribute("method") ?? "get").toUpperCase(),
+          target: form.target,
+          fields: [...form.querySelectorAll<HTMLInputElement>("input[name]")].map((i) => [i.name, i.value]),
+        });
+      },
+      currentUrl: () => frame.url,
+    };
+  }
+
+  /** The newest frame still on a page. */
+  get current(): CreatedFrame | undefined {
+    return this.frames.filter((f) => f.element.isConnected).at(-1);
+  }
+
+  /** The frame has loaded a page at that address (null: a page of another site, unreadable). */
+  load(url: string | null): void {
+    const frame = this.current;
+    if (!frame) throw new Error("no web frame is on the page");
+    frame.url = url;
+    frame.handler?.();
   }
 }
 

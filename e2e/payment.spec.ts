@@ -1,0 +1,157 @@
+// Paying the demo cart: by card in the frame, on tour, a declined card, and
+// the card payment in the in-app browser that ends with a reload of the app.
+import type { Page } from "@playwright/test";
+import { DEMO_CART_CONTACT } from "./store.ts";
+import {
+  dialog,
+  expect,
+  expectAccessible,
+  laterRun,
+  progressIndicator,
+  screen,
+  screenShown,
+  test,
+  waitStartup,
+  type Sandbox,
+} from "./fixtures.ts";
+
+const PAYS = "4242 4242 4242 4242";
+const DECLINED = "4000 0000 0000 0002";
+
+/** A later run of the demo customer whose cart holds two items, on the payment screen. */
+async function toPayment(page: Page): Promise<void> {
+  await laterRun(page, "Indonesia", DEMO_CART_CONTACT);
+  await page.goto("/");
+  await waitStartup(page);
+  await page.locator("#tab-cart").click();
+  await expect(page.locator("#popup-booking-cart.modal-in")).toBeVisible();
+  await expect(page.locator("#cart-list > li")).toHaveCount(2);
+  await page.locator("#cart-to-payment").click();
+  await screenShown(page, "payment");
+  await expect(page.locator("#popup-booking-cart.modal-in")).toHaveCount(0);
+}
+
+/** "Proceed to pay", then a road on the sheet (the demo tenant offers pay on tour). */
+async function proceed(page: Page, road: "With Credit Card" | "Payment on tour"): Promise<void> {
+  await page.locator("#proceed-to-pay").click();
+  const sheet = page.locator(".actions-modal.modal-in");
+  await expect(sheet.locator(".actions-label")).toHaveText("Select Payment");
+  await sheet.getByText(road, { exact: true }).click();
+  await screenShown(page, "payment-gate");
+}
+
+const frame = (page: Page) => page.frameLocator("#payment-iframe");
+
+async function payByCard(page: Page, number: string, where = frame(page)): Promise<void> {
+  await where.locator("#card_number").fill(number);
+  await where.locator("#expiry").fill("12/29");
+  await where.locator("#cvc").fill("123");
+  await where.getByRole("button", { name: /^Pay / }).click();
+}
+
+async function receipts(sandbox: Sandbox): Promise<unknown[]> {
+  const all = (await sandbox.emails()) as { kind: string; recipient: string }[];
+  return all.filter((e) => e.kind === "receipt" && e.recipient === DEMO_CART_CONTACT.email);
+}
+
+test("the demo cart paid by card in the frame ends on Payment Success over the home", async ({ page, sandbox }) => {
+  await toPayment(page);
+  const payment = screen(page, "payment");
+  await expect(payment.locator("#payment-email")).toHaveValue(DEMO_CART_CONTACT.email);
+  await expect(payment.locator("#payment-total-local")).toHaveValue(/^IDR [\d,]+\.\d\d$/);
+  await expectAccessible(page, "the payment screen");
+
+  // a check first: the field is named in bold, and OK brings the customer to it
+  await payment.locator("#payment-first-name").fill(" ");
+  await page.locator("#proceed-to-pay").click();
+  await expect(dialog(page).text).toHaveText("Please input your first name.");
+  await expectAccessible(page, "the Input required dialog");
+  await dialog(page).button("OK").click();
+  await expect(payment.locator("#payment-first-name")).toBeFocused();
+  await payment.locator("#payment-first-name").fill(DEMO_CART_CONTACT["first-name"]);
+
+  await page.locator("#proceed-to-pay").click();
+  await expect(page.locator(".actions-modal.modal-in")).toBeVisible();
+  await expectAccessible(page, "the Select Payment sheet");
+  await page.locator(".actions-modal.modal-in").getByText("With Credit Card", { exact: true }).click();
+  await screenShown(page, "payment-gate");
+  await expect(frame(page).locator("h1")).toHaveText("Xendit (demo)");
+  await expect(progressIndicator(page)).toHaveCount(0);
+  await expectAccessible(page, "the gate with the card page");
+
+  await payByCard(page, PAYS);
+  const finish = page.locator("#popup-booking-finish.modal-in");
+  await expect(finish).toBeVisible();
+  await expect(finish.locator(".title")).toHaveText("Payment Success");
+  await expectAccessible(page, "Payment Success");
+  await finish.locator(".popup-close").click();
+  await screenShown(page, "home");
+  await expect(page.locator("#cart-count")).toBeHidden();
+  expect(await receipts(sandbox)).toHaveLength(1);
+
+  // the booking is found again: by the e-mail used (the demo customer had two before), then by its reference
+  await page.locator(".home-tabbar .booking-history-open").click();
+  await screenShown(page, "booking-history");
+  const history = screen(page, "booking-history");
+  await history.locator("#booking-history-search").click();
+  await expect(history.locator("#booking-history-title")).toHaveText("You have 3 transaction");
+  const reference = (
+    await history.locator("#booking-history-ul > li").first().locator(".item-title").textContent()
+  )?.trim();
+  await history.locator("#booking-history-keyword").fill(reference ?? "?");
+  await history.locator("#booking-history-search").click();
+  await expect(history.locator("#booking-history-title")).toHaveText("You have 1 transaction");
+  await expect(history.locator("#booking-history-ul > li .item-title")).toHaveText(reference ?? "?");
+});
+
+test("pay on tour confirms the booking in the frame", async ({ page, sandbox }) => {
+  await toPayment(page);
+  await proceed(page, "Payment on tour");
+  await expect(frame(page).locator("h1")).toHaveText("Pay on tour");
+  await frame(page).getByRole("button", { name: "Confirm pay on tour" }).click();
+  await expect(page.locator("#popup-booking-finish.modal-in")).toBeVisible();
+  expect(await receipts(sandbox)).toHaveLength(1);
+});
+
+test("a declined card returns to the payment screen with the fields as they were", async ({ page, sandbox }) => {
+  await toPayment(page);
+  await screen(page, "payment").locator("#payment-passport").fill("X1234567");
+  await proceed(page, "With Credit Card");
+  await payByCard(page, DECLINED);
+  await screenShown(page, "payment");
+  await expect(screen(page, "payment").locator("#payment-passport")).toHaveValue("X1234567");
+  await expect(progressIndicator(page)).toHaveCount(0);
+  expect(await receipts(sandbox)).toHaveLength(0);
+});
+
+test("with the tenant's web redirect on, the card is paid in the in-app browser and the app starts afresh", async ({
+  page,
+  sandbox,
+}) => {
+  const entry = await laterRun(page, "Indonesia", DEMO_CART_CONTACT);
+  const doc = await sandbox.settings(entry);
+  await sandbox.reply("data.json", { ...doc, payment: { ...doc.payment, webredirect: "true" } });
+  await page.goto("/");
+  await waitStartup(page);
+  await page.locator("#tab-cart").click();
+  await page.locator("#cart-to-payment").click();
+  await screenShown(page, "payment");
+  await page.evaluate(() => {
+    (window as { beforeReload?: boolean }).beforeReload = true;
+  });
+  await proceed(page, "With Credit Card");
+
+  const browser = page.locator(".in-app-browser");
+  await expect(browser).toBeVisible();
+  const inside = page.frameLocator(".in-app-browser iframe");
+  await expect(inside.locator("h1")).toHaveText("Xendit (demo)");
+  await expectAccessible(page, "the in-app browser");
+  await payByCard(page, PAYS, inside);
+
+  await expect(browser).toHaveCount(0);
+  await waitStartup(page);
+  expect(await page.evaluate(() => (window as { beforeReload?: boolean }).beforeReload)).toBeUndefined();
+  // the paid cart is gone from the service: the fresh start finds none
+  await expect(page.locator("#cart-count")).toBeHidden();
+  expect(await receipts(sandbox)).toHaveLength(1);
+});

@@ -1,0 +1,387 @@
+// The demo's payment site, on the sandbox's own origin: the gate's card pages
+// per provider kind, the pay-on-tour page, the payment result site's
+// /index.htm and a page listing the e-mails the services sent.
+import formbody from "@fastify/formbody";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { clip, ServiceError } from "../errors";
+import { FormBody } from "../form";
+import type { MasterFileRow } from "../repos/carts";
+import { cartTotal, payCart, shownAmount, type PayOutcome, type PayRequest } from "../services/payment/pay";
+import { errorPage, h, hidden, page, PAGE_POLICY, type Html } from "../services/payment/pages";
+
+/** The card pages by the gate's address. */
+const CARD_PAGES = { "xendit.aspx": "xendit", "onepay.aspx": "onepay", "card.aspx": "card" } as const;
+type CardKind = (typeof CARD_PAGES)[keyof typeof CARD_PAGES];
+
+const KIND_NAMES: Record<CardKind, string> = {
+  xendit: "Xendit (demo)",
+  onepay: "OnePay (demo)",
+  card: "Card payment (demo)",
+};
+
+/** The test cards the card pages take, shown on them. */
+export const TEST_CARDS = {
+  pays: "4242424242424242",
+  declined: "4000000000000002",
+  threeDs: "4000000000003220",
+} as const;
+
+/** The one-time code of the demo's 3-D Secure step, shown on its page. */
+export const THREE_DS_CODE = "123456";
+
+/** The gate form's fields, every one sent (an empty value is a value). */
+const GATE_FIELDS = [
+  "IDMF",
+  "VOUCHER",
+  "NAME",
+  "FIRST_NAME",
+  "LAST_NAME",
+  "EMAIL",
+  "MOBILEPHONE",
+  "AMOUNT",
+  "PASSPORT",
+  "forurl",
+  "stsapp",
+  "statusapp",
+  "ln",
+  "pay_provider",
+  "intl",
+] as const;
+
+/** The payment result site's pages: the demo's is the sandbox itself. */
+export const RESULT_OK = "/index.htm?sts=ok";
+export const RESULT_ERR = "/index.htm?sts=err";
+
+interface ParsedBody {
+  [member: string]: unknown;
+  form: FormBody;
+}
+
+function formOf(request: FastifyRequest): FormBody {
+  if (request.method === "GET") {
+    const at = request.url.indexOf("?");
+    return at < 0 ? FormBody.empty : FormBody.parse(request.url.slice(at + 1));
+  }
+  const body = request.body;
+  const form = typeof body === "object" && body !== null ? (body as Partial<ParsedBody>).form : undefined;
+  return form instanceof FormBody ? form : FormBody.empty;
+}
+
+function sendPage(reply: FastifyReply, html: string, status = 200): FastifyReply {
+  return reply
+    .code(status)
+    .type("text/html; charset=utf-8")
+    .header("content-security-policy", PAGE_POLICY)
+    .header("cache-control", "no-store")
+    .send(html);
+}
+
+function missingField(form: FormBody, names: readonly string[]): string | undefined {
+  return names.find((name) => form.get(name) === undefined);
+}
+
+const BACK_TO_APP = { href: RESULT_ERR, text: "Back to the app" };
+
+export async function paymentRoutes(app: FastifyInstance): Promise<void> {
+  app.removeAllContentTypeParsers();
+  await app.register(formbody, { parser: (text: string): ParsedBody => ({ form: FormBody.parse(text) }) });
+  app.addContentTypeParser("*", (request, _payload, done) => {
+    done(new ServiceError(415, `expected a form, got ${clip(request.headers["content-type"] ?? "")}`));
+  });
+  // these are pages a customer looks at: errors are pages too
+  app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status >= 500) request.log.error({ err: error }, "payment page failed");
+    const message = status === 500 ? "The payment site had a problem; nothing was charged." : clip(error.message, 200);
+    return sendPage(reply, errorPage("The payment could not go on", message, BACK_TO_APP), status);
+  });
+
+  const { db, repos, clock } = app;
+
+  /** The booking a form names, with what the pages show of it; an error page when it cannot be paid. */
+  function bookingOf(
+    idxMf: string,
+  ):
+    | { ok: true; masterFile: MasterFileRow; amount: string; items: Html[] }
+    | { ok: false; status: number; html: string } {
+    const masterFile = idxMf === "" ? undefined : repos.carts.masterFile(idxMf);
+    if (!masterFile) {
+      return {
+        ok: false,
+        status: 404,
+        html: errorPage("Unknown booking", `There is no booking "${clip(idxMf)}" to pay.`, BACK_TO_APP),
+      };
+    }
+    if (masterFile.status !== "open" || repos.payments.byMasterFile(idxMf)) return alreadyPaid(masterFile);
+    const rows = repos.carts.items(idxMf);
+    if (rows.length === 0) {
+      return {
+        ok: false,
+        status: 409,
+        html: errorPage(
+          "Nothing to pay",
+          `The booking ${masterFile.voucher_number} holds nothing to pay.`,
+          BACK_TO_APP,
+        ),
+      };
+    }
+    const items = rows.map(
+      (i) =>
+        h`<tr><td>${i.excursion_name}<br /><span class="note">${i.sub_excursion_name}</span></td><td>${i.tour_date}</td></tr>`,
+    );
+    return { ok: true, masterFile, amount: shownAmount(repos, cartTotal(repos, rows)), items };
+  }
+
+  function alreadyPaid(masterFile: MasterFileRow): { ok: false; status: number; html: string } {
+    return {
+      ok: false,
+      status: 409,
+      html: errorPage(
+        "Already paid",
+        `The booking ${masterFile.voucher_number} has been paid already; nothing was charged again.`,
+        { href: RESULT_OK, text: "Continue" },
+      ),
+    };
+  }
+
+  function summary(masterFile: MasterFileRow, amount: string, items: Html[], amountNote: string): Html {
+    return h`<div class="box">
+<p>Booking <b>${masterFile.voucher_number}</b><br />${masterFile.guest_first_name} ${masterFile.guest_last_name}</p>
+<table><thead><tr><th scope="col">Excursion</th><th scope="col">Date</th></tr></thead><tbody>${items}</tbody></table>
+<p>Amount</p><p class="amount">${amount}</p>${amountNote ? h`<p class="note warning">${amountNote}</p>` : ""}
+</div>`;
+  }
+
+  /** What the gate form says about the amount, beside what the cart holds. */
+  function amountNote(form: FormBody, repoAmount: string, masterFile: MasterFileRow): string {
+    const claimed = (form.get("AMOUNT") ?? "").trim();
+    const total = cartTotal(repos, repos.carts.items(masterFile.idx_mf));
+    if (claimed !== "" && Number(claimed) === total.amount) return "";
+    return `The amount sent (${clip(claimed, 30) || "none"}) is not this booking's total; ${repoAmount} is charged.`;
+  }
+
+  function cardPage(
+    kind: CardKind,
+    threeDs: boolean,
+    booking: { masterFile: MasterFileRow; amount: string; items: Html[] },
+    notes: { amount?: string; ticket?: string; problem?: string } = {},
+  ): string {
+    const { masterFile, amount, items } = booking;
+    const cards = h`<div class="box"><h2>Test cards</h2><table><tbody>
+<tr><td><code>4242 4242 4242 4242</code></td><td>pays</td></tr>
+<tr><td><code>4000 0000 0000 0002</code></td><td>is declined</td></tr>
+<tr><td><code>4000 0000 0000 3220</code></td><td>${threeDs ? "asks for the 3-D Secure step" : "pays (3-D Secure is off)"}</td></tr>
+</tbody></table><p class="note">Any expiry date to come (MM/YY) and any three digits as the security code.</p></div>`;
+    return page(
+      `${KIND_NAMES[kind]}: pay ${masterFile.voucher_number}`,
+      h`<h1>${KIND_NAMES[kind]}</h1>${summary(masterFile, amount, items, notes.amount ?? "")}${
+        notes.ticket !== undefined ? h`<p class="note">Ticket: ${notes.ticket}</p>` : ""
+      }
+<form method="post" action="/payment/card/pay" class="box">
+${hidden("IDMF", masterFile.idx_mf)}${hidden("kind", kind)}${hidden("three_ds", threeDs ? "1" : "0")}
+${notes.problem ? h`<p class="warning" role="alert">${notes.problem}</p>` : ""}
+<label for="card_number">Card number</label>
+<input id="card_number" name="card_number" inputmode="numeric" autocomplete="cc-number" required />
+<label for="expiry">Expiry (MM/YY)</label>
+<input id="expiry" name="expiry" placeholder="MM/YY" autocomplete="cc-exp" required />
+<label for="cvc">Security code</label>
+<input id="cvc" name="cvc" inputmode="numeric" autocomplete="cc-csc" required />
+<button type="submit">Pay ${amount}</button>
+<a class="button secondary" href="${RESULT_ERR}">Cancel payment</a>
+</form>${cards}`,
+    );
+  }
+
+  /** The gate form's fields, the booking they name and its state: the card or pay-on-tour page, or an error page. */
+  function gate(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    show: (form: FormBody, booking: { masterFile: MasterFileRow; amount: string; items: Html[] }) => string,
+  ) {
+    const form = formOf(request);
+    const missing = missingField(form, GATE_FIELDS);
+    if (missing)
+      return sendPage(reply, errorPage("Missing field", `The payment form has no field ${missing}.`, BACK_TO_APP), 400);
+    const booking = bookingOf(form.get("IDMF") ?? "");
+    if (!booking.ok) return sendPage(reply, booking.html, booking.status);
+    if ((form.get("VOUCHER") ?? "") !== booking.masterFile.voucher_number) {
+      return sendPage(
+        reply,
+        errorPage("Wrong voucher", "The voucher number sent does not belong to this booking.", BACK_TO_APP),
+        400,
+      );
+    }
+    return sendPage(reply, show(form, booking));
+  }
+
+  function cardGate(kind: CardKind) {
+    return (request: FastifyRequest, reply: FastifyReply) =>
+      gate(request, reply, (form, booking) => {
+        const threeDs = kind === "xendit" && /^(true|1|yes)$/i.test(form.get("pay_3ds") ?? "");
+        const ticket = kind === "onepay" ? form.get("vpc_TicketNo") : undefined;
+        return cardPage(kind, threeDs, booking, {
+          amount: amountNote(form, booking.amount, booking.masterFile),
+          ticket,
+        });
+      });
+  }
+
+  /** After paying: the result page, or why it could not be paid. */
+  function afterPay(reply: FastifyReply, outcome: PayOutcome): FastifyReply {
+    if (outcome.paid) return reply.code(303).header("location", RESULT_OK).send();
+    switch (outcome.reason) {
+      case "paid":
+        return sendPage(reply, alreadyPaid(outcome.masterFile).html, 409);
+      case "unknown":
+        return sendPage(reply, errorPage("Unknown booking", "There is no such booking to pay.", BACK_TO_APP), 404);
+      case "empty":
+        return sendPage(reply, errorPage("Nothing to pay", "The booking holds nothing to pay.", BACK_TO_APP), 409);
+      case "full": {
+        const days = outcome.short.map((s) => `${s.tour_date} (${s.left} left, ${s.asked} asked)`).join(", ");
+        return sendPage(
+          reply,
+          errorPage("Not enough places", `Too few places are left on ${days}; nothing was charged.`, BACK_TO_APP),
+          409,
+        );
+      }
+    }
+  }
+
+  const pay = (request: PayRequest) => payCart(db, repos, clock, request);
+
+  app.get("/payment/", async (_request, reply) =>
+    sendPage(reply, page("Payment", h`<h1>Payment</h1><div class="box"><p>Opening the payment page…</p></div>`)),
+  );
+
+  for (const [path, kind] of Object.entries(CARD_PAGES)) {
+    app.post(`/payment/${path}`, cardGate(kind));
+    // the in-app browser carries the form as the query of the site's address followed by "/"
+    app.get(`/payment/${path}/`, cardGate(kind));
+  }
+
+  app.post("/payment/card/pay", async (request, reply) => {
+    const form = formOf(request);
+    const missing = missingField(form, ["IDMF", "kind", "three_ds", "card_number", "expiry", "cvc"]);
+    if (missing)
+      return sendPage(reply, errorPage("Missing field", `The card form has no field ${missing}.`, BACK_TO_APP), 400);
+    const kind = Object.values(CARD_PAGES).find((k) => k === form.get("kind"));
+    if (!kind)
+      return sendPage(
+        reply,
+        errorPage("Unknown payment page", "The card form names no payment page.", BACK_TO_APP),
+        400,
+      );
+    const booking = bookingOf(form.get("IDMF") ?? "");
+    if (!booking.ok) return sendPage(reply, booking.html, booking.status);
+    const threeDs = form.get("three_ds") === "1";
+    const card = (form.get("card_number") ?? "").replace(/[\s-]/g, "");
+    const problem = !/^\d{16}$/.test(card)
+      ? "Please enter the card's 16 digits."
+      : !/^(0[1-9]|1[0-2])\/\d{2}$/.test((form.get("expiry") ?? "").trim())
+        ? "Please enter the expiry as MM/YY."
+        : !/^\d{3,4}$/.test((form.get("cvc") ?? "").trim())
+          ? "Please enter the card's security code."
+          : "";
+    if (problem) return sendPage(reply, cardPage(kind, threeDs, booking, { problem }), 400);
+    if (card === TEST_CARDS.threeDs && threeDs) {
+      return sendPage(
+        reply,
+        page(
+          "3-D Secure",
+          h`<h1>3-D Secure</h1>${summary(booking.masterFile, booking.amount, booking.items, "")}
+<form method="post" action="/payment/card/3ds" class="box">
+${hidden("IDMF", booking.masterFile.idx_mf)}${hidden("kind", kind)}${hidden("card_number", card)}
+<p>Your bank asks you to confirm this payment. The demo's code is <b>${THREE_DS_CODE}</b>.</p>
+<label for="code">Confirmation code</label>
+<input id="code" name="code" inputmode="numeric" autocomplete="one-time-code" required />
+<button type="submit">Confirm</button>
+<a class="button secondary" href="${RESULT_ERR}">Cancel payment</a>
+</form>`,
+        ),
+      );
+    }
+    if (card !== TEST_CARDS.pays && card !== TEST_CARDS.threeDs)
+      return reply.code(303).header("location", RESULT_ERR).send();
+    return afterPay(
+      reply,
+      pay({ idxMf: booking.masterFile.idx_mf, method: "CC", provider: kind, cardLast4: card.slice(-4) }),
+    );
+  });
+
+  app.post("/payment/card/3ds", async (request, reply) => {
+    const form = formOf(request);
+    const missing = missingField(form, ["IDMF", "kind", "card_number", "code"]);
+    if (missing)
+      return sendPage(
+        reply,
+        errorPage("Missing field", `The confirmation form has no field ${missing}.`, BACK_TO_APP),
+        400,
+      );
+    const booking = bookingOf(form.get("IDMF") ?? "");
+    if (!booking.ok) return sendPage(reply, booking.html, booking.status);
+    const card = form.get("card_number") ?? "";
+    if ((form.get("code") ?? "").trim() !== THREE_DS_CODE || card !== TEST_CARDS.threeDs) {
+      return reply.code(303).header("location", RESULT_ERR).send();
+    }
+    return afterPay(
+      reply,
+      pay({
+        idxMf: booking.masterFile.idx_mf,
+        method: "CC",
+        provider: form.get("kind") ?? "",
+        cardLast4: card.slice(-4),
+      }),
+    );
+  });
+
+  const payOnTourPage = (request: FastifyRequest, reply: FastifyReply) =>
+    gate(request, reply, (form, booking) =>
+      page(
+        `Pay on tour: ${booking.masterFile.voucher_number}`,
+        h`<h1>Pay on tour</h1>${summary(booking.masterFile, booking.amount, booking.items, amountNote(form, booking.amount, booking.masterFile))}
+<form method="post" action="/payment/payontour/confirm" class="box">
+${hidden("IDMF", booking.masterFile.idx_mf)}
+<p>The booking is confirmed now and paid to the guide on the day of the tour.</p>
+<button type="submit">Confirm pay on tour</button>
+<a class="button secondary" href="${RESULT_ERR}">Cancel</a>
+</form>`,
+      ),
+    );
+  app.post("/payment/payontour.aspx", payOnTourPage);
+  app.get("/payment/payontour.aspx/", payOnTourPage);
+
+  app.post("/payment/payontour/confirm", async (request, reply) => {
+    const form = formOf(request);
+    const idxMf = form.get("IDMF");
+    if (idxMf === undefined)
+      return sendPage(reply, errorPage("Missing field", "The form has no field IDMF.", BACK_TO_APP), 400);
+    return afterPay(reply, pay({ idxMf, method: "POT", provider: "payontour", cardLast4: "" }));
+  });
+
+  // the payment result site: the app reads the result from the address
+  app.get<{ Querystring: { sts?: string } }>("/index.htm", async (request, reply) => {
+    const sts = typeof request.query.sts === "string" ? request.query.sts : "";
+    const [title, text] =
+      sts === "ok"
+        ? ["Payment completed", "Thank you: your booking is confirmed. The receipt is on its way to your e-mail."]
+        : sts === "err"
+          ? ["Payment not completed", "Nothing was charged. You can go back and try again."]
+          : ["Payment result", "This page shows the result of a payment."];
+    return sendPage(reply, page(title, h`<h1>${title}</h1><div class="box"><p>${text}</p></div>`));
+  });
+
+  app.get("/outbox/", async (_request, reply) => {
+    const rows = repos.emails.list().reverse();
+    const list = rows.map(
+      (e) =>
+        h`<div class="box"><p><b>${e.subject}</b><br /><span class="note">to ${e.recipient}, ${e.sent_at} (${e.kind})</span></p><pre>${e.body}</pre></div>`,
+    );
+    return sendPage(
+      reply,
+      page(
+        "Sent e-mails",
+        h`<h1>Sent e-mails</h1>${rows.length ? list : h`<div class="box"><p>No e-mail has been sent yet.</p></div>`}`,
+      ),
+    );
+  });
+}

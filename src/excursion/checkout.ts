@@ -1,0 +1,38 @@
+// The checkout: the guest's stored details, the cart's voucher number and the
+// representative code go to the service just before the payment gate opens.
+import { cartCheckout } from "../../contract";
+import { platform } from "../core/platform-ref";
+import { timeout_alert, type RequestOwner } from "../core/request-channel";
+import { excursionCall } from "../core/services";
+import { booking, defaults, options, static_app } from "../shell/records";
+import { storage_get } from "../shell/store";
+
+/** Sends "v2_cart_checkout"; any answer hides the progress indicator and runs `next`. */
+export function cart_checkout(next: (msg: unknown) => void, owner?: RequestOwner): void {
+  excursionCall(
+    static_app,
+    cartCheckout,
+    {
+      id_master_file: booking.master_file_id,
+      language_code: options.language_code,
+      voucher_number: booking.voucher_number,
+      // the representative code, not the promo code the cart may hold
+      promo_code: options.rep_code,
+      guest_first_name: storage_get("first-name") ?? "",
+      guest_last_name: storage_get("last-name") ?? "",
+      guest_email: storage_get("email") ?? "",
+      guest_mobile: storage_get("mobile-phone") ?? "",
+      user_agent_string: platform().device.userAgent(),
+    },
+    {
+      timeout: defaults.default_timeout,
+      preloader: true,
+      success: (msg) => {
+        platform().ui.hideProgress();
+        next(msg);
+      },
+      failure: (log) => timeout_alert({ log, reload: () => cart_checkout(next, owner) }),
+      owner: owner ? { owner, kind: "checkout" } : undefined,
+    },
+  );
+}

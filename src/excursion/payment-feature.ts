@@ -1,0 +1,35 @@
+// The payment: from the cart's "Pay now" (or the hotel review) to the payment
+// screen, the gate and "Payment Success". Its screens load on first use.
+import { onDemand, type Feature } from "../shell/feature";
+import finish_popup from "../screens/booking-finish-popup.html?raw";
+import type { PaymentSource } from "./payment-hooks";
+
+// one load for both screens, so that the first page names the code once
+const code = () => import("./payment-screens");
+const payment = onDemand(() => code().then((m) => m.sanitizerLoaded().then(() => m)));
+
+/** Opens the payment screen; a source other than the cart fills it with `fill` (the hotel review). */
+export function openPayment(source: PaymentSource, fill?: (page: HTMLElement) => void): void {
+  payment((m) => m.openPayment(source, fill));
+}
+
+export { useHotelPayment, type HotelPayment, type PaymentSource } from "./payment-hooks";
+
+export const paymentFeature: Feature = {
+  name: "payment",
+  screens: [
+    {
+      name: "payment",
+      html: () => import("../screens/booking-payment.html?raw").then((m) => m.default),
+      load: () => code().then((m) => m.paymentScreen),
+    },
+    {
+      name: "payment-gate",
+      html: () => import("../screens/booking-payment-gate.html?raw").then((m) => m.default),
+      load: () => code().then((m) => m.paymentGateScreen),
+    },
+  ],
+  popups: finish_popup,
+  // "Pay now" checks nothing: the payment screen does
+  controls: [{ on: "click", select: "#cart-to-payment", run: () => openPayment("exc") }],
+};

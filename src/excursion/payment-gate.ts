@@ -1,0 +1,261 @@
+// The payment gate, "Payment (Step 2 of 2)": the hidden form of payment fields
+// goes to the payment site, posted into the frame on this screen or carried
+// in the in-app browser's address, and the frame's pages say how it ended.
+import { platform } from "../core/platform-ref";
+import { remove_http } from "../core/request-channel";
+import type { DialogHandle, WebFrameHandle } from "../platform/types";
+import { screen } from "../shell/feature";
+import { booking, defaults, options, static_app } from "../shell/records";
+import { mark } from "../shell/startup";
+import { cart_reset_local } from "./cart";
+import type { GateArgs, GateContact } from "./payment";
+import { hotelPayment, type BookingGateField, type PaymentSource } from "./payment-hooks";
+import {
+  get_url_parameter,
+  IN_APP_OPTIONS,
+  inAppAddress,
+  isResultPage,
+  plainAmount,
+  providerFields,
+  webredirectOn,
+} from "./payment-rules";
+
+export const FRAME_NAME = "iframe-payment";
+
+/** The hotel booking's values of the form after its IDMF and VOUCHER, in the order they are read. */
+const HOTEL_VALUES: BookingGateField[] = ["AMOUNT", "forurl", "stsapp", "statusapp"];
+
+/** Says why the gate stopped waiting for the payment page, with the way back. */
+export const GATE_NO_ANSWER = "The payment page did not open. Please check your connection, go back and try again.";
+
+/** The scheme and host of the payment result pages; "/" is the app's own origin. */
+export function resultSite(): string {
+  const p = platform();
+  const site = p.brand.payment_result_site;
+  if (site === "/") return new URL(p.app.baseUrl()).origin;
+  return site.replace(/\/$/, "");
+}
+
+/** The gate form: its own fields are filled, the provider's are added after them in order. */
+class GateForm {
+  constructor(readonly form: HTMLFormElement) {}
+
+  private field(name: string): HTMLInputElement | null {
+    for (const input of this.form.querySelectorAll<HTMLInputElement>("input[name]")) {
+      if (input.name === name) return input;
+    }
+    return null;
+  }
+
+  has(name: string): boolean {
+    return this.field(name) !== null;
+  }
+
+  set(name: string, value: string): void {
+    const input = this.field(name);
+    if (input) input.value = value;
+  }
+
+  add(name: string, value: string): void {
+    const input = document.createElement("input");
+    input.type = "hidden";
+    input.name = name;
+    input.value = value;
+    this.form.append(input);
+  }
+
+  set action(address: string) {
+    this.form.setAttribute("action", address);
+  }
+
+  fields(): [string, string][] {
+    return [...this.form.querySelectorAll<HTMLInputElement>("input[name]")].map((i) => [i.name, i.value]);
+  }
+}
+
+class GateScreen {
+  frame: WebFrameHandle | null = null;
+  private waiting: number | null = null;
+  private notice: DialogHandle | null = null;
+  private leaving = false;
+
+  constructor(
+    readonly page: HTMLElement,
+    readonly form: GateForm,
+  ) {}
+
+  /** The customer's and the booking's fields, the same for both roads. */
+  private fillCommon(source: PaymentSource, contact: GateContact): void {
+    const f = this.form;
+    f.set("pay_provider", static_app.payment_provider);
+    f.set("NAME", `${contact.first_name} ${contact.last_name}`);
+    f.set("FIRST_NAME", contact.first_name);
+    f.set("LAST_NAME", contact.last_name);
+    f.set("EMAIL", contact.email);
+    f.set("PASSPORT", contact.passport);
+    f.set("MOBILEPHONE", contact.mobile_phone);
+    f.set("ln", options.language_code);
+    // only a provider's fixed fields can bring this one
+    if (f.has("vpc_TicketNo")) {
+      f.set("vpc_TicketNo", typeof static_app.provider === "object" ? (static_app.provider.query ?? "") : "");
+    }
+    if (source === "exc") {
+      f.set("IDMF", booking.master_file_id);
+      f.set("VOUCHER", booking.voucher_number);
+      f.set("AMOUNT", plainAmount(booking.local_total_price));
+      f.set("forurl", remove_http(static_app.url_b2c));
+      f.set("stsapp", static_app.app_string);
+      f.set("statusapp", static_app.app_demo);
+      return;
+    }
+    const hotel = hotelPayment();
+    try {
+      if (!hotel) return;
+      f.set("IDMF", hotel.gateValue("IDMF"));
+      f.set("VOUCHER", "HOTEL");
+      for (const field of HOTEL_VALUES) f.set(field, hotel.gateValue(field));
+    } catch {
+      // the hotel values that could not be read stay as they are; the sending goes on
+    }
+  }
+
+  page_payment_gate(source: PaymentSource, contact: GateContact): void {
+    const provider = static_app.payment_provider;
+    const f = this.form;
+    const address =
+      provider === "xendit" || provider === "onepay" ? (static_app.payment_site ?? "") : static_app.url_payment;
+    for (const [name, value] of providerFields(provider, static_app)) f.add(name, value);
+    f.action = address;
+    f.add("intl", static_app.app_init);
+    this.fillCommon(source, contact);
+    this.iframe_create("", () => this.post());
+  }
+
+  page_payontour(source: PaymentSource, contact: GateContact): void {
+    const f = this.form;
+    f.action = `${static_app.domain_payment ?? ""}payontour.aspx`;
+    f.add("intl", static_app.app_init);
+    this.fillCommon(source, contact);
+    // pay on tour always runs in the frame
+    this.iframe_create("POT", () => this.post());
+  }
+
+  iframe_create(mode: "" | "POT", next: () => void): void {
+    const container = this.page.querySelector<HTMLElement>("#payment-iframe-container");
+    if (!container) return;
+    const p = platform();
+    this.frame = p.webFrame.create(container, {
+      name: FRAME_NAME,
+      id: "payment-iframe",
+      title: "Payment page",
+      url: static_app.domain_payment ?? "",
+    });
+    if (mode === "" && webredirectOn(static_app.payment_webredirect)) {
+      this.inAppBrowser();
+      return;
+    }
+    this.frame.onLoad(() => this.iframe_load());
+    next();
+  }
+
+  private post(): void {
+    const p = platform();
+    this.frame?.post(this.form.form);
+    p.ui.showProgress();
+    mark("payment-form-posted");
+    // the frame's next load hides the indicator; one that never comes must not hold the customer
+    this.waiting = window.setTimeout(() => this.noAnswer(), defaults.default_timeout);
+  }
+
+  private noAnswer(): void {
+    this.waiting = null;
+    const ui = platform().ui;
+    ui.hideProgress();
+    this.notice = ui.dialog({
+      title: platform().brand.app_name,
+      text: GATE_NO_ANSWER,
+      vertical: true,
+      buttons: [{ text: "Back to payment", bold: true, onClick: () => this.backToPayment() }],
+    });
+    this.notice.open();
+  }
+
+  private backToPayment(): void {
+    if (this.leaving || !this.page.isConnected) return;
+    this.leaving = true;
+    platform().ui.back();
+  }
+
+  private stopWaiting(): void {
+    if (this.waiting !== null) window.clearTimeout(this.waiting);
+    this.waiting = null;
+    if (this.notice?.isOpen()) this.notice.close();
+    this.notice = null;
+  }
+
+  /** The card payment in the in-app browser: a result page, or its closing, reloads the whole app. */
+  private inAppBrowser(): void {
+    const p = platform();
+    const site = resultSite();
+    let done = false;
+    let handle: { close(): void } | null = null;
+    const finish = (): void => {
+      if (done) return;
+      done = true;
+      handle?.close();
+      p.app.reload();
+    };
+    const address = inAppAddress(static_app.payment_site ?? "", this.form.fields());
+    handle = p.inAppBrowser.open(address, "_blank", IN_APP_OPTIONS, {
+      loadStart: (url) => {
+        if (isResultPage(url, site)) finish();
+      },
+      exit: finish,
+    });
+    mark("payment-form-posted");
+  }
+
+  iframe_load(): void {
+    this.stopWaiting();
+    const p = platform();
+    try {
+      const address = this.frame?.currentUrl();
+      // a page of another site: nothing to read
+      if (!address) return;
+      const at = address.indexOf("?");
+      if (at < 0) return;
+      const query = address.slice(at).split("#")[0] ?? "";
+      const sts = get_url_parameter(query, "sts");
+      if (sts === null) return;
+      if (sts === "ok") {
+        cart_reset_local();
+        p.ui.openPopup("#popup-booking-finish");
+        p.ui.backToHome();
+        mark("payment-success");
+      } else if (sts === "htlok") {
+        hotelPayment()?.sendemail(get_url_parameter(query, "idx") ?? "");
+      } else {
+        this.backToPayment();
+      }
+    } catch {
+      // whatever went wrong, the customer keeps the screen they are on
+    } finally {
+      p.ui.hideProgress();
+    }
+  }
+
+  dispose(): void {
+    this.stopWaiting();
+  }
+}
+
+export const paymentGateScreen = screen<GateArgs>({
+  create({ page }, args) {
+    const form = page.querySelector<HTMLFormElement>("#paygate-parameters");
+    if (!form) return {};
+    const gate = new GateScreen(page, new GateForm(form));
+    if (args?.mode === "card") gate.page_payment_gate(args.source, args.contact);
+    else if (args?.mode === "POT") gate.page_payontour(args.source, args.contact);
+    return { dispose: () => gate.dispose() };
+  },
+});
