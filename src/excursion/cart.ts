@@ -8,6 +8,7 @@ import { screenElements } from "../core/screen-element";
 import { setShown } from "../core/shown";
 import { asText } from "../core/text";
 import { fillList, html, joinMarkup, listHolder, type Markup } from "../core/templates";
+import { decodeComponent } from "../lib/well-formed";
 import { booking, static_app } from "../shell/records";
 import { mark } from "../shell/startup";
 
@@ -45,14 +46,7 @@ function amount(value: unknown): number {
 }
 
 /** Percent-decoding only: a "+" the customer typed stays a "+". */
-function decoded(text: unknown): string {
-  const s = asText(text);
-  try {
-    return decodeURIComponent(s);
-  } catch {
-    return s;
-  }
-}
+const decoded = (text: unknown): string => decodeComponent(asText(text));
 
 export interface CartTotals {
   count: number;

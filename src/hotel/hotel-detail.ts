@@ -3,6 +3,7 @@
 // check-in and check-out times, the description, and "Rooms".
 import type { Distance, Facility, Hotel, HotelDetailReply, HotelListEntry, HotelPicture } from "../../contract/hotel";
 import { platform } from "../core/platform-ref";
+import { decodeComponent } from "../lib/well-formed";
 import { timeout_alert, type RequestOwner } from "../core/request-channel";
 import { fillList, html, joinMarkup, listHolder, type Markup } from "../core/templates";
 import { hotelDetail } from "../../contract/hotel";
@@ -99,19 +100,14 @@ export function stars(lit: number): Markup {
   );
 }
 
-function decoded(text: string): string {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return text;
-  }
-}
-
 /** The pictures that have an address, with theirs URI-decoded: the slider's and the photo browser's. */
 export function galleryPictures(pictures: readonly HotelPicture[]): Array<{ small: string; large: string }> {
   return pictures
     .filter((p) => p.source.trim() !== "")
-    .map((p) => ({ small: decoded(p.source) + p.thumbnail_s, large: decoded(p.source) + p.thumbnail_x }));
+    .map((p) => ({
+      small: decodeComponent(p.source) + p.thumbnail_s,
+      large: decodeComponent(p.source) + p.thumbnail_x,
+    }));
 }
 
 /** The facilities' names joined by ", ". */
