@@ -701,3 +701,36 @@ CREATE TABLE sent_email (
   reference TEXT NOT NULL,
   sent_at TEXT NOT NULL
 );
+
+-- Hotel bookings as the back office keeps them (the tables above are not
+-- used by it), one per master file: a later save
+-- of the same master file (a new review of the same booking) replaces it
+-- until it is paid.
+CREATE TABLE bo_hotel_booking (
+  idx_mf TEXT PRIMARY KEY,
+  idx_trx TEXT NOT NULL,
+  idx_hotel TEXT NOT NULL,
+  hotel_name TEXT NOT NULL,
+  idx_room TEXT NOT NULL,
+  room_name TEXT NOT NULL,
+  checkin TEXT NOT NULL,
+  checkout TEXT NOT NULL,
+  nights INTEGER NOT NULL,
+  -- JSON: [{ "adult": n, "child": n }] per room
+  rooms TEXT NOT NULL,
+  guest_first_name TEXT NOT NULL,
+  guest_last_name TEXT NOT NULL,
+  guest_phone TEXT NOT NULL,
+  guest_email TEXT NOT NULL,
+  -- JSON: the surcharges and the discounts taken, as the back office priced them
+  surcharges TEXT NOT NULL,
+  discounts TEXT NOT NULL,
+  currency TEXT NOT NULL,
+  total_sell REAL NOT NULL,
+  total_buy REAL NOT NULL,
+  -- what the payment charges: the selling total rounded half up
+  amount INTEGER NOT NULL,
+  status TEXT NOT NULL CHECK (status IN ('saved', 'paid')),
+  saved_at TEXT NOT NULL,
+  paid_at TEXT
+);

@@ -8,6 +8,7 @@ import { allowedOrigin } from "./phone-origins";
 import { databasePlugin } from "./plugins/database";
 import { testControlsPlugin } from "./plugins/test-controls";
 import { appFileRoutes } from "./routes/app-files";
+import { backOfficeRoutes } from "./routes/backoffice";
 import { documentRoutes } from "./routes/documents";
 import { excursionRoutes } from "./routes/excursion";
 import { hotelRoutes } from "./routes/hotel";
@@ -80,6 +81,7 @@ export function build(options: BuildOptions): FastifyInstance {
   app.register(excursionRoutes);
   app.register(hotelRoutes);
   app.register(paymentRoutes);
+  app.register(backOfficeRoutes);
   app.register(appFileRoutes, { distDir: options.distDir ?? defaultDist });
   return app;
 }

@@ -7,6 +7,7 @@ import { catalogueRepo } from "./catalogue";
 import { currenciesRepo } from "./currencies";
 import { emailsRepo } from "./emails";
 import { paymentsRepo } from "./payments";
+import { hotelBookingsRepo } from "./hotel-bookings";
 import { placesRepo } from "./places";
 import { promosRepo } from "./promos";
 import { representativesRepo } from "./representatives";
@@ -27,6 +28,7 @@ export function createRepos(db: Db) {
     seasons: seasonsRepo(db),
     emails: emailsRepo(db),
     payments: paymentsRepo(db),
+    hotelBookings: hotelBookingsRepo(db),
   };
 }
 
