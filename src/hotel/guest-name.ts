@@ -6,8 +6,8 @@ import { screenElement } from "../core/screen-element";
 import { inputRequired } from "../core/input-required";
 import { encodeData, html, readData, type Markup } from "../core/templates";
 import { is_valid_email } from "../core/text";
-import { storage_set } from "../shell/store";
-import { hotel_review } from "./review-entry";
+import { storage_get, storage_set } from "../shell/store";
+import { guestChanged, hotel_review } from "./review-entry";
 
 const POPUP = "#popup-passenger";
 
@@ -20,6 +20,29 @@ export interface Passenger {
 }
 
 export const passenger: Passenger = { fname: "", lname: "", phone: "", email: "" };
+
+/** The remembered guest (`namelist`) as the current one; a record it cannot read leaves the guest empty. */
+export function loadPassenger(): void {
+  const stored = readData<Partial<Passenger>>(storage_get("namelist"));
+  for (const key of ["fname", "lname", "phone", "email"] as const) passenger[key] = String(stored?.[key] ?? "");
+}
+
+/** From a room card of the review: the form shows the guest as remembered, and Submit goes on to no room. */
+export function init(): void {
+  const values: Array<[string, string]> = [
+    ["fname", passenger.fname],
+    ["lname", passenger.lname],
+    ["mobile", passenger.phone],
+    ["email", passenger.email],
+  ];
+  for (const [id, value] of values) {
+    const field = screenElement<HTMLInputElement>(id);
+    if (field) field.value = value;
+  }
+  const submit = screenElement("btn-submit-passenger");
+  if (submit) submit.dataset.record = "";
+  platform().ui.openPopup(POPUP);
+}
 
 /** Opens the guest's form for this room; Submit goes on to its review. */
 export function askGuestName(room: HotelRoom): void {
@@ -67,6 +90,13 @@ export function submitpassenger(button: HTMLElement): void {
   storage_set("email", passenger.email);
   storage_set("namelist", encodeURIComponent(JSON.stringify(passenger)));
   ui.closePopup(POPUP);
+  // on the review, every room card shows the guest; from the rooms, the chosen room's review opens
+  const names = ui.currentPage()?.querySelectorAll<HTMLElement>('[id^="div_lblnl"]') ?? [];
+  if (names.length) {
+    for (const label of names) label.textContent = `${passenger.fname} ${passenger.lname}`;
+    guestChanged();
+    return;
+  }
   const room = readData<HotelRoom>(button.dataset.record);
   if (room) hotel_review(room);
 }

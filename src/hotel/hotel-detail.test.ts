@@ -5,7 +5,6 @@ import { resetPlatformDom, type TestPlatform } from "../platform/testing";
 import type { BootOptions } from "../test-support/harness";
 import { AGENT_KEY, bootHotels, hotel, hotelStore, room } from "../test-support/hotel-fixtures";
 import { hotelReplies } from "./records";
-import { REVIEW_NOT_YET } from "./review-entry";
 
 afterEach(() => resetPlatformDom());
 
@@ -272,10 +271,8 @@ describe("choosing a room", () => {
     const p = await openRooms({ store: hotelStore({ namelist: encodeURIComponent('{"fname":"Ada"}') }) });
     await book(p);
     expect(p.ui.isPopupOpen()).toBe(false);
-    expect(p.testUi.dialogs().map((d) => d.text)).toEqual([REVIEW_NOT_YET]);
-    p.testUi.tapDialogButton("OK");
-    await p.testUi.settle();
-    expect(p.ui.currentPath()).toBe("/hotel-rooms/");
+    expect(p.http.last("apps").fields).toContainEqual(["idxroom", "R1"]);
+    expect(p.ui.currentPath()).toBe("/hotel-review/");
   });
 
   it("without one asks the guest's name first; Submit checks it, remembers it and goes on; the next room goes straight on", async () => {
@@ -285,7 +282,8 @@ describe("choosing a room", () => {
     fill({ fname: "  ", lname: "Lovelace", mobile: "0812", email: "ada@example.test" });
     p.testUi.tap("#btn-submit-passenger");
     await p.testUi.settle();
-    expect(p.testUi.dialogs().map((d) => d.text)).toEqual([REVIEW_NOT_YET]);
+    expect(p.http.last("apps").fields).toContainEqual(["idxroom", "R2"]);
+    expect(p.ui.currentPath()).toBe("/hotel-review/");
     expect(p.ui.isPopupOpen()).toBe(false);
     expect(JSON.parse(decodeURIComponent(p.store.get("namelist") ?? ""))).toEqual({
       fname: "  ",
@@ -294,11 +292,13 @@ describe("choosing a room", () => {
       email: "ada@example.test",
     });
     expect([p.store.get("first-name"), p.store.get("mobile-phone")]).toEqual(["  ", "0812"]);
-    p.testUi.tapDialogButton("OK");
+    p.backKey.press();
     await p.testUi.settle();
+    expect(p.ui.currentPath()).toBe("/hotel-rooms/");
     await book(p);
     expect(p.ui.isPopupOpen()).toBe(false);
-    expect(p.testUi.dialogs().map((d) => d.text)).toEqual([REVIEW_NOT_YET]);
+    expect(p.http.requests("apps")).toHaveLength(2);
+    expect(p.ui.currentPath()).toBe("/hotel-review/");
   });
 
   it.each([

@@ -23,6 +23,7 @@ export function whenAppStarts(reset: () => void): void {
 const entry = onDemand(() => import("./entry"));
 const form = onDemand(() => import("./search-form"));
 const guest = onDemand(() => import("./guest-name"));
+const review = onDemand(() => import("./review-entry"));
 
 export const hotelFeature: Feature = {
   name: "hotel",
@@ -51,6 +52,11 @@ export const hotelFeature: Feature = {
       html: () => import("../screens/hotel-rooms.html?raw").then((m) => m.default),
       load: () => import("./hotel-rooms").then((m) => m.hotelRoomsScreen),
     },
+    {
+      name: "hotel-review",
+      html: () => import("../screens/hotel-review.html?raw").then((m) => m.default),
+      load: () => import("./hotel-review").then((m) => m.hotelReviewScreen),
+    },
   ],
   // the popups' actions: the popups are in the window once the wing has been entered
   controls: [
@@ -66,5 +72,6 @@ export const hotelFeature: Feature = {
     { on: "click", select: "#listarea_htl > li", run: (el) => form((m) => m.chooseArea(el)) },
     { on: "click", select: ".item-night", run: (el) => form((m) => m.selectnight(el)) },
     { on: "click", select: "#btn-submit-passenger", run: (el) => guest((m) => m.submitpassenger(el)) },
+    { on: "click", select: ".item-pax", run: (el) => review((m) => m.verifypax(el)) },
   ],
 };

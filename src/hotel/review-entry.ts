@@ -1,12 +1,20 @@
-// Where a chosen room goes on to: the review of the booking. Until the
-// review is in the app, the customer is told so and stays with the rooms.
+// Where a chosen room goes on to: the review of the booking, whose code
+// loads on first use.
 import type { HotelRoom } from "../../contract/hotel";
-import { platform } from "../core/platform-ref";
-import { static_app } from "../shell/records";
+import { onDemand } from "../shell/feature";
 
-export const REVIEW_NOT_YET = "Booking a room in the app is not available yet. Please choose a room again later.";
+const review = onDemand(() => import("./hotel-review"));
 
 export function hotel_review(room: HotelRoom): void {
-  void room;
-  platform().ui.alert(REVIEW_NOT_YET, static_app.app_name);
+  review((m) => m.hotel_review(room));
+}
+
+/** A combination tapped in the popup. */
+export function verifypax(el: HTMLElement): void {
+  review((m) => m.verifypax(el));
+}
+
+/** The guest was edited on the review: its cards and booking record follow. */
+export function guestChanged(): void {
+  review((m) => m.guestChanged());
 }

@@ -1,9 +1,18 @@
 // Calls to the hotel service: its common fields first (`shared_key`, the
-// agent `key`, `xml`), the result read from `reponse`.
-import { decodeReply, formFields, type Operation, type ReplyOf, type RequestOf } from "../../contract/operation";
+// agent `key`, `xml`), the result read from `reponse`; and to the back office,
+// which takes none.
+import {
+  decodeReply,
+  formFields,
+  type FieldSpec,
+  type Operation,
+  type ReplyOf,
+  type RequestOf,
+} from "../../contract/operation";
 import { platform } from "../core/platform-ref";
 import { send_request, type RequestDescription } from "../core/request-channel";
 import { brokenReply } from "../core/services";
+import { resulttojson } from "../core/text";
 import type { FormFields, HttpFailure } from "../platform/types";
 import { static_htl } from "./records";
 
@@ -61,5 +70,52 @@ export function hotelSend<Op extends HotelOp>(
   platform().http.send(
     { url: static_htl.api + op.name, method: "POST", fields: hotelFields(op, request), timeout: call.timeout },
     { success: checked(op, call), failure: call.failure },
+  );
+}
+
+export type BackOfficeOp = Operation<"backoffice", readonly FieldSpec[], unknown>;
+
+export interface BackOfficeCall<Op extends BackOfficeOp> extends Omit<HotelCall<HotelOp>, "success"> {
+  success: (reply: ReplyOf<Op>) => void;
+  /** How the reply is read before it is decoded: as it came by default. */
+  read?: (reply: unknown) => unknown;
+}
+
+/**
+ * A back office reply whose nested lists came as quoted JSON text, parsed.
+ * The back office answers it as text; a JSON reply is written back to text
+ * first, so the unwrapping sees what the back office wrote.
+ */
+export function readQuotedLists(reply: unknown): unknown {
+  const text = typeof reply === "string" ? reply : JSON.stringify(reply);
+  return JSON.parse(resulttojson(text)) as unknown;
+}
+
+/** To the tenant's back office (no common fields), through the request channel. */
+export function backOfficeCall<Op extends BackOfficeOp>(
+  op: Op,
+  request: RequestOf<Op>,
+  call: BackOfficeCall<Op>,
+): void {
+  send_request<unknown>(
+    {
+      url: static_htl.url_bo + op.name,
+      method: "POST",
+      fields: formFields<BackOfficeOp>(op, {}, request),
+      timeout: call.timeout,
+      success: (reply) => {
+        let read: ReturnType<typeof decodeReply<Op>>;
+        try {
+          read = decodeReply(op, call.read ? call.read(reply) : reply);
+        } catch (error) {
+          read = { ok: false, reason: `${op.name}: ${error instanceof Error ? error.message : "unreadable"}` };
+        }
+        if (read.ok) call.success(read.value);
+        else call.failure(brokenReply(read.reason));
+      },
+      failure: call.failure,
+      owner: call.owner,
+    },
+    call.preloader,
   );
 }

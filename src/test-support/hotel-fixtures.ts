@@ -7,6 +7,7 @@ import type {
   HotelRoom,
   NationalityEntry,
 } from "../../contract/hotel";
+import type { HotelDiscount, HotelSurcharge, PaxCombination } from "../../contract/backoffice";
 import type { LoggedRequest, Responder, ScriptedReply, TestPlatform } from "../platform/testing";
 import { laterRunStore } from "./fixtures";
 import { boot, type BootOptions } from "./harness";
@@ -150,7 +151,80 @@ export function bootHotels(options: BootOptions & { hotels?: Responder } = {}): 
       p.http.on("app_hotellist", options.hotels ?? pagedHotels(25));
       p.http.on("app_hoteldetail", { json: { reponse: { hotels: [hotel()] } } });
       p.http.on("app_hotelrooms", { json: { reponse: [room("R1"), room("R2")] } });
+      p.http.on("apps", rateReply());
       options.script?.(p);
     },
   });
 }
+
+// --- the back office ---------------------------------------------------------------
+
+export interface RateParts {
+  paxcombination: Array<Partial<Record<keyof PaxCombination, string | number>>>;
+  roomrate: Array<Record<string, string>>;
+  surch: Array<Partial<HotelSurcharge>>;
+  disc: Array<Partial<HotelDiscount>>;
+}
+
+/** The combinations of a room for up to 3 adults and 1 child. */
+export const COMBINATIONS = [
+  { adult: "1", child: "0" },
+  { adult: "2", child: "0" },
+  { adult: "2", child: "1" },
+  { adult: "3", child: "0" },
+  { adult: "3", child: "1" },
+];
+
+export const surch = (n: number, over: Partial<HotelSurcharge> = {}): HotelSurcharge => ({
+  idx_supplement: `SP${n}`,
+  supplement: `Surcharge ${n}`,
+  idx_supplementtype: "XBED",
+  sts: "chk",
+  compulsory: false,
+  fromdate: "2027-01-01T00:00:00",
+  todate: "2027-12-31T00:00:00",
+  currency: "IDR",
+  price: String(n * 1000),
+  currencybeli: "IDR",
+  pricebeli: String(n * 800),
+  idx_contractsupplements: `CS${n}`,
+  chargetype: "Per booking",
+  ...over,
+});
+
+export const disc = (uni: string, over: Partial<HotelDiscount> = {}): HotelDiscount => ({
+  sts: "1",
+  typevalue: "V",
+  discountprice: "100",
+  discountpricebeli: "80",
+  discounttype: `Discount ${uni}`,
+  uni_id: uni,
+  priority: "1",
+  dari: "2027-03-10",
+  ...over,
+});
+
+export const rateParts = (over: Partial<RateParts> = {}): RateParts => ({
+  paxcombination: COMBINATIONS,
+  roomrate: [
+    {
+      price_raw: "1250000",
+      price_buy: "1000000",
+      curr_sales: "IDR",
+      curr_buy: "IDR",
+      buyrate: "1000000",
+      allotment_status: "OK",
+    },
+  ],
+  surch: [],
+  disc: [],
+  ...over,
+});
+
+/** The back office's own form: each nested list as JSON text inside the record. */
+export function quotedLists(parts: RateParts): string {
+  const inner = Object.fromEntries(Object.entries(parts).map(([k, v]) => [k, JSON.stringify(v)]));
+  return JSON.stringify([inner]);
+}
+
+export const rateReply = (over: Partial<RateParts> = {}): ScriptedReply => ({ text: quotedLists(rateParts(over)) });

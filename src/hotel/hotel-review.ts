@@ -1,0 +1,422 @@
+// The hotel review, "Review Booking": the back office's rate for the chosen
+// room opens it with the hotel and the stay, one card per booked room (its
+// guest combination and the guest's name), the surcharges and discounts, and
+// the total; "Pay Now" checks every room has its combination.
+import {
+  paxCombination,
+  PAX_COMBINATION_ID,
+  type HotelDiscount,
+  type HotelSurcharge,
+  type PaxCombination,
+  type RoomRate,
+  type RoomRateReply,
+} from "../../contract/backoffice";
+import type { HotelRoom } from "../../contract/hotel";
+import { loadPictures } from "../core/pictures";
+import { formatter } from "../core/numbers";
+import { platform } from "../core/platform-ref";
+import { timeout_alert, type RequestOwner } from "../core/request-channel";
+import { setShown } from "../core/shown";
+import { encodeData, fillList, listHolder, readData, type ListHolder } from "../core/templates";
+import { guidx } from "../core/text";
+import { screen, type Screen } from "../shell/feature";
+import { defaults } from "../shell/records";
+import { openScreen, openScreens } from "../shell/screens";
+import { storage_get, storage_set } from "../shell/store";
+import { mark } from "../shell/startup";
+import { loadPassenger, passenger } from "./guest-name";
+import { bookinghtl, hotelReplies, paramhotel, static_htl } from "./records";
+import {
+  combinationText,
+  decimal,
+  discountGroups,
+  firstWithout,
+  formataci,
+  NO_TOTALS,
+  offeredCombinations,
+  reviewTotals,
+  roundHalfUp,
+  surchargeRows,
+  surchargeSums,
+  verifyCombination,
+  type DiscountGroup,
+  type SurchargeRow,
+  type Totals,
+} from "./review-rules";
+import { readQuotedLists, backOfficeCall } from "./service";
+
+/** The chosen room with the back office's rate merged in: a member of the rate replaces the room's. */
+export type ReviewRoom = HotelRoom & RoomRate;
+
+export interface ReviewArgs {
+  dtroom: ReviewRoom;
+  rate: RoomRateReply;
+}
+
+export const PAX_POPUP = "#popup-paxcombination";
+export const NO_COMBINATION = "select guest and combination";
+
+export interface HotelReviewScreen extends Screen {
+  page: HTMLElement;
+  owner: RequestOwner;
+  dtroom: ReviewRoom;
+  paxcombi: PaxCombination[];
+  totals: Totals;
+  surcharges: Array<{ row: SurchargeRow; input: HTMLInputElement }>;
+  discounts: Array<{ group: DiscountGroup; input: HTMLInputElement }>;
+  readonly wr_reviewhotel: ListHolder;
+  readonly wr_roomqty: ListHolder;
+  readonly wr_htlsurch: ListHolder;
+  readonly wr_htldisc: ListHolder;
+}
+
+export const wr_paxcombi = listHolder();
+
+// every rate reply opens a review of its own
+let openings = 0;
+
+/** The master file id of the booking under way: kept until a confirmation, drawn when absent. */
+function masterFile(): string {
+  const kept = storage_get("idxmfhotel");
+  if (kept) return kept;
+  const drawn = guidx();
+  storage_set("idxmfhotel", drawn);
+  return drawn;
+}
+
+/** Asks the back office for the room's rate, guests, surcharges and discounts, then opens the review. */
+export function hotel_review(room: HotelRoom): void {
+  const ui = platform().ui;
+  ui.showProgress();
+  paramhotel.idxmf = masterFile();
+  paramhotel.idxtrx = guidx();
+  paramhotel.idxagent = static_htl.key;
+  paramhotel.idxroom = String(room.id_room);
+  paramhotel.meal = room.boarding;
+  backOfficeCall(
+    paxCombination,
+    {
+      id: PAX_COMBINATION_ID,
+      idxmf: paramhotel.idxmf,
+      idxtrx: paramhotel.idxtrx,
+      idxhotel: paramhotel.idxhotel,
+      idxroom: room.id_room,
+      idxcontract: paramhotel.idxcontract,
+      idxagent: paramhotel.idxagent,
+      checkin: paramhotel.checkin,
+      checkout: paramhotel.checkout,
+      selling: room.price_raw,
+      buying: room.price_buy,
+      pax: formataci(paramhotel.aci.split(",")),
+      totroom: paramhotel.nroom,
+    },
+    {
+      timeout: defaults.default_timeout,
+      preloader: false,
+      read: readQuotedLists,
+      success: (reply) => {
+        const rate = reply[0];
+        const merged = rate?.roomrate[0];
+        if (!rate || !merged) return;
+        mark("hotel-rate-in");
+        openings += 1;
+        openScreen<ReviewArgs>("hotel-review", { dtroom: { ...room, ...merged }, rate }, `?n=${openings}`);
+        ui.hideProgress();
+      },
+      // Reload asks again with a new transaction id
+      failure: (log) => timeout_alert({ log, reload: () => hotel_review(room) }),
+    },
+  );
+}
+
+const part = <T extends HTMLElement = HTMLElement>(s: HotelReviewScreen, id: string) =>
+  s.page.querySelector<T>(`#${CSS.escape(id)}`);
+
+export const hotelReviewScreen = screen<ReviewArgs>({
+  create({ page, owner }, args) {
+    if (!args) return {};
+    const s: HotelReviewScreen = {
+      page,
+      owner,
+      dtroom: args.dtroom,
+      paxcombi: args.rate.paxcombination,
+      totals: { ...NO_TOTALS },
+      surcharges: [],
+      discounts: [],
+      wr_reviewhotel: listHolder(),
+      wr_roomqty: listHolder(),
+      wr_htlsurch: listHolder(),
+      wr_htldisc: listHolder(),
+    };
+    s.controls = [
+      { on: "click", select: ".hotel-pax-line", run: (el) => pax(s, el) },
+      { on: "click", select: ".hotel-name-line", run: () => editGuest() },
+      { on: "change", select: ".item-chksurch", run: () => actsumsurch(s) },
+      { on: "change", select: ".item-chkdisc", run: () => actsumdisc(s) },
+      { on: "click", select: "#btn-payhotel", run: () => payNow(s) },
+    ];
+    fillSummary(s);
+    summeryhotel(s);
+    iniroomqty(s);
+    surchhtl(s, args.rate.surch);
+    dischtl(s, args.rate.disc);
+    platform().ui.hideProgress();
+    mark("hotel-review-shown");
+    return s;
+  },
+});
+
+/** The review on the screen now, if any. */
+export function currentReview(): HotelReviewScreen | null {
+  return openScreens<HotelReviewScreen>("hotel-review").at(-1) ?? null;
+}
+
+function fillSummary(s: HotelReviewScreen): void {
+  const hotel = hotelReplies.DThotel?.hotels[0];
+  const list = part(s, "ul-reviewhotel");
+  fillList(s.wr_reviewhotel, list, "li", hotel ? [hotel] : [], (item, h) =>
+    item
+      .set("@:picture:", paramhotel.pic)
+      .set("@:hotel_name:", h.name)
+      .set("@:location:", [h.address, h.city, h.country].join(" "))
+      .set("@:city:", h.city)
+      .set("@:country:", h.country)
+      .set("@:checkin:", `${paramhotel.checkin} ${h.checkIn}`)
+      .set("@:checkout:", `${paramhotel.checkout} ${h.checkOut}`)
+      .set("@:price:", `${s.dtroom.curr_sales} ${formatter.format(s.dtroom.price_raw)}`)
+      .set("@:night:", paramhotel.night),
+  );
+  loadPictures(list);
+}
+
+/** The total: the booking record and the toolbar follow every change. */
+export function summeryhotel(s: HotelReviewScreen): void {
+  const room = s.dtroom;
+  const sell = decimal(room.price_raw);
+  const buy = decimal(room.price_buy);
+  const t = s.totals;
+  const total = reviewTotals(t, sell, buy);
+  Object.assign(paramhotel, {
+    guest: `${storage_get("first-name") ?? ""} ${storage_get("last-name") ?? ""}`,
+    currbuy: room.curr_buy,
+    priceroombuy: buy,
+    tpriceroombuy: decimal(room.buyrate),
+    tdiscbuy: t.discBuy,
+    tsurchbuy: t.surchBuy,
+    totalbuy: total.buy,
+    currsell: room.curr_sales,
+    priceroomsell: sell,
+    tpriceroomsell: sell,
+    tdiscsell: t.disc,
+    tsurchsell: t.surch,
+    totalsell: total.sell,
+    allotment_status: room.allotment_status,
+  });
+  bookinghtl.local_currency = room.curr_sales;
+  bookinghtl.local_total_price = roundHalfUp(total.sell);
+  const shown = part(s, "sp_totalprice");
+  if (shown) shown.textContent = `${room.curr_sales} ${formatter.format(total.sell)}`;
+}
+
+/** The room record the cards carry. */
+function cardRecord(room: ReviewRoom) {
+  const { name, price_in_format, price_raw, id_agent, id_company, id_contract, id_hotel, id_room } = room;
+  return { name, price_in_format, price_raw, id_agent, id_company, id_contract, id_hotel, id_room };
+}
+
+/** One card per booked room, each with the guest's name. */
+export function iniroomqty(s: HotelReviewScreen): void {
+  loadPassenger();
+  const count = parseInt(paramhotel.nroom, 10) || 0;
+  const numbers = Array.from({ length: count }, (_, i) => i + 1);
+  const record = cardRecord(s.dtroom);
+  fillList(s.wr_roomqty, part(s, "div-roomqty"), ".hotel-room-card", numbers, (item, n) =>
+    item
+      .setData("@:data:", record)
+      .set("@:roomname:", s.dtroom.name)
+      .set("@:roomnumb:", n)
+      .set("@:roomqty:", count)
+      .set("@:fname:", `${passenger.fname} ${passenger.lname}`),
+  );
+}
+
+function roomLabel(s: HotelReviewScreen, n: number): HTMLElement | null {
+  return part(s, `div_lblpax${n}`);
+}
+
+/** The combinations chosen, room by room (null where none is). */
+export function chosenCombinations(s: HotelReviewScreen): Array<PaxCombination | null> {
+  return Array.from({ length: s.wr_roomqty.count }, (_, i) =>
+    readData<PaxCombination>(roomLabel(s, i + 1)?.dataset.record),
+  );
+}
+
+function setCombination(s: HotelReviewScreen, n: number, c: PaxCombination | null): void {
+  const label = roomLabel(s, n);
+  if (!label) return;
+  if (c) label.dataset.record = encodeData(c);
+  else delete label.dataset.record;
+  label.textContent = c ? combinationText(c) : NO_COMBINATION;
+}
+
+/** The guests line of room n: what fits the search, offered afresh; the room loses its choice meanwhile. */
+function pax(s: HotelReviewScreen, el: HTMLElement): void {
+  const n = parseInt(el.dataset.roomnumb ?? "", 10);
+  if (!n) return;
+  const offered = offeredCombinations(s.paxcombi, paramhotel.adl, paramhotel.chd);
+  fillList(wr_paxcombi, document.getElementById("ul-list-paxcombination"), "li", offered, (item, c) =>
+    item.setData("@:data:", c).set("@:roomnumb:", n).set("@:item-name:", combinationText(c)),
+  );
+  setCombination(s, n, null);
+  platform().ui.openPopup(PAX_POPUP);
+}
+
+/** A tap on a combination of the popup. */
+export function verifypax(el: HTMLElement): void {
+  const s = currentReview();
+  const c = readData<PaxCombination>(el.dataset.record);
+  const n = parseInt(el.dataset.roomnumb ?? "", 10);
+  if (!s || !c || !n) return;
+  const ui = platform().ui;
+  if (!verifyCombination(chosenCombinations(s), n, c, paramhotel.adl, paramhotel.chd)) {
+    ui.alert("Please select other combination", "Wrong Combination");
+    return;
+  }
+  setCombination(s, n, c);
+  ui.closePopup(PAX_POPUP);
+}
+
+/** The name line of any room card: the guest's form with the guest as remembered. */
+function editGuest(): void {
+  void import("./guest-name").then((m) => m.init());
+}
+
+/** After the guest's form: every card shows the new name, and the booking record the new guest. */
+export function guestChanged(): void {
+  const s = currentReview();
+  if (!s) return;
+  for (let n = 1; n <= s.wr_roomqty.count; n++) {
+    const label = part(s, `div_lblnl${n}`);
+    if (label) label.textContent = `${passenger.fname} ${passenger.lname}`;
+  }
+  summeryhotel(s);
+}
+
+// --- surcharges and discounts -----------------------------------------------------
+
+const SURCHARGE_LOOK = {
+  chk: { type: "checkbox", itemtype: "item-checkbox ", icontype: "icon-checkbox" },
+  opt: { type: "radio", itemtype: "item-radio ", icontype: "icon-radio" },
+  plain: { type: "hidden", itemtype: "", icontype: "" },
+} as const;
+
+function showSurchargeTotal(s: HotelReviewScreen): void {
+  const footer = part(s, "sp_totalsurch");
+  if (footer) footer.textContent = formatter.format(s.totals.surch);
+}
+
+/** The surcharge card: compulsory tick boxes ticked and locked, the first of the list ticked. */
+export function surchhtl(s: HotelReviewScreen, list: readonly HotelSurcharge[]): void {
+  const card = part(s, "divhtlsurch");
+  setShown(card, false);
+  s.totals.surch = 0;
+  s.totals.surchBuy = 0;
+  const container = part(s, "ul-htl-surcharge");
+  const rows = surchargeRows(list);
+  const items = fillList(s.wr_htlsurch, container, "li", rows, (item, row) => {
+    const look = SURCHARGE_LOOK[row.kind];
+    item
+      .setData("@:data:", row.surcharge)
+      .set("@:value:", row.value)
+      .set("@:type:", look.type)
+      .set("@:itemtype:", look.itemtype)
+      .set("@:icontype:", look.icontype)
+      .set("@:item_label:", row.surcharge.supplement)
+      .set("@:item_price:", formatter.format(row.price));
+  });
+  s.surcharges = [];
+  items.forEach((li, i) => {
+    const input = li.querySelector<HTMLInputElement>(".item-chksurch");
+    const row = rows[i];
+    if (!input || !row) return;
+    input.checked = row.checked;
+    input.disabled = row.locked;
+    s.surcharges.push({ row, input });
+  });
+  if (!rows.length) return;
+  const sums = surchargeSums(rows);
+  s.totals.surch = sums.sell;
+  s.totals.surchBuy = sums.buy;
+  summeryhotel(s);
+  showSurchargeTotal(s);
+  setShown(card, true);
+}
+
+/** Every tap on a surcharge: the sums of what is ticked now. */
+export function actsumsurch(s: HotelReviewScreen): void {
+  const sums = surchargeSums(
+    s.surcharges.map(({ row, input }) => ({
+      checked: row.kind !== "plain" && input.checked,
+      price: row.price,
+      buy: row.buy,
+    })),
+  );
+  s.totals.surch = sums.sell;
+  s.totals.surchBuy = sums.buy;
+  summeryhotel(s);
+  showSurchargeTotal(s);
+}
+
+function showDiscountTotal(s: HotelReviewScreen): void {
+  const footer = part(s, "sp_totaldisc");
+  if (footer) footer.textContent = formatter.format(s.totals.disc);
+}
+
+/** The discount card: one choice per group, none chosen at first. */
+export function dischtl(s: HotelReviewScreen, list: readonly HotelDiscount[]): void {
+  s.totals.disc = 0;
+  const card = part(s, "divhtldisc");
+  setShown(card, false);
+  const groups = discountGroups(
+    list,
+    decimal(s.dtroom.price_raw),
+    decimal(paramhotel.night),
+    decimal(paramhotel.nroom),
+  );
+  const items = fillList(s.wr_htldisc, part(s, "ul-htl-discount"), "li", groups, (item, g) =>
+    item
+      .setData("@:data:", g.discounts)
+      .setData("@:datagrp:", g.record)
+      .set("@:item_label:", g.record.text)
+      .set("@:item_price:", formatter.format(g.record.value)),
+  );
+  s.discounts = [];
+  items.forEach((li, i) => {
+    const input = li.querySelector<HTMLInputElement>(".item-chkdisc");
+    const group = groups[i];
+    if (input && group) s.discounts.push({ group, input });
+  });
+  if (!groups.length) return;
+  summeryhotel(s);
+  showDiscountTotal(s);
+  setShown(card, true);
+}
+
+/** Every tap on a discount: the chosen group's amount. */
+export function actsumdisc(s: HotelReviewScreen): void {
+  s.totals.disc = s.discounts.reduce((sum, d) => (d.input.checked ? sum + d.group.record.value : sum), 0);
+  summeryhotel(s);
+  showDiscountTotal(s);
+}
+
+// --- Pay Now ----------------------------------------------------------------------
+
+function payNow(s: HotelReviewScreen): void {
+  const ui = platform().ui;
+  const missing = firstWithout(chosenCombinations(s));
+  if (missing > 0) {
+    ui.alert(`Please select pax combination on room ${missing}`, "Input Request ");
+    return;
+  }
+  ui.alert("Paying for a hotel booking in the app is not available yet.", static_htl.app_name);
+}
