@@ -1,0 +1,381 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { add_days, date_format, get_date } from "../core/dates";
+import { MESSAGES } from "../core/request-channel";
+import { resetPlatformDom, type ScriptedReply, type TestPlatform } from "../platform/testing";
+import {
+  AGENT_KEY,
+  bootHotels,
+  disc,
+  hotelStore,
+  rateParts,
+  rateReply,
+  surch,
+  type RateParts,
+} from "../test-support/hotel-fixtures";
+import { bookinghtl, paramhotel } from "./records";
+
+afterEach(() => resetPlatformDom());
+
+const GUEST = encodeURIComponent(
+  JSON.stringify({ fname: "Ada", lname: "Lovelace", phone: "0812345678", email: "ada@example.test" }),
+);
+const hotelDay = (n: number) => date_format(add_days(get_date(), n), "dd MMM yyyy");
+const page = (p: TestPlatform) => p.ui.currentPage() as HTMLElement;
+const $ = (p: TestPlatform, selector: string) => page(p).querySelector<HTMLElement>(selector);
+const text = (p: TestPlatform, selector: string) => $(p, selector)?.textContent?.trim() ?? null;
+/** As shown, with its spaces: a combination text may end in one. */
+const label = (p: TestPlatform, n: number) => $(p, `#div_lblpax${n}`)?.textContent ?? null;
+const all = (p: TestPlatform, selector: string) => [...page(p).querySelectorAll<HTMLElement>(selector)];
+
+interface Road {
+  rate?: Partial<RateParts> | ScriptedReply;
+  /** The search: rooms, adults, the children's ages. */
+  rooms?: number;
+  adults?: number;
+  ages?: number[];
+  store?: Record<string, string>;
+}
+
+/** Card, form (Ubud), list, first hotel, Rooms; the search as given; then "Book now" on the first room. */
+async function openReview(road: Road = {}): Promise<TestPlatform> {
+  const reply = road.rate && "text" in road.rate ? road.rate : rateReply(road.rate as Partial<RateParts> | undefined);
+  const p = await bootHotels({
+    store: road.store ?? hotelStore({ namelist: GUEST, "first-name": "Ada", "last-name": "Lovelace" }),
+    script: (t) => t.http.on("apps", reply),
+  });
+  for (const target of [".find-hotel", "#t_htlsearch"]) {
+    p.testUi.tap(target);
+    await p.testUi.settle();
+  }
+  p.testUi.tap([...document.querySelectorAll<HTMLElement>("#listarea_htl > li")][3]!);
+  await p.testUi.settle();
+  p.testUi.tap("#hotel-search");
+  await p.testUi.settle();
+  p.testUi.tap($(p, ".hotel-item")!);
+  await p.testUi.settle();
+  p.testUi.tap("#hotel-selectroom");
+  await p.testUi.settle();
+  // the search form's own tests cover choosing these
+  const ages = road.ages ?? [];
+  const adults = road.adults ?? 2;
+  Object.assign(paramhotel, {
+    nroom: String(road.rooms ?? 1),
+    adl: adults,
+    chd: ages.length,
+    aci: [`A|${adults}|0`, ...ages.map((a) => `C|1|${a}`)].join(","),
+  });
+  await bookNow(p);
+  return p;
+}
+
+async function bookNow(p: TestPlatform): Promise<void> {
+  p.testUi.tap($(p, ".room-book")!);
+  await p.testUi.settle();
+}
+
+async function tap(p: TestPlatform, target: string | HTMLElement): Promise<void> {
+  p.testUi.tap(target);
+  await p.testUi.settle();
+}
+
+const paxLine = (p: TestPlatform, n: number) => all(p, ".hotel-pax-line")[n - 1]!;
+const offered = () => [...document.querySelectorAll<HTMLElement>("#ul-list-paxcombination .item-pax")];
+
+async function choose(p: TestPlatform, room: number, label: string): Promise<void> {
+  await tap(p, paxLine(p, room));
+  const item = offered().find((a) => a.textContent === label);
+  if (!item)
+    throw new Error(
+      `room ${room}: no combination "${label}" among ${offered()
+        .map((a) => a.textContent)
+        .join(", ")}`,
+    );
+  await tap(p, item);
+}
+
+describe("the room rate", () => {
+  it("is asked of the back office with the booking's fields in order, then Review Booking opens filled", async () => {
+    const p = await openReview({ ages: [6] });
+    const sent = p.http.last("apps");
+    expect(sent.url).toBe("https://bo.hotel.test/apps");
+    expect(sent.fields.map(([name]) => name)).toEqual([
+      "id",
+      "idxmf",
+      "idxtrx",
+      "idxhotel",
+      "idxroom",
+      "idxcontract",
+      "idxagent",
+      "checkin",
+      "checkout",
+      "selling",
+      "buying",
+      "pax",
+      "totroom",
+    ]);
+    const value = (name: string) => sent.fields.find(([n]) => n === name)?.[1];
+    expect([
+      value("id"),
+      value("idxroom"),
+      value("idxagent"),
+      value("checkin"),
+      value("checkout"),
+      value("selling"),
+      value("buying"),
+      value("pax"),
+      value("totroom"),
+    ]).toEqual(["paxcombination", "R1", AGENT_KEY, hotelDay(0), hotelDay(1), "1250000", "1000000", "2|1|6|", "1"]);
+    expect(value("idxmf")).toMatch(/^[0-9a-f]{32}$/);
+    expect(p.ui.currentPath()).toBe("/hotel-review/");
+    expect(text(p, ".navbar .title")).toBe("Review Booking");
+    expect(text(p, ".hotel-review-name")).toBe("Alam Sari");
+    expect(all(p, "#ul-reviewhotel .item-text").map((e) => e.textContent)).toEqual([
+      "Jalan Raya 1, Ubud Ubud Indonesia",
+      "Ubud Indonesia",
+    ]);
+    expect(all(p, ".hotel-review-stay p").map((e) => e.textContent?.replace(/\s+/g, " ").trim())).toEqual([
+      `Check-In: ${hotelDay(0)} 14:00`,
+      `Check-Out: ${hotelDay(1)} 12:00`,
+      "Night: 1",
+      "IDR 1,250,000price/room/night",
+    ]);
+    expect(text(p, "#sp_totalprice")).toBe("IDR 1,250,000");
+    expect([$(p, "#divhtlsurch")?.hidden, $(p, "#divhtldisc")?.hidden]).toEqual([true, true]);
+    expect(p.testUi.progressShown()).toBe(false);
+  });
+
+  it("keeps the master file id across reviews of one booking and draws a new transaction id for each", async () => {
+    const p = await openReview();
+    p.backKey.press();
+    await p.testUi.settle();
+    await bookNow(p);
+    const [first, second] = p.http.requests("apps").map((r) => Object.fromEntries(r.fields));
+    expect(first?.idxmf).toBe(second?.idxmf);
+    expect(p.store.get("idxmfhotel")).toBe(first?.idxmf);
+    expect(first?.idxtrx).not.toBe(second?.idxtrx);
+    for (const id of [first?.idxtrx, second?.idxtrx]) expect(id).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  it.each<[string, ScriptedReply]>([
+    ["text that is no JSON once unwrapped", { text: "[{paxcombination: nothing" }],
+    ["a rate without the members the review reads", { text: JSON.stringify([{ paxcombination: "[]" }]) }],
+  ])("a reply of %s leaves the customer on the rooms, told so, with nothing half-shown", async (_, reply) => {
+    const p = await openReview({ rate: reply });
+    expect(p.ui.currentPath()).toBe("/hotel-rooms/");
+    expect(p.testUi.progressShown()).toBe(false);
+    expect(p.testUi.dialogs().map((d) => [d.text, d.buttons])).toEqual([[MESSAGES.broken, ["OK"]]]);
+  });
+
+  it("a failure shows the notice whose Reload asks again with a new transaction id", async () => {
+    const p = await openReview({ rate: { status: 503, text: "busy" } });
+    expect(p.ui.currentPath()).toBe("/hotel-rooms/");
+    expect(p.testUi.progressShown()).toBe(false);
+    p.http.on("apps", rateReply());
+    p.testUi.tapDialogButton("Reload");
+    await p.testUi.settle();
+    const [first, second] = p.http.requests("apps").map((r) => Object.fromEntries(r.fields));
+    expect(second?.idxmf).toBe(first?.idxmf);
+    expect(second?.idxtrx).not.toBe(first?.idxtrx);
+    expect(p.ui.currentPath()).toBe("/hotel-review/");
+  });
+
+  it("going back from the rooms while the rate is asked shows nothing", async () => {
+    const p = await openReview();
+    p.backKey.press();
+    await p.testUi.settle();
+    // replies come only when the test lets them: the rate is under way
+    p.testUi.tap($(p, ".room-book")!);
+    expect([p.http.last("apps").state, p.testUi.progressShown()]).toEqual(["pending", true]);
+    p.backKey.press();
+    await p.testUi.settle();
+    expect(p.http.last("apps").state).toBe("aborted");
+    expect(p.ui.currentPath()).toBe("/hotel-detail/");
+    expect([p.testUi.dialogs(), p.testUi.progressShown()]).toEqual([[], false]);
+  });
+});
+
+describe("the rooms and their guests", () => {
+  it("one card per booked room, n of N, each with the guest's name", async () => {
+    const p = await openReview({ rooms: 3, adults: 4 });
+    expect(all(p, ".hotel-room-card .card-header").map((h) => [...h.children].map((c) => c.textContent))).toEqual([
+      ["Room R1", "1 of 3"],
+      ["Room R1", "2 of 3"],
+      ["Room R1", "3 of 3"],
+    ]);
+    expect([1, 2, 3].map((n) => text(p, `#div_lblnl${n}`))).toEqual(Array(3).fill("Ada Lovelace"));
+    expect([1, 2, 3].map((n) => text(p, `#div_lblpax${n}`))).toEqual(Array(3).fill("select guest and combination"));
+  });
+
+  it("3 adults and 1 child in 2 rooms: only what fits is offered; a second pair of adults is a Wrong Combination", async () => {
+    const p = await openReview({ rooms: 2, adults: 3, ages: [7] });
+    await tap(p, paxLine(p, 1));
+    expect(p.ui.openModals("popup").map((m) => m.id)).toEqual(["popup-paxcombination"]);
+    expect(offered().map((a) => a.textContent)).toEqual([
+      "1 Adult ",
+      "2 Adult ",
+      "2 Adult & 1 Child",
+      "3 Adult ",
+      "3 Adult & 1 Child",
+    ]);
+    await tap(p, offered()[2]!);
+    expect(p.ui.isPopupOpen()).toBe(false);
+    expect(text(p, "#div_lblpax1")).toBe("2 Adult & 1 Child");
+    await tap(p, paxLine(p, 2));
+    await tap(
+      p,
+      offered().find((a) => a.textContent === "2 Adult ")!,
+    );
+    expect(p.testUi.dialogs()).toEqual([
+      { title: "Wrong Combination", text: "Please select other combination", buttons: ["OK"] },
+    ]);
+    p.testUi.tapDialogButton("OK");
+    await p.testUi.settle();
+    expect(p.ui.openModals("popup").map((m) => m.id)).toEqual(["popup-paxcombination"]);
+    expect(text(p, "#div_lblpax2")).toBe("select guest and combination");
+    await tap(
+      p,
+      offered().find((a) => a.textContent === "1 Adult ")!,
+    );
+    expect(label(p, 2)).toBe("1 Adult ");
+  });
+
+  it("reopening a room's popup and closing it without a choice leaves the room without one, which Pay Now names", async () => {
+    const p = await openReview({ rooms: 1 });
+    await choose(p, 1, "2 Adult ");
+    await tap(p, paxLine(p, 1));
+    expect(text(p, "#div_lblpax1")).toBe("select guest and combination");
+    p.backKey.press();
+    await p.testUi.settle();
+    expect(p.ui.isPopupOpen()).toBe(false);
+    await tap(p, "#btn-payhotel");
+    expect(p.testUi.dialogs()).toEqual([
+      { title: "Input Request", text: "Please select pax combination on room 1", buttons: ["OK"] },
+    ]);
+    // the title ends in a space, as the product words it
+    expect(document.querySelector(".dialog.modal-in .dialog-title")?.textContent).toBe("Input Request ");
+  });
+
+  it("with rooms 1 and 3 chosen, Pay Now names room 2", async () => {
+    const p = await openReview({ rooms: 3, adults: 3 });
+    await choose(p, 1, "1 Adult ");
+    await choose(p, 3, "1 Adult ");
+    await tap(p, "#btn-payhotel");
+    expect(p.testUi.dialogs().map((d) => d.text)).toEqual(["Please select pax combination on room 2"]);
+    expect(p.ui.currentPath()).toBe("/hotel-review/");
+  });
+
+  it("the name line of any card edits the guest, and Submit renames every card", async () => {
+    const p = await openReview({ rooms: 3, adults: 3 });
+    await tap(p, all(p, ".hotel-name-line")[1]!);
+    expect(p.ui.openModals("popup").map((m) => m.id)).toEqual(["popup-passenger"]);
+    const field = (id: string) => document.getElementById(id) as HTMLInputElement;
+    expect(["fname", "lname", "mobile", "email"].map((id) => field(id).value)).toEqual([
+      "Ada",
+      "Lovelace",
+      "0812345678",
+      "ada@example.test",
+    ]);
+    field("fname").value = "Grace";
+    field("lname").value = "Hopper";
+    await tap(p, "#btn-submit-passenger");
+    expect(p.ui.isPopupOpen()).toBe(false);
+    expect([1, 2, 3].map((n) => text(p, `#div_lblnl${n}`))).toEqual(Array(3).fill("Grace Hopper"));
+    expect(paramhotel.guest).toBe("Grace Hopper");
+    // no second review was asked for
+    expect(p.http.requests("apps")).toHaveLength(1);
+  });
+});
+
+describe("the total, surcharges and discounts", () => {
+  const checks = (p: TestPlatform) => all(p, ".item-chksurch") as HTMLInputElement[];
+  const discounts = (p: TestPlatform) => all(p, ".item-chkdisc") as HTMLInputElement[];
+
+  it.each([
+    ["18000.25", "IDR 18,000.25", 18000],
+    ["2.5", "IDR 2.5", 3],
+    ["-2.5", "IDR -2.5", -2],
+    ["1250000.1256", "IDR 1,250,000.126", 1250000],
+  ])("a room price of %s shows as %s and pays %d", async (price, shown, paid) => {
+    const p = await openReview({ rate: rateParts({ roomrate: [{ ...rateParts().roomrate[0], price_raw: price }] }) });
+    expect(text(p, "#sp_totalprice")).toBe(shown);
+    expect(bookinghtl.local_total_price).toBe(paid);
+    expect(paramhotel.totalsell).toBe(Number(price));
+  });
+
+  it("surcharges start as built and every tap re-runs both totals", async () => {
+    const p = await openReview({
+      rate: {
+        surch: [
+          surch(1),
+          surch(2, { compulsory: true }),
+          surch(3, { sts: "opt" }),
+          surch(4, { sts: "opt" }),
+          surch(5, { sts: "" }),
+        ],
+      },
+    });
+    expect(checks(p).map((c) => [c.type, c.checked, c.disabled])).toEqual([
+      ["checkbox", true, false],
+      ["checkbox", true, true],
+      ["radio", false, false],
+      ["radio", false, false],
+      ["hidden", false, false],
+    ]);
+    expect($(p, "#divhtlsurch")?.hidden).toBe(false);
+    expect(text(p, "#sp_totalsurch")).toBe("3,000");
+    expect(text(p, "#sp_totalprice")).toBe("IDR 1,253,000");
+    checks(p)[0]!.click();
+    await p.testUi.settle();
+    expect([text(p, "#sp_totalsurch"), paramhotel.tsurchsell, paramhotel.tsurchbuy]).toEqual(["2,000", 2000, 1600]);
+    checks(p)[2]!.click();
+    checks(p)[3]!.click();
+    await p.testUi.settle();
+    expect(checks(p).map((c) => c.checked)).toEqual([false, true, false, true, false]);
+    expect([paramhotel.tsurchsell, paramhotel.tsurchbuy, paramhotel.totalsell]).toEqual([6000, 4800, 1256000]);
+    for (let i = 0; i < 5; i++) checks(p)[0]!.click();
+    await p.testUi.settle();
+    expect(paramhotel.tsurchbuy).toBe(1600 + 3200 + 800);
+  });
+
+  it("discount groups come in their order, none chosen; one choice at a time lowers the selling total only", async () => {
+    const p = await openReview({
+      rate: {
+        disc: [
+          disc("x", { sts: "2", typevalue: "P", discountprice: "10" }),
+          disc("y", { sts: "A" }),
+          disc("z", { sts: "1", typevalue: "N", discountprice: "1000" }),
+          disc("w", { sts: "2", typevalue: "V", discountprice: "50" }),
+        ],
+      },
+    });
+    expect(all(p, ".li-htldisc .item-title").map((e) => e.textContent)).toEqual([
+      "Discount z",
+      "Discount Combination",
+      "Discount y",
+    ]);
+    expect(all(p, ".li-htldisc .item-after").map((e) => e.textContent)).toEqual(["1,000", "125,050", "100"]);
+    expect([text(p, "#sp_totaldisc"), text(p, "#sp_totalprice")]).toEqual(["0", "IDR 1,250,000"]);
+    discounts(p)[1]!.click();
+    await p.testUi.settle();
+    expect([text(p, "#sp_totaldisc"), text(p, "#sp_totalprice")]).toEqual(["125,050", "IDR 1,124,950"]);
+    discounts(p)[0]!.click();
+    await p.testUi.settle();
+    expect([paramhotel.tdiscsell, paramhotel.tdiscbuy, paramhotel.totalsell, paramhotel.totalbuy]).toEqual([
+      1000, 0, 1249000, 1000000,
+    ]);
+  });
+
+  it("names from the back office show as text, never as markup", async () => {
+    const p = await openReview({
+      rate: {
+        roomrate: [{ ...rateParts().roomrate[0], name: "<img src=x onerror=alert(1)>Suite" }],
+        surch: [surch(1, { supplement: "<b>Bed</b>" })],
+        disc: [disc("a", { discounttype: "<i>Early</i>" })],
+      },
+    });
+    expect(text(p, ".hotel-room-name")).toBe("<img src=x onerror=alert(1)>Suite");
+    expect(text(p, ".li-htlsurch .item-title")).toBe("<b>Bed</b>");
+    expect(text(p, ".li-htldisc .item-title")).toBe("<i>Early</i>");
+    expect(page(p).querySelector("img[src=x], .li-htlsurch .item-title b, .li-htldisc .item-title i")).toBeNull();
+  });
+});
