@@ -9,9 +9,13 @@ import {
   hotelStore,
   rateParts,
   rateReply,
+  room,
   surch,
   type RateParts,
 } from "../test-support/hotel-fixtures";
+import { HOTEL_BOOKING_FIELDS } from "../../contract/backoffice";
+import { hotel_review } from "./hotel-review";
+import { initsavebooking, sendemail } from "./hotel-save";
 import { bookinghtl, paramhotel } from "./records";
 
 afterEach(() => resetPlatformDom());
@@ -377,5 +381,160 @@ describe("the total, surcharges and discounts", () => {
     expect(text(p, ".li-htlsurch .item-title")).toBe("<b>Bed</b>");
     expect(text(p, ".li-htldisc .item-title")).toBe("<i>Early</i>");
     expect(page(p).querySelector("img[src=x], .li-htlsurch .item-title b, .li-htldisc .item-title i")).toBeNull();
+  });
+});
+
+describe("the save and the voucher e-mail", () => {
+  const SURCHARGES = [
+    surch(1),
+    surch(2, { compulsory: true }),
+    surch(3, { sts: "opt" }),
+    surch(4, { sts: "opt" }),
+    surch(5, { sts: "" }),
+  ];
+  const DISCOUNTS = [disc("x", { sts: "2" }), disc("y", { sts: "2", typevalue: "N" }), disc("z", { sts: "1" })];
+  const guest = (fname: string) =>
+    encodeURIComponent(JSON.stringify({ fname, lname: "Lee=Smith", phone: "0812+1", email: "ann@example.test" }));
+
+  async function reviewed(rooms: number, over: Road = {}): Promise<TestPlatform> {
+    const p = await openReview({
+      rooms,
+      adults: rooms,
+      rate: { surch: SURCHARGES, disc: DISCOUNTS },
+      store: hotelStore({
+        namelist: guest("Ann & Co"),
+        "first-name": "Ann & Co",
+        "last-name": "Lee=Smith",
+        email: "ann@example.test",
+      }),
+      ...over,
+    });
+    for (let n = 1; n <= rooms; n++) await choose(p, n, "1 Adult ");
+    return p;
+  }
+
+  async function save(p: TestPlatform): Promise<() => number> {
+    let reached = 0;
+    initsavebooking("", () => (reached += 1));
+    await p.testUi.settle();
+    return () => reached;
+  }
+
+  it("sends the booking record, the guest, each room, the ticked surcharges and the chosen group's discounts, in that order", async () => {
+    const p = await reviewed(2);
+    const boxes = all(p, ".item-chksurch") as HTMLInputElement[];
+    boxes[3]!.click();
+    (all(p, ".item-chkdisc") as HTMLInputElement[])[1]!.click();
+    await p.testUi.settle();
+    const reached = await save(p);
+    const sent = p.http.last("app_savebooking");
+    expect(sent.url).toBe("https://bo.hotel.test/apps/app_savebooking");
+    expect(sent.fields.map(([name]) => name)).toEqual([
+      ...HOTEL_BOOKING_FIELDS,
+      "fname",
+      "lname",
+      "phone",
+      "email",
+      "adl1",
+      "chd1",
+      "adl2",
+      "chd2",
+      "chkhtlsurch",
+      "chkhtlsurch",
+      "chkhtlsurch",
+      "chkhtlsurch",
+      "opthtldisc",
+      "opthtldisc",
+    ]);
+    const values = (name: string) => sent.fields.filter(([n]) => n === name).map(([, v]) => v);
+    expect(values("chkhtlsurch").map((v) => v.split("|")[0])).toEqual(["SP1", "SP2", "SP4", "SP5"]);
+    expect(values("opthtldisc")).toEqual([
+      "x|Discount x|80|100|V|1|2027-03-10|",
+      "y|Discount y|80|100|N|1|2027-03-10|",
+    ]);
+    expect([values("adl1"), values("chd1"), values("totalsell"), values("guest")]).toEqual([
+      ["1"],
+      ["0"],
+      [String(paramhotel.totalsell)],
+      ["Ann & Co Lee=Smith"],
+    ]);
+    // a name holding "&", "=" or "+" adds or changes no field
+    expect(sent.body).toContain("&fname=Ann%20%26%20Co&lname=Lee%3DSmith&phone=0812%2B1&");
+    expect(new URLSearchParams(sent.body).getAll("fname")).toEqual(["Ann & Co"]);
+    expect(reached()).toBe(1);
+    expect(p.testUi.progressShown()).toBe(false);
+  });
+
+  it("two ticked tick boxes and no discount: the body ends with the two surcharges", async () => {
+    const p = await reviewed(1, { rate: { surch: [surch(1), surch(2)], disc: DISCOUNTS } });
+    (all(p, ".item-chksurch") as HTMLInputElement[])[1]!.click();
+    await save(p);
+    expect(
+      p.http
+        .last("app_savebooking")
+        .fields.slice(-3)
+        .map(([n]) => n),
+    ).toEqual(["chd1", "chkhtlsurch", "chkhtlsurch"]);
+  });
+
+  it("a booking of 3 rooms after one of 4 sends rooms 1 to 3 only", async () => {
+    const p = await reviewed(4);
+    await save(p);
+    p.backKey.press();
+    await p.testUi.settle();
+    Object.assign(paramhotel, { nroom: "3", adl: 3 });
+    await bookNow(p);
+    for (let n = 1; n <= 3; n++) await choose(p, n, "1 Adult ");
+    await save(p);
+    const [four, three] = p.http
+      .requests("app_savebooking")
+      .map((r) => r.fields.map(([n]) => n).filter((n) => /^(adl|chd)\d/.test(n)));
+    expect(four).toEqual(["adl1", "chd1", "adl2", "chd2", "adl3", "chd3", "adl4", "chd4"]);
+    expect(three).toEqual(["adl1", "chd1", "adl2", "chd2", "adl3", "chd3"]);
+  });
+
+  it("a failed save shows the notice; its Reload saves again and still reaches the gate, once", async () => {
+    const p = await reviewed(1);
+    p.http.once("app_savebooking", { status: 503, text: "busy" });
+    const reached = await save(p);
+    expect([reached(), p.testUi.progressShown()]).toEqual([0, false]);
+    p.http.on("app_savebooking", { json: { msg: "OK" } });
+    p.testUi.tapDialogButton("Reload");
+    await p.testUi.settle();
+    expect([p.http.requests("app_savebooking").length, reached()]).toEqual([2, 1]);
+  });
+
+  it("the voucher e-mail under Send Email: the master file id is dropped and the customer is home", async () => {
+    const p = await reviewed(1);
+    const idxmf = p.store.get("idxmfhotel");
+    p.http.on("app_sendemail", { json: { sent: true } });
+    sendemail("from-the-result");
+    expect(p.testUi.dialogs().map((d) => d.title)).toEqual(["Send Email"]);
+    await p.testUi.settle();
+    expect(p.http.last("app_sendemail").fields).toEqual([
+      ["id", "voucherhtl"],
+      ["idxmf", idxmf],
+      ["emailto", "ann@example.test"],
+    ]);
+    expect([p.store.get("idxmfhotel"), p.testUi.dialogs(), p.ui.currentPath()]).toEqual([null, [], "/"]);
+    // the next booking draws a new master file id
+    hotel_review(room("R2"));
+    await p.testUi.settle();
+    const next = Object.fromEntries(p.http.last("apps").fields).idxmf;
+    expect(next).toMatch(/^[0-9a-f]{32}$/);
+    expect(next).not.toBe(idxmf);
+  });
+
+  it("a failed voucher e-mail takes its progress dialog down and offers Reload", async () => {
+    const p = await reviewed(1);
+    p.http.once("app_sendemail", { status: 503, text: "busy" });
+    p.http.on("app_sendemail", { json: { sent: true } });
+    sendemail("");
+    await p.testUi.settle();
+    expect(p.testUi.dialogs().map((d) => d.buttons)).toEqual([["Reload"]]);
+    expect(p.store.get("idxmfhotel")).not.toBeNull();
+    p.testUi.tapDialogButton("Reload");
+    await p.testUi.settle();
+    expect([p.store.get("idxmfhotel"), p.ui.currentPath()]).toEqual([null, "/"]);
   });
 });

@@ -152,6 +152,8 @@ export function bootHotels(options: BootOptions & { hotels?: Responder } = {}): 
       p.http.on("app_hoteldetail", { json: { reponse: { hotels: [hotel()] } } });
       p.http.on("app_hotelrooms", { json: { reponse: [room("R1"), room("R2")] } });
       p.http.on("apps", rateReply());
+      p.http.on("app_savebooking", { json: { idxmf: "saved" } });
+      p.http.on("app_sendemail", { json: { sent: true } });
       options.script?.(p);
     },
   });

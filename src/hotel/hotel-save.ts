@@ -1,0 +1,115 @@
+// The end of the hotel road: the save of the booking in the back office
+// (before the payment gate opens) and, once the payment site reports it paid,
+// the voucher e-mail and "Payment Success" over the home screen.
+import {
+  HOTEL_BOOKING_FIELDS,
+  saveBooking,
+  sendEmail,
+  VOUCHER_EMAIL_ID,
+  type PaxCombination,
+} from "../../contract/backoffice";
+import type { RequestOf } from "../../contract/operation";
+import { platform } from "../core/platform-ref";
+import { timeout_alert } from "../core/request-channel";
+import { readData } from "../core/templates";
+import { defaults } from "../shell/records";
+import { storage_get, storage_remove } from "../shell/store";
+import { mark } from "../shell/startup";
+import type { Passenger } from "./guest-name";
+import { chosenCombinations, currentReview, type HotelReviewScreen } from "./hotel-review";
+import { paramhotel } from "./records";
+import { discountValue } from "./review-rules";
+import { backOfficeCall } from "./service";
+
+export const FINISH_POPUP = "#popup-booking-finish";
+
+type SaveRequest = RequestOf<typeof saveBooking>;
+
+/** What the review has ticked and chosen, as the save sends it. */
+export function saveRequest(s: HotelReviewScreen): SaveRequest {
+  // the rooms of this booking only: an earlier booking's larger count never shows here
+  const count = parseInt(paramhotel.nroom, 10) || 0;
+  const chosen = chosenCombinations(s);
+  const rooms = Array.from({ length: count }, (_, i) => {
+    const c: PaxCombination | null = chosen[i] ?? null;
+    return { adl: c?.adult, chd: c?.child };
+  });
+  // ticked boxes and choices (the locked compulsory ones too), and every plain input
+  const chkhtlsurch = s.surcharges
+    .filter(({ row, input }) => row.kind === "plain" || input.checked)
+    .map(({ row }) => row.value);
+  const group = s.discounts.find((d) => d.input.checked)?.group;
+  const opthtldisc = (group?.discounts ?? []).map(discountValue);
+  const holder = s.page.querySelector("#divparamdischtl");
+  holder?.replaceChildren(
+    ...opthtldisc.map((value) =>
+      Object.assign(document.createElement("input"), { type: "hidden", name: "opthtldisc", value }),
+    ),
+  );
+  const guest = readData<Partial<Passenger>>(storage_get("namelist"));
+  const booking = Object.fromEntries(HOTEL_BOOKING_FIELDS.map((name) => [name, paramhotel[name]])) as Pick<
+    SaveRequest,
+    (typeof HOTEL_BOOKING_FIELDS)[number]
+  >;
+  return {
+    ...booking,
+    fname: guest?.fname ?? "",
+    lname: guest?.lname ?? "",
+    phone: guest?.phone ?? "",
+    email: guest?.email ?? "",
+    rooms,
+    chkhtlsurch,
+    opthtldisc,
+  };
+}
+
+/** The save, then `next` (the payment gate); its Reload keeps `next`, so a retry still reaches the gate. */
+export function initsavebooking(_unread: unknown, next: () => void): void {
+  const s = currentReview();
+  if (!s) {
+    platform().ui.alert("The hotel booking is no longer on the review. Please choose the room again.", "Error");
+    return;
+  }
+  backOfficeCall(saveBooking, saveRequest(s), {
+    timeout: defaults.default_timeout,
+    preloader: true,
+    success: () => {
+      platform().ui.hideProgress();
+      mark("hotel-saved");
+      next();
+    },
+    failure: (log) => timeout_alert({ log, reload: () => initsavebooking(_unread, next) }),
+  });
+}
+
+/** The next hotel booking draws a new master file id. */
+export function cart_reset_local_htl(): void {
+  storage_remove("idxmfhotel");
+}
+
+/** After the payment site's "htlok": the voucher e-mail, then "Payment Success" over the home screen. */
+export function sendemail(idx: string): void {
+  const ui = platform().ui;
+  const progress = ui.progressDialog("Send Email");
+  progress.open();
+  backOfficeCall(
+    sendEmail,
+    { id: VOUCHER_EMAIL_ID, idxmf: paramhotel.idxmf || idx, emailto: storage_get("email") ?? "" },
+    {
+      timeout: defaults.default_timeout,
+      preloader: false,
+      success: () => {
+        cart_reset_local_htl();
+        progress.close();
+        ui.openPopup(FINISH_POPUP);
+        ui.backToHome();
+        mark("hotel-payment-success");
+      },
+      // the booking is paid: the notice's Reload asks for the e-mail again
+      failure: (log) => {
+        progress.close();
+        timeout_alert({ log, reload: () => sendemail(idx) });
+      },
+    },
+  );
+}
