@@ -21,6 +21,7 @@ import { contactPage } from "./support.ts";
 import { historyDetail, historyList } from "./history.ts";
 import { addToCart, pickupToReview } from "./booking.ts";
 import { nativeStorePreload, STORE_KEYS } from "./native-store.ts";
+import { hotelReviewLarge, hotelSurchargeTap } from "./hotel-review.ts";
 import { appendToHotelList, hotelDetailLarge, hotelDetailMemory, hotelStore, searchToList } from "./hotel.ts";
 import { proceedToPay } from "./payment.ts";
 
@@ -158,6 +159,16 @@ const scenarios: Scenario[] = [
     name: "proceed_to_pay",
     label: "Proceed to pay to the gate form posted",
     run: (e) => proceedToPay(e.browser, e.baseURL, e.store),
+  },
+  {
+    name: "hotel_review_large",
+    label: "hotels: review of 3 rooms, 10 surcharges, 6 discount groups",
+    run: (e) => hotelReviewLarge(e.browser, e.baseURL, e.hotelStore),
+  },
+  {
+    name: "hotel_surcharge_tap",
+    label: "hotels: one surcharge tap to the new total",
+    run: (e) => hotelSurchargeTap(e.browser, e.baseURL, e.hotelStore),
   },
 ];
 
@@ -313,6 +324,20 @@ function budgets(weight: Report["weight"], results: Record<string, ScenarioResul
     { name: "hotels: append 10 to 100", limit: 10, unit: "ms", value: own("hotel_append_100"), strict: false },
     { name: "hotels: detail, 20 pictures", limit: 50, unit: "ms", value: own("hotel_detail_20"), strict: false },
     { name: "Proceed to pay to the form posted", limit: 30, unit: "ms", value: own("proceed_to_pay"), strict: false },
+    {
+      name: "hotels: review, 3 rooms, 10 surcharges, 6 discounts",
+      limit: 50,
+      unit: "ms",
+      value: own("hotel_review_large"),
+      strict: false,
+    },
+    {
+      name: "hotels: a surcharge tap to the total",
+      limit: 5,
+      unit: "ms",
+      value: own("hotel_surcharge_tap"),
+      strict: false,
+    },
   ];
   return table.map((b) => ({
     ...b,

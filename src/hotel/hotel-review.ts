@@ -20,11 +20,12 @@ import { setShown } from "../core/shown";
 import { encodeData, fillList, listHolder, readData, type ListHolder } from "../core/templates";
 import { guidx } from "../core/text";
 import { screen, type Screen } from "../shell/feature";
+import { captureTemplates } from "../shell/window";
 import { defaults } from "../shell/records";
 import { openScreen, openScreens } from "../shell/screens";
 import { storage_get, storage_set } from "../shell/store";
 import { mark } from "../shell/startup";
-import { loadPassenger, passenger } from "./guest-name";
+import { init, loadPassenger, passenger } from "./guest-name";
 import { bookinghtl, hotelReplies, paramhotel, static_htl } from "./records";
 import {
   combinationText,
@@ -134,6 +135,8 @@ const part = <T extends HTMLElement = HTMLElement>(s: HotelReviewScreen, id: str
 
 export const hotelReviewScreen = screen<ReviewArgs>({
   create({ page, owner }, args) {
+    // no sample item shows, also where a list stays empty
+    captureTemplates(page);
     if (!args) return {};
     const s: HotelReviewScreen = {
       page,
@@ -288,7 +291,7 @@ export function verifypax(el: HTMLElement): void {
 
 /** The name line of any room card: the guest's form with the guest as remembered. */
 function editGuest(): void {
-  void import("./guest-name").then((m) => m.init());
+  init();
 }
 
 /** After the guest's form: every card shows the new name, and the booking record the new guest. */
@@ -354,6 +357,7 @@ export function surchhtl(s: HotelReviewScreen, list: readonly HotelSurcharge[]):
 
 /** Every tap on a surcharge: the sums of what is ticked now. */
 export function actsumsurch(s: HotelReviewScreen): void {
+  mark("hotel-surcharge-tap");
   const sums = surchargeSums(
     s.surcharges.map(({ row, input }) => ({
       checked: row.kind !== "plain" && input.checked,
@@ -365,6 +369,7 @@ export function actsumsurch(s: HotelReviewScreen): void {
   s.totals.surchBuy = sums.buy;
   summeryhotel(s);
   showSurchargeTotal(s);
+  mark("hotel-total-shown");
 }
 
 function showDiscountTotal(s: HotelReviewScreen): void {

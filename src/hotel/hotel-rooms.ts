@@ -76,6 +76,8 @@ export function roomImage(room: HotelRoom): string {
 
 export const hotelRoomsScreen = screen<RoomsArgs>({
   create({ page }, args) {
+    // the review opens without waiting for its description
+    void import("../screens/hotel-review.html?raw").catch(() => undefined);
     // no sample item shows, also where a reply leaves its list as it was
     captureTemplates(page);
     const s: HotelRoomsScreen = {
