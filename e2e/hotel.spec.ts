@@ -1,6 +1,6 @@
 // The hotel road as a new customer takes it: the "Hotels" card, the
 // nationality asked once, the search form, the list with its pages, a hotel's
-// detail and photos, its rooms and the guest's name, and back; and the
+// detail and photos, its rooms, the guest's name and the review, and back; and the
 // failures that must end usable.
 import type { Page } from "@playwright/test";
 import {
@@ -158,13 +158,12 @@ test("from the Hotels card through nationality, form, list pages, detail, photos
   await guest.locator("#mobile").fill("81234567890");
   await guest.locator("#email").fill("ayu.lestari@example.com");
   await guest.locator("#btn-submit-passenger").click();
-  await expect(dialog(page).text).toContainText("not available yet");
-  await expectAccessible(page, "the review's notice");
-  await dialog(page).button("OK").click();
+  await screenShown(page, "hotel-review");
   await expect(guest).toHaveCount(0);
+  await expect(current(page, "hotel-review").locator("#div_lblnl1")).toHaveText("Ayu Lestari");
 
   // back to the form: the hotel is in the search history
-  for (const name of ["hotel-detail", "hotel-list", "hotel-index"]) {
+  for (const name of ["hotel-rooms", "hotel-detail", "hotel-list", "hotel-index"]) {
     await page.keyboard.press("Escape");
     await screenShown(page, name);
   }

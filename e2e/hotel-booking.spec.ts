@@ -1,0 +1,130 @@
+// The hotel booking's end as a new customer takes it: the guest's name, the
+// review with its rooms, combinations, surcharges and discounts, and Pay Now;
+// and the failures of the back office ending usable.
+import type { Page } from "@playwright/test";
+import {
+  dialog,
+  expect,
+  expectAccessible,
+  laterRun,
+  progressIndicator,
+  screenShown,
+  test,
+  untilMark,
+  waitStartup,
+} from "./fixtures.ts";
+
+const current = (page: Page, name: string) => page.locator(`.page-current[data-name="${name}"]`);
+const openPopup = (page: Page, id: string) => page.locator(`#${id}.modal-in`);
+
+/** A later run: the "Hotels" card, a nationality, Ubud, two rooms for three adults, Search, a hotel, its rooms. */
+async function toRooms(page: Page): Promise<void> {
+  await laterRun(page);
+  await page.goto("/");
+  await waitStartup(page);
+  await page.locator(".find-hotel").click();
+  await page.locator("#popup-nationality.modal-in .item-nationality", { hasText: "Australia" }).click();
+  await screenShown(page, "hotel-index");
+  const form = current(page, "hotel-index");
+  await form.locator("#t_htlsearch").click();
+  const areas = openPopup(page, "popup-hotel-search");
+  await areas.locator(".hotel-area-entry", { has: page.locator(".hotel-area-title", { hasText: /^Ubud$/ }) }).click();
+  await expect(areas).toHaveCount(0);
+  await form.locator("#stepper-button-room .stepper-button-plus").click();
+  await form.locator("#but_A .stepper-button-plus").click();
+  await untilMark(page, "daytrip:hotel-list-filled", () => form.locator("#hotel-search").click());
+  await current(page, "hotel-list").locator(".hotel-item").first().click();
+  await screenShown(page, "hotel-detail");
+  await current(page, "hotel-detail").locator("#hotel-selectroom").click();
+  await screenShown(page, "hotel-rooms");
+}
+
+async function guestName(page: Page): Promise<void> {
+  const guest = openPopup(page, "popup-passenger");
+  await expect(guest).toBeVisible();
+  await guest.locator("#fname").fill("Ayu & Co");
+  await guest.locator("#lname").fill("Lestari=Putri");
+  await guest.locator("#mobile").fill("81234567890");
+  await guest.locator("#email").fill("ayu.lestari@example.com");
+  await guest.locator("#btn-submit-passenger").click();
+}
+
+async function choose(page: Page, room: number, label: string): Promise<void> {
+  await current(page, "hotel-review").locator(".hotel-pax-line").nth(room - 1).click();
+  const popup = openPopup(page, "popup-paxcombination");
+  await expect(popup).toBeVisible();
+  await popup.locator(".item-pax", { hasText: new RegExp(`^${label}\\s*$`) }).click();
+}
+
+test("the review: rooms and their combinations, surcharges, a discount and Pay Now", async ({ page }) => {
+  await toRooms(page);
+  await untilMark(page, "daytrip:hotel-review-shown", async () => {
+    await current(page, "hotel-rooms").locator(".room-book").first().click();
+    await guestName(page);
+  });
+  await screenShown(page, "hotel-review");
+  const review = current(page, "hotel-review");
+  await expect(review.locator(".navbar .title")).toHaveText("Review Booking");
+  await expect(review.locator(".hotel-room-card")).toHaveCount(2);
+  await expect(review.locator("#div_lblnl2")).toHaveText("Ayu & Co Lestari=Putri");
+  await expectAccessible(page, "the hotel review");
+
+  // room 2 named by Pay Now, then the combinations: 3 adults cannot be 2 and 2
+  await review.locator("#btn-payhotel").click();
+  await expect(dialog(page).text).toHaveText("Please select pax combination on room 1");
+  await expectAccessible(page, "the Input Request dialog");
+  await dialog(page).button("OK").click();
+  await choose(page, 1, "2 Adult");
+  await expectAccessible(page, "the combination popup");
+  await expect(review.locator("#div_lblpax1")).toHaveText(/^2 Adult\s*$/);
+  await choose(page, 2, "2 Adult");
+  await expect(dialog(page).root).toContainText("Wrong Combination");
+  await expectAccessible(page, "the Wrong Combination dialog");
+  await dialog(page).button("OK").click();
+  await openPopup(page, "popup-paxcombination").locator(".item-pax", { hasText: /^1 Adult\s*$/ }).click();
+  await expect(review.locator("#div_lblpax2")).toHaveText(/^1 Adult\s*$/);
+
+  // a tap on a surcharge and on a discount re-runs the total
+  const total = review.locator("#sp_totalprice");
+  const before = await total.textContent();
+  const optional = review.locator(".li-htlsurch:has(.item-chksurch:not([disabled])) label").last();
+  await optional.click();
+  await expect(total).not.toHaveText(before ?? "");
+  if (await review.locator("#divhtldisc:not([hidden])").count()) {
+    const shown = await total.textContent();
+    await review.locator(".li-htldisc label").first().click();
+    await expect(total).not.toHaveText(shown ?? "");
+  }
+  await expectAccessible(page, "the review with its choices");
+  await review.locator("#btn-payhotel").click();
+  await expect(progressIndicator(page)).toHaveCount(0);
+});
+
+test("back office failures end usable: the rate's notice with Reload, a garbled rate, the rooms still there", async ({
+  page,
+  sandbox,
+  requests,
+}) => {
+  await toRooms(page);
+  const rooms = current(page, "hotel-rooms");
+  await sandbox.fault("apps", "status", { status: 503, times: 1 });
+  await rooms.locator(".room-book").first().click();
+  await guestName(page);
+  await expect(dialog(page).button("Reload")).toBeVisible();
+  await expect(progressIndicator(page)).toHaveCount(0);
+  await expectAccessible(page, "the rate's failure notice");
+  await untilMark(page, "daytrip:hotel-review-shown", () => dialog(page).button("Reload").click());
+  await screenShown(page, "hotel-review");
+  const [first, second] = requests.to("/hotel-bo/apps").map((r) => new URLSearchParams(r.postData() ?? ""));
+  expect(second?.get("idxmf")).toBe(first?.get("idxmf"));
+  expect(second?.get("idxtrx")).not.toBe(first?.get("idxtrx"));
+
+  await page.keyboard.press("Escape");
+  await screenShown(page, "hotel-rooms");
+  await sandbox.fault("apps", "garble", { times: 1 });
+  await rooms.locator(".room-book").first().click();
+  await expect(dialog(page).text).toHaveText("The available information is broken, the product cannot be accessed.");
+  await dialog(page).button("OK").click();
+  await expect(progressIndicator(page)).toHaveCount(0);
+  await expect(current(page, "hotel-rooms")).toBeVisible();
+});
