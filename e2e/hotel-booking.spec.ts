@@ -50,7 +50,10 @@ async function guestName(page: Page): Promise<void> {
 }
 
 async function choose(page: Page, room: number, label: string): Promise<void> {
-  await current(page, "hotel-review").locator(".hotel-pax-line").nth(room - 1).click();
+  await current(page, "hotel-review")
+    .locator(".hotel-pax-line")
+    .nth(room - 1)
+    .click();
   const popup = openPopup(page, "popup-paxcombination");
   await expect(popup).toBeVisible();
   await popup.locator(".item-pax", { hasText: new RegExp(`^${label}\\s*$`) }).click();
@@ -81,7 +84,9 @@ test("the review: rooms and their combinations, surcharges, a discount and Pay N
   await expect(dialog(page).root).toContainText("Wrong Combination");
   await expectAccessible(page, "the Wrong Combination dialog");
   await dialog(page).button("OK").click();
-  await openPopup(page, "popup-paxcombination").locator(".item-pax", { hasText: /^1 Adult\s*$/ }).click();
+  await openPopup(page, "popup-paxcombination")
+    .locator(".item-pax", { hasText: /^1 Adult\s*$/ })
+    .click();
   await expect(review.locator("#div_lblpax2")).toHaveText(/^1 Adult\s*$/);
 
   // a tap on a surcharge and on a discount re-runs the total

@@ -1,6 +1,8 @@
 // The hotel wing: entered from the home's "Hotels" card. Its screens, popups,
 // styles and records load on first use; only this descriptor is part of the
 // first page.
+import { useHotelPayment, type HotelPayment } from "../excursion/payment-feature";
+import { hotelPayment } from "../excursion/payment-hooks";
 import { onDemand, type Feature } from "../shell/feature";
 
 let started: Date | null = null;
@@ -24,12 +26,31 @@ const entry = onDemand(() => import("./entry"));
 const form = onDemand(() => import("./search-form"));
 const guest = onDemand(() => import("./guest-name"));
 const review = onDemand(() => import("./review-entry"));
+const ending = onDemand(() => import("./hotel-save"));
+let saving: typeof import("./hotel-save") | null = null;
+
+/** What the payment asks of a hotel booking: the save before the gate, the gate's values, the voucher e-mail. */
+const hotelPaymentPart: HotelPayment = {
+  save: (next) =>
+    ending((m) => {
+      saving = m;
+      m.initsavebooking("", next);
+    }),
+  gateValue: (field) => {
+    // the gate opens only after a save, which loaded this code
+    if (!saving) throw new Error("no hotel booking has been saved");
+    return saving.hotelGateValue(field);
+  },
+  sendemail: (idx) => ending((m) => m.sendemail(idx)),
+};
 
 export const hotelFeature: Feature = {
   name: "hotel",
   resetRecords: () => {
     started = new Date();
     resetRecords?.();
+    // a part registered already stays (a test's own stands in for the wing)
+    if (!hotelPayment()) useHotelPayment(hotelPaymentPart);
   },
   screens: [
     {

@@ -1,7 +1,10 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { add_days, date_format, get_date } from "../core/dates";
 import { MESSAGES } from "../core/request-channel";
 import { resetPlatformDom, type ScriptedReply, type TestPlatform } from "../platform/testing";
+import { walkLikeABrowser } from "../test-support/browser-dom";
+import { settings } from "../test-support/fixtures";
+import type { BootOptions } from "../test-support/harness";
 import {
   AGENT_KEY,
   bootHotels,
@@ -38,6 +41,7 @@ interface Road {
   adults?: number;
   ages?: number[];
   store?: Record<string, string>;
+  settings?: BootOptions["settings"];
 }
 
 /** Card, form (Ubud), list, first hotel, Rooms; the search as given; then "Book now" on the first room. */
@@ -45,6 +49,7 @@ async function openReview(road: Road = {}): Promise<TestPlatform> {
   const reply = road.rate && "text" in road.rate ? road.rate : rateReply(road.rate as Partial<RateParts> | undefined);
   const p = await bootHotels({
     store: road.store ?? hotelStore({ namelist: GUEST, "first-name": "Ada", "last-name": "Lovelace" }),
+    ...(road.settings ? { settings: road.settings } : {}),
     script: (t) => t.http.on("apps", reply),
   });
   for (const target of [".find-hotel", "#t_htlsearch"]) {
@@ -536,5 +541,60 @@ describe("the save and the voucher e-mail", () => {
     p.testUi.tapDialogButton("Reload");
     await p.testUi.settle();
     expect([p.store.get("idxmfhotel"), p.ui.currentPath()]).toEqual([null, "/"]);
+  });
+});
+
+describe("Pay Now to the payment and back", () => {
+  // the gate's form is posted into the payment frame as a browser does it
+  let restoreDom: () => void;
+  beforeAll(() => {
+    restoreDom = walkLikeABrowser();
+  });
+  afterAll(() => restoreDom());
+
+  it("opens the payment for the hotel, saves before the gate, posts the hotel's values, and htlok sends the voucher", async () => {
+    // card payment in the frame, where the result is read
+    const base = settings();
+    const p = await openReview({
+      rate: { surch: [surch(1)] },
+      settings: settings({ payment: { ...base.payment, webredirect: false } }),
+    });
+    await choose(p, 1, "2 Adult ");
+    const idxmf = p.store.get("idxmfhotel");
+    await tap(p, "#btn-payhotel");
+    expect(p.ui.currentPath()).toBe("/booking-payment/");
+    const field = (id: string) => $(p, `#payment-${id}`) as HTMLInputElement;
+    expect(
+      ["first-name", "last-name", "email", "re-email", "total-amount", "total-local"].map((id) => field(id).value),
+    ).toEqual(["Ada", "Lovelace", "ada@example.test", "ada@example.test", "0.00", "1,251,000.00"]);
+    expect([field("total-amount-view").hidden, $(p, "#proceed-to-pay")?.dataset.source]).toEqual([true, "htl"]);
+    field("mobile-phone").value = "0812345678";
+    // the gate opens only once the save has answered
+    p.http.once("app_savebooking", { status: 503, text: "busy" });
+    await tap(p, "#proceed-to-pay");
+    expect(p.ui.currentPath()).toBe("/booking-payment/");
+    p.testUi.tapDialogButton("Reload");
+    await p.testUi.settle();
+    expect(p.ui.currentPath()).toBe("/booking-payment-gate/");
+    expect(p.http.requests("app_savebooking")).toHaveLength(2);
+    const form = Object.fromEntries(p.webFrame.current?.posted[0]?.fields ?? []);
+    expect(form).toMatchObject({
+      IDMF: idxmf,
+      VOUCHER: "HOTEL",
+      AMOUNT: "1251000",
+      forurl: "bo.hotel.test",
+      stsapp: "s",
+      statusapp: "1",
+    });
+    p.webFrame.load(`https://pay.test/index.htm?sts=htlok&idx=${idxmf}`);
+    await p.testUi.settle();
+    expect(p.http.last("app_sendemail").fields).toEqual([
+      ["id", "voucherhtl"],
+      ["idxmf", idxmf],
+      ["emailto", "ada@example.test"],
+    ]);
+    expect(p.store.get("idxmfhotel")).toBeNull();
+    expect(p.ui.currentPath()).toBe("/");
+    expect(p.ui.openModals("popup").map((m) => m.id)).toEqual(["popup-booking-finish"]);
   });
 });

@@ -25,7 +25,9 @@ import { defaults } from "../shell/records";
 import { openScreen, openScreens } from "../shell/screens";
 import { storage_get, storage_set } from "../shell/store";
 import { mark } from "../shell/startup";
+import { openPayment } from "../excursion/payment-feature";
 import { init, loadPassenger, passenger } from "./guest-name";
+import { fillPayment } from "./hotel-save";
 import { bookinghtl, hotelReplies, paramhotel, static_htl } from "./records";
 import {
   combinationText,
@@ -423,5 +425,9 @@ function payNow(s: HotelReviewScreen): void {
     ui.alert(`Please select pax combination on room ${missing}`, "Input Request ");
     return;
   }
-  ui.alert("Paying for a hotel booking in the app is not available yet.", static_htl.app_name);
+  try {
+    openPayment("htl", (page) => fillPayment(page));
+  } catch (error) {
+    ui.alert(error instanceof Error ? error.message : String(error), "Error");
+  }
 }

@@ -9,15 +9,17 @@ import {
   type PaxCombination,
 } from "../../contract/backoffice";
 import type { RequestOf } from "../../contract/operation";
+import type { BookingGateField } from "../excursion/payment-hooks";
+import { format_currency } from "../core/numbers";
 import { platform } from "../core/platform-ref";
-import { timeout_alert } from "../core/request-channel";
+import { remove_http, timeout_alert } from "../core/request-channel";
 import { readData } from "../core/templates";
 import { defaults } from "../shell/records";
 import { storage_get, storage_remove } from "../shell/store";
 import { mark } from "../shell/startup";
 import type { Passenger } from "./guest-name";
 import { chosenCombinations, currentReview, type HotelReviewScreen } from "./hotel-review";
-import { paramhotel } from "./records";
+import { bookinghtl, paramhotel, static_htl } from "./records";
 import { discountValue } from "./review-rules";
 import { backOfficeCall } from "./service";
 
@@ -112,4 +114,37 @@ export function sendemail(idx: string): void {
       },
     },
   );
+}
+
+/** The hotel booking's values of the payment gate's form. */
+export function hotelGateValue(field: BookingGateField): string {
+  switch (field) {
+    case "IDMF":
+      return paramhotel.idxmf;
+    case "AMOUNT":
+      return String(bookinghtl.local_total_price);
+    case "forurl":
+      return remove_http(static_htl.url_bo);
+    case "stsapp":
+      return static_htl.app_string;
+    case "statusapp":
+      return static_htl.app_demo;
+  }
+}
+
+/** The payment screen for the hotel booking: the guest's contact details and the amount in local currency. */
+export function fillPayment(page: HTMLElement): void {
+  const set = (id: string, value: string) => {
+    const field = page.querySelector<HTMLInputElement>(`#${id}`);
+    if (field) field.value = value;
+  };
+  set("payment-first-name", storage_get("first-name") ?? "");
+  set("payment-last-name", storage_get("last-name") ?? "");
+  set("payment-mobile-phone", storage_get("mobile-phone") ?? "");
+  set("payment-email", storage_get("email") ?? "");
+  set("payment-re-email", storage_get("email") ?? "");
+  const own = page.querySelector<HTMLElement>("#payment-total-amount-view");
+  if (own) own.hidden = true;
+  set("payment-total-amount", format_currency(0));
+  set("payment-total-local", format_currency(bookinghtl.local_total_price));
 }
