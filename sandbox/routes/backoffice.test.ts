@@ -333,3 +333,64 @@ describe("the back office's voucher e-mail", () => {
     expect(app.repos.emails.list()).toHaveLength(1);
   });
 });
+
+describe("paying a hotel booking on the payment site", () => {
+  const gate = (idxmf: string) => ({
+    IDMF: idxmf,
+    VOUCHER: "HOTEL",
+    NAME: "Ann Lee",
+    FIRST_NAME: "Ann",
+    LAST_NAME: "Lee",
+    EMAIL: "ann@example.com",
+    MOBILEPHONE: "0812345678",
+    AMOUNT: "1",
+    PASSPORT: "",
+    forurl: "localhost/hotel-bo",
+    stsapp: "daytrip-hotel",
+    statusapp: "1",
+    ln: "en",
+    pay_provider: "card",
+    intl: "ID",
+  });
+  const page = (app: FastifyInstance, path: string, fields: Fields) =>
+    app.inject({
+      method: "POST",
+      url: path,
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      payload: formBody(fields),
+    });
+
+  it("shows the booking's own amount, marks it paid and ends on the hotel result page with its master file", async () => {
+    const app = await ready();
+    await post(app, "apps/app_savebooking", saveFields(await rate(app)));
+    const card = await page(app, "/payment/card.aspx", gate(MF));
+    expect(card.statusCode, card.body).toBe(200);
+    expect(card.body).toContain(hotel.name);
+    expect(card.body).toContain("/payment/hotel/pay");
+    const declined = await page(app, "/payment/hotel/pay", {
+      IDMF: MF,
+      card_number: "4000000000000002",
+      expiry: "12/30",
+      cvc: "123",
+    });
+    expect(declined.headers.location).toBe("/index.htm?sts=err");
+    expect(app.repos.hotelBookings.byMasterFile(MF)?.status).toBe("saved");
+    const paid = await page(app, "/payment/hotel/pay", {
+      IDMF: MF,
+      card_number: "4242 4242 4242 4242",
+      expiry: "12/30",
+      cvc: "123",
+    });
+    expect([paid.statusCode, paid.headers.location]).toEqual([303, `/index.htm?sts=htlok&idx=${MF}`]);
+    expect(app.repos.hotelBookings.byMasterFile(MF)?.status).toBe("paid");
+    // paid once: the card page says so
+    expect((await page(app, "/payment/card.aspx", gate(MF))).statusCode).toBe(409);
+  });
+
+  it("an unknown master file is an error page, nothing paid", async () => {
+    const app = await ready();
+    const res = await page(app, "/payment/card.aspx", gate("33333333333333333333333333333333"));
+    expect(res.statusCode).toBe(404);
+    expect(app.repos.hotelBookings.count()).toBe(0);
+  });
+});

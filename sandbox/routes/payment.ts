@@ -7,6 +7,7 @@ import { clip, ServiceError } from "../errors";
 import { FormBody } from "../form";
 import type { MasterFileRow } from "../repos/carts";
 import { cartTotal, payCart, shownAmount, type PayOutcome, type PayRequest } from "../services/payment/pay";
+import { HOTEL_VOUCHER, hotelCardPage, hotelPayable, hotelPayOnTourPage, hotelResult } from "../services/payment/hotel";
 import { errorPage, h, hidden, page, PAGE_POLICY, type Html } from "../services/payment/pages";
 
 /** The card pages by the gate's address. */
@@ -202,6 +203,15 @@ ${notes.problem ? h`<p class="warning" role="alert">${notes.problem}</p>` : ""}
     const missing = missingField(form, GATE_FIELDS);
     if (missing)
       return sendPage(reply, errorPage("Missing field", `The payment form has no field ${missing}.`, BACK_TO_APP), 400);
+    if (form.get("VOUCHER") === HOTEL_VOUCHER) {
+      const hotel = hotelPayable(repos, form.get("IDMF") ?? "", BACK_TO_APP);
+      if (!hotel.ok) return sendPage(reply, hotel.html, hotel.status);
+      const onTour = request.url.includes("payontour");
+      return sendPage(
+        reply,
+        onTour ? hotelPayOnTourPage(hotel.booking, RESULT_ERR) : hotelCardPage(hotel.booking, RESULT_ERR),
+      );
+    }
     const booking = bookingOf(form.get("IDMF") ?? "");
     if (!booking.ok) return sendPage(reply, booking.html, booking.status);
     if ((form.get("VOUCHER") ?? "") !== booking.masterFile.voucher_number) {
@@ -358,11 +368,41 @@ ${hidden("IDMF", booking.masterFile.idx_mf)}
     return afterPay(reply, pay({ idxMf, method: "POT", provider: "payontour", cardLast4: "" }));
   });
 
+  // a hotel booking: marked paid in the back office, the result page names its master file
+  app.post("/payment/hotel/pay", async (request, reply) => {
+    const form = formOf(request);
+    const missing = missingField(form, ["IDMF", "card_number", "expiry", "cvc"]);
+    if (missing)
+      return sendPage(reply, errorPage("Missing field", `The card form has no field ${missing}.`, BACK_TO_APP), 400);
+    const hotel = hotelPayable(repos, form.get("IDMF") ?? "", BACK_TO_APP);
+    if (!hotel.ok) return sendPage(reply, hotel.html, hotel.status);
+    const card = (form.get("card_number") ?? "").replace(/[\s-]/g, "");
+    const problem = !/^\d{16}$/.test(card)
+      ? "Please enter the card's 16 digits."
+      : !/^(0[1-9]|1[0-2])\/\d{2}$/.test((form.get("expiry") ?? "").trim())
+        ? "Please enter the expiry as MM/YY."
+        : !/^\d{3,4}$/.test((form.get("cvc") ?? "").trim())
+          ? "Please enter the card's security code."
+          : "";
+    if (problem) return sendPage(reply, hotelCardPage(hotel.booking, RESULT_ERR, problem), 400);
+    if (card !== TEST_CARDS.pays) return reply.code(303).header("location", RESULT_ERR).send();
+    repos.hotelBookings.markPaid(hotel.booking.idx_mf, clock.timestamp());
+    return reply.code(303).header("location", hotelResult(hotel.booking.idx_mf)).send();
+  });
+
+  app.post("/payment/hotel/payontour", async (request, reply) => {
+    const form = formOf(request);
+    const hotel = hotelPayable(repos, form.get("IDMF") ?? "", BACK_TO_APP);
+    if (!hotel.ok) return sendPage(reply, hotel.html, hotel.status);
+    repos.hotelBookings.markPaid(hotel.booking.idx_mf, clock.timestamp());
+    return reply.code(303).header("location", hotelResult(hotel.booking.idx_mf)).send();
+  });
+
   // the payment result site: the app reads the result from the address
   app.get<{ Querystring: { sts?: string } }>("/index.htm", async (request, reply) => {
     const sts = typeof request.query.sts === "string" ? request.query.sts : "";
     const [title, text] =
-      sts === "ok"
+      sts === "ok" || sts === "htlok"
         ? ["Payment completed", "Thank you: your booking is confirmed. The receipt is on its way to your e-mail."]
         : sts === "err"
           ? ["Payment not completed", "Nothing was charged. You can go back and try again."]
