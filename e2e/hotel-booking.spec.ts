@@ -59,7 +59,11 @@ async function choose(page: Page, room: number, label: string): Promise<void> {
   await popup.locator(".item-pax", { hasText: new RegExp(`^${label}\\s*$`) }).click();
 }
 
-test("the review: rooms and their combinations, surcharges, a discount and Pay Now", async ({ page }) => {
+test("from the rooms to Payment Success: rooms and combinations, surcharges, a discount, the save, the card and the voucher", async ({
+  page,
+  sandbox,
+  requests,
+}) => {
   await toRooms(page);
   await untilMark(page, "daytrip:hotel-review-shown", async () => {
     await current(page, "hotel-rooms").locator(".room-book").first().click();
@@ -101,8 +105,37 @@ test("the review: rooms and their combinations, surcharges, a discount and Pay N
     await expect(total).not.toHaveText(shown ?? "");
   }
   await expectAccessible(page, "the review with its choices");
+
+  // Pay Now: the payment screen for the hotel, the save, the card in the frame, the voucher
   await review.locator("#btn-payhotel").click();
+  await screenShown(page, "payment");
+  const payment = current(page, "payment");
+  await expect(payment.locator("#payment-first-name")).toHaveValue("Ayu & Co");
+  await expect(payment.locator("#payment-total-local")).toHaveValue(/^[\d,]+\.\d\d$/);
+  await expect(payment.locator("#payment-total-amount-view")).toBeHidden();
+  await expectAccessible(page, "the payment screen for the hotel");
+  await page.locator("#proceed-to-pay").click();
+  const sheet = page.locator(".actions-modal.modal-in");
+  await sheet.getByText("With Credit Card", { exact: true }).click();
+  await screenShown(page, "payment-gate");
+  expect(requests.to("/hotel-bo/apps/app_savebooking")).toHaveLength(1);
+  const frame = page.frameLocator("#payment-iframe");
+  await expect(frame.locator("h1")).toHaveText("Card payment (demo)");
+  await frame.locator("#card_number").fill("4242 4242 4242 4242");
+  await frame.locator("#expiry").fill("12/29");
+  await frame.locator("#cvc").fill("123");
+  await frame.getByRole("button", { name: /^Pay / }).click();
+  const finish = page.locator("#popup-booking-finish.modal-in");
+  await expect(finish).toBeVisible();
+  await expect(finish).toContainText("Payment Success");
   await expect(progressIndicator(page)).toHaveCount(0);
+  await expect(dialog(page).root).toHaveCount(0);
+  await expectAccessible(page, "Payment Success after the hotel");
+  const vouchers = ((await sandbox.emails()) as { kind: string; recipient: string }[]).filter(
+    (e) => e.kind === "hotel-voucher" && e.recipient === "ayu.lestari@example.com",
+  );
+  expect(vouchers).toHaveLength(1);
+  expect(await page.evaluate(() => localStorage.getItem("idxmfhotel"))).toBeNull();
 });
 
 test("back office failures end usable: the rate's notice with Reload, a garbled rate, the rooms still there", async ({
