@@ -1,16 +1,13 @@
-import { spawn } from "node:child_process";
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { createInterface } from "node:readline";
 import { fileURLToPath } from "node:url";
 import type { FastifyInstance } from "fastify";
 import { describe, expect, it } from "vitest";
 import { openDatabase } from "../db";
-import { availability } from "../services/availability";
-import { addCartItem } from "../services/carts";
-import { BALI, sandbox, TEST_NOW, TEST_TODAY } from "../test-helper";
+import { sandbox, TEST_NOW, TEST_TODAY } from "../test-helper";
 import { createRepos, type Repos } from ".";
+import { adultCart, placesLeft, raceContenders } from "./cart-fixtures";
 
 const NOW = "2027-03-01 09:00:00";
 /** 20 places every day. */
@@ -20,40 +17,7 @@ const TWO_ON_THE_4TH = "10001-1";
 const DAY = "2027-03-10";
 
 /** An open cart of bookings for adults: [sub-product, tour date, adults]. */
-function cart(repos: Repos, items: [string, string, number][]): string {
-  const tenant = repos.tenants.byKey(BALI)!;
-  const masterFile = repos.carts.createMasterFile({
-    tenant_id: BALI,
-    company_code: tenant.company_code,
-    currency: "USD",
-    language_code: "en",
-    now: NOW,
-  });
-  const money = repos.currencies.money();
-  for (const [subId, tourDate, adults] of items) {
-    const sub = repos.catalogue.sub(subId)!;
-    addCartItem(repos, money, {
-      tenant,
-      masterFile,
-      excursion: repos.catalogue.excursion(BALI, sub.excursion_id)!,
-      sub,
-      tourDate,
-      passengers: [{ code: "A", count: adults, age: 0 }],
-      pickupArea: "Kuta",
-      pickupPoint: "Lobby",
-      pickupTime: "08:00",
-      remark: "",
-      surchargeIds: [],
-      now: NOW,
-    });
-  }
-  return masterFile.idx_mf;
-}
-
-function placesLeft(repos: Repos, subId: string, date: string): number | string {
-  const [day] = availability(repos.allotments, { subId, unit: "PP", from: date, days: 1, today: TEST_TODAY });
-  return day?.balance ?? 0;
-}
+const cart = (repos: Repos, items: [string, string, number][]): string => adultCart(repos, items, NOW);
 
 const pay = (app: FastifyInstance, idxMf: string) => app.repos.places.takeForPaidCart(idxMf, TEST_TODAY, NOW);
 
@@ -125,21 +89,7 @@ describe("taking the places of a paid cart", () => {
     db.close();
 
     const contender = fileURLToPath(new URL("./places-contender.ts", import.meta.url));
-    const processes = 8;
-    const children = Array.from({ length: processes }, (_, n) =>
-      spawn(
-        process.execPath,
-        ["--import", "tsx", contender, file, TEST_TODAY, NOW, ...carts.filter((_c, i) => i % processes === n)],
-        { cwd: fileURLToPath(new URL("../..", import.meta.url)), stdio: ["pipe", "pipe", "inherit"] },
-      ),
-    );
-    const lines = children.map((child) => createInterface({ input: child.stdout })[Symbol.asyncIterator]());
-    // every process has its connection open before any pays
-    await Promise.all(lines.map((l) => l.next()));
-    for (const child of children) child.stdin.write("go\n");
-    const outcomes = (await Promise.all(lines.map((l) => l.next()))).flatMap(
-      (line) => JSON.parse(String(line.value)) as string[],
-    );
+    const outcomes = await raceContenders(contender, file, NOW, carts, 8);
 
     expect(outcomes).toHaveLength(200);
     expect(outcomes.filter((o) => o === "taken")).toHaveLength(7);

@@ -1,16 +1,13 @@
-import { spawn } from "node:child_process";
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { createInterface } from "node:readline";
 import { fileURLToPath } from "node:url";
 import type { FastifyInstance } from "fastify";
 import { describe, expect, it } from "vitest";
 import { DEMO_CART_EMAIL } from "../data/demo-carts";
 import { openDatabase } from "../db";
 import { createRepos, type Repos } from "../repos";
-import { availability } from "../services/availability";
-import { addCartItem } from "../services/carts";
+import { adultCart, placesLeft, raceContenders } from "../repos/cart-fixtures";
 import { cartTotal } from "../services/payment/pay";
 import { bookingHistoryList } from "../../contract";
 import {
@@ -31,41 +28,8 @@ const TWENTY = "10002-1";
 const DAY = "2027-03-10";
 
 /** An open cart of bookings for adults, with its guest: [sub-product, tour date, adults]. */
-function cart(repos: Repos, items: [string, string, number][], email = "guest@example.test"): string {
-  const tenant = repos.tenants.byKey(BALI)!;
-  const masterFile = repos.carts.createMasterFile({
-    tenant_id: BALI,
-    company_code: tenant.company_code,
-    currency: "USD",
-    language_code: "en",
-    now: NOW,
-  });
-  repos.carts.setGuest(masterFile.idx_mf, { first_name: "Ada", last_name: "Lovelace", email, mobile: "0812345" }, NOW);
-  const money = repos.currencies.money();
-  for (const [subId, tourDate, adults] of items) {
-    const sub = repos.catalogue.sub(subId)!;
-    addCartItem(repos, money, {
-      tenant,
-      masterFile,
-      excursion: repos.catalogue.excursion(BALI, sub.excursion_id)!,
-      sub,
-      tourDate,
-      passengers: [{ code: "A", count: adults, age: 0 }],
-      pickupArea: "Kuta",
-      pickupPoint: "Lobby",
-      pickupTime: "08:00",
-      remark: "",
-      surchargeIds: [],
-      now: NOW,
-    });
-  }
-  return masterFile.idx_mf;
-}
-
-function placesLeft(repos: Repos, subId: string, date: string): number | string {
-  const [day] = availability(repos.allotments, { subId, unit: "PP", from: date, days: 1, today: TEST_TODAY });
-  return day?.balance ?? 0;
-}
+const cart = (repos: Repos, items: [string, string, number][], email = "guest@example.test"): string =>
+  adultCart(repos, items, NOW, email);
 
 /** The gate form as the app posts it for a master file. */
 function gateFields(repos: Repos, idxMf: string, over: Record<string, string> = {}): [string, string][] {
@@ -375,20 +339,7 @@ describe("payments racing for the last places", () => {
     db.close();
 
     const contender = fileURLToPath(new URL("../services/payment/pay-contender.ts", import.meta.url));
-    const processes = 6;
-    const children = Array.from({ length: processes }, (_, n) =>
-      spawn(
-        process.execPath,
-        ["--import", "tsx", contender, file, TEST_TODAY, NOW, ...carts.filter((_c, i) => i % processes === n)],
-        { cwd: fileURLToPath(new URL("../..", import.meta.url)), stdio: ["pipe", "pipe", "inherit"] },
-      ),
-    );
-    const lines = children.map((child) => createInterface({ input: child.stdout })[Symbol.asyncIterator]());
-    await Promise.all(lines.map((l) => l.next()));
-    for (const child of children) child.stdin.write("go\n");
-    const outcomes = (await Promise.all(lines.map((l) => l.next()))).flatMap(
-      (line) => JSON.parse(String(line.value)) as string[],
-    );
+    const outcomes = await raceContenders(contender, file, NOW, carts, 6);
 
     expect(outcomes.filter((o) => o === "paid")).toHaveLength(7);
     expect(outcomes.filter((o) => o !== "paid")).toEqual(Array(113).fill("full"));
