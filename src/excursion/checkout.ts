@@ -7,7 +7,7 @@ import { excursionCall } from "../core/services";
 import { booking, defaults, options, static_app } from "../shell/records";
 import { storage_get } from "../shell/store";
 
-/** Sends "v2_cart_checkout"; any answer hides the progress indicator and runs `next`. */
+/** Sends the checkout; any answer hides the progress indicator and runs `next`. */
 export function cart_checkout(next: (msg: unknown) => void, owner?: RequestOwner): void {
   excursionCall(
     static_app,

@@ -1,6 +1,13 @@
 // Booking screen tests: a bookable detail, its places, prices and carts, and
 // the taps from "Book now" to the review.
 import type { CartItem, ChargeType, PickupEntry, PriceLine, PriceReply, PriceSurcharge } from "../core/contract";
+import {
+  cartSave,
+  productAllotmentListBatch,
+  productDescription,
+  productPickupList,
+  productPrice,
+} from "../../contract";
 import { add_days, date_format, get_date } from "../core/dates";
 import type { Responder, TestPlatform } from "../platform/testing";
 import { product_detail } from "../excursion/product-detail";
@@ -176,11 +183,11 @@ export async function bookableDetail(script: BookingScript = {}): Promise<TestPl
     device: script.device,
     script: (t) => {
       t.http
-        .on("v2_product_description", script.description ?? description())
-        .on("v2_product_allotment_list_batch", script.allotment ?? allotment())
-        .on("v2_product_price", script.price ?? priceReply())
-        .on("v2_cart_save", script.save ?? cartReply())
-        .on("v2_product_pickup_list", script.pickupList ?? { json: { msg: [] } });
+        .on(productDescription.name, script.description ?? description())
+        .on(productAllotmentListBatch.name, script.allotment ?? allotment())
+        .on(productPrice.name, script.price ?? priceReply())
+        .on(cartSave.name, script.save ?? cartReply())
+        .on(productPickupList.name, script.pickupList ?? { json: { msg: [] } });
     },
   });
   product_detail("E1", day(1), script.transaction);

@@ -44,7 +44,7 @@ interface DialogButtonSpec extends ClosingButton {
   keyCodes?: number[];
 }
 
-interface DialogSpec {
+interface DialogShape {
   title?: string;
   text?: string;
   markup?: string;
@@ -77,18 +77,18 @@ export function createDialogs(ctx: DialogsContext): Dialogs {
     return root;
   });
 
-  function makeDialog(spec: DialogSpec): Dialog.Dialog {
+  function makeDialog(shape: DialogShape): Dialog.Dialog {
     let dialog: Dialog.Dialog | null = null;
     dialog = ctx.app().dialog.create({
       // the kit gives a dialog no title of its own
-      title: kitText(spec.title ?? ctx.appName()),
-      text: spec.markup ?? (spec.text ? kitMultilineText(spec.text) : undefined),
-      content: spec.content ?? "",
-      cssClass: spec.cssClass,
-      verticalButtons: spec.vertical ?? false,
-      destroyOnClose: spec.destroyOnClose,
+      title: kitText(shape.title ?? ctx.appName()),
+      text: shape.markup ?? (shape.text ? kitMultilineText(shape.text) : undefined),
+      content: shape.content ?? "",
+      cssClass: shape.cssClass,
+      verticalButtons: shape.vertical ?? false,
+      destroyOnClose: shape.destroyOnClose,
       animate,
-      buttons: spec.buttons.map((b) => ({
+      buttons: shape.buttons.map((b) => ({
         text: kitText(b.text),
         strong: b.strong ?? false,
         keyCodes: b.keyCodes,
