@@ -19,6 +19,7 @@ import { booking, defaults, options, parameter_label, parameter_price, static_ap
 import { openScreen } from "../shell/screens";
 import { mark } from "../shell/startup";
 import { translate_charge_type } from "./cart";
+import { chargeTypeParameter, surchargeParameter } from "./booking-parameters";
 import { cart_add } from "./cart-add";
 import { part, type DetailScreen } from "./detail-screen";
 import { PICKUP_POPUP, chosenPickup, pickupAreaId } from "./pickup-place";
@@ -55,31 +56,6 @@ export function reviewTotal(
   let sum = lines.reduce((n, l) => n + amount(l.sale_rates_total), 0);
   for (const { surcharge, ticked } of surcharges) if (ticked || isMandatory(surcharge)) sum += amount(surcharge.price);
   return sum;
-}
-
-/** `input_item`: one group per price line, in order. */
-export function chargeTypeParameter(lines: ReadonlyArray<PriceLine>): string {
-  return lines
-    .map((l) =>
-      [
-        l.charge_type,
-        l.pax,
-        l.age,
-        l.buy_rates,
-        l.buy_currency_id,
-        l.sale_rates,
-        l.sale_currency_id,
-        l.raw_exchange_rates,
-        l.buy_rates_total,
-        l.sale_rates_total,
-      ].join("|"),
-    )
-    .join(",");
-}
-
-/** `input_surcharge`: one group per ticked surcharge; "" when none is. */
-export function surchargeParameter(ticked: ReadonlyArray<Pick<PriceSurcharge, "surcharge_id" | "price">>): string {
-  return ticked.map((s) => `${s.surcharge_id}|${s.price}`).join(",");
 }
 
 /** Whether the review asks for the time: none fixed, or one that the checks would refuse. */

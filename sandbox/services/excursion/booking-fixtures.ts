@@ -2,6 +2,7 @@
 // price asked from the passengers and pickup, the cart request made from the
 // price answer, the free texts escaped the way the app sends them.
 import { post_escape } from "../../../src/core/text";
+import { chargeTypeParameter, surchargeParameter } from "../../../src/excursion/booking-parameters";
 import type { FastifyInstance } from "fastify";
 import { cartSave, productPrice, type CartItem, type PriceReply, type RequestOf } from "../../../contract";
 import { excursionMsg } from "../../test-helper";
@@ -78,23 +79,8 @@ export function saveRequest(price: PriceReply, review: Review, change: Partial<S
     pickup_date: first.tour_date,
     pickup_time: review.pickupTime ?? "08:00",
     remark: postEscape(review.remark ?? ""),
-    input_item: price.price_of_charge_type
-      .map((l) =>
-        [
-          l.charge_type,
-          l.pax,
-          l.age,
-          l.buy_rates,
-          l.buy_currency_id,
-          l.sale_rates,
-          l.sale_currency_id,
-          l.raw_exchange_rates,
-          l.buy_rates_total,
-          l.sale_rates_total,
-        ].join("|"),
-      )
-      .join(","),
-    input_surcharge: ticked.map((s) => `${s.surcharge_id}|${s.price}`).join(","),
+    input_item: chargeTypeParameter(price.price_of_charge_type),
+    input_surcharge: surchargeParameter(ticked),
     ...change,
   };
 }
