@@ -1,20 +1,14 @@
 // The hotel back office: POST /hotel-bo/<path>, form-encoded, without the
 // hotel service's common fields. The rate answers in the back office's own
 // form (nested lists as quoted JSON text), the others as JSON.
-import formbody from "@fastify/formbody";
 import type { FastifyInstance } from "fastify";
 import { parseFields, type AnyOperation, type ParsedFields } from "../../contract";
 import { paxCombination, saveBooking, sendEmail } from "../../contract/backoffice";
-import { badRequest, clip } from "../errors";
-import { FormBody } from "../form";
+import { badRequest } from "../errors";
+import { acceptForms, formOf } from "../form-routes";
 import * as backOffice from "../services/hotel/backoffice";
 
 export const BACK_OFFICE_BASE = "/hotel-bo/";
-
-function formOf(body: unknown): FormBody {
-  const form = typeof body === "object" && body !== null ? (body as { form?: unknown }).form : undefined;
-  return form instanceof FormBody ? form : FormBody.empty;
-}
 
 function fieldsOf<Op extends AnyOperation>(op: Op, body: unknown): ParsedFields<Op> {
   const read = parseFields(op, formOf(body).record());
@@ -23,15 +17,7 @@ function fieldsOf<Op extends AnyOperation>(op: Op, body: unknown): ParsedFields<
 }
 
 export async function backOfficeRoutes(app: FastifyInstance): Promise<void> {
-  app.removeAllContentTypeParsers();
-  await app.register(formbody, { parser: (text: string) => ({ form: FormBody.parse(text) }) });
-  app.addContentTypeParser("*", (request, _payload, done) => {
-    done(
-      badRequest(
-        `malformed form body: expected application/x-www-form-urlencoded, got ${clip(request.headers["content-type"] ?? "")}`,
-      ),
-    );
-  });
+  await acceptForms(app);
   const context = { repos: app.repos, clock: app.clock };
 
   app.post(

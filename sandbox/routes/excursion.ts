@@ -1,9 +1,8 @@
 // The excursion service: POST /excursion.asmx/<operation>, form-encoded,
 // answering `{ "msg": ... }`.
-import formbody from "@fastify/formbody";
 import type { FastifyInstance } from "fastify";
 import { badRequest, clip, notFound, quoted } from "../errors";
-import { FormBody } from "../form";
+import { acceptForms, formOf } from "../form-routes";
 import { isExcursionOperation } from "../operations";
 import { originOf } from "../origin";
 import { parseFields } from "../../contract";
@@ -14,27 +13,9 @@ interface OperationParams {
   operation: string;
 }
 
-interface ParsedBody {
-  [member: string]: unknown;
-  form: FormBody;
-}
-
-function formOf(body: unknown): FormBody {
-  const form = typeof body === "object" && body !== null ? (body as Partial<ParsedBody>).form : undefined;
-  return form instanceof FormBody ? form : FormBody.empty;
-}
-
 export async function excursionRoutes(app: FastifyInstance): Promise<void> {
   // Only form bodies are understood here; anything else is the client's mistake.
-  app.removeAllContentTypeParsers();
-  await app.register(formbody, { parser: (text: string): ParsedBody => ({ form: FormBody.parse(text) }) });
-  app.addContentTypeParser("*", (request, _payload, done) => {
-    done(
-      badRequest(
-        `malformed form body: expected application/x-www-form-urlencoded, got ${clip(request.headers["content-type"] ?? "")}`,
-      ),
-    );
-  });
+  await acceptForms(app);
 
   app.post<{ Params: OperationParams }>(
     "/excursion.asmx/:operation",

@@ -1,12 +1,11 @@
 // The hotel service: POST /hotelv2.asmx/<operation>, form-encoded, answering
 // `{ "reponse": ... }` (so spelt by the service).
-import formbody from "@fastify/formbody";
 import type { FastifyInstance } from "fastify";
 import { parseFields, type AnyOperation } from "../../contract";
 import { hotelOperations, type HotelOperation } from "../../contract/hotel";
 import { HOTEL_TENANT } from "../data/hotels";
 import { badRequest, clip, notFound, quoted } from "../errors";
-import { FormBody } from "../form";
+import { acceptForms, formOf } from "../form-routes";
 import { originOf } from "../origin";
 import { agentByKey, hotelHandlers, type HotelHandler } from "../services/hotel";
 
@@ -20,21 +19,8 @@ function isHotelOperation(name: string): name is HotelOperation {
   return names.includes(name);
 }
 
-function formOf(body: unknown): FormBody {
-  const form = typeof body === "object" && body !== null ? (body as { form?: unknown }).form : undefined;
-  return form instanceof FormBody ? form : FormBody.empty;
-}
-
 export async function hotelRoutes(app: FastifyInstance): Promise<void> {
-  app.removeAllContentTypeParsers();
-  await app.register(formbody, { parser: (text: string) => ({ form: FormBody.parse(text) }) });
-  app.addContentTypeParser("*", (request, _payload, done) => {
-    done(
-      badRequest(
-        `malformed form body: expected application/x-www-form-urlencoded, got ${clip(request.headers["content-type"] ?? "")}`,
-      ),
-    );
-  });
+  await acceptForms(app);
 
   app.post<{ Params: OperationParams }>(
     "/hotelv2.asmx/:operation",

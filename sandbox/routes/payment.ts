@@ -1,10 +1,10 @@
 // The demo's payment site, on the sandbox's own origin: the gate's card pages
 // per provider kind, the pay-on-tour page, the payment result site's
 // /index.htm and a page listing the e-mails the services sent.
-import formbody from "@fastify/formbody";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { clip, ServiceError } from "../errors";
 import { FormBody } from "../form";
+import { acceptForms, formOf } from "../form-routes";
 import type { MasterFileRow } from "../repos/carts";
 import { cartTotal, payCart, shownAmount, type PayOutcome, type PayRequest } from "../services/payment/pay";
 import { HOTEL_VOUCHER, hotelCardPage, hotelPayable, hotelPayOnTourPage, hotelResult } from "../services/payment/hotel";
@@ -53,19 +53,12 @@ const GATE_FIELDS = [
 export const RESULT_OK = "/index.htm?sts=ok";
 export const RESULT_ERR = "/index.htm?sts=err";
 
-interface ParsedBody {
-  [member: string]: unknown;
-  form: FormBody;
-}
-
-function formOf(request: FastifyRequest): FormBody {
+function formOfRequest(request: FastifyRequest): FormBody {
   if (request.method === "GET") {
     const at = request.url.indexOf("?");
     return at < 0 ? FormBody.empty : FormBody.parse(request.url.slice(at + 1));
   }
-  const body = request.body;
-  const form = typeof body === "object" && body !== null ? (body as Partial<ParsedBody>).form : undefined;
-  return form instanceof FormBody ? form : FormBody.empty;
+  return formOf(request.body);
 }
 
 function sendPage(reply: FastifyReply, html: string, status = 200): FastifyReply {
@@ -84,11 +77,7 @@ function missingField(form: FormBody, names: readonly string[]): string | undefi
 const BACK_TO_APP = { href: RESULT_ERR, text: "Back to the app" };
 
 export async function paymentRoutes(app: FastifyInstance): Promise<void> {
-  app.removeAllContentTypeParsers();
-  await app.register(formbody, { parser: (text: string): ParsedBody => ({ form: FormBody.parse(text) }) });
-  app.addContentTypeParser("*", (request, _payload, done) => {
-    done(new ServiceError(415, `expected a form, got ${clip(request.headers["content-type"] ?? "")}`));
-  });
+  await acceptForms(app, (contentType) => new ServiceError(415, `expected a form, got ${clip(contentType)}`));
   // these are pages a customer looks at: errors are pages too
   app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
@@ -199,7 +188,7 @@ ${notes.problem ? h`<p class="warning" role="alert">${notes.problem}</p>` : ""}
     reply: FastifyReply,
     show: (form: FormBody, booking: { masterFile: MasterFileRow; amount: string; items: Html[] }) => string,
   ) {
-    const form = formOf(request);
+    const form = formOfRequest(request);
     const missing = missingField(form, GATE_FIELDS);
     if (missing)
       return sendPage(reply, errorPage("Missing field", `The payment form has no field ${missing}.`, BACK_TO_APP), 400);
@@ -270,7 +259,7 @@ ${notes.problem ? h`<p class="warning" role="alert">${notes.problem}</p>` : ""}
   }
 
   app.post("/payment/card/pay", async (request, reply) => {
-    const form = formOf(request);
+    const form = formOfRequest(request);
     const missing = missingField(form, ["IDMF", "kind", "three_ds", "card_number", "expiry", "cvc"]);
     if (missing)
       return sendPage(reply, errorPage("Missing field", `The card form has no field ${missing}.`, BACK_TO_APP), 400);
@@ -319,7 +308,7 @@ ${hidden("IDMF", booking.masterFile.idx_mf)}${hidden("kind", kind)}${hidden("car
   });
 
   app.post("/payment/card/3ds", async (request, reply) => {
-    const form = formOf(request);
+    const form = formOfRequest(request);
     const missing = missingField(form, ["IDMF", "kind", "card_number", "code"]);
     if (missing)
       return sendPage(
@@ -361,7 +350,7 @@ ${hidden("IDMF", booking.masterFile.idx_mf)}
   app.get("/payment/payontour.aspx/", payOnTourPage);
 
   app.post("/payment/payontour/confirm", async (request, reply) => {
-    const form = formOf(request);
+    const form = formOfRequest(request);
     const idxMf = form.get("IDMF");
     if (idxMf === undefined)
       return sendPage(reply, errorPage("Missing field", "The form has no field IDMF.", BACK_TO_APP), 400);
@@ -370,7 +359,7 @@ ${hidden("IDMF", booking.masterFile.idx_mf)}
 
   // a hotel booking: marked paid in the back office, the result page names its master file
   app.post("/payment/hotel/pay", async (request, reply) => {
-    const form = formOf(request);
+    const form = formOfRequest(request);
     const missing = missingField(form, ["IDMF", "card_number", "expiry", "cvc"]);
     if (missing)
       return sendPage(reply, errorPage("Missing field", `The card form has no field ${missing}.`, BACK_TO_APP), 400);
@@ -391,7 +380,7 @@ ${hidden("IDMF", booking.masterFile.idx_mf)}
   });
 
   app.post("/payment/hotel/payontour", async (request, reply) => {
-    const form = formOf(request);
+    const form = formOfRequest(request);
     const hotel = hotelPayable(repos, form.get("IDMF") ?? "", BACK_TO_APP);
     if (!hotel.ok) return sendPage(reply, hotel.html, hotel.status);
     repos.hotelBookings.markPaid(hotel.booking.idx_mf, clock.timestamp());
