@@ -8,7 +8,17 @@ import { acceptForms, formOf } from "../form-routes";
 import type { MasterFileRow } from "../repos/carts";
 import { cartTotal, payCart, shownAmount, type PayOutcome, type PayRequest } from "../services/payment/pay";
 import { HOTEL_VOUCHER, hotelCardPage, hotelPayable, hotelPayOnTourPage, hotelResult } from "../services/payment/hotel";
-import { errorPage, h, hidden, page, PAGE_POLICY, type Html } from "../services/payment/pages";
+import {
+  cardDigits,
+  cardInputs,
+  cardProblem,
+  errorPage,
+  h,
+  hidden,
+  page,
+  PAGE_POLICY,
+  type Html,
+} from "../services/payment/pages";
 
 /** The card pages by the gate's address. */
 const CARD_PAGES = { "xendit.aspx": "xendit", "onepay.aspx": "onepay", "card.aspx": "card" } as const;
@@ -170,12 +180,7 @@ export async function paymentRoutes(app: FastifyInstance): Promise<void> {
 <form method="post" action="/payment/card/pay" class="box">
 ${hidden("IDMF", masterFile.idx_mf)}${hidden("kind", kind)}${hidden("three_ds", threeDs ? "1" : "0")}
 ${notes.problem ? h`<p class="warning" role="alert">${notes.problem}</p>` : ""}
-<label for="card_number">Card number</label>
-<input id="card_number" name="card_number" inputmode="numeric" autocomplete="cc-number" required />
-<label for="expiry">Expiry (MM/YY)</label>
-<input id="expiry" name="expiry" placeholder="MM/YY" autocomplete="cc-exp" required />
-<label for="cvc">Security code</label>
-<input id="cvc" name="cvc" inputmode="numeric" autocomplete="cc-csc" required />
+${cardInputs()}
 <button type="submit">Pay ${amount}</button>
 <a class="button secondary" href="${RESULT_ERR}">Cancel payment</a>
 </form>${cards}`,
@@ -273,14 +278,8 @@ ${notes.problem ? h`<p class="warning" role="alert">${notes.problem}</p>` : ""}
     const booking = bookingOf(form.get("IDMF") ?? "");
     if (!booking.ok) return sendPage(reply, booking.html, booking.status);
     const threeDs = form.get("three_ds") === "1";
-    const card = (form.get("card_number") ?? "").replace(/[\s-]/g, "");
-    const problem = !/^\d{16}$/.test(card)
-      ? "Please enter the card's 16 digits."
-      : !/^(0[1-9]|1[0-2])\/\d{2}$/.test((form.get("expiry") ?? "").trim())
-        ? "Please enter the expiry as MM/YY."
-        : !/^\d{3,4}$/.test((form.get("cvc") ?? "").trim())
-          ? "Please enter the card's security code."
-          : "";
+    const card = cardDigits(form);
+    const problem = cardProblem(form);
     if (problem) return sendPage(reply, cardPage(kind, threeDs, booking, { problem }), 400);
     if (card === TEST_CARDS.threeDs && threeDs) {
       return sendPage(
@@ -365,14 +364,8 @@ ${hidden("IDMF", booking.masterFile.idx_mf)}
       return sendPage(reply, errorPage("Missing field", `The card form has no field ${missing}.`, BACK_TO_APP), 400);
     const hotel = hotelPayable(repos, form.get("IDMF") ?? "", BACK_TO_APP);
     if (!hotel.ok) return sendPage(reply, hotel.html, hotel.status);
-    const card = (form.get("card_number") ?? "").replace(/[\s-]/g, "");
-    const problem = !/^\d{16}$/.test(card)
-      ? "Please enter the card's 16 digits."
-      : !/^(0[1-9]|1[0-2])\/\d{2}$/.test((form.get("expiry") ?? "").trim())
-        ? "Please enter the expiry as MM/YY."
-        : !/^\d{3,4}$/.test((form.get("cvc") ?? "").trim())
-          ? "Please enter the card's security code."
-          : "";
+    const card = cardDigits(form);
+    const problem = cardProblem(form);
     if (problem) return sendPage(reply, hotelCardPage(hotel.booking, RESULT_ERR, problem), 400);
     if (card !== TEST_CARDS.pays) return reply.code(303).header("location", RESULT_ERR).send();
     repos.hotelBookings.markPaid(hotel.booking.idx_mf, clock.timestamp());

@@ -5,7 +5,7 @@
 import type { Repos } from "../../repos";
 import type { HotelBookingRow } from "../../repos/hotel-bookings";
 import { amountText } from "../hotel/rates";
-import { errorPage, h, hidden, page } from "./pages";
+import { cardInputs, errorPage, h, hidden, page } from "./pages";
 
 export const HOTEL_VOUCHER = "HOTEL";
 
@@ -47,12 +47,7 @@ export function hotelCardPage(b: HotelBookingRow, cancel: string, problem = ""):
 <form method="post" action="/payment/hotel/pay" class="box">
 ${hidden("IDMF", b.idx_mf)}
 ${problem ? h`<p class="warning" role="alert">${problem}</p>` : ""}
-<label for="card_number">Card number</label>
-<input id="card_number" name="card_number" inputmode="numeric" autocomplete="cc-number" required />
-<label for="expiry">Expiry (MM/YY)</label>
-<input id="expiry" name="expiry" placeholder="MM/YY" autocomplete="cc-exp" required />
-<label for="cvc">Security code</label>
-<input id="cvc" name="cvc" inputmode="numeric" autocomplete="cc-csc" required />
+${cardInputs()}
 <button type="submit">Pay ${amount}</button>
 <a class="button secondary" href="${cancel}">Cancel payment</a>
 </form>

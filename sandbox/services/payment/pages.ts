@@ -72,6 +72,29 @@ export function hidden(name: string, value: string): Html {
   return h`<input type="hidden" name="${name}" value="${value}" />`;
 }
 
+/** The card's three fields of a card page's form. */
+export function cardInputs(): Html {
+  return h`<label for="card_number">Card number</label>
+<input id="card_number" name="card_number" inputmode="numeric" autocomplete="cc-number" required />
+<label for="expiry">Expiry (MM/YY)</label>
+<input id="expiry" name="expiry" placeholder="MM/YY" autocomplete="cc-exp" required />
+<label for="cvc">Security code</label>
+<input id="cvc" name="cvc" inputmode="numeric" autocomplete="cc-csc" required />`;
+}
+
+/** What is wrong with the card typed into those fields, or "" when nothing is. */
+export function cardProblem(form: { get(name: string): string | undefined }): string {
+  const card = cardDigits(form);
+  if (!/^\d{16}$/.test(card)) return "Please enter the card's 16 digits.";
+  if (!/^(0[1-9]|1[0-2])\/\d{2}$/.test((form.get("expiry") ?? "").trim())) return "Please enter the expiry as MM/YY.";
+  if (!/^\d{3,4}$/.test((form.get("cvc") ?? "").trim())) return "Please enter the card's security code.";
+  return "";
+}
+
+/** The card number without its blanks and dashes. */
+export const cardDigits = (form: { get(name: string): string | undefined }): string =>
+  (form.get("card_number") ?? "").replace(/[\s-]/g, "");
+
 export function errorPage(title: string, message: string, wayOn?: { href: string; text: string }): string {
   return page(
     title,
