@@ -4,7 +4,7 @@
 import type { Browser, Page } from "playwright-core";
 import type { AllotmentRecord, DescriptionReply, ExcursionReply, ExploreReply } from "../contract/index.ts";
 import { cycled, productPage } from "../e2e/store.ts";
-import { markCount, ownBetween, timeTap, waitNewMark } from "./marks.ts";
+import { heapAcross, markCount, ownBetween, timeTap, waitNewMark } from "./marks.ts";
 import { newPreparedPage, waitForStartup, type Timing } from "./startup.ts";
 
 async function openList(
@@ -154,12 +154,6 @@ export async function detailMemory(
 ): Promise<{ before: number; after: number }> {
   const { context, page } = await openList(browser, baseURL, store);
   try {
-    const cdp = await context.newCDPSession(page);
-    const heap = async () => {
-      await cdp.send("HeapProfiler.collectGarbage");
-      const { usedSize } = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
-      return usedSize / 1e6;
-    };
     const round = async () => {
       const before = await markCount(page, "daytrip:availability-filled");
       await page.click('.page-current[data-name="list"] #product-list li a');
@@ -170,10 +164,7 @@ export async function detailMemory(
       await page.locator('[data-name="detail"]').waitFor({ state: "detached" });
       await page.locator(".view-main:not(.router-transition)").waitFor();
     };
-    await round();
-    const before = await heap();
-    for (let i = 0; i < 50; i++) await round();
-    return { before, after: await heap() };
+    return await heapAcross(context, page, round);
   } finally {
     await context.close();
   }

@@ -3,7 +3,8 @@
 // new total.
 import type { Browser, Page } from "playwright-core";
 import { markCount, ownBetween, waitNewMark } from "./marks.ts";
-import { newPreparedPage, waitForStartup, type Timing } from "./startup.ts";
+import { openForm } from "./hotel.ts";
+import { type Timing } from "./startup.ts";
 
 const FORM = '.page-current[data-name="hotel-index"]';
 const LIST = '.page-current[data-name="hotel-list"]';
@@ -51,29 +52,19 @@ async function largeRate(page: Page): Promise<void> {
 
 /** A later run with a guest remembered and 3 rooms searched, on the first Ubud hotel's rooms. */
 async function openRooms(browser: Browser, baseURL: string, store: Record<string, string>) {
-  const { context, page } = await newPreparedPage(browser, {
-    ...store,
-    namelist: GUEST,
-    "first-name": "Ann",
-    "last-name": "Lee",
-    email: "ann@example.test",
-    nroom: "3",
-  });
-  await largeRate(page);
-  await page.goto(`${baseURL}/`);
-  await waitForStartup(page, 30_000);
-  await page.click(".find-hotel");
-  await page.locator(`${FORM} #t_htlsearch`).click();
-  await page
-    .locator("#popup-hotel-search.modal-in .hotel-area-entry", {
-      has: page.locator(".hotel-area-title", { hasText: /^Ubud$/ }),
-    })
-    .click();
-  await page
-    .locator("#popup-hotel-search.modal-in")
-    .waitFor({ state: "detached" })
-    .catch(() => undefined);
-  await page.locator(".view-main:not(.router-transition)").waitFor();
+  const { context, page } = await openForm(
+    browser,
+    baseURL,
+    {
+      ...store,
+      namelist: GUEST,
+      "first-name": "Ann",
+      "last-name": "Lee",
+      email: "ann@example.test",
+      nroom: "3",
+    },
+    largeRate,
+  );
   await page.click(`${FORM} #hotel-search`);
   await page.locator(`${LIST} .hotel-item`).first().click();
   await page.locator(`${DETAIL} #hotel-selectroom`).click();

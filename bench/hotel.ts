@@ -6,7 +6,7 @@ import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import type { HotelDetailReply, HotelListEntry } from "../contract/hotel.ts";
 import { cycled } from "../e2e/store.ts";
-import { markCount, ownBetween, timeTap, waitNewMark } from "./marks.ts";
+import { heapAcross, markCount, ownBetween, timeTap, waitNewMark } from "./marks.ts";
 import { newPreparedPage, waitForStartup, type Timing } from "./startup.ts";
 
 const FORM = '.page-current[data-name="hotel-index"]';
@@ -31,7 +31,7 @@ export async function hotelStore(baseURL: string, store: Record<string, string>)
 }
 
 /** A later run on the hotel form with Ubud (25 hotels) chosen. */
-async function openForm(
+export async function openForm(
   browser: Browser,
   baseURL: string,
   store: Record<string, string>,
@@ -171,16 +171,7 @@ export async function hotelDetailMemory(
   const { context, page } = await openForm(browser, baseURL, store);
   try {
     await search(page);
-    const cdp = await context.newCDPSession(page);
-    const heap = async () => {
-      await cdp.send("HeapProfiler.collectGarbage");
-      const { usedSize } = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
-      return usedSize / 1e6;
-    };
-    await openAndLeaveDetail(page);
-    const before = await heap();
-    for (let i = 0; i < 50; i++) await openAndLeaveDetail(page);
-    return { before, after: await heap() };
+    return await heapAcross(context, page, () => openAndLeaveDetail(page));
   } finally {
     await context.close();
   }

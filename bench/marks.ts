@@ -1,6 +1,6 @@
 // Timing a customer's tap inside the page: from the tap to a new User Timing
 // mark of the app, with the service wait of the requests sent after the tap.
-import type { Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import type { Timing } from "./startup.ts";
 import { unionLength } from "./stats.ts";
 
@@ -53,4 +53,23 @@ export async function ownBetween(page: Page, from: string, to: string): Promise<
     },
     { a: from, b: to },
   );
+}
+
+/** JS heap (MB), garbage collected, after one warm-up round and after `rounds` more. */
+export async function heapAcross(
+  context: BrowserContext,
+  page: Page,
+  round: () => Promise<void>,
+  rounds = 50,
+): Promise<{ before: number; after: number }> {
+  const cdp = await context.newCDPSession(page);
+  const heap = async () => {
+    await cdp.send("HeapProfiler.collectGarbage");
+    const { usedSize } = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
+    return usedSize / 1e6;
+  };
+  await round();
+  const before = await heap();
+  for (let i = 0; i < rounds; i++) await round();
+  return { before, after: await heap() };
 }
