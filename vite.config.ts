@@ -128,7 +128,12 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: "app", include: ["src/**/*.test.ts", "config/**/*.test.ts"], environment: "happy-dom" },
+        test: {
+          name: "app",
+          include: ["src/**/*.test.ts", "config/**/*.test.ts"],
+          environment: "happy-dom",
+          setupFiles: ["src/platform/testing/teardown.ts"],
+        },
       },
       {
         extends: true,

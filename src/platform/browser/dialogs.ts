@@ -1,6 +1,6 @@
 // Dialogs (alert, confirm, prompt, custom buttons, progress), the action
 // sheet, toasts and the app-wide progress indicator. Texts are plain text.
-import type { Dialog } from "framework7/types";
+import type { Dialog, Toast } from "framework7/types";
 import type { ActionSheetButton, DialogHandle, DialogOptions, Ui } from "../types";
 import { loadKitModule } from "./kit-modules";
 import type { KitApp, Track } from "./kit-types";
@@ -71,6 +71,7 @@ export interface Dialogs {
 
 export function createDialogs(ctx: DialogsContext): Dialogs {
   const { animate } = ctx;
+  const openToasts = new Set<Toast.Toast>();
   const progress = progressIndicator(() => {
     const root = ctx.app().$el[0];
     if (!(root instanceof HTMLElement)) throw new Error("the kit application has no root");
@@ -194,21 +195,32 @@ export function createDialogs(ctx: DialogsContext): Dialogs {
     },
     toast(text, closeTimeout = 2000) {
       ctx.onToast?.(text);
-      ctx
-        .app()
-        .toast.create({
-          text: kitText(text),
-          icon: TOAST_ICON,
-          closeTimeout,
-          destroyOnClose: true,
-          position: TOAST_POSITION,
-          animate,
-        })
-        .open(animate);
+      const toast = ctx.app().toast.create({
+        text: kitText(text),
+        icon: TOAST_ICON,
+        closeTimeout,
+        destroyOnClose: true,
+        position: TOAST_POSITION,
+        animate,
+      });
+      openToasts.add(toast);
+      toast.once("closed", () => openToasts.delete(toast));
+      toast.open(animate);
     },
     showProgress: () => progress.show(),
     hideProgress: () => progress.hide(),
     isProgressShown: () => progress.shown(),
   };
-  return { api, end: () => progress.hide() };
+  return {
+    api,
+    end() {
+      progress.hide();
+      // a toast's own close timer would otherwise fire into a page that has gone
+      for (const toast of openToasts) {
+        toast.close(false);
+        toast.destroy();
+      }
+      openToasts.clear();
+    },
+  };
 }
