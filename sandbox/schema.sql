@@ -14,11 +14,6 @@ CREATE TABLE exchange_rate (
   per_usd REAL NOT NULL CHECK (per_usd > 0)
 );
 
-CREATE TABLE sequence (
-  name TEXT PRIMARY KEY,
-  value INTEGER NOT NULL
-);
-
 -- Tenants and their settings ------------------------------------------------
 
 CREATE TABLE tenant (
