@@ -302,6 +302,42 @@ describe("the result site and the outbox", () => {
   });
 });
 
+describe("the outbox's readers", () => {
+  it.each<[string, string, Record<string, string>, boolean, number]>([
+    ["answers this machine over IPv4", "127.0.0.1", {}, false, 200],
+    ["answers this machine by another loopback address", "127.0.0.2", {}, false, 200],
+    ["answers this machine over IPv6", "::1", {}, false, 200],
+    ["answers this machine as an IPv4-mapped address", "::ffff:127.0.0.1", {}, false, 200],
+    ["is not found for a phone on the network", "192.168.1.20", {}, false, 404],
+    ["is not found for a phone on the network, IPv4-mapped", "::ffff:192.168.1.20", {}, false, 404],
+    ["is not found for a device on the network over IPv6", "fe80::1c2:3ff:fe04:506", {}, false, 404],
+    [
+      "is not found for a local proxy passing on a phone",
+      "127.0.0.1",
+      { "x-forwarded-for": "192.168.1.20" },
+      false,
+      404,
+    ],
+    [
+      "is not found for a local proxy saying so the standard way",
+      "127.0.0.1",
+      { forwarded: "for=192.168.1.20" },
+      false,
+      404,
+    ],
+    ["answers a phone on the network in test mode", "192.168.1.20", {}, true, 200],
+  ])("%s (%s)", async (_name, remoteAddress, headers, testMode, status) => {
+    const app = await sandbox({ testMode });
+    const idxMf = cart(app.repos, [[TWENTY, DAY, 1]], "mailed.guest@example.test");
+    await post(app, "/payment/card/pay", card(idxMf, TEST_CARDS.pays));
+    const res = await app.inject({ url: "/outbox/", remoteAddress, headers });
+    expect(res.statusCode).toBe(status);
+    if (status === 200) expect(res.body).toContain("mailed.guest@example.test");
+    // refused as an address that does not exist: nothing of the mail, not even that it is there
+    else expect(res.json()).toEqual({ error: "not found: GET /outbox/" });
+  });
+});
+
 describe("the paid booking in the history", () => {
   const lookup = async (app: FastifyInstance, key: string) =>
     (

@@ -86,7 +86,24 @@ function missingField(form: FormBody, names: readonly string[]): string | undefi
 
 const BACK_TO_APP = { href: RESULT_ERR, text: "Back to the app" };
 
-export async function paymentRoutes(app: FastifyInstance): Promise<void> {
+/**
+ * True for a request that came straight from this machine: a loopback peer
+ * (the connection's own address, as no proxy is trusted) with no proxy's
+ * forwarding headers, which would mean it was passed on from elsewhere.
+ */
+export function fromThisMachine(request: FastifyRequest): boolean {
+  const peer = request.socket.remoteAddress ?? "";
+  const loopback = /^(::ffff:)?127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(peer) || peer === "::1";
+  const forwarded = ["forwarded", "x-forwarded-for", "x-real-ip"].some((name) => request.headers[name] !== undefined);
+  return loopback && !forwarded;
+}
+
+export interface PaymentRouteOptions {
+  /** Test mode: the outbox answers any client. */
+  testMode: boolean;
+}
+
+export async function paymentRoutes(app: FastifyInstance, options: PaymentRouteOptions): Promise<void> {
   await acceptForms(app, (contentType) => new ServiceError(415, `expected a form, got ${clip(contentType)}`));
   // these are pages a customer looks at: errors are pages too
   app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
@@ -392,7 +409,9 @@ ${hidden("IDMF", booking.masterFile.idx_mf)}
     return sendPage(reply, page(title, h`<h1>${title}</h1><div class="box"><p>${text}</p></div>`));
   });
 
-  app.get("/outbox/", async (_request, reply) => {
+  // who was mailed what is not for the network: the machine's own browser only, unless testing
+  app.get("/outbox/", async (request, reply) => {
+    if (!options.testMode && !fromThisMachine(request)) return reply.callNotFound();
     const rows = repos.emails.list().reverse();
     const list = rows.map(
       (e) =>
