@@ -218,9 +218,10 @@ ${cardInputs()}
       const hotel = hotelPayable(repos, form.get("IDMF") ?? "", BACK_TO_APP);
       if (!hotel.ok) return sendPage(reply, hotel.html, hotel.status);
       const onTour = request.url.includes("payontour");
+      const email = form.get("EMAIL") ?? "";
       return sendPage(
         reply,
-        onTour ? hotelPayOnTourPage(hotel.booking, RESULT_ERR) : hotelCardPage(hotel.booking, RESULT_ERR),
+        onTour ? hotelPayOnTourPage(hotel.booking, email, RESULT_ERR) : hotelCardPage(hotel.booking, email, RESULT_ERR),
       );
     }
     const booking = bookingOf(form.get("IDMF") ?? "");
@@ -376,24 +377,28 @@ ${hidden("IDMF", booking.masterFile.idx_mf)}
   // a hotel booking: marked paid in the back office, the result page names its master file
   app.post("/payment/hotel/pay", async (request, reply) => {
     const form = formOfRequest(request);
-    const missing = missingField(form, ["IDMF", "card_number", "expiry", "cvc"]);
+    const missing = missingField(form, ["IDMF", "EMAIL", "card_number", "expiry", "cvc"]);
     if (missing)
       return sendPage(reply, errorPage("Missing field", `The card form has no field ${missing}.`, BACK_TO_APP), 400);
     const hotel = hotelPayable(repos, form.get("IDMF") ?? "", BACK_TO_APP);
     if (!hotel.ok) return sendPage(reply, hotel.html, hotel.status);
+    const email = form.get("EMAIL") ?? "";
     const card = cardDigits(form);
     const problem = cardProblem(form);
-    if (problem) return sendPage(reply, hotelCardPage(hotel.booking, RESULT_ERR, problem), 400);
+    if (problem) return sendPage(reply, hotelCardPage(hotel.booking, email, RESULT_ERR, problem), 400);
     if (card !== TEST_CARDS.pays) return reply.code(303).header("location", RESULT_ERR).send();
-    repos.hotelBookings.markPaid(hotel.booking.idx_mf, clock.timestamp());
+    repos.hotelBookings.markPaid(hotel.booking.idx_mf, clock.timestamp(), email);
     return reply.code(303).header("location", hotelResult(hotel.booking.idx_mf)).send();
   });
 
   app.post("/payment/hotel/payontour", async (request, reply) => {
     const form = formOfRequest(request);
+    const missing = missingField(form, ["IDMF", "EMAIL"]);
+    if (missing)
+      return sendPage(reply, errorPage("Missing field", `The form has no field ${missing}.`, BACK_TO_APP), 400);
     const hotel = hotelPayable(repos, form.get("IDMF") ?? "", BACK_TO_APP);
     if (!hotel.ok) return sendPage(reply, hotel.html, hotel.status);
-    repos.hotelBookings.markPaid(hotel.booking.idx_mf, clock.timestamp());
+    repos.hotelBookings.markPaid(hotel.booking.idx_mf, clock.timestamp(), form.get("EMAIL") ?? "");
     return reply.code(303).header("location", hotelResult(hotel.booking.idx_mf)).send();
   });
 
