@@ -7,6 +7,7 @@ import { HOTEL_TENANT } from "../data/hotels";
 import { agentFor, HOTELS } from "../services/hotel/catalogue";
 import { discountAmount, discountsFor, surchargesFor, type DiscountOffer } from "../services/hotel/offers";
 import { roomStatus, stayOf } from "../services/hotel/rates";
+import { EXPIRED_CARD } from "../services/payment/pages";
 import { formBody, sandbox, TEST_TODAY, type Fields } from "../test-helper";
 
 const MF = "0123456789abcdef0123456789abcdef";
@@ -424,6 +425,37 @@ describe("paying a hotel booking on the payment site", () => {
     });
     // paid once: the card page says so
     expect((await page(app, "/payment/card.aspx", gate(MF))).statusCode).toBe(409);
+  });
+
+  it("refuses an expired card on the card page, nothing paid", async () => {
+    const app = await ready();
+    await post(app, "apps/app_savebooking", saveFields(await rate(app)));
+    const res = await page(app, "/payment/hotel/pay", {
+      IDMF: MF,
+      EMAIL: "ann@example.com",
+      card_number: "4242 4242 4242 4242",
+      // the sandbox's today is 1 March 2027
+      expiry: "02/27",
+      cvc: "123",
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.body).toContain(`<p class="warning" role="alert">${EXPIRED_CARD}</p>`);
+    expect(res.body).toContain("/payment/hotel/pay");
+    expect(app.repos.hotelBookings.byMasterFile(MF)?.status).toBe("saved");
+  });
+
+  it("confirms pay at the hotel with the customer's e-mail kept", async () => {
+    const app = await ready();
+    await post(app, "apps/app_savebooking", saveFields(await rate(app)));
+    const shown = await page(app, "/payment/payontour.aspx", { ...gate(MF), EMAIL: "kim@example.org" });
+    expect(shown.statusCode, shown.body).toBe(200);
+    expect(shown.body).toContain('name="EMAIL" value="kim@example.org"');
+    const res = await page(app, "/payment/hotel/payontour", { IDMF: MF, EMAIL: "kim@example.org" });
+    expect([res.statusCode, res.headers.location]).toEqual([303, `/index.htm?sts=htlok&idx=${MF}`]);
+    expect(app.repos.hotelBookings.byMasterFile(MF)).toMatchObject({
+      status: "paid",
+      customer_email: "kim@example.org",
+    });
   });
 
   it("an unknown master file is an error page, nothing paid", async () => {
