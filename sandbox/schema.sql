@@ -14,11 +14,6 @@ CREATE TABLE exchange_rate (
   per_usd REAL NOT NULL CHECK (per_usd > 0)
 );
 
-CREATE TABLE sequence (
-  name TEXT PRIMARY KEY,
-  value INTEGER NOT NULL
-);
-
 -- Tenants and their settings ------------------------------------------------
 
 CREATE TABLE tenant (
@@ -732,5 +727,7 @@ CREATE TABLE bo_hotel_booking (
   amount INTEGER NOT NULL,
   status TEXT NOT NULL CHECK (status IN ('saved', 'paid')),
   saved_at TEXT NOT NULL,
-  paid_at TEXT
+  paid_at TEXT,
+  -- the e-mail of the customer who paid, as the payment form gave it; null until paid
+  customer_email TEXT
 );

@@ -12,6 +12,7 @@ import { bookingsRepo } from "./repos/bookings";
 import { Money } from "./money";
 import { itemAmounts, quote } from "./pricing";
 import { atSeasonRates, seasonOn } from "./seasons";
+import { newReference } from "./references";
 
 type Db = Database.Database;
 
@@ -340,11 +341,8 @@ interface CartSeeding {
 }
 
 function seedCarts(db: Db, carts: readonly DemoCartSeed[], s: CartSeeding): void {
-  const nextVoucher = db
-    .prepare<{ name: string }, number>(
-      `INSERT INTO sequence (name, value) VALUES (@name, 100001)
-       ON CONFLICT (name) DO UPDATE SET value = value + 1 RETURNING value`,
-    )
+  const voucherTaken = db
+    .prepare<[string], number>("SELECT 1 FROM master_file WHERE voucher_number = ? COLLATE NOCASE")
     .pluck();
   const masterFile = db.prepare(
     `INSERT INTO master_file (idx_mf, tenant_id, voucher_number, currency, language_code, status,
@@ -360,11 +358,10 @@ function seedCarts(db: Db, carts: readonly DemoCartSeed[], s: CartSeeding): void
   const paid: [string, NonNullable<DemoCartSeed["paid"]>][] = [];
   for (const cart of carts) {
     const idx_mf = randomUUID();
-    const serial = nextVoucher.get({ name: `voucher:${tenant.idx_comp}` });
     masterFile.run({
       idx_mf,
       tenant_id: tenant.idx_comp,
-      voucher_number: `${tenant.company_code}${serial}`,
+      voucher_number: newReference(tenant.company_code, (r) => voucherTaken.get(r) !== undefined),
       currency: cart.currency,
       language_code: cart.language_code,
       // its places are taken as those of any paid cart: counted from the paid master files

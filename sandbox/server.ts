@@ -80,7 +80,7 @@ export function build(options: BuildOptions): FastifyInstance {
   app.register(pictureRoutes);
   app.register(excursionRoutes);
   app.register(hotelRoutes);
-  app.register(paymentRoutes);
+  app.register(paymentRoutes, { testMode: options.testMode });
   app.register(backOfficeRoutes);
   app.register(appFileRoutes, { distDir: options.distDir ?? defaultDist });
   return app;

@@ -104,7 +104,8 @@ describe("the start line", () => {
       database,
     });
     expect(local).toBe(
-      "Daytrip demo: open http://localhost:8080/ (HOST=0.0.0.0 opens it to phones on the same network); database var/sandbox.db",
+      "Daytrip demo: open http://localhost:8080/ (HOST=0.0.0.0 opens it to phones on the same network); " +
+        "e-mails sent: http://localhost:8080/outbox/ (this machine only); database var/sandbox.db",
     );
     const shared = startLine({
       host: "0.0.0.0",
@@ -114,7 +115,8 @@ describe("the start line", () => {
     });
     expect(shared).toBe(
       "Daytrip demo: open http://localhost:8080/, or from a phone on the same network " +
-        "http://192.0.2.10:8080/ or http://198.51.100.7:8080/; test mode; database var/sandbox.db",
+        "http://192.0.2.10:8080/ or http://198.51.100.7:8080/; test mode; " +
+        "e-mails sent: http://localhost:8080/outbox/ (from any device); database var/sandbox.db",
     );
     const alone = startLine({
       host: "0.0.0.0",

@@ -91,7 +91,7 @@ export interface StartLineFacts {
   database: string;
 }
 
-/** The one line printed once the sandbox listens. */
+/** The one line printed once the sandbox listens; it says who may read the sent e-mails. */
 export function startLine({ host, addresses, testMode, database }: StartLineFacts): string {
   let line = `Daytrip demo: open ${addresses.here}`;
   if (addresses.network === null) {
@@ -101,5 +101,6 @@ export function startLine({ host, addresses, testMode, database }: StartLineFact
   } else {
     line += " (this machine has no network address for a phone to use)";
   }
-  return `${line}; ${testMode ? "test mode; " : ""}database ${database}`;
+  const outbox = `e-mails sent: ${addresses.here}outbox/ (${testMode ? "from any device" : "this machine only"})`;
+  return `${line}; ${testMode ? "test mode; " : ""}${outbox}; database ${database}`;
 }

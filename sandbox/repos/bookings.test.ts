@@ -5,7 +5,8 @@ import type { FastifyInstance } from "fastify";
 import { describe, expect, it } from "vitest";
 import { bookingHistoryList, cardPromo, cartCheckout, type BookingRecord } from "../../contract";
 import { book, type Cart } from "../services/excursion/booking-fixtures";
-import { callExcursion, excursionMsg, expectContractReply, sandbox, TEST_NOW, TEST_TODAY } from "../test-helper";
+import { REFERENCE_LENGTH } from "../references";
+import { BALI, callExcursion, excursionMsg, expectContractReply, sandbox, TEST_NOW, TEST_TODAY } from "../test-helper";
 
 const NOW = "2027-03-01 09:00:00";
 
@@ -218,6 +219,24 @@ describe("v2_booking_history_list", () => {
   ])("by %s: %i found", async (_n, found, key) => {
     const { app, cart } = await twoCustomers();
     expect(await history(app, key(cart))).toHaveLength(found);
+  });
+
+  it("finds nobody else's booking by a reference one character away from a customer's own", async () => {
+    const { app, cart } = await twoCustomers();
+    const demo = await history(app, "demo.cart@daytrip.example");
+    const all = new Set([cart.voucher, ...demo.map((b) => b.voucher_number)]);
+    expect(all.size).toBe(3);
+    // every digit and letter at every place of the reference's own six: what counting through them tries
+    const characters = "0123456789ABCDEFGHIJKLMNOPQRSTUVWXYZ";
+    const prefix = cart.voucher.slice(0, -REFERENCE_LENGTH);
+    const own = cart.voucher.slice(prefix.length);
+    const tried = [...own].flatMap((mine, at) =>
+      [...characters].filter((c) => c !== mine).map((c) => prefix + own.slice(0, at) + c + own.slice(at + 1)),
+    );
+    const found = tried.filter((key) => app.repos.bookings.find(BALI, key).length > 0);
+    expect(found).toEqual([]);
+    // and the reference itself finds its booking alone
+    expect((await history(app, cart.voucher)).map((b) => b.voucher_number)).toEqual([cart.voucher]);
   });
 
   it("finds nobody else's booking: another tenant's customer with the same e-mail finds none of Bali's", async () => {

@@ -208,10 +208,12 @@ export function bookingsRepo(db: Db) {
   );
 
   // by the e-mail used or by the reference, whole and ignoring letter case, never by a part
-  const found = db.prepare<[string, string, string], BookingRow>(
-    `SELECT * FROM booking
-     WHERE tenant_id = ? AND (email = ? COLLATE NOCASE OR voucher_number = ? COLLATE NOCASE)
+  const byEmail = db.prepare<[string, string], BookingRow>(
+    `SELECT * FROM booking WHERE tenant_id = ? AND email = ? COLLATE NOCASE
      ORDER BY booking_date DESC, booking_id DESC`,
+  );
+  const byReference = db.prepare<[string, string], BookingRow>(
+    "SELECT * FROM booking WHERE tenant_id = ? AND voucher_number = ? COLLATE NOCASE",
   );
   const payments = db.prepare<[number], BookingPaymentRow>(
     "SELECT method, currency, amount, paid_at FROM booking_payment WHERE booking_id = ? ORDER BY position",
@@ -357,8 +359,15 @@ export function bookingsRepo(db: Db) {
     recordPaid: (masterFileId: string, method: PaymentMethod, now: Date): RecordedBooking =>
       record.immediate(masterFileId, method, now),
 
-    /** The tenant's bookings made with this e-mail address or of this reference number, newest first. */
-    find: (tenantId: string, key: string): StoredBooking[] => found.all(tenantId, key, key).map(whole),
+    /**
+     * The tenant's bookings made with this e-mail address, newest first; or,
+     * for a key that is no e-mail address, the one booking of that reference.
+     */
+    find(tenantId: string, key: string): StoredBooking[] {
+      if (key.includes("@")) return byEmail.all(tenantId, key).map(whole);
+      const booking = byReference.get(tenantId, key);
+      return booking ? [whole(booking)] : [];
+    },
 
     /** The booking of a master file, if it was recorded. */
     ofMasterFile(idxMf: string): StoredBooking | undefined {

@@ -8,13 +8,23 @@ import { addCartItem } from "../services/carts";
 import { BALI, TEST_TODAY } from "../test-helper";
 import type { Repos } from ".";
 
-/** An open cart of bookings for adults: [sub-product, tour date, adults]; with a guest when an e-mail is given. */
-export function adultCart(repos: Repos, items: [string, string, number][], now: string, guestEmail?: string): string {
-  const tenant = repos.tenants.byKey(BALI)!;
+/**
+ * An open cart of bookings for adults: [sub-product, tour date, adults]; with
+ * a guest when an e-mail is given; Bali's, in US dollars, unless another
+ * tenant is named (in its own currency).
+ */
+export function adultCart(
+  repos: Repos,
+  items: [string, string, number][],
+  now: string,
+  guestEmail?: string,
+  tenantId = BALI,
+): string {
+  const tenant = repos.tenants.byKey(tenantId)!;
   const masterFile = repos.carts.createMasterFile({
-    tenant_id: BALI,
+    tenant_id: tenantId,
     company_code: tenant.company_code,
-    currency: "USD",
+    currency: tenantId === BALI ? "USD" : tenant.def_curr,
     language_code: "en",
     now,
   });
@@ -30,7 +40,7 @@ export function adultCart(repos: Repos, items: [string, string, number][], now: 
     addCartItem(repos, money, {
       tenant,
       masterFile,
-      excursion: repos.catalogue.excursion(BALI, sub.excursion_id)!,
+      excursion: repos.catalogue.excursion(tenantId, sub.excursion_id)!,
       sub,
       tourDate,
       passengers: [{ code: "A", count: adults, age: 0 }],

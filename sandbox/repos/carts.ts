@@ -3,6 +3,7 @@ import { INSERT_CART_ITEM, INSERT_CART_ITEM_CHARGE, INSERT_CART_ITEM_SURCHARGE }
 import type { ItemAmounts, ItemChargeLine, ItemSurchargeLine } from "../pricing";
 import { randomUUID } from "node:crypto";
 import type { Db } from "../db";
+import { newReference } from "../references";
 
 export interface MasterFileRow {
   idx_mf: string;
@@ -108,11 +109,8 @@ export function cartsRepo(db: Db) {
   const surcharges = db.prepare<[string], CartSurchargeRow>(
     "SELECT surcharge_id, name, price, price_local FROM cart_item_surcharge WHERE transaction_id = ? ORDER BY position",
   );
-  const nextVoucher = db
-    .prepare<[string], number>(
-      `INSERT INTO sequence (name, value) VALUES (?, 100001)
-     ON CONFLICT (name) DO UPDATE SET value = value + 1 RETURNING value`,
-    )
+  const voucherTaken = db
+    .prepare<[string], number>("SELECT 1 FROM master_file WHERE voucher_number = ? COLLATE NOCASE")
     .pluck();
   const insertMasterFile = db.prepare(
     `INSERT INTO master_file (idx_mf, tenant_id, voucher_number, currency, language_code, status, created_at, updated_at)
@@ -163,7 +161,7 @@ export function cartsRepo(db: Db) {
 
     createMasterFile: db.transaction((m: NewMasterFile): MasterFileRow => {
       const idx_mf = randomUUID();
-      const voucher_number = `${m.company_code}${nextVoucher.get(`voucher:${m.tenant_id}`)}`;
+      const voucher_number = newReference(m.company_code, (r) => voucherTaken.get(r) !== undefined);
       insertMasterFile.run({ ...m, idx_mf, voucher_number });
       return masterFile.get(idx_mf) as MasterFileRow;
     }),

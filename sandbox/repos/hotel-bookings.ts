@@ -25,9 +25,11 @@ export interface HotelBookingRow {
   status: "saved" | "paid";
   saved_at: string;
   paid_at: string | null;
+  /** The paying customer's e-mail, as the payment form gave it; null until paid. */
+  customer_email: string | null;
 }
 
-export type NewHotelBooking = Omit<HotelBookingRow, "status" | "paid_at">;
+export type NewHotelBooking = Omit<HotelBookingRow, "status" | "paid_at" | "customer_email">;
 
 export function hotelBookingsRepo(db: Db) {
   const byMf = db.prepare<[string], HotelBookingRow>("SELECT * FROM bo_hotel_booking WHERE idx_mf = ?");
@@ -49,16 +51,18 @@ export function hotelBookingsRepo(db: Db) {
        total_buy = excluded.total_buy, amount = excluded.amount, saved_at = excluded.saved_at
      WHERE bo_hotel_booking.status = 'saved'`,
   );
-  const markPaid = db.prepare<[string, string]>(
-    "UPDATE bo_hotel_booking SET status = 'paid', paid_at = ? WHERE idx_mf = ? AND status = 'saved'",
+  const markPaid = db.prepare<[string, string, string]>(
+    `UPDATE bo_hotel_booking SET status = 'paid', paid_at = ?, customer_email = ?
+     WHERE idx_mf = ? AND status = 'saved'`,
   );
   return {
     byMasterFile: (idxMf: string): HotelBookingRow | undefined => byMf.get(idxMf),
     count: (): number => count.get()?.n ?? 0,
     /** False when the master file is paid already: it is not touched. */
     save: (booking: NewHotelBooking): boolean => upsert.run(booking).changes === 1,
-    /** False when there is no saved, unpaid booking of that master file. */
-    markPaid: (idxMf: string, at: string): boolean => markPaid.run(at, idxMf).changes === 1,
+    /** Paid by the customer of this e-mail; false when there is no saved, unpaid booking of that master file. */
+    markPaid: (idxMf: string, at: string, customerEmail: string): boolean =>
+      markPaid.run(at, customerEmail.trim(), idxMf).changes === 1,
   };
 }
 

@@ -7,6 +7,7 @@ import { HOTEL_TENANT } from "../data/hotels";
 import { agentFor, HOTELS } from "../services/hotel/catalogue";
 import { discountAmount, discountsFor, surchargesFor, type DiscountOffer } from "../services/hotel/offers";
 import { roomStatus, stayOf } from "../services/hotel/rates";
+import { EXPIRED_CARD } from "../services/payment/pages";
 import { formBody, sandbox, TEST_TODAY, type Fields } from "../test-helper";
 
 const MF = "0123456789abcdef0123456789abcdef";
@@ -307,7 +308,7 @@ describe("the back office's save", () => {
     const app = await ready();
     const r = await rate(app);
     await post(app, "apps/app_savebooking", saveFields(r));
-    expect(app.repos.hotelBookings.markPaid(MF, "2027-03-01 10:00:00")).toBe(true);
+    expect(app.repos.hotelBookings.markPaid(MF, "2027-03-01 10:00:00", "kim@example.org")).toBe(true);
     const res = await post(app, "apps/app_savebooking", saveFields(r, { phone: "0" }));
     expect(res.statusCode).toBe(409);
     expect(app.repos.hotelBookings.byMasterFile(MF)?.guest_phone).toBe("0812345678");
@@ -321,7 +322,7 @@ describe("the back office's voucher e-mail", () => {
     await post(app, "apps/app_savebooking", saveFields(r));
     const fields = { id: "voucherhtl", idxmf: MF, emailto: "ann@example.com" };
     expect((await post(app, "apps/app_sendemail", fields)).statusCode).toBe(409);
-    app.repos.hotelBookings.markPaid(MF, "2027-03-01 10:00:00");
+    app.repos.hotelBookings.markPaid(MF, "2027-03-01 10:00:00", "kim@example.org");
     const sent = await post(app, "apps/app_sendemail", fields);
     expect(sent.statusCode, sent.body).toBe(200);
     expect(decodeReply(sendEmail, sent.json()).ok).toBe(true);
@@ -331,6 +332,39 @@ describe("the back office's voucher e-mail", () => {
     const unknown = await post(app, "apps/app_sendemail", { ...fields, idxmf: "22222222222222222222222222222222" });
     expect(unknown.statusCode).toBe(400);
     expect(app.repos.emails.list()).toHaveLength(1);
+  });
+
+  /** A saved booking of the guest ann@example.com, paid by the customer kim@example.org. */
+  async function paidBooking(customerEmail = "Kim@Example.org"): Promise<FastifyInstance> {
+    const app = await ready();
+    await post(app, "apps/app_savebooking", saveFields(await rate(app)));
+    app.repos.hotelBookings.markPaid(MF, "2027-03-01 10:00:00", customerEmail);
+    return app;
+  }
+
+  it.each([
+    ["the guest's address", "ann@example.com", "ann@example.com"],
+    ["the guest's address in other letter case, with blanks", "  ANN@Example.COM ", "ann@example.com"],
+    ["the customer's address", "kim@example.org", "Kim@Example.org"],
+    ["no address: the guest's", "", "ann@example.com"],
+  ])("sends the voucher to %s", async (_name, emailto, recipient) => {
+    const app = await paidBooking();
+    const sent = await post(app, "apps/app_sendemail", { id: "voucherhtl", idxmf: MF, emailto });
+    expect(sent.statusCode, sent.body).toBe(200);
+    expect(app.repos.emails.list().map((e) => e.recipient)).toEqual([recipient]);
+  });
+
+  it.each([
+    ["another address", "eve@example.net", "Kim@Example.org"],
+    ["the guest's address with more after it", "ann@example.com.example.net", "Kim@Example.org"],
+    ["two addresses, the guest's first", "ann@example.com,eve@example.net", "Kim@Example.org"],
+    ["the customer's address when the payment gave none", "kim@example.org", ""],
+  ])("refuses %s with the error reply, and sends nothing", async (_name, emailto, customerEmail) => {
+    const app = await paidBooking(customerEmail);
+    const refused = await post(app, "apps/app_sendemail", { id: "voucherhtl", idxmf: MF, emailto });
+    expect(refused.statusCode).toBe(400);
+    expect(refused.json<{ error: string }>().error).toMatch(/neither the guest's nor the customer's .* no voucher/);
+    expect(app.repos.emails.list()).toEqual([]);
   });
 });
 
@@ -367,8 +401,10 @@ describe("paying a hotel booking on the payment site", () => {
     expect(card.statusCode, card.body).toBe(200);
     expect(card.body).toContain(hotel.name);
     expect(card.body).toContain("/payment/hotel/pay");
+    expect(card.body).toContain('name="EMAIL" value="ann@example.com"');
     const declined = await page(app, "/payment/hotel/pay", {
       IDMF: MF,
+      EMAIL: "kim@example.org",
       card_number: "4000000000000002",
       expiry: "12/30",
       cvc: "123",
@@ -377,14 +413,49 @@ describe("paying a hotel booking on the payment site", () => {
     expect(app.repos.hotelBookings.byMasterFile(MF)?.status).toBe("saved");
     const paid = await page(app, "/payment/hotel/pay", {
       IDMF: MF,
+      EMAIL: " kim@example.org ",
       card_number: "4242 4242 4242 4242",
       expiry: "12/30",
       cvc: "123",
     });
     expect([paid.statusCode, paid.headers.location]).toEqual([303, `/index.htm?sts=htlok&idx=${MF}`]);
-    expect(app.repos.hotelBookings.byMasterFile(MF)?.status).toBe("paid");
+    expect(app.repos.hotelBookings.byMasterFile(MF)).toMatchObject({
+      status: "paid",
+      customer_email: "kim@example.org",
+    });
     // paid once: the card page says so
     expect((await page(app, "/payment/card.aspx", gate(MF))).statusCode).toBe(409);
+  });
+
+  it("refuses an expired card on the card page, nothing paid", async () => {
+    const app = await ready();
+    await post(app, "apps/app_savebooking", saveFields(await rate(app)));
+    const res = await page(app, "/payment/hotel/pay", {
+      IDMF: MF,
+      EMAIL: "ann@example.com",
+      card_number: "4242 4242 4242 4242",
+      // the sandbox's today is 1 March 2027
+      expiry: "02/27",
+      cvc: "123",
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.body).toContain(`<p class="warning" role="alert">${EXPIRED_CARD}</p>`);
+    expect(res.body).toContain("/payment/hotel/pay");
+    expect(app.repos.hotelBookings.byMasterFile(MF)?.status).toBe("saved");
+  });
+
+  it("confirms pay at the hotel with the customer's e-mail kept", async () => {
+    const app = await ready();
+    await post(app, "apps/app_savebooking", saveFields(await rate(app)));
+    const shown = await page(app, "/payment/payontour.aspx", { ...gate(MF), EMAIL: "kim@example.org" });
+    expect(shown.statusCode, shown.body).toBe(200);
+    expect(shown.body).toContain('name="EMAIL" value="kim@example.org"');
+    const res = await page(app, "/payment/hotel/payontour", { IDMF: MF, EMAIL: "kim@example.org" });
+    expect([res.statusCode, res.headers.location]).toEqual([303, `/index.htm?sts=htlok&idx=${MF}`]);
+    expect(app.repos.hotelBookings.byMasterFile(MF)).toMatchObject({
+      status: "paid",
+      customer_email: "kim@example.org",
+    });
   });
 
   it("an unknown master file is an error page, nothing paid", async () => {

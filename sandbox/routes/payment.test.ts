@@ -18,8 +18,10 @@ import {
   sandbox,
   TEST_NOW,
   TEST_TODAY,
+  THAILAND,
   type Fields,
 } from "../test-helper";
+import { EXPIRED_CARD } from "../services/payment/pages";
 import { RESULT_ERR, RESULT_OK, TEST_CARDS, THREE_DS_CODE } from "./payment";
 
 const NOW = "2027-03-01 09:00:00";
@@ -66,14 +68,16 @@ const post = (app: FastifyInstance, url: string, fields: Fields) =>
     payload: formBody(fields),
   });
 
-const card = (idxMf: string, number: string, kind = "xendit", threeDs = "1") => ({
+const card = (idxMf: string, number: string, kind = "xendit"): Record<string, string> => ({
   IDMF: idxMf,
   kind,
-  three_ds: threeDs,
   card_number: number,
   expiry: "12/29",
   cvc: "123",
 });
+
+/** The open 3-D Secure step a page carries. */
+const stepOf = (body: string) => /name="step" value="([^"]+)"/.exec(body)?.[1] ?? "no step";
 
 /** What paying left behind for a master file. */
 function written(app: FastifyInstance, idxMf: string) {
@@ -143,35 +147,72 @@ describe("the card pages", () => {
     expect(placesLeft(app.repos, TWENTY, DAY)).toBe(20);
   });
 
-  it("ask for the 3-D Secure step when it is on, and pay only with its code", async () => {
+  it("ask for the 3-D Secure step and pay only with its code, one answer per step", async () => {
     const app = await sandbox();
     const idxMf = cart(app.repos, [[TWENTY, DAY, 1]]);
     const step = await post(app, "/payment/card/pay", card(idxMf, TEST_CARDS.threeDs));
     expect(step.statusCode).toBe(200);
     expect(step.body).toContain(`action="/payment/card/3ds"`);
     expect(written(app, idxMf).payment).toBeUndefined();
-    const wrong = await post(app, "/payment/card/3ds", {
-      IDMF: idxMf,
-      kind: "xendit",
-      card_number: TEST_CARDS.threeDs,
-      code: "000000",
-    });
+    const first = stepOf(step.body);
+    const wrong = await post(app, "/payment/card/3ds", { step: first, code: "000000" });
     expect(wrong.headers.location).toBe(RESULT_ERR);
+    // the step was answered: its right code now opens nothing
+    const again = await post(app, "/payment/card/3ds", { step: first, code: THREE_DS_CODE });
+    expect([again.statusCode, again.body.includes("Confirmation not open")]).toEqual([400, true]);
     expect(written(app, idxMf).payment).toBeUndefined();
-    const right = await post(app, "/payment/card/3ds", {
-      IDMF: idxMf,
-      kind: "xendit",
-      card_number: TEST_CARDS.threeDs,
-      code: THREE_DS_CODE,
-    });
+    const next = await post(app, "/payment/card/pay", card(idxMf, TEST_CARDS.threeDs));
+    const right = await post(app, "/payment/card/3ds", { step: stepOf(next.body), code: THREE_DS_CODE });
     expect(right.headers.location).toBe(RESULT_OK);
-    expect(written(app, idxMf).payment?.method).toBe("CC");
+    expect(written(app, idxMf).payment).toMatchObject({ method: "CC", provider: "xendit", card_last4: "3220" });
   });
 
-  it("pay the 3-D Secure card straight away where the step is off", async () => {
+  it.each([
+    ["Xendit's page, the step field set to 0", "xendit", { three_ds: "0" }],
+    ["OnePay's page", "onepay", {}],
+    ["the plain card page, the step field set to 0", "card", { three_ds: "0" }],
+    ["the plain card page, the gate's 3-D Secure setting off", "card", { pay_3ds: "false" }],
+  ])("ask for the 3-D Secure step on %s: the card decides it", async (_name, kind, extra) => {
     const app = await sandbox();
     const idxMf = cart(app.repos, [[TWENTY, DAY, 1]]);
-    const res = await post(app, "/payment/card/pay", card(idxMf, TEST_CARDS.threeDs, "card", "0"));
+    const res = await post(app, "/payment/card/pay", { ...card(idxMf, TEST_CARDS.threeDs, kind), ...extra });
+    expect([res.statusCode, res.headers.location]).toEqual([200, undefined]);
+    expect(res.body).toContain("Your bank asks you to confirm this payment.");
+    expect(written(app, idxMf)).toEqual({ status: "open", payment: undefined, receipts: [] });
+  });
+
+  it.each([
+    ["no step at all, the card and code in the form", { IDMF: "", kind: "xendit", card_number: TEST_CARDS.threeDs }],
+    ["a step id made up", { step: "00000000-0000-4000-8000-000000000000" }],
+  ])("refuse a confirmation with %s, and charge nothing", async (_name, fields) => {
+    const app = await sandbox();
+    const idxMf = cart(app.repos, [[TWENTY, DAY, 1]]);
+    const res = await post(app, "/payment/card/3ds", { ...fields, IDMF: idxMf, code: THREE_DS_CODE });
+    expect(res.statusCode).toBe(400);
+    expect(res.body).toContain(RESULT_ERR);
+    expect(written(app, idxMf)).toEqual({ status: "open", payment: undefined, receipts: [] });
+  });
+
+  // the sandbox's today is 1 March 2027
+  it.each([
+    ["last year", TEST_CARDS.pays, "12/26"],
+    ["last month", TEST_CARDS.pays, "02/27"],
+    ["last month, the 3-D Secure card", TEST_CARDS.threeDs, "02/27"],
+    ["last month, the declined card", TEST_CARDS.declined, "02/27"],
+  ])("refuse a card that expired %s on the card page, and charge nothing", async (_name, number, expiry) => {
+    const app = await sandbox();
+    const idxMf = cart(app.repos, [[TWENTY, DAY, 1]]);
+    const res = await post(app, "/payment/card/pay", { ...card(idxMf, number), expiry });
+    expect(res.statusCode).toBe(400);
+    expect(res.body).toContain(`<p class="warning" role="alert">${EXPIRED_CARD}</p>`);
+    expect(res.body).toContain('action="/payment/card/pay"');
+    expect(written(app, idxMf)).toEqual({ status: "open", payment: undefined, receipts: [] });
+  });
+
+  it("pay a card whose expiry month is this one", async () => {
+    const app = await sandbox();
+    const idxMf = cart(app.repos, [[TWENTY, DAY, 1]]);
+    const res = await post(app, "/payment/card/pay", { ...card(idxMf, TEST_CARDS.pays), expiry: "03/27" });
     expect(res.headers.location).toBe(RESULT_OK);
   });
 });
@@ -187,6 +228,37 @@ describe("paying on tour", () => {
     expect([res.statusCode, res.headers.location]).toEqual([303, RESULT_OK]);
     expect(written(app, idxMf)).toMatchObject({ status: "booked", payment: { method: "POT", card_last4: "" } });
     expect(written(app, idxMf).receipts[0]?.recipient).toBe(DEMO_CART_EMAIL);
+  });
+
+  /** A Thai cart, with the gate form as the app would post it there. */
+  function thaiCart(app: FastifyInstance): { idxMf: string; gate: [string, string][] } {
+    const idxMf = adultCart(app.repos, [["20001-1", DAY, 2]], NOW, "guest@example.test", THAILAND);
+    return { idxMf, gate: gateFields(app.repos, idxMf, { pay_provider: "onepay", intl: "TH" }) };
+  }
+
+  it("is refused, page and confirmation, where the tenant's settings offer no pay on tour", async () => {
+    const app = await sandbox();
+    expect(app.repos.tenants.setting(THAILAND)?.payment_payontour).toBe(false);
+    const { idxMf, gate } = thaiCart(app);
+    const page = await post(app, "/payment/payontour.aspx", gate);
+    expect(page.statusCode).toBe(403);
+    expect(page.body).toContain("Pay on tour not offered");
+    expect(page.body).not.toContain("Confirm pay on tour");
+    expect(page.body).toContain(RESULT_ERR);
+    const confirm = await post(app, "/payment/payontour/confirm", { IDMF: idxMf });
+    expect(confirm.statusCode).toBe(403);
+    expect(written(app, idxMf)).toEqual({ status: "open", payment: undefined, receipts: [] });
+    // the card still pays there
+    expect((await post(app, "/payment/onepay.aspx", gate)).statusCode).toBe(200);
+  });
+
+  it("follows the settings the sandbox serves: Bali's turned off refuses it too", async () => {
+    const app = await sandbox();
+    app.db.prepare("UPDATE tenant_setting SET payment_payontour = 0 WHERE tenant_id = ?").run(BALI);
+    const idxMf = cart(app.repos, [[TWENTY, DAY, 1]]);
+    expect((await post(app, "/payment/payontour.aspx", gateFields(app.repos, idxMf))).statusCode).toBe(403);
+    expect((await post(app, "/payment/payontour/confirm", { IDMF: idxMf })).statusCode).toBe(403);
+    expect(written(app, idxMf).payment).toBeUndefined();
   });
 });
 
@@ -299,6 +371,42 @@ describe("the result site and the outbox", () => {
     const outbox = await app.inject({ url: "/outbox/" });
     expect(outbox.statusCode).toBe(200);
     expect(outbox.body).toContain("to &lt;i&gt;guest&lt;/i&gt;@example.test");
+  });
+});
+
+describe("the outbox's readers", () => {
+  it.each<[string, string, Record<string, string>, boolean, number]>([
+    ["answers this machine over IPv4", "127.0.0.1", {}, false, 200],
+    ["answers this machine by another loopback address", "127.0.0.2", {}, false, 200],
+    ["answers this machine over IPv6", "::1", {}, false, 200],
+    ["answers this machine as an IPv4-mapped address", "::ffff:127.0.0.1", {}, false, 200],
+    ["is not found for a phone on the network", "192.168.1.20", {}, false, 404],
+    ["is not found for a phone on the network, IPv4-mapped", "::ffff:192.168.1.20", {}, false, 404],
+    ["is not found for a device on the network over IPv6", "fe80::1c2:3ff:fe04:506", {}, false, 404],
+    [
+      "is not found for a local proxy passing on a phone",
+      "127.0.0.1",
+      { "x-forwarded-for": "192.168.1.20" },
+      false,
+      404,
+    ],
+    [
+      "is not found for a local proxy saying so the standard way",
+      "127.0.0.1",
+      { forwarded: "for=192.168.1.20" },
+      false,
+      404,
+    ],
+    ["answers a phone on the network in test mode", "192.168.1.20", {}, true, 200],
+  ])("%s (%s)", async (_name, remoteAddress, headers, testMode, status) => {
+    const app = await sandbox({ testMode });
+    const idxMf = cart(app.repos, [[TWENTY, DAY, 1]], "mailed.guest@example.test");
+    await post(app, "/payment/card/pay", card(idxMf, TEST_CARDS.pays));
+    const res = await app.inject({ url: "/outbox/", remoteAddress, headers });
+    expect(res.statusCode).toBe(status);
+    if (status === 200) expect(res.body).toContain("mailed.guest@example.test");
+    // refused as an address that does not exist: nothing of the mail, not even that it is there
+    else expect(res.json()).toEqual({ error: "not found: GET /outbox/" });
   });
 });
 

@@ -1,6 +1,7 @@
 // The demo's payment site, on the sandbox's own origin: the gate's card pages
 // per provider kind, the pay-on-tour page, the payment result site's
 // /index.htm and a page listing the e-mails the services sent.
+import { randomUUID } from "node:crypto";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { clip, ServiceError } from "../errors";
 import { FormBody } from "../form";
@@ -39,6 +40,16 @@ export const TEST_CARDS = {
 
 /** The one-time code of the demo's 3-D Secure step, shown on its page. */
 export const THREE_DS_CODE = "123456";
+
+/** A 3-D Secure step shown and not yet answered: the booking and the card the card page checked. */
+interface ThreeDsStep {
+  idxMf: string;
+  kind: CardKind;
+  cardLast4: string;
+}
+
+/** Steps left unanswered are forgotten, the oldest first, beyond this many. */
+const MOST_OPEN_STEPS = 500;
 
 /** The gate form's fields, every one sent (an empty value is a value). */
 const GATE_FIELDS = [
@@ -86,7 +97,24 @@ function missingField(form: FormBody, names: readonly string[]): string | undefi
 
 const BACK_TO_APP = { href: RESULT_ERR, text: "Back to the app" };
 
-export async function paymentRoutes(app: FastifyInstance): Promise<void> {
+/**
+ * True for a request that came straight from this machine: a loopback peer
+ * (the connection's own address, as no proxy is trusted) with no proxy's
+ * forwarding headers, which would mean it was passed on from elsewhere.
+ */
+export function fromThisMachine(request: FastifyRequest): boolean {
+  const peer = request.socket.remoteAddress ?? "";
+  const loopback = /^(::ffff:)?127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(peer) || peer === "::1";
+  const forwarded = ["forwarded", "x-forwarded-for", "x-real-ip"].some((name) => request.headers[name] !== undefined);
+  return loopback && !forwarded;
+}
+
+export interface PaymentRouteOptions {
+  /** Test mode: the outbox answers any client. */
+  testMode: boolean;
+}
+
+export async function paymentRoutes(app: FastifyInstance, options: PaymentRouteOptions): Promise<void> {
   await acceptForms(app, (contentType) => new ServiceError(415, `expected a form, got ${clip(contentType)}`));
   // these are pages a customer looks at: errors are pages too
   app.setErrorHandler((error: { statusCode?: number; message: string }, request, reply) => {
@@ -162,7 +190,6 @@ export async function paymentRoutes(app: FastifyInstance): Promise<void> {
 
   function cardPage(
     kind: CardKind,
-    threeDs: boolean,
     booking: { masterFile: MasterFileRow; amount: string; items: Html[] },
     notes: { amount?: string; ticket?: string; problem?: string } = {},
   ): string {
@@ -170,7 +197,7 @@ export async function paymentRoutes(app: FastifyInstance): Promise<void> {
     const cards = h`<div class="box"><h2>Test cards</h2><table><tbody>
 <tr><td><code>4242 4242 4242 4242</code></td><td>pays</td></tr>
 <tr><td><code>4000 0000 0000 0002</code></td><td>is declined</td></tr>
-<tr><td><code>4000 0000 0000 3220</code></td><td>${threeDs ? "asks for the 3-D Secure step" : "pays (3-D Secure is off)"}</td></tr>
+<tr><td><code>4000 0000 0000 3220</code></td><td>asks for the 3-D Secure step</td></tr>
 </tbody></table><p class="note">Any expiry date to come (MM/YY) and any three digits as the security code.</p></div>`;
     return page(
       `${KIND_NAMES[kind]}: pay ${masterFile.voucher_number}`,
@@ -178,7 +205,7 @@ export async function paymentRoutes(app: FastifyInstance): Promise<void> {
         notes.ticket !== undefined ? h`<p class="note">Ticket: ${notes.ticket}</p>` : ""
       }
 <form method="post" action="/payment/card/pay" class="box">
-${hidden("IDMF", masterFile.idx_mf)}${hidden("kind", kind)}${hidden("three_ds", threeDs ? "1" : "0")}
+${hidden("IDMF", masterFile.idx_mf)}${hidden("kind", kind)}
 ${notes.problem ? h`<p class="warning" role="alert">${notes.problem}</p>` : ""}
 ${cardInputs()}
 <button type="submit">Pay ${amount}</button>
@@ -191,7 +218,10 @@ ${cardInputs()}
   function gate(
     request: FastifyRequest,
     reply: FastifyReply,
-    show: (form: FormBody, booking: { masterFile: MasterFileRow; amount: string; items: Html[] }) => string,
+    show: (
+      form: FormBody,
+      booking: { masterFile: MasterFileRow; amount: string; items: Html[] },
+    ) => string | { status: number; html: string },
   ) {
     const form = formOfRequest(request);
     const missing = missingField(form, GATE_FIELDS);
@@ -201,9 +231,10 @@ ${cardInputs()}
       const hotel = hotelPayable(repos, form.get("IDMF") ?? "", BACK_TO_APP);
       if (!hotel.ok) return sendPage(reply, hotel.html, hotel.status);
       const onTour = request.url.includes("payontour");
+      const email = form.get("EMAIL") ?? "";
       return sendPage(
         reply,
-        onTour ? hotelPayOnTourPage(hotel.booking, RESULT_ERR) : hotelCardPage(hotel.booking, RESULT_ERR),
+        onTour ? hotelPayOnTourPage(hotel.booking, email, RESULT_ERR) : hotelCardPage(hotel.booking, email, RESULT_ERR),
       );
     }
     const booking = bookingOf(form.get("IDMF") ?? "");
@@ -215,15 +246,15 @@ ${cardInputs()}
         400,
       );
     }
-    return sendPage(reply, show(form, booking));
+    const shown = show(form, booking);
+    return typeof shown === "string" ? sendPage(reply, shown) : sendPage(reply, shown.html, shown.status);
   }
 
   function cardGate(kind: CardKind) {
     return (request: FastifyRequest, reply: FastifyReply) =>
       gate(request, reply, (form, booking) => {
-        const threeDs = kind === "xendit" && /^(true|1|yes)$/i.test(form.get("pay_3ds") ?? "");
         const ticket = kind === "onepay" ? form.get("vpc_TicketNo") : undefined;
-        return cardPage(kind, threeDs, booking, {
+        return cardPage(kind, booking, {
           amount: amountNote(form, booking.amount, booking.masterFile),
           ticket,
         });
@@ -263,9 +294,20 @@ ${cardInputs()}
     app.get(`/payment/${path}/`, cardGate(kind));
   }
 
+  // the 3-D Secure steps under way, by the id their page carries: the card the card page
+  // checked stays here, so that no field of the step's form can name another or skip the checks
+  const openSteps = new Map<string, ThreeDsStep>();
+  function openStep(step: ThreeDsStep): string {
+    const oldest = openSteps.keys().next();
+    if (openSteps.size >= MOST_OPEN_STEPS && !oldest.done) openSteps.delete(oldest.value);
+    const id = randomUUID();
+    openSteps.set(id, step);
+    return id;
+  }
+
   app.post("/payment/card/pay", async (request, reply) => {
     const form = formOfRequest(request);
-    const missing = missingField(form, ["IDMF", "kind", "three_ds", "card_number", "expiry", "cvc"]);
+    const missing = missingField(form, ["IDMF", "kind", "card_number", "expiry", "cvc"]);
     if (missing)
       return sendPage(reply, errorPage("Missing field", `The card form has no field ${missing}.`, BACK_TO_APP), 400);
     const kind = Object.values(CARD_PAGES).find((k) => k === form.get("kind"));
@@ -277,18 +319,19 @@ ${cardInputs()}
       );
     const booking = bookingOf(form.get("IDMF") ?? "");
     if (!booking.ok) return sendPage(reply, booking.html, booking.status);
-    const threeDs = form.get("three_ds") === "1";
     const card = cardDigits(form);
-    const problem = cardProblem(form);
-    if (problem) return sendPage(reply, cardPage(kind, threeDs, booking, { problem }), 400);
-    if (card === TEST_CARDS.threeDs && threeDs) {
+    const problem = cardProblem(form, clock.today());
+    if (problem) return sendPage(reply, cardPage(kind, booking, { problem }), 400);
+    // as with a real issuer, the card decides whether the step is asked, whatever the form says
+    if (card === TEST_CARDS.threeDs) {
+      const step = openStep({ idxMf: booking.masterFile.idx_mf, kind, cardLast4: card.slice(-4) });
       return sendPage(
         reply,
         page(
           "3-D Secure",
           h`<h1>3-D Secure</h1>${summary(booking.masterFile, booking.amount, booking.items, "")}
 <form method="post" action="/payment/card/3ds" class="box">
-${hidden("IDMF", booking.masterFile.idx_mf)}${hidden("kind", kind)}${hidden("card_number", card)}
+${hidden("step", step)}
 <p>Your bank asks you to confirm this payment. The demo's code is <b>${THREE_DS_CODE}</b>.</p>
 <label for="code">Confirmation code</label>
 <input id="code" name="code" inputmode="numeric" autocomplete="one-time-code" required />
@@ -298,8 +341,7 @@ ${hidden("IDMF", booking.masterFile.idx_mf)}${hidden("kind", kind)}${hidden("car
         ),
       );
     }
-    if (card !== TEST_CARDS.pays && card !== TEST_CARDS.threeDs)
-      return reply.code(303).header("location", RESULT_ERR).send();
+    if (card !== TEST_CARDS.pays) return reply.code(303).header("location", RESULT_ERR).send();
     return afterPay(
       reply,
       pay({ idxMf: booking.masterFile.idx_mf, method: "CC", provider: kind, cardLast4: card.slice(-4) }),
@@ -308,42 +350,62 @@ ${hidden("IDMF", booking.masterFile.idx_mf)}${hidden("kind", kind)}${hidden("car
 
   app.post("/payment/card/3ds", async (request, reply) => {
     const form = formOfRequest(request);
-    const missing = missingField(form, ["IDMF", "kind", "card_number", "code"]);
+    const missing = missingField(form, ["step", "code"]);
     if (missing)
       return sendPage(
         reply,
         errorPage("Missing field", `The confirmation form has no field ${missing}.`, BACK_TO_APP),
         400,
       );
-    const booking = bookingOf(form.get("IDMF") ?? "");
+    const id = form.get("step") ?? "";
+    const step = openSteps.get(id);
+    if (!step)
+      return sendPage(
+        reply,
+        errorPage(
+          "Confirmation not open",
+          "This 3-D Secure confirmation is not open (any more); nothing was charged. Please pay again.",
+          BACK_TO_APP,
+        ),
+        400,
+      );
+    // one answer per step, as a bank's
+    openSteps.delete(id);
+    const booking = bookingOf(step.idxMf);
     if (!booking.ok) return sendPage(reply, booking.html, booking.status);
-    const card = form.get("card_number") ?? "";
-    if ((form.get("code") ?? "").trim() !== THREE_DS_CODE || card !== TEST_CARDS.threeDs) {
-      return reply.code(303).header("location", RESULT_ERR).send();
-    }
-    return afterPay(
-      reply,
-      pay({
-        idxMf: booking.masterFile.idx_mf,
-        method: "CC",
-        provider: form.get("kind") ?? "",
-        cardLast4: card.slice(-4),
-      }),
-    );
+    if ((form.get("code") ?? "").trim() !== THREE_DS_CODE) return reply.code(303).header("location", RESULT_ERR).send();
+    return afterPay(reply, pay({ idxMf: step.idxMf, method: "CC", provider: step.kind, cardLast4: step.cardLast4 }));
+  });
+
+  /** Whether the tenant's settings, as the sandbox serves them, let its customers pay on tour. */
+  function offersPayOnTour(tenantId: string): boolean {
+    const settings = repos.tenants.setting(tenantId);
+    // with no card provider either, pay on tour is the one road the app takes
+    return settings !== undefined && (settings.payment_payontour || settings.payment_provider === "");
+  }
+  const payOnTourRefused = () => ({
+    status: 403,
+    html: errorPage(
+      "Pay on tour not offered",
+      "Paying on tour is not offered for this destination; nothing was booked. Please pay by card.",
+      BACK_TO_APP,
+    ),
   });
 
   const payOnTourPage = (request: FastifyRequest, reply: FastifyReply) =>
     gate(request, reply, (form, booking) =>
-      page(
-        `Pay on tour: ${booking.masterFile.voucher_number}`,
-        h`<h1>Pay on tour</h1>${summary(booking.masterFile, booking.amount, booking.items, amountNote(form, booking.amount, booking.masterFile))}
+      !offersPayOnTour(booking.masterFile.tenant_id)
+        ? payOnTourRefused()
+        : page(
+            `Pay on tour: ${booking.masterFile.voucher_number}`,
+            h`<h1>Pay on tour</h1>${summary(booking.masterFile, booking.amount, booking.items, amountNote(form, booking.amount, booking.masterFile))}
 <form method="post" action="/payment/payontour/confirm" class="box">
 ${hidden("IDMF", booking.masterFile.idx_mf)}
 <p>The booking is confirmed now and paid to the guide on the day of the tour.</p>
 <button type="submit">Confirm pay on tour</button>
 <a class="button secondary" href="${RESULT_ERR}">Cancel</a>
 </form>`,
-      ),
+          ),
     );
   app.post("/payment/payontour.aspx", payOnTourPage);
   app.get("/payment/payontour.aspx/", payOnTourPage);
@@ -353,30 +415,39 @@ ${hidden("IDMF", booking.masterFile.idx_mf)}
     const idxMf = form.get("IDMF");
     if (idxMf === undefined)
       return sendPage(reply, errorPage("Missing field", "The form has no field IDMF.", BACK_TO_APP), 400);
+    const masterFile = repos.carts.masterFile(idxMf);
+    if (masterFile && !offersPayOnTour(masterFile.tenant_id)) {
+      const refused = payOnTourRefused();
+      return sendPage(reply, refused.html, refused.status);
+    }
     return afterPay(reply, pay({ idxMf, method: "POT", provider: "payontour", cardLast4: "" }));
   });
 
   // a hotel booking: marked paid in the back office, the result page names its master file
   app.post("/payment/hotel/pay", async (request, reply) => {
     const form = formOfRequest(request);
-    const missing = missingField(form, ["IDMF", "card_number", "expiry", "cvc"]);
+    const missing = missingField(form, ["IDMF", "EMAIL", "card_number", "expiry", "cvc"]);
     if (missing)
       return sendPage(reply, errorPage("Missing field", `The card form has no field ${missing}.`, BACK_TO_APP), 400);
     const hotel = hotelPayable(repos, form.get("IDMF") ?? "", BACK_TO_APP);
     if (!hotel.ok) return sendPage(reply, hotel.html, hotel.status);
+    const email = form.get("EMAIL") ?? "";
     const card = cardDigits(form);
-    const problem = cardProblem(form);
-    if (problem) return sendPage(reply, hotelCardPage(hotel.booking, RESULT_ERR, problem), 400);
+    const problem = cardProblem(form, clock.today());
+    if (problem) return sendPage(reply, hotelCardPage(hotel.booking, email, RESULT_ERR, problem), 400);
     if (card !== TEST_CARDS.pays) return reply.code(303).header("location", RESULT_ERR).send();
-    repos.hotelBookings.markPaid(hotel.booking.idx_mf, clock.timestamp());
+    repos.hotelBookings.markPaid(hotel.booking.idx_mf, clock.timestamp(), email);
     return reply.code(303).header("location", hotelResult(hotel.booking.idx_mf)).send();
   });
 
   app.post("/payment/hotel/payontour", async (request, reply) => {
     const form = formOfRequest(request);
+    const missing = missingField(form, ["IDMF", "EMAIL"]);
+    if (missing)
+      return sendPage(reply, errorPage("Missing field", `The form has no field ${missing}.`, BACK_TO_APP), 400);
     const hotel = hotelPayable(repos, form.get("IDMF") ?? "", BACK_TO_APP);
     if (!hotel.ok) return sendPage(reply, hotel.html, hotel.status);
-    repos.hotelBookings.markPaid(hotel.booking.idx_mf, clock.timestamp());
+    repos.hotelBookings.markPaid(hotel.booking.idx_mf, clock.timestamp(), form.get("EMAIL") ?? "");
     return reply.code(303).header("location", hotelResult(hotel.booking.idx_mf)).send();
   });
 
@@ -392,7 +463,9 @@ ${hidden("IDMF", booking.masterFile.idx_mf)}
     return sendPage(reply, page(title, h`<h1>${title}</h1><div class="box"><p>${text}</p></div>`));
   });
 
-  app.get("/outbox/", async (_request, reply) => {
+  // who was mailed what is not for the network: the machine's own browser only, unless testing
+  app.get("/outbox/", async (request, reply) => {
+    if (!options.testMode && !fromThisMachine(request)) return reply.callNotFound();
     const rows = repos.emails.list().reverse();
     const list = rows.map(
       (e) =>

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { productPrice, type PriceLine, type PriceReply } from "../../../contract";
 import { callExcursion, excursionMsg, sandbox, THAILAND } from "../../test-helper";
+import { REFERENCE_ALPHABET, REFERENCE_LENGTH } from "../../references";
 import { askPrice, priceRequest, TOUR_DATE } from "./booking-fixtures";
 
 const lines = (msg: PriceReply) =>
@@ -123,7 +124,8 @@ describe("v2_product_price", () => {
     const first = await askPrice(app);
     const second = await askPrice(app);
     expect(second.season_id.master_file_id).not.toBe(first.season_id.master_file_id);
-    expect(Number(second.season_id.voucher_number)).toBe(Number(first.season_id.voucher_number) + 1);
+    expect(second.season_id.voucher_number).not.toBe(first.season_id.voucher_number);
+    expect(first.season_id.voucher_number).toMatch(new RegExp(`^[${REFERENCE_ALPHABET}]{${REFERENCE_LENGTH}}$`));
     const masterFile = app.repos.carts.masterFile(first.season_id.master_file_id);
     expect(masterFile).toMatchObject({ status: "open", currency: "USD" });
     expect(masterFile?.voucher_number).toBe(`DTB${first.season_id.voucher_number}`);

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { productSearchInitialize, representativeCheck, type CartItem } from "../../../contract";
 import { DEMO_CART_EMAIL } from "../../data/demo-carts";
 import { BALI, callExcursion, excursionMsg, sandbox, THAILAND } from "../../test-helper";
+import { REFERENCE_ALPHABET, REFERENCE_LENGTH } from "../../references";
 
 const home = (fields: Partial<Record<string, string>> = {}) => ({
   keyword: "|",
@@ -128,7 +129,12 @@ describe("v2_product_search_initialize", () => {
   ])("finds the open cart by %s", async (_how, fields) => {
     const app = await sandbox();
     const msg = await excursionMsg(app, productSearchInitialize, home(fields));
-    expect(msg.profile).toEqual([{ idx_mf: expect.any(String), voucher: expect.stringMatching(/^DTB\d+$/) }]);
+    expect(msg.profile).toEqual([
+      {
+        idx_mf: expect.any(String),
+        voucher: expect.stringMatching(new RegExp(`^DTB[${REFERENCE_ALPHABET}]{${REFERENCE_LENGTH}}$`)),
+      },
+    ]);
     expect(msg.cart_item).toHaveLength(2);
     const [hotel, area] = msg.cart_item as [CartItem, CartItem];
     expect(hotel).toMatchObject({

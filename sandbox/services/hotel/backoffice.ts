@@ -294,13 +294,24 @@ function voucher(b: NonNullable<ReturnType<Repos["hotelBookings"]["byMasterFile"
   ].join("\n");
 }
 
+/** An e-mail address as two spellings of it compare: blanks around it and letter case aside. */
+const sameAddress = (address: string) => address.trim().toLowerCase();
+
 export function sendVoucher({ fields, repos, clock }: BackOfficeContext<typeof contract.sendEmail>): { sent: true } {
   if (fields.id !== VOUCHER_EMAIL_ID) throw badRequest(`unknown e-mail ${quoted(fields.id)}`);
   const idxmf = masterFileId("idxmf", fields.idxmf);
   const booking = repos.hotelBookings.byMasterFile(idxmf);
   if (!booking) throw badRequest(`unknown master file ${quoted(fields.idxmf)}`);
   if (booking.status !== "paid") throw new ServiceError(409, `the booking ${idxmf} is not paid yet: no voucher`);
-  const to = fields.emailto.trim() || booking.guest_email;
+  const asked = fields.emailto.trim() || booking.guest_email;
+  // the voucher and its reference go to the booking's own people only, as the booking spells them
+  const to = [booking.guest_email, booking.customer_email ?? ""]
+    .map((address) => address.trim())
+    .find((address) => address !== "" && sameAddress(address) === sameAddress(asked));
+  if (to === undefined)
+    throw badRequest(
+      `emailto ${quoted(asked)} is neither the guest's nor the customer's e-mail address of this booking: no voucher was sent`,
+    );
   repos.emails.add({
     kind: "hotel-voucher",
     recipient: to,

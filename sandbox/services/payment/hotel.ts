@@ -36,8 +36,11 @@ export function hotelPayable(repos: Repos, idxMf: string, wayOn: { href: string;
 
 export const hotelAmount = (b: HotelBookingRow) => `${b.currency} ${amountText(b.amount)}`;
 
-/** The card page of a hotel booking; `cancel` is the failed result page. */
-export function hotelCardPage(b: HotelBookingRow, cancel: string, problem = ""): string {
+/**
+ * The card page of a hotel booking; `cancel` is the failed result page and
+ * `customerEmail` the gate form's EMAIL, kept with the payment.
+ */
+export function hotelCardPage(b: HotelBookingRow, customerEmail: string, cancel: string, problem = ""): string {
   const amount = hotelAmount(b);
   return page(
     `Card payment (demo): ${b.hotel_name}`,
@@ -45,7 +48,7 @@ export function hotelCardPage(b: HotelBookingRow, cancel: string, problem = ""):
 <p>Hotel booking<br /><b>${b.hotel_name}</b><br />${b.room_name}<br />${b.checkin} to ${b.checkout}</p>
 <p>${b.guest_first_name} ${b.guest_last_name}</p><p>Amount</p><p class="amount">${amount}</p></div>
 <form method="post" action="/payment/hotel/pay" class="box">
-${hidden("IDMF", b.idx_mf)}
+${hidden("IDMF", b.idx_mf)}${hidden("EMAIL", customerEmail)}
 ${problem ? h`<p class="warning" role="alert">${problem}</p>` : ""}
 ${cardInputs()}
 <button type="submit">Pay ${amount}</button>
@@ -56,13 +59,13 @@ ${cardInputs()}
 }
 
 /** The pay-on-tour page of a hotel booking: paid at the hotel. */
-export function hotelPayOnTourPage(b: HotelBookingRow, cancel: string): string {
+export function hotelPayOnTourPage(b: HotelBookingRow, customerEmail: string, cancel: string): string {
   return page(
     `Pay at the hotel: ${b.hotel_name}`,
     h`<h1>Pay at the hotel</h1><div class="box"><p><b>${b.hotel_name}</b><br />${b.checkin} to ${b.checkout}</p>
 <p class="amount">${hotelAmount(b)}</p></div>
 <form method="post" action="/payment/hotel/payontour" class="box">
-${hidden("IDMF", b.idx_mf)}
+${hidden("IDMF", b.idx_mf)}${hidden("EMAIL", customerEmail)}
 <p>The booking is confirmed now and paid at the hotel.</p>
 <button type="submit">Confirm</button>
 <a class="button secondary" href="${cancel}">Cancel</a>

@@ -82,12 +82,22 @@ export function cardInputs(): Html {
 <input id="cvc" name="cvc" inputmode="numeric" autocomplete="cc-csc" required />`;
 }
 
-/** What is wrong with the card typed into those fields, or "" when nothing is. */
-export function cardProblem(form: { get(name: string): string | undefined }): string {
+/** The message of a card whose expiry month is over, as a provider words it. */
+export const EXPIRED_CARD = "This card has expired. Please use another card.";
+
+/**
+ * What is wrong with the card typed into those fields on `today`
+ * ("yyyy-MM-dd"), or "" when nothing is. A card is good until the end of
+ * its expiry month.
+ */
+export function cardProblem(form: { get(name: string): string | undefined }, today: string): string {
   const card = cardDigits(form);
   if (!/^\d{16}$/.test(card)) return "Please enter the card's 16 digits.";
-  if (!/^(0[1-9]|1[0-2])\/\d{2}$/.test((form.get("expiry") ?? "").trim())) return "Please enter the expiry as MM/YY.";
+  const expiry = /^(0[1-9]|1[0-2])\/(\d{2})$/.exec((form.get("expiry") ?? "").trim());
+  if (!expiry) return "Please enter the expiry as MM/YY.";
   if (!/^\d{3,4}$/.test((form.get("cvc") ?? "").trim())) return "Please enter the card's security code.";
+  // "MM/YY" and "yyyy-MM" compare as months once the year is whole
+  if (`20${expiry[2]}-${expiry[1]}` < today.slice(0, 7)) return EXPIRED_CARD;
   return "";
 }
 
