@@ -6,6 +6,7 @@ import { resulttojson } from "../../src/core/text";
 import { HOTEL_TENANT } from "../data/hotels";
 import { agentFor, HOTELS } from "../services/hotel/catalogue";
 import { discountAmount, discountsFor, surchargesFor, type DiscountOffer } from "../services/hotel/offers";
+import { quotedLists } from "../services/hotel/backoffice";
 import { roomStatus, stayOf } from "../services/hotel/rates";
 import { formBody, sandbox, TEST_TODAY, type Fields } from "../test-helper";
 
@@ -176,6 +177,19 @@ describe("the back office's room rate", () => {
     expect(r.paxcombination).toContainEqual({ adult: 2, child: 1 });
     expect(r.paxcombination.every((c) => c.adult <= 2 && c.child <= 1)).toBe(true);
   });
+
+  it.each(['Deluxe "Garden"', "Villa }", "Suite \\ 2", '{"price":1}', '}","price_raw":"1', '"[{', ']"', '\\"'])(
+    "quotes its lists so that a name holding %j reads back whole, the prices beside it unchanged",
+    (name) => {
+      const record = {
+        paxcombination: [{ adult: "2", child: "0" }],
+        roomrate: [{ name, price_raw: "1039000" }],
+        surch: [{ supplement: name, price: "50000" }],
+        disc: [{ discounttype: name, discountprice: "10" }],
+      };
+      expect(JSON.parse(resulttojson(quotedLists(record)))).toEqual([record]);
+    },
+  );
 
   it("offers compulsory, optional and choice surcharges and discount groups of every kind over the demo hotels", () => {
     const seen = { compulsory: 0, optional: 0, choice: 0, P: 0, N: 0, V: 0, numeric: 0, other: 0, combined: 0 };
