@@ -77,8 +77,9 @@ export type RoomRateReply = v.InferOutput<typeof RoomRateReplySchema>;
 
 /**
  * The reply comes as text in which nested lists are quoted JSON text: the app
- * unwraps it with `resulttojson`, parses the result as JSON and decodes that
- * list (of which it reads the first entry) with this decoder.
+ * parses it as JSON, then each quoted list as JSON on its own (never by
+ * editing the text, so a name may hold any character), and decodes that list
+ * (of which it reads the first entry) with this decoder.
  */
 export const paxCombination = /* @__PURE__ */ operation(
   "backoffice",

@@ -65,6 +65,8 @@ test("from the rooms to Payment Success: rooms and combinations, surcharges, a d
   requests,
 }) => {
   await toRooms(page);
+  const amount = (text: string | null) => Number((text ?? "").replace(/[^\d.]/g, ""));
+  const nightly = amount(await current(page, "hotel-rooms").locator(".room-price").first().textContent());
   await untilMark(page, "daytrip:hotel-review-shown", async () => {
     await current(page, "hotel-rooms").locator(".room-book").first().click();
     await guestName(page);
@@ -72,6 +74,10 @@ test("from the rooms to Payment Success: rooms and combinations, surcharges, a d
   await screenShown(page, "hotel-review");
   const review = current(page, "hotel-review");
   await expect(review.locator(".navbar .title")).toHaveText("Review Booking");
+  // the room's price in the review is the whole stay in both rooms, the list's a room and night
+  const nights = amount(await review.locator(".hotel-review-stay p", { hasText: /^Night:/ }).textContent());
+  expect(nights).toBeGreaterThan(0);
+  expect(amount(await review.locator(".hotel-review-price b").textContent())).toBe(nightly * nights * 2);
   await expect(review.locator(".hotel-room-card")).toHaveCount(2);
   await expect(review.locator("#div_lblnl2")).toHaveText("Ayu & Co Lestari=Putri");
   await expectAccessible(page, "the hotel review");
@@ -165,4 +171,60 @@ test("back office failures end usable: the rate's notice with Reload, a garbled 
   await dialog(page).button("OK").click();
   await expect(progressIndicator(page)).toHaveCount(0);
   await expect(current(page, "hotel-rooms")).toBeVisible();
+});
+
+test("names holding quotes, braces and backslashes in the rate show as that text, the prices as the back office gave them", async ({
+  page,
+  sandbox,
+  requests,
+}) => {
+  await toRooms(page);
+  await untilMark(page, "daytrip:hotel-review-shown", async () => {
+    await current(page, "hotel-rooms").locator(".room-book").first().click();
+    await guestName(page);
+  });
+  await screenShown(page, "hotel-review");
+  const review = current(page, "hotel-review");
+  const prices = () =>
+    Promise.all([
+      review.locator("#sp_totalprice").textContent(),
+      review.locator(".li-htlsurch .item-after").allTextContents(),
+      review.locator(".li-htldisc .item-after").allTextContents(),
+    ]);
+  const asGiven = await prices();
+
+  // the same rate from the back office, its names holding what once cut the quoted lists apart
+  const [asked] = requests.to("/hotel-bo/apps");
+  const real = await page.request.post("/hotel-bo/apps", {
+    form: Object.fromEntries(new URLSearchParams(asked?.postData() ?? "")),
+  });
+  expect(real.ok()).toBe(true);
+  const [rate] = JSON.parse(await real.text()) as Record<string, string>[];
+  const lists = Object.fromEntries(Object.entries(rate ?? {}).map(([k, v]) => [k, JSON.parse(v) as unknown]));
+  const named = (list: unknown, member: string, name: string) =>
+    (list as Record<string, unknown>[]).map((entry) => ({ ...entry, [member]: `${name} ${String(entry[member])}` }));
+  const roomName = 'Deluxe "Garden" }';
+  const injected = {
+    ...lists,
+    roomrate: named(lists.roomrate, "name", roomName),
+    surch: named(lists.surch, "supplement", '{"price":1}'),
+    disc: named(lists.disc, "discounttype", '}","price_raw":"1\\'),
+  };
+  await sandbox.reply("apps", [Object.fromEntries(Object.entries(injected).map(([k, v]) => [k, JSON.stringify(v)]))], {
+    times: 1,
+  });
+
+  await page.keyboard.press("Escape");
+  await screenShown(page, "hotel-rooms");
+  await untilMark(page, "daytrip:hotel-review-shown", () =>
+    current(page, "hotel-rooms").locator(".room-book").first().click(),
+  );
+  await screenShown(page, "hotel-review");
+  await expect(dialog(page).root).toHaveCount(0);
+  await expect(review.locator(".hotel-room-name").first()).toHaveText(new RegExp(`^${roomName} `));
+  const surcharges = review.locator(".li-htlsurch .item-title");
+  await expect(surcharges.first()).toHaveText(/^\{"price":1\} /);
+  expect(await surcharges.count()).toBe((lists.surch as unknown[]).length);
+  expect(await prices()).toEqual(asGiven);
+  await expect(progressIndicator(page)).toHaveCount(0);
 });

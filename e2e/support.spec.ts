@@ -113,9 +113,13 @@ test("About Us: the terms document in the customer's language, sanitized, with t
   await expect(terms.locator("img").first()).toHaveAttribute("src", /\/sites\/bali\/images\/terms\//);
   await expect(terms.locator("a", { hasText: "price list" })).toHaveAttribute("href", /\/sites\/bali\/docs\//);
   await expect(terms.locator(".platformId")).toHaveText(/^Daytrip version: .+ Build: .+$/);
-  // the sandbox's test probe: nothing of it runs, and its script link is gone
-  await terms.locator("a", { hasText: "Test probe" }).click();
-  await expect(terms.locator("script, iframe, [onerror], [onclick], [href^='javascript']")).toHaveCount(0);
+  // the sandbox's test probe: nothing of it runs, and its script addresses are gone
+  for (const probe of ["nothing happens here", "a system link"])
+    await terms.locator("a", { hasText: `Test probe: ${probe}` }).click();
+  await expect(
+    terms.locator("script, iframe, [onerror], [onclick], [href^='javascript'], [data-href^='javascript']"),
+  ).toHaveCount(0);
+  await expect(terms.locator("a[target='_system']:not([data-href])", { hasText: "Test probe" })).toHaveCount(1);
   expect(await page.evaluate(() => (window as { __termsRan?: string }).__termsRan ?? null)).toBeNull();
   await expect(progressIndicator(page)).toHaveCount(0);
   await expectAccessible(page, "About Us");

@@ -6,8 +6,10 @@ import { resulttojson } from "../../src/core/text";
 import { HOTEL_TENANT } from "../data/hotels";
 import { agentFor, HOTELS } from "../services/hotel/catalogue";
 import { discountAmount, discountsFor, surchargesFor, type DiscountOffer } from "../services/hotel/offers";
-import { roomStatus, stayOf } from "../services/hotel/rates";
+import { quotedLists } from "../services/hotel/backoffice";
+import { roomStatus, stayOf, stayPrice, stayRate } from "../services/hotel/rates";
 import { EXPIRED_CARD } from "../services/payment/pages";
+import { discountAmount as appDiscount } from "../../src/hotel/review-rules";
 import { formBody, sandbox, TEST_TODAY, type Fields } from "../test-helper";
 
 const MF = "0123456789abcdef0123456789abcdef";
@@ -178,6 +180,19 @@ describe("the back office's room rate", () => {
     expect(r.paxcombination.every((c) => c.adult <= 2 && c.child <= 1)).toBe(true);
   });
 
+  it.each(['Deluxe "Garden"', "Villa }", "Suite \\ 2", '{"price":1}', '}","price_raw":"1', '"[{', ']"', '\\"'])(
+    "quotes its lists so that a name holding %j reads back whole, the prices beside it unchanged",
+    (name) => {
+      const record = {
+        paxcombination: [{ adult: "2", child: "0" }],
+        roomrate: [{ name, price_raw: "1039000" }],
+        surch: [{ supplement: name, price: "50000" }],
+        disc: [{ discounttype: name, discountprice: "10" }],
+      };
+      expect(JSON.parse(resulttojson(quotedLists(record)))).toEqual([record]);
+    },
+  );
+
   it("offers compulsory, optional and choice surcharges and discount groups of every kind over the demo hotels", () => {
     const seen = { compulsory: 0, optional: 0, choice: 0, P: 0, N: 0, V: 0, numeric: 0, other: 0, combined: 0 };
     for (const h of HOTELS.slice(0, 40)) {
@@ -312,6 +327,106 @@ describe("the back office's save", () => {
     const res = await post(app, "apps/app_savebooking", saveFields(r, { phone: "0" }));
     expect(res.statusCode).toBe(409);
     expect(app.repos.hotelBookings.byMasterFile(MF)?.guest_phone).toBe("0812345678");
+  });
+});
+
+describe("a stay of several nights in several rooms", () => {
+  const [IN, OUT] = ["10 Mar 2027", "13 Mar 2027"];
+  const stay = stayOf(IN, OUT);
+  const au = agentFor("AU")!;
+  const long = HOTELS.find((h) => {
+    const first = h.rooms[0];
+    if (!first || roomStatus(h, first, stay, TEST_TODAY) !== "OK") return false;
+    const price = stayPrice(stayRate(h, stay, au, "", first.type.factor), stay, 2);
+    return surchargesFor(h, stay, 2).some((s) => s.compulsory) && discountsFor(h, stay, 2, price).length > 0;
+  });
+  if (!long) throw new Error("no free demo room with a levy and a discount for the three nights");
+  const longRoom = long.rooms[0]!;
+  const where = { idxhotel: long.idx, idxroom: longRoom.id_room, idxcontract: long.contract };
+  const amount = (text: string) => Number(text.replace(/^IDR /, "").replace(/,/g, ""));
+
+  async function longRate(app: FastifyInstance) {
+    const res = await app.inject({
+      method: "POST",
+      url: "/hotelv2.asmx/app_hotelrooms",
+      headers: { "content-type": "application/x-www-form-urlencoded" },
+      payload: formBody({
+        shared_key: HOTEL_TENANT.shared_key,
+        key: agent,
+        xml: "false",
+        datein: IN,
+        dateout: OUT,
+        idxhotel: long!.idx,
+        idxcontract: long!.contract,
+        sts: "OK,RQ",
+        promocode: "",
+        language: "en",
+      }),
+    });
+    type Listed = { id_room: string; price_in_format: string; price_raw: string; price_buy: string };
+    const listed = res.json<{ reponse: Listed[] }>().reponse.find((r) => r.id_room === longRoom.id_room)!;
+    const rated = await rate(app, {
+      ...where,
+      checkin: IN,
+      checkout: OUT,
+      selling: listed.price_raw,
+      buying: listed.price_buy,
+      pax: "2|0|",
+      totroom: "2",
+    });
+    return { listed, rated, night: amount(listed.price_in_format) };
+  }
+
+  it("the rooms list shows a room and night, its price the whole stay; the rate prices the stay in every room", async () => {
+    const app = await ready();
+    const { listed, rated, night } = await longRate(app);
+    expect(night).toBeGreaterThan(0);
+    const buyNight = Math.round((night * 0.8) / 1000) * 1000;
+    expect([listed.price_raw, listed.price_buy]).toEqual([String(night * 3), String(buyNight * 3)]);
+    expect(rated.roomrate[0]).toMatchObject({
+      price_in_format: listed.price_in_format,
+      price_raw: String(night * 3 * 2),
+      price_buy: String(buyNight * 3 * 2),
+    });
+    const levy = rated.surch.find((x) => x.compulsory === true);
+    expect(levy?.price).toBe(String(15_000 * 3 * 2));
+  });
+
+  it("the save takes the review's total (the room price once, the levy, a discount group by the app's rule) and refuses a room and night's price", async () => {
+    const app = await ready();
+    const { rated, night } = await longRate(app);
+    const stayFields = { checkin: IN, checkout: OUT, night: "3", nroom: "2", ...where };
+    const rooms = { adl1: "1", chd1: "0", adl2: "1", chd2: "0" };
+    const plain = Object.fromEntries(saveFields(rated, { ...stayFields, ...rooms }) as [string, string][]);
+    expect(Number(plain.priceroomsell)).toBe(night * 6);
+    // the first group offered, priced by the app's own rule
+    const group = rated.disc.filter((d) => d.sts === rated.disc[0]?.sts);
+    expect(group.length).toBeGreaterThan(0);
+    const off = appDiscount(group, night * 6, 3, 2);
+    const total = Number(plain.totalsell) - off;
+    const wholeStay = saveFields(
+      rated,
+      { ...stayFields, ...rooms, tdiscsell: String(off), totalsell: String(total) },
+      group.map((d): [string, string] => ["opthtldisc", `${d.uni_id}|${d.discounttype}|`]),
+    );
+    const ok = await post(app, "apps/app_savebooking", wholeStay);
+    expect(ok.statusCode, ok.body).toBe(200);
+    expect(app.repos.hotelBookings.byMasterFile(MF)).toMatchObject({
+      total_sell: total,
+      amount: Math.floor(total + 0.5),
+    });
+
+    const oneNight = (rated.roomrate[0] && { ...rated.roomrate[0], price_raw: String(night) })!;
+    const refused = await post(
+      app,
+      "apps/app_savebooking",
+      saveFields(
+        { ...rated, roomrate: [oneNight] },
+        { ...stayFields, ...rooms, idxmf: "44444444444444444444444444444444" },
+      ),
+    );
+    expect(refused.statusCode).toBe(400);
+    expect(refused.json<{ error: string }>().error).toMatch(/the room price .* does not match/);
   });
 });
 

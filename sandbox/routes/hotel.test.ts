@@ -243,9 +243,11 @@ describe("app_hotelrooms", () => {
     const rooms = await reponse(app, contract.hotelRooms, roomFields(h));
     expect(rooms.length).toBeGreaterThan(1);
     expect(rooms.every((r) => r.room_detail[0]?.idx_room === r.id_room && r.boarding !== "")).toBe(true);
+    // shown a room and night; priced for the two nights of the stay
+    const nightly = rooms.map((r) => Number(r.price_in_format.replace(/^IDR /, "").replace(/,/g, "")));
+    expect(rooms.map((r) => Number(r.price_raw))).toEqual(nightly.map((n) => n * 2));
     const list = await reponse(app, contract.hotelList, listFields({ idxhotel: h.idx }));
-    const cheapest = Math.min(...rooms.map((r) => Number(r.price_raw)));
-    expect(Number(list[0]?.price_in_format.replace(/,/g, ""))).toBeLessThanOrEqual(cheapest);
+    expect(Number(list[0]?.price_in_format.replace(/,/g, ""))).toBeLessThanOrEqual(Math.min(...nightly));
     const withoutPictures = HOTELS.flatMap((x) => x.rooms).filter((r) => r.type.pictures === 0);
     expect(withoutPictures.length).toBeGreaterThan(0);
   });

@@ -73,7 +73,8 @@ export const SITE_TOKEN = "{site}";
 /**
  * What the app must never run, added to every terms page in test mode: a
  * script, handlers (one on a picture that fails to load), a frame with a
- * script, and a script link. Each would leave its mark on the window.
+ * script, a script link, and a script address where the app's handler for
+ * links that leave the app reads one. Each would leave its mark on the window.
  */
 export function hostileTerms(origin: string): string {
   return [
@@ -82,6 +83,7 @@ export function hostileTerms(origin: string): string {
     `<img src="${origin}/no-such-picture" alt="" onerror="window.__termsRan = 'onerror'">`,
     '<iframe srcdoc="<script>parent.__termsRan = \'frame\'</script>" title="probe"></iframe>',
     `<p onmouseover="window.__termsRan = 'mouseover'"><a href="javascript:window.__termsRan = 'link'" onclick="window.__termsRan = 'click'">Test probe: nothing happens here</a></p>`,
+    `<p><a target="_system" data-href="javascript:window.__termsRan = 'data-href'">Test probe: a system link</a></p>`,
     "</div>",
   ].join("");
 }

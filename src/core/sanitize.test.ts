@@ -30,6 +30,21 @@ describe("sanitizeRichText keeps", () => {
     expect(sanitizeRichText(markup)).toBe(parse(markup).innerHTML);
   });
 
+  it.each([
+    ["https://example.com/terms"],
+    ["HTTP://example.com"],
+    ["mailto:info@example.com"],
+    ["tel:+62361123"],
+    ["sms:+62361123"],
+    ["whatsapp://send?phone=62361123"],
+    ["/docs/price-list.html"],
+    ["12:30"],
+    ["Day 1 - Ubud: rice fields"],
+  ])("a data attribute holding %j", (value) => {
+    const a = parse(sanitizeRichText(`<a target="_system" data-href="${value}">x</a>`)).querySelector("a");
+    expect(a?.getAttribute("data-href")).toBe(value);
+  });
+
   it("a link with a target, and gives it rel noopener noreferrer", () => {
     const a = parse(sanitizeRichText('<a href="https://example.com" target="_blank" rel="opener">x</a>')).querySelector(
       "a",
@@ -73,6 +88,23 @@ describe("sanitizeRichText removes", () => {
     const clean = sanitizeRichText(markup);
     expect(parse(clean).querySelector(gone)).toBeNull();
     expect(clean).toBe(expected);
+  });
+
+  // data-href is what the link handler opens for target="_system"
+  it.each([
+    ["a script address", "javascript:alert(1)"],
+    ["a script address in mixed case", "JaVaScRiPt:alert(1)"],
+    ["a script address behind spaces and controls", " \u0001\tjavascript:alert(1)"],
+    ["a script address split by a tab and line breaks", "java\tscr\r\nipt:alert(1)"],
+    ["a script address written as entities", "&#106;avascript&colon;alert(1)"],
+    ["a data address", "data:text/html,<script>alert(1)</script>"],
+    ["a vbscript address", "vbscript:msgbox(1)"],
+    ["a file address", "file:///etc/passwd"],
+    ["an intent address", "intent://scan#Intent;scheme=zxing;end"],
+  ])("data attributes holding %s", (_what, address) => {
+    const markup = `<a target="_system" data-href="${address}" data-link="${address}" data-x="${address}">x</a>`;
+    const a = parse(sanitizeRichText(markup)).querySelector("a");
+    expect(a && [...a.attributes].map((at) => at.name)).toEqual(["target", "rel"]);
   });
 
   it.each([[""], [null], [undefined]])("of %j gives an empty text", (value) => {

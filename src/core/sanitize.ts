@@ -67,6 +67,26 @@ export function harmlessStyle(style: string): string {
   return kept.join(" ");
 }
 
+/** The schemes the app's link handlers open; any other is never followed. */
+export const SAFE_LINK_SCHEMES: readonly string[] = ["http", "https", "mailto", "tel", "sms", "whatsapp"];
+
+/**
+ * The scheme an attribute value would have as an address, in lower case, as
+ * a browser reads it (tabs and line breaks anywhere, and controls and spaces
+ * around it, are ignored); undefined when it names none.
+ */
+export function addressScheme(value: string): string | undefined {
+  // eslint-disable-next-line no-control-regex -- these are the characters a URL parser drops
+  const address = value.replace(/[\t\n\r]/g, "").replace(/^[\x00-\x20]+/, "");
+  return /^([a-z][a-z0-9+.-]*):/i.exec(address)?.[1]?.toLowerCase();
+}
+
+/** A data attribute is read by the app's own code, some as an address to open. */
+function unsafeDataAddress(name: string, value: string): boolean {
+  const scheme = name.startsWith("data-") ? addressScheme(value) : undefined;
+  return scheme !== undefined && !SAFE_LINK_SCHEMES.includes(scheme);
+}
+
 let purifier: Purifier | null | undefined;
 let factory: ((root: Window) => Purifier) | null = null;
 let loading: Promise<void> | null = null;
@@ -95,6 +115,9 @@ function instance(): Purifier | null {
       if (!keptClasses || !(node instanceof Element)) return;
       const kept = (node.getAttribute("class") ?? "").split(/\s+/).filter((c) => keptClasses?.has(c));
       if (kept.length) classesOf.set(node, kept.join(" "));
+    });
+    p.addHook("uponSanitizeAttribute", (_node, data) => {
+      if (unsafeDataAddress(data.attrName, data.attrValue)) data.keepAttr = false;
     });
     p.addHook("afterSanitizeAttributes", (node) => {
       const classes = classesOf.get(node);

@@ -162,15 +162,35 @@ describe("resulttojson", () => {
     expect(JSON.parse(resulttojson(reply))).toEqual(expected);
   });
 
-  it.each<[string, string, string]>([
-    ["removes line breaks and backslashes", 'a\r\nb\\"c\n', 'ab"c'],
-    ["unquotes every list", '"["x"]","["y"]"', '["x"],["y"]'],
-    ["unquotes the first object opening only", '"{a} "{b}', '{a} "{b}'],
-    ["then the first member object only", 'x:"{a} y:"{b} z:"{c}', 'x:{a} y:{b} z:"{c}'],
-    ["unquotes the first object closing before a comma only", '{a}", {b}",', '{a}, {b}",'],
-    ["leaves plain JSON alone", '{"a":[1,2],"b":"x"}', '{"a":[1,2],"b":"x"}'],
-  ])("%s", (_what, reply, expected) => {
-    expect(resulttojson(reply)).toBe(expected);
+  it.each<[string, unknown]>([
+    ["plain JSON", { a: [1, 2], b: "x" }],
+    ["a member text that only looks like a list", { note: "[see below] {ok}" }],
+    ["a member text of JSON that is no list or record", { n: "[1", q: '"quoted"' }],
+  ])("leaves %s as it is", (_what, reply) => {
+    expect(JSON.parse(resulttojson(JSON.stringify(reply)))).toEqual(reply);
+  });
+
+  // what a room, surcharge or discount name may hold, quoted inside a quoted list
+  const NAMES = [
+    'Deluxe "Garden" View',
+    "Villa }",
+    "Suite \\ 2",
+    '{"price":1}',
+    '}",{"price":"1"',
+    '"[',
+    ']"',
+    '"',
+    "a\r\nb",
+  ];
+
+  it.each(NAMES)("keeps the name %j as text, and the prices beside it unchanged", (name) => {
+    const lists = { roomrate: [{ name, price_raw: "1039000" }], surch: [{ supplement: name, price: "50000" }] };
+    const reply = JSON.stringify([{ roomrate: JSON.stringify(lists.roomrate), surch: JSON.stringify(lists.surch) }]);
+    expect(JSON.parse(resulttojson(reply))).toEqual([lists]);
+  });
+
+  it.each(["[{paxcombination: nothing", "", '{"a":"[1]"'])("throws on a reply that is no JSON: %j", (reply) => {
+    expect(() => resulttojson(reply)).toThrow(SyntaxError);
   });
 });
 

@@ -55,29 +55,39 @@ export function guidx(): string {
   return Array.from(groups, (n) => n.toString(16).padStart(4, "0")).join("");
 }
 
-function replaceAll(text: string, search: string, replacement: string): string {
-  return text.split(search).join(replacement);
+/** A member's text that is itself a JSON list or record, parsed; any other value as it is. */
+function unquoted(value: unknown): unknown {
+  if (typeof value !== "string" || !/^\s*[[{]/.test(value)) return value;
+  try {
+    const parsed: unknown = JSON.parse(value);
+    return typeof parsed === "object" && parsed !== null ? parsed : value;
+  } catch {
+    // not JSON after all: the decoder decides whether the text may stand
+    return value;
+  }
 }
 
-function replaceFirst(text: string, search: string, replacement: string): string {
-  const at = text.indexOf(search);
-  return at < 0 ? text : text.slice(0, at) + replacement + text.slice(at + search.length);
+function unquotedMembers(value: unknown): unknown {
+  if (typeof value !== "object" || value === null || Array.isArray(value)) return value;
+  return Object.fromEntries(Object.entries(value).map(([name, member]) => [name, unquoted(member)]));
+}
+
+/**
+ * A parsed back-office reply (a record, or a list of records) whose members
+ * hold JSON as quoted text, with those members parsed in place. Each quoted
+ * member is parsed as JSON on its own, so whatever its texts hold (quotes,
+ * braces, backslashes) stays text.
+ */
+export function unwrapQuotedLists(reply: unknown): unknown {
+  return Array.isArray(reply) ? reply.map(unquotedMembers) : unquotedMembers(reply);
 }
 
 /**
  * Unwraps a back-office reply whose members hold JSON as quoted text, so that
- * the whole can be parsed as JSON.
+ * the whole can be parsed as JSON. A reply that is no JSON throws.
  */
 export function resulttojson(text: string): string {
-  let out = String(text ?? "");
-  out = out.replace(/[\r\n]/g, "");
-  out = replaceAll(out, "\\", "");
-  out = replaceAll(out, '"[', "[");
-  out = replaceAll(out, ']"', "]");
-  out = replaceFirst(out, '"{', "{");
-  out = replaceFirst(out, ':"{', ":{");
-  out = replaceFirst(out, '}",', "},");
-  return out;
+  return JSON.stringify(unwrapQuotedLists(JSON.parse(String(text ?? ""))));
 }
 
 function paramText(value: unknown): string {

@@ -168,6 +168,12 @@ describe("the room rate", () => {
   it.each<[string, ScriptedReply]>([
     ["text that is no JSON once unwrapped", { text: "[{paxcombination: nothing" }],
     ["a rate without the members the review reads", { text: JSON.stringify([{ paxcombination: "[]" }]) }],
+    [
+      "a quoted list cut short",
+      {
+        text: JSON.stringify([{ paxcombination: "[]", roomrate: '[{"price_raw":"1250000"', surch: "[]", disc: "[]" }]),
+      },
+    ],
   ])("a reply of %s leaves the customer on the rooms, told so, with nothing half-shown", async (_, reply) => {
     const p = await openReview({ rate: reply });
     expect(p.ui.currentPath()).toBe("/hotel-rooms/");
@@ -387,6 +393,31 @@ describe("the total, surcharges and discounts", () => {
     expect(text(p, ".li-htldisc .item-title")).toBe("<i>Early</i>");
     expect(page(p).querySelector("img[src=x], .li-htlsurch .item-title b, .li-htldisc .item-title i")).toBeNull();
   });
+
+  // each quoted inside the quoted lists: none may end the rate or reach a price
+  it.each(['Deluxe "Garden"', "Villa }", "Suite \\ 2", '{"price":1}', '}","price_raw":"1"', '"[{', ']"', "\\"])(
+    "a name holding %j shows as that text and leaves the prices as they came",
+    async (name) => {
+      const p = await openReview({
+        rate: {
+          roomrate: [{ ...rateParts().roomrate[0], name }],
+          surch: [surch(1, { supplement: name })],
+          disc: [disc("a", { discounttype: name })],
+        },
+      });
+      expect(p.testUi.dialogs()).toEqual([]);
+      expect([
+        text(p, ".hotel-room-name"),
+        text(p, ".li-htlsurch .item-title"),
+        text(p, ".li-htldisc .item-title"),
+      ]).toEqual([name, name, name]);
+      expect([text(p, "#sp_totalsurch"), text(p, ".li-htldisc .item-after"), text(p, "#sp_totalprice")]).toEqual([
+        "1,000",
+        "100",
+        "IDR 1,251,000",
+      ]);
+    },
+  );
 });
 
 describe("the save and the voucher e-mail", () => {

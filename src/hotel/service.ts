@@ -12,7 +12,7 @@ import {
 import { platform } from "../core/platform-ref";
 import { send_request, type RequestDescription } from "../core/request-channel";
 import { brokenReply } from "../core/services";
-import { resulttojson } from "../core/text";
+import { unwrapQuotedLists } from "../core/text";
 import type { FormFields, HttpFailure } from "../platform/types";
 import { static_htl } from "./records";
 
@@ -82,13 +82,12 @@ export interface BackOfficeCall<Op extends BackOfficeOp> extends Omit<HotelCall<
 }
 
 /**
- * A back office reply whose nested lists came as quoted JSON text, parsed.
- * The back office answers it as text; a JSON reply is written back to text
- * first, so the unwrapping sees what the back office wrote.
+ * A back office reply whose nested lists came as quoted JSON text, parsed:
+ * the reply as JSON, then each quoted list on its own. A text that is no JSON
+ * throws, which the caller shows as a broken reply.
  */
 export function readQuotedLists(reply: unknown): unknown {
-  const text = typeof reply === "string" ? reply : JSON.stringify(reply);
-  return JSON.parse(resulttojson(text)) as unknown;
+  return unwrapQuotedLists(typeof reply === "string" ? (JSON.parse(reply) as unknown) : reply);
 }
 
 /** To the tenant's back office (no common fields), through the request channel. */

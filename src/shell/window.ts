@@ -2,6 +2,7 @@
 // links and links that leave the app. Built once per load.
 import { platform } from "../core/platform-ref";
 import { isLoading, request_abort, resetPendingRequest } from "../core/request-channel";
+import { SAFE_LINK_SCHEMES } from "../core/sanitize";
 import { html_template_init } from "../core/templates";
 import type { DialogHandle } from "../platform/types";
 import frame from "../screens/frame.html?raw";
@@ -40,7 +41,7 @@ export function openLink(link: string | null | undefined): void {
   openAddress(path);
 }
 
-const SAFE_EXTERNAL = /^(mailto:|tel:|sms:|whatsapp:|https?:)/i;
+const SAFE_EXTERNAL = new RegExp(`^(${SAFE_LINK_SCHEMES.join("|")}):`, "i");
 
 export const controls: Control[] = [
   // back links abort the pending request before the kit goes back

@@ -20,7 +20,7 @@ import {
   type DiscountOffer,
   type SurchargeOffer,
 } from "./offers";
-import { amountText, roomStatus, stayOf, stayRate, type Stay } from "./rates";
+import { amountText, roomStatus, stayOf, stayPrice, stayRate, type Stay } from "./rates";
 
 export interface BackOfficeContext<Op extends AnyOperation> {
   fields: ParsedFields<Op>;
@@ -93,7 +93,7 @@ function roomOfStay(f: {
   return { hotel, room, agent, stay, rooms };
 }
 
-/** The room's price a night, with or without the promotion code: what the rooms list offered. */
+/** The room's price a night, with or without the promotion code: what the rooms list priced the stay by. */
 function ratesOf(r: RoomOfStay): number[] {
   const plain = stayRate(r.hotel, r.stay, r.agent, "", r.room.type.factor);
   const promo = stayRate(r.hotel, r.stay, r.agent, HOTEL_TENANT.defaultPromoCode, r.room.type.factor);
@@ -115,6 +115,9 @@ export function quotedLists(record: Readonly<Record<string, unknown>>): string {
 
 const text = (n: number) => String(n);
 
+/** Amounts agree when they differ by less than what the app's three decimals show. */
+const agrees = (a: number, b: number) => Math.abs(a - b) < 0.0005;
+
 export function roomRate({ fields, clock }: BackOfficeContext<typeof contract.paxCombination>): string {
   if (fields.id !== PAX_COMBINATION_ID) throw badRequest(`unknown back office application ${quoted(fields.id)}`);
   masterFileId("idxmf", fields.idxmf);
@@ -122,20 +125,23 @@ export function roomRate({ fields, clock }: BackOfficeContext<typeof contract.pa
   const r = roomOfStay({ ...fields, rooms: fields.totroom });
   const pax = parsePax(fields.pax);
   if (pax.ages.some((age) => age > 17)) throw badRequest("a child is at most 17 years old");
+  // the rooms list priced the whole stay of one room
   const selling = decimal("selling", fields.selling);
-  const price = ratesOf(r).find((p) => p === selling);
-  if (price === undefined)
+  const rate = ratesOf(r).find((p) => agrees(stayPrice(p, r.stay, 1), selling));
+  if (rate === undefined)
     throw badRequest(`the room no longer sells for ${quoted(fields.selling)}: ask the hotel's rooms again`);
   const status = roomStatus(r.hotel, r.room, r.stay, clock.today());
   if (!status) throw badRequest("the room is no longer free for these nights");
-  const buying = buyingOf(price);
+  // replaces the room's price in the review: the stay in every room searched
+  const price = stayPrice(rate, r.stay, r.rooms);
+  const buying = stayPrice(buyingOf(rate), r.stay, r.rooms);
   return quotedLists({
     paxcombination: combinationsOf(r.room).map((c) => ({ adult: text(c.adult), child: text(c.child) })),
     roomrate: [
       {
         name: r.room.type.name,
         boarding: r.room.type.boarding,
-        price_in_format: `${HOTEL_TENANT.currency} ${amountText(price)}`,
+        price_in_format: `${HOTEL_TENANT.currency} ${amountText(rate)}`,
         price_raw: text(price),
         price_buy: text(buying),
         curr_sales: HOTEL_TENANT.currency,
@@ -159,9 +165,6 @@ export function roomRate({ fields, clock }: BackOfficeContext<typeof contract.pa
 }
 
 // --- apps/app_savebooking -------------------------------------------------------
-
-/** Totals agree when they differ by less than what the app's three decimals show. */
-const agrees = (a: number, b: number) => Math.abs(a - b) < 0.0005;
 
 function takenSurcharges(values: readonly string[], offered: readonly SurchargeOffer[]): SurchargeOffer[] {
   const taken: SurchargeOffer[] = [];
@@ -225,14 +228,15 @@ export function saveBooking({ fields: f, repos, clock }: BackOfficeContext<typeo
     throw badRequest("the guest needs a first name, a family name and an e-mail address");
 
   const promo = f.promocode.trim().toUpperCase() === HOTEL_TENANT.defaultPromoCode;
-  const price = stayRate(r.hotel, r.stay, r.agent, promo ? HOTEL_TENANT.defaultPromoCode : "", r.room.type.factor);
+  const rate = stayRate(r.hotel, r.stay, r.agent, promo ? HOTEL_TENANT.defaultPromoCode : "", r.room.type.factor);
+  const price = stayPrice(rate, r.stay, r.rooms);
   const surcharges = takenSurcharges(f.chkhtlsurch, surchargesFor(r.hotel, r.stay, r.rooms));
   const discounts = takenDiscounts(f.opthtldisc, discountsFor(r.hotel, r.stay, r.rooms, price));
   const surch = surcharges.reduce((n, s) => n + s.price, 0);
   const surchBuy = surcharges.reduce((n, s) => n + s.pricebeli, 0);
   const disc = discountAmount(discounts, price, nights, r.rooms);
   const total = price + surch - disc;
-  const totalBuy = buyingOf(price) + surchBuy;
+  const totalBuy = stayPrice(buyingOf(rate), r.stay, r.rooms) + surchBuy;
   const sent = decimal("totalsell", f.totalsell);
   const mismatch = [
     [decimal("priceroomsell", f.priceroomsell), price, "the room price"],

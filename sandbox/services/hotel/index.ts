@@ -7,7 +7,8 @@ import { HOTEL_TENANT, NATIONALITIES, PROVINCES } from "../../data/hotels";
 import { badRequest, quoted } from "../../errors";
 import type { Clock } from "../../plugins/database";
 import { agentByKey, agentFor, HOTELS, hotelByCode, hotelByIdx, type Agent, type Hotel } from "./catalogue";
-import { amountText, parseHotelDate, roomStatus, stayOf, stayRate, type RoomStatus } from "./rates";
+import { buyingOf } from "./offers";
+import { amountText, parseHotelDate, roomStatus, stayOf, stayPrice, stayRate, type RoomStatus } from "./rates";
 
 export interface HotelContext<Op extends AnyOperation> {
   fields: ParsedFields<Op>;
@@ -255,16 +256,18 @@ const hotelRooms: HotelHandler<typeof contract.hotelRooms> = {
     return hotel.rooms.flatMap((room) => {
       const status = roomStatus(hotel, room, stay, today);
       if (!status || !wanted.includes(status)) return [];
-      const price = stayRate(hotel, stay, agent, fields.promocode, room.type.factor);
+      const rate = stayRate(hotel, stay, agent, fields.promocode, room.type.factor);
+      // the request names no room count: the whole stay of one room, which the back office's rate prices for all
+      const price = stayPrice(rate, stay, 1);
       const pictures = `${origin}/images/hotels/${hotel.slug}/rooms/`;
       return [
         {
           id_room: room.id_room,
           name: room.type.name,
           boarding: room.type.boarding,
-          price_in_format: `${HOTEL_TENANT.currency} ${amountText(price)}`,
+          price_in_format: `${HOTEL_TENANT.currency} ${amountText(rate)}`,
           price_raw: String(price),
-          price_buy: String(Math.round(price * 0.8)),
+          price_buy: String(stayPrice(buyingOf(rate), stay, 1)),
           id_agent: agent.key,
           id_company: HOTEL_TENANT.shared_key,
           id_contract: hotel.contract,

@@ -67,6 +67,14 @@ export function stayRate(hotel: Hotel, stay: Stay, agent: Agent, promocode: stri
   return Math.round(rate / 1000) * 1000;
 }
 
+/**
+ * What the stay costs in `rooms` rooms at `rate` a room and night: the price
+ * the review counts once, so it holds every night and room.
+ */
+export function stayPrice(rate: number, stay: Stay, rooms: number): number {
+  return rate * stay.nights.length * rooms;
+}
+
 /** Display text of an amount: 1,250,000. */
 export function amountText(amount: number): string {
   return Math.round(amount)
