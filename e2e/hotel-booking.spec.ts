@@ -176,7 +176,12 @@ test("back office failures end usable: the rate's notice with Reload, a garbled 
 });
 
 /** From the rooms: the first room, the guest, a combination per room, Pay Now, the card road to the gate's card page. */
-async function toHotelGate(page: Page, askGuest = true, combinations = ["2 Adult", "1 Adult"]): Promise<void> {
+async function toHotelGate(
+  page: Page,
+  askGuest = true,
+  combinations = ["2 Adult", "1 Adult"],
+  road: "With Credit Card" | "Payment on tour" = "With Credit Card",
+): Promise<void> {
   await untilMark(page, "daytrip:hotel-review-shown", async () => {
     await current(page, "hotel-rooms").locator(".room-book").first().click();
     // asked once: the guest is remembered for the next booking
@@ -187,9 +192,10 @@ async function toHotelGate(page: Page, askGuest = true, combinations = ["2 Adult
   await current(page, "hotel-review").locator("#btn-payhotel").click();
   await screenShown(page, "payment");
   await page.locator("#proceed-to-pay").click();
-  await page.locator(".actions-modal.modal-in").getByText("With Credit Card", { exact: true }).click();
+  await page.locator(".actions-modal.modal-in").getByText(road, { exact: true }).click();
   await screenShown(page, "payment-gate");
-  await expect(page.frameLocator("#payment-iframe").locator("h1")).toHaveText("Card payment (demo)");
+  const title = road === "With Credit Card" ? "Card payment (demo)" : "Pay at the hotel";
+  await expect(page.frameLocator("#payment-iframe").locator("h1")).toHaveText(title);
 }
 
 const VOUCHER_NOT_SENT =
@@ -251,4 +257,16 @@ test("a voucher e-mail that fails after the payment: its own Reload, and the nex
   expect(saves).toHaveLength(2);
   expect(saves[1]?.get("idxmf")).not.toBe(paid);
   await expect(dialog(page).root).toHaveCount(0);
+});
+
+test("a hotel booking paid on tour ends on Payment Success once the voucher has gone", async ({ page, sandbox }) => {
+  await toRooms(page);
+  await toHotelGate(page, true, ["2 Adult", "1 Adult"], "Payment on tour");
+  await page
+    .frameLocator("#payment-iframe")
+    .getByRole("button", { name: /^Confirm/ })
+    .click();
+  await expect(page.locator("#popup-booking-finish.modal-in")).toBeVisible();
+  expect(await vouchers(sandbox)).toHaveLength(1);
+  expect(await storedMasterFile(page)).toBeNull();
 });
