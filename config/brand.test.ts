@@ -23,6 +23,15 @@ describe("brand settings check", () => {
     ["card_hotels", "https://", 'setting "card_hotels" must be an https:// address'],
     ["whatsapp_web", "javascript:alert(1)", 'setting "whatsapp_web" must be a scheme and host'],
     ["whatsapp_web", "https://api.whatsapp.com/", 'setting "whatsapp_web" must be a scheme and host'],
+    ["paymentHosts", undefined, 'setting "paymentHosts" must be a list of at least one payment host'],
+    ["paymentHosts", [], 'setting "paymentHosts" must be a list of at least one payment host'],
+    ["paymentHosts", "https://pay.example", 'setting "paymentHosts" must be a list'],
+    ["paymentHosts", ["https://pay.example", "http://pay.example"], '(not "http://pay.example")'],
+    ["paymentHosts", ["https://pay.example/collect"], '(not "https://pay.example/collect")'],
+    ["paymentHosts", ["https:"], '(not "https:")'],
+    ["paymentHosts", ["https://user@pay.example"], '(not "https://user@pay.example")'],
+    ["paymentHosts", ["*"], '(not "*")'],
+    ["paymentHosts", [null], "(not null)"],
   ])("names %s when it is %s", (name, value, message) => {
     const broken = { ...demo, [name]: value };
     expect(() => validateBrand(broken, "brand")).toThrow(message);
@@ -33,6 +42,7 @@ describe("brand settings check", () => {
     ["addresses relative to the app", { api: "/excursion.asmx/", logo: "img/logo.svg" }],
     ["a payment result site elsewhere", { payment_result_site: "https://pay.provider.example" }],
     ["the app's own origin as the payment result site", { payment_result_site: "/" }],
+    ["payment hosts with a port and the app's own origin", { paymentHosts: ["https://pay.example:8443", "/"] }],
   ])("accepts %s", (_n, settings) => {
     expect(() => validateBrand({ ...demo, ...settings })).not.toThrow();
   });

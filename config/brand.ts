@@ -33,6 +33,13 @@ export interface BrandConfig {
    * app's own origin (the demo, whose sandbox serves them).
    */
   payment_result_site: string;
+  /**
+   * Every site the payment may open or post to (the settings' payment
+   * domain and payment site, the card page's address), each a scheme and
+   * host, or "/" for the app's own origin. The page's policy allows only
+   * these, and a tenant's payment site elsewhere is refused at run time.
+   */
+  paymentHosts: string[];
   /** Web address base of the messaging service's send page. */
   whatsapp_web: string;
   card_hotels: string;
@@ -44,7 +51,7 @@ const GUID = /^[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a
 
 type Check = "text" | "guid" | "base" | "address" | "secure-origin" | "result-site";
 
-const TOP: Record<Exclude<keyof BrandConfig, "static_htl">, Check> = {
+const TOP: Record<Exclude<keyof BrandConfig, "static_htl" | "paymentHosts">, Check> = {
   app_id: "text",
   app_name: "text",
   version: "text",
@@ -71,6 +78,29 @@ const HOTEL: Record<keyof HotelBrandConfig, Check> = {
   code_country: "text",
   site: "base",
 };
+
+const SCHEME_AND_HOST = /^https:\/\/[^/?#\s@]+$/;
+
+/** A payment host: "/" (the app's own origin) or a scheme and host beginning with https://. */
+export function isPaymentHost(value: string): boolean {
+  if (value === "/") return true;
+  if (!SCHEME_AND_HOST.test(value)) return false;
+  try {
+    return new URL(value).origin === value.toLowerCase();
+  } catch {
+    return false;
+  }
+}
+
+function paymentHostsProblem(value: unknown): string | null {
+  const rule = 'setting "paymentHosts" must be a list of at least one payment host';
+  if (!Array.isArray(value) || value.length === 0) return rule;
+  const wrong = value.filter((host) => typeof host !== "string" || !isPaymentHost(host));
+  if (wrong.length === 0) return null;
+  return `${rule}, each a scheme and host beginning with https:// or "/" for the app's own origin (not ${wrong
+    .map((w) => JSON.stringify(w))
+    .join(", ")})`;
+}
 
 function problem(name: string, value: unknown, check: Check): string | null {
   if (typeof value !== "string" || value.trim() === "") return `setting "${name}" is missing or empty`;
@@ -130,6 +160,8 @@ export function validateBrand(raw: unknown, source = "brand"): BrandConfig {
     const p = problem(name, record[name], check);
     if (p) errors.push(p);
   }
+  const hosts = paymentHostsProblem(record.paymentHosts);
+  if (hosts) errors.push(hosts);
   const htl = record.static_htl;
   if (typeof htl !== "object" || htl === null) {
     errors.push(`setting "static_htl" is missing or not a record`);

@@ -14,6 +14,7 @@ const hosted: BrandConfig = validateBrand({
   api: "https://apps.agency.example/excursion.asmx/",
   static_htl: { ...demoJson.static_htl, api: "https://hotels.agency.example:8443/hotelv2.asmx/" },
   payment_result_site: "https://pay.provider.example",
+  paymentHosts: ["https://pay.agency.example", "https://checkout.provider.example:8443", "/"],
 });
 
 /** The policy as directive name → its sources. */
@@ -32,25 +33,36 @@ const FIXED = {
   "style-src": ["'self'", "'unsafe-inline'"],
   "img-src": ["'self'", "data:", "https:"],
   "font-src": ["'self'", "data:"],
-  "frame-src": ["'self'", "https:"],
-  "form-action": ["'self'", "https:"],
   "base-uri": ["'self'"],
   "object-src": ["'none'"],
 };
 
 describe("content policy", () => {
+  const PAYMENT = ["https://pay.agency.example", "https://checkout.provider.example:8443"];
   it.each([
-    ["the demo brand (services next to the app)", demo, ["'self'", "https:"]],
+    ["the demo brand (services and payment site next to the app)", demo, ["'self'", "https:"], [], []],
     [
       "a brand with https services",
       hosted,
       ["'self'", "https://apps.agency.example", "https://hotels.agency.example:8443", "https:"],
+      PAYMENT,
+      [...PAYMENT, "https://pay.provider.example"],
     ],
-  ])("for %s allows the services and the payment site only", (_name, brand, connect) => {
-    const policy = contentPolicy(brand);
-    expect(directives(policy)).toEqual({ ...FIXED, "connect-src": connect });
-    expect(policy).not.toMatch(/(^|\s)http:/);
-  });
+  ])(
+    "for %s allows the services, and frames and form posts only to its payment hosts",
+    (_name, brand, connect, formAction, frames) => {
+      const policy = contentPolicy(brand);
+      expect(directives(policy)).toEqual({
+        ...FIXED,
+        "connect-src": connect,
+        "form-action": ["'self'", ...formAction],
+        "frame-src": ["'self'", ...frames],
+      });
+      expect(policy).not.toMatch(/(^|\s)http:/);
+      // no host of any name: the gate form goes to the listed ones only
+      expect(policy).not.toMatch(/(form-action|frame-src)[^;]*https:(\s|;|$)/);
+    },
+  );
 
   it("goes into the built page right after its character set, and reads back the same", () => {
     const hook = contentPolicyPlugin(() => hosted).transformIndexHtml as (html: string) => string;

@@ -1,5 +1,5 @@
 // The page's content policy, built from the brand when the app is built: the
-// app may reach its own origin, the brand's services and the payment site,
+// app may reach its own origin, the brand's services and its payment hosts,
 // and nothing over plain http.
 import type { Plugin } from "vite";
 import type { BrandConfig } from "./brand.ts";
@@ -13,8 +13,14 @@ function sources(...list: (string | null)[]): string {
   return [...new Set(list.filter((s): s is string => s !== null))].join(" ");
 }
 
+/** The brand's payment hosts as sources: "/" is the app's own origin, already 'self'. */
+export function paymentSources(brand: Pick<BrandConfig, "paymentHosts">): (string | null)[] {
+  return brand.paymentHosts.map(originOf);
+}
+
 export function contentPolicy(brand: BrandConfig): string {
   const services = [brand.api_site, brand.api, brand.static_htl.api].map(originOf);
+  const payment = paymentSources(brand);
   const directives: [string, string][] = [
     ["default-src", "'self'"],
     ["script-src", "'self'"],
@@ -25,10 +31,10 @@ export function contentPolicy(brand: BrandConfig): string {
     ["font-src", "'self' data:"],
     // https: only for the address lookup, a tenant setting known only at run time
     ["connect-src", sources("'self'", ...services, "https:")],
-    // the payment provider's pages
-    ["frame-src", "'self' https:"],
-    // the gate form goes to the tenant's payment site, a setting known only at run time
-    ["form-action", "'self' https:"],
+    // the payment pages, and the result page they end on
+    ["frame-src", sources("'self'", ...payment, originOf(brand.payment_result_site))],
+    // the gate form goes only to the brand's payment hosts (the app refuses a tenant's other site)
+    ["form-action", sources("'self'", ...payment)],
     ["base-uri", "'self'"],
     ["object-src", "'none'"],
   ];

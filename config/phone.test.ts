@@ -17,8 +17,9 @@ describe("the brand in the phone app", () => {
       site: "https://demo.daytrip.example/sites/bali/",
       card_hotels: "https://demo.daytrip.example/sites/bali/images/card-hotels.jpg",
       logo: "img/logo.svg",
-      // the demo's result pages are the sandbox's own, where the services run
+      // the demo's result pages and payment site are the sandbox's own, where the services run
       payment_result_site: "https://demo.daytrip.example",
+      paymentHosts: ["https://demo.daytrip.example"],
       static_htl: {
         api: "https://demo.daytrip.example/hotelv2.asmx/",
         site: "https://demo.daytrip.example/sites/bali/",
@@ -38,6 +39,7 @@ describe("the brand in the phone app", () => {
       card_hotels: "https://cdn.tenant.example/hotels.jpg",
       card_activities: "https://cdn.tenant.example/activities.jpg",
       payment_result_site: "https://pay.tenant.example",
+      paymentHosts: ["https://pay.tenant.example", "https://checkout.provider.example"],
       static_htl: {
         ...demo.static_htl,
         api: "https://htl.tenant.example/hotelv2.asmx/",
@@ -58,7 +60,7 @@ describe("the brand in the phone app", () => {
       "the hotel service too",
       {},
       undefined,
-      '"static_htl.api" (/hotelv2.asmx/), "static_htl.site" (/sites/bali/) are relative',
+      '"static_htl.api" (/hotelv2.asmx/), "static_htl.site" (/sites/bali/), "paymentHosts" (/) are relative',
     ],
     [
       "one relative setting",
@@ -70,10 +72,26 @@ describe("the brand in the phone app", () => {
         card_hotels: "https://t.example/h.jpg",
         card_activities: "https://t.example/a.jpg",
         payment_result_site: "https://pay.t.example",
+        paymentHosts: ["https://pay.t.example"],
         static_htl: { ...demo.static_htl, api: "https://t.example/h/", site: "/sites/bali/" },
       },
       undefined,
       'setting "static_htl.site" (/sites/bali/) is relative',
+    ],
+    [
+      "the app's own origin as the only payment host",
+      {
+        api_site: "https://t.example/",
+        api: "https://t.example/x/",
+        url_img_team: "https://t.example/t/",
+        site: "https://t.example/",
+        card_hotels: "https://t.example/h.jpg",
+        card_activities: "https://t.example/a.jpg",
+        payment_result_site: "https://pay.t.example",
+        static_htl: { ...demo.static_htl, api: "https://t.example/h/", site: "https://t.example/" },
+      },
+      undefined,
+      'setting "paymentHosts" (/) is relative',
     ],
     [
       "a services origin over http",

@@ -87,6 +87,13 @@ export function phoneBrand(brand: BrandConfig, options: PhoneBrandOptions): Bran
     }
     errors.push(`setting "${name}" must be an https:// address in the phone app`);
   }
+  // the app's own origin in a phone serves no payment page: "/" is where the services run
+  if (brand.paymentHosts.includes("/")) {
+    if (services) {
+      const origin = new URL(services).origin;
+      result = { ...result, paymentHosts: [...new Set(brand.paymentHosts.map((h) => (h === "/" ? origin : h)))] };
+    } else if (!given) relative.push(`"paymentHosts" (/)`);
+  }
   if (relative.length) {
     errors.push(
       `${relative.length > 1 ? "settings" : "setting"} ${relative.join(", ")} ${relative.length > 1 ? "are" : "is"} relative to the app, ` +

@@ -1,6 +1,7 @@
 // The hotel booking's end as a new customer takes it: the guest's name, the
 // review with its rooms, combinations, surcharges and discounts, and Pay Now;
-// and the failures of the back office ending usable.
+// the failures of the back office ending usable; a result page no payment
+// reached, and a voucher e-mail that fails after the payment.
 import type { Page } from "@playwright/test";
 import {
   dialog,
@@ -24,14 +25,21 @@ async function toRooms(page: Page): Promise<void> {
   await waitStartup(page);
   await page.locator(".find-hotel").click();
   await page.locator("#popup-nationality.modal-in .item-nationality", { hasText: "Australia" }).click();
+  await searchRooms(page, true);
+}
+
+/** The search form: Ubud, and for a first search one more room and adult; then a hotel and its rooms. */
+async function searchRooms(page: Page, first: boolean): Promise<void> {
   await screenShown(page, "hotel-index");
   const form = current(page, "hotel-index");
   await form.locator("#t_htlsearch").click();
   const areas = openPopup(page, "popup-hotel-search");
   await areas.locator(".hotel-area-entry", { has: page.locator(".hotel-area-title", { hasText: /^Ubud$/ }) }).click();
   await expect(areas).toHaveCount(0);
-  await form.locator("#stepper-button-room .stepper-button-plus").click();
-  await form.locator("#but_A .stepper-button-plus").click();
+  if (first) {
+    await form.locator("#stepper-button-room .stepper-button-plus").click();
+    await form.locator("#but_A .stepper-button-plus").click();
+  }
   await untilMark(page, "daytrip:hotel-list-filled", () => form.locator("#hotel-search").click());
   await current(page, "hotel-list").locator(".hotel-item").first().click();
   await screenShown(page, "hotel-detail");
@@ -227,4 +235,100 @@ test("names holding quotes, braces and backslashes in the rate show as that text
   expect(await surcharges.count()).toBe((lists.surch as unknown[]).length);
   expect(await prices()).toEqual(asGiven);
   await expect(progressIndicator(page)).toHaveCount(0);
+});
+
+/** From the rooms: the first room, the guest, a combination per room, Pay Now, the card road to the gate's card page. */
+async function toHotelGate(
+  page: Page,
+  askGuest = true,
+  combinations = ["2 Adult", "1 Adult"],
+  road: "With Credit Card" | "Payment on tour" = "With Credit Card",
+): Promise<void> {
+  await untilMark(page, "daytrip:hotel-review-shown", async () => {
+    await current(page, "hotel-rooms").locator(".room-book").first().click();
+    // asked once: the guest is remembered for the next booking
+    if (askGuest) await guestName(page);
+  });
+  await screenShown(page, "hotel-review");
+  for (const [n, label] of combinations.entries()) await choose(page, n + 1, label);
+  await current(page, "hotel-review").locator("#btn-payhotel").click();
+  await screenShown(page, "payment");
+  await page.locator("#proceed-to-pay").click();
+  await page.locator(".actions-modal.modal-in").getByText(road, { exact: true }).click();
+  await screenShown(page, "payment-gate");
+  const title = road === "With Credit Card" ? "Card payment (demo)" : "Pay at the hotel";
+  await expect(page.frameLocator("#payment-iframe").locator("h1")).toHaveText(title);
+}
+
+const VOUCHER_NOT_SENT =
+  /^The payment could not be confirmed yet: the hotel voucher e-mail was not sent\..*the agency will send you the voucher by e-mail\.$/;
+const storedMasterFile = (page: Page) => page.evaluate(() => localStorage.getItem("idxmfhotel"));
+const vouchers = async (sandbox: { emails(): Promise<unknown> }) =>
+  ((await sandbox.emails()) as { kind: string }[]).filter((e) => e.kind === "hotel-voucher");
+
+test("a hotel result page that no payment reached never shows Payment Success", async ({ page, sandbox }) => {
+  await toRooms(page);
+  await toHotelGate(page);
+  const idxmf = await storedMasterFile(page);
+  const payment = page.frame({ name: "iframe-payment" });
+  await untilMark(page, "daytrip:hotel-voucher-failed", () =>
+    payment!.goto(`/index.htm?sts=htlok&idx=${encodeURIComponent(idxmf ?? "")}`),
+  );
+  // the back office sends no voucher for an unpaid booking
+  await expect(dialog(page).text).toHaveText(VOUCHER_NOT_SENT);
+  await expect(page.locator("#popup-booking-finish.modal-in")).toHaveCount(0);
+  expect(await vouchers(sandbox)).toHaveLength(0);
+  await dialog(page).button("OK").click();
+  await screenShown(page, "home");
+  await expect(page.locator("#popup-booking-finish.modal-in")).toHaveCount(0);
+});
+
+test("a voucher e-mail that fails after the payment: its own Reload, and the next booking under a new master file", async ({
+  page,
+  sandbox,
+  requests,
+}) => {
+  // two bookings from the search form to the gate
+  test.setTimeout(120_000);
+  await toRooms(page);
+  await toHotelGate(page);
+  const paid = await storedMasterFile(page);
+  await sandbox.fault("apps/app_sendemail", "status", { status: 500, times: 1 });
+  const frame = page.frameLocator("#payment-iframe");
+  await frame.locator("#card_number").fill("4242 4242 4242 4242");
+  await frame.locator("#expiry").fill("12/29");
+  await frame.locator("#cvc").fill("123");
+  await untilMark(page, "daytrip:hotel-voucher-failed", () => frame.getByRole("button", { name: /^Pay / }).click());
+  await expect(dialog(page).text).toHaveText(VOUCHER_NOT_SENT);
+  expect(await storedMasterFile(page)).toBeNull();
+  await expectAccessible(page, "the voucher e-mail's notice");
+  await dialog(page).button("Reload").click();
+  await expect(page.locator("#popup-booking-finish.modal-in")).toBeVisible();
+  const sent = requests.to("/hotel-bo/apps/app_sendemail").map((r) => new URLSearchParams(r.postData() ?? ""));
+  expect(sent.map((f) => f.get("idxmf"))).toEqual([paid, paid]);
+  expect(await vouchers(sandbox)).toHaveLength(1);
+
+  // the next hotel booking: its rate and its save go under a new master file, which the back office takes
+  await page.locator("#popup-booking-finish.modal-in .popup-close").click();
+  await screenShown(page, "home");
+  await page.locator(".find-hotel").click();
+  await searchRooms(page, false);
+  // the form keeps the two rooms of the last search, for its default two adults
+  await toHotelGate(page, false, ["1 Adult", "1 Adult"]);
+  const saves = requests.to("/hotel-bo/apps/app_savebooking").map((r) => new URLSearchParams(r.postData() ?? ""));
+  expect(saves).toHaveLength(2);
+  expect(saves[1]?.get("idxmf")).not.toBe(paid);
+  await expect(dialog(page).root).toHaveCount(0);
+});
+
+test("a hotel booking paid on tour ends on Payment Success once the voucher has gone", async ({ page, sandbox }) => {
+  await toRooms(page);
+  await toHotelGate(page, true, ["2 Adult", "1 Adult"], "Payment on tour");
+  await page
+    .frameLocator("#payment-iframe")
+    .getByRole("button", { name: /^Confirm/ })
+    .click();
+  await expect(page.locator("#popup-booking-finish.modal-in")).toBeVisible();
+  expect(await vouchers(sandbox)).toHaveLength(1);
+  expect(await storedMasterFile(page)).toBeNull();
 });

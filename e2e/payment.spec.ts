@@ -1,8 +1,11 @@
-// Paying the demo cart: by card in the frame, on tour, a declined card, and
-// the card payment in the in-app browser that ends with a reload of the app.
+// Paying the demo cart: by card in the frame, on tour, a declined card, the
+// card payment in the in-app browser that ends with a reload of the app;
+// result pages that were not reached by paying, and a tenant payment site
+// that the brand does not list.
 import type { Page } from "@playwright/test";
 import { DEMO_CART_CONTACT } from "./store.ts";
 import {
+  backLink,
   dialog,
   expect,
   expectAccessible,
@@ -11,6 +14,7 @@ import {
   screen,
   screenShown,
   test,
+  untilMark,
   waitStartup,
   type Sandbox,
 } from "./fixtures.ts";
@@ -154,4 +158,99 @@ test("with the tenant's web redirect on, the card is paid in the in-app browser 
   // the paid cart is gone from the service: the fresh start finds none
   await expect(page.locator("#cart-count")).toBeHidden();
   expect(await receipts(sandbox)).toHaveLength(1);
+});
+
+/** Loads the address in the payment frame as no payment did, and waits until the app has read the page. */
+async function forge(page: Page, path: string): Promise<void> {
+  const payment = page.frame({ name: "iframe-payment" });
+  if (!payment) throw new Error("the gate has no payment frame");
+  await untilMark(page, "daytrip:payment-frame-read", () => payment.goto(path));
+}
+
+const NOT_CONFIRMED = /^The payment could not be confirmed yet: the booking service does not show it as paid\./;
+
+test("a result page in the frame that no payment reached never shows Payment Success; the real payment still does", async ({
+  page,
+  sandbox,
+  requests,
+}) => {
+  await toPayment(page);
+  const finish = page.locator("#popup-booking-finish.modal-in");
+  for (const path of ["/index.htm?sts=ok", "/index.htm?sts=ok&forged=1"]) {
+    await proceed(page, "With Credit Card");
+    await expect(frame(page).locator("h1")).toHaveText("Xendit (demo)");
+    const asked = requests.operation("v2_cart_remove").length;
+    await forge(page, path);
+    // the service is asked, and still holds the cart unpaid
+    await expect(dialog(page).text).toHaveText(NOT_CONFIRMED);
+    expect(requests.operation("v2_cart_remove")).toHaveLength(asked + 1);
+    await expectAccessible(page, "the payment not confirmed");
+    await untilMark(page, "daytrip:payment-not-confirmed", () => dialog(page).button("Check again").click());
+    await expect(dialog(page).text).toHaveText(NOT_CONFIRMED);
+    await expect(finish).toHaveCount(0);
+    await expect(progressIndicator(page)).toHaveCount(0);
+    await dialog(page).button("Back to payment").click();
+    await screenShown(page, "payment");
+  }
+
+  // one of the app's own documents with the same query: not a result page at all
+  await proceed(page, "With Credit Card");
+  const asked = requests.operation("v2_cart_remove").length;
+  await forge(page, "/sites/bali/docs/price-list.html?sts=ok");
+  await expect(dialog(page).root).toHaveCount(0);
+  await expect(finish).toHaveCount(0);
+  expect(requests.operation("v2_cart_remove")).toHaveLength(asked);
+  expect(await receipts(sandbox)).toHaveLength(0);
+
+  // the same cart paid for real
+  await backLink(page).click();
+  await screenShown(page, "payment");
+  await proceed(page, "With Credit Card");
+  await payByCard(page, PAYS);
+  await expect(finish).toBeVisible();
+  await expect(finish.locator(".title")).toHaveText("Payment Success");
+  await expect(page.locator("#cart-count")).toBeHidden();
+  expect(await receipts(sandbox)).toHaveLength(1);
+});
+
+test("a forged result page leaves the cart with the service: a fresh start still shows it", async ({ page }) => {
+  await toPayment(page);
+  await proceed(page, "Payment on tour");
+  await expect(frame(page).locator("h1")).toHaveText("Pay on tour");
+  await forge(page, "/index.htm?sts=ok");
+  await expect(dialog(page).text).toHaveText(NOT_CONFIRMED);
+  await page.reload();
+  await waitStartup(page);
+  await expect(page.locator("#cart-count")).toHaveText("2");
+});
+
+test("a payment site the brand does not list: the payment does not open, and nothing goes there", async ({
+  page,
+  sandbox,
+  requests,
+}) => {
+  const entry = await laterRun(page, "Indonesia", DEMO_CART_CONTACT);
+  const doc = await sandbox.settings(entry);
+  await sandbox.reply("data.json", {
+    ...doc,
+    payment: { ...doc.payment, payment_site: "https://pay.canary.invalid/collect" },
+  });
+  await page.goto("/");
+  await waitStartup(page);
+  await page.locator("#tab-cart").click();
+  await page.locator("#cart-to-payment").click();
+  await screenShown(page, "payment");
+  await untilMark(page, "daytrip:payment-site-refused", async () => {
+    await page.locator("#proceed-to-pay").click();
+    await page.locator(".actions-modal.modal-in").getByText("With Credit Card", { exact: true }).click();
+  });
+  await expect(dialog(page).text).toContainText("(pay.canary.invalid) is not one this app may send your details to");
+  await expect(dialog(page).text).toContainText("Nothing was sent.");
+  await expectAccessible(page, "the refused payment site");
+  await dialog(page).button("OK").click();
+  await screenShown(page, "payment");
+  await expect(page.locator("#payment-iframe")).toHaveCount(0);
+  expect(requests.all.filter((r) => new URL(r.url()).hostname.endsWith("canary.invalid"))).toEqual([]);
+  expect(requests.operation("v2_cart_checkout")).toHaveLength(0);
+  expect(requests.to("/payment/")).toHaveLength(0);
 });

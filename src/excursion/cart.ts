@@ -14,6 +14,14 @@ import { mark } from "../shell/startup";
 
 export const cart = listHolder();
 
+// the items of the last cart answer: a payment is confirmed only once the service no longer holds them
+let heldItems: readonly string[] = [];
+
+/** The transaction ids of the items the last cart answer held. */
+export function cartTransactionIds(): readonly string[] {
+  return heldItems;
+}
+
 const PLACEHOLDER_PICTURE = "img/image-200.png";
 
 /** Charge words of the price lines; any other code stands for itself. */
@@ -126,6 +134,7 @@ export function cart_list_buffer(
     setShown(entry.querySelector(".cart-remark"), decoded(record?.remark_to_internal).trim() !== "");
   });
   loadPictures(container);
+  heldItems = list.map((record) => asText(record.transaction_id));
   const totals = cartTotals(list);
   booking.cart_count = totals.count;
   booking.user_currency = totals.user_currency;
@@ -141,6 +150,7 @@ export function cart_list_buffer(
 }
 
 export function cart_reset_local(): void {
+  heldItems = [];
   booking.master_file_id = "";
   booking.voucher_number = "";
   booking.cart_count = 0;

@@ -1,20 +1,23 @@
 // The payment gate, "Payment (Step 2 of 2)": the hidden form of payment fields
 // goes to the payment site, posted into the frame on this screen or carried
-// in the in-app browser's address, and the frame's pages say how it ended.
+// in the in-app browser's address. Only the result site's own result page
+// says how it ended, and the service confirms it before "Payment Success".
 import { platform } from "../core/platform-ref";
 import { remove_http } from "../core/request-channel";
 import type { DialogHandle, WebFrameHandle } from "../platform/types";
 import { screen } from "../shell/feature";
 import { booking, defaults, options, static_app } from "../shell/records";
 import { mark } from "../shell/startup";
-import { cart_reset_local } from "./cart";
 import type { GateArgs, GateContact } from "./payment";
+import { cartBeingPaid, confirmCartPaid, type PaidCart } from "./payment-confirmation";
 import { hotelPayment, type BookingGateField, type PaymentSource } from "./payment-hooks";
 import {
-  get_url_parameter,
+  cardAction,
+  frameResult,
   IN_APP_OPTIONS,
   inAppAddress,
   isResultPage,
+  payOnTourAction,
   plainAmount,
   providerFields,
   webredirectOn,
@@ -78,6 +81,9 @@ class GateScreen {
   private waiting: number | null = null;
   private notice: DialogHandle | null = null;
   private leaving = false;
+  private source: PaymentSource = "exc";
+  /** The excursion cart sent to be paid, as it was when the gate opened. */
+  private paid: PaidCart | null = null;
 
   constructor(
     readonly page: HTMLElement,
@@ -86,6 +92,8 @@ class GateScreen {
 
   /** The customer's and the booking's fields, the same for both roads. */
   private fillCommon(source: PaymentSource, contact: GateContact): void {
+    this.source = source;
+    if (source === "exc") this.paid = cartBeingPaid();
     const f = this.form;
     f.set("pay_provider", static_app.payment_provider);
     f.set("NAME", `${contact.first_name} ${contact.last_name}`);
@@ -122,10 +130,8 @@ class GateScreen {
   page_payment_gate(source: PaymentSource, contact: GateContact): void {
     const provider = static_app.payment_provider;
     const f = this.form;
-    const address =
-      provider === "xendit" || provider === "onepay" ? (static_app.payment_site ?? "") : static_app.url_payment;
     for (const [name, value] of providerFields(provider, static_app)) f.add(name, value);
-    f.action = address;
+    f.action = cardAction(static_app);
     f.add("intl", static_app.app_init);
     this.fillCommon(source, contact);
     this.iframe_create("", () => this.post());
@@ -133,7 +139,7 @@ class GateScreen {
 
   page_payontour(source: PaymentSource, contact: GateContact): void {
     const f = this.form;
-    f.action = `${static_app.domain_payment ?? ""}payontour.aspx`;
+    f.action = payOnTourAction(static_app);
     f.add("intl", static_app.app_init);
     this.fillCommon(source, contact);
     // pay on tour always runs in the frame
@@ -217,30 +223,24 @@ class GateScreen {
 
   iframe_load(): void {
     this.stopWaiting();
-    const p = platform();
+    platform().ui.hideProgress();
+    let result: ReturnType<typeof frameResult> = null;
     try {
+      // null for a page of another site: nothing to read
       const address = this.frame?.currentUrl();
-      // a page of another site: nothing to read
-      if (!address) return;
-      const at = address.indexOf("?");
-      if (at < 0) return;
-      const query = address.slice(at).split("#")[0] ?? "";
-      const sts = get_url_parameter(query, "sts");
-      if (sts === null) return;
-      if (sts === "ok") {
-        cart_reset_local();
-        p.ui.openPopup("#popup-booking-finish");
-        p.ui.backToHome();
-        mark("payment-success");
-      } else if (sts === "htlok") {
-        hotelPayment()?.sendemail(get_url_parameter(query, "idx") ?? "");
-      } else {
-        this.backToPayment();
-      }
+      if (address) result = frameResult(address, resultSite());
     } catch {
       // whatever went wrong, the customer keeps the screen they are on
-    } finally {
-      p.ui.hideProgress();
+    }
+    mark("payment-frame-read");
+    if (!result) return;
+    // each source has its own paid result; any other value is not a payment of this booking
+    if (this.source === "exc" && result.sts === "ok") {
+      if (this.paid) confirmCartPaid(this.paid, { back: () => this.backToPayment() });
+    } else if (this.source === "htl" && result.sts === "htlok") {
+      hotelPayment()?.sendemail(result.idx ?? "");
+    } else {
+      this.backToPayment();
     }
   }
 

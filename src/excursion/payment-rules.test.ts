@@ -2,7 +2,10 @@ import { describe, expect, it } from "vitest";
 import {
   checkContact,
   digitsOnly,
+  frameResult,
+  gateAddresses,
   get_url_parameter,
+  isListedPaymentAddress,
   inAppAddress,
   isResultPage,
   payontourOn,
@@ -172,5 +175,67 @@ describe("the payment's results", () => {
     ["", "sts", null],
   ])("in %j, %s is %j", (query, name, value) => {
     expect(get_url_parameter(query, name)).toBe(value);
+  });
+});
+
+describe("the frame's result page", () => {
+  const SITE = "https://pay.provider.example";
+  it.each<[string, string, ReturnType<typeof frameResult>]>([
+    ["the paid page", `${SITE}/index.htm?sts=ok`, { sts: "ok", idx: null }],
+    ["the hotel's paid page", `${SITE}/index.htm?sts=htlok&idx=MF%201`, { sts: "htlok", idx: "MF 1" }],
+    ["a parameter added", `${SITE}/index.htm?sts=ok&forged=1`, { sts: "ok", idx: null }],
+    ["the site's host in capitals", "https://PAY.provider.example/index.htm?sts=err", { sts: "err", idx: null }],
+    ["no sts", `${SITE}/index.htm?idx=1`, null],
+    ["another path", `${SITE}/docs/price-list.html?sts=ok`, null],
+    ["the path in capitals", `${SITE}/INDEX.HTM?sts=ok`, null],
+    ["the path under a folder", `${SITE}/x/index.htm?sts=ok`, null],
+    ["another host ending the same", "https://evil-pay.provider.example/index.htm?sts=ok", null],
+    ["the host as a user name", `https://pay.provider.example@evil.example/index.htm?sts=ok`, null],
+    ["plain http", "http://pay.provider.example/index.htm?sts=ok", null],
+    ["another port", "https://pay.provider.example:444/index.htm?sts=ok", null],
+    ["sts only in the fragment", `${SITE}/index.htm#sts=ok`, null],
+    ["not an address", "index.htm?sts=ok", null],
+  ])("%s", (_name, address, result) => {
+    expect(frameResult(address, SITE)).toEqual(result);
+  });
+});
+
+describe("the payment's addresses against the brand's payment hosts", () => {
+  const APP = "https://app.example/";
+  it.each<[string, string, string[], boolean]>([
+    ["a listed host", "https://pay.agency.example/xendit.aspx", ["https://pay.agency.example"], true],
+    ["a listed host with its port", "https://pay.agency.example:8443/x", ["https://pay.agency.example:8443"], true],
+    ["a listed host named in capitals", "https://pay.agency.example/x", ["https://PAY.agency.example"], true],
+    ["the app's own origin", "https://app.example/payment/", [], true],
+    ["an address relative to the app", "payontour.aspx", [], true],
+    ["another host", "https://pay.canary.invalid/collect", ["https://pay.agency.example"], false],
+    ["a listed host's subdomain", "https://x.pay.agency.example/", ["https://pay.agency.example"], false],
+    ["a listed host on another port", "https://pay.agency.example:444/", ["https://pay.agency.example"], false],
+    ["a listed host over plain http", "http://pay.agency.example/", ["https://pay.agency.example"], false],
+    ["a script address", "javascript:alert(1)", ["/"], false],
+    ["a data address", "data:text/html,x", ["/"], false],
+  ])("%s: %s", (_name, address, hosts, listed) => {
+    expect(isListedPaymentAddress(address, APP, hosts)).toBe(listed);
+  });
+
+  it('takes "/" as the app\'s own origin, wherever the app runs', () => {
+    expect(isListedPaymentAddress("http://localhost:8080/payment/x.aspx", "http://localhost:8080/", ["/"])).toBe(true);
+    expect(isListedPaymentAddress("http://localhost:8081/payment/x.aspx", "http://localhost:8080/", ["/"])).toBe(false);
+  });
+
+  it.each<[string, "card" | "POT", Record<string, unknown>, string[]]>([
+    ["the card in the frame", "card", {}, ["https://d/", "https://site/x"]],
+    ["the card in the in-app browser", "card", { payment_webredirect: "yes" }, ["https://d/", "https://site/x/?"]],
+    ["another provider's card", "card", { payment_provider: "midtrans" }, ["https://d/", "https://url/pay"]],
+    ["pay on tour", "POT", { payment_webredirect: "yes" }, ["https://d/", "https://d/payontour.aspx"]],
+  ])("checks every address of %s", (_name, mode, over, addresses) => {
+    const settings = {
+      payment_provider: "xendit",
+      payment_site: "https://site/x",
+      url_payment: "https://url/pay",
+      domain_payment: "https://d/",
+      ...over,
+    };
+    expect(gateAddresses(settings, mode)).toEqual(addresses);
   });
 });

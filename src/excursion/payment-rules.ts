@@ -97,6 +97,75 @@ export function inAppAddress(paymentSite: string, fields: ReadonlyArray<readonly
   return `${paymentSite}/?${formQuery(fields)}`;
 }
 
+/** The payment settings that say where the gate opens and posts. */
+export interface GateSettings {
+  payment_provider: string;
+  payment_site?: string;
+  url_payment: string;
+  domain_payment?: string;
+  payment_webredirect?: unknown;
+}
+
+/** The gate form's action for a card payment: the provider's card page. */
+export function cardAction(s: GateSettings): string {
+  const provider = s.payment_provider;
+  return provider === "xendit" || provider === "onepay" ? (s.payment_site ?? "") : s.url_payment;
+}
+
+/** The gate form's action for payment on tour. */
+export function payOnTourAction(s: GateSettings): string {
+  return `${s.domain_payment ?? ""}payontour.aspx`;
+}
+
+/** Every address a road of the gate opens or posts to: the frame's first page, then the form's or browser's. */
+export function gateAddresses(s: GateSettings, mode: "card" | "POT"): string[] {
+  const frame = s.domain_payment ?? "";
+  if (mode === "POT") return [frame, payOnTourAction(s)];
+  if (webredirectOn(s.payment_webredirect)) return [frame, inAppAddress(s.payment_site ?? "", [])];
+  return [frame, cardAction(s)];
+}
+
+/**
+ * Whether the payment may open or post to an address: only the app's own
+ * origin and the brand's payment hosts ("/" being the app's own), as the
+ * page's policy allows. A relative address is the app's own.
+ */
+export function isListedPaymentAddress(address: string, appBase: string, hosts: readonly string[]): boolean {
+  let url: URL;
+  try {
+    url = new URL(address, appBase);
+  } catch {
+    return false;
+  }
+  if (url.protocol !== "https:" && url.protocol !== "http:") return false;
+  const own = new URL(appBase).origin;
+  return url.origin === own || hosts.some((host) => (host === "/" ? own : host.toLowerCase()) === url.origin);
+}
+
+/** The first address of the road that the brand does not list, or null when every one is listed. */
+export function unlistedGateAddress(
+  s: GateSettings,
+  mode: "card" | "POT",
+  appBase: string,
+  hosts: readonly string[],
+): string | null {
+  return gateAddresses(s, mode).find((a) => !isListedPaymentAddress(a, appBase, hosts)) ?? null;
+}
+
+/** What the customer is told when the tenant names a payment site the app may not send to. */
+export function paymentSiteRefused(address: string): string {
+  let site = address;
+  try {
+    site = new URL(address).host || address;
+  } catch {
+    // not an address at all: named as it is
+  }
+  return (
+    `This destination's payment site (${site.slice(0, 80)}) is not one this app may send your details to, ` +
+    "so the payment cannot open. Nothing was sent. Please contact the agency, or try again later."
+  );
+}
+
 /** The two result pages of the payment result site ("sts=ok" paid, "sts=err" failed). */
 export function resultPages(resultSite: string): [ok: string, err: string] {
   return [`${resultSite}/index.htm?sts=ok`, `${resultSite}/index.htm?sts=err`];
@@ -105,6 +174,31 @@ export function resultPages(resultSite: string): [ok: string, err: string] {
 /** A result page only as a whole text: another query order or an added parameter is not one. */
 export function isResultPage(address: string, resultSite: string): boolean {
   return resultPages(resultSite).includes(address);
+}
+
+/** What the payment result site's result page says: its "sts" and "idx". */
+export interface FrameResult {
+  sts: string;
+  idx: string | null;
+}
+
+/**
+ * The result a frame's page carries, read only on the payment result site's
+ * own result page (its exact origin and path "/index.htm"); null for any
+ * other page, whatever its query says.
+ */
+export function frameResult(address: string, resultSite: string): FrameResult | null {
+  let url: URL;
+  let site: string;
+  try {
+    url = new URL(address);
+    site = new URL(resultSite).origin;
+  } catch {
+    return null;
+  }
+  if (url.origin !== site || url.pathname !== "/index.htm") return null;
+  const sts = get_url_parameter(url.search, "sts");
+  return sts === null ? null : { sts, idx: get_url_parameter(url.search, "idx") };
 }
 
 /**

@@ -7,9 +7,10 @@ import { walkLikeABrowser } from "../test-support/browser-dom";
 import { boot, fieldsOf } from "../test-support/harness";
 import { cart_checkout } from "./checkout";
 import { openPayment } from "./payment-feature";
+import { PAYMENT_NOT_CONFIRMED } from "./payment-confirmation";
 import { GATE_NO_ANSWER } from "./payment-gate";
-import { useHotelPayment } from "./payment-hooks";
-import { IN_APP_OPTIONS } from "./payment-rules";
+import { useHotelPayment, type HotelPayment } from "./payment-hooks";
+import { IN_APP_OPTIONS, paymentSiteRefused } from "./payment-rules";
 
 // the policy is rich text: the real sanitizer, on happy-dom corrected as in its own tests
 let restoreDom: () => void;
@@ -59,6 +60,10 @@ const PAYMENT: Payment = {
   payontour: false,
 };
 
+/** The tenant's payment site and result pages, both listed by the brand. */
+const PAY_SITE = "https://pay.test";
+const TENANT_BRAND = { paymentHosts: [PAY_SITE], payment_result_site: PAY_SITE };
+
 interface Setup {
   payment?: Partial<Payment>;
   onepay_param?: Record<string, string>;
@@ -78,6 +83,7 @@ const POLICY = [
 async function payment({ payment = {}, onepay_param, store = {}, cart = [item()], setup_text = POLICY }: Setup = {}) {
   const doc = settings({ payment: { ...PAYMENT, ...payment }, setup_text, ...(onepay_param ? { onepay_param } : {}) });
   const p = await boot({
+    brand: TENANT_BRAND,
     store: laterRunStore(BALI, { "rep-code": "REP-7", ...store }),
     settings: doc,
     script: (t) =>
@@ -102,6 +108,24 @@ const dataName = (p: TestPlatform) => page(p).dataset.name;
 async function proceed(p: TestPlatform) {
   p.testUi.tap($(p, "#proceed-to-pay"));
   await p.testUi.settle();
+}
+
+/** From wherever the customer is: home, then the payment of a hotel booking (filled as the review does) to its gate. */
+async function hotelGate(p: TestPlatform, part: Partial<HotelPayment> = {}): Promise<void> {
+  useHotelPayment({ save: (next) => next(), gateValue: () => "", sendemail: () => undefined, ...part });
+  p.ui.backToHome();
+  await p.testUi.settle();
+  openPayment("htl", (page) => {
+    const set = (id: string, value: string) => (page.querySelector<HTMLInputElement>(`#${id}`)!.value = value);
+    set("payment-first-name", "Ada");
+    set("payment-last-name", "Lovelace");
+    set("payment-mobile-phone", "0812345");
+    set("payment-email", "ada@example.test");
+    set("payment-re-email", "ada@example.test");
+    set("payment-total-local", "USD 99.50");
+  });
+  await p.testUi.settle();
+  await proceed(p);
 }
 
 function sheetButton(label: string): HTMLElement {
@@ -395,7 +419,8 @@ describe("the gate form", () => {
 describe("a hotel booking", () => {
   it("is saved by the hotel wing before the gate, and a value it cannot read leaves the rest as they are", async () => {
     const saved: string[] = [];
-    useHotelPayment({
+    const p = await payment();
+    await hotelGate(p, {
       save: (next) => {
         saved.push("save");
         next();
@@ -404,25 +429,7 @@ describe("a hotel booking", () => {
         if (field === "forurl") throw new Error("no back office address");
         return { IDMF: "HMF-9", AMOUNT: "99.5", stsapp: "h", statusapp: "1" }[field] ?? "";
       },
-      sendemail: () => undefined,
     });
-    const p = await payment();
-    p.ui.backToHome();
-    await p.testUi.settle();
-    // the hotel review fills the screen itself
-    openPayment("htl", (page) => {
-      const set = (id: string, value: string) => (page.querySelector<HTMLInputElement>(`#${id}`)!.value = value);
-      set("payment-first-name", "Ada");
-      set("payment-last-name", "Lovelace");
-      set("payment-mobile-phone", "0812345");
-      set("payment-email", "ada@example.test");
-      set("payment-re-email", "ada@example.test");
-      set("payment-total-local", "USD 99.50");
-    });
-    await p.testUi.settle();
-    expect($(p, "#proceed-to-pay").dataset.source).toBe("htl");
-    expect($(p, "#payment-total-local").value).toBe("USD 99.50");
-    await proceed(p);
     expect(saved).toEqual(["save"]);
     expect(p.http.requests("v2_cart_checkout")).toHaveLength(0);
     const fields = Object.fromEntries(posted(p)[0]?.fields ?? []);
@@ -434,6 +441,16 @@ describe("a hotel booking", () => {
       stsapp: "",
       statusapp: "",
     });
+  });
+
+  it("keeps the source and the amount the hotel review filled", async () => {
+    const p = await payment();
+    p.ui.backToHome();
+    await p.testUi.settle();
+    openPayment("htl", (page) => (page.querySelector<HTMLInputElement>("#payment-total-local")!.value = "USD 99.50"));
+    await p.testUi.settle();
+    expect($(p, "#proceed-to-pay").dataset.source).toBe("htl");
+    expect($(p, "#payment-total-local").value).toBe("USD 99.50");
   });
 });
 
@@ -460,7 +477,7 @@ describe("the in-app browser road", () => {
 
   it("reloads the app once, closing the browser, only on a result page matched as a whole", async () => {
     const p = await inApp();
-    const origin = new URL(p.app.baseUrl()).origin;
+    const origin = PAY_SITE;
     p.inAppBrowser.loadStart(`${origin}/payment/xendit.aspx/?IDMF=MF-1`);
     p.inAppBrowser.loadStart(`${origin}/index.htm?sts=ok&x=1`);
     p.inAppBrowser.loadStart(`${origin}/index.htm?x=1&sts=ok`);
@@ -485,22 +502,94 @@ describe("the frame's results", () => {
     return p;
   }
 
-  it("on sts=ok clears the cart fields, hides the badge and shows Payment Success over the home", async () => {
+  const badge = (p: TestPlatform) => p.ui.homePage()?.querySelector("#cart-count");
+  const finishOpen = () => document.querySelector("#popup-booking-finish")?.classList.contains("modal-in") ?? false;
+
+  it("on the result page's sts=ok asks the service for the cart; once the paid item has gone: Payment Success over the home", async () => {
     const p = await inFrame();
-    const badge = () => p.ui.homePage()?.querySelector("#cart-count");
-    expect(badge()?.hasAttribute("hidden")).toBe(false);
-    p.webFrame.load("https://pay.test/index.htm?sts=ok");
+    expect(badge(p)?.hasAttribute("hidden")).toBe(false);
+    p.http.on("v2_cart_remove", { json: { msg: [] } });
+    p.webFrame.load(`${PAY_SITE}/index.htm?sts=ok`);
     await p.testUi.settle();
+    expect(fieldsOf(p, "v2_cart_remove")).toEqual([
+      ["shared_key", BALI.idx_comp],
+      ["xml", "false"],
+      ["id_master_file", "MF-1"],
+      ["language_code", "en"],
+      ["id_transaction", "none"],
+    ]);
     expect(booking).toMatchObject({ master_file_id: "", voucher_number: "", cart_count: 0, local_total_price: 0 });
-    expect(badge()?.hasAttribute("hidden")).toBe(true);
-    expect(document.querySelector("#popup-booking-finish")?.classList.contains("modal-in")).toBe(true);
+    expect(badge(p)?.hasAttribute("hidden")).toBe(true);
+    expect(finishOpen()).toBe(true);
     expect(p.ui.historyLength()).toBe(1);
+    expect(p.testUi.progressShown()).toBe(false);
+  });
+
+  it.each<[string, string, ScriptedReply]>([
+    ["the result page while the service still holds the item", "/index.htm?sts=ok", { json: { msg: [item()] } }],
+    ["the result page with a parameter added", "/index.htm?sts=ok&forged=1", { json: { msg: [item()] } }],
+    [
+      "a cart that holds the paid item among others",
+      "/index.htm?sts=ok",
+      { json: { msg: [item({ transaction_id: "T9" }), item()] } },
+    ],
+    ["a cart request that fails", "/index.htm?sts=ok", { status: 503, text: "busy" }],
+    ["a garbled cart reply", "/index.htm?sts=ok", { text: '{"msg": [<<', contentType: "application/json" }],
+  ])("on %s says it could not be confirmed, keeps the cart and checks again on request", async (_n, path, reply) => {
+    const p = await inFrame();
+    p.http.once("v2_cart_remove", reply);
+    p.webFrame.load(`${PAY_SITE}${path}`);
+    await p.testUi.settle();
+    expect(p.testUi.dialogs()).toEqual([
+      { title: "Daytrip", text: PAYMENT_NOT_CONFIRMED, buttons: ["Check again", "Back to payment"] },
+    ]);
+    expect(finishOpen()).toBe(false);
+    expect(booking).toMatchObject({ master_file_id: "MF-1", cart_count: 1 });
+    expect(badge(p)?.hasAttribute("hidden")).toBe(false);
+    expect(p.testUi.progressShown()).toBe(false);
+    // the service has it paid by now
+    p.http.on("v2_cart_remove", { json: { msg: [] } });
+    p.testUi.tapDialogButton("Check again");
+    await p.testUi.settle();
+    expect(p.http.requests("v2_cart_remove")).toHaveLength(2);
+    expect(finishOpen()).toBe(true);
+  });
+
+  it("after a result it cannot confirm leads back to the payment screen with the cart kept", async () => {
+    const p = await inFrame();
+    p.http.on("v2_cart_remove", { json: { msg: [item()] } });
+    p.webFrame.load(`${PAY_SITE}/index.htm?sts=ok`);
+    await p.testUi.settle();
+    p.testUi.tapDialogButton("Back to payment");
+    await p.testUi.settle();
+    expect(dataName(p)).toBe("payment");
+    expect($(p, "#payment-passport").value).toBe("P-9");
+    expect(booking.master_file_id).toBe("MF-1");
+  });
+
+  it.each([
+    ["one of the app's own documents", "https://app.test/sites/bali/docs/price-list.html?sts=ok"],
+    ["another path of the result site", `${PAY_SITE}/docs/index.htm?sts=ok`],
+    ["the result path on another host", "https://pay.test.example/index.htm?sts=ok"],
+    ["the result page over plain http", "http://pay.test/index.htm?sts=ok"],
+    ["the result page on another port", "https://pay.test:8443/index.htm?sts=ok"],
+  ])("takes no result from %s: nothing is asked or shown", async (_name, address) => {
+    const p = await inFrame();
+    p.webFrame.load(address);
+    await p.testUi.settle();
+    expect(p.http.requests("v2_cart_remove")).toHaveLength(0);
+    expect([dataName(p), finishOpen(), p.testUi.dialogs(), booking.master_file_id]).toEqual([
+      "payment-gate",
+      false,
+      [],
+      "MF-1",
+    ]);
     expect(p.testUi.progressShown()).toBe(false);
   });
 
   it("on any other sts returns to the payment screen with the fields as they were", async () => {
     const p = await inFrame();
-    p.webFrame.load("https://pay.test/index.htm?sts=err");
+    p.webFrame.load(`${PAY_SITE}/index.htm?sts=err`);
     await p.testUi.settle();
     expect(dataName(p)).toBe("payment");
     expect($(p, "#payment-passport").value).toBe("P-9");
@@ -508,13 +597,19 @@ describe("the frame's results", () => {
     expect(p.testUi.progressShown()).toBe(false);
   });
 
-  it("hands htlok's idx to the hotel wing", async () => {
-    const sent: string[] = [];
-    useHotelPayment({ save: (next) => next(), gateValue: () => "", sendemail: (idx) => sent.push(idx) });
+  it.each<[string, "exc" | "htl", string, string[]]>([
+    ["htlok on the hotel's gate hands its idx to the hotel wing", "htl", "?idx=H%2042&sts=htlok", ["H 42"]],
+    ["htlok on the cart's gate is no result of the cart", "exc", "?sts=htlok&idx=H1", []],
+    ["ok on the hotel's gate is no result of the hotel", "htl", "?sts=ok", []],
+  ])("%s", async (_name, source, query, sent) => {
+    const emailed: string[] = [];
     const p = await inFrame();
-    p.webFrame.load("https://pay.test/index.htm?idx=H%2042&sts=htlok");
+    if (source === "htl") await hotelGate(p, { sendemail: (idx) => emailed.push(idx) });
+    p.webFrame.load(`${PAY_SITE}/index.htm${query}`);
     await p.testUi.settle();
-    expect(sent).toEqual(["H 42"]);
+    expect(emailed).toEqual(sent);
+    expect(p.http.requests("v2_cart_remove")).toHaveLength(0);
+    if (sent.length === 0) expect(dataName(p)).toBe("payment");
   });
 
   it.each<[string, string | null]>([
@@ -554,5 +649,36 @@ describe("the frame's results", () => {
     p.testUi.tapDialogButton("Back to payment");
     await p.testUi.settle();
     expect(dataName(p)).toBe("payment");
+  });
+});
+
+describe("a payment site the brand does not list", () => {
+  const CANARY = "https://pay.canary.invalid/collect";
+  it.each<[string, Partial<Payment>]>([
+    ["the card page in the frame", { payment_site: CANARY }],
+    ["the card page in the in-app browser", { payment_site: CANARY, webredirect: "true" }],
+    ["the frame's first page", { domain: "https://pay.canary.invalid/" }],
+    ["pay on tour's page", { domain: "https://pay.canary.invalid/", provider: "", payontour: false }],
+    ["a script address", { payment_site: "javascript:alert(1)//" }],
+  ])("refuses to open the payment at %s, says why and sends nothing", async (_name, over) => {
+    const p = await payment({ payment: over });
+    await proceed(p);
+    const [notice] = p.testUi.dialogs();
+    expect(notice?.buttons).toEqual(["OK"]);
+    expect(notice?.text).toBe(
+      paymentSiteRefused(
+        over.payment_site ?? (over.provider === "" ? `${over.domain}payontour.aspx` : (over.domain ?? "")),
+      ),
+    );
+    expect(notice?.text).toMatch(/is not one this app may send your details to.*Nothing was sent/);
+    expect(p.http.requests("v2_cart_checkout")).toHaveLength(0);
+    expect([p.webFrame.current ?? null, p.inAppBrowser.opened]).toEqual([null, []]);
+    expect(dataName(p)).toBe("payment");
+  });
+
+  it("names the site's host only, never what its address carries", () => {
+    const text = paymentSiteRefused("https://pay.canary.invalid/collect?EMAIL=ada%40example.test");
+    expect(text).toContain("(pay.canary.invalid)");
+    expect(text).not.toMatch(/ada|collect/);
   });
 });

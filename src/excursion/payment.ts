@@ -14,7 +14,15 @@ import { init_textlang, mark } from "../shell/startup";
 import { storage_get, storage_set } from "../shell/store";
 import { cart_checkout } from "./checkout";
 import { hotelPayment, type PaymentSource } from "./payment-hooks";
-import { checkContact, digitsOnly, payontourOn, type ContactField, type ContactFields } from "./payment-rules";
+import {
+  checkContact,
+  digitsOnly,
+  paymentSiteRefused,
+  payontourOn,
+  unlistedGateAddress,
+  type ContactField,
+  type ContactFields,
+} from "./payment-rules";
 
 export interface PaymentArgs {
   source: PaymentSource;
@@ -169,8 +177,15 @@ class PaymentScreen {
     this.toGate("POT", source);
   }
 
-  /** Through the checkout (or the hotel save) to the gate. */
+  /** Through the checkout (or the hotel save) to the gate; a payment site the brand does not list is refused first. */
   private toGate(mode: GateArgs["mode"], source: PaymentSource): void {
+    const p = platform();
+    const unlisted = unlistedGateAddress(static_app, mode, p.app.baseUrl(), p.brand.paymentHosts);
+    if (unlisted !== null) {
+      mark("payment-site-refused");
+      p.ui.alert(paymentSiteRefused(unlisted), p.brand.app_name);
+      return;
+    }
     const open = (): void => {
       if (!this.owner.alive) return;
       openScreen<GateArgs>("payment-gate", { mode, source, contact: this.contact() });

@@ -18,7 +18,7 @@ import {
 } from "../test-support/hotel-fixtures";
 import { HOTEL_BOOKING_FIELDS } from "../../contract/backoffice";
 import { hotel_review } from "./hotel-review";
-import { initsavebooking, sendemail } from "./hotel-save";
+import { initsavebooking, sendemail, VOUCHER_NOT_SENT } from "./hotel-save";
 import { bookinghtl, paramhotel } from "./records";
 
 afterEach(() => resetPlatformDom());
@@ -42,6 +42,7 @@ interface Road {
   ages?: number[];
   store?: Record<string, string>;
   settings?: BootOptions["settings"];
+  brand?: BootOptions["brand"];
 }
 
 /** Card, form (Ubud), list, first hotel, Rooms; the search as given; then "Book now" on the first room. */
@@ -50,6 +51,7 @@ async function openReview(road: Road = {}): Promise<TestPlatform> {
   const p = await bootHotels({
     store: road.store ?? hotelStore({ namelist: GUEST, "first-name": "Ada", "last-name": "Lovelace" }),
     ...(road.settings ? { settings: road.settings } : {}),
+    ...(road.brand ? { brand: road.brand } : {}),
     script: (t) => t.http.on("apps", reply),
   });
   for (const target of [".find-hotel", "#t_htlsearch"]) {
@@ -561,17 +563,57 @@ describe("the save and the voucher e-mail", () => {
     expect(next).not.toBe(idxmf);
   });
 
-  it("a failed voucher e-mail takes its progress dialog down and offers Reload", async () => {
+  it.each<[string, ScriptedReply]>([
+    ["a 500", { status: 500, text: "down" }],
+    ["a garbled reply", { text: '{"sent": <<', contentType: "application/json" }],
+    ["a refusal", { status: 409, text: "not paid yet" }],
+    ["a dropped connection", { drop: true }],
+  ])(
+    "after %s of the voucher e-mail: the master file is dropped, Reload sends for the paid one, the next booking draws anew",
+    async (_name, reply) => {
+      const p = await reviewed(1);
+      const paid = p.store.get("idxmfhotel");
+      p.http.once("app_sendemail", reply);
+      sendemail("from-the-result");
+      await p.testUi.settle();
+      expect(p.testUi.dialogs()).toEqual([{ title: "Daytrip", text: VOUCHER_NOT_SENT, buttons: ["Reload", "OK"] }]);
+      expect([p.store.get("idxmfhotel"), p.testUi.progressShown(), p.ui.openModals("popup")]).toEqual([
+        null,
+        false,
+        [],
+      ]);
+      // the paid master file is held for the retry, never stored again
+      p.testUi.tapDialogButton("Reload");
+      await p.testUi.settle();
+      const [first, second] = p.http.requests("app_sendemail");
+      expect(second?.fields).toEqual(first?.fields);
+      expect(Object.fromEntries(second?.fields ?? []).idxmf).toBe(paid);
+      expect([p.store.get("idxmfhotel"), p.ui.currentPath()]).toEqual([null, "/"]);
+      expect(p.ui.openModals("popup").map((m) => m.id)).toEqual(["popup-booking-finish"]);
+      // the next booking's rate and save go under a new master file
+      hotel_review(room("R2"));
+      await p.testUi.settle();
+      await choose(p, 1, "1 Adult ");
+      await save(p);
+      const next = Object.fromEntries(p.http.last("app_savebooking").fields).idxmf;
+      expect(next).toMatch(/^[0-9a-f]{32}$/);
+      expect(next).not.toBe(paid);
+    },
+  );
+
+  it("a voucher e-mail that keeps failing: OK leaves for the home without Payment Success", async () => {
     const p = await reviewed(1);
-    p.http.once("app_sendemail", { status: 503, text: "busy" });
-    p.http.on("app_sendemail", { json: { sent: true } });
+    p.http.on("app_sendemail", { status: 503, text: "busy" });
     sendemail("");
     await p.testUi.settle();
-    expect(p.testUi.dialogs().map((d) => d.buttons)).toEqual([["Reload"]]);
-    expect(p.store.get("idxmfhotel")).not.toBeNull();
-    p.testUi.tapDialogButton("Reload");
+    p.testUi.tapDialogButton("OK");
     await p.testUi.settle();
-    expect([p.store.get("idxmfhotel"), p.ui.currentPath()]).toEqual([null, "/"]);
+    expect([p.ui.currentPath(), p.ui.openModals("popup"), p.testUi.dialogs(), p.store.get("idxmfhotel")]).toEqual([
+      "/",
+      [],
+      [],
+      null,
+    ]);
   });
 });
 
@@ -589,6 +631,7 @@ describe("Pay Now to the payment and back", () => {
     const p = await openReview({
       rate: { surch: [surch(1)] },
       settings: settings({ payment: { ...base.payment, webredirect: false } }),
+      brand: { paymentHosts: ["https://pay.test"], payment_result_site: "https://pay.test" },
     });
     await choose(p, 1, "2 Adult ");
     const idxmf = p.store.get("idxmfhotel");

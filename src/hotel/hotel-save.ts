@@ -12,7 +12,7 @@ import type { RequestOf } from "../../contract/operation";
 import type { BookingGateField } from "../excursion/payment-hooks";
 import { format_currency } from "../core/numbers";
 import { platform } from "../core/platform-ref";
-import { remove_http, timeout_alert } from "../core/request-channel";
+import { isCanceled, remove_http, timeout_alert } from "../core/request-channel";
 import { readData } from "../core/templates";
 import { defaults } from "../shell/records";
 import { storage_get, storage_remove } from "../shell/store";
@@ -89,28 +89,54 @@ export function cart_reset_local_htl(): void {
   storage_remove("idxmfhotel");
 }
 
-/** After the payment site's "htlok": the voucher e-mail, then "Payment Success" over the home screen. */
+/** Says that the voucher e-mail, the back office's word that the booking is paid, did not go out. */
+export const VOUCHER_NOT_SENT =
+  "The payment could not be confirmed yet: the hotel voucher e-mail was not sent. " +
+  "Tap Reload to send it again. If it keeps failing, the agency will send you the voucher by e-mail.";
+
+/**
+ * After the payment site's "htlok": the master file is dropped at once (the
+ * next booking draws a new one, whatever the e-mail does), then the voucher
+ * e-mail. "Payment Success" shows only once the back office has taken it.
+ */
 export function sendemail(idx: string): void {
+  const paid = paramhotel.idxmf || idx;
+  cart_reset_local_htl();
+  sendVoucher(paid);
+}
+
+/** The voucher e-mail for the paid master file, which only this call and its Reload hold (never the store). */
+function sendVoucher(idxmf: string): void {
   const ui = platform().ui;
   const progress = ui.progressDialog("Send Email");
   progress.open();
   backOfficeCall(
     sendEmail,
-    { id: VOUCHER_EMAIL_ID, idxmf: paramhotel.idxmf || idx, emailto: storage_get("email") ?? "" },
+    { id: VOUCHER_EMAIL_ID, idxmf, emailto: storage_get("email") ?? "" },
     {
       timeout: defaults.default_timeout,
       preloader: false,
       success: () => {
-        cart_reset_local_htl();
         progress.close();
         ui.openPopup(FINISH_POPUP);
         ui.backToHome();
         mark("hotel-payment-success");
       },
-      // the booking is paid: the notice's Reload asks for the e-mail again
       failure: (log) => {
         progress.close();
-        timeout_alert({ log, reload: () => sendemail(idx) });
+        ui.hideProgress();
+        if (isCanceled(log)) return;
+        mark("hotel-voucher-failed");
+        ui.dialog({
+          title: platform().brand.app_name,
+          text: VOUCHER_NOT_SENT,
+          vertical: true,
+          buttons: [
+            { text: "Reload", bold: true, onClick: () => sendVoucher(idxmf) },
+            // the booking is over for the app: a new one starts from the home
+            { text: "OK", onClick: () => ui.backToHome() },
+          ],
+        }).open();
       },
     },
   );

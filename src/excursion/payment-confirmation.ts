@@ -1,0 +1,89 @@
+// After the payment result site's "sts=ok": the excursion service, not the
+// page's address, says whether the cart was paid. Its cart is asked for
+// again, and "Payment Success" shows only when the paid items have gone from
+// it; otherwise the customer is told so, keeps the cart and can check again.
+import { cartRemove } from "../../contract";
+import { platform } from "../core/platform-ref";
+import { isCanceled } from "../core/request-channel";
+import { excursionCall } from "../core/services";
+import { asText } from "../core/text";
+import { booking, defaults, options, static_app } from "../shell/records";
+import { mark } from "../shell/startup";
+import { cart_reset_local, cartTransactionIds } from "./cart";
+import { REFRESH_ID } from "./cart-actions";
+
+export const FINISH_POPUP = "#popup-booking-finish";
+
+/** Says that the service does not (yet) show the cart as paid. */
+export const PAYMENT_NOT_CONFIRMED =
+  "The payment could not be confirmed yet: the booking service does not show it as paid. " +
+  "Your cart is kept. Please check again in a moment.";
+
+/** The cart being paid: its master file and the items it held when the gate opened. */
+export interface PaidCart {
+  master_file_id: string;
+  transactionIds: readonly string[];
+}
+
+/** The cart as the gate sends it to be paid. */
+export function cartBeingPaid(): PaidCart {
+  return { master_file_id: booking.master_file_id, transactionIds: [...cartTransactionIds()] };
+}
+
+/** Paid once the service's cart holds none of the paid items (a cart of no items proves nothing). */
+export function cartShowsPaid(paid: PaidCart, items: ReadonlyArray<{ transaction_id?: unknown }>): boolean {
+  if (paid.master_file_id === "" || paid.transactionIds.length === 0) return false;
+  const held = new Set(items.map((item) => asText(item?.transaction_id)));
+  return !paid.transactionIds.some((id) => held.has(id));
+}
+
+export interface ConfirmationWays {
+  /** The way out of the notice when the customer does not check again. */
+  back(): void;
+}
+
+/** Asks the service for the paid cart; "Payment Success" over the home only when it shows the cart paid. */
+export function confirmCartPaid(paid: PaidCart, ways: ConfirmationWays): void {
+  const notConfirmed = (): void => {
+    const ui = platform().ui;
+    ui.hideProgress();
+    mark("payment-not-confirmed");
+    ui.dialog({
+      title: platform().brand.app_name,
+      text: PAYMENT_NOT_CONFIRMED,
+      vertical: true,
+      buttons: [
+        { text: "Check again", bold: true, onClick: () => confirmCartPaid(paid, ways) },
+        { text: "Back to payment", onClick: () => ways.back() },
+      ],
+    }).open();
+  };
+  excursionCall(
+    static_app,
+    cartRemove,
+    { id_master_file: paid.master_file_id, language_code: options.language_code, id_transaction: REFRESH_ID },
+    {
+      timeout: defaults.default_timeout,
+      preloader: true,
+      success: (items) => {
+        if (!cartShowsPaid(paid, items)) {
+          notConfirmed();
+          return;
+        }
+        const ui = platform().ui;
+        ui.hideProgress();
+        cart_reset_local();
+        ui.openPopup(FINISH_POPUP);
+        ui.backToHome();
+        mark("payment-success");
+      },
+      failure: (log) => {
+        if (isCanceled(log)) {
+          platform().ui.hideProgress();
+          return;
+        }
+        notConfirmed();
+      },
+    },
+  );
+}
