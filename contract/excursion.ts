@@ -2,7 +2,17 @@
 // common fields `shared_key` and `xml`.
 import * as v from "valibot";
 import { operation } from "./operation";
-import { listOf, numberOrText, numeric, optionalText, record, text, usableEntries, usableListOf } from "./values";
+import {
+  listOf,
+  numberOrText,
+  numeric,
+  optionalText,
+  record,
+  resultListOf,
+  text,
+  usableEntries,
+  usableListOf,
+} from "./values";
 
 /** The whole reply body of an excursion operation: its result in `msg`. */
 function reply<S extends v.GenericSchema>(msg: S) {
@@ -177,7 +187,7 @@ export const productSearchAssist = /* @__PURE__ */ operation(
   "excursion",
   "v2_product_search_assist",
   ["keyword", "date", "code_of_language", "promo_code"],
-  reply(usableEntries(SearchAssistEntrySchema)),
+  reply(resultListOf(SearchAssistEntrySchema)),
 );
 
 // --- v2_product_explore --------------------------------------------------------
@@ -203,7 +213,7 @@ const HolidayTypeRecordSchema = /* @__PURE__ */ record({
 export type HolidayTypeRecord = v.InferOutput<typeof HolidayTypeRecordSchema>;
 
 const ExploreReplySchema = /* @__PURE__ */ record({
-  product_list: usableListOf(ProductRecordSchema),
+  product_list: resultListOf(ProductRecordSchema),
   holiday_type: usableListOf(HolidayTypeRecordSchema),
 });
 export type ExploreReply = v.InferOutput<typeof ExploreReplySchema>;
@@ -331,7 +341,7 @@ export const productPickupList = /* @__PURE__ */ operation(
   "excursion",
   "v2_product_pickup_list",
   ["id_excursion", "keyword"],
-  reply(usableEntries(PickupEntrySchema)),
+  reply(resultListOf(PickupEntrySchema)),
 );
 
 // --- v2_product_price ------------------------------------------------------------
@@ -540,7 +550,7 @@ export const bookingHistoryList = /* @__PURE__ */ operation(
   "excursion",
   "v2_booking_history_list",
   ["email_or_voucher", "code_of_language"],
-  reply(usableEntries(BookingRecordSchema)),
+  reply(resultListOf(BookingRecordSchema)),
 );
 
 /** Every excursion operation, for whoever serves or routes them by name. */

@@ -2,7 +2,17 @@
 // service), after the common fields `shared_key`, `key` and `xml`.
 import * as v from "valibot";
 import { operation } from "./operation";
-import { firstOf, numberOrText, numeric, optionalText, record, text, usableEntries, usableListOf } from "./values";
+import {
+  firstOf,
+  numberOrText,
+  numeric,
+  optionalText,
+  record,
+  resultListOf,
+  text,
+  usableEntries,
+  usableListOf,
+} from "./values";
 
 /** The whole reply body of a hotel operation: its result in `reponse`. */
 function reply<S extends v.GenericSchema>(reponse: S) {
@@ -71,7 +81,7 @@ export const nationality = /* @__PURE__ */ operation(
   "hotel",
   "nationality",
   ["country"],
-  reply(usableListOf(NationalityEntrySchema)),
+  reply(resultListOf(NationalityEntrySchema)),
 );
 
 const AgentEntrySchema = /* @__PURE__ */ record({
@@ -131,7 +141,7 @@ export const hotelList = /* @__PURE__ */ operation(
     "pagenumber",
     "pagesize",
   ],
-  reply(usableListOf(HotelListEntrySchema)),
+  reply(resultListOf(HotelListEntrySchema)),
 );
 
 // --- app_hoteldetail -------------------------------------------------------------
@@ -238,7 +248,7 @@ export const hotelRooms = /* @__PURE__ */ operation(
   "hotel",
   "app_hotelrooms",
   ["datein", "dateout", "idxhotel", "idxcontract", "sts", "promocode", "language"],
-  reply(usableListOf(HotelRoomSchema)),
+  reply(resultListOf(HotelRoomSchema)),
 );
 
 /** Every hotel operation, for whoever serves or routes them by name. */

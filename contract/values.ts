@@ -72,6 +72,30 @@ export function usableListOf<S extends v.GenericSchema>(item: S) {
   return v.nullish(usableEntries(item), []);
 }
 
+/**
+ * The list that answers what the customer asked for (nationalities, hotels,
+ * rooms, bookings found, products, search and pickup matches): an empty list
+ * is an empty result, but a missing one, or one whose every entry the app
+ * cannot use, is a broken reply, never an empty result. Within a list that
+ * has usable entries, the others are left out as in a browsed list.
+ */
+export function resultListOf<S extends v.GenericSchema>(item: S) {
+  return v.pipe(
+    v.array(v.unknown()),
+    v.rawTransform(({ dataset, addIssue, NEVER }): v.InferOutput<S>[] => {
+      const usable = dataset.value.flatMap((entry) => {
+        const read = v.safeParse(item, entry);
+        return read.success ? [read.output] : [];
+      });
+      if (dataset.value.length > 0 && usable.length === 0) {
+        addIssue({ message: "No entry of the list is usable" });
+        return NEVER;
+      }
+      return usable;
+    }),
+  );
+}
+
 /** A list of which the app reads the first entry: an empty one is of no use. */
 export function firstOf<S extends v.GenericSchema>(item: S) {
   return v.pipe(v.array(item), v.minLength(1, "Expected at least one entry"));

@@ -58,7 +58,7 @@ async function openPanel(page: Page): Promise<void> {
   await expect(page.locator(".panel-left")).toHaveClass(/\bpanel-in\b/);
 }
 
-test("half an emoji in a service value and in the store: the home fills, sent as U+FFFD", async ({
+test("half an emoji: in a service value sent as U+FFFD, in the store left out; the home fills", async ({
   page,
   sandbox,
   requests,
@@ -79,8 +79,9 @@ test("half an emoji in a service value and in the store: the home fills, sent as
   const [home] = requests.operation("v2_product_search_initialize");
   expect(home, "the home was asked for").toBeDefined();
   const fields = new Map(formFields(home!));
-  expect(fields.get("keyword")).toBe("|ayu\uFFFD@example.com");
-  expect(fields.get("email")).toBe("ayu\uFFFD@example.com");
+  // a stored value with half a surrogate pair is unusable: sent as none
+  expect(fields.get("keyword")).toBe("|");
+  expect(fields.get("email")).toBe("");
   expect(fields.get("code_of_language")).toBe("\uFFFD");
 });
 

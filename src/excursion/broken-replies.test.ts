@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { resetPlatformDom, type TestPlatform } from "../platform/testing";
 import { laterRunStore, settings } from "../test-support/fixtures";
 import { boot } from "../test-support/harness";
+import { bootHotels, hotelStore } from "../test-support/hotel-fixtures";
 import { product_detail } from "./product-detail";
 
 afterEach(() => resetPlatformDom());
@@ -134,5 +135,113 @@ describe("an entry of a browsed list that the app cannot use", () => {
     expect(p.ui.currentPath()).toBe("/product-detail/");
     expect(p.testUi.dialogs()).toEqual([]);
     expect(page(p).querySelectorAll(".product-sub-item")).toHaveLength(1);
+  });
+});
+
+describe("a result list missing, or with nothing usable in it, is a broken reply; an empty one is an empty result", () => {
+  /** The list as the reply holds it (undefined: the member is missing), and whether the reply is broken. */
+  const SHAPES: Array<[string, unknown, boolean]> = [
+    ["missing", undefined, true],
+    ["null", null, true],
+    ["all null entries", [null, null], true],
+    ["entries of the wrong kind", [7, "x", []], true],
+    ["empty", [], false],
+  ];
+  const within =
+    (key: string, rest: object = {}) =>
+    (list: unknown) =>
+      list === undefined ? rest : { ...rest, [key]: list };
+  const areaLine = () => [...document.querySelectorAll<HTMLElement>("#listarea_htl > li")][3]!;
+  const toHotelList = [".find-hotel", "#t_htlsearch", areaLine, "#hotel-search"];
+  const showing = (selector: string, text: string) => () =>
+    document.querySelector(selector)?.textContent?.includes(text) ?? false;
+
+  interface ResultScreen {
+    operation: string;
+    /** The reply body holding the list. */
+    reply: (list: unknown) => unknown;
+    hotels: boolean;
+    /** The taps from the home to the list. */
+    road: Array<string | (() => HTMLElement)>;
+    /** Whether the empty result shows. */
+    emptyShown: (p: TestPlatform) => boolean;
+    /** The notice that is the empty result, where it is one. */
+    emptyNotice?: { title: string; text: string; buttons: string[] };
+  }
+
+  const SCREENS: Array<[string, ResultScreen]> = [
+    [
+      "the nationalities",
+      {
+        operation: "nationality",
+        reply: within("reponse"),
+        hotels: true,
+        road: [".find-hotel"],
+        // an empty popup is what the empty result is
+        emptyShown: (p) => p.ui.openModals("popup").some((m) => m.id === "popup-nationality"),
+      },
+    ],
+    [
+      "the hotel list",
+      {
+        operation: "app_hotellist",
+        reply: within("reponse"),
+        hotels: true,
+        road: toHotelList,
+        emptyShown: (p) => p.testUi.dialogs().some((d) => d.text === "Record not found"),
+        emptyNotice: { title: "Hotel Accomodation", text: "Record not found", buttons: ["OK"] },
+      },
+    ],
+    [
+      "the hotel rooms",
+      {
+        operation: "app_hotelrooms",
+        reply: within("reponse"),
+        hotels: true,
+        road: [...toHotelList, () => page(lastBooted!).querySelector<HTMLElement>(".hotel-item")!, "#hotel-selectroom"],
+        emptyShown: showing(".page-current", "No rooms are free for these dates."),
+      },
+    ],
+    [
+      "the bookings found",
+      {
+        operation: "v2_booking_history_list",
+        reply: within("msg"),
+        hotels: false,
+        road: ["#booking-history-open", "#booking-history-search"],
+        emptyShown: showing(".page-current #booking-history-title", "You have 0 transaction"),
+      },
+    ],
+    [
+      "the product list",
+      {
+        operation: "v2_product_explore",
+        reply: (list) => ({ msg: within("product_list", { holiday_type: [] })(list) }),
+        hotels: false,
+        road: [".find-exc"],
+        emptyShown: showing(".page-current", "No activities match this search on these dates."),
+      },
+    ],
+  ];
+
+  let lastBooted: TestPlatform | null = null;
+
+  it.each(
+    SCREENS.flatMap(([name, screen]) =>
+      SHAPES.map(([shape, list, broken]) => [name, shape, screen, list, broken] as const),
+    ),
+  )("%s, %s", async (_name, _shape, screen, list, broken) => {
+    const script = (t: TestPlatform) => t.http.on(screen.operation, { json: screen.reply(list) });
+    const p = screen.hotels
+      ? await bootHotels({ store: screen.road.length === 1 ? laterRunStore() : hotelStore(), script })
+      : await boot({ store: laterRunStore(), script });
+    lastBooted = p;
+    for (const target of screen.road) {
+      p.testUi.tap(typeof target === "string" ? target : target());
+      await p.testUi.settle();
+    }
+    expect(p.testUi.dialogs()).toEqual(broken ? [BROKEN] : screen.emptyNotice ? [screen.emptyNotice] : []);
+    expect(screen.emptyShown(p)).toBe(!broken);
+    expect(p.testUi.progressShown()).toBe(false);
   });
 });

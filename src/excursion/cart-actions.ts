@@ -10,7 +10,7 @@ import { html, readData, type Markup } from "../core/templates";
 import { asText } from "../core/text";
 import { onDemand } from "../shell/feature";
 import { booking, defaults, options, static_app } from "../shell/records";
-import { storage_get } from "../shell/store";
+import { storedText } from "../shell/stored-values";
 import { cart_list_buffer, cart_refresh_notification } from "./cart";
 
 export const CART_POPUP = "#popup-booking-cart";
@@ -104,7 +104,7 @@ function setVoucherInfo(text: string): void {
 
 /** The promo row: the code as typed (blanks kept) with the stored e-mail. */
 export function askPromoCode(): void {
-  platform().ui.prompt(PROMO_PROMPT, PROMO_TITLE, (code) => cart_voucher({ code, email: storage_get("email") ?? "" }));
+  platform().ui.prompt(PROMO_PROMPT, PROMO_TITLE, (code) => cart_voucher({ code, email: storedText("email") }));
 }
 
 export interface Voucher {

@@ -5,7 +5,7 @@ import { platform } from "../core/platform-ref";
 import { timeout_alert, type RequestOwner } from "../core/request-channel";
 import { excursionCall } from "../core/services";
 import { booking, defaults, options, static_app } from "../shell/records";
-import { storage_get } from "../shell/store";
+import { storedText } from "../shell/stored-values";
 
 /** Sends the checkout; any answer hides the progress indicator and runs `next`. */
 export function cart_checkout(next: (msg: unknown) => void, owner?: RequestOwner): void {
@@ -18,10 +18,10 @@ export function cart_checkout(next: (msg: unknown) => void, owner?: RequestOwner
       voucher_number: booking.voucher_number,
       // the representative code, not the promo code the cart may hold
       promo_code: options.rep_code,
-      guest_first_name: storage_get("first-name") ?? "",
-      guest_last_name: storage_get("last-name") ?? "",
-      guest_email: storage_get("email") ?? "",
-      guest_mobile: storage_get("mobile-phone") ?? "",
+      guest_first_name: storedText("first-name"),
+      guest_last_name: storedText("last-name"),
+      guest_email: storedText("email"),
+      guest_mobile: storedText("mobile-phone"),
       user_agent_string: platform().device.userAgent(),
     },
     {

@@ -102,7 +102,11 @@ describe("opening the history", () => {
       "found@x.test",
     ],
     ["the contact's e-mail when no search found any", {}, "ada@example.test"],
-    ["an empty stored key, which counts as one", { "booking-history-email": "" }, ""],
+    [
+      "the contact's e-mail when the stored key is empty (none the app writes)",
+      { "booking-history-email": "" },
+      "ada@example.test",
+    ],
   ])("puts %s into the key field and sends nothing", async (_n, store, key) => {
     const p = await openHistory(store);
     expect(p.ui.currentPath()).toBe("/booking-history/");

@@ -18,7 +18,8 @@ import type { Control } from "../shell/controls";
 import { screen, type Screen, type ScreenContext } from "../shell/feature";
 import { defaults, options, static_app } from "../shell/records";
 import { mark } from "../shell/startup";
-import { storage_exist, storage_get, storage_set } from "../shell/store";
+import { storage_set } from "../shell/store";
+import { storedText, storedValue } from "../shell/stored-values";
 import { sub_detail_template, translate_charge_type } from "./cart";
 
 export const booking_history = listHolder();
@@ -53,7 +54,7 @@ export function travellerCount(lines: ReadonlyArray<ChargeLine>): number {
 
 /** The key the search starts with: the last one that found bookings, else the contact's e-mail. */
 export function storedKey(): string {
-  return (storage_exist("booking-history-email") ? storage_get("booking-history-email") : storage_get("email")) ?? "";
+  return storedValue("booking-history-email") ?? storedText("email");
 }
 
 export const historyScreen = screen<Record<string, never>>({

@@ -17,7 +17,7 @@ import { productSearchInitialize } from "../../contract";
 import { fillList, listHolder } from "../core/templates";
 import { booking, defaults, options, static_app, searchContext } from "../shell/records";
 import { activeTenants, clearHomeRetry, homeStepFailed, mark, startupFailure } from "../shell/startup";
-import { storage_get } from "../shell/store";
+import { storedText, storedValue } from "../shell/stored-values";
 import { representative_buffer } from "../support/representatives";
 import { cart_list_buffer, cart_refresh_notification, cart_reset_local } from "./cart";
 
@@ -55,15 +55,15 @@ export function product_search_initialize(
 ): void {
   bindLists();
   clearHomeRetry();
-  const email = storage_get("email") ?? "";
+  const email = storedText("email");
   const request = {
     keyword: `${keyword}|${email}`,
     date,
     code_of_language: options.language_code,
     code_of_currency: options.currency_code,
     promo_code: options.rep_code,
-    email: storage_get("email"),
-    mobile: storage_get("mobile-phone"),
+    email: storedValue("email"),
+    mobile: storedValue("mobile-phone"),
   };
   excursionCall(static_app, productSearchInitialize, request, {
     timeout: defaults.default_timeout,

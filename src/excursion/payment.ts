@@ -11,7 +11,8 @@ import { screen } from "../shell/feature";
 import { booking, static_app } from "../shell/records";
 import { openScreen } from "../shell/screens";
 import { init_textlang, mark } from "../shell/startup";
-import { storage_get, storage_set } from "../shell/store";
+import { storage_set } from "../shell/store";
+import { storedText } from "../shell/stored-values";
 import { cart_checkout } from "./checkout";
 import { hotelPayment, type PaymentSource } from "./payment-hooks";
 import {
@@ -100,7 +101,7 @@ class PaymentScreen {
       ["re_email", "email"],
     ] as const) {
       const input = this.input(field);
-      if (input) input.value = storage_get(key) ?? "";
+      if (input) input.value = storedText(key);
     }
     this.setValue("payment-total-amount", `${booking.user_currency} ${format_currency(booking.user_total_price)}`);
     this.setValue("payment-total-local", `${booking.local_currency} ${format_currency(booking.local_total_price)}`);

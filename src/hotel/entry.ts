@@ -11,7 +11,8 @@ import { fillList, listHolder, readData } from "../core/templates";
 import { htlInitialize, idxAgentByNationality, nationality } from "../../contract/hotel";
 import { defaults, static_app } from "../shell/records";
 import { openScreen } from "../shell/screens";
-import { storage_exist, storage_get, storage_set } from "../shell/store";
+import { storage_set } from "../shell/store";
+import { storedValue } from "../shell/stored-values";
 import { ensureHotelPopups } from "./popups";
 import { datetoday, paramhotel, paramsearchhtl, static_htl } from "./records";
 import { NIGHTS, restoredCheckin, storedCount } from "./search-rules";
@@ -36,22 +37,24 @@ export function enterHotels(): void {
   ensureHotelPopups();
   const area = screenElement<HTMLInputElement>("input-hotelarea");
   if (area) area.value = "";
-  const checkin = restoredCheckin(storage_get("checkin"), datetoday());
+  const checkin = restoredCheckin(storedValue("checkin"), datetoday());
   storage_set("checkin", checkin);
   paramsearchhtl.checkin = checkin;
   for (const [key, max] of [
     ["nroom", MAX_STORED_ROOMS],
     ["night", NIGHTS],
   ] as const) {
-    const count = storedCount(storage_get(key), max);
+    const count = storedCount(storedValue(key), max);
     storage_set(key, count);
     paramsearchhtl[key] = count;
   }
-  if (storage_exist("nationality")) {
-    const code = storage_get("nationality") ?? "";
+  // the agent goes with its nationality: without both usable, both are asked again
+  const code = storedValue("nationality");
+  const agent = storedValue("idxagent");
+  if (code !== undefined && agent !== undefined) {
     static_htl.country_code = code;
     paramhotel.nationality = code;
-    static_htl.key = storage_get("idxagent") ?? "";
+    static_htl.key = agent;
     hotel_index(
       formatDate(paramsearchhtl.checkin, "yyyy-MM-dd") || date_format(datetoday(), "yyyy-MM-dd"),
       static_htl.code_country,

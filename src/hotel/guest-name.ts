@@ -6,25 +6,21 @@ import { screenElement } from "../core/screen-element";
 import { inputRequired } from "../core/input-required";
 import { encodeData, html, readData, type Markup } from "../core/templates";
 import { is_valid_email } from "../core/text";
-import { storage_get, storage_set } from "../shell/store";
+import { storage_set } from "../shell/store";
+import { storedValue, type StoredGuest } from "../shell/stored-values";
 import { guestChanged, hotel_review } from "./review-entry";
 
 const POPUP = "#popup-passenger";
 
 /** The guest as remembered under "namelist". */
-export interface Passenger {
-  fname: string;
-  lname: string;
-  phone: string;
-  email: string;
-}
+export type Passenger = StoredGuest;
 
 export const passenger: Passenger = { fname: "", lname: "", phone: "", email: "" };
 
-/** The remembered guest (`namelist`) as the current one; a record it cannot read leaves the guest empty. */
+/** The remembered guest (`namelist`) as the current one; a record it cannot use leaves the guest empty. */
 export function loadPassenger(): void {
-  const stored = readData<Partial<Passenger>>(storage_get("namelist"));
-  for (const key of ["fname", "lname", "phone", "email"] as const) passenger[key] = String(stored?.[key] ?? "");
+  const stored = storedValue("namelist");
+  for (const key of ["fname", "lname", "phone", "email"] as const) passenger[key] = stored?.[key] ?? "";
 }
 
 /** From a room card of the review: the form shows the guest as remembered, and Submit goes on to no room. */

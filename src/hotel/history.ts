@@ -9,10 +9,11 @@ import { fillList, readData, type ListHolder } from "../core/templates";
 import type { WidgetHandle } from "../platform/types";
 import type { Screen } from "../shell/feature";
 import { openScreens } from "../shell/screens";
-import { storage_get, storage_set } from "../shell/store";
+import { storage_set } from "../shell/store";
+import { storedValue } from "../shell/stored-values";
 import { hotel_detail } from "./hotel-detail";
 import { paramhotel } from "./records";
-import { addToHistory, historyText, readHistory, type HistoryEntry, type HistorySearch } from "./search-rules";
+import { addToHistory, historyText, type HistoryEntry, type HistorySearch } from "./search-rules";
 
 /** What the strip needs of the search form it is on. */
 export interface HistoryHost {
@@ -29,7 +30,7 @@ function searchOf(): HistorySearch {
 
 /** Records a viewed hotel with the current search, and refreshes the strip. */
 export function init_htllastview(entry: HotelListEntry): void {
-  const history = addToHistory(readHistory(storage_get("htllastview")), { ...entry, ...searchOf() });
+  const history = addToHistory(storedValue("htllastview") ?? null, { ...entry, ...searchOf() });
   storage_set("htllastview", historyText(history));
   get_htllastview();
 }
@@ -46,7 +47,7 @@ function fillStrip(host: HistoryHost): void {
   const container = host.page.querySelector<HTMLElement>("#div-htllastview");
   const slider = host.page.querySelector<HTMLElement>("#div-swinger-htl");
   setShown(block, true);
-  const history = readHistory(storage_get("htllastview")) ?? [];
+  const history = storedValue("htllastview") ?? [];
   fillList(host.list_htlview, container, ".swiper-slide", history, (item, entry) =>
     item
       .setData("@:data:", entry)

@@ -268,7 +268,8 @@ describe("choosing a room", () => {
   };
 
   it("with a guest remembered goes straight to the review", async () => {
-    const p = await openRooms({ store: hotelStore({ namelist: encodeURIComponent('{"fname":"Ada"}') }) });
+    const guest = { fname: "Ada", lname: "Lovelace", phone: "0812", email: "ada@example.test" };
+    const p = await openRooms({ store: hotelStore({ namelist: encodeURIComponent(JSON.stringify(guest)) }) });
     await book(p);
     expect(p.ui.isPopupOpen()).toBe(false);
     expect(p.http.last("apps").fields).toContainEqual(["idxroom", "R1"]);

@@ -23,7 +23,8 @@ import { screen, type Screen } from "../shell/feature";
 import { captureTemplates } from "../shell/window";
 import { defaults } from "../shell/records";
 import { openScreen, openScreens } from "../shell/screens";
-import { storage_get, storage_set } from "../shell/store";
+import { storage_set } from "../shell/store";
+import { storedText, storedValue } from "../shell/stored-values";
 import { mark } from "../shell/startup";
 import { openPayment } from "../excursion/payment-feature";
 import { init, loadPassenger, passenger } from "./guest-name";
@@ -80,7 +81,7 @@ let openings = 0;
 
 /** The master file id of the booking under way: kept until a confirmation, drawn when absent. */
 function masterFile(): string {
-  const kept = storage_get("idxmfhotel");
+  const kept = storedValue("idxmfhotel");
   if (kept) return kept;
   const drawn = guidx();
   storage_set("idxmfhotel", drawn);
@@ -202,7 +203,7 @@ export function summeryhotel(s: HotelReviewScreen): void {
   const t = s.totals;
   const total = reviewTotals(t, sell, buy);
   Object.assign(paramhotel, {
-    guest: `${storage_get("first-name") ?? ""} ${storage_get("last-name") ?? ""}`,
+    guest: `${storedText("first-name")} ${storedText("last-name")}`,
     currbuy: room.curr_buy,
     priceroombuy: buy,
     tpriceroombuy: decimal(room.buyrate),

@@ -13,7 +13,7 @@ import { captureTemplates } from "../shell/window";
 import { screen, type Screen } from "../shell/feature";
 import { defaults, options } from "../shell/records";
 import { openScreen } from "../shell/screens";
-import { storage_exist } from "../shell/store";
+import { storedValue } from "../shell/stored-values";
 import { askGuestName } from "./guest-name";
 import { hotelTitle } from "./hotel-detail";
 import { hotelReplies, paramhotel } from "./records";
@@ -136,6 +136,6 @@ function roomPhotos(s: HotelRoomsScreen, el: HTMLElement): void {
 export function selectroom(el: HTMLElement): void {
   const room = roomOf(hotelReplies.DTroom, el.closest<HTMLElement>(".room-card")?.dataset.idxroom);
   if (!room) return;
-  if (storage_exist("namelist")) hotel_review(room);
+  if (storedValue("namelist")) hotel_review(room);
   else askGuestName(room);
 }

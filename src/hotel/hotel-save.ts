@@ -13,11 +13,11 @@ import type { BookingGateField } from "../excursion/payment-hooks";
 import { format_currency } from "../core/numbers";
 import { platform } from "../core/platform-ref";
 import { isCanceled, remove_http, timeout_alert } from "../core/request-channel";
-import { readData } from "../core/templates";
 import { defaults } from "../shell/records";
-import { storage_get, storage_remove } from "../shell/store";
+import { storage_remove } from "../shell/store";
+import { storedText, storedValue, type StoredGuest } from "../shell/stored-values";
 import { mark } from "../shell/startup";
-import type { Passenger } from "./guest-name";
+import { init as askGuestAgain } from "./guest-name";
 import { chosenCombinations, currentReview, type HotelReviewScreen } from "./hotel-review";
 import { bookinghtl, paramhotel, static_htl } from "./records";
 import { discountValue } from "./review-rules";
@@ -27,8 +27,8 @@ export const FINISH_POPUP = "#popup-booking-finish";
 
 type SaveRequest = RequestOf<typeof saveBooking>;
 
-/** What the review has ticked and chosen, as the save sends it. */
-export function saveRequest(s: HotelReviewScreen): SaveRequest {
+/** What the review has ticked and chosen, as the save sends it, for this guest. */
+export function saveRequest(s: HotelReviewScreen, guest: StoredGuest): SaveRequest {
   // the rooms of this booking only: an earlier booking's larger count never shows here
   const count = parseInt(paramhotel.nroom, 10) || 0;
   const chosen = chosenCombinations(s);
@@ -48,17 +48,16 @@ export function saveRequest(s: HotelReviewScreen): SaveRequest {
       Object.assign(document.createElement("input"), { type: "hidden", name: "opthtldisc", value }),
     ),
   );
-  const guest = readData<Partial<Passenger>>(storage_get("namelist"));
   const booking = Object.fromEntries(HOTEL_BOOKING_FIELDS.map((name) => [name, paramhotel[name]])) as Pick<
     SaveRequest,
     (typeof HOTEL_BOOKING_FIELDS)[number]
   >;
   return {
     ...booking,
-    fname: guest?.fname ?? "",
-    lname: guest?.lname ?? "",
-    phone: guest?.phone ?? "",
-    email: guest?.email ?? "",
+    fname: guest.fname,
+    lname: guest.lname,
+    phone: guest.phone,
+    email: guest.email,
     rooms,
     chkhtlsurch,
     opthtldisc,
@@ -72,7 +71,13 @@ export function initsavebooking(_unread: unknown, next: () => void): void {
     platform().ui.alert("The hotel booking is no longer on the review. Please choose the room again.", "Error");
     return;
   }
-  backOfficeCall(saveBooking, saveRequest(s), {
+  const guest = storedValue("namelist");
+  if (!guest) {
+    // a booking without its guest would be refused: the guest's form, and Proceed again after it
+    askGuestAgain();
+    return;
+  }
+  backOfficeCall(saveBooking, saveRequest(s, guest), {
     timeout: defaults.default_timeout,
     preloader: true,
     success: () => {
@@ -112,7 +117,7 @@ function sendVoucher(idxmf: string): void {
   progress.open();
   backOfficeCall(
     sendEmail,
-    { id: VOUCHER_EMAIL_ID, idxmf, emailto: storage_get("email") ?? "" },
+    { id: VOUCHER_EMAIL_ID, idxmf, emailto: storedText("email") },
     {
       timeout: defaults.default_timeout,
       preloader: false,
@@ -164,11 +169,11 @@ export function fillPayment(page: HTMLElement): void {
     const field = page.querySelector<HTMLInputElement>(`#${id}`);
     if (field) field.value = value;
   };
-  set("payment-first-name", storage_get("first-name") ?? "");
-  set("payment-last-name", storage_get("last-name") ?? "");
-  set("payment-mobile-phone", storage_get("mobile-phone") ?? "");
-  set("payment-email", storage_get("email") ?? "");
-  set("payment-re-email", storage_get("email") ?? "");
+  set("payment-first-name", storedText("first-name"));
+  set("payment-last-name", storedText("last-name"));
+  set("payment-mobile-phone", storedText("mobile-phone"));
+  set("payment-email", storedText("email"));
+  set("payment-re-email", storedText("email"));
   const own = page.querySelector<HTMLElement>("#payment-total-amount-view");
   if (own) own.hidden = true;
   set("payment-total-amount", format_currency(0));

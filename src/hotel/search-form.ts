@@ -26,7 +26,8 @@ import { captureTemplates } from "../shell/window";
 import { screen, type Screen } from "../shell/feature";
 import { defaults } from "../shell/records";
 import { newestScreen } from "../shell/screens";
-import { storage_exist, storage_set } from "../shell/store";
+import { storage_set } from "../shell/store";
+import { storedValue } from "../shell/stored-values";
 import type { HotelIndexArgs } from "./entry";
 import { get_htllastview, openHistoryEntry, type HistoryHost } from "./history";
 import { openHotelList, type HotelPlace } from "./hotel-list";
@@ -133,7 +134,7 @@ function setUp(s: HotelIndexScreen, { date, reply }: HotelIndexArgs): void {
     showFilled(promo);
   }
   setShown(part(s, "div-content-hotellastview"), false);
-  if (storage_exist("htllastview")) get_htllastview([s]);
+  if (storedValue("htllastview") !== undefined) get_htllastview([s]);
 }
 
 /** The kit shows a field's clear button and filled state from these classes. */

@@ -4,6 +4,7 @@
 import type { AreaEntry, HotelListEntry } from "../../contract/hotel";
 import { add_days, date_format, formatDate } from "../core/dates";
 import { asText } from "../core/text";
+import { viewedHotels } from "../shell/stored-values";
 
 /** A guest type of the search form (a fixed table, not fetched). */
 export interface GuestType {
@@ -137,15 +138,7 @@ export function historyText(history: readonly HistoryEntry[]): string {
   return encodeURIComponent(JSON.stringify(history));
 }
 
-/** The stored history read back; what cannot be read counts as none. */
+/** The stored history read back by the store's decoder; what cannot be read counts as none. */
 export function readHistory(text: string | undefined): HistoryEntry[] | null {
-  if (text === undefined) return null;
-  try {
-    const list = JSON.parse(decodeURIComponent(text)) as unknown;
-    return Array.isArray(list)
-      ? list.filter((e): e is HistoryEntry => typeof e === "object" && e !== null && "idx_h" in e)
-      : null;
-  } catch {
-    return null;
-  }
+  return text === undefined ? null : (viewedHotels(text) ?? null);
 }

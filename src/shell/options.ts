@@ -10,14 +10,16 @@ import { apps_var, defaults, options, static_app } from "./records";
 import { contributions } from "./feature";
 import { append_menu } from "./menu";
 import { app_setting, applySettings, applyTenant, appsInfo, homeInitialize, mark } from "./startup";
-import { storage_get, storage_set, type StoreKey } from "./store";
+import { storage_set } from "./store";
+import { storedText } from "./stored-values";
 
-const PROFILE_FIELDS: ReadonlyArray<readonly [id: string, key: StoreKey]> = [
-  ["opt-first-name", "first-name"],
-  ["opt-last-name", "last-name"],
-  ["opt-mobile-phone", "mobile-phone"],
-  ["opt-email", "email"],
-];
+const PROFILE_FIELDS: ReadonlyArray<readonly [id: string, key: "first-name" | "last-name" | "mobile-phone" | "email"]> =
+  [
+    ["opt-first-name", "first-name"],
+    ["opt-last-name", "last-name"],
+    ["opt-mobile-phone", "mobile-phone"],
+    ["opt-email", "email"],
+  ];
 
 const valueOf = (id: string) =>
   (document.getElementById(id) as HTMLInputElement | HTMLSelectElement | null)?.value ?? "";
@@ -25,7 +27,7 @@ const valueOf = (id: string) =>
 export function openOptions(): void {
   for (const [id, key] of PROFILE_FIELDS) {
     const input = document.getElementById(id) as HTMLInputElement | null;
-    if (input) input.value = storage_get(key) ?? "";
+    if (input) input.value = storedText(key);
   }
   appsInfo((info) => {
     for (const line of document.querySelectorAll<HTMLElement>("#popup-options .platformId")) {

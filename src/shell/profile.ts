@@ -7,7 +7,8 @@ import { screen } from "./feature";
 import { openScreen } from "./screens";
 import { apps_var, defaults, static_app } from "./records";
 import { activeTenants, app_initialize, applyTenant, mark, restoreOptions, storedTenant, tenantSteps } from "./startup";
-import { storage_get, storage_set } from "./store";
+import { storage_set } from "./store";
+import { storedText } from "./stored-values";
 
 /** Fills the destination choice with the active tenants; `chosen` or the first is chosen. */
 export function fillCompDest(page: ParentNode, entries: TenantEntry[], chosen?: string): void {
@@ -51,7 +52,7 @@ export const profileScreen = screen<ProfileArgs>({
     // what the customer gave before stays (nothing on a first run)
     for (const [id, key] of CONTACT_FIELDS) {
       const input = page.querySelector<HTMLInputElement>(`#${id}`);
-      if (input && !input.value) input.value = storage_get(key) ?? "";
+      if (input && !input.value) input.value = storedText(key);
     }
     return { controls: [{ on: "click", select: "#save-profile", run: () => saveProfile(page) }] };
   },

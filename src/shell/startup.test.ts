@@ -171,16 +171,21 @@ describe("later run", () => {
 });
 
 describe("half an emoji in what start-up sends", () => {
-  it("is sent as U+FFFD: no error, the home fills and no indicator stays up", async () => {
+  it("is sent as U+FFFD from a reply, and a stored one is not sent: no error, the home fills and no indicator stays up", async () => {
     const broken = "\uD83D";
     const p = await boot({
       store: laterRunStore(BALI, { email: `ada${broken}@example.test`, "rep-code": `R${broken}`, language: broken }),
-      script: (t) => t.http.on("v2_initialize", { json: initReply({ default_language: `e${broken}` }) }),
+      script: (t) =>
+        t.http.on("v2_initialize", {
+          json: initReply({ default_language: `e${broken}`, default_rep_code: `D${broken}` }),
+        }),
     });
     const home = p.http.last("v2_product_search_initialize");
     expect(home.state).toBe("done");
-    expect(home.body).toContain("email=ada%EF%BF%BD%40example.test");
-    expect(home.body).toContain("promo_code=R%EF%BF%BD");
+    // the stored values are unusable: the defaults of the reply stand in, the e-mail is sent empty
+    expect(home.body).toContain("code_of_language=e%EF%BF%BD");
+    expect(home.body).toContain("promo_code=D%EF%BF%BD");
+    expect(home.body).toContain("email=&");
     expect(p.testUi.dialogs()).toEqual([]);
     expect(p.testUi.progressShown()).toBe(false);
   });

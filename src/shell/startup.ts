@@ -11,7 +11,7 @@ import { documentUrl, excursionCall, getDocument } from "../core/services";
 import { get_date } from "../core/dates";
 import { contributions } from "./feature";
 import { apps_var, defaults, options, searchContext, static_app } from "./records";
-import { storage_exist, storage_get } from "./store";
+import { storedValue } from "./stored-values";
 
 /** The home initialisation of the composed features (the home screen's); without one the home stays as built. */
 export function homeInitialize(keyword: string, date: string, done: () => void): void {
@@ -41,16 +41,8 @@ export function activeTenants(catalogue: TenantCatalogue = apps_var): TenantEntr
 
 /** The stored tenant entry, or null when none is stored (first run). */
 export function storedTenant(): TenantEntry | null {
-  const text = storage_get("setting");
-  if (!text) return null;
-  try {
-    const list = JSON.parse(text) as unknown;
-    // a damaged value cannot name a tenant: the customer chooses again
-    if (!Array.isArray(list) || !list[0] || typeof list[0] !== "object") return null;
-    return list[0] as TenantEntry;
-  } catch {
-    return null;
-  }
+  // a damaged value cannot name a tenant: the customer chooses again
+  return storedValue("setting") ?? null;
 }
 
 /** The tenant fields of `static_app` from a catalogue entry. */
@@ -143,7 +135,7 @@ export function restoreOptions(): void {
 }
 
 function storedOr(key: "currency" | "language" | "rep-code", fallback: string): string {
-  return storage_exist(key) ? (storage_get(key) ?? "") : fallback;
+  return storedValue(key) ?? fallback;
 }
 
 /** Loads the settings document and the address lookup. */
