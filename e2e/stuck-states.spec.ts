@@ -14,6 +14,7 @@ import {
   settled,
   test,
   waitStartup,
+  type RequestLog,
 } from "./fixtures.ts";
 import { DEMO_CART_CONTACT } from "./store.ts";
 
@@ -45,7 +46,8 @@ async function askRemoval(page: Page) {
   return ok;
 }
 
-const lastTransaction = (page: Page, requests: { operation(name: string): import("@playwright/test").Request[] }) =>
+/** The id the latest v2_cart_remove asked to remove ("none" asks only for the cart). */
+const lastTransaction = (requests: RequestLog) =>
   formFields(requests.operation("v2_cart_remove").at(-1)!).find(([name]) => name === "id_transaction")?.[1];
 
 test.describe("a cart removal", () => {
@@ -62,7 +64,7 @@ test.describe("a cart removal", () => {
     await expect(notice.buttons).toHaveText(["Reload"]);
     await notice.button("Reload").click();
     await expect(notice.root).toHaveCount(0);
-    expect(lastTransaction(page, requests)).toBe("none");
+    expect(lastTransaction(requests)).toBe("none");
     await expect(items(page)).toHaveCount(2);
     await expect(progressIndicator(page)).toBeHidden();
     await expect(popup(page)).toHaveClass(/\bmodal-in\b/);
@@ -81,7 +83,7 @@ test.describe("a cart removal", () => {
     await notice.button("Reload").click();
     await expect(notice.root).toHaveCount(0);
     await expect(progressIndicator(page)).toBeHidden();
-    expect(lastTransaction(page, requests)).toBe("none");
+    expect(lastTransaction(requests)).toBe("none");
     expect(requests.operation("v2_cart_remove")).toHaveLength(3);
     await expect(items(page)).toHaveCount(2);
   });
