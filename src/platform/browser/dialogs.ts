@@ -70,7 +70,7 @@ export interface Dialogs {
 }
 
 /** Longer than the kit's dialog transition (400 ms): a closing that never reports its end still ends. */
-export const CLOSING_WAIT_MS = 500;
+const CLOSING_WAIT_MS = 500;
 
 /**
  * Dialogs asked to open while another is still closing open once it has
