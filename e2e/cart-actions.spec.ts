@@ -242,7 +242,7 @@ for (const action of actions) {
       await notice.button(button).click();
       await expect(notice.root).toHaveCount(0);
       if (refreshes) {
-        await expect(progressIndicator(page)).toBeHidden();
+        await expect(progressIndicator(page)).toHaveCount(0);
         expect(formFields(requests.operation(action.operation).at(-1)!).at(-1)).toEqual(["id_transaction", "none"]);
       }
       if (button === "OK" || refreshes) {

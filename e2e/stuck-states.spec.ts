@@ -32,7 +32,7 @@ async function openCartOfTwo(page: Page): Promise<void> {
   await waitStartup(page);
   await page.locator("#tab-cart").click();
   await expect(popup(page)).toHaveClass(/\bmodal-in\b/);
-  await expect(progressIndicator(page)).toBeHidden();
+  await expect(progressIndicator(page)).toHaveCount(0);
   await expect(items(page)).toHaveCount(2);
 }
 
@@ -66,7 +66,7 @@ test.describe("a cart removal", () => {
     await expect(notice.root).toHaveCount(0);
     expect(lastTransaction(requests)).toBe("none");
     await expect(items(page)).toHaveCount(2);
-    await expect(progressIndicator(page)).toBeHidden();
+    await expect(progressIndicator(page)).toHaveCount(0);
     await expect(popup(page)).toHaveClass(/\bmodal-in\b/);
   });
 
@@ -82,7 +82,7 @@ test.describe("a cart removal", () => {
     await expect(notice.text).toHaveText(INTERRUPTED);
     await notice.button("Reload").click();
     await expect(notice.root).toHaveCount(0);
-    await expect(progressIndicator(page)).toBeHidden();
+    await expect(progressIndicator(page)).toHaveCount(0);
     expect(lastTransaction(requests)).toBe("none");
     expect(requests.operation("v2_cart_remove")).toHaveLength(3);
     await expect(items(page)).toHaveCount(2);
@@ -132,7 +132,7 @@ test("a type tab whose request hangs empties the list at once, and the back key 
   const hanging = requests.operation("v2_product_explore").at(-1)!;
   await pressBack(page);
   expect(await settled(hanging)).toBe("failed");
-  await expect(progressIndicator(page)).toBeHidden();
+  await expect(progressIndicator(page)).toHaveCount(0);
   await expect(dialog(page).root).toHaveCount(0);
   await screenShown(page, "home");
 });

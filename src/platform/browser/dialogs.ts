@@ -95,7 +95,8 @@ function openingQueue(animate: boolean) {
       });
       dialog.on("closed", () => {
         closing.delete(dialog);
-        if (closing.size === 0 && waiting.length) flush();
+        // after the kit's own closing work, which would otherwise take a dialog reopened here off the page
+        if (closing.size === 0 && waiting.length) queueMicrotask(flush);
       });
     },
     open(dialog: Dialog.Dialog): void {

@@ -396,13 +396,29 @@ describe("a dialog opened while another is still closing", () => {
   it.each([
     ["a notice", () => ui.dialog({ text: "Broken", buttons: [{ text: "OK" }] }).open()],
     ["an alert", () => ui.alert("Broken")],
-  ])("%s opens once the closing one has gone, so the tap that closed it cannot close the notice", (_n, notice) => {
-    const question = confirmThen(notice);
-    expect(shown()).toEqual([]);
-    // the click that follows the same tap (or a second tap) reaches what is open on top, if anything
-    tap(document.querySelector(".dialog.modal-in .dialog-button"));
-    endTransition(question);
-    expect(shown()).toEqual(["Broken"]);
+  ])(
+    "%s opens once the closing one has gone, so the tap that closed it cannot close the notice",
+    async (_n, notice) => {
+      const question = confirmThen(notice);
+      expect(shown()).toEqual([]);
+      // the click that follows the same tap (or a second tap) reaches what is open on top, if anything
+      tap(document.querySelector(".dialog.modal-in .dialog-button"));
+      endTransition(question);
+      await Promise.resolve();
+      expect(shown()).toEqual(["Broken"]);
+    },
+  );
+
+  it("the same dialog opened again while it closes opens, and stays on the page", async () => {
+    const exit = ui.dialog({ text: "Exit?", buttons: [{ text: "No" }] });
+    exit.open();
+    const el = document.querySelector(".dialog.modal-in")!;
+    endTransition(el);
+    exit.close();
+    exit.open();
+    endTransition(el);
+    await Promise.resolve();
+    expect([shown(), el.isConnected]).toEqual([["Exit?"], true]);
   });
 
   it("opens after the closing time even when the closing never reports its end", () => {
