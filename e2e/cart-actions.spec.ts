@@ -214,7 +214,10 @@ const actions: Action[] = [
 
 for (const action of actions) {
   for (const f of failures) {
-    test(`${action.name} meeting ${f.name}: "${f.message}" with ${f.button}, and the cart still works`, async ({
+    // a removal answered unreadably may have gone through: its Reload refreshes the cart instead
+    const refreshes = action.operation === "v2_cart_remove" && f.kind === "garble";
+    const button = refreshes ? "Reload" : f.button;
+    test(`${action.name} meeting ${f.name}: "${f.message}" with ${button}, and the cart still works`, async ({
       page,
       sandbox,
       requests,
@@ -224,27 +227,32 @@ for (const action of actions) {
       await openCart(page);
       // until cleared: the browser sends a request again by itself when its kept connection drops
       await sandbox.fault(action.operation, f.kind, f.opts);
+      const before = requests.operation(action.operation).length;
       await action.run(page);
 
       const notice = dialog(page);
       await expect(notice.text).toHaveText(f.message, { timeout: 30_000 });
       await expect(notice.title).toHaveText(brand.app_name);
-      await expect(notice.buttons).toHaveText([f.button]);
+      await expect(notice.buttons).toHaveText([button]);
       await expect(progressIndicator(page)).toBeHidden();
       await expectAccessible(page, `the failure notice of ${action.name}`);
       await expect(items(page)).toHaveCount(2);
 
       await sandbox.clearFaults();
-      await notice.button(f.button).click();
+      await notice.button(button).click();
       await expect(notice.root).toHaveCount(0);
-      if (f.button === "OK") {
+      if (refreshes) {
+        await expect(progressIndicator(page)).toHaveCount(0);
+        expect(formFields(requests.operation(action.operation).at(-1)!).at(-1)).toEqual(["id_transaction", "none"]);
+      }
+      if (button === "OK" || refreshes) {
         // the popup is still there: the same action goes through now
         await expect(popup(page)).toHaveClass(/\bmodal-in\b/);
         await action.run(page);
       }
       await action.done(page);
       const sent = requests.operation(action.operation);
-      expect(formFields(sent.at(-1)!)).toEqual(formFields(sent.at(-2)!));
+      expect(formFields(sent.at(-1)!)).toEqual(formFields(sent[before]!));
       await expect(progressIndicator(page)).toBeHidden();
       await expect(dialog(page).root).toHaveCount(0);
     });

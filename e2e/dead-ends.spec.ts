@@ -37,7 +37,10 @@ test("a list whose request failed fills after Try again", async ({ page, sandbox
   await expect(listItems(page).first()).toBeVisible();
 });
 
-test("a detail whose availability failed gets its entries and Change after Try again", async ({ page, sandbox }) => {
+test("a detail whose availability failed leaves nothing spinning, Change free, and its entries after Try again", async ({
+  page,
+  sandbox,
+}) => {
   await laterRun(page);
   await page.goto("/");
   await waitStartup(page);
@@ -47,7 +50,11 @@ test("a detail whose availability failed gets its entries and Change after Try a
   await listItems(page).first().click();
   await screenShown(page, "detail");
   const detail = current(page, "detail");
-  await expect(detail.locator(".product-sub-loading").first()).toBeAttached();
+  await expect(dialog(page).text).toHaveText("The server is under maintenance, please try again later.");
+  // under the OK-only notice nothing looks busy any more, and another date can be chosen
+  await expect(detail.locator(".product-sub-item").first()).toBeAttached();
+  await expect(detail.locator(".product-sub-loading")).toHaveCount(0);
+  await expect(detail.locator("#product-search-date-detail-change")).not.toHaveClass(/disabled/);
   await okThenTryAgain(page, "detail");
   await expect(detail.locator(".product-sub-loading")).toHaveCount(0);
   await expect(detail.locator("#product-search-date-detail-change")).not.toHaveClass(/disabled/);

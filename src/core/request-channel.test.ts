@@ -187,6 +187,29 @@ describe("failure notice", () => {
     expect(reloads).toBe(0);
   });
 
+  it.each([
+    // a refusal resent only repeats itself where the request comes from kept state
+    ["a refusal (404) with a way out", state(4, 404), { refused: "out" }, "Reload", ["out"]],
+    ["a refusal (422) without one resends", state(4, 422), {}, "Reload", ["resend"]],
+    ["a broken reply with a way on", state(4, 200, "<html>"), { broken: "on" }, "Reload", ["on"]],
+    ["a broken reply without one offers OK", state(4, 200, "<html>"), { refused: "out" }, "OK", []],
+    ["a time-out keeps its Reload", state(0, 0), { refused: "out", broken: "on" }, "Reload", ["resend"]],
+    ["a 500 keeps its OK", state(4, 500), { refused: "out", broken: "on" }, "OK", []],
+    ["a 503 is no refusal", state(4, 503), { refused: "out" }, "Reload", ["resend"]],
+  ] as const)("%s", (_name, log, ways, button, ran) => {
+    const f = fakePlatform();
+    const runs: string[] = [];
+    timeout_alert({
+      log,
+      reload: () => runs.push("resend"),
+      refused: "refused" in ways ? () => runs.push(ways.refused) : undefined,
+      broken: "broken" in ways ? () => runs.push(ways.broken) : undefined,
+    });
+    expect(f.dialogs[0]!.buttons.map((b) => b.text)).toEqual([button]);
+    f.dialogs[0]!.buttons[0]!.onClick?.();
+    expect(runs).toEqual(ran);
+  });
+
   it("shows nothing for a canceled request and leaves the progress indicator hidden", () => {
     const f = fakePlatform();
     f.events.length = 0;

@@ -62,6 +62,16 @@ export interface RequestDescription<T = unknown> {
 export interface FailureRecord {
   log?: HttpFailure | null;
   reload?: () => void;
+  /**
+   * What Reload does for a refusal (4xx) of a request built from kept state,
+   * which resending would only have refused again.
+   */
+  refused?: () => void;
+  /**
+   * The way on after a reply that could not be read, where the screen may no
+   * longer match the service (offered as Reload instead of OK).
+   */
+  broken?: () => void;
 }
 
 let pending: HttpHandle | null = null;
@@ -189,16 +199,29 @@ export function classifyFailure(log: HttpFailure | null | undefined): { message:
   return { message: MESSAGES.unknown, reload: false };
 }
 
+/** A service that answered and refused the request (4xx). */
+export function isRefusal(log: HttpFailure | null | undefined): boolean {
+  return log?.readyState === 4 && log.status >= 400 && log.status <= 499;
+}
+
+/** What the notice's one button does: Reload's action, or none for OK. */
+function noticeAction(record: FailureRecord, message: string, reload: boolean): (() => void) | undefined {
+  if (isRefusal(record.log) && record.refused) return record.refused;
+  if (message === MESSAGES.broken && record.broken) return record.broken;
+  return reload ? () => record.reload?.() : undefined;
+}
+
 export function timeout_alert(record: FailureRecord): void {
   const p = platform();
   p.ui.hideProgress();
   if (isCanceled(record.log)) return;
   const { message, reload } = classifyFailure(record.log);
+  const action = noticeAction(record, message, reload);
   const dialog = p.ui.dialog({
     title: p.brand.app_name,
     text: message,
     vertical: true,
-    buttons: [{ text: reload ? "Reload" : "OK", onClick: reload ? () => record.reload?.() : undefined }],
+    buttons: [{ text: action ? "Reload" : "OK", onClick: action }],
   });
   dialog.open();
 }

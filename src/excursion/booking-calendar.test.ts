@@ -303,17 +303,22 @@ describe("the calendar behind Change", () => {
     expect(bookingTourDate(page(p))).toBe(day(5));
   });
 
-  it("a failing availability request keeps the spinners and Change disabled and offers Reload, which asks the same again", async () => {
+  it("a failing availability request stops the spinners, frees Change and offers Reload, which asks the same again with the entries waiting", async () => {
     let calls = 0;
-    const p = await openDetail(() => (++calls === 1 ? { status: 503 } : reply(record("S1", [at(1)]))));
+    // the second request is left pending until the test answers it
+    const p = await openDetail(() => (++calls === 1 ? { status: 503 } : undefined));
     expect(p.testUi.dialogs()).toEqual([
       { title: "Daytrip", text: "Internet connection is interrupted, please try again.", buttons: ["Reload"] },
     ]);
-    expect(entry(p).querySelector(".product-sub-loading")).not.toBeNull();
-    expect(change(p).classList.contains("disabled")).toBe(true);
+    expect([entry(p).querySelector(".product-sub-loading"), expandable(entry(p))]).toEqual([null, false]);
+    expect(change(p).classList.contains("disabled")).toBe(false);
     expect(p.testUi.progressShown()).toBe(false);
     const asked = fieldsOf(p, "v2_product_allotment_list_batch");
     p.testUi.tapDialogButton("Reload");
+    await p.testUi.settle();
+    expect(entry(p).querySelector(".product-sub-loading")).not.toBeNull();
+    expect(change(p).classList.contains("disabled")).toBe(true);
+    p.http.respond(p.http.last("v2_product_allotment_list_batch"), reply(record("S1", [at(1)])));
     await p.testUi.settle();
     expect(p.http.requests("v2_product_allotment_list_batch")).toHaveLength(2);
     expect(fieldsOf(p, "v2_product_allotment_list_batch")).toEqual(asked);
@@ -363,7 +368,7 @@ describe("after a failed availability request", () => {
     ],
     ["a dropped connection", { drop: true }, "No internet connection.", "Reload"],
   ] as const)(
-    "%s leaves a Try again above the waiting entries that asks the same again",
+    "%s leaves a Try again above the entries, no spinner and Change free; Try again asks the same again",
     async (_, failed, message, button) => {
       let calls = 0;
       const p = await openDetail(() => (++calls === 1 ? failed : reply(record("S1", [at(1)]))));
@@ -378,7 +383,8 @@ describe("after a failed availability request", () => {
       }
       expect(calls).toBe(1);
       expect(state(p)?.querySelector(".retry-message")?.textContent).toBe(message);
-      expect(entry(p).querySelector(".product-sub-loading")).not.toBeNull();
+      expect(entry(p).querySelector(".product-sub-loading")).toBeNull();
+      expect(change(p).classList.contains("disabled")).toBe(false);
       const asked = fieldsOf(p, "v2_product_allotment_list_batch");
       p.testUi.tap(state(p)!.querySelector(".retry-button")!);
       await p.testUi.settle();

@@ -235,9 +235,13 @@ export function product_allotment(screen: DetailScreen, excursion_id: string, id
       mark("availability-filled");
     },
     failure: (log) => {
-      const again = () => product_allotment(screen, excursion_id, ids, tour_date);
+      // asked again, the entries wait again
+      const again = () =>
+        product_allotment(screen, excursion_id, generate_product_sub(screen, storedSubs(screen)), tour_date);
+      // nothing left looking busy: the entries stop waiting, another date can be chosen
+      for (const spinner of screen.page.querySelectorAll(".product-sub-loading")) spinner.remove();
+      setChangeEnabled(screen, true);
       timeout_alert({ log, reload: again });
-      // the entries keep their spinners until a request answers: the way on is above them
       showRetryState(screen.page.querySelector(".product-sub-wrap"), log, again);
     },
   });

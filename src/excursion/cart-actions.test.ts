@@ -408,12 +408,14 @@ describe("failures", () => {
     ["an item that is null", { json: { msg: [item("T2", "20"), null] } }],
     ["a body that is not JSON", { text: "<html>", contentType: "application/json" }],
   ];
+  // a removal may have gone through under an unreadable reply: its notice refreshes the cart
+  const wayOn = { "the removal": "Reload", "the promo code": "OK" } as const;
   const cases = actions.flatMap(([what, op, act]) =>
     broken.map(([how, reply]) => [what, how, op, act, reply] as const),
   );
 
-  it.each(cases)("%s answered with %s: broken information, the cart unchanged, no reload", async (...c) => {
-    const [, , op, act, reply] = c;
+  it.each(cases)("%s answered with %s: broken information, the cart unchanged, no app reload", async (...c) => {
+    const [what, , op, act, reply] = c;
     const p = await withCart({ remove: reply, promo: reply });
     p.ui.openPopup("#popup-booking-cart");
     await act(p);
@@ -421,7 +423,7 @@ describe("failures", () => {
       {
         title: static_app.app_name,
         text: "The available information is broken, the product cannot be accessed.",
-        buttons: ["OK"],
+        buttons: [wayOn[what]],
       },
     ]);
     expect([cartNames(), homeBadge(), booking.cart_count, p.app.reloads]).toEqual([
@@ -431,9 +433,74 @@ describe("failures", () => {
       0,
     ]);
     expect(p.http.requests(op)).toHaveLength(1);
+    if (wayOn[what] === "OK") {
+      p.testUi.tapDialogButton("OK");
+      await p.testUi.settle();
+      expect([popupOpen(), p.testUi.progressShown()]).toEqual([true, false]);
+    }
+  });
+
+  it("a removal answered with null entries offers Reload, which asks for the cart instead of removing again", async () => {
+    const answers: ScriptedReply[] = [{ json: { msg: [item("T2", "20"), null] } }, cartOf([item("T2", "20")])];
+    const p = await withCart({ remove: () => answers.shift() });
+    p.ui.openPopup("#popup-booking-cart");
+    tapItemControl(p, 0, ".cart-item-remove");
     p.testUi.tapDialogButton("OK");
     await p.testUi.settle();
-    expect([popupOpen(), p.testUi.progressShown()]).toEqual([true, false]);
+    p.testUi.tapDialogButton("Reload");
+    await p.testUi.settle();
+    expect(p.http.requests("v2_cart_remove").map((r) => r.fields.at(-1))).toEqual([
+      ["id_transaction", "T1"],
+      ["id_transaction", "none"],
+    ]);
+    expect([cartNames(), homeBadge(), popupOpen(), p.testUi.dialogs(), p.testUi.progressShown()]).toEqual([
+      ["Excursion T2"],
+      "1",
+      true,
+      [],
+      false,
+    ]);
+  });
+
+  const refused: ScriptedReply = { status: 404 };
+  const refusals = [
+    ["the removal", actions[0][2], [refused, cartOf([item("T2", "20")])], refused],
+    ["the promo code", actions[1][2], [cartOf([item("T2", "20")])], refused],
+  ] as const;
+
+  it.each(refusals)(
+    "%s refused (404): Reload asks the service for the cart instead of sending the refused request again",
+    async (_n, act, removals, promo) => {
+      const answers = [...removals];
+      const p = await withCart({ remove: () => answers.shift(), promo });
+      p.ui.openPopup("#popup-booking-cart");
+      await act(p);
+      expect(p.testUi.dialogs()).toEqual([
+        {
+          title: static_app.app_name,
+          text: "Internet connection is interrupted, please try again.",
+          buttons: ["Reload"],
+        },
+      ]);
+      const promos = p.http.requests("v2_card_promo").length;
+      p.testUi.tapDialogButton("Reload");
+      await p.testUi.settle();
+      expect(p.http.last("v2_cart_remove").fields.at(-1)).toEqual(["id_transaction", "none"]);
+      expect(p.http.requests("v2_card_promo")).toHaveLength(promos);
+      expect([cartNames(), homeBadge(), popupOpen(), p.testUi.dialogs()]).toEqual([["Excursion T2"], "1", true, []]);
+    },
+  );
+
+  it("a cart refresh refused (404) restarts the app on Reload: the kept master file is no longer the service's", async () => {
+    const p = await withCart({ remove: { status: 404 } });
+    await openCartFromTab(p);
+    expect(p.testUi.dialogs()[0]).toMatchObject({
+      text: "Internet connection is interrupted, please try again.",
+      buttons: ["Reload"],
+    });
+    p.testUi.tapDialogButton("Reload");
+    await p.testUi.settle();
+    expect([p.app.reloads, p.http.requests("v2_cart_remove").length]).toEqual([1, 1]);
   });
 
   it("a removal given up by the back key shows nothing and leaves no progress indicator", async () => {

@@ -52,8 +52,20 @@ export function cart_remove(id: string, next: (msg: CartItem[]) => void = () => 
         next(msg);
       });
     },
-    failure: (log) => timeout_alert({ log, reload: () => cart_remove(id, next) }),
+    failure: (log) => timeout_alert({ log, reload: () => cart_remove(id, next), ...cartWayOn(id) }),
   });
+}
+
+/**
+ * The way on where resending cannot help. A removal refused (the item has
+ * gone already) or answered unreadably (it may have gone) is followed by the
+ * cart as the service holds it; a refused refresh means the kept master file
+ * is no longer the service's, and only a fresh start reads it anew.
+ */
+function cartWayOn(id: string): { refused: () => void; broken?: () => void } {
+  if (id === REFRESH_ID) return { refused: () => platform().app.reload() };
+  const refresh = () => cart_remove(REFRESH_ID);
+  return { refused: refresh, broken: refresh };
 }
 
 /** The cart tab: an empty cart says so and sends nothing; otherwise the cart is refreshed, then shown. */
@@ -141,6 +153,8 @@ export function cart_voucher(voucher: Voucher): void {
         cart_refresh_notification();
       });
     },
-    failure: (log) => timeout_alert({ log, reload: () => cart_voucher(voucher) }),
+    // refused, the same code under the same master file would be refused again
+    failure: (log) =>
+      timeout_alert({ log, reload: () => cart_voucher(voucher), refused: () => cart_remove(REFRESH_ID) }),
   });
 }

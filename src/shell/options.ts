@@ -3,7 +3,7 @@
 import type { TenantEntry } from "../core/contract";
 import { decodeReply, representativeCheck } from "../../contract";
 import { platform } from "../core/platform-ref";
-import { timeout_alert } from "../core/request-channel";
+import { isCanceled, send_request, timeout_alert } from "../core/request-channel";
 import { excursionFields, excursionUrl } from "../core/services";
 import type { Control } from "./controls";
 import { apps_var, defaults, options, static_app } from "./records";
@@ -132,15 +132,14 @@ export function representative_check(entered: string): void {
   }
   const waiting = ui.progressDialog("Validating");
   waiting.open();
-  platform().http.send(
+  // through the channel: the back key gives the check up, as it does any request
+  send_request(
     {
       url: excursionUrl(static_app, representativeCheck),
       method: "POST",
       fields: excursionFields(static_app, representativeCheck, { code }),
       // the "Validating" dialog must not stay as long as a server holds the request
       timeout: defaults.default_timeout,
-    },
-    {
       success: (reply) => {
         waiting.close();
         const read = decodeReply(representativeCheck, reply);
@@ -156,11 +155,14 @@ export function representative_check(entered: string): void {
         const value = document.getElementById("rep-code-value");
         if (value) value.textContent = code;
       },
-      failure: () => {
+      failure: (log) => {
         waiting.close();
+        // given up: the code shown stays, and nothing more is said
+        if (isCanceled(log)) return;
         ui.alert("Sorry, your code could not be checked. Please try again.", static_app.app_name);
       },
     },
+    false,
   );
 }
 

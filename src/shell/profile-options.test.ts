@@ -224,6 +224,18 @@ describe("representative code", () => {
     expect(document.getElementById("rep-code-value")!.textContent).toBe("R-1");
   });
 
+  it("the back key gives up a check the server holds: Validating goes, nothing more is said, the code stays", async () => {
+    const p = await check("F-SU", undefined);
+    p.ui.openPopup("#popup-options");
+    await p.testUi.settle();
+    expect(p.testUi.dialogs().map((d) => d.title)).toEqual(["Validating"]);
+    p.backKey.press();
+    await p.testUi.settle();
+    expect(p.http.last("v2_representative_check").state).toBe("aborted");
+    expect([p.testUi.dialogs(), p.ui.isPopupOpen()]).toEqual([[], true]);
+    expect(document.getElementById("rep-code-value")!.textContent).toBe("R-1");
+  });
+
   it("a check the server holds ends with the default time-out, as a failed one", async () => {
     const p = await check("F-SU", undefined);
     expect(p.http.last("v2_representative_check").timeout).toBe(18000);

@@ -69,9 +69,64 @@ export interface Dialogs {
   end(): void;
 }
 
+/** Longer than the kit's dialog transition (400 ms): a closing that never reports its end still ends. */
+const CLOSING_WAIT_MS = 500;
+
+/**
+ * Dialogs asked to open while another is still closing open once it has
+ * gone. A notice opened in the closing dialog's place (a reply that came
+ * back at once) would sit under the finger that closed it, and the click
+ * that follows the same tap, or a second tap, would close it unseen.
+ */
+function openingQueue(animate: boolean) {
+  const closing = new Set<Dialog.Dialog>();
+  const waiting: Dialog.Dialog[] = [];
+  let fallback: ReturnType<typeof setTimeout> | undefined;
+  const flush = (): void => {
+    if (fallback !== undefined) clearTimeout(fallback);
+    fallback = undefined;
+    closing.clear();
+    for (const dialog of waiting.splice(0)) dialog.open(animate);
+  };
+  return {
+    follow(dialog: Dialog.Dialog): void {
+      dialog.on("close", () => {
+        if (animate) closing.add(dialog);
+      });
+      dialog.on("closed", () => {
+        closing.delete(dialog);
+        // after the kit's own closing work, which would otherwise take a dialog reopened here off the page
+        if (closing.size === 0 && waiting.length) queueMicrotask(flush);
+      });
+    },
+    open(dialog: Dialog.Dialog): void {
+      if (closing.size === 0) {
+        dialog.open(animate);
+        return;
+      }
+      if (!waiting.includes(dialog)) waiting.push(dialog);
+      fallback ??= setTimeout(flush, CLOSING_WAIT_MS);
+    },
+    /** A dialog closed before its turn does not open. */
+    drop(dialog: Dialog.Dialog): boolean {
+      const at = waiting.indexOf(dialog);
+      if (at >= 0) waiting.splice(at, 1);
+      return at >= 0;
+    },
+    isWaiting: (dialog: Dialog.Dialog): boolean => waiting.includes(dialog),
+    end(): void {
+      if (fallback !== undefined) clearTimeout(fallback);
+      fallback = undefined;
+      closing.clear();
+      waiting.length = 0;
+    },
+  };
+}
+
 export function createDialogs(ctx: DialogsContext): Dialogs {
   const { animate } = ctx;
   const openToasts = new Set<Toast.Toast>();
+  const queue = openingQueue(animate);
   const progress = progressIndicator(() => {
     const root = ctx.app().$el[0];
     if (!(root instanceof HTMLElement)) throw new Error("the kit application has no root");
@@ -96,48 +151,58 @@ export function createDialogs(ctx: DialogsContext): Dialogs {
         ...closesFirst(b, () => dialog, animate),
       })),
     });
+    queue.follow(dialog);
     return dialog;
   }
 
   const handle = (dialog: Dialog.Dialog): DialogHandle => ({
-    open: () => dialog.open(animate),
-    close: () => dialog.close(animate),
-    isOpen: () => dialog.opened === true,
+    open: () => queue.open(dialog),
+    close: () => {
+      if (!queue.drop(dialog)) dialog.close(animate);
+    },
+    // one waiting for its turn counts as open: it will show
+    isOpen: () => dialog.opened === true || queue.isWaiting(dialog),
   });
 
   const api: DialogsApi = {
     alert(text, title, onOk) {
-      makeDialog({
-        title,
-        text,
-        destroyOnClose: true,
-        buttons: [{ text: "OK", strong: true, keyCodes: [13], onClick: () => onOk?.() }],
-      }).open(animate);
+      queue.open(
+        makeDialog({
+          title,
+          text,
+          destroyOnClose: true,
+          buttons: [{ text: "OK", strong: true, keyCodes: [13], onClick: () => onOk?.() }],
+        }),
+      );
     },
     confirm(text, title, onOk, onCancel) {
-      makeDialog({
-        title,
-        text,
-        destroyOnClose: true,
-        buttons: [
-          { text: "Cancel", onClick: () => onCancel?.() },
-          { text: "OK", strong: true, onClick: () => onOk() },
-        ],
-      }).open(animate);
+      queue.open(
+        makeDialog({
+          title,
+          text,
+          destroyOnClose: true,
+          buttons: [
+            { text: "Cancel", onClick: () => onCancel?.() },
+            { text: "OK", strong: true, onClick: () => onOk() },
+          ],
+        }),
+      );
     },
     prompt(text, title, onOk, onCancel) {
       const valueOf = (d: Dialog.Dialog): string => d.el.querySelector<HTMLInputElement>(".dialog-input")?.value ?? "";
-      makeDialog({
-        title,
-        text,
-        destroyOnClose: true,
-        // the input is named by the dialog's text, which says what to type
-        content: `<div class="dialog-input-field input"><input type="text" class="dialog-input" aria-label="${kitText(text)}"></div>`,
-        buttons: [
-          { text: "Cancel", onClick: () => onCancel?.() },
-          { text: "OK", strong: true, keyCodes: [13], onClick: (d) => onOk(valueOf(d)) },
-        ],
-      }).open(animate);
+      queue.open(
+        makeDialog({
+          title,
+          text,
+          destroyOnClose: true,
+          // the input is named by the dialog's text, which says what to type
+          content: `<div class="dialog-input-field input"><input type="text" class="dialog-input" aria-label="${kitText(text)}"></div>`,
+          buttons: [
+            { text: "Cancel", onClick: () => onCancel?.() },
+            { text: "OK", strong: true, keyCodes: [13], onClick: (d) => onOk(valueOf(d)) },
+          ],
+        }),
+      );
     },
     dialog(options: DialogOptions) {
       return handle(
@@ -164,7 +229,7 @@ export function createDialogs(ctx: DialogsContext): Dialogs {
         destroyOnClose: false,
         buttons: [],
       });
-      dialog.open(animate);
+      queue.open(dialog);
       return handle(dialog);
     },
     actionSheet(groups: ActionSheetButton[][]) {
@@ -214,6 +279,7 @@ export function createDialogs(ctx: DialogsContext): Dialogs {
   return {
     api,
     end() {
+      queue.end();
       progress.hide();
       // a toast's own close timer would otherwise fire into a page that has gone
       for (const toast of openToasts) {

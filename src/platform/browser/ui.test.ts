@@ -35,12 +35,12 @@ let pagesIn: string[];
 let pagesOut: string[];
 let toasts: string[];
 
-function start(): BrowserUi {
+function start(animate = false): BrowserUi {
   document.body.innerHTML = `<div id="app">${FRAME}</div>`;
   pagesIn = [];
   pagesOut = [];
   toasts = [];
-  const next = createBrowserUi({ animate: false, onToast: (t) => toasts.push(t) });
+  const next = createBrowserUi({ animate, onToast: (t) => toasts.push(t) });
   next.init({
     root: document.getElementById("app") as HTMLElement,
     appId: "test.app",
@@ -372,6 +372,73 @@ describe("modals", () => {
     vi.advanceTimersByTime(2000);
     expect(document.querySelector(".toast.modal-in")).toBeNull();
     expect(ui.isDialogOpen() || ui.isPopupOpen()).toBe(false);
+  });
+});
+
+describe("a dialog opened while another is still closing", () => {
+  // with the kit's transitions; happy-dom ends one only when told
+  const shown = () => [...document.querySelectorAll(".dialog.modal-in .dialog-text")].map((t) => t.textContent);
+  const endTransition = (el: Element) => el.dispatchEvent(new Event("transitionend", { bubbles: true }));
+  const confirmThen = (notice: () => void) => {
+    ui.dialog({ text: "Remove it?", buttons: [{ text: "Cancel" }, { text: "OK", onClick: notice }] }).open();
+    const question = document.querySelector(".dialog.modal-in")!;
+    endTransition(question);
+    tap(dialogButton("OK"));
+    return question;
+  };
+
+  beforeEach(() => {
+    destroyActiveUi();
+    vi.useFakeTimers();
+    ui = start(true);
+  });
+
+  it.each([
+    ["a notice", () => ui.dialog({ text: "Broken", buttons: [{ text: "OK" }] }).open()],
+    ["an alert", () => ui.alert("Broken")],
+  ])(
+    "%s opens once the closing one has gone, so the tap that closed it cannot close the notice",
+    async (_n, notice) => {
+      const question = confirmThen(notice);
+      expect(shown()).toEqual([]);
+      // the click that follows the same tap (or a second tap) reaches what is open on top, if anything
+      tap(document.querySelector(".dialog.modal-in .dialog-button"));
+      endTransition(question);
+      await Promise.resolve();
+      expect(shown()).toEqual(["Broken"]);
+    },
+  );
+
+  it("the same dialog opened again while it closes opens, and stays on the page", async () => {
+    const exit = ui.dialog({ text: "Exit?", buttons: [{ text: "No" }] });
+    exit.open();
+    const el = document.querySelector(".dialog.modal-in")!;
+    endTransition(el);
+    exit.close();
+    exit.open();
+    endTransition(el);
+    await Promise.resolve();
+    expect([shown(), el.isConnected]).toEqual([["Exit?"], true]);
+  });
+
+  it("opens after the closing time even when the closing never reports its end", () => {
+    confirmThen(() => ui.dialog({ text: "Broken", buttons: [{ text: "OK" }] }).open());
+    vi.advanceTimersByTime(499);
+    expect(shown()).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(shown()).toEqual(["Broken"]);
+  });
+
+  it("one closed before its turn never opens; one waiting counts as open", () => {
+    let waiting: ReturnType<BrowserUi["progressDialog"]> | null = null;
+    confirmThen(() => (waiting = ui.progressDialog("Validating")));
+    expect(waiting!.isOpen()).toBe(true);
+    waiting!.close();
+    vi.advanceTimersByTime(1000);
+    expect([document.querySelectorAll(".dialog.modal-in"), waiting!.isOpen()]).toEqual([
+      expect.objectContaining({ length: 0 }),
+      false,
+    ]);
   });
 });
 
