@@ -107,7 +107,7 @@ export const PAX_COMBINATION_ID = "paxcombination";
 
 // --- apps/app_savebooking -------------------------------------------------------
 
-/** The hotel booking record (`paramhotel`), sent whole and in this order by the save. */
+/** The hotel booking record (`hotelBooking`), sent whole and in this order by the save. */
 export const HOTEL_BOOKING_FIELDS = [
   "guest",
   "checkin",

@@ -401,7 +401,7 @@ const PriceReplySchema = /* @__PURE__ */ record({
 });
 export type PriceReply = v.InferOutput<typeof PriceReplySchema>;
 
-/** Its fields are those of the booking being prepared (`parameter_price`), in that record's order. */
+/** Its fields are those of the booking being prepared (`priceRequest`), in that record's order. */
 export const productPrice = /* @__PURE__ */ operation(
   "excursion",
   "v2_product_price",

@@ -112,10 +112,10 @@ function chargeFor(charges: PricedCharge[], p: Passenger): PricedCharge {
 
 export function quote({ sub, charges, surcharges, passengers, currency, localCurrency, money }: QuoteInput): Quote {
   const rate = money.rate(localCurrency, currency);
-  const line = (charge_type: string, pax: number, age: number, saleLocal: number, buyLocal: number): QuotedLine => {
+  const line = (chargeType: string, pax: number, age: number, saleLocal: number, buyLocal: number): QuotedLine => {
     const sale = money.convert(saleLocal, localCurrency, currency);
     return {
-      charge_type,
+      charge_type: chargeType,
       pax,
       age,
       buy_rate: buyLocal,

@@ -66,7 +66,9 @@ function seedTenant(db: Db, t: TenantSeed, position: number): void {
   const currency = db.prepare(
     "INSERT INTO tenant_currency (tenant_id, currency_code, position) VALUES (@tenant_id, @currency_code, @position)",
   );
-  t.currencies.forEach((currency_code, position) => currency.run({ tenant_id: tenantId, currency_code, position }));
+  t.currencies.forEach((currencyCode, position) =>
+    currency.run({ tenant_id: tenantId, currency_code: currencyCode, position }),
+  );
   const language = db.prepare(
     `INSERT INTO tenant_language (tenant_id, language_code, language_name, position)
      VALUES (@tenant_id, @language_code, @language_name, @position)`,
@@ -206,9 +208,9 @@ function seedCatalogue(db: Db, t: TenantSeed, c: CatalogueSeed, today: string, d
   );
 
   c.excursions.forEach((x, position) => {
-    const excursion_id = x.id;
+    const excursionId = x.id;
     excursion.run({
-      excursion_id,
+      excursion_id: excursionId,
       tenant_id: tenantId,
       area_id: x.area,
       holiday_type_id: x.holidayType,
@@ -228,10 +230,10 @@ function seedCatalogue(db: Db, t: TenantSeed, c: CatalogueSeed, today: string, d
       position,
     });
     x.subs.forEach((s, subPosition) => {
-      const sub_excursion_id = s.id;
+      const subExcursionId = s.id;
       sub.run({
-        sub_excursion_id,
-        excursion_id,
+        sub_excursion_id: subExcursionId,
+        excursion_id: excursionId,
         name: s.name,
         position: subPosition,
         charge_unit: s.unit,
@@ -241,7 +243,7 @@ function seedCatalogue(db: Db, t: TenantSeed, c: CatalogueSeed, today: string, d
       });
       s.charges.forEach((ch, chargePosition) =>
         charge.run({
-          sub_excursion_id,
+          sub_excursion_id: subExcursionId,
           code: ch.code,
           name: ch.name,
           age_from: ch.age_from,
@@ -264,7 +266,7 @@ function seedCatalogue(db: Db, t: TenantSeed, c: CatalogueSeed, today: string, d
       }
       if (s.allotment.kind === "plan") {
         plan.run({
-          sub_excursion_id,
+          sub_excursion_id: subExcursionId,
           capacity: s.allotment.capacity,
           closed_weekdays: JSON.stringify(s.allotment.closedWeekdays),
         });
@@ -273,7 +275,7 @@ function seedCatalogue(db: Db, t: TenantSeed, c: CatalogueSeed, today: string, d
     x.surcharges.forEach((s, surchargePosition) =>
       surcharge.run({
         surcharge_id: s.id,
-        excursion_id,
+        excursion_id: excursionId,
         name: s.name,
         sale_rate: s.rate,
         buy_rate: buyRate(s.rate, decimals),
@@ -282,7 +284,7 @@ function seedCatalogue(db: Db, t: TenantSeed, c: CatalogueSeed, today: string, d
         position: surchargePosition,
       }),
     );
-    for (const p of x.pickups) offered.run({ excursion_id, location_id: p.id, time_pickup_from: p.time });
+    for (const p of x.pickups) offered.run({ excursion_id: excursionId, location_id: p.id, time_pickup_from: p.time });
   });
 
   const override = db.prepare(
@@ -357,9 +359,9 @@ function seedCarts(db: Db, carts: readonly DemoCartSeed[], s: CartSeeding): void
   const { tenant, catalogue, money, decimals, today, now } = s;
   const paid: [string, NonNullable<DemoCartSeed["paid"]>][] = [];
   for (const cart of carts) {
-    const idx_mf = randomUUID();
+    const masterFileId = randomUUID();
     masterFile.run({
-      idx_mf,
+      idx_mf: masterFileId,
       tenant_id: tenant.idx_comp,
       voucher_number: newReference(tenant.company_code, (r) => voucherTaken.get(r) !== undefined),
       currency: cart.currency,
@@ -410,10 +412,10 @@ function seedCarts(db: Db, carts: readonly DemoCartSeed[], s: CartSeeding): void
       const place = catalogue.pickups.find(
         (p) => x.pickups.some((o) => o.id === p.id) && (p.id === booked.pickupArea || p.name === booked.pickupArea),
       );
-      const transaction_id = randomUUID();
+      const transactionId = randomUUID();
       item.run({
-        transaction_id,
-        idx_mf,
+        transaction_id: transactionId,
+        idx_mf: masterFileId,
         excursion_id: x.id,
         sub_excursion_id: sub.id,
         tour_date: addDays(today, booked.day),
@@ -430,10 +432,14 @@ function seedCarts(db: Db, carts: readonly DemoCartSeed[], s: CartSeeding): void
         position,
         created_at: now,
       });
-      charges.forEach((line, linePosition) => charge.run({ ...line, transaction_id, position: linePosition }));
-      surcharges.forEach((line, linePosition) => surcharge.run({ ...line, transaction_id, position: linePosition }));
+      charges.forEach((line, linePosition) =>
+        charge.run({ ...line, transaction_id: transactionId, position: linePosition }),
+      );
+      surcharges.forEach((line, linePosition) =>
+        surcharge.run({ ...line, transaction_id: transactionId, position: linePosition }),
+      );
     });
-    if (cart.paid) paid.push([idx_mf, cart.paid]);
+    if (cart.paid) paid.push([masterFileId, cart.paid]);
   }
   const bookings = bookingsRepo(db);
   for (const [idx_mf, payment] of paid) {

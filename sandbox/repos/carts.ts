@@ -150,28 +150,28 @@ export function cartsRepo(db: Db) {
   }
 
   return {
-    masterFile: (idx_mf: string): MasterFileRow | undefined => masterFile.get(idx_mf),
+    masterFile: (masterFileId: string): MasterFileRow | undefined => masterFile.get(masterFileId),
     /** The customer's latest unpaid cart that still holds items. */
     openByEmail: (tenantId: string, email: string): MasterFileRow | undefined =>
       email.trim() === "" ? undefined : openByEmail.get(tenantId, email.trim()),
-    items: (idx_mf: string): CartItemRow[] =>
+    items: (masterFileId: string): CartItemRow[] =>
       items
-        .all(idx_mf)
+        .all(masterFileId)
         .map((i) => ({ ...i, charges: charges.all(i.transaction_id), surcharges: surcharges.all(i.transaction_id) })),
 
     createMasterFile: db.transaction((m: NewMasterFile): MasterFileRow => {
-      const idx_mf = randomUUID();
-      const voucher_number = newReference(m.company_code, (r) => voucherTaken.get(r) !== undefined);
-      insertMasterFile.run({ ...m, idx_mf, voucher_number });
-      return masterFile.get(idx_mf) as MasterFileRow;
+      const masterFileId = randomUUID();
+      const voucherNumber = newReference(m.company_code, (r) => voucherTaken.get(r) !== undefined);
+      insertMasterFile.run({ ...m, idx_mf: masterFileId, voucher_number: voucherNumber });
+      return masterFile.get(masterFileId) as MasterFileRow;
     }),
 
     setGuest(
-      idx_mf: string,
+      masterFileId: string,
       guest: { first_name: string; last_name: string; email: string; mobile: string },
       now: string,
     ): void {
-      setGuest.run({ ...guest, idx_mf, now });
+      setGuest.run({ ...guest, idx_mf: masterFileId, now });
     },
 
     addItem: db.transaction((item: NewCartItem): string => {

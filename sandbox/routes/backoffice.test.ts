@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { describe, expect, it } from "vitest";
 import { decodeReply } from "../../contract";
 import { paxCombination, saveBooking, sendEmail, type RoomRateReply } from "../../contract/backoffice";
-import { resulttojson } from "../../src/core/text";
+import { unwrapQuotedJson } from "../../src/core/text";
 import { HOTEL_TENANT } from "../data/hotels";
 import { agentFor, HOTELS } from "../services/hotel/catalogue";
 import { discountAmount, discountsFor, surchargesFor, type DiscountOffer } from "../services/hotel/offers";
@@ -67,7 +67,7 @@ let plainRate = 0;
 async function rate(app: FastifyInstance, over: Record<string, string> = {}): Promise<RoomRateReply> {
   const res = await post(app, "apps", rateFields(over));
   expect(res.statusCode, res.body).toBe(200);
-  const read = decodeReply(paxCombination, JSON.parse(resulttojson(res.body)));
+  const read = decodeReply(paxCombination, JSON.parse(unwrapQuotedJson(res.body)));
   if (!read.ok) throw new Error(read.reason);
   return read.value[0]!;
 }
@@ -189,7 +189,7 @@ describe("the back office's room rate", () => {
         surch: [{ supplement: name, price: "50000" }],
         disc: [{ discounttype: name, discountprice: "10" }],
       };
-      expect(JSON.parse(resulttojson(quotedLists(record)))).toEqual([record]);
+      expect(JSON.parse(unwrapQuotedJson(quotedLists(record)))).toEqual([record]);
     },
   );
 

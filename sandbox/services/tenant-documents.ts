@@ -27,7 +27,7 @@ export function tenantSettings(repos: Repos, tenant: Tenant, origin: string): Te
   const s = repos.tenants.setting(tenant.idx_comp);
   if (!s) return undefined;
   const site = siteBase(origin, tenant);
-  const setup_text: LanguageTexts[] = repos.tenants.texts(tenant.idx_comp).map((t) => ({
+  const setupText: LanguageTexts[] = repos.tenants.texts(tenant.idx_comp).map((t) => ({
     language: t.language,
     home: { txt_search: t.txt_search, lbl_activites: t.lbl_activites },
     contact: { lbl_email: t.lbl_email, lbl_phone: t.lbl_phone, lbl_call: t.lbl_call, lbl_text: t.lbl_text },
@@ -61,7 +61,7 @@ export function tenantSettings(repos: Repos, tenant: Tenant, origin: string): Te
       link: `${site}docs/${b.document}`,
     })),
     idcountry_allow: repos.tenants.nationalities(tenant.idx_comp),
-    setup_text,
+    setup_text: setupText,
   };
   if (s.onepay_param) settings.onepay_param = s.onepay_param;
   return settings;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import {
-  toolbar_calendar_change,
-  toolbar_calendar_generate,
-  toolbar_calendar_open,
+  onCalendarMonthChanged,
+  calendarToolbarMarkup,
+  onCalendarOpened,
   type MonthCalendar,
 } from "./calendar-toolbar";
 
@@ -11,7 +11,7 @@ const NAME = "product-search-date";
 function calendar(shown: [number, number], min: Date | null, max: Date | null): MonthCalendar {
   const el = document.createElement("div");
   el.className = "calendar";
-  el.innerHTML = toolbar_calendar_generate(NAME) + '<div class="calendar-months"></div>';
+  el.innerHTML = calendarToolbarMarkup(NAME) + '<div class="calendar-months"></div>';
   return { el, currentYear: shown[0], currentMonth: shown[1], minDate: min, maxDate: max };
 }
 
@@ -24,10 +24,10 @@ function bar(cal: MonthCalendar) {
   };
 }
 
-describe("toolbar_calendar_generate", () => {
+describe("calendarToolbarMarkup", () => {
   it("builds the kit's custom toolbar: back link disabled, empty title, forward link", () => {
     const el = document.createElement("div");
-    el.innerHTML = toolbar_calendar_generate(NAME);
+    el.innerHTML = calendarToolbarMarkup(NAME);
     const toolbar = el.firstElementChild;
     expect(toolbar?.className).toBe(`toolbar calendar-custom-toolbar no-shadow ${NAME}`);
     const back = toolbar?.querySelector(".toolbar-inner > .left > a.link.icon-only.calendar-prev-month-button");
@@ -42,13 +42,13 @@ describe("toolbar_calendar_generate", () => {
 
   it("escapes the name", () => {
     const el = document.createElement("div");
-    el.innerHTML = toolbar_calendar_generate('x"><script>alert(1)</script>');
+    el.innerHTML = calendarToolbarMarkup('x"><script>alert(1)</script>');
     expect(el.querySelector("script")).toBeNull();
     expect(el.firstElementChild?.classList.contains('x"><script>alert(1)</script>')).toBe(true);
   });
 });
 
-describe("toolbar_calendar_open and toolbar_calendar_change", () => {
+describe("onCalendarOpened and onCalendarMonthChanged", () => {
   const min = new Date(2025, 11, 5);
   const max = new Date(2026, 9, 5);
 
@@ -91,13 +91,13 @@ describe("toolbar_calendar_open and toolbar_calendar_change", () => {
     ["no limits leaves both enabled", [2025, 0], null, null, { title: "January, 2025", back: true, forward: true }],
   ])("%s", (_what, shown, from, to, expected) => {
     const cal = calendar(shown, from, to);
-    toolbar_calendar_open(NAME, cal);
+    onCalendarOpened(NAME, cal);
     expect(bar(cal)).toEqual(expected);
   });
 
   it("follows the shown month as it changes", () => {
     const cal = calendar([2025, 11], min, max);
-    toolbar_calendar_open(NAME, cal);
+    onCalendarOpened(NAME, cal);
     const seen = [bar(cal)];
     for (const [year, month] of [
       [2026, 0],
@@ -107,7 +107,7 @@ describe("toolbar_calendar_open and toolbar_calendar_change", () => {
     ] as const) {
       cal.currentYear = year;
       cal.currentMonth = month;
-      toolbar_calendar_change(NAME, cal);
+      onCalendarMonthChanged(NAME, cal);
       seen.push(bar(cal));
     }
     expect(seen).toEqual([
@@ -121,8 +121,8 @@ describe("toolbar_calendar_open and toolbar_calendar_change", () => {
 
   it("does nothing when the calendar has no element or no toolbar of that name", () => {
     const cal = calendar([2026, 2], min, max);
-    expect(() => toolbar_calendar_open(NAME, { ...cal, el: null })).not.toThrow();
-    toolbar_calendar_change("other-name", cal);
+    expect(() => onCalendarOpened(NAME, { ...cal, el: null })).not.toThrow();
+    onCalendarMonthChanged("other-name", cal);
     expect(bar(cal)).toEqual({ title: "", back: false, forward: true });
   });
 });

@@ -15,7 +15,7 @@ export interface MonthCalendar {
   maxDate: Date | null;
 }
 
-export function toolbar_calendar_generate(name: string): string {
+export function calendarToolbarMarkup(name: string): string {
   // prettier-ignore
   return html`<div class="toolbar calendar-custom-toolbar no-shadow ${name}"><div class="toolbar-inner"><div class="left"><a href="#" class="link icon-only calendar-prev-month-button disabled" role="button" aria-disabled="true" aria-label="Previous month"><i class="icon icon-back"></i></a></div><div class="center title"></div><div class="right"><a href="#" class="link icon-only calendar-next-month-button" role="button" aria-label="Next month"><i class="icon icon-forward"></i></a></div></div></div>`.text;
 }
@@ -50,11 +50,11 @@ function update(name: string, cal: MonthCalendar): void {
 }
 
 /** When the calendar opens: the shown month's title, and each arrow enabled unless at its end of the range. */
-export function toolbar_calendar_open(name: string, cal: MonthCalendar): void {
+export function onCalendarOpened(name: string, cal: MonthCalendar): void {
   update(name, cal);
 }
 
 /** When the shown month changes: as on opening. */
-export function toolbar_calendar_change(name: string, cal: MonthCalendar): void {
+export function onCalendarMonthChanged(name: string, cal: MonthCalendar): void {
   update(name, cal);
 }

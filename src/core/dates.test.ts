@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
-  add_days,
-  add_months,
-  date_format,
+  addDays,
+  addMonths,
+  fillDatePattern,
   dayNames,
   formatDate,
-  get_date,
+  isoDateOrToday,
   monthNames,
-  string_to_object_date,
+  parseDate,
 } from "./dates";
 
 // Dates are built with the local constructor, so the cases hold in any time zone.
@@ -24,7 +24,7 @@ describe("names", () => {
   });
 });
 
-describe("string_to_object_date", () => {
+describe("parseDate", () => {
   it.each<[string, Date]>([
     ["2025-10-05", local(2025, 10, 5)],
     ["2025-10-05 13:45:09", local(2025, 10, 5, 13, 45, 9)],
@@ -35,25 +35,25 @@ describe("string_to_object_date", () => {
     ["2025-12-31 24:00:00", local(2026, 1, 1)],
     ["0025-03-04", new Date(new Date(2025, 2, 4).setFullYear(25))],
   ])("reads %s", (text, expected) => {
-    expect(string_to_object_date(text).getTime()).toBe(expected.getTime());
+    expect(parseDate(text).getTime()).toBe(expected.getTime());
   });
 
   it.each([["2025-Oct-05"], ["2025-10"], ["05 Dec 2025"], [""], ["2025-10-05T10:00:00"], ["2025--10-05"]])(
     "%j is an invalid date",
     (text) => {
-      expect(Number.isNaN(string_to_object_date(text).getTime())).toBe(true);
+      expect(Number.isNaN(parseDate(text).getTime())).toBe(true);
     },
   );
 });
 
-describe("get_date", () => {
+describe("isoDateOrToday", () => {
   it.each<[unknown, string]>([
     ["2025-10-05", "2025-10-05"],
     ["2025-1-5", "2025-01-05"],
     ["2025-10-05 23:59:59", "2025-10-05"],
     ["2025-02-29", "2025-03-01"],
   ])("of %j gives %s", (text, expected) => {
-    expect(get_date(text)).toBe(expected);
+    expect(isoDateOrToday(text)).toBe(expected);
   });
 
   it.each<[unknown]>([[undefined], [""], ["tomorrow"], [null], [20251005], [local(2020, 1, 1)]])(
@@ -61,20 +61,20 @@ describe("get_date", () => {
     (value) => {
       vi.useFakeTimers({ toFake: ["Date"] });
       vi.setSystemTime(local(2025, 12, 5, 15, 30));
-      expect(get_date(value)).toBe("2025-12-05");
+      expect(isoDateOrToday(value)).toBe("2025-12-05");
     },
   );
 });
 
-describe("add_days and add_months", () => {
+describe("addDays and addMonths", () => {
   it.each<[string, number, Date]>([
     ["2025-12-31", 1, local(2026, 1, 1)],
     ["2025-03-01", -1, local(2025, 2, 28)],
     ["2024-03-01", -1, local(2024, 2, 29)],
     ["2025-10-05 18:30:00", 0, local(2025, 10, 5)],
     ["2025-01-01", 365, local(2026, 1, 1)],
-  ])("add_days(%s, %i)", (text, n, expected) => {
-    expect(add_days(text, n).getTime()).toBe(expected.getTime());
+  ])("addDays(%s, %i)", (text, n, expected) => {
+    expect(addDays(text, n).getTime()).toBe(expected.getTime());
   });
 
   it.each<[string, number, Date]>([
@@ -83,19 +83,19 @@ describe("add_days and add_months", () => {
     ["2025-12-05", 10, local(2026, 10, 5)],
     ["2025-03-15", -3, local(2024, 12, 15)],
     ["2025-10-05 18:30:00", 0, local(2025, 10, 5)],
-  ])("add_months(%s, %i)", (text, n, expected) => {
-    expect(add_months(text, n).getTime()).toBe(expected.getTime());
+  ])("addMonths(%s, %i)", (text, n, expected) => {
+    expect(addMonths(text, n).getTime()).toBe(expected.getTime());
   });
 
   it("start from today when the text is unreadable", () => {
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(local(2025, 12, 5, 15, 30));
-    expect(add_days("", 0).getTime()).toBe(local(2025, 12, 5).getTime());
-    expect(add_months("garbage", 10).getTime()).toBe(local(2026, 10, 5).getTime());
+    expect(addDays("", 0).getTime()).toBe(local(2025, 12, 5).getTime());
+    expect(addMonths("garbage", 10).getTime()).toBe(local(2026, 10, 5).getTime());
   });
 });
 
-describe("date_format", () => {
+describe("fillDatePattern", () => {
   const friday = local(2025, 12, 5, 9, 7, 3);
   it.each<[Date | string, string, string]>([
     ["2025-10-05", "yyyy-MM-dd", "2025-10-05"],
@@ -117,13 +117,13 @@ describe("date_format", () => {
     // later tokens work on what earlier ones left: "MMMM" is "MMM" then "M"
     [friday, "MMMM", "DecM"],
     [friday, "Date: dd.MM.", "Date: 05.12."],
-  ])("date_format(%j, %j)", (value, pattern, expected) => {
-    expect(date_format(value, pattern)).toBe(expected);
+  ])("fillDatePattern(%j, %j)", (value, pattern, expected) => {
+    expect(fillDatePattern(value, pattern)).toBe(expected);
   });
 
   it("gives an empty text for something that is not a date", () => {
-    expect(date_format("no date", "yyyy-MM-dd")).toBe("");
-    expect(date_format(new Date(NaN), "dd")).toBe("");
+    expect(fillDatePattern("no date", "yyyy-MM-dd")).toBe("");
+    expect(fillDatePattern(new Date(NaN), "dd")).toBe("");
   });
 });
 

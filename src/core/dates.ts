@@ -47,7 +47,7 @@ function isValid(d: Date): boolean {
  * beyond their range roll over (day 32 is in the next month); parts that are
  * not numbers give an invalid date.
  */
-export function string_to_object_date(text: string): Date {
+export function parseDate(text: string): Date {
   const parts = String(text).trim().split(/[- :]/);
   if (parts.length < 3 || parts.length > 6 || !parts.every((p) => /^\d+$/.test(p))) return new Date(NaN);
   const [year = NaN, month = NaN, day = NaN, hours = 0, minutes = 0, seconds = 0] = parts.map(Number);
@@ -55,22 +55,22 @@ export function string_to_object_date(text: string): Date {
 }
 
 /** "yyyy-MM-dd" of the text's date; today when there is no text or it is not a date. */
-export function get_date(text?: unknown): string {
-  let d = typeof text === "string" && text !== "" ? string_to_object_date(text) : null;
+export function isoDateOrToday(text?: unknown): string {
+  let d = typeof text === "string" && text !== "" ? parseDate(text) : null;
   if (!d || !isValid(d)) d = new Date();
-  return date_format(d, "yyyy-MM-dd");
+  return fillDatePattern(d, "yyyy-MM-dd");
 }
 
 /** Midnight of the text's date (today when unreadable), moved by whole calendar days. */
-export function add_days(text: unknown, days: number): Date {
-  const d = string_to_object_date(get_date(text));
+export function addDays(text: unknown, days: number): Date {
+  const d = parseDate(isoDateOrToday(text));
   d.setDate(d.getDate() + days);
   return d;
 }
 
 /** Midnight of the text's date moved by whole months; a day past the target month's end rolls over. */
-export function add_months(text: unknown, months: number): Date {
-  const d = string_to_object_date(get_date(text));
+export function addMonths(text: unknown, months: number): Date {
+  const d = parseDate(isoDateOrToday(text));
   return localDate(d.getFullYear(), d.getMonth() + months, d.getDate());
 }
 
@@ -84,8 +84,8 @@ function replaceFirst(text: string, token: string, value: string): string {
  * order (so "yyyy" is taken before "yy", "MMM" before "MM"). An invalid date
  * gives an empty text.
  */
-export function date_format(value: Date | string, pattern: string): string {
-  const d = value instanceof Date ? value : string_to_object_date(value);
+export function fillDatePattern(value: Date | string, pattern: string): string {
+  const d = value instanceof Date ? value : parseDate(value);
   if (!isValid(d)) return "";
   const year = String(d.getFullYear()).padStart(4, "0");
   const month = monthName(d);

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { interval, KEY_RELEASE_DELAY } from "./key-timer";
+import { searchDebounce, KEY_RELEASE_DELAY } from "./key-timer";
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
-  interval.stop();
+  searchDebounce.stop();
   vi.useRealTimers();
 });
 
@@ -11,7 +11,7 @@ describe("the shared key-release timer", () => {
   it("runs only the last action restarted within the delay, once", () => {
     const ran: string[] = [];
     for (const text of ["b", "ba", "bal"]) {
-      interval.restart(() => ran.push(text));
+      searchDebounce.restart(() => ran.push(text));
       vi.advanceTimersByTime(KEY_RELEASE_DELAY - 1);
     }
     expect(ran).toEqual([]);
@@ -19,23 +19,23 @@ describe("the shared key-release timer", () => {
     expect(ran).toEqual(["bal"]);
     vi.advanceTimersByTime(KEY_RELEASE_DELAY * 4);
     expect(ran).toEqual(["bal"]);
-    expect(interval.waiting()).toBe(false);
+    expect(searchDebounce.waiting()).toBe(false);
   });
 
   it("is one timer for every field: a release in another field cancels the waiting search", () => {
     const ran: string[] = [];
-    interval.restart(() => ran.push("keyword search"));
+    searchDebounce.restart(() => ran.push("keyword search"));
     vi.advanceTimersByTime(200);
-    interval.restart(() => ran.push("pickup search"));
+    searchDebounce.restart(() => ran.push("pickup search"));
     vi.advanceTimersByTime(KEY_RELEASE_DELAY);
     expect(ran).toEqual(["pickup search"]);
   });
 
   it("stop drops the waiting action", () => {
     const action = vi.fn();
-    interval.restart(action);
-    expect(interval.waiting()).toBe(true);
-    interval.stop();
+    searchDebounce.restart(action);
+    expect(searchDebounce.waiting()).toBe(true);
+    searchDebounce.stop();
     vi.advanceTimersByTime(KEY_RELEASE_DELAY);
     expect(action).not.toHaveBeenCalled();
   });

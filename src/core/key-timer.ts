@@ -6,10 +6,10 @@ export const KEY_RELEASE_DELAY = 500;
 
 let timer: ReturnType<typeof setTimeout> | undefined;
 
-export const interval = {
+export const searchDebounce = {
   /** Stops the timer and starts it again; the action runs once when it fires. */
   restart(action: () => void, delay: number = KEY_RELEASE_DELAY): void {
-    interval.stop();
+    searchDebounce.stop();
     timer = setTimeout(() => {
       timer = undefined;
       action();

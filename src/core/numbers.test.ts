@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { format_currency, format_phone, formatter } from "./numbers";
+import { formatAmount, formatPhone, decimalFormatter } from "./numbers";
 
-describe("format_currency", () => {
+describe("formatAmount", () => {
   it.each<[unknown, string]>([
     [18000.256, "18,000.26"],
     ["18000.5", "18,000.50"],
@@ -34,19 +34,19 @@ describe("format_currency", () => {
     ["1e3", "1,000.00"],
     ["-7.", "-7.00"],
     [".5", "0.50"],
-  ])("format_currency(%j) is %s", (value, expected) => {
-    expect(format_currency(value)).toBe(expected);
+  ])("formatAmount(%j) is %s", (value, expected) => {
+    expect(formatAmount(value)).toBe(expected);
   });
 
   it.each<[unknown]>([["abc"], [""], ["IDR 42"], [NaN], [Infinity], [null], [undefined], [true], [{}]])(
-    "format_currency(%j) is NaN",
+    "formatAmount(%j) is NaN",
     (value) => {
-      expect(format_currency(value)).toBe("NaN");
+      expect(formatAmount(value)).toBe("NaN");
     },
   );
 });
 
-describe("formatter", () => {
+describe("decimalFormatter", () => {
   it.each<[unknown, string]>([
     [18000.5, "18,000.5"],
     [18000, "18,000"],
@@ -58,15 +58,15 @@ describe("formatter", () => {
     [0, "0"],
     ["12abc", "12"],
   ])("format(%j) is %s", (value, expected) => {
-    expect(formatter.format(value)).toBe(expected);
+    expect(decimalFormatter.format(value)).toBe(expected);
   });
 
   it.each<[unknown]>([["abc"], [""], [NaN], [null], [undefined], [Infinity]])("format(%j) is NaN", (value) => {
-    expect(formatter.format(value)).toBe("NaN");
+    expect(decimalFormatter.format(value)).toBe("NaN");
   });
 });
 
-describe("format_phone", () => {
+describe("formatPhone", () => {
   it.each<[string, unknown, string]>([
     ["62", "0812345678", "+62 812-345-678"],
     ["62", "6281234567890", "+62 812-345-67890"],
@@ -83,7 +83,7 @@ describe("format_phone", () => {
     ["62", null, ""],
     ["62", "no digits", ""],
     ["+66", "0812345678", "+66 812-345-678"],
-  ])("format_phone(%j, %j) is %j", (code, phone, expected) => {
-    expect(format_phone(code, phone)).toBe(expected);
+  ])("formatPhone(%j, %j) is %j", (code, phone, expected) => {
+    expect(formatPhone(code, phone)).toBe(expected);
   });
 });

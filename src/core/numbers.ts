@@ -42,7 +42,7 @@ function centsOf(x: number): bigint {
  * (really 1.00499…) gives "1.00"; exact halves go away from zero.
  * Not a (finite) number gives "NaN".
  */
-export function format_currency(value: unknown): string {
+export function formatAmount(value: unknown): string {
   const x = readNumber(value);
   if (!Number.isFinite(x)) return "NaN";
   const cents = centsOf(x);
@@ -55,7 +55,7 @@ export function format_currency(value: unknown): string {
 const usNumber = new Intl.NumberFormat("en-US", { maximumFractionDigits: 3 });
 
 /** Up to three decimals, no trailing zeros: 18000.5 gives "18,000.5". Not a (finite) number gives "NaN". */
-export const formatter = {
+export const decimalFormatter = {
   format(value: unknown): string {
     const x = readNumber(value);
     if (!Number.isFinite(x)) return "NaN";
@@ -69,8 +69,8 @@ export const formatter = {
  * "+62 812-345-6789" from "0812 345 6789" or "62812…": a leading 0 or the
  * country code is dropped; fewer than eight digits left gives "".
  */
-export function format_phone(country_code: unknown, phone: unknown): string {
-  const code = asText(country_code).replace(/\D/g, "");
+export function formatPhone(countryCode: unknown, phone: unknown): string {
+  const code = asText(countryCode).replace(/\D/g, "");
   let digits = asText(phone).replace(/\D/g, "");
   if (digits.startsWith("0")) digits = digits.slice(1);
   else if (code !== "" && digits.startsWith(code)) digits = digits.slice(code.length);

@@ -1,7 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { DialogOptions, HttpCallbacks, HttpFailure, HttpHandle, HttpRequest, Platform } from "../platform/types";
 import { usePlatform } from "./platform-ref";
-import { classifyFailure, MESSAGES, remove_http, request_abort, send_request, timeout_alert } from "./request-channel";
+import {
+  classifyFailure,
+  MESSAGES,
+  withoutScheme,
+  abortRequest,
+  sendRequest,
+  showFailureNotice,
+} from "./request-channel";
 
 // A hand-driven HTTP client and UI: the channel's ordering rules are about
 // what happens synchronously, so the test completes requests itself.
@@ -78,7 +85,7 @@ function fakePlatform() {
   return { events, sent, dialogs, isProgress: () => progress };
 }
 
-const request = (url: string, log: string[], extra: Partial<Parameters<typeof send_request>[0]> = {}) => ({
+const request = (url: string, log: string[], extra: Partial<Parameters<typeof sendRequest>[0]> = {}) => ({
   url,
   method: "POST" as const,
   fields: [["shared_key", "k"]] as const,
@@ -92,14 +99,14 @@ describe("request channel", () => {
   let f: ReturnType<typeof fakePlatform>;
   beforeEach(() => {
     f = fakePlatform();
-    request_abort();
+    abortRequest();
     f.events.length = 0;
   });
   afterEach(() => vi.useRealTimers());
 
   it("aborts the first of two quick sends before the second goes out; only the second succeeds", () => {
-    send_request(request("a", f.events), true);
-    send_request(request("b", f.events), true);
+    sendRequest(request("a", f.events), true);
+    sendRequest(request("b", f.events), true);
     expect(f.events).toEqual(["progress on", "send a", "failure a canceled", "progress on", "send b"]);
     f.sent[0]!.callbacks.success({ msg: 1 }, "");
     f.sent[1]!.callbacks.success({ msg: 2 }, "");
@@ -108,12 +115,12 @@ describe("request channel", () => {
   });
 
   it("handles no reply of a request aborted by going back, and shows nothing", () => {
-    send_request(
-      request("a", f.events, { failure: (s) => timeout_alert({ log: s, reload: () => f.events.push("reload") }) }),
+    sendRequest(
+      request("a", f.events, { failure: (s) => showFailureNotice({ log: s, reload: () => f.events.push("reload") }) }),
       true,
     );
     let followed = false;
-    request_abort(() => (followed = true));
+    abortRequest(() => (followed = true));
     f.sent[0]!.callbacks.success({ msg: 1 }, "");
     expect(followed).toBe(true);
     expect(f.events).not.toContain("success a");
@@ -122,19 +129,19 @@ describe("request channel", () => {
   });
 
   it("aborting a request that has completed does nothing", () => {
-    send_request(request("a", f.events), false);
+    sendRequest(request("a", f.events), false);
     f.sent[0]!.callbacks.success({}, "");
-    request_abort();
+    abortRequest();
     expect(f.events).toEqual(["send a", "success a"]);
   });
 
   it("times out after default_timeout with 'No internet connection.' and Reload", () => {
     vi.useFakeTimers();
     let reloads = 0;
-    send_request(
+    sendRequest(
       request("a", f.events, {
         failure: (log) =>
-          timeout_alert({
+          showFailureNotice({
             log,
             reload: () => {
               reloads++;
@@ -181,7 +188,7 @@ describe("failure notice", () => {
   it("OK only closes: the record's reload is not run", () => {
     const f = fakePlatform();
     let reloads = 0;
-    timeout_alert({ log: state(4, 500), reload: () => reloads++ });
+    showFailureNotice({ log: state(4, 500), reload: () => reloads++ });
     expect(f.dialogs[0]!.buttons.map((b) => b.text)).toEqual(["OK"]);
     f.dialogs[0]!.buttons[0]!.onClick?.();
     expect(reloads).toBe(0);
@@ -199,7 +206,7 @@ describe("failure notice", () => {
   ] as const)("%s", (_name, log, ways, button, ran) => {
     const f = fakePlatform();
     const runs: string[] = [];
-    timeout_alert({
+    showFailureNotice({
       log,
       reload: () => runs.push("resend"),
       refused: "refused" in ways ? () => runs.push(ways.refused) : undefined,
@@ -213,13 +220,13 @@ describe("failure notice", () => {
   it("shows nothing for a canceled request and leaves the progress indicator hidden", () => {
     const f = fakePlatform();
     f.events.length = 0;
-    timeout_alert({ log: state(0, 0, "", "canceled") });
+    showFailureNotice({ log: state(0, 0, "", "canceled") });
     expect(f.dialogs).toEqual([]);
     expect(f.events).toEqual(["progress off"]);
   });
 });
 
-describe("remove_http", () => {
+describe("withoutScheme", () => {
   it.each([
     ["https://pay.example.com/", "pay.example.com"],
     ["//pay.example.com/", "pay.example.com"],
@@ -228,6 +235,6 @@ describe("remove_http", () => {
     ["custom+x://host", "custom+x://host"],
     ["ftp://host//", "host/"],
   ])("%s -> %s", (input, output) => {
-    expect(remove_http(input)).toBe(output);
+    expect(withoutScheme(input)).toBe(output);
   });
 });

@@ -77,7 +77,7 @@ export interface FailureRecord {
 let pending: HttpHandle | null = null;
 
 /** The request last sent through the channel (kept after it completes), or null. */
-export function pending_request(): HttpHandle | null {
+export function lastRequest(): HttpHandle | null {
   return pending;
 }
 
@@ -97,7 +97,7 @@ export function isCanceled(log: HttpFailure | null | undefined): boolean {
  * aborts it as it would a request, and the work is then dropped.
  */
 export function holdRequestSlot(onAbort: () => void): { release(): void } {
-  request_abort();
+  abortRequest();
   let done = false;
   const handle: HttpHandle & { loading: true } = {
     loading: true,
@@ -124,7 +124,7 @@ export function isLoading(): boolean {
   return !!pending && !pending.done && "loading" in pending;
 }
 
-export function request_abort(followUp?: () => void): void {
+export function abortRequest(followUp?: () => void): void {
   const slot = pending;
   pending = null;
   // aborting a completed request does nothing
@@ -132,10 +132,10 @@ export function request_abort(followUp?: () => void): void {
   followUp?.();
 }
 
-export function send_request<T>(request: RequestDescription<T>, preloader: boolean): void {
+export function sendRequest<T>(request: RequestDescription<T>, preloader: boolean): void {
   // claimed first, so the request it replaces is dropped as superseded
   const ticket = request.owner ? request.owner.owner.ticket(request.owner.kind) : null;
-  request_abort();
+  abortRequest();
   const p = platform();
   if (preloader) p.ui.showProgress();
   const belongs = (): boolean => {
@@ -158,7 +158,7 @@ export function send_request<T>(request: RequestDescription<T>, preloader: boole
   pending = handle;
 }
 
-export function is_json_string(text: string): boolean {
+export function isJsonText(text: string): boolean {
   try {
     JSON.parse(text);
     return true;
@@ -167,7 +167,7 @@ export function is_json_string(text: string): boolean {
   }
 }
 
-export function remove_http(address: string): string {
+export function withoutScheme(address: string): string {
   return address.replace(/^(\w+:\/\/|\/\/)/, "").replace(/\/$/, "");
 }
 
@@ -189,7 +189,7 @@ export function classifyFailure(log: HttpFailure | null | undefined): { message:
   if (log.readyState === 4) {
     if (log.statusText === BROKEN_REPLY) return { message: MESSAGES.broken, reload: false };
     if (log.status === 200) {
-      return is_json_string(log.responseText ?? "")
+      return isJsonText(log.responseText ?? "")
         ? { message: MESSAGES.start, reload: true }
         : { message: MESSAGES.broken, reload: false };
     }
@@ -211,7 +211,7 @@ function noticeAction(record: FailureRecord, message: string, reload: boolean): 
   return reload ? () => record.reload?.() : undefined;
 }
 
-export function timeout_alert(record: FailureRecord): void {
+export function showFailureNotice(record: FailureRecord): void {
   const p = platform();
   p.ui.hideProgress();
   if (isCanceled(record.log)) return;

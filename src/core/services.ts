@@ -10,7 +10,7 @@ import {
 } from "../../contract/operation";
 import type { FormFields, HttpFailure } from "../platform/types";
 import { platform } from "./platform-ref";
-import { BROKEN_REPLY, send_request, type RequestDescription } from "./request-channel";
+import { BROKEN_REPLY, sendRequest, type RequestDescription } from "./request-channel";
 
 export interface ExcursionService {
   /** Base address of the excursion service, ending in "/". */
@@ -56,7 +56,7 @@ export function excursionCall<Op extends ExcursionOp>(
   request: RequestOf<Op>,
   call: ExcursionCall<Op>,
 ): void {
-  send_request<unknown>(
+  sendRequest<unknown>(
     {
       url: excursionUrl(service, op),
       method: "POST",

@@ -4,8 +4,8 @@ import {
   escapeHtml,
   fillList,
   html,
-  html_template,
-  html_template_init,
+  templateFor,
+  captureTemplate,
   isMarkup,
   joinMarkup,
   listHolder,
@@ -25,21 +25,21 @@ beforeEach(() => {
   document.body.replaceChildren();
 });
 
-describe("html_template_init", () => {
+describe("captureTemplate", () => {
   it("captures the first matching item at any depth and empties the container", () => {
     const ul = container('<div class="head">x</div><div><li class="a">@:name:</li></div><li class="b">other</li>');
-    html_template_init(ul, "li");
+    captureTemplate(ul, "li");
     expect(ul.childNodes.length).toBe(0);
-    expect(html_template(ul).get()).toBe('<li class="a">@:name:</li>');
+    expect(templateFor(ul).get()).toBe('<li class="a">@:name:</li>');
   });
 
   it("captures once: a second call keeps the first template and does not empty the container", () => {
     const ul = container("<li>@:first:</li>");
-    html_template_init(ul, "li");
+    captureTemplate(ul, "li");
     ul.innerHTML = "<li>shown</li><li>@:second:</li>";
-    html_template_init(ul, "li");
+    captureTemplate(ul, "li");
     expect(ul.children.length).toBe(2);
-    expect(html_template(ul).get()).toBe("<li>@:first:</li>");
+    expect(templateFor(ul).get()).toBe("<li>@:first:</li>");
   });
 
   it.each([
@@ -49,32 +49,32 @@ describe("html_template_init", () => {
     ["table row", "<tbody><tr><td>@:area_name:</td></tr></tbody>", "tr", "table"],
   ])("captures a %s", (_what, inner, item, tag) => {
     const el = container(inner, tag);
-    html_template_init(el, item);
+    captureTemplate(el, item);
     expect(el.childNodes.length).toBe(0);
-    expect(html_template(el).get()).toMatch(/@:/);
+    expect(templateFor(el).get()).toMatch(/@:/);
   });
 
   it("a container without a matching item keeps its content and has no template", () => {
     const ul = container("<p>no items</p>");
-    html_template_init(ul, "li");
+    captureTemplate(ul, "li");
     expect(ul.innerHTML).toBe("<p>no items</p>");
-    expect(html_template(ul).get()).toBeNull();
+    expect(templateFor(ul).get()).toBeNull();
   });
 
   it("a container built anew captures from its own sample item", () => {
     const first = container("<li>@:old:</li>");
-    html_template_init(first, "li");
+    captureTemplate(first, "li");
     const second = container("<li>@:new:</li>");
-    html_template_init(second, "li");
-    expect(html_template(second).get()).toBe("<li>@:new:</li>");
+    captureTemplate(second, "li");
+    expect(templateFor(second).get()).toBe("<li>@:new:</li>");
   });
 });
 
 describe("TemplateInstance.set", () => {
   function instance(template: string) {
     const ul = container(template);
-    html_template_init(ul, "li");
-    return html_template(ul);
+    captureTemplate(ul, "li");
+    return templateFor(ul);
   }
 
   it.each<[string, string, string, TextValue, string]>([
@@ -124,9 +124,9 @@ describe("TemplateInstance.set", () => {
 
   it("copies are independent of each other and of the template", () => {
     const ul = container("<li>@:n:</li>");
-    html_template_init(ul, "li");
-    const a = html_template(ul).set("@:n:", "a");
-    const b = html_template(ul);
+    captureTemplate(ul, "li");
+    const a = templateFor(ul).set("@:n:", "a");
+    const b = templateFor(ul);
     expect([a.get(), b.get()]).toEqual(["<li>a</li>", "<li>@:n:</li>"]);
   });
 
@@ -145,12 +145,12 @@ describe("TemplateInstance.set", () => {
 
   it("without a template: get is null, sets do nothing and nothing is appended", () => {
     const ul = container("");
-    const inst = html_template(ul).set("@:a:", "x").setData("@:data:", { a: 1 });
+    const inst = templateFor(ul).set("@:a:", "x").setData("@:data:", { a: 1 });
     expect(inst.data).toBeNull();
     expect(inst.get()).toBeNull();
     expect(appendItem(ul, inst)).toBeNull();
     expect(ul.childNodes.length).toBe(0);
-    expect(html_template(null).get()).toBeNull();
+    expect(templateFor(null).get()).toBeNull();
   });
 });
 
@@ -163,8 +163,8 @@ describe("record-carrying items", () => {
   ])("setData and readData round-trip a %s through an attribute", (_what, record) => {
     for (const quote of ['"', "'"]) {
       const ul = container(`<li data-record=${quote}@:data:${quote}>x</li>`);
-      html_template_init(ul, "li");
-      const li = appendItem(ul, html_template(ul).setData("@:data:", record));
+      captureTemplate(ul, "li");
+      const li = appendItem(ul, templateFor(ul).setData("@:data:", record));
       expect(li?.attributes.length).toBe(1);
       expect(readData(li?.getAttribute("data-record"))).toEqual(record);
     }
@@ -207,9 +207,9 @@ describe("html and joinMarkup", () => {
 describe("appendItem", () => {
   it("an attack value shows as text and creates no element, also inside an attribute", () => {
     const ul = container('<li title="@:x:"><span>@:x:</span></li>');
-    html_template_init(ul, "li");
+    captureTemplate(ul, "li");
     const attack = `"><img src=x onerror=alert(1)>`;
-    const li = appendItem(ul, html_template(ul).set("@:x:", attack));
+    const li = appendItem(ul, templateFor(ul).set("@:x:", attack));
     expect(ul.querySelectorAll("img").length).toBe(0);
     expect(li?.getAttribute("title")).toBe(attack);
     expect(li?.querySelector("span")?.textContent).toBe(attack);
@@ -221,8 +221,8 @@ describe("appendItem", () => {
     ["choice", "select", '<option value="@:v:">@:v:</option>', "option", "OPTION"],
   ])("keeps a %s a proper child", (_what, tag, inner, item, name) => {
     const el = container(inner, tag);
-    html_template_init(el, item);
-    const created = appendItem(el, html_template(el).set("@:v:", "1"));
+    captureTemplate(el, item);
+    const created = appendItem(el, templateFor(el).set("@:v:", "1"));
     expect(created?.tagName).toBe(name);
     expect(created?.textContent).toBe("1");
     expect(el.contains(created)).toBe(true);
@@ -239,7 +239,7 @@ describe("fillList", () => {
     return container('<li class="item" data-id="@:id:"><b>@:name:</b><i>@:data:</i></li>');
   }
 
-  const fill = (inst: ReturnType<typeof html_template>, r: { id: number; name: string }) =>
+  const fill = (inst: ReturnType<typeof templateFor>, r: { id: number; name: string }) =>
     inst.set("@:id:", r.id).set("@:name:", r.name).setData("@:data:", r);
 
   it("binds the holder, counts, and makes one item per record in order", () => {

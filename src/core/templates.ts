@@ -90,7 +90,7 @@ const templates = new WeakMap<HTMLElement, string>();
  * and empties the container. Once per container: later calls do nothing, so a
  * filled list is not emptied by a second capture.
  */
-export function html_template_init(container: HTMLElement | null, item: string): void {
+export function captureTemplate(container: HTMLElement | null, item: string): void {
   if (!container || templates.has(container)) return;
   const sample = container.querySelector(item);
   if (!sample) return;
@@ -155,7 +155,7 @@ export class TemplateInstance {
   }
 }
 
-export function html_template(container: HTMLElement | null): TemplateInstance {
+export function templateFor(container: HTMLElement | null): TemplateInstance {
   return new TemplateInstance((container && templates.get(container)) ?? null);
 }
 
@@ -196,12 +196,12 @@ export function fillList<R>(
   holder.wrapper = container;
   holder.count = count ?? records.length;
   if (!container) return [];
-  html_template_init(container, item);
+  captureTemplate(container, item);
   if (reset) container.replaceChildren();
   // one parse for the whole list: long lists are filled in one go
   const texts: string[] = [];
   records.forEach((record, index) => {
-    const instance = html_template(container);
+    const instance = templateFor(container);
     fill(instance, record, index);
     const text = instance.get();
     if (text !== null) texts.push(text);

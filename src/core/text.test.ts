@@ -1,20 +1,20 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import {
-  guidx,
-  is_valid_email,
-  is_valid_time,
-  json_escape,
-  JSon_to_Param,
-  post_escape,
-  resulttojson,
-  string_to_boolean,
+  randomHexId,
+  isValidEmail,
+  isValidTime,
+  escapeForJson,
+  toQueryString,
+  escapeForPost,
+  unwrapQuotedJson,
+  textToBoolean,
 } from "./text";
 
 afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe("string_to_boolean", () => {
+describe("textToBoolean", () => {
   const record = { a: 1 };
   it.each<[unknown, unknown]>([
     ["true", true],
@@ -33,12 +33,12 @@ describe("string_to_boolean", () => {
     [null, null],
     [undefined, undefined],
     [record, record],
-  ])("string_to_boolean(%j) is %j", (value, expected) => {
-    expect(string_to_boolean(value)).toBe(expected);
+  ])("textToBoolean(%j) is %j", (value, expected) => {
+    expect(textToBoolean(value)).toBe(expected);
   });
 });
 
-describe("json_escape", () => {
+describe("escapeForJson", () => {
   it.each<[unknown, string]>([
     ["it's", "it\u2018s"],
     ['say "hi"', "say \u201Chi\u201C"],
@@ -50,12 +50,12 @@ describe("json_escape", () => {
     [42, "42"],
     [null, ""],
     [undefined, ""],
-  ])("json_escape(%j) is %j", (value, expected) => {
-    expect(json_escape(value)).toBe(expected);
+  ])("escapeForJson(%j) is %j", (value, expected) => {
+    expect(escapeForJson(value)).toBe(expected);
   });
 });
 
-describe("post_escape", () => {
+describe("escapeForPost", () => {
   it.each<[unknown, string]>([
     [" it's ", "it%E2%80%98s"],
     ['Hotel "Sari" 2\n', "Hotel%20%E2%80%9CSari%E2%80%9C%202"],
@@ -69,12 +69,12 @@ describe("post_escape", () => {
     [null, ""],
     // a broken surrogate from a paste is sent as U+FFFD instead of failing
     ["x\uD83D", "x%EF%BF%BD"],
-  ])("post_escape(%j) is %j", (value, expected) => {
-    expect(post_escape(value)).toBe(expected);
+  ])("escapeForPost(%j) is %j", (value, expected) => {
+    expect(escapeForPost(value)).toBe(expected);
   });
 });
 
-describe("is_valid_email", () => {
+describe("isValidEmail", () => {
   it.each<[unknown, boolean]>([
     ["guest@example.com", true],
     ["First.Last@Mail.Example.CO.ID", true],
@@ -99,12 +99,12 @@ describe("is_valid_email", () => {
     ["", false],
     [null, false],
     [42, false],
-  ])("is_valid_email(%j) is %s", (text, expected) => {
-    expect(is_valid_email(text)).toBe(expected);
+  ])("isValidEmail(%j) is %s", (text, expected) => {
+    expect(isValidEmail(text)).toBe(expected);
   });
 });
 
-describe("is_valid_time", () => {
+describe("isValidTime", () => {
   it.each<[unknown, boolean]>([
     ["7:30", true],
     ["07:30", true],
@@ -130,15 +130,15 @@ describe("is_valid_time", () => {
     ["07:30 ", false],
     ["", false],
     [null, false],
-  ])("is_valid_time(%j) is %s", (text, expected) => {
-    expect(is_valid_time(text)).toBe(expected);
+  ])("isValidTime(%j) is %s", (text, expected) => {
+    expect(isValidTime(text)).toBe(expected);
   });
 });
 
-describe("guidx", () => {
+describe("randomHexId", () => {
   it("gives 32 lower-case hexadecimal digits", () => {
-    expect(guidx()).toMatch(/^[0-9a-f]{32}$/);
-    expect(guidx()).not.toBe(guidx());
+    expect(randomHexId()).toMatch(/^[0-9a-f]{32}$/);
+    expect(randomHexId()).not.toBe(randomHexId());
   });
 
   it("writes each random group of four with leading zeros", () => {
@@ -146,11 +146,11 @@ describe("guidx", () => {
       (array as unknown as Uint16Array).set([0, 1, 0xabc, 0xffff, 16, 255, 4096, 0x1234]);
       return array;
     });
-    expect(guidx()).toBe("0000" + "0001" + "0abc" + "ffff" + "0010" + "00ff" + "1000" + "1234");
+    expect(randomHexId()).toBe("0000" + "0001" + "0abc" + "ffff" + "0010" + "00ff" + "1000" + "1234");
   });
 });
 
-describe("resulttojson", () => {
+describe("unwrapQuotedJson", () => {
   it.each<[string, string, unknown]>([
     [
       "quoted lists",
@@ -159,7 +159,7 @@ describe("resulttojson", () => {
     ],
     ["a quoted object", '{"msg":"{\\"x\\":1}","ok":1}', { msg: { x: 1 }, ok: 1 }],
   ])("unwraps a reply with %s for parsing", (_what, reply, expected) => {
-    expect(JSON.parse(resulttojson(reply))).toEqual(expected);
+    expect(JSON.parse(unwrapQuotedJson(reply))).toEqual(expected);
   });
 
   it.each<[string, unknown]>([
@@ -167,7 +167,7 @@ describe("resulttojson", () => {
     ["a member text that only looks like a list", { note: "[see below] {ok}" }],
     ["a member text of JSON that is no list or record", { n: "[1", q: '"quoted"' }],
   ])("leaves %s as it is", (_what, reply) => {
-    expect(JSON.parse(resulttojson(JSON.stringify(reply)))).toEqual(reply);
+    expect(JSON.parse(unwrapQuotedJson(JSON.stringify(reply)))).toEqual(reply);
   });
 
   // what a room, surcharge or discount name may hold, quoted inside a quoted list
@@ -186,15 +186,15 @@ describe("resulttojson", () => {
   it.each(NAMES)("keeps the name %j as text, and the prices beside it unchanged", (name) => {
     const lists = { roomrate: [{ name, price_raw: "1039000" }], surch: [{ supplement: name, price: "50000" }] };
     const reply = JSON.stringify([{ roomrate: JSON.stringify(lists.roomrate), surch: JSON.stringify(lists.surch) }]);
-    expect(JSON.parse(resulttojson(reply))).toEqual([lists]);
+    expect(JSON.parse(unwrapQuotedJson(reply))).toEqual([lists]);
   });
 
   it.each(["[{paxcombination: nothing", "", '{"a":"[1]"'])("throws on a reply that is no JSON: %j", (reply) => {
-    expect(() => resulttojson(reply)).toThrow(SyntaxError);
+    expect(() => unwrapQuotedJson(reply)).toThrow(SyntaxError);
   });
 });
 
-describe("JSon_to_Param", () => {
+describe("toQueryString", () => {
   it.each<[Record<string, unknown>, string]>([
     [{ a: "1", b: "two words" }, "a=1&b=two%20words"],
     [{ z: 1, a: 2 }, "z=1&a=2"],
@@ -202,7 +202,7 @@ describe("JSon_to_Param", () => {
     [{ n: 12.5, t: true, e: "", u: undefined, z: null }, "n=12.5&t=true&e=&u=&z="],
     [{ list: [1, 2] }, "list=%5B1%2C2%5D"],
     [{}, ""],
-  ])("JSon_to_Param(%j) is %s", (record, expected) => {
-    expect(JSon_to_Param(record)).toBe(expected);
+  ])("toQueryString(%j) is %s", (record, expected) => {
+    expect(toQueryString(record)).toBe(expected);
   });
 });

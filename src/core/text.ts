@@ -2,9 +2,9 @@
 import { encodeComponent } from "../lib/well-formed";
 
 /** "true" or "1" in any letter case gives true, any other text false; other values are returned unchanged. */
-export function string_to_boolean(value: string): boolean;
-export function string_to_boolean<T>(value: T): T | boolean;
-export function string_to_boolean(value: unknown): unknown {
+export function textToBoolean(value: string): boolean;
+export function textToBoolean<T>(value: T): T | boolean;
+export function textToBoolean(value: unknown): unknown {
   if (typeof value !== "string") return value;
   const lower = value.toLowerCase();
   return lower === "true" || lower === "1";
@@ -24,33 +24,33 @@ const CONTROL_ESCAPES: Array<[string, string]> = [
  * become typographic ones (‘ “), backslashes are doubled and control
  * characters written as escapes. null and undefined give "".
  */
-export function json_escape(value: unknown): string {
+export function escapeForJson(value: unknown): string {
   let text = asText(value).split("'").join("\u2018").split('"').join("\u201C").split("\\").join("\\\\");
   for (const [char, escape] of CONTROL_ESCAPES) text = text.split(char).join(escape);
   return text;
 }
 
-/** Trimmed, `json_escape`d and percent-encoded as a URL component. */
-export function post_escape(value: unknown): string {
-  return encodeComponent(json_escape(asText(value).trim()));
+/** Trimmed, `escapeForJson`d and percent-encoded as a URL component. */
+export function escapeForPost(value: unknown): string {
+  return encodeComponent(escapeForJson(asText(value).trim()));
 }
 
 const EMAIL =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-z\-0-9]+\.)+[a-z]{2,}))$/;
 
-export function is_valid_email(text: unknown): boolean {
+export function isValidEmail(text: unknown): boolean {
   return typeof text === "string" && EMAIL.test(text.toLowerCase());
 }
 
 const TIME = /^([01]?[0-9]|2[0-4]):[0-5][0-9](:[0-5][0-9])?$/;
 
 /** Hours 0-24 in one or two digits, ":", two-digit minutes, optionally ":" and two-digit seconds. */
-export function is_valid_time(text: unknown): boolean {
+export function isValidTime(text: unknown): boolean {
   return typeof text === "string" && TIME.test(text);
 }
 
 /** 32 lower-case hexadecimal digits: eight independent random groups of four. */
-export function guidx(): string {
+export function randomHexId(): string {
   const groups = crypto.getRandomValues(new Uint16Array(8));
   return Array.from(groups, (n) => n.toString(16).padStart(4, "0")).join("");
 }
@@ -86,7 +86,7 @@ export function unwrapQuotedLists(reply: unknown): unknown {
  * Unwraps a back-office reply whose members hold JSON as quoted text, so that
  * the whole can be parsed as JSON. A reply that is no JSON throws.
  */
-export function resulttojson(text: string): string {
+export function unwrapQuotedJson(text: string): string {
   return JSON.stringify(unwrapQuotedLists(JSON.parse(String(text ?? ""))));
 }
 
@@ -95,7 +95,7 @@ function paramText(value: unknown): string {
 }
 
 /** The record's members in their order as "name=value" pairs, both percent-encoded, joined by "&". */
-export function JSon_to_Param(record: Readonly<Record<string, unknown>>): string {
+export function toQueryString(record: Readonly<Record<string, unknown>>): string {
   return Object.entries(record)
     .map(([name, value]) => `${encodeComponent(name)}=${encodeComponent(paramText(value))}`)
     .join("&");

@@ -1,18 +1,18 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { AllotmentEntry, AllotmentRecord, ChargeType, SubProduct } from "../core/contract";
-import { add_days, add_months, date_format, get_date } from "../core/dates";
+import { addDays, addMonths, fillDatePattern, isoDateOrToday } from "../core/dates";
 import { readData } from "../core/templates";
 import { resetPlatformDom, type Responder, type ScriptedReply, type TestPlatform } from "../platform/testing";
 import { laterRunStore } from "../test-support/fixtures";
 import { boot, fieldsOf } from "../test-support/harness";
 import { balanceNumber, bookingTourDate, closedDays, entryPlan } from "./booking-calendar";
 import { screenOf } from "./detail-screen";
-import { product_detail } from "./product-detail";
+import { openProductDetail } from "./product-detail";
 
 afterEach(() => resetPlatformDom());
 
-const day = (n: number) => date_format(add_days(get_date(), n), "yyyy-MM-dd");
-const long = (n: number) => date_format(day(n), "DAY, dd MONTH yyyy");
+const day = (n: number) => fillDatePattern(addDays(isoDateOrToday(), n), "yyyy-MM-dd");
+const long = (n: number) => fillDatePattern(day(n), "DAY, dd MONTH yyyy");
 
 const ADULT: ChargeType = { code: "A", name: "Adult", age_from: 12, age_to: 99, min_pax: 1, max_pax: 10 };
 const CHILD: ChargeType = { code: "C", name: "Child", age_from: 3, age_to: 11, min_pax: 0, max_pax: 6 };
@@ -76,7 +76,7 @@ async function openDetail(
         })
         .on("v2_product_allotment_list_batch", allotment),
   });
-  product_detail("E1", date);
+  openProductDetail("E1", date);
   await p.testUi.settle();
   return p;
 }
@@ -175,7 +175,7 @@ describe("a date that cannot be booked", () => {
     const e = entry(p);
     expect(text(e, ".availability")).toBe("");
     expect(texts(e, ".available-on-date")).toEqual(
-      [3, 4].map((n) => `Available on ${date_format(day(n), "dd MONTH yyyy")}`),
+      [3, 4].map((n) => `Available on ${fillDatePattern(day(n), "dd MONTH yyyy")}`),
     );
     expect(
       [...e.querySelectorAll<HTMLElement>(".button-date-select")].map((b) => [b.textContent, b.dataset.date]),
@@ -195,7 +195,7 @@ describe("a date that cannot be booked", () => {
     const e = entry(p);
     expect(text(e, ".availability")).toBe("");
     expect(texts(e, ".available-on-date")).toEqual(
-      [3, 4].map((n) => `Available on ${date_format(day(n), "dd MONTH yyyy")}`),
+      [3, 4].map((n) => `Available on ${fillDatePattern(day(n), "dd MONTH yyyy")}`),
     );
     expect(e.querySelectorAll(".pax-line")).toHaveLength(0);
     expect(book(p).hidden).toBe(true);
@@ -230,18 +230,18 @@ describe("Select on an Available on line", () => {
     const p = await openDetail(answer, [sub("S1"), sub("S2")]);
     expect(opened(p)).toEqual([true, false]);
     const sent = p.http.requests().length;
-    const disabledBefore = screenOf(page(p))?.arrdate.map((d) => d.getTime());
+    const disabledBefore = screenOf(page(p))?.disabledDays.map((d) => d.getTime());
 
     p.testUi.tap(entry(p, 1).querySelector(".button-date-select") as HTMLElement);
     await p.testUi.settle();
     expect(p.http.requests()).toHaveLength(sent);
     expect(text(page(p), "#info-date-detail")).toBe(long(4));
     expect(bookingTourDate(page(p))).toBe(day(4));
-    expect(screenOf(page(p))?.calendar?.value()).toEqual(add_days(get_date(), 4));
+    expect(screenOf(page(p))?.calendar?.value()).toEqual(addDays(isoDateOrToday(), 4));
     expect(text(entry(p, 0), ".availability")).toBe("Available for maximum 5 person");
     expect(text(entry(p, 1), ".availability")).toBe("Available for unlimited booking");
     expect(opened(p)).toEqual([false, true]);
-    expect(screenOf(page(p))?.arrdate.map((d) => d.getTime())).toEqual(disabledBefore);
+    expect(screenOf(page(p))?.disabledDays.map((d) => d.getTime())).toEqual(disabledBefore);
   });
 });
 
@@ -249,17 +249,17 @@ describe("the calendar behind Change", () => {
   it("allows today to ten months ahead, disables the closed days of the reply and shows the month bar", async () => {
     const p = await openDetail(reply(record("S1", [at(1), at(2, "0"), at(3, "0"), at(4)])));
     const cal = screenOf(page(p))?.calendar;
-    expect(cal?.minDate).toEqual(add_days(get_date(), 0));
-    expect(cal?.maxDate).toEqual(add_months(get_date(), 10));
-    expect(screenOf(page(p))?.arrdate).toEqual([add_days(get_date(), 2), add_days(get_date(), 3)]);
+    expect(cal?.minDate).toEqual(addDays(isoDateOrToday(), 0));
+    expect(cal?.maxDate).toEqual(addMonths(isoDateOrToday(), 10));
+    expect(screenOf(page(p))?.disabledDays).toEqual([addDays(isoDateOrToday(), 2), addDays(isoDateOrToday(), 3)]);
     p.testUi.tap(change(p));
     await p.testUi.settle();
     const open = p.testUi.openCalendar() as HTMLElement;
     expect(open).not.toBeNull();
-    const shown = add_days(get_date(), 1);
-    expect(text(open, ".product-search-date-detail .title")).toBe(date_format(shown, "MONTH, yyyy"));
+    const shown = addDays(isoDateOrToday(), 1);
+    expect(text(open, ".product-search-date-detail .title")).toBe(fillDatePattern(shown, "MONTH, yyyy"));
     const cell = (n: number) => {
-      const d = add_days(get_date(), n);
+      const d = addDays(isoDateOrToday(), n);
       return open.querySelector(`.calendar-day[data-date="${d.getFullYear()}-${d.getMonth()}-${d.getDate()}"]`);
     };
     // the calendar holds the months around the shown one: every day near the tour date has a cell
@@ -299,7 +299,7 @@ describe("the calendar behind Change", () => {
     const second = screenOf(page(p))?.calendar;
     expect(second).not.toBe(first);
     expect(first?.value()).toBeNull(); // the old one was destroyed
-    expect(second?.value()).toEqual(add_days(get_date(), 5));
+    expect(second?.value()).toEqual(addDays(isoDateOrToday(), 5));
     expect(bookingTourDate(page(p))).toBe(day(5));
   });
 

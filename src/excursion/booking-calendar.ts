@@ -4,19 +4,19 @@
 // available").
 import { mark } from "../shell/startup";
 import type { AllotmentEntry, AllotmentRecord, ChargeType, SubProduct } from "../core/contract";
-import { add_days, add_months, date_format, get_date, string_to_object_date } from "../core/dates";
-import { toolbar_calendar_change, toolbar_calendar_generate, toolbar_calendar_open } from "../core/calendar-toolbar";
+import { addDays, addMonths, fillDatePattern, isoDateOrToday, parseDate } from "../core/dates";
+import { onCalendarMonthChanged, calendarToolbarMarkup, onCalendarOpened } from "../core/calendar-toolbar";
 import { platform } from "../core/platform-ref";
-import { timeout_alert } from "../core/request-channel";
+import { showFailureNotice } from "../core/request-channel";
 import { clearRetryState, showRetryState } from "../core/retry-state";
 import { excursionCall } from "../core/services";
 import { asText } from "../core/text";
 import { productAllotmentListBatch } from "../../contract";
-import { appendItem, encodeData, html, html_template, html_template_init, readData } from "../core/templates";
-import { defaults, options, static_app } from "../shell/records";
+import { appendItem, encodeData, html, templateFor, captureTemplate, readData } from "../core/templates";
+import { defaults, options, appConfig } from "../shell/records";
 import {
   CHANGE_BUTTON,
-  generate_product_sub,
+  renderSubProducts,
   part,
   screenOf,
   storedExcursionId,
@@ -71,10 +71,10 @@ export interface EntryPlan {
 }
 
 /** How one sub-product entry shows on a tour date, from its reply record (if any). */
-export function entryPlan(record: AllotmentRecord | undefined, tour_date: string): EntryPlan {
+export function entryPlan(record: AllotmentRecord | undefined, tourDate: string): EntryPlan {
   const list = Array.isArray(record?.allotment_list) ? record.allotment_list : [];
   const charges = Array.isArray(record?.charge_type) ? record.charge_type : [];
-  const open = list.find((e) => e.date === tour_date && String(e.status) === "1");
+  const open = list.find((e) => e.date === tourDate && String(e.status) === "1");
   let unit = "";
   const pax: PaxPlan[] = [];
   let balance: string | null = null;
@@ -98,7 +98,7 @@ export function entryPlan(record: AllotmentRecord | undefined, tour_date: string
     unit = "";
     if (list.length) {
       // a tour date that cannot be booked is not offered again
-      availableOn = list.filter((e) => String(e.status) === "1" && e.date !== tour_date).slice(0, 2);
+      availableOn = list.filter((e) => String(e.status) === "1" && e.date !== tourDate).slice(0, 2);
       for (const e of availableOn) unit = chargeUnit(e.type);
     }
   }
@@ -129,8 +129,8 @@ export function closedDays(reply: ReadonlyArray<AllotmentRecord>): string[] {
   return closed.filter((d) => !open.has(d));
 }
 
-export const paxTag = (code: string, excursion_id: string, subId: string): string =>
-  [code, excursion_id, subId].join("_");
+export const paxTag = (code: string, excursionId: string, subId: string): string =>
+  [code, excursionId, subId].join("_");
 
 export function ageInfo(charge: ChargeType): string {
   return String(charge.code) === "A" ? "" : `(${charge.age_from}-${charge.age_to} years old)`;
@@ -140,27 +140,27 @@ export function ageInfo(charge: ChargeType): string {
 
 function showDate(screen: DetailScreen, date: string): void {
   const label = part(screen, "info-date-detail");
-  if (label) label.textContent = date_format(date, "DAY, dd MONTH yyyy");
+  if (label) label.textContent = fillDatePattern(date, "DAY, dd MONTH yyyy");
 }
 
-/** Replaces the screen's calendar with one on the tour date, its disabled days from `arrdate`. */
-export function generate_booking_calendar(screen: DetailScreen, tour_date: string): void {
-  screen.date = tour_date;
-  showDate(screen, tour_date);
+/** Replaces the screen's calendar with one on the tour date, its disabled days from `disabledDays`. */
+export function renderBookingCalendar(screen: DetailScreen, tourDate: string): void {
+  screen.date = tourDate;
+  showDate(screen, tourDate);
   const input = part<HTMLInputElement>(screen, CALENDAR_NAME);
   if (!input) return;
   const ticket = screen.owner.ticket("calendar");
-  const today = defaults.default_date ?? get_date();
+  const today = defaults.default_date ?? isoDateOrToday();
   void platform()
     .ui.calendar({
       input,
-      minDate: add_days(today, 0),
-      maxDate: add_months(today, 10),
-      disabled: [...screen.arrdate],
-      value: string_to_object_date(tour_date),
-      toolbar: toolbar_calendar_generate(CALENDAR_NAME),
-      onOpen: (cal) => toolbar_calendar_open(CALENDAR_NAME, cal),
-      onMonthChange: (cal) => toolbar_calendar_change(CALENDAR_NAME, cal),
+      minDate: addDays(today, 0),
+      maxDate: addMonths(today, 10),
+      disabled: [...screen.disabledDays],
+      value: parseDate(tourDate),
+      toolbar: calendarToolbarMarkup(CALENDAR_NAME),
+      onOpen: (cal) => onCalendarOpened(CALENDAR_NAME, cal),
+      onMonthChange: (cal) => onCalendarMonthChanged(CALENDAR_NAME, cal),
       onDayClick: (year, month0, day) => dayPicked(screen, year, month0, day),
     })
     .then((calendar) => {
@@ -176,15 +176,15 @@ export function generate_booking_calendar(screen: DetailScreen, tour_date: strin
 
 function dayPicked(screen: DetailScreen, year: number, month0: number, day: number): void {
   if (!screen.owner.alive) return;
-  const date = get_date(`${year}-${month0 + 1}-${day}`);
+  const date = isoDateOrToday(`${year}-${month0 + 1}-${day}`);
   screen.date = date;
   showDate(screen, date);
-  const ids = generate_product_sub(screen, storedSubs(screen));
-  product_allotment(screen, storedExcursionId(screen), ids, date);
+  const ids = renderSubProducts(screen, storedSubs(screen));
+  requestAvailability(screen, storedExcursionId(screen), ids, date);
 }
 
-/** `booking_calendar` of the detail screen holding this element (the one shown when none is given). */
-export function booking_calendar(from?: Element | null) {
+/** `bookingCalendarOf` of the detail screen holding this element (the one shown when none is given). */
+export function bookingCalendarOf(from?: Element | null) {
   return screenFor(from)?.calendar ?? null;
 }
 
@@ -193,7 +193,7 @@ export function bookingTourDate(from?: Element | null): string {
   const screen = screenFor(from);
   if (!screen) return "";
   const value = screen.calendar?.value();
-  return value ? date_format(value, "yyyy-MM-dd") : screen.date;
+  return value ? fillDatePattern(value, "yyyy-MM-dd") : screen.date;
 }
 
 function screenFor(from?: Element | null): DetailScreen | null {
@@ -211,48 +211,48 @@ function setChangeEnabled(screen: DetailScreen, enabled: boolean): void {
 
 // --- the availability -----------------------------------------------------------
 
-export function product_allotment(screen: DetailScreen, excursion_id: string, ids: string, tour_date: string): void {
+export function requestAvailability(screen: DetailScreen, excursionId: string, ids: string, tourDate: string): void {
   if (!screen.owner.alive) return;
   setChangeEnabled(screen, false);
   clearRetryState(screen.page);
   const request = {
-    id_excursion: excursion_id,
+    id_excursion: excursionId,
     id_excursion_sub: ids,
-    tour_date,
+    tour_date: tourDate,
     code_of_currency: options.currency_code,
     promo_code: options.rep_code,
   };
-  excursionCall(static_app, productAllotmentListBatch, request, {
+  excursionCall(appConfig, productAllotmentListBatch, request, {
     timeout: defaults.default_timeout,
     preloader: false,
     owner: { owner: screen.owner, kind: "availability" },
     success: (msg) => {
       mark("availability-fill-start");
-      product_allotment_buffer(screen, msg, tour_date, excursion_id, 0);
-      screen.arrdate = closedDays(msg).map(string_to_object_date);
-      generate_booking_calendar(screen, tour_date);
+      renderAvailability(screen, msg, tourDate, excursionId, 0);
+      screen.disabledDays = closedDays(msg).map(parseDate);
+      renderBookingCalendar(screen, tourDate);
       setChangeEnabled(screen, true);
       mark("availability-filled");
     },
     failure: (log) => {
       // asked again, the entries wait again
       const again = () =>
-        product_allotment(screen, excursion_id, generate_product_sub(screen, storedSubs(screen)), tour_date);
+        requestAvailability(screen, excursionId, renderSubProducts(screen, storedSubs(screen)), tourDate);
       // nothing left looking busy: the entries stop waiting, another date can be chosen
       for (const spinner of screen.page.querySelectorAll(".product-sub-loading")) spinner.remove();
       setChangeEnabled(screen, true);
-      timeout_alert({ log, reload: again });
+      showFailureNotice({ log, reload: again });
       showRetryState(screen.page.querySelector(".product-sub-wrap"), log, again);
     },
   });
 }
 
 /** Renders every sub-product entry of the screen from an availability reply, and opens one. */
-export function product_allotment_buffer(
+export function renderAvailability(
   screen: DetailScreen,
   reply: ReadonlyArray<AllotmentRecord>,
-  tour_date: string,
-  excursion_id: string,
+  tourDate: string,
+  excursionId: string,
   openPosition: number,
 ): void {
   const list = part(screen, "product-sub-list");
@@ -262,7 +262,7 @@ export function product_allotment_buffer(
   entries.forEach((entry) => {
     const sub = readData<SubProduct>(entry.dataset.record);
     const record = reply.find((r) => r && sub && r.sub_excursion_id === sub.sub_excursion_id);
-    renderEntry(screen, entry, sub, record, tour_date, excursion_id);
+    renderEntry(screen, entry, sub, record, tourDate, excursionId);
   });
   const opened = entries[openPosition];
   if (opened) platform().ui.accordionOpen(opened);
@@ -273,12 +273,12 @@ function renderEntry(
   entry: HTMLElement,
   sub: SubProduct | null,
   record: AllotmentRecord | undefined,
-  tour_date: string,
-  excursion_id: string,
+  tourDate: string,
+  excursionId: string,
 ): void {
-  const plan = entryPlan(record, tour_date);
+  const plan = entryPlan(record, tourDate);
   const pax = entry.querySelector<HTMLElement>(".product-sub-pax");
-  html_template_init(pax, "li");
+  captureTemplate(pax, "li");
   pax?.replaceChildren();
   const line = entry.querySelector(".availability");
   if (line) line.textContent = plan.availability;
@@ -289,11 +289,11 @@ function renderEntry(
     if (plan.balance === null) delete book.dataset.availability;
     else book.dataset.availability = plan.balance;
   }
-  for (const p of plan.pax) addPaxLine(screen, pax, p, excursion_id, sub?.sub_excursion_id ?? "");
+  for (const p of plan.pax) addPaxLine(screen, pax, p, excursionId, sub?.sub_excursion_id ?? "");
   for (const e of plan.available_on) {
     const item = document.createElement("template");
     item.innerHTML =
-      html`<li class="available-on"><div class="pax-row"><span class="available-on-date">Available on ${date_format(e.date, "dd MONTH yyyy")}</span><a href="#" class="button button-small button-fill button-date-select" data-date="${e.date}">Select</a></div></li>`.text;
+      html`<li class="available-on"><div class="pax-row"><span class="available-on-date">Available on ${fillDatePattern(e.date, "dd MONTH yyyy")}</span><a href="#" class="button button-small button-fill button-date-select" data-date="${e.date}">Select</a></div></li>`.text;
     pax?.append(item.content);
   }
   if (book) {
@@ -312,14 +312,14 @@ function addPaxLine(
   screen: DetailScreen,
   list: HTMLElement | null,
   plan: PaxPlan,
-  excursion_id: string,
+  excursionId: string,
   subId: string,
 ): void {
   const { charge } = plan;
-  const tag = paxTag(String(charge.code), excursion_id, subId);
+  const tag = paxTag(String(charge.code), excursionId, subId);
   const line = appendItem(
     list,
-    html_template(list)
+    templateFor(list)
       .setData("@:stepper_data:", charge)
       .set("@:stepper_unique:", tag)
       .set("@:stepper_li:", `li_${tag}`)
@@ -332,7 +332,7 @@ function addPaxLine(
   );
   if (!line) return;
   const ages = line.querySelector<HTMLElement>(".age-list");
-  html_template_init(ages, "li");
+  captureTemplate(ages, "li");
   const count = line.querySelector(".pax-value");
   if (count) count.textContent = String(plan.start);
   const stepperEl = line.querySelector<HTMLElement>(".pax-stepper");
@@ -364,7 +364,7 @@ function addAgeLine(screen: DetailScreen, ages: HTMLElement | null, charge: Char
   const n = ages.querySelectorAll(":scope > .age-line").length + 1;
   const line = appendItem(
     ages,
-    html_template(ages)
+    templateFor(ages)
       .set("@:stepper_values_age:", `age_val_${tag}_${n}`)
       .set("@:stepper_button_age:", `age_but_${tag}_${n}`),
   );
@@ -404,10 +404,10 @@ export function selectDate(button: HTMLElement): void {
   const position = Number(entry?.dataset.index ?? 0) || 0;
   const reply = readData<AllotmentRecord[]>(part(screen, "product-sub-list")?.dataset.reply);
   screen.date = date;
-  screen.calendar?.setValue(string_to_object_date(date));
+  screen.calendar?.setValue(parseDate(date));
   showDate(screen, date);
-  generate_product_sub(screen, storedSubs(screen));
-  product_allotment_buffer(screen, Array.isArray(reply) ? reply : [], date, storedExcursionId(screen), position);
+  renderSubProducts(screen, storedSubs(screen));
+  renderAvailability(screen, Array.isArray(reply) ? reply : [], date, storedExcursionId(screen), position);
 }
 
 /** "Change": the calendar, unless an availability request is pending. */

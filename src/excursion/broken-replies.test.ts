@@ -5,7 +5,7 @@ import { resetPlatformDom, type TestPlatform } from "../platform/testing";
 import { laterRunStore, settings } from "../test-support/fixtures";
 import { boot } from "../test-support/harness";
 import { bootHotels, hotelStore } from "../test-support/hotel-fixtures";
-import { product_detail } from "./product-detail";
+import { openProductDetail } from "./product-detail";
 
 afterEach(() => resetPlatformDom());
 
@@ -68,7 +68,7 @@ describe("a reply missing or mistyping what the app reads", () => {
     ["sub-products that are not a list", description({ product_subs: 3 })],
   ])("the description with %s: the detail does not open", async (_n, reply) => {
     const p = await boot({ store: laterRunStore(), script: (t) => t.http.on("v2_product_description", reply) });
-    product_detail("E1", "2031-01-01");
+    openProductDetail("E1", "2031-01-01");
     await p.testUi.settle();
     expect(p.ui.currentPath()).toBe("/");
     expect(p.testUi.dialogs()).toEqual([BROKEN]);
@@ -83,7 +83,7 @@ describe("a reply missing or mistyping what the app reads", () => {
           .on("v2_product_description", description())
           .on("v2_product_allotment_list_batch", { json: { msg: { sub_excursion_id: "S1" } } }),
     });
-    product_detail("E1", "2031-01-01");
+    openProductDetail("E1", "2031-01-01");
     await p.testUi.settle();
     expect(p.ui.currentPath()).toBe("/product-detail/");
     expect(p.testUi.dialogs()).toEqual([BROKEN]);
@@ -130,7 +130,7 @@ describe("an entry of a browsed list that the app cannot use", () => {
           .on("v2_product_allotment_list_batch", { json: { msg: [null, { sub_excursion_id: "S1" }] } }),
     });
     expect([...document.querySelectorAll("#ul-menu .item-title")].map((e) => e.textContent)).toEqual(["About"]);
-    product_detail("E1", "2031-01-01");
+    openProductDetail("E1", "2031-01-01");
     await p.testUi.settle();
     expect(p.ui.currentPath()).toBe("/product-detail/");
     expect(p.testUi.dialogs()).toEqual([]);

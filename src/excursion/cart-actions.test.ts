@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { CartItem } from "../core/contract";
 import { resetPlatformDom, type Responder, type ScriptedReply, type TestPlatform } from "../platform/testing";
-import { booking, static_app } from "../shell/records";
+import { booking, appConfig } from "../shell/records";
 import { homeReply, laterRunStore } from "../test-support/fixtures";
 import { boot, fieldsOf, textOf } from "../test-support/harness";
 import { openProductList } from "./product-list";
-import { product_detail } from "./product-detail";
+import { openProductDetail } from "./product-detail";
 
 afterEach(() => resetPlatformDom());
 
@@ -36,12 +36,12 @@ const item = (id: string, price: string, over: Partial<CartItem> = {}): CartItem
 });
 
 /** A description reply of an excursion with nothing to book. */
-const description = (excursion_name: string): ScriptedReply => ({
+const description = (excursionName: string): ScriptedReply => ({
   json: {
     msg: {
       product_details: [
         {
-          excursion_name,
+          excursion_name: excursionName,
           info_pickup_service: "",
           info_finish_time: "",
           info_category: "",
@@ -125,7 +125,7 @@ describe("the cart tab", () => {
       "the detail's navigation bar",
       async (p: TestPlatform) => {
         p.http.on("v2_product_description", description("Trek"));
-        product_detail("E1", "2027-03-01");
+        openProductDetail("E1", "2027-03-01");
         await p.testUi.settle();
       },
       ".page-current .navbar .tab-cart",
@@ -135,7 +135,7 @@ describe("the cart tab", () => {
     await go(p);
     await openCartFromTab(p, tab);
     expect(fieldsOf(p, "v2_cart_remove")).toEqual([
-      ["shared_key", static_app.key],
+      ["shared_key", appConfig.key],
       ["xml", "false"],
       ["id_master_file", "MF-1"],
       ["language_code", "en"],
@@ -167,7 +167,7 @@ describe("Remove and Change", () => {
       tapItemControl(p, 0, control);
       await p.testUi.settle();
       expect(p.testUi.dialogs()).toEqual([
-        { title: static_app.app_name, text: `${question}\n${EVIL}?`, buttons: ["Cancel", "OK"] },
+        { title: appConfig.app_name, text: `${question}\n${EVIL}?`, buttons: ["Cancel", "OK"] },
       ]);
       const text = document.querySelector(".dialog.modal-in .dialog-text")!;
       expect(text.querySelector("b")?.textContent).toBe(EVIL);
@@ -188,7 +188,7 @@ describe("Remove and Change", () => {
     p.testUi.tapDialogButton("OK");
     await p.testUi.settle();
     expect(fieldsOf(p, "v2_cart_remove")).toEqual([
-      ["shared_key", static_app.key],
+      ["shared_key", appConfig.key],
       ["xml", "false"],
       ["id_master_file", "MF-1"],
       ["language_code", "en"],
@@ -220,7 +220,7 @@ describe("Remove and Change", () => {
     p.testUi.tapDialogButton("OK");
     await p.testUi.settle();
     expect(fieldsOf(p, "v2_product_description").slice(0, 3)).toEqual([
-      ["shared_key", static_app.key],
+      ["shared_key", appConfig.key],
       ["xml", "false"],
       ["id_excursion", "E77"],
     ]);
@@ -254,7 +254,7 @@ describe("the badge follows the cart on every screen that shows one", () => {
     p.http.on("v2_product_description", description("Trek"));
     openProductList({ date_from: "2027-03-01" });
     await p.testUi.settle();
-    product_detail("E1", "2027-03-01");
+    openProductDetail("E1", "2027-03-01");
     await p.testUi.settle();
     const barBadge = () => {
       const badge = p.ui.currentPage()!.querySelector<HTMLElement>(".navbar .tab-cart .cart-count")!;
@@ -303,7 +303,7 @@ describe("the promo code", () => {
     p.ui.openPopup("#popup-booking-cart");
     await enterPromo(p, code);
     expect(fieldsOf(p, "v2_card_promo")).toEqual([
-      ["shared_key", static_app.key],
+      ["shared_key", appConfig.key],
       ["xml", "false"],
       ["voucher", code],
       ["email", email],
@@ -369,7 +369,7 @@ describe("failures", () => {
       p.ui.openPopup("#popup-booking-cart");
       await act(p);
       expect(p.testUi.dialogs()).toEqual([
-        { title: static_app.app_name, text: "No internet connection.", buttons: ["Reload"] },
+        { title: appConfig.app_name, text: "No internet connection.", buttons: ["Reload"] },
       ]);
       expect([p.testUi.progressShown(), cartNames(), popupOpen()]).toEqual([
         false,
@@ -421,7 +421,7 @@ describe("failures", () => {
     await act(p);
     expect(p.testUi.dialogs()).toEqual([
       {
-        title: static_app.app_name,
+        title: appConfig.app_name,
         text: "The available information is broken, the product cannot be accessed.",
         buttons: [wayOn[what]],
       },
@@ -477,7 +477,7 @@ describe("failures", () => {
       await act(p);
       expect(p.testUi.dialogs()).toEqual([
         {
-          title: static_app.app_name,
+          title: appConfig.app_name,
           text: "Internet connection is interrupted, please try again.",
           buttons: ["Reload"],
         },

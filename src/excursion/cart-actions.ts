@@ -1,17 +1,17 @@
 // What the customer does with the cart: open it from the cart tab, remove or
 // change an item, apply a promo code. Every answer is the whole cart, rebuilt
-// by cart_list_buffer; loaded on first use.
+// by renderCart; loaded on first use.
 import { cardPromo, cartRemove } from "../../contract";
 import type { CartItem } from "../core/contract";
 import { platform } from "../core/platform-ref";
-import { timeout_alert } from "../core/request-channel";
+import { showFailureNotice } from "../core/request-channel";
 import { excursionCall } from "../core/services";
 import { html, readData, type Markup } from "../core/templates";
 import { asText } from "../core/text";
 import { onDemand } from "../shell/feature";
-import { booking, defaults, options, static_app } from "../shell/records";
+import { booking, defaults, options, appConfig } from "../shell/records";
 import { storedText } from "../shell/stored-values";
-import { cart_list_buffer, cart_refresh_notification } from "./cart";
+import { renderCart, refreshCartBadges } from "./cart";
 
 export const CART_POPUP = "#popup-booking-cart";
 export const NO_BOOKINGS = "You have no bookings at this time.";
@@ -28,22 +28,22 @@ const detail = onDemand(() => import("./product-detail"));
  * cart and hands the answer on. An empty cart restarts the whole app, so the
  * continuation (which would open the popup over it) does not run then.
  */
-export function cart_remove(id: string, next: (msg: CartItem[]) => void = () => undefined): void {
+export function removeCartItem(id: string, next: (msg: CartItem[]) => void = () => undefined): void {
   const fields = {
     id_master_file: booking.master_file_id,
     language_code: options.language_code,
     id_transaction: id,
   };
-  excursionCall(static_app, cartRemove, fields, {
+  excursionCall(appConfig, cartRemove, fields, {
     timeout: defaults.default_timeout,
     preloader: true,
     success: (msg) => {
       // an item being changed that has gone from the cart can only be booked anew
       if (!msg.some((item) => item.transaction_id === booking.transaction_id)) booking.transaction_id = "";
-      cart_list_buffer(msg, () => {
+      renderCart(msg, () => {
         const p = platform();
         p.ui.hideProgress();
-        cart_refresh_notification();
+        refreshCartBadges();
         if (booking.cart_count === 0) {
           p.ui.closePopup(CART_POPUP);
           p.app.reload();
@@ -52,7 +52,7 @@ export function cart_remove(id: string, next: (msg: CartItem[]) => void = () => 
         next(msg);
       });
     },
-    failure: (log) => timeout_alert({ log, reload: () => cart_remove(id, next), ...cartWayOn(id) }),
+    failure: (log) => showFailureNotice({ log, reload: () => removeCartItem(id, next), ...cartWayOn(id) }),
   });
 }
 
@@ -64,7 +64,7 @@ export function cart_remove(id: string, next: (msg: CartItem[]) => void = () => 
  */
 function cartWayOn(id: string): { refused: () => void; broken?: () => void } {
   if (id === REFRESH_ID) return { refused: () => platform().app.reload() };
-  const refresh = () => cart_remove(REFRESH_ID);
+  const refresh = () => removeCartItem(REFRESH_ID);
   return { refused: refresh, broken: refresh };
 }
 
@@ -75,7 +75,7 @@ export function openCart(): void {
     ui.toast(NO_BOOKINGS, 2000);
     return;
   }
-  cart_remove(REFRESH_ID, () => ui.openPopup(CART_POPUP));
+  removeCartItem(REFRESH_ID, () => ui.openPopup(CART_POPUP));
 }
 
 function itemOf(control: HTMLElement): CartItem | null {
@@ -87,7 +87,7 @@ function askAbout(question: string, item: CartItem, confirmed: () => void): void
   const text: Markup = html`${question}<br><b>${asText(item.excursion_name)}</b>?`;
   platform()
     .ui.dialog({
-      title: static_app.app_name,
+      title: appConfig.app_name,
       markup: text.text,
       buttons: [{ text: "Cancel" }, { text: "OK", bold: true, onClick: confirmed }],
     })
@@ -97,7 +97,7 @@ function askAbout(question: string, item: CartItem, confirmed: () => void): void
 export function removeItem(control: HTMLElement): void {
   const item = itemOf(control);
   if (!item) return;
-  askAbout("Do you want to remove", item, () => cart_remove(asText(item.transaction_id)));
+  askAbout("Do you want to remove", item, () => removeCartItem(asText(item.transaction_id)));
 }
 
 /** Reopens the item's excursion on its date; the next save then replaces that item. */
@@ -105,7 +105,9 @@ export function changeItem(control: HTMLElement): void {
   const item = itemOf(control);
   if (!item) return;
   askAbout("Do you want to edit", item, () =>
-    detail((m) => m.product_detail(asText(item.excursion_id), asText(item.pickup_date), asText(item.transaction_id))),
+    detail((m) =>
+      m.openProductDetail(asText(item.excursion_id), asText(item.pickup_date), asText(item.transaction_id)),
+    ),
   );
 }
 
@@ -116,7 +118,7 @@ function setVoucherInfo(text: string): void {
 
 /** The promo row: the code as typed (blanks kept) with the stored e-mail. */
 export function askPromoCode(): void {
-  platform().ui.prompt(PROMO_PROMPT, PROMO_TITLE, (code) => cart_voucher({ code, email: storedText("email") }));
+  platform().ui.prompt(PROMO_PROMPT, PROMO_TITLE, (code) => applyVoucher({ code, email: storedText("email") }));
 }
 
 export interface Voucher {
@@ -124,7 +126,7 @@ export interface Voucher {
   email: string;
 }
 
-export function cart_voucher(voucher: Voucher): void {
+export function applyVoucher(voucher: Voucher): void {
   const fields = {
     voucher: voucher.code,
     email: voucher.email,
@@ -132,7 +134,7 @@ export function cart_voucher(voucher: Voucher): void {
     language_code: options.language_code,
     id_transaction: "",
   };
-  excursionCall(static_app, cardPromo, fields, {
+  excursionCall(appConfig, cardPromo, fields, {
     timeout: defaults.default_timeout,
     preloader: true,
     success: (msg) => {
@@ -144,17 +146,17 @@ export function cart_voucher(voucher: Voucher): void {
         ui.alert(PROMO_REFUSED, PROMO_TITLE);
         return;
       }
-      cart_list_buffer(msg, () => {
+      renderCart(msg, () => {
         ui.hideProgress();
         ui.openPopup(CART_POPUP);
         // a code of blanks would leave the row without a word
         setVoucherInfo(voucher.code.trim() === "" ? PROMO_PROMPT : voucher.code);
         ui.backToHome();
-        cart_refresh_notification();
+        refreshCartBadges();
       });
     },
     // refused, the same code under the same master file would be refused again
     failure: (log) =>
-      timeout_alert({ log, reload: () => cart_voucher(voucher), refused: () => cart_remove(REFRESH_ID) }),
+      showFailureNotice({ log, reload: () => applyVoucher(voucher), refused: () => removeCartItem(REFRESH_ID) }),
   });
 }

@@ -2,19 +2,19 @@
 // from the answer, the customer is asked whether to add another excursion,
 // and the main view goes back to the home.
 import { platform } from "../core/platform-ref";
-import { timeout_alert } from "../core/request-channel";
+import { showFailureNotice } from "../core/request-channel";
 import { excursionCall } from "../core/services";
-import { post_escape } from "../core/text";
+import { escapeForPost } from "../core/text";
 import { cartSave } from "../../contract";
-import { booking, defaults, options, parameter_label, parameter_price, static_app } from "../shell/records";
+import { booking, defaults, options, bookingLabels, priceRequest, appConfig } from "../shell/records";
 import { mark } from "../shell/startup";
-import { cart_list_buffer, cart_refresh_notification } from "./cart";
+import { renderCart, refreshCartBadges } from "./cart";
 import type { ReviewScreen } from "./review";
 
 const CART_POPUP = "#popup-booking-cart";
 
 /** Sends the booking on the review screen; its Reload reads the screen again. */
-export function cart_add(review: ReviewScreen): void {
+export function sendCartBooking(review: ReviewScreen): void {
   if (!review.owner.alive) return;
   const [first] = review.priceLines();
   // the review opens only with a price line: without one there is nothing to save
@@ -26,20 +26,20 @@ export function cart_add(review: ReviewScreen): void {
     id_transaction: booking.transaction_id,
     id_excursion: first.excursion_id,
     id_excursion_sub: first.sub_excursion_id,
-    id_agent: static_app.id_agent,
+    id_agent: appConfig.id_agent,
     id_contract: first.contract_id,
     id_market: first.market_id,
     id_supplier: first.supplier_id,
     // free texts are escaped here and encoded once more by the form: the service decodes both
-    id_pickup_area: post_escape(parameter_price.id_pickup_area),
-    pickup_point: post_escape(parameter_label.pickup_point),
+    id_pickup_area: escapeForPost(priceRequest.id_pickup_area),
+    pickup_point: escapeForPost(bookingLabels.pickup_point),
     pickup_date: first.tour_date,
-    pickup_time: parameter_label.pickup_time,
-    remark: post_escape(review.note()),
-    input_item: review.booking_parameter("charge-type"),
-    input_surcharge: review.booking_parameter("surcharge"),
+    pickup_time: bookingLabels.pickup_time,
+    remark: escapeForPost(review.note()),
+    input_item: review.bookingParameter("charge-type"),
+    input_surcharge: review.bookingParameter("surcharge"),
   };
-  excursionCall(static_app, cartSave, request, {
+  excursionCall(appConfig, cartSave, request, {
     timeout: defaults.default_timeout,
     preloader: true,
     owner: { owner: review.owner, kind: "cart-save" },
@@ -49,9 +49,9 @@ export function cart_add(review: ReviewScreen): void {
       ui.hideProgress();
       // saved: the next booking is a new item, not another change of this one
       booking.transaction_id = "";
-      cart_list_buffer(msg, () => {
+      renderCart(msg, () => {
         ui.dialog({
-          title: static_app.app_name,
+          title: appConfig.app_name,
           text: "Do you want to add other excursion?",
           buttons: [
             { text: "No", onClick: () => ui.openPopup(CART_POPUP) },
@@ -59,10 +59,10 @@ export function cart_add(review: ReviewScreen): void {
           ],
         }).open();
         ui.backToHome();
-        cart_refresh_notification();
+        refreshCartBadges();
         mark("cart-added");
       });
     },
-    failure: (log) => timeout_alert({ log, reload: () => cart_add(review) }),
+    failure: (log) => showFailureNotice({ log, reload: () => sendCartBooking(review) }),
   });
 }

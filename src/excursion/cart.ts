@@ -1,15 +1,15 @@
 // The cart: the service keeps it under the master file; the app rebuilds its
 // list and totals from every cart answer and never edits them locally.
 import type { CartItem, ChargeLine, SurchargeLine } from "../core/contract";
-import { date_format } from "../core/dates";
-import { format_currency } from "../core/numbers";
+import { fillDatePattern } from "../core/dates";
+import { formatAmount } from "../core/numbers";
 import { loadPictures } from "../core/pictures";
 import { screenElements } from "../core/screen-element";
 import { setShown } from "../core/shown";
 import { asText } from "../core/text";
 import { fillList, html, joinMarkup, listHolder, type Markup } from "../core/templates";
 import { decodeComponent } from "../lib/well-formed";
-import { booking, static_app } from "../shell/records";
+import { booking, appConfig } from "../shell/records";
 import { mark } from "../shell/startup";
 
 export const cart = listHolder();
@@ -25,7 +25,7 @@ export function cartTransactionIds(): readonly string[] {
 const PLACEHOLDER_PICTURE = "img/image-200.png";
 
 /** Charge words of the price lines; any other code stands for itself. */
-export function translate_charge_type(code: string): string {
+export function chargeTypeWord(code: string): string {
   switch (code) {
     case "A":
       return "Adult";
@@ -41,7 +41,7 @@ export function translate_charge_type(code: string): string {
 }
 
 /** One sub-row: label left in small type, price right; with the icon it is a surcharge row. */
-export function sub_detail_template(label: string, price: string, icon: boolean): Markup {
+export function subRowMarkup(label: string, price: string, icon: boolean): Markup {
   return icon
     ? html`<div class="sub-row sub-row-surcharge"><i class="icon f7-icons sub-row-icon">plus_circle</i><small class="sub-row-label">${label}</small><span class="sub-row-price">${price}</span></div>`
     : html`<div class="sub-row sub-row-indent"><small class="sub-row-label">${label}</small><span class="sub-row-price">${price}</span></div>`;
@@ -83,8 +83,8 @@ export function cartTotals(items: ReadonlyArray<CartItem>): CartTotals {
 function paxRows(lines: ReadonlyArray<ChargeLine> | undefined): Markup {
   return joinMarkup(
     (lines ?? []).map((l) =>
-      sub_detail_template(
-        `${l.quantity} ${translate_charge_type(String(l.charge_type ?? "")).toUpperCase()}`,
+      subRowMarkup(
+        `${l.quantity} ${chargeTypeWord(String(l.charge_type ?? "")).toUpperCase()}`,
         `${l.currency} ${l.price_total}`,
         false,
       ),
@@ -94,11 +94,11 @@ function paxRows(lines: ReadonlyArray<ChargeLine> | undefined): Markup {
 
 function surchargeRows(lines: ReadonlyArray<SurchargeLine> | undefined): Markup {
   return joinMarkup(
-    (lines ?? []).map((l) => sub_detail_template(String(l.surcharge ?? ""), `${l.currency} ${l.price_total}`, true)),
+    (lines ?? []).map((l) => subRowMarkup(String(l.surcharge ?? ""), `${l.currency} ${l.price_total}`, true)),
   );
 }
 
-export function cart_list_buffer(
+export function renderCart(
   items: ReadonlyArray<CartItem> | null | undefined,
   next: () => void = () => undefined,
 ): void {
@@ -111,7 +111,7 @@ export function cart_list_buffer(
     const remark = String(record.remark_to_internal ?? "");
     item
       .setData("@:data:", record)
-      .set("@:picture:", record.picture ? static_app.url_bo + record.picture : PLACEHOLDER_PICTURE)
+      .set("@:picture:", record.picture ? appConfig.url_bo + record.picture : PLACEHOLDER_PICTURE)
       .set("@:product_name:", record.excursion_name)
       .set("@:total_price:", `${record.currency} ${record.priceori_in_format}`)
       .set("@:total_disc:", record.disc_in_format)
@@ -119,7 +119,7 @@ export function cart_list_buffer(
       .set("@:traveller:", `${record.pax_total} PERSON`)
       .setMarkup("@:pax_detail:", paxRows(record.detail_pax))
       .setMarkup("@:surcharge_detail:", surchargeRows(surcharges))
-      .set("@:pickup_date:", date_format(String(record.pickup_date ?? ""), "DAY, dd MONTH yyyy"))
+      .set("@:pickup_date:", fillDatePattern(String(record.pickup_date ?? ""), "DAY, dd MONTH yyyy"))
       .set("@:pickup_time:", record.pickup_time)
       .set("@:pickup_area_label:", hotel ? "Hotel" : "Pickup area")
       .set("@:pickup_area:", hotel ? record.location_name : record.location_id)
@@ -144,12 +144,12 @@ export function cart_list_buffer(
   const title = document.getElementById("booking-cart-title");
   if (title) title.innerHTML = html`You have <b>${totals.count} unpaid</b> order`.text;
   const total = document.getElementById("cart-total-price");
-  if (total) total.textContent = `${booking.user_currency} ${format_currency(booking.user_total_price)}`;
+  if (total) total.textContent = `${booking.user_currency} ${formatAmount(booking.user_total_price)}`;
   mark("cart-filled");
   next();
 }
 
-export function cart_reset_local(): void {
+export function clearCartState(): void {
   heldItems = [];
   booking.master_file_id = "";
   booking.voucher_number = "";
@@ -158,11 +158,11 @@ export function cart_reset_local(): void {
   booking.user_total_price = 0;
   booking.local_currency = "";
   booking.local_total_price = 0;
-  cart_refresh_notification();
+  refreshCartBadges();
 }
 
 /** Every cart badge shows the count of the last cart answer, hidden at 0. */
-export function cart_refresh_notification(): void {
+export function refreshCartBadges(): void {
   for (const badge of screenElements(".cart-count, #cart-count")) {
     badge.textContent = String(booking.cart_count);
     badge.hidden = !(booking.cart_count > 0);

@@ -1,14 +1,14 @@
 // The excursion catalogue: the home, search, list and detail, with the cart
 // popup they share. The screens other than the home load on first use.
 import type { ProductRecord, RecommendedExcursion } from "../core/contract";
-import { get_date } from "../core/dates";
+import { isoDateOrToday } from "../core/dates";
 import { readData } from "../core/templates";
 import { onDemand, type Feature } from "../shell/feature";
 import { defaults, searchContext } from "../shell/records";
 import cart_popup from "../screens/cart-popup.html?raw";
 import keyword_popup from "../screens/search-keyword-popup.html?raw";
-import { cart_refresh_notification, cart_reset_local } from "./cart";
-import { product_search_initialize, setSearchContext } from "./home";
+import { refreshCartBadges, clearCartState } from "./cart";
+import { initializeSearch, setSearchContext } from "./home";
 
 const detail = onDemand(() => import("./product-detail"));
 const list = onDemand(() => import("./product-list"));
@@ -42,7 +42,7 @@ export const catalogueFeature: Feature = {
       on: "click",
       select: ".find-exc",
       run: () => {
-        const date = get_date(defaults.default_date);
+        const date = isoDateOrToday(defaults.default_date);
         setSearchContext(date, "");
         list((m) => m.openProductList({ date_from: date }));
       },
@@ -61,7 +61,7 @@ export const catalogueFeature: Feature = {
       select: ".recommendation-item",
       run: (el) => {
         const record = readData<RecommendedExcursion | ProductRecord>(el.dataset.record);
-        if (record) detail((m) => m.product_detail(record, searchContext.date));
+        if (record) detail((m) => m.openProductDetail(record, searchContext.date));
       },
     },
     // the keyword popup belongs to the search screen on top
@@ -78,9 +78,9 @@ export const catalogueFeature: Feature = {
     { on: "click", select: "#cart-to-discount", run: () => cartActions((m) => m.askPromoCode()) },
   ],
   startup: {
-    home: product_search_initialize,
-    optionsApplied: cart_reset_local,
+    home: initializeSearch,
+    optionsApplied: clearCartState,
     // a kept screen was outside the document while the cart changed
-    pageIn: () => cart_refresh_notification(),
+    pageIn: () => refreshCartBadges(),
   },
 };

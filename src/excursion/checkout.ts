@@ -2,15 +2,15 @@
 // representative code go to the service just before the payment gate opens.
 import { cartCheckout } from "../../contract";
 import { platform } from "../core/platform-ref";
-import { timeout_alert, type RequestOwner } from "../core/request-channel";
+import { showFailureNotice, type RequestOwner } from "../core/request-channel";
 import { excursionCall } from "../core/services";
-import { booking, defaults, options, static_app } from "../shell/records";
+import { booking, defaults, options, appConfig } from "../shell/records";
 import { storedText } from "../shell/stored-values";
 
 /** Sends the checkout; any answer hides the progress indicator and runs `next`. */
-export function cart_checkout(next: (msg: unknown) => void, owner?: RequestOwner): void {
+export function checkOutCart(next: (msg: unknown) => void, owner?: RequestOwner): void {
   excursionCall(
-    static_app,
+    appConfig,
     cartCheckout,
     {
       id_master_file: booking.master_file_id,
@@ -31,7 +31,7 @@ export function cart_checkout(next: (msg: unknown) => void, owner?: RequestOwner
         platform().ui.hideProgress();
         next(msg);
       },
-      failure: (log) => timeout_alert({ log, reload: () => cart_checkout(next, owner) }),
+      failure: (log) => showFailureNotice({ log, reload: () => checkOutCart(next, owner) }),
       owner: owner ? { owner, kind: "checkout" } : undefined,
     },
   );

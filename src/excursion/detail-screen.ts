@@ -5,7 +5,7 @@ import type { PickupEntry, SubProduct } from "../core/contract";
 import type { RequestOwner } from "../core/request-channel";
 import type { Screen } from "../shell/feature";
 import { openScreens, screenAt } from "../shell/screens";
-import { fillList, html_template_init, listHolder, readData, type ListHolder } from "../core/templates";
+import { fillList, captureTemplate, listHolder, readData, type ListHolder } from "../core/templates";
 import type { CalendarHandle, PhotoBrowserHandle, StepperHandle, WidgetHandle } from "../platform/types";
 
 export interface DetailScreen extends Screen {
@@ -16,10 +16,10 @@ export interface DetailScreen extends Screen {
   date: string;
   slider: WidgetHandle | null;
   photos: PhotoBrowserHandle | null;
-  /** `booking_calendar`: always the latest one. */
+  /** The booking calendar: always the latest one. */
   calendar: CalendarHandle | null;
-  /** `arrdate`: the calendar's disabled days. */
-  arrdate: Date[];
+  /** `disabledDays`: the calendar's disabled days. */
+  disabledDays: Date[];
   steppers: Map<HTMLElement, StepperHandle>;
   /** The description's pickup places, for the booking's pickup step. */
   pickups: PickupEntry[];
@@ -37,7 +37,7 @@ export function newDetailScreen(page: HTMLElement, owner: RequestOwner): DetailS
     slider: null,
     photos: null,
     calendar: null,
-    arrdate: [],
+    disabledDays: [],
     steppers: new Map(),
     pickups: [],
     gallery: listHolder(),
@@ -97,7 +97,7 @@ export function subPrice(sub: SubProduct): string {
  * Builds every sub-product entry in its first state (spinner, closed, not
  * expandable) and returns their ids joined by ",".
  */
-export function generate_product_sub(screen: DetailScreen, subs: ReadonlyArray<SubProduct>): string {
+export function renderSubProducts(screen: DetailScreen, subs: ReadonlyArray<SubProduct>): string {
   const list = part(screen, "product-sub-list");
   if (list) destroySteppers(screen, list);
   const entries = fillList(screen.product_sub, list, "li", subs, (item, sub, index) =>
@@ -108,6 +108,6 @@ export function generate_product_sub(screen: DetailScreen, subs: ReadonlyArray<S
       .set("@:price:", subPrice(sub)),
   );
   // the passenger line waits in its list as a template: no placeholder shows meanwhile
-  for (const entry of entries) html_template_init(entry.querySelector<HTMLElement>(".product-sub-pax"), "li");
+  for (const entry of entries) captureTemplate(entry.querySelector<HTMLElement>(".product-sub-pax"), "li");
   return subs.map((s) => s.sub_excursion_id).join(",");
 }

@@ -343,8 +343,8 @@ describe("Booking Details", () => {
       ],
       "2 PERSON",
     ],
-  ])("counts travellers with %s", async (_n, detail_pax, shown) => {
-    const { popup } = await openDetail(answer(booking({ detail_product: [item({ detail_pax })] })));
+  ])("counts travellers with %s", async (_n, detailPax, shown) => {
+    const { popup } = await openDetail(answer(booking({ detail_product: [item({ detail_pax: detailPax })] })));
     expect(text(popup, "#history-detail-activity .history-traveller")).toBe(shown);
   });
 

@@ -3,34 +3,34 @@
 // The service finds them; the app remembers the last key that found any.
 import { bookingHistoryList } from "../../contract";
 import type { BookedItem, BookingRecord, ChargeLine, PaymentRecord, SurchargeLine } from "../core/contract";
-import { date_format } from "../core/dates";
+import { fillDatePattern } from "../core/dates";
 import { inputRequired } from "../core/input-required";
 import { loadPictures } from "../core/pictures";
 import { platform } from "../core/platform-ref";
-import { timeout_alert } from "../core/request-channel";
+import { showFailureNotice } from "../core/request-channel";
 import { excursionCall } from "../core/services";
 import { setShown } from "../core/shown";
-import { fillList, html, html_template_init, joinMarkup, listHolder, readData, type Markup } from "../core/templates";
+import { fillList, html, captureTemplate, joinMarkup, listHolder, readData, type Markup } from "../core/templates";
 import { asText } from "../core/text";
 import { decodeComponent } from "../lib/well-formed";
 import detail_popup from "../screens/booking-history-detail-popup.html?raw";
 import type { Control } from "../shell/controls";
 import { screen, type Screen, type ScreenContext } from "../shell/feature";
-import { defaults, options, static_app } from "../shell/records";
+import { defaults, options, appConfig } from "../shell/records";
 import { mark } from "../shell/startup";
-import { storage_set } from "../shell/store";
+import { storeWrite } from "../shell/store";
 import { storedText, storedValue } from "../shell/stored-values";
-import { sub_detail_template, translate_charge_type } from "./cart";
+import { subRowMarkup, chargeTypeWord } from "./cart";
 
-export const booking_history = listHolder();
-export const booking_history_payment = listHolder();
-export const booking_history_activity = listHolder();
+export const historyList = listHolder();
+export const historyPaymentList = listHolder();
+export const historyActivityList = listHolder();
 
 const PLACEHOLDER_PICTURE = "img/image-200.png";
 const DETAIL_POPUP = "popup-booking-history-detail";
 
 /** Payment method codes in words; any other code stands for itself. */
-export function translate_payment_method(code: string): string {
+export function paymentMethodWord(code: string): string {
   switch (code) {
     case "CASH":
       return "Cash";
@@ -66,9 +66,9 @@ class BookingHistory implements Screen {
 
   constructor(private readonly ctx: ScreenContext) {
     const list = this.part("booking-history-ul");
-    booking_history.wrapper = list;
-    booking_history.count = 0;
-    html_template_init(list, "li");
+    historyList.wrapper = list;
+    historyList.count = 0;
+    captureTemplate(list, "li");
     const key = this.keyField();
     if (key) key.value = storedKey();
     this.controls = [
@@ -109,12 +109,12 @@ class BookingHistory implements Screen {
       inputRequired(html`Please input your <b>email</b>.`, field);
       return;
     }
-    this.booking_history_list(key);
+    this.findBookings(key);
   }
 
-  booking_history_list(email: string): void {
+  findBookings(email: string): void {
     excursionCall(
-      static_app,
+      appConfig,
       bookingHistoryList,
       { email_or_voucher: email, code_of_language: options.language_code },
       {
@@ -122,7 +122,7 @@ class BookingHistory implements Screen {
         preloader: true,
         owner: { owner: this.ctx.owner, kind: "history" },
         success: (msg) => this.fill(email, msg),
-        failure: (log) => timeout_alert({ log, reload: () => this.booking_history_list(email) }),
+        failure: (log) => showFailureNotice({ log, reload: () => this.findBookings(email) }),
       },
     );
   }
@@ -132,11 +132,11 @@ class BookingHistory implements Screen {
     platform().ui.hideProgress();
     const title = this.part("booking-history-title");
     if (title) title.innerHTML = html`You have <b>${records.length} transaction</b>`.text;
-    if (records.length > 0) storage_set("booking-history-email", key.toLowerCase());
-    fillList(booking_history, this.part("booking-history-ul"), "li", records, (item, record) =>
+    if (records.length > 0) storeWrite("booking-history-email", key.toLowerCase());
+    fillList(historyList, this.part("booking-history-ul"), "li", records, (item, record) =>
       item
         .setData("@:data:", record)
-        .set("@:booking_date:", date_format(record.booking_date.substring(0, 16), "DAY, dd MONTH yyyy HH:mm"))
+        .set("@:booking_date:", fillDatePattern(record.booking_date.substring(0, 16), "DAY, dd MONTH yyyy HH:mm"))
         .set("@:voucher_number:", record.voucher_number)
         .set("@:customer_name:", `${record.first_name} ${record.last_name}`)
         .set("@:transaction_count:", record.transaction_count),
@@ -160,16 +160,16 @@ function detailPopup(): HTMLElement | null {
   const popup = holder.content.firstElementChild;
   if (!(popup instanceof HTMLElement)) return null;
   root.append(popup);
-  html_template_init(popup.querySelector<HTMLElement>("#history-detail-payment"), "li");
-  html_template_init(popup.querySelector<HTMLElement>("#history-detail-activity"), "li");
+  captureTemplate(popup.querySelector<HTMLElement>("#history-detail-payment"), "li");
+  captureTemplate(popup.querySelector<HTMLElement>("#history-detail-activity"), "li");
   return popup;
 }
 
 function paxRows(lines: ReadonlyArray<ChargeLine>): Markup {
   return joinMarkup(
     lines.map((l) =>
-      sub_detail_template(
-        `${asText(l.quantity)} ${translate_charge_type(asText(l.charge_type)).toUpperCase()}`,
+      subRowMarkup(
+        `${asText(l.quantity)} ${chargeTypeWord(asText(l.charge_type)).toUpperCase()}`,
         `${l.currency} ${l.price_total}`,
         false,
       ),
@@ -178,34 +178,29 @@ function paxRows(lines: ReadonlyArray<ChargeLine>): Markup {
 }
 
 function surchargeRows(lines: ReadonlyArray<SurchargeLine>): Markup {
-  return joinMarkup(lines.map((l) => sub_detail_template(asText(l.surcharge), `${l.currency} ${l.price_total}`, true)));
+  return joinMarkup(lines.map((l) => subRowMarkup(asText(l.surcharge), `${l.currency} ${l.price_total}`, true)));
 }
 
 function fillPayments(popup: HTMLElement, payments: ReadonlyArray<PaymentRecord>): void {
-  fillList(
-    booking_history_payment,
-    popup.querySelector<HTMLElement>("#history-detail-payment"),
-    "li",
-    payments,
-    (item, p) =>
-      item
-        .setData("@:data:", p)
-        .set("@:payment_type:", translate_payment_method(p.method).toUpperCase())
-        .set("@:payment_type_info:", p.method === "CC" ? "Include administration & bank fees" : "")
-        .set("@:payment_amount:", `${p.currency} ${p.amount}`),
+  fillList(historyPaymentList, popup.querySelector<HTMLElement>("#history-detail-payment"), "li", payments, (item, p) =>
+    item
+      .setData("@:data:", p)
+      .set("@:payment_type:", paymentMethodWord(p.method).toUpperCase())
+      .set("@:payment_type_info:", p.method === "CC" ? "Include administration & bank fees" : "")
+      .set("@:payment_amount:", `${p.currency} ${p.amount}`),
   );
 }
 
 function fillItems(popup: HTMLElement, products: ReadonlyArray<BookedItem>): void {
   const container = popup.querySelector<HTMLElement>("#history-detail-activity");
-  const entries = fillList(booking_history_activity, container, "li", products, (item, p) =>
+  const entries = fillList(historyActivityList, container, "li", products, (item, p) =>
     item
       .setData("@:data:", p)
-      .set("@:picture:", p.product_picture ? static_app.url_bo + p.product_picture : PLACEHOLDER_PICTURE)
+      .set("@:picture:", p.product_picture ? appConfig.url_bo + p.product_picture : PLACEHOLDER_PICTURE)
       .set("@:product_name:", p.product_sub ? `${p.product_name}, ${p.product_sub}` : p.product_name)
       .set("@:location:", `${p.product_state}, ${p.product_country}`)
       .set("@:duration_type:", `${p.product_duration} ${p.product_type}`)
-      .set("@:pickup_date:", date_format(p.pickup_date, "DAY, dd MONTH yyyy"))
+      .set("@:pickup_date:", fillDatePattern(p.pickup_date, "DAY, dd MONTH yyyy"))
       .set("@:pickup_time:", p.pickup_time)
       .set("@:pickup_area_label:", p.pickup_area_label)
       .set("@:pickup_area:", decodeComponent(p.pickup_area))
@@ -240,7 +235,7 @@ export function openBookingDetail(record: BookingRecord): void {
   setText(
     popup,
     "history-detail-date",
-    date_format(record.booking_date, "DAY, dd MONTH yyyy HH:mm") || "Voucher Information",
+    fillDatePattern(record.booking_date, "DAY, dd MONTH yyyy HH:mm") || "Voucher Information",
   );
   setText(popup, "history-detail-number", record.voucher_number);
   setText(popup, "history-detail-guest", `by ${record.first_name} ${record.last_name}`);

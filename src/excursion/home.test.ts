@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { CartItem } from "../core/contract";
 import { resetPlatformDom } from "../platform/testing";
-import { booking, static_app } from "../shell/records";
+import { booking, appConfig } from "../shell/records";
 import { homeReply, laterRunStore } from "../test-support/fixtures";
 import { boot, fieldsOf, textOf } from "../test-support/harness";
 
@@ -59,7 +59,7 @@ describe("home initialisation", () => {
   it("sends the keyword, the date, the options and the stored contact in order", async () => {
     const p = await home({}, laterRunStore(undefined, { currency: "EUR", language: "id", "rep-code": "F-SU" }));
     expect(fieldsOf(p, "v2_product_search_initialize")).toEqual([
-      ["shared_key", static_app.key],
+      ["shared_key", appConfig.key],
       ["xml", "false"],
       ["keyword", "|ada@example.test"],
       ["date", expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/)],
@@ -117,7 +117,7 @@ describe("home initialisation", () => {
     expect([chosen("currency-select"), chosen("language-select"), chosen("dest-country-select")]).toEqual([
       "IDR",
       "id",
-      static_app.key,
+      appConfig.key,
     ]);
     expect(
       [...(document.getElementById("dest-country-select") as HTMLSelectElement).options].map((o) => o.textContent),
@@ -171,8 +171,8 @@ describe("cart from the home reply", () => {
       item("1", { location_name: "Alaya", location_detail: "12%2FB" }),
       ["Hotel", "Alaya", "Room number", "12/B"],
     ],
-  ])("labels %s", async (_n, cart_item, labels) => {
-    await home({ cart_item: [cart_item] });
+  ])("labels %s", async (_n, cartItem, labels) => {
+    await home({ cart_item: [cartItem] });
     const rows = [...document.querySelectorAll("#cart-list .sub-row-indent")].slice(1, 3);
     expect(
       rows.flatMap((r) => [
@@ -236,7 +236,7 @@ describe("a failed start leaves a way on in the home", () => {
       expect(state()).toBeNull();
       // the start went on to the end: the home was filled
       expect(p.http.last("v2_product_search_initialize").state).toBe("done");
-      expect([p.testUi.dialogs(), static_app.url_bo]).toEqual([[], homeReply().msg.resource.url_bo]);
+      expect([p.testUi.dialogs(), appConfig.url_bo]).toEqual([[], homeReply().msg.resource.url_bo]);
     },
   );
 

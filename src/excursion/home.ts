@@ -15,23 +15,23 @@ import { platform } from "../core/platform-ref";
 import { excursionCall } from "../core/services";
 import { productSearchInitialize } from "../../contract";
 import { fillList, listHolder } from "../core/templates";
-import { booking, defaults, options, static_app, searchContext } from "../shell/records";
+import { booking, defaults, options, appConfig, searchContext } from "../shell/records";
 import { activeTenants, clearHomeRetry, homeStepFailed, mark, startupFailure } from "../shell/startup";
 import { storedText, storedValue } from "../shell/stored-values";
-import { representative_buffer } from "../support/representatives";
-import { cart_list_buffer, cart_refresh_notification, cart_reset_local } from "./cart";
+import { renderRepresentatives } from "../support/representatives";
+import { renderCart, refreshCartBadges, clearCartState } from "./cart";
 
 export const destination = listHolder();
-export const recommendation = listHolder();
-export const company_currency = listHolder();
-export const company_language = listHolder();
-export const dest_country = listHolder();
+export const recommendationList = listHolder();
+export const currencyList = listHolder();
+export const languageList = listHolder();
+export const destinationCountryList = listHolder();
 
 /** The search-assist entries of the last initialisation, for the search screen. */
-export let search_assist: SearchAssistEntry[] = [];
+export let searchAssistEntries: SearchAssistEntry[] = [];
 
-export function areaPicture(url_fo: string, area: string): string {
-  return `${url_fo}images/area/${String(area ?? "").replace(/ /g, "")}.jpg`;
+export function areaPicture(frontOfficeUrl: string, area: string): string {
+  return `${frontOfficeUrl}images/area/${String(area ?? "").replace(/ /g, "")}.jpg`;
 }
 
 const el = (id: string) => screenElement(id);
@@ -39,20 +39,16 @@ const el = (id: string) => screenElement(id);
 function bindLists(): void {
   for (const [holder, id, item] of [
     [destination, "destination-gallery", ".swiper-slide"],
-    [recommendation, "product-recommendation-list", "li"],
-    [company_currency, "currency-select", "option"],
-    [company_language, "language-select", "option"],
-    [dest_country, "dest-country-select", "option"],
+    [recommendationList, "product-recommendation-list", "li"],
+    [currencyList, "currency-select", "option"],
+    [languageList, "language-select", "option"],
+    [destinationCountryList, "dest-country-select", "option"],
   ] as const) {
     fillList(holder, el(id), item, [], () => undefined);
   }
 }
 
-export function product_search_initialize(
-  keyword: string,
-  date: string,
-  done: (reply: SearchInitializeReply) => void,
-): void {
+export function initializeSearch(keyword: string, date: string, done: (reply: SearchInitializeReply) => void): void {
   bindLists();
   clearHomeRetry();
   const email = storedText("email");
@@ -65,32 +61,32 @@ export function product_search_initialize(
     email: storedValue("email"),
     mobile: storedValue("mobile-phone"),
   };
-  excursionCall(static_app, productSearchInitialize, request, {
+  excursionCall(appConfig, productSearchInitialize, request, {
     timeout: defaults.default_timeout,
     preloader: true,
     success: (msg) => fillHome(msg, done),
-    failure: (log) => homeStepFailed(startupFailure(log), () => product_search_initialize(keyword, date, done)),
+    failure: (log) => homeStepFailed(startupFailure(log), () => initializeSearch(keyword, date, done)),
   });
 }
 
 export function fillHome(msg: SearchInitializeReply, done: (reply: SearchInitializeReply) => void): void {
   mark("home-fill-start");
-  search_assist = msg.product_search_assist;
+  searchAssistEntries = msg.product_search_assist;
   const r = msg.resource ?? ({} as SearchInitializeReply["resource"]);
-  static_app.url_bo = asText(r.url_bo);
-  static_app.url_fo = asText(r.url_fo);
-  static_app.url_b2c = asText(r.url_b2c);
-  static_app.url_payment = asText(r.url_payment);
-  static_app.url_img_team = asText(r.url_img_team);
-  static_app.app_string = asText(r.app_string);
-  static_app.app_demo = asText(r.app_demo);
-  static_app.id_agent = asText(r.agent_id);
-  static_app.key_code = asText(r.company_code);
-  static_app.logo = `${static_app.url_bo}/images/logo.png`;
-  static_app.rep = msg.representative;
+  appConfig.url_bo = asText(r.url_bo);
+  appConfig.url_fo = asText(r.url_fo);
+  appConfig.url_b2c = asText(r.url_b2c);
+  appConfig.url_payment = asText(r.url_payment);
+  appConfig.url_img_team = asText(r.url_img_team);
+  appConfig.app_string = asText(r.app_string);
+  appConfig.app_demo = asText(r.app_demo);
+  appConfig.id_agent = asText(r.agent_id);
+  appConfig.key_code = asText(r.company_code);
+  appConfig.logo = `${appConfig.url_bo}/images/logo.png`;
+  appConfig.rep = msg.representative;
 
-  cart_reset_local();
-  cart_list_buffer(msg.cart_item, cart_refresh_notification);
+  clearCartState();
+  renderCart(msg.cart_item, refreshCartBadges);
 
   const [profile] = msg.profile;
   if (profile) {
@@ -103,19 +99,19 @@ export function fillHome(msg: SearchInitializeReply, done: (reply: SearchInitial
     destination,
     gallery,
     ".swiper-slide",
-    search_assist.filter((e) => String(e.order_by_type) === "1"),
+    searchAssistEntries.filter((e) => String(e.order_by_type) === "1"),
     (item, e) =>
       item
         .set("@:id:", e.search_id)
         .set("@:destination_name:", e.location_state)
-        .set("@:image:", areaPicture(static_app.url_fo, e.location_state)),
+        .set("@:image:", areaPicture(appConfig.url_fo, e.location_state)),
   );
 
   const recommended = el("product-recommendation-list");
-  fillList(recommendation, recommended, "li", msg.product_search_recommendation, (item, e: RecommendedExcursion) =>
+  fillList(recommendationList, recommended, "li", msg.product_search_recommendation, (item, e: RecommendedExcursion) =>
     item
       .setData("@:data:", e)
-      .set("@:picture:", static_app.url_bo + e.picture)
+      .set("@:picture:", appConfig.url_bo + e.picture)
       .set("@:excursion_name:", e.excursion_name)
       .set("@:location:", `${e.location_state}, ${e.location_country}`)
       .set("@:currency:", e.currency)
@@ -123,23 +119,23 @@ export function fillHome(msg: SearchInitializeReply, done: (reply: SearchInitial
   );
   loadPictures(recommended);
 
-  fillChoice(company_currency, "currency-select", msg.company_currency, options.currency_code, (c: CurrencyChoice) => [
+  fillChoice(currencyList, "currency-select", msg.company_currency, options.currency_code, (c: CurrencyChoice) => [
     c.currency_code,
     `${c.currency_code} - ${c.currency_name}`,
     c.currency_name,
   ]);
-  fillChoice(company_language, "language-select", msg.company_language, options.language_code, (c: LanguageChoice) => [
+  fillChoice(languageList, "language-select", msg.company_language, options.language_code, (c: LanguageChoice) => [
     c.language_code,
     c.language_name,
     c.language_name,
   ]);
-  fillChoice(dest_country, "dest-country-select", activeTenants(), static_app.key, (t: TenantEntry) => [
+  fillChoice(destinationCountryList, "dest-country-select", activeTenants(), appConfig.key, (t: TenantEntry) => [
     t.idx_comp,
     t.country,
     t.country,
   ]);
 
-  representative_buffer(msg.representative, () => undefined);
+  renderRepresentatives(msg.representative, () => undefined);
 
   const ui = platform().ui;
   const slider = el("destination-slider");

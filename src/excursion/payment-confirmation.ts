@@ -7,9 +7,9 @@ import { platform } from "../core/platform-ref";
 import { isCanceled } from "../core/request-channel";
 import { excursionCall } from "../core/services";
 import { asText } from "../core/text";
-import { booking, defaults, options, static_app } from "../shell/records";
+import { booking, defaults, options, appConfig } from "../shell/records";
 import { mark } from "../shell/startup";
-import { cart_reset_local, cartTransactionIds } from "./cart";
+import { clearCartState, cartTransactionIds } from "./cart";
 import { REFRESH_ID } from "./cart-actions";
 
 export const FINISH_POPUP = "#popup-booking-finish";
@@ -59,7 +59,7 @@ export function confirmCartPaid(paid: PaidCart, ways: ConfirmationWays): void {
     }).open();
   };
   excursionCall(
-    static_app,
+    appConfig,
     cartRemove,
     { id_master_file: paid.master_file_id, language_code: options.language_code, id_transaction: REFRESH_ID },
     {
@@ -72,7 +72,7 @@ export function confirmCartPaid(paid: PaidCart, ways: ConfirmationWays): void {
         }
         const ui = platform().ui;
         ui.hideProgress();
-        cart_reset_local();
+        clearCartState();
         ui.openPopup(FINISH_POPUP);
         ui.backToHome();
         mark("payment-success");

@@ -3,10 +3,10 @@
 // in the in-app browser's address. Only the result site's own result page
 // says how it ended, and the service confirms it before "Payment Success".
 import { platform } from "../core/platform-ref";
-import { remove_http } from "../core/request-channel";
+import { withoutScheme } from "../core/request-channel";
 import type { DialogHandle, WebFrameHandle } from "../platform/types";
 import { screen } from "../shell/feature";
-import { booking, defaults, options, static_app } from "../shell/records";
+import { booking, defaults, options, appConfig } from "../shell/records";
 import { mark } from "../shell/startup";
 import type { GateArgs, GateContact } from "./payment";
 import { cartBeingPaid, confirmCartPaid, type PaidCart } from "./payment-confirmation";
@@ -95,7 +95,7 @@ class GateScreen {
     this.source = source;
     if (source === "exc") this.paid = cartBeingPaid();
     const f = this.form;
-    f.set("pay_provider", static_app.payment_provider);
+    f.set("pay_provider", appConfig.payment_provider);
     f.set("NAME", `${contact.first_name} ${contact.last_name}`);
     f.set("FIRST_NAME", contact.first_name);
     f.set("LAST_NAME", contact.last_name);
@@ -105,15 +105,15 @@ class GateScreen {
     f.set("ln", options.language_code);
     // only a provider's fixed fields can bring this one
     if (f.has("vpc_TicketNo")) {
-      f.set("vpc_TicketNo", typeof static_app.provider === "object" ? (static_app.provider.query ?? "") : "");
+      f.set("vpc_TicketNo", typeof appConfig.provider === "object" ? (appConfig.provider.query ?? "") : "");
     }
     if (source === "exc") {
       f.set("IDMF", booking.master_file_id);
       f.set("VOUCHER", booking.voucher_number);
       f.set("AMOUNT", plainAmount(booking.local_total_price));
-      f.set("forurl", remove_http(static_app.url_b2c));
-      f.set("stsapp", static_app.app_string);
-      f.set("statusapp", static_app.app_demo);
+      f.set("forurl", withoutScheme(appConfig.url_b2c));
+      f.set("stsapp", appConfig.app_string);
+      f.set("statusapp", appConfig.app_demo);
       return;
     }
     const hotel = hotelPayment();
@@ -127,26 +127,26 @@ class GateScreen {
     }
   }
 
-  page_payment_gate(source: PaymentSource, contact: GateContact): void {
-    const provider = static_app.payment_provider;
+  openPaymentGate(source: PaymentSource, contact: GateContact): void {
+    const provider = appConfig.payment_provider;
     const f = this.form;
-    for (const [name, value] of providerFields(provider, static_app)) f.add(name, value);
-    f.action = cardAction(static_app);
-    f.add("intl", static_app.app_init);
+    for (const [name, value] of providerFields(provider, appConfig)) f.add(name, value);
+    f.action = cardAction(appConfig);
+    f.add("intl", appConfig.app_init);
     this.fillCommon(source, contact);
-    this.iframe_create("", () => this.post());
+    this.createPaymentFrame("", () => this.post());
   }
 
-  page_payontour(source: PaymentSource, contact: GateContact): void {
+  openPayOnTour(source: PaymentSource, contact: GateContact): void {
     const f = this.form;
-    f.action = payOnTourAction(static_app);
-    f.add("intl", static_app.app_init);
+    f.action = payOnTourAction(appConfig);
+    f.add("intl", appConfig.app_init);
     this.fillCommon(source, contact);
     // pay on tour always runs in the frame
-    this.iframe_create("POT", () => this.post());
+    this.createPaymentFrame("POT", () => this.post());
   }
 
-  iframe_create(mode: "" | "POT", next: () => void): void {
+  createPaymentFrame(mode: "" | "POT", next: () => void): void {
     const container = this.page.querySelector<HTMLElement>("#payment-iframe-container");
     if (!container) return;
     const p = platform();
@@ -154,13 +154,13 @@ class GateScreen {
       name: FRAME_NAME,
       id: "payment-iframe",
       title: "Payment page",
-      url: static_app.domain_payment ?? "",
+      url: appConfig.domain_payment ?? "",
     });
-    if (mode === "" && webredirectOn(static_app.payment_webredirect)) {
+    if (mode === "" && webredirectOn(appConfig.payment_webredirect)) {
       this.inAppBrowser();
       return;
     }
-    this.frame.onLoad(() => this.iframe_load());
+    this.frame.onLoad(() => this.onPaymentFrameLoaded());
     next();
   }
 
@@ -211,7 +211,7 @@ class GateScreen {
       handle?.close();
       p.app.reload();
     };
-    const address = inAppAddress(static_app.payment_site ?? "", this.form.fields());
+    const address = inAppAddress(appConfig.payment_site ?? "", this.form.fields());
     handle = p.inAppBrowser.open(address, "_blank", IN_APP_OPTIONS, {
       loadStart: (url) => {
         if (isResultPage(url, site)) finish();
@@ -221,7 +221,7 @@ class GateScreen {
     mark("payment-form-posted");
   }
 
-  iframe_load(): void {
+  onPaymentFrameLoaded(): void {
     this.stopWaiting();
     platform().ui.hideProgress();
     let result: ReturnType<typeof frameResult> = null;
@@ -238,7 +238,7 @@ class GateScreen {
     if (this.source === "exc" && result.sts === "ok") {
       if (this.paid) confirmCartPaid(this.paid, { back: () => this.backToPayment() });
     } else if (this.source === "htl" && result.sts === "htlok") {
-      hotelPayment()?.sendemail(result.idx ?? "");
+      hotelPayment()?.sendVoucherEmail(result.idx ?? "");
     } else {
       this.backToPayment();
     }
@@ -254,8 +254,8 @@ export const paymentGateScreen = screen<GateArgs>({
     const form = page.querySelector<HTMLFormElement>("#paygate-parameters");
     if (!form) return {};
     const gate = new GateScreen(page, new GateForm(form));
-    if (args?.mode === "card") gate.page_payment_gate(args.source, args.contact);
-    else if (args?.mode === "POT") gate.page_payontour(args.source, args.contact);
+    if (args?.mode === "card") gate.openPaymentGate(args.source, args.contact);
+    else if (args?.mode === "POT") gate.openPayOnTour(args.source, args.contact);
     return { dispose: () => gate.dispose() };
   },
 });

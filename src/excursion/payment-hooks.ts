@@ -8,12 +8,12 @@ export type PaymentSource = "exc" | "htl";
 export type BookingGateField = "IDMF" | "AMOUNT" | "forurl" | "stsapp" | "statusapp";
 
 export interface HotelPayment {
-  /** Saves the hotel booking in the back office (`initsavebooking` with an empty first argument), then `next`. */
+  /** Saves the hotel booking in the back office (`saveHotelBooking` with an empty first argument), then `next`. */
   save(next: () => void): void;
   /** One booking value of the gate form; a throw leaves this field and the ones after it as they are. */
   gateValue(field: BookingGateField): string;
   /** After the frame's "htlok": sends the voucher e-mail, shows "Payment Success", returns to the home. */
-  sendemail(idx: string): void;
+  sendVoucherEmail(idx: string): void;
 }
 
 let hotel: HotelPayment | null = null;

@@ -4,7 +4,7 @@ import {
   digitsOnly,
   frameResult,
   gateAddresses,
-  get_url_parameter,
+  queryParameter,
   isListedPaymentAddress,
   inAppAddress,
   isResultPage,
@@ -174,7 +174,7 @@ describe("the payment's results", () => {
     ["?idx=%E0%A4%A", "idx", "%E0%A4%A"],
     ["", "sts", null],
   ])("in %j, %s is %j", (query, name, value) => {
-    expect(get_url_parameter(query, name)).toBe(value);
+    expect(queryParameter(query, name)).toBe(value);
   });
 });
 

@@ -2,7 +2,7 @@
 // checks of the contact details, the gate form's fields, the in-app
 // browser's address and the result pages.
 import { html, type Markup } from "../core/templates";
-import { is_valid_email } from "../core/text";
+import { isValidEmail } from "../core/text";
 
 /** `payment_webredirect`: on for true, a non-zero number or any non-empty text ("false" included). */
 export function webredirectOn(value: unknown): boolean {
@@ -49,7 +49,7 @@ export function checkContact(f: ContactFields): FieldProblem | null {
   if (f.mobile_phone.length < 7) {
     return { message: html`Please input your valid <b>mobile phone</b>.`, focus: "mobile_phone" };
   }
-  if (f.email === "" || !is_valid_email(f.email)) {
+  if (f.email === "" || !isValidEmail(f.email)) {
     return { message: html`Please input your valid <b>email</b>.`, focus: "email" };
   }
   if (f.re_email === "") return { message: html`Please input your <b>re-type email</b>.`, focus: "re_email" };
@@ -197,15 +197,15 @@ export function frameResult(address: string, resultSite: string): FrameResult | 
     return null;
   }
   if (url.origin !== site || url.pathname !== "/index.htm") return null;
-  const sts = get_url_parameter(url.search, "sts");
-  return sts === null ? null : { sts, idx: get_url_parameter(url.search, "idx") };
+  const sts = queryParameter(url.search, "sts");
+  return sts === null ? null : { sts, idx: queryParameter(url.search, "idx") };
 }
 
 /**
  * A parameter of a query ("?a=1&b=2"): the first one of that name, percent-
  * decoded ("+" as a blank); null when the query lacks it.
  */
-export function get_url_parameter(query: string, name: string): string | null {
+export function queryParameter(query: string, name: string): string | null {
   const text = query.startsWith("?") ? query.slice(1) : query;
   for (const pair of text.split("&")) {
     if (pair === "") continue;

@@ -5,7 +5,7 @@ import { booking, defaults } from "../shell/records";
 import { BALI, homeReply, laterRunStore, settings } from "../test-support/fixtures";
 import { walkLikeABrowser } from "../test-support/browser-dom";
 import { boot, fieldsOf } from "../test-support/harness";
-import { cart_checkout } from "./checkout";
+import { checkOutCart } from "./checkout";
 import { openPayment } from "./payment-feature";
 import { PAYMENT_NOT_CONFIRMED } from "./payment-confirmation";
 import { GATE_NO_ANSWER } from "./payment-gate";
@@ -112,7 +112,7 @@ async function proceed(p: TestPlatform) {
 
 /** From wherever the customer is: home, then the payment of a hotel booking (filled as the review does) to its gate. */
 async function hotelGate(p: TestPlatform, part: Partial<HotelPayment> = {}): Promise<void> {
-  useHotelPayment({ save: (next) => next(), gateValue: () => "", sendemail: () => undefined, ...part });
+  useHotelPayment({ save: (next) => next(), gateValue: () => "", sendVoucherEmail: () => undefined, ...part });
   p.ui.backToHome();
   await p.testUi.settle();
   openPayment("htl", (page) => {
@@ -275,7 +275,7 @@ describe("the checkout", () => {
     p.store.remove("email");
     p.http.on("v2_cart_checkout", { json: "accepted" });
     const answers: unknown[] = [];
-    cart_checkout((msg) => answers.push(msg));
+    checkOutCart((msg) => answers.push(msg));
     await p.testUi.settle();
     expect(fieldsOf(p, "v2_cart_checkout").find(([name]) => name === "guest_email")).toEqual(["guest_email", ""]);
     expect(answers).toEqual(["accepted"]);
@@ -604,7 +604,7 @@ describe("the frame's results", () => {
   ])("%s", async (_name, source, query, sent) => {
     const emailed: string[] = [];
     const p = await inFrame();
-    if (source === "htl") await hotelGate(p, { sendemail: (idx) => emailed.push(idx) });
+    if (source === "htl") await hotelGate(p, { sendVoucherEmail: (idx) => emailed.push(idx) });
     p.webFrame.load(`${PAY_SITE}/index.htm${query}`);
     await p.testUi.settle();
     expect(emailed).toEqual(sent);

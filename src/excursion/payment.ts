@@ -1,19 +1,19 @@
 // The payment screen, "Payment (Step 1 of 2)": the contact details and the
 // amounts; "Proceed to pay" checks and stores the details and takes the road
 // the tenant's settings give, by card or on tour, to the gate.
-import { format_currency } from "../core/numbers";
+import { formatAmount } from "../core/numbers";
 import { inputRequired } from "../core/input-required";
 import { platform } from "../core/platform-ref";
 import type { RequestOwner } from "../core/request-channel";
 import { setRichText } from "../core/sanitize";
 import { setShown } from "../core/shown";
 import { screen } from "../shell/feature";
-import { booking, static_app } from "../shell/records";
+import { booking, appConfig } from "../shell/records";
 import { openScreen } from "../shell/screens";
-import { init_textlang, mark } from "../shell/startup";
-import { storage_set } from "../shell/store";
+import { withLanguageTexts, mark } from "../shell/startup";
+import { storeWrite } from "../shell/store";
 import { storedText } from "../shell/stored-values";
-import { cart_checkout } from "./checkout";
+import { checkOutCart } from "./checkout";
 import { hotelPayment, type PaymentSource } from "./payment-hooks";
 import {
   checkContact,
@@ -103,14 +103,14 @@ class PaymentScreen {
       const input = this.input(field);
       if (input) input.value = storedText(key);
     }
-    this.setValue("payment-total-amount", `${booking.user_currency} ${format_currency(booking.user_total_price)}`);
-    this.setValue("payment-total-local", `${booking.local_currency} ${format_currency(booking.local_total_price)}`);
+    this.setValue("payment-total-amount", `${booking.user_currency} ${formatAmount(booking.user_total_price)}`);
+    this.setValue("payment-total-local", `${booking.local_currency} ${formatAmount(booking.local_total_price)}`);
     setShown(this.page.querySelector("#payment-total-amount-view"), booking.user_currency !== booking.local_currency);
   }
 
   /** The policy of the current language (else "en"): the title as text, the text as sanitized rich text. */
   fillPolicy(): void {
-    init_textlang((records) => {
+    withLanguageTexts((records) => {
       const texts = records[0]?.payment;
       if (!texts) return;
       const title = this.page.querySelector<HTMLElement>("#lbl_text");
@@ -149,39 +149,39 @@ class PaymentScreen {
       inputRequired(problem.message, this.input(problem.focus));
       return;
     }
-    storage_set("first-name", fields.first_name);
-    storage_set("last-name", fields.last_name);
-    storage_set("mobile-phone", fields.mobile_phone);
-    storage_set("email", fields.email);
+    storeWrite("first-name", fields.first_name);
+    storeWrite("last-name", fields.last_name);
+    storeWrite("mobile-phone", fields.mobile_phone);
+    storeWrite("email", fields.email);
     const source = this.source;
-    if (!payontourOn(static_app.payontour)) {
-      if (static_app.payment_provider !== "") this.fn_paywithCC(source);
-      else this.fn_payontour(source);
+    if (!payontourOn(appConfig.payontour)) {
+      if (appConfig.payment_provider !== "") this.payByCard(source);
+      else this.payOnTour(source);
       return;
     }
     platform().ui.actionSheet([
       [
         { text: "Select Payment", label: true },
-        { text: "Payment on tour", onClick: () => this.fn_payontour(source) },
+        { text: "Payment on tour", onClick: () => this.payOnTour(source) },
         // offered even without a card provider
-        { text: "With Credit Card", onClick: () => this.fn_paywithCC(source) },
+        { text: "With Credit Card", onClick: () => this.payByCard(source) },
       ],
       [{ text: "Cancel", color: "red", strong: true }],
     ]);
   }
 
-  fn_paywithCC(source: PaymentSource): void {
+  payByCard(source: PaymentSource): void {
     this.toGate("card", source);
   }
 
-  fn_payontour(source: PaymentSource): void {
+  payOnTour(source: PaymentSource): void {
     this.toGate("POT", source);
   }
 
   /** Through the checkout (or the hotel save) to the gate; a payment site the brand does not list is refused first. */
   private toGate(mode: GateArgs["mode"], source: PaymentSource): void {
     const p = platform();
-    const unlisted = unlistedGateAddress(static_app, mode, p.app.baseUrl(), p.brand.paymentHosts);
+    const unlisted = unlistedGateAddress(appConfig, mode, p.app.baseUrl(), p.brand.paymentHosts);
     if (unlisted !== null) {
       mark("payment-site-refused");
       p.ui.alert(paymentSiteRefused(unlisted), p.brand.app_name);
@@ -196,7 +196,7 @@ class PaymentScreen {
       if (hotel) hotel.save(open);
       return;
     }
-    cart_checkout(open, this.owner);
+    checkOutCart(open, this.owner);
   }
 }
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { interval } from "../core/key-timer";
+import { searchDebounce } from "../core/key-timer";
 import { readData } from "../core/templates";
 import { resetPlatformDom, type ScriptedReply, type TestPlatform } from "../platform/testing";
-import { parameter_label, parameter_price } from "../shell/records";
+import { bookingLabels, priceRequest } from "../shell/records";
 import {
   AREA,
   HOTEL,
@@ -19,12 +19,12 @@ import {
 } from "../test-support/booking";
 import { BALI } from "../test-support/fixtures";
 import { fieldsOf } from "../test-support/harness";
-import { product_detail } from "./product-detail";
+import { openProductDetail } from "./product-detail";
 import { countPassengers } from "./pickup";
 import { pickupAreaId, pickupLabels } from "./pickup-place";
 
 afterEach(() => {
-  interval.stop();
+  searchDebounce.stop();
   vi.useRealTimers();
   resetPlatformDom();
 });
@@ -75,7 +75,7 @@ describe("Book now", () => {
       const p = await bookableDetail();
       for (const [code, count, ages] of pax) await setPax(p, code, count, [...ages]);
       await bookNow(p);
-      expect(parameter_price).toEqual({
+      expect(priceRequest).toEqual({
         shared_key: BALI.idx_comp,
         xml: "false",
         id_excursion: "E1",
@@ -89,7 +89,7 @@ describe("Book now", () => {
         promo_code: "R-1",
         acis_qty_age: acis,
       });
-      expect([parameter_label.excursion, parameter_label.excursion_sub]).toEqual(["Sunrise trek", "Sunrise"]);
+      expect([bookingLabels.excursion, bookingLabels.excursion_sub]).toEqual(["Sunrise trek", "Sunrise"]);
       expect(popupOpen()).toBe(true);
       // the description's places first; nothing is asked for yet
       expect(shownPlaces()).toEqual([
@@ -238,7 +238,7 @@ describe("the search", () => {
 
     p.http.on("v2_product_description", description([HOTEL]));
     p.ui.closePopup("#popup-pickup");
-    product_detail("E1", day(1));
+    openProductDetail("E1", day(1));
     await p.testUi.settle();
     await bookNow(p);
     expect(shownPlaces()).toEqual([["map_pin", "Hard Rock Hotel", "at 08:30"]]);
@@ -268,7 +268,7 @@ describe("a place tapped", () => {
     await bookNow(p);
     await choosePlace(p, c.name);
     expect(readData(document.querySelector<HTMLInputElement>("#booking-pickup")?.value)).toEqual(c.entry);
-    const l = parameter_label;
+    const l = bookingLabels;
     expect([l.pickup_area_label, l.pickup_area, l.pickup_time, l.pickup_point_label, l.pickup_point]).toEqual(c.labels);
     expect(fieldsOf(p, "v2_product_price")[4]).toEqual(["id_pickup_area", c.id]);
     expect(popupOpen()).toBe(true);

@@ -3,7 +3,7 @@
 // and what the keyword search (`productPickupList`) finds. A tap on a place
 // asks for the price (review).
 import type { PickupEntry } from "../core/contract";
-import { interval } from "../core/key-timer";
+import { searchDebounce } from "../core/key-timer";
 import { platform } from "../core/platform-ref";
 import { isCanceled } from "../core/request-channel";
 import { clearRetryState, showEmptyState, showRetryState } from "../core/retry-state";
@@ -12,12 +12,12 @@ import { asText } from "../core/text";
 import { encodeData, fillList, listHolder, readData } from "../core/templates";
 import { productPickupList } from "../../contract";
 import type { HttpFailure } from "../platform/types";
-import { defaults, options, parameter_label, parameter_price, static_app } from "../shell/records";
+import { defaults, options, bookingLabels, priceRequest, appConfig } from "../shell/records";
 import { balanceNumber, bookingTourDate } from "./booking-calendar";
 import { screenOf, type DetailScreen } from "./detail-screen";
-import { product_name, subProductOf } from "./product-detail";
+import { productNameOf, subProductOf } from "./product-detail";
 import { PICKUP_POPUP, pickupAreaId, pickupLabels, popupPart } from "./pickup-place";
-import { booking_price_get } from "./review";
+import { requestPrice } from "./review";
 
 export const pickup = listHolder();
 
@@ -68,7 +68,7 @@ export function overAvailability(availability: string | undefined, persons: numb
 let openedFor: DetailScreen | null = null;
 
 /** Fills the popup's list with these places, in order; `keyword` is what they were found for. */
-export function pickup_search_buffer(entries: ReadonlyArray<PickupEntry>, keyword = ""): void {
+export function renderPickupPlaces(entries: ReadonlyArray<PickupEntry>, keyword = ""): void {
   const list = popupPart("product-pickup-list");
   const results = list?.closest(".pickup-results");
   clearRetryState(results?.parentElement);
@@ -82,20 +82,20 @@ export function pickup_search_buffer(entries: ReadonlyArray<PickupEntry>, keywor
   showEmptyState(results, !entries.length && keyword ? `No pickup places match \u201c${keyword}\u201d.` : "");
 }
 
-export function pickup_search(keyword: string): void {
+export function searchPickupPlaces(keyword: string): void {
   const screen = openedFor;
   if (!screen?.owner.alive) return;
   excursionCall(
-    static_app,
+    appConfig,
     productPickupList,
-    { id_excursion: parameter_price.id_excursion, keyword },
+    { id_excursion: priceRequest.id_excursion, keyword },
     {
       timeout: defaults.default_timeout,
       preloader: true,
       owner: { owner: screen.owner, kind: "pickup-search" },
       success: (msg) => {
         platform().ui.hideProgress();
-        pickup_search_buffer(msg, keyword);
+        renderPickupPlaces(msg, keyword);
       },
       failure: (log) => searchFailed(log, keyword),
     },
@@ -112,13 +112,13 @@ function searchFailed(log: HttpFailure, keyword: string): void {
   if (isCanceled(log) || !results) return;
   showEmptyState(results, "");
   fillList(pickup, popupPart("product-pickup-list"), "li", [], () => undefined);
-  showRetryState(results, log, () => pickup_search(keyword));
+  showRetryState(results, log, () => searchPickupPlaces(keyword));
 }
 
 /** A key release in the search field: the text as it is now, searched once the shared timer fires. */
 export function keywordReleased(field: HTMLElement): void {
   const keyword = (field as HTMLInputElement).value.trim();
-  interval.restart(() => pickup_search(keyword));
+  searchDebounce.restart(() => searchPickupPlaces(keyword));
 }
 
 // --- "Book now" -----------------------------------------------------------------
@@ -145,10 +145,10 @@ export function bookNow(button: HTMLElement): void {
     return;
   }
   const passengers = countPassengers(countedLines(entry));
-  parameter_label.excursion = product_name(button);
-  parameter_label.excursion_sub = asText(sub.sub_excursion_id) !== "" ? asText(sub.sub_excursion_name) : "";
-  Object.assign(parameter_price, {
-    shared_key: static_app.key,
+  bookingLabels.excursion = productNameOf(button);
+  bookingLabels.excursion_sub = asText(sub.sub_excursion_id) !== "" ? asText(sub.sub_excursion_name) : "";
+  Object.assign(priceRequest, {
+    shared_key: appConfig.key,
     xml: "false",
     id_excursion: asText(sub.excursion_id),
     id_excursion_sub: asText(sub.sub_excursion_id),
@@ -171,12 +171,12 @@ export function bookNow(button: HTMLElement): void {
 function openPickupPopup(screen: DetailScreen): void {
   const p = platform();
   // a search still waiting was typed for another opening
-  interval.stop();
+  searchDebounce.stop();
   if (openedFor !== screen) {
     openedFor = screen;
     const field = popupPart<HTMLInputElement>("pickup-search-keyword");
     if (field) field.value = "";
-    pickup_search_buffer(screen.pickups);
+    renderPickupPlaces(screen.pickups);
   }
   p.ui.openPopup(PICKUP_POPUP);
   if (p.device.kind() === "android") popupPart<HTMLInputElement>("pickup-search-keyword")?.focus();
@@ -193,7 +193,7 @@ export function pickupChosen(line: HTMLElement): void {
   }
   const stored = popupPart<HTMLInputElement>("booking-pickup");
   if (stored) stored.value = encodeData(entry);
-  Object.assign(parameter_label, pickupLabels(entry));
-  parameter_price.id_pickup_area = pickupAreaId(entry);
-  booking_price_get(screen);
+  Object.assign(bookingLabels, pickupLabels(entry));
+  priceRequest.id_pickup_area = pickupAreaId(entry);
+  requestPrice(screen);
 }

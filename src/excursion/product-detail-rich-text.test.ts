@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { resetPlatformDom } from "../platform/testing";
 import { laterRunStore } from "../test-support/fixtures";
 import { boot } from "../test-support/harness";
-import { product_detail } from "./product-detail";
+import { openProductDetail } from "./product-detail";
 import { walkLikeABrowser } from "../test-support/browser-dom";
 
 let restoreDom: () => void;
@@ -50,7 +50,7 @@ describe("the description", () => {
           })
           .on("v2_product_allotment_list_batch", { json: { msg: [] } }),
     });
-    product_detail("E1", "2031-01-05");
+    openProductDetail("E1", "2031-01-05");
     await p.testUi.settle();
     const overview = p.ui.currentPage()?.querySelector("#product-overview") as HTMLElement;
     expect(overview.querySelector("b")?.textContent).toBe("Early");

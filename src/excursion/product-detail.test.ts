@@ -1,17 +1,17 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { DescriptionReply, ProductDetails, SubProduct } from "../core/contract";
-import { add_days, date_format, get_date } from "../core/dates";
+import { addDays, fillDatePattern, isoDateOrToday } from "../core/dates";
 import { readData } from "../core/templates";
 import { resetPlatformDom, type Responder, type TestPlatform } from "../platform/testing";
 import { booking, searchContext } from "../shell/records";
 import { BALI, SIAM, homeReply, laterRunStore } from "../test-support/fixtures";
 import { boot, fieldsOf } from "../test-support/harness";
 import { openDetailScreens, screenOf } from "./detail-screen";
-import { facilityItems, galleryParts, product_detail, product_name } from "./product-detail";
+import { facilityItems, galleryParts, openProductDetail, productNameOf } from "./product-detail";
 
 afterEach(() => resetPlatformDom());
 
-const day = (n: number) => date_format(add_days(get_date(), n), "yyyy-MM-dd");
+const day = (n: number) => fillDatePattern(addDays(isoDateOrToday(), n), "yyyy-MM-dd");
 
 const details = (over: Partial<ProductDetails> = {}): ProductDetails => ({
   excursion_name: "Sunrise trek",
@@ -62,7 +62,7 @@ async function openDetail({
     store: laterRunStore(),
     script: (t) => t.http.on("v2_product_description", told).on("v2_product_allotment_list_batch", allotment),
   });
-  product_detail({ excursion_id: "E1" }, date, transaction);
+  openProductDetail({ excursion_id: "E1" }, date, transaction);
   await p.testUi.settle();
   return p;
 }
@@ -78,7 +78,7 @@ describe("opening the detail", () => {
       store: laterRunStore(undefined, { currency: "EUR", language: "id", "rep-code": "F-SU" }),
     });
     p.http.on("v2_product_description", () => undefined);
-    product_detail({ excursion_id: "E7" }, `${day(3)} 10:30:00`);
+    openProductDetail({ excursion_id: "E7" }, `${day(3)} 10:30:00`);
     await p.testUi.settle();
     expect(fieldsOf(p, "v2_product_description")).toEqual([
       ["shared_key", BALI.idx_comp],
@@ -145,7 +145,7 @@ describe("opening the detail", () => {
     expect($(p, "#product-category")?.textContent).toBe("Trekking (6 hours)");
     expect($(p, "#product-location")?.textContent).toBe("Kintamani");
     expect($(p, "#product-overview")?.textContent).toBe("Early start");
-    expect(product_name(page(p))).toBe("Sunrise trek");
+    expect(productNameOf(page(p))).toBe("Sunrise trek");
     expect(page(p).textContent).not.toContain("Sunrise trek");
     expect(page(p).innerHTML).not.toMatch(/@:\w+:/);
   });
@@ -156,7 +156,7 @@ describe("opening the detail", () => {
       script: (t) =>
         t.http.on("v2_product_description", description()).on("v2_product_allotment_list_batch", openAllotment),
     });
-    product_detail({ excursion_id: "E1" }, day(1));
+    openProductDetail({ excursion_id: "E1" }, day(1));
     await p.testUi.settle();
     expect($(p, "#div_titlehome_prod img")?.getAttribute("src")).toBe(p.brand.logo_alt);
   });
@@ -221,11 +221,11 @@ describe("opening the detail", () => {
     const p = await openDetail({ transaction: "T-42" });
     expect(booking.transaction_id).toBe("T-42");
     p.ui.openPopup("#popup-booking-cart");
-    product_detail({ excursion_id: "E1" }, day(2), "T-43");
+    openProductDetail({ excursion_id: "E1" }, day(2), "T-43");
     await p.testUi.settle();
     expect(booking.transaction_id).toBe("T-43");
     expect(p.ui.isPopupOpen()).toBe(false);
-    product_detail({ excursion_id: "E1" }, day(2));
+    openProductDetail({ excursion_id: "E1" }, day(2));
     await p.testUi.settle();
     expect(booking.transaction_id).toBe("");
     expect(p.ui.historyLength()).toBe(4);

@@ -4,9 +4,9 @@
 import { asText } from "../core/text";
 import { mark } from "../shell/startup";
 import type { DescriptionReply, ProductDetails, RecommendedExcursion, SubProduct } from "../core/contract";
-import { get_date } from "../core/dates";
+import { isoDateOrToday } from "../core/dates";
 import { platform } from "../core/platform-ref";
-import { timeout_alert } from "../core/request-channel";
+import { showFailureNotice } from "../core/request-channel";
 import { loadSanitizer, setRichText } from "../core/sanitize";
 import { brokenReply, excursionCall } from "../core/services";
 import { productDescription } from "../../contract";
@@ -14,18 +14,11 @@ import { encodeComponent } from "../lib/well-formed";
 import { encodeData, fillList, html, joinMarkup, readData } from "../core/templates";
 import type { WidgetName } from "../platform/types";
 import { screen } from "../shell/feature";
-import { booking, defaults, options, static_app } from "../shell/records";
+import { booking, defaults, options, appConfig } from "../shell/records";
 import { openScreen } from "../shell/screens";
-import { generate_booking_calendar, openBookingCalendar, product_allotment, selectDate } from "./booking-calendar";
-import { cart_refresh_notification } from "./cart";
-import {
-  CHANGE_BUTTON,
-  newDetailScreen,
-  generate_product_sub,
-  part,
-  screenOf,
-  type DetailScreen,
-} from "./detail-screen";
+import { renderBookingCalendar, openBookingCalendar, requestAvailability, selectDate } from "./booking-calendar";
+import { refreshCartBadges } from "./cart";
+import { CHANGE_BUTTON, newDetailScreen, renderSubProducts, part, screenOf, type DetailScreen } from "./detail-screen";
 
 // every opening is a screen of its own on top of the stack, also for the same excursion
 let openings = 0;
@@ -40,21 +33,21 @@ export type DetailRequest = string | Pick<RecommendedExcursion, "excursion_id"> 
  * after the date is ignored); with a cart transaction id the booking goes
  * into that cart transaction.
  */
-export function product_detail(request: DetailRequest, date: string, transaction_id?: string): void {
-  const excursion_id = typeof request === "string" ? request : asText(request?.excursion_id);
-  const tour_date = get_date(asText(date).trim().substring(0, 10));
+export function openProductDetail(request: DetailRequest, date: string, transactionId?: string): void {
+  const excursionId = typeof request === "string" ? request : asText(request?.excursion_id);
+  const tourDate = isoDateOrToday(asText(date).trim().substring(0, 10));
   const p = platform();
   // the description is rich text: its sanitizer comes with the widgets
   const widgets = Promise.all([p.ui.preload(DETAIL_WIDGETS), loadSanitizer()]);
   // the failure, if any, is shown when the screen would open
   widgets.catch(() => undefined);
   const fields = {
-    id_excursion: excursion_id,
+    id_excursion: excursionId,
     code_of_language: options.language_code,
     code_of_currency: options.currency_code,
     promo_code: options.rep_code,
   };
-  excursionCall(static_app, productDescription, fields, {
+  excursionCall(appConfig, productDescription, fields, {
     timeout: defaults.default_timeout,
     preloader: true,
     success: (msg) => {
@@ -62,17 +55,17 @@ export function product_detail(request: DetailRequest, date: string, transaction
       const details = msg.product_details[0];
       if (!details) {
         // without its product the reply cannot open a detail
-        timeout_alert({ log: brokenReply("v2_product_description: msg.product_details: empty") });
+        showFailureNotice({ log: brokenReply("v2_product_description: msg.product_details: empty") });
         return;
       }
-      booking.transaction_id = transaction_id ? transaction_id : "";
-      if (transaction_id) p.ui.closePopup("#popup-booking-cart");
+      booking.transaction_id = transactionId ? transactionId : "";
+      if (transactionId) p.ui.closePopup("#popup-booking-cart");
       widgets.then(
-        () => openDetail(excursion_id, tour_date, details, msg),
+        () => openDetail(excursionId, tourDate, details, msg),
         (error: unknown) => openingFailed(error),
       );
     },
-    failure: (log) => timeout_alert({ log, reload: () => product_detail(request, date, transaction_id) }),
+    failure: (log) => showFailureNotice({ log, reload: () => openProductDetail(request, date, transactionId) }),
   });
 }
 
@@ -113,13 +106,13 @@ export const productDetailScreen = screen<DetailArgs>({
   },
 });
 
-function openDetail(excursion_id: string, tour_date: string, details: ProductDetails, msg: DescriptionReply): void {
+function openDetail(excursionId: string, tourDate: string, details: ProductDetails, msg: DescriptionReply): void {
   try {
     openings += 1;
     openScreen<DetailArgs>(
       "detail",
-      { excursion_id, tour_date, details, msg },
-      `?id=${encodeComponent(excursion_id)}&n=${openings}`,
+      { excursion_id: excursionId, tour_date: tourDate, details, msg },
+      `?id=${encodeComponent(excursionId)}&n=${openings}`,
     );
   } catch (error) {
     openingFailed(error);
@@ -128,35 +121,35 @@ function openDetail(excursion_id: string, tour_date: string, details: ProductDet
 
 function fillDetail(
   screen: DetailScreen,
-  excursion_id: string,
-  tour_date: string,
+  excursionId: string,
+  tourDate: string,
   details: ProductDetails,
   msg: DescriptionReply,
 ): void {
   const parts = asText(details.gallery).split("|");
   showLogo(screen);
-  cart_refresh_notification();
-  generate_product_gallery(screen, parts);
-  generate_product_gallerypopup(screen, parts);
-  generate_booking_calendar(screen, tour_date);
+  refreshCartBadges();
+  renderGallery(screen, parts);
+  renderGalleryPopup(screen, parts);
+  renderBookingCalendar(screen, tourDate);
 
   screen.page.dataset.excursionName = asText(details.excursion_name);
   setText(screen, "product-pickup-service", details.info_pickup_service);
   setText(screen, "product-finish-time", details.info_finish_time);
   setText(screen, "product-category", `${asText(details.info_category)} (${asText(details.info_duration)})`);
   setText(screen, "product-location", details.info_location);
-  generate_product_description(screen, details.info_general);
-  generate_product_facility(screen, details.info_facilities);
+  renderDescription(screen, details.info_general);
+  renderFacilities(screen, details.info_facilities);
 
   const subs = msg.product_subs;
-  const ids = generate_product_sub(screen, subs);
+  const ids = renderSubProducts(screen, subs);
   const change = part(screen, CHANGE_BUTTON);
   if (change) {
-    change.dataset.excursionId = excursion_id;
+    change.dataset.excursionId = excursionId;
     change.dataset.subs = encodeData(subs);
   }
   screen.pickups = msg.product_pickup_list;
-  product_allotment(screen, excursion_id, ids, screen.date);
+  requestAvailability(screen, excursionId, ids, screen.date);
   platform().ui.hideProgress();
 }
 
@@ -169,13 +162,13 @@ function showLogo(screen: DetailScreen): void {
   const img = screen.page.querySelector<HTMLImageElement>("#div_titlehome_prod img");
   if (!img) return;
   const brand = platform().brand;
-  img.src = static_app.key === brand.alt_brand_key ? brand.logo_alt : brand.logo;
+  img.src = appConfig.key === brand.alt_brand_key ? brand.logo_alt : brand.logo;
   img.width = 105;
   img.hidden = false;
 }
 
 /** One slide per gallery part that is not empty; each keeps its position in the list. */
-export function generate_product_gallery(screen: DetailScreen, parts: string[]): void {
+export function renderGallery(screen: DetailScreen, parts: string[]): void {
   const container = part(screen, "product-gallery");
   const shown = parts.map((image, index) => ({ image, index })).filter((p) => p.image.trim() !== "");
   fillList(
@@ -210,7 +203,7 @@ function urlDecoded(partText: string): string {
 }
 
 /** The photo browser over every gallery part, in order, dark, in a popup. */
-export function generate_product_gallerypopup(screen: DetailScreen, parts: string[]): void {
+export function renderGalleryPopup(screen: DetailScreen, parts: string[]): void {
   screen.photos?.destroy();
   screen.photos = platform().ui.photoBrowser({ photos: parts.map(urlDecoded), theme: "dark" });
 }
@@ -223,15 +216,15 @@ export function galleryParts(from: Element | null): string[] {
 }
 
 /** The product's name kept with the screen, for the booking labels. */
-export function product_name(from: Element | null): string {
+export function productNameOf(from: Element | null): string {
   return screenOf(from)?.page.dataset.excursionName ?? "";
 }
 
-export function generate_product_description(screen: DetailScreen, info_general: unknown): void {
+export function renderDescription(screen: DetailScreen, infoGeneral: unknown): void {
   const el = part(screen, "product-overview");
   if (!el) return;
   el.replaceChildren();
-  setRichText(el, asText(info_general));
+  setRichText(el, asText(infoGeneral));
   // the kit would open a link as one of the app's screens: links leave the app
   for (const link of el.querySelectorAll("a[href]")) link.classList.add("prevent-router");
 }
@@ -248,17 +241,17 @@ function openDescriptionLink(link: HTMLElement, event: Event): void {
 }
 
 /** The included items: trimmed, blanks dropped, in their order. */
-export function facilityItems(info_facilities: unknown): string[] {
-  return asText(info_facilities)
+export function facilityItems(infoFacilities: unknown): string[] {
+  return asText(infoFacilities)
     .split(",")
     .map((s) => s.trim())
     .filter(Boolean);
 }
 
-export function generate_product_facility(screen: DetailScreen, info_facilities: unknown): void {
+export function renderFacilities(screen: DetailScreen, infoFacilities: unknown): void {
   const block = part(screen, "product-facilities-content");
   const list = part(screen, "product-facilities");
-  const items = facilityItems(info_facilities);
+  const items = facilityItems(infoFacilities);
   if (list) list.innerHTML = joinMarkup(items.map((item) => html`<li>${item}</li>`)).text;
   if (block) block.hidden = items.length === 0;
 }

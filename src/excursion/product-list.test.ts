@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { HolidayTypeRecord, ProductRecord, SearchAssistEntry } from "../core/contract";
-import { add_days, date_format, get_date } from "../core/dates";
+import { addDays, fillDatePattern, isoDateOrToday } from "../core/dates";
 import {
   resetPlatformDom,
   type LoggedRequest,
@@ -12,7 +12,7 @@ import { booking, searchContext } from "../shell/records";
 import { BALI, homeReply, laterRunStore } from "../test-support/fixtures";
 import { boot, fieldsOf } from "../test-support/harness";
 import { setSearchContext } from "./home";
-import { html_template_init, listHolder } from "../core/templates";
+import { captureTemplate, listHolder } from "../core/templates";
 import { newestScreen } from "../shell/screens";
 import { listRequestWithDefaults, productListAppend, type ListScreen } from "./product-list";
 
@@ -24,7 +24,7 @@ afterEach(() => {
   resetPlatformDom();
 });
 
-const day = (n: number) => date_format(add_days(get_date(), n), "yyyy-MM-dd");
+const day = (n: number) => fillDatePattern(addDays(isoDateOrToday(), n), "yyyy-MM-dd");
 
 const TYPES: HolidayTypeRecord[] = [
   { holiday_type_id: "T1", holiday_type: "Culture & Temples" },
@@ -154,7 +154,7 @@ describe("the list request", () => {
     ["across a leap day", "2032-02-20", "2032-03-05"],
   ])("date_to is 14 days after date_from, whatever the caller passes: %s", async (_case, from, to) => {
     const p = await activities(pending);
-    newestScreen<ListScreen>("list")!.product_explore({ date_from: from, date_to: "1999-01-01" });
+    newestScreen<ListScreen>("list")!.loadProducts({ date_from: from, date_to: "1999-01-01" });
     await p.testUi.settle();
     expect(field(p.http.last("v2_product_explore"), "date_from")).toBe(from);
     expect(field(p.http.last("v2_product_explore"), "date_to")).toBe(to);
@@ -163,7 +163,7 @@ describe("the list request", () => {
   it("fills what the caller leaves out with the defaults", () => {
     expect(listRequestWithDefaults({ date_to: "1999-01-01" })).toEqual({
       keyword: "",
-      date_from: get_date(),
+      date_from: isoDateOrToday(),
       date_to: day(14),
       page_item: 10,
       page_position: 1,
@@ -270,7 +270,7 @@ describe("appending a page on its own (what the bench times)", () => {
     const ul = document.createElement("ul");
     ul.innerHTML =
       '<li><a class="product-item" data-record="@:data:"><img data-src="@:picture:"><b>@:excursion_name:</b></a></li>';
-    html_template_init(ul, "li");
+    captureTemplate(ul, "li");
     holder.wrapper = ul;
     productListAppend(
       holder,

@@ -3,31 +3,24 @@
 // repeat the query of the search context.
 import { asText } from "../core/text";
 import type { ExploreReply, HolidayTypeRecord, ProductRecord } from "../core/contract";
-import { add_days, date_format, get_date } from "../core/dates";
+import { addDays, fillDatePattern, isoDateOrToday } from "../core/dates";
 import { platform } from "../core/platform-ref";
 import { loadPictures } from "../core/pictures";
-import { isCanceled, timeout_alert } from "../core/request-channel";
+import { isCanceled, showFailureNotice } from "../core/request-channel";
 import { excursionCall } from "../core/services";
 import { productExplore, type RequestOf } from "../../contract";
-import {
-  appendItem,
-  html_template,
-  html_template_init,
-  listHolder,
-  readData,
-  type ListHolder,
-} from "../core/templates";
+import { appendItem, templateFor, captureTemplate, listHolder, readData, type ListHolder } from "../core/templates";
 import { clearRetryState, showEmptyState, showRetryState } from "../core/retry-state";
 import { setShown } from "../core/shown";
 import type { Control } from "../shell/controls";
 import { screen, type Screen, type ScreenContext } from "../shell/feature";
 import { openScreen } from "../shell/screens";
-import { defaults, options, searchContext, static_app } from "../shell/records";
+import { defaults, options, searchContext, appConfig } from "../shell/records";
 import { mark } from "../shell/startup";
-import { cart_refresh_notification } from "./cart";
-import { product_detail } from "./product-detail";
+import { refreshCartBadges } from "./cart";
+import { openProductDetail } from "./product-detail";
 
-/** The argument of `product_explore`; every member may be left out. */
+/** The argument of `loadProducts`; every member may be left out. */
 export interface ListRequest {
   keyword?: string;
   date_from?: string;
@@ -53,11 +46,11 @@ export function whole(value: unknown): number {
 }
 
 export function listRequestWithDefaults(request: ListRequest = {}): FullListRequest {
-  const date_from = asText(request.date_from) || get_date(defaults.default_date);
+  const dateFrom = asText(request.date_from) || isoDateOrToday(defaults.default_date);
   return {
     keyword: asText(request.keyword),
-    date_from,
-    date_to: date_format(add_days(date_from, WINDOW_DAYS), "yyyy-MM-dd"),
+    date_from: dateFrom,
+    date_to: fillDatePattern(addDays(dateFrom, WINDOW_DAYS), "yyyy-MM-dd"),
     page_item: request.page_item ?? PAGE_ITEMS,
     page_position: request.page_position ?? 1,
     id_type: asText(request.id_type),
@@ -94,13 +87,13 @@ export interface ListScreen extends Screen {
   readonly product_type: ListHolder;
   /** The page number of the last page added to the list. */
   readonly page_set_position: number;
-  product_explore(request?: ListRequest): void;
+  loadProducts(request?: ListRequest): void;
 }
 
 export const productListScreen = screen<ListRequest>({
   create(ctx, args) {
     const list = new ProductList(ctx);
-    list.product_explore(args ?? {});
+    list.loadProducts(args ?? {});
     return list;
   },
 });
@@ -120,7 +113,7 @@ class ProductList implements ListScreen {
         on: "click",
         select: "#product-more",
         run: () =>
-          this.product_explore({
+          this.loadProducts({
             keyword: searchContext.key,
             date_from: searchContext.date,
             page_position: this.page_set_position + 1,
@@ -134,7 +127,7 @@ class ProductList implements ListScreen {
         select: ".product-item",
         run: (el) => {
           const record = readData<ProductRecord>(el.dataset.record);
-          if (record) product_detail(record, searchContext.date);
+          if (record) openProductDetail(record, searchContext.date);
         },
       },
     ];
@@ -144,7 +137,7 @@ class ProductList implements ListScreen {
     return this.ctx.page.querySelector<HTMLElement>(`#${id}`);
   }
 
-  product_explore(request: ListRequest = {}): void {
+  loadProducts(request: ListRequest = {}): void {
     const r = listRequestWithDefaults(request);
     bind(this.product, this.part("product-list"), "li");
     bind(this.product_type, this.part("product-type-list"), "a");
@@ -160,9 +153,9 @@ class ProductList implements ListScreen {
       showListSkeleton(this.product.wrapper);
     }
     clearRetryState(this.ctx.page);
-    cart_refresh_notification();
+    refreshCartBadges();
     this.loader();
-    excursionCall(static_app, productExplore, exploreRequest(r), {
+    excursionCall(appConfig, productExplore, exploreRequest(r), {
       timeout: defaults.default_timeout,
       preloader: r.reset_list,
       // a newer list request on this screen replaces this one: its abort is not delivered
@@ -177,10 +170,10 @@ class ProductList implements ListScreen {
           return;
         }
         this.loaderRefresh();
-        timeout_alert({ log, reload: () => this.product_explore(request) });
+        showFailureNotice({ log, reload: () => this.loadProducts(request) });
         // a blank list, or one whose "Show more" is gone: the way on is in the page
         const anchor = r.reset_list ? this.listWrap() : this.part("product-more-wrapper");
-        showRetryState(anchor, log, () => this.product_explore(request));
+        showRetryState(anchor, log, () => this.loadProducts(request));
       },
     });
   }
@@ -239,7 +232,7 @@ class ProductList implements ListScreen {
     for (const tab of el.parentElement?.querySelectorAll(".product-type-tab") ?? [])
       tab.classList.remove("tab-link-active");
     el.classList.add("tab-link-active");
-    this.product_explore({
+    this.loadProducts({
       keyword: searchContext.key,
       date_from: searchContext.date,
       id_type: typeOf(el),
@@ -289,7 +282,7 @@ function clearListSkeleton(list: HTMLElement | null): void {
 function bind(holder: ListHolder, container: HTMLElement | null, item: string): void {
   holder.wrapper = container;
   holder.count = 0;
-  html_template_init(container, item);
+  captureTemplate(container, item);
 }
 
 /** The tab strip: "ALL (total)" active first, then one tab per holiday type. */
@@ -300,13 +293,13 @@ export function productTypeFill(
 ): void {
   if (!container) return;
   container.replaceChildren();
-  const all = html_template(container)
+  const all = templateFor(container)
     .setData("@:data:", [])
     .set("@:holiday_type:", `ALL (${total})`)
     .set("@:active:", "tab-link-active");
   appendItem(container, all);
   for (const type of types) {
-    const tab = html_template(container)
+    const tab = templateFor(container)
       .setData("@:data:", type)
       .set("@:holiday_type:", type.holiday_type)
       .set("@:active:", "");
@@ -324,9 +317,9 @@ export function productListAppend(holder: ListHolder, records: ReadonlyArray<Pro
   const added: HTMLElement[] = [];
   if (!container) return added;
   for (const record of records) {
-    const item = html_template(container)
+    const item = templateFor(container)
       .setData("@:data:", record)
-      .set("@:picture:", static_app.url_bo + asText(record.picture))
+      .set("@:picture:", appConfig.url_bo + asText(record.picture))
       .set("@:excursion_name:", record.excursion_name)
       .set("@:location:", `${asText(record.location_state)}, ${asText(record.location_country)}`)
       .set("@:currency:", record.currency)

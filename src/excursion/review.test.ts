@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { date_format } from "../core/dates";
-import { post_escape } from "../core/text";
+import { fillDatePattern } from "../core/dates";
+import { escapeForPost } from "../core/text";
 import { resetPlatformDom, type ScriptedReply, type TestPlatform } from "../platform/testing";
 import { booking } from "../shell/records";
 import {
@@ -25,7 +25,7 @@ import {
 } from "../test-support/booking";
 import { BALI, laterRunStore } from "../test-support/fixtures";
 import { fieldsOf } from "../test-support/harness";
-import { product_detail } from "./product-detail";
+import { openProductDetail } from "./product-detail";
 import { personCount, reviewTotal } from "./review";
 
 afterEach(() => resetPlatformDom());
@@ -175,7 +175,7 @@ describe("the review", () => {
     expect(picture.getAttribute("src")).toBe("https://img.test/a.jpg");
     expect(text(".review-product-name")).toBe("Sunrise trek, Sunrise");
     expect(text(".review-location")).toBe("Kintamani");
-    expect(text(".review-tour-date")).toBe(date_format(day(1), "DAY, dd MONTH yyyy"));
+    expect(text(".review-tour-date")).toBe(fillDatePattern(day(1), "DAY, dd MONTH yyyy"));
     expect(text(".review-pickup-area")).toBe("Kuta");
     expect(text("#booking-location-detail-title")).toBe("Pickup point");
     expect(inReview("#item-total-traveler").innerHTML).toBe("<b>3 PERSON</b>");
@@ -349,7 +349,7 @@ describe("adding to the cart", () => {
       ["id_market", "M-2"],
       ["id_supplier", "SP-3"],
       ["id_pickup_area", "Kuta"],
-      ["pickup_point", post_escape("Room 12 & 'B'")],
+      ["pickup_point", escapeForPost("Room 12 & 'B'")],
       ["pickup_date", day(1)],
       ["pickup_time", "09:30"],
       ["remark", "it%E2%80%98s%205%20%26%206%20%2B%20%E2%80%9Cx%E2%80%9C"],
@@ -412,7 +412,7 @@ describe("adding to the cart", () => {
     // the product left the id set: a later booking would have replaced the changed item
     expect(booking.transaction_id).toBe("");
     p.testUi.tapDialogButton("Yes");
-    product_detail("E1", day(1));
+    openProductDetail("E1", day(1));
     await p.testUi.settle();
     await bookNow(p);
     await choosePlace(p, "Kuta");

@@ -3,31 +3,31 @@
 // customer completes the pickup time and point, ticks surcharges and adds the
 // booking to the cart (cart-add).
 import type { PickupEntry, PriceLine, PriceReply, PriceSurcharge } from "../core/contract";
-import { date_format } from "../core/dates";
-import { format_currency } from "../core/numbers";
+import { fillDatePattern } from "../core/dates";
+import { formatAmount } from "../core/numbers";
 import { inputRequired } from "../core/input-required";
 import { loadPictures } from "../core/pictures";
 import { platform } from "../core/platform-ref";
-import { timeout_alert, type RequestOwner } from "../core/request-channel";
+import { showFailureNotice, type RequestOwner } from "../core/request-channel";
 import { brokenReply, excursionCall } from "../core/services";
 import { setShown } from "../core/shown";
 import { fillList, html, listHolder, readData } from "../core/templates";
-import { asText, is_valid_time, string_to_boolean } from "../core/text";
+import { asText, isValidTime, textToBoolean } from "../core/text";
 import { productPrice } from "../../contract";
 import { screen, type Screen } from "../shell/feature";
-import { booking, defaults, options, parameter_label, parameter_price, static_app } from "../shell/records";
+import { booking, defaults, options, bookingLabels, priceRequest, appConfig } from "../shell/records";
 import { openScreen } from "../shell/screens";
 import { mark } from "../shell/startup";
-import { translate_charge_type } from "./cart";
+import { chargeTypeWord } from "./cart";
 import { chargeTypeParameter, surchargeParameter } from "./booking-parameters";
-import { cart_add } from "./cart-add";
+import { sendCartBooking } from "./cart-add";
 import { part, type DetailScreen } from "./detail-screen";
 import { PICKUP_POPUP, chosenPickup, pickupAreaId } from "./pickup-place";
 import { galleryParts } from "./product-detail";
 
-export const review_product = listHolder();
-export const review_pax = listHolder();
-export const review_surcharge = listHolder();
+export const reviewProductList = listHolder();
+export const reviewPaxList = listHolder();
+export const reviewSurchargeList = listHolder();
 
 const PLACEHOLDER_PICTURE = "img/image-200.png";
 /** The pickup time of a place without a fixed one: the customer is asked for it. */
@@ -46,7 +46,7 @@ export function personCount(lines: ReadonlyArray<Pick<PriceLine, "charge_type" |
   return lines.reduce((n, l) => (l.charge_type === "S" ? n : n + (Number.parseInt(l.pax, 10) || 0)), 0);
 }
 
-export const isMandatory = (s: Pick<PriceSurcharge, "mandatory">): boolean => string_to_boolean(s.mandatory) === true;
+export const isMandatory = (s: Pick<PriceSurcharge, "mandatory">): boolean => textToBoolean(s.mandatory) === true;
 
 /** The lines' sale totals and the ticked surcharges (mandatory ones always count). */
 export function reviewTotal(
@@ -59,9 +59,9 @@ export function reviewTotal(
 }
 
 /** Whether the review asks for the time: none fixed, or one that the checks would refuse. */
-export function asksForTime(pickup_time: string): boolean {
-  const time = pickup_time.trim();
-  return time === NO_FIXED_TIME || !is_valid_time(time);
+export function asksForTime(pickupTime: string): boolean {
+  const time = pickupTime.trim();
+  return time === NO_FIXED_TIME || !isValidTime(time);
 }
 
 export type TimeProblem = "missing" | "invalid" | null;
@@ -70,7 +70,7 @@ export type TimeProblem = "missing" | "invalid" | null;
 export function timeProblem(typed: string): TimeProblem {
   const time = typed.trim();
   if (time === "" || time === NO_FIXED_TIME) return "missing";
-  return is_valid_time(time) ? null : "invalid";
+  return isValidTime(time) ? null : "invalid";
 }
 
 // --- the price request ----------------------------------------------------------
@@ -84,15 +84,15 @@ export interface ReviewArgs {
 // every price reply opens a review of its own over the detail
 let openings = 0;
 
-/** Asks for the price of `parameter_price`; the review opens on the reply, the popup staying open until then. */
-export function booking_price_get(detail: DetailScreen): void {
+/** Asks for the price of `priceRequest`; the review opens on the reply, the popup staying open until then. */
+export function requestPrice(detail: DetailScreen): void {
   if (!detail.owner.alive) return;
   const picture = galleryParts(detail.page)[0] ?? "";
   const location = part(detail, "product-location")?.textContent ?? "";
   excursionCall(
-    static_app,
+    appConfig,
     productPrice,
-    { ...parameter_price },
+    { ...priceRequest },
     {
       timeout: defaults.default_timeout,
       preloader: true,
@@ -101,14 +101,14 @@ export function booking_price_get(detail: DetailScreen): void {
         mark("price-fill-start");
         // the cart takes the booking's keys from the first line: without one nothing can be booked
         if (!msg.price_of_charge_type.length) {
-          timeout_alert({ log: brokenReply("v2_product_price: msg.price_of_charge_type: empty") });
+          showFailureNotice({ log: brokenReply("v2_product_price: msg.price_of_charge_type: empty") });
           return;
         }
         platform().ui.closePopup(PICKUP_POPUP);
         openings += 1;
         openScreen<ReviewArgs>("review", { reply: msg, picture, location }, `?n=${openings}`);
       },
-      failure: (log) => timeout_alert({ log, reload: () => booking_price_get(detail) }),
+      failure: (log) => showFailureNotice({ log, reload: () => requestPrice(detail) }),
     },
   );
 }
@@ -120,7 +120,7 @@ export interface ReviewScreen extends Screen {
   owner: RequestOwner;
   /** The price lines on the screen, in order. */
   priceLines(): PriceLine[];
-  booking_parameter(code: "charge-type" | "surcharge"): string;
+  bookingParameter(code: "charge-type" | "surcharge"): string;
   /** The special note as typed. */
   note(): string;
 }
@@ -135,11 +135,11 @@ export const reviewScreen = screen<ReviewArgs>({
       page,
       owner,
       priceLines: () => priceLines(review),
-      booking_parameter: (code) => booking_parameter(code, review),
+      bookingParameter: (code) => bookingParameter(code, review),
       note: () => reviewPart<HTMLTextAreaElement>(review, "booking-note")?.value ?? "",
     };
     review.controls = [
-      { on: "change", select: ".review-surcharge-check", run: () => booking_review_total(review) },
+      { on: "change", select: ".review-surcharge-check", run: () => showReviewTotal(review) },
       { on: "keyup", select: "#booking-location-detail", run: () => pointHint(review) },
       { on: "input", select: "#booking-location-detail", run: () => pointHint(review) },
       { on: "change", select: "#booking-location-detail", run: () => pointHint(review) },
@@ -154,12 +154,12 @@ export const reviewScreen = screen<ReviewArgs>({
 function fillReview(review: ReviewScreen, { reply, picture, location }: ReviewArgs): void {
   if (booking.master_file_id === "") {
     booking.master_file_id = reply.season_id.master_file_id;
-    booking.voucher_number = static_app.key_code + reply.season_id.voucher_number;
+    booking.voucher_number = appConfig.key_code + reply.season_id.voucher_number;
   }
-  const label = parameter_label;
+  const label = bookingLabels;
   const pointLabel = label.pickup_point_label;
   const summary = reviewPart(review, "review-product");
-  fillList(review_product, summary, "li", [label], (item) =>
+  fillList(reviewProductList, summary, "li", [label], (item) =>
     item
       .set("@:picture:", picture.trim() !== "" ? picture : PLACEHOLDER_PICTURE)
       .set(
@@ -167,7 +167,7 @@ function fillReview(review: ReviewScreen, { reply, picture, location }: ReviewAr
         label.excursion_sub !== "" ? `${label.excursion}, ${label.excursion_sub}` : label.excursion,
       )
       .set("@:location:", location)
-      .set("@:tour_date:", date_format(parameter_price.tour_date, "DAY, dd MONTH yyyy"))
+      .set("@:tour_date:", fillDatePattern(priceRequest.tour_date, "DAY, dd MONTH yyyy"))
       .set("@:pickup_time:", label.pickup_time)
       .set("@:pickup_area_label:", label.pickup_area_label)
       .set("@:pickup_area:", label.pickup_area)
@@ -178,17 +178,17 @@ function fillReview(review: ReviewScreen, { reply, picture, location }: ReviewAr
   showTimeField(review, asksForTime(label.pickup_time));
 
   const lines = reply.price_of_charge_type;
-  fillList(review_pax, reviewPart(review, "review-pax"), "li", lines, (item, line) =>
+  fillList(reviewPaxList, reviewPart(review, "review-pax"), "li", lines, (item, line) =>
     item
       .setData("@:data:", line)
-      .set("@:item_label:", `${line.pax} ${translate_charge_type(line.charge_type).toUpperCase()}`)
+      .set("@:item_label:", `${line.pax} ${chargeTypeWord(line.charge_type).toUpperCase()}`)
       .set("@:item_price:", `${line.sale_currency} ${line.sale_rates_total_in_format}`),
   );
   const travellers = reviewPart(review, "item-total-traveler");
   if (travellers) travellers.innerHTML = html`<b>${personCount(lines)} PERSON</b>`.text;
 
   const surcharges = reply.price_of_surcharge;
-  const rows = fillList(review_surcharge, reviewPart(review, "review-surcharge"), "li", surcharges, (item, s) =>
+  const rows = fillList(reviewSurchargeList, reviewPart(review, "review-surcharge"), "li", surcharges, (item, s) =>
     item
       .setData("@:data:", s)
       .set("@:item_label:", s.surcharge_name)
@@ -205,7 +205,7 @@ function fillReview(review: ReviewScreen, { reply, picture, location }: ReviewAr
   });
   setShown(reviewPart(review, "review-surcharge-list"), surcharges.length > 0);
 
-  booking_review_total(review);
+  showReviewTotal(review);
   const point = reviewPart<HTMLInputElement>(review, "booking-location-detail");
   if (point) point.value = label.pickup_point;
   mark("review-shown");
@@ -234,7 +234,7 @@ function surchargeRows(review: ReviewScreen): { surcharge: PriceSurcharge; ticke
 }
 
 /** "charge-type": the price lines; "surcharge": the ticked surcharges. */
-export function booking_parameter(code: "charge-type" | "surcharge", review: ReviewScreen): string {
+export function bookingParameter(code: "charge-type" | "surcharge", review: ReviewScreen): string {
   if (code === "charge-type") return chargeTypeParameter(priceLines(review));
   return surchargeParameter(
     surchargeRows(review)
@@ -243,10 +243,10 @@ export function booking_parameter(code: "charge-type" | "surcharge", review: Rev
   );
 }
 
-export function booking_review_total(review: ReviewScreen): void {
+export function showReviewTotal(review: ReviewScreen): void {
   const total = reviewTotal(priceLines(review), surchargeRows(review));
   const shown = reviewPart(review, "review-total-price");
-  if (shown) shown.textContent = `${options.currency_code} ${format_currency(total)}`;
+  if (shown) shown.textContent = `${options.currency_code} ${formatAmount(total)}`;
 }
 
 function pointHint(review: ReviewScreen): void {
@@ -275,8 +275,8 @@ function addToCart(review: ReviewScreen): void {
     return;
   }
   const entry: PickupEntry | null = chosenPickup();
-  parameter_label.pickup_point = point;
-  parameter_label.pickup_time = timeField.value.trim();
-  if (entry) parameter_price.id_pickup_area = pickupAreaId(entry);
-  cart_add(review);
+  bookingLabels.pickup_point = point;
+  bookingLabels.pickup_time = timeField.value.trim();
+  if (entry) priceRequest.id_pickup_area = pickupAreaId(entry);
+  sendCartBooking(review);
 }

@@ -1,31 +1,31 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { SearchAssistEntry } from "../core/contract";
-import { add_days, add_months, date_format, get_date } from "../core/dates";
-import { interval } from "../core/key-timer";
+import { addDays, addMonths, fillDatePattern, isoDateOrToday } from "../core/dates";
+import { searchDebounce } from "../core/key-timer";
 import { readData } from "../core/templates";
 import { resetPlatformDom, type LoggedRequest, type Responder, type TestPlatform } from "../platform/testing";
 import { searchContext } from "../shell/records";
 import { BALI, homeReply, laterRunStore } from "../test-support/fixtures";
 import { boot, fieldsOf } from "../test-support/harness";
-import { search_calendar, searchLines } from "./search";
+import { searchCalendar, searchLines } from "./search";
 
 afterEach(() => {
-  interval.stop();
+  searchDebounce.stop();
   vi.useRealTimers();
   resetPlatformDom();
 });
 
-const day = (n: number) => date_format(add_days(get_date(), n), "yyyy-MM-dd");
+const day = (n: number) => fillDatePattern(addDays(isoDateOrToday(), n), "yyyy-MM-dd");
 const field = (request: LoggedRequest, name: string) => request.fields.find(([n]) => n === name)?.[1] ?? null;
 
-const entry = (search_name: string, category: string, over: Partial<SearchAssistEntry> = {}): SearchAssistEntry => ({
-  search_id: `S-${search_name}`,
+const entry = (searchName: string, category: string, over: Partial<SearchAssistEntry> = {}): SearchAssistEntry => ({
+  search_id: `S-${searchName}`,
   order_by_type: "3",
   location_state: "Ubud",
   location_country: "Indonesia",
   category,
-  search_name,
-  holiday_type: `${search_name} type`,
+  search_name: searchName,
+  holiday_type: `${searchName} type`,
   excursion_id: "",
   ...over,
 });
@@ -90,19 +90,21 @@ describe("the search screen", () => {
   it("opens from the home's search box with a new calendar from today to ten months ahead, starting today", async () => {
     const p = await searchScreen();
     expect(p.ui.currentPath()).toBe("/product-search/");
-    const first = search_calendar();
-    expect(first?.minDate).toEqual(add_days(get_date(), 0));
-    expect(first?.maxDate).toEqual(add_months(get_date(), 10));
-    expect(first?.value()).toEqual(add_days(get_date(), 0));
+    const first = searchCalendar();
+    expect(first?.minDate).toEqual(addDays(isoDateOrToday(), 0));
+    expect(first?.maxDate).toEqual(addMonths(isoDateOrToday(), 10));
+    expect(first?.value()).toEqual(addDays(isoDateOrToday(), 0));
     expect((page(p).querySelector("#product-search-date") as HTMLInputElement).value).toBe(
-      date_format(get_date(), "DAY, dd MONTH yyyy"),
+      fillDatePattern(isoDateOrToday(), "DAY, dd MONTH yyyy"),
     );
 
     p.testUi.tap(page(p).querySelector("#product-search-date") as Element);
     await p.testUi.settle();
     const open = p.testUi.openCalendar() as HTMLElement;
-    expect(open.querySelector(".product-search-date .title")?.textContent).toBe(date_format(get_date(), "MONTH, yyyy"));
-    const yesterday = add_days(get_date(), -1);
+    expect(open.querySelector(".product-search-date .title")?.textContent).toBe(
+      fillDatePattern(isoDateOrToday(), "MONTH, yyyy"),
+    );
+    const yesterday = addDays(isoDateOrToday(), -1);
     const cell = open.querySelector(
       `.calendar-day[data-date="${yesterday.getFullYear()}-${yesterday.getMonth()}-${yesterday.getDate()}"]`,
     );
@@ -110,17 +112,17 @@ describe("the search screen", () => {
     p.testUi.pickDay(day(12));
     await p.testUi.settle();
     expect(p.testUi.openCalendar()).toBeNull();
-    expect(first?.value()).toEqual(add_days(get_date(), 12));
+    expect(first?.value()).toEqual(addDays(isoDateOrToday(), 12));
 
     p.backKey.press();
     await p.testUi.settle();
     // leaving the screen takes its calendar with it
-    expect(search_calendar()).toBeNull();
+    expect(searchCalendar()).toBeNull();
     expect(first?.value()).toBeNull();
     p.testUi.tap(".product-search-open");
     await p.testUi.settle();
-    expect(search_calendar()).not.toBe(first);
-    expect(search_calendar()?.value()).toEqual(add_days(get_date(), 0));
+    expect(searchCalendar()).not.toBe(first);
+    expect(searchCalendar()?.value()).toEqual(addDays(isoDateOrToday(), 0));
   });
 
   it("a tap on the key field lists the start-up entries under their group titles and opens the popup", async () => {

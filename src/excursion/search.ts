@@ -2,12 +2,12 @@
 // chosen in the keyword popup from the start-up suggestions or from what
 // the search assist (`productSearchAssist`) finds for the typed text.
 import { asText } from "../core/text";
-import { toolbar_calendar_change, toolbar_calendar_generate, toolbar_calendar_open } from "../core/calendar-toolbar";
+import { onCalendarMonthChanged, calendarToolbarMarkup, onCalendarOpened } from "../core/calendar-toolbar";
 import type { SearchAssistEntry } from "../core/contract";
-import { add_days, add_months, date_format, get_date } from "../core/dates";
-import { interval } from "../core/key-timer";
+import { addDays, addMonths, fillDatePattern, isoDateOrToday } from "../core/dates";
+import { searchDebounce } from "../core/key-timer";
 import { platform } from "../core/platform-ref";
-import { timeout_alert } from "../core/request-channel";
+import { showFailureNotice } from "../core/request-channel";
 import { showEmptyState } from "../core/retry-state";
 import { screenElement } from "../core/screen-element";
 import { excursionCall } from "../core/services";
@@ -16,8 +16,8 @@ import {
   appendItem,
   encodeData,
   html,
-  html_template,
-  html_template_init,
+  templateFor,
+  captureTemplate,
   listHolder,
   readData,
   type Markup,
@@ -25,16 +25,16 @@ import {
 import type { CalendarHandle } from "../platform/types";
 import type { RequestOwner } from "../core/request-channel";
 import { screen, type Screen } from "../shell/feature";
-import { defaults, options, static_app } from "../shell/records";
+import { defaults, options, appConfig } from "../shell/records";
 import { newestScreen, openScreen } from "../shell/screens";
-import { search_assist, setSearchContext } from "./home";
+import { searchAssistEntries, setSearchContext } from "./home";
 import { openProductList } from "./product-list";
-import { product_detail } from "./product-detail";
+import { openProductDetail } from "./product-detail";
 
 export const SEARCH_CALENDAR_NAME = "product-search-date";
 const KEYWORD_POPUP = "#popup-product-search-keyword";
 
-export const product_search = listHolder();
+export const searchList = listHolder();
 
 /** One search screen: its date field's calendar, a new one each time the screen opens. */
 export interface SearchScreen extends Screen {
@@ -43,7 +43,7 @@ export interface SearchScreen extends Screen {
 }
 
 /** The calendar of the search screen on top, if one is open. */
-export function search_calendar(): CalendarHandle | null {
+export function searchCalendar(): CalendarHandle | null {
   return newestScreen<SearchScreen>("search")?.calendar ?? null;
 }
 
@@ -52,7 +52,7 @@ function part<T extends HTMLElement = HTMLElement>(search: SearchScreen | null, 
 }
 
 /** The content of one entry line: the title, and the description in smaller type below it. */
-export function product_search_template(title: string, description: string): Markup {
+export function searchEntryMarkup(title: string, description: string): Markup {
   return html`<a href="#" class="item-link item-content product-search-entry"><div class="item-inner"><div class="item-title">${title}<div class="item-footer">${description}</div></div></div></a>`;
 }
 
@@ -81,9 +81,9 @@ export function searchLines(entries: ReadonlyArray<SearchAssistEntry>): SearchLi
 
 function bindSearchList(): HTMLElement | null {
   const container = screenElement("product-search-list");
-  product_search.wrapper = container;
-  product_search.count = 0;
-  html_template_init(container, "li");
+  searchList.wrapper = container;
+  searchList.count = 0;
+  captureTemplate(container, "li");
   return container;
 }
 
@@ -93,61 +93,61 @@ export function noMatchText(keyword: string): string {
 }
 
 /** Fills the popup's list; `keyword` is the typed text these entries were found for. */
-export function product_search_buffer(entries: ReadonlyArray<SearchAssistEntry>, keyword = ""): void {
-  const container = product_search.wrapper?.isConnected ? product_search.wrapper : bindSearchList();
+export function renderSearchEntries(entries: ReadonlyArray<SearchAssistEntry>, keyword = ""): void {
+  const container = searchList.wrapper?.isConnected ? searchList.wrapper : bindSearchList();
   if (!container) return;
   container.replaceChildren();
   const list = Array.isArray(entries) ? entries : [];
   const typed = keyword.trim();
   showEmptyState(container.closest(".product-search-results"), !list.length && typed ? noMatchText(typed) : "");
   for (const line of searchLines(list)) {
-    const item = html_template(container);
+    const item = templateFor(container);
     if (line.group) item.set("@:item-type:", "list-group-title").setData("@:data:", []).set("@:item-name:", line.title);
     else if (line.entry)
       item
         .set("@:item-type:", "")
         .setData("@:data:", line.entry)
-        .setMarkup("@:item-name:", product_search_template(line.title, asText(line.entry.holiday_type)));
+        .setMarkup("@:item-name:", searchEntryMarkup(line.title, asText(line.entry.holiday_type)));
     appendItem(container, item);
   }
-  product_search.count = list.length;
+  searchList.count = list.length;
 }
 
-export function product_search_assist(keyword: string, date: string): void {
+export function requestSearchAssist(keyword: string, date: string): void {
   const request = { keyword, date, code_of_language: options.language_code, promo_code: options.rep_code };
-  excursionCall(static_app, productSearchAssist, request, {
+  excursionCall(appConfig, productSearchAssist, request, {
     timeout: defaults.default_timeout,
     preloader: true,
     success: (msg) => {
       platform().ui.hideProgress();
-      product_search_buffer(msg, keyword);
+      renderSearchEntries(msg, keyword);
     },
-    failure: (log) => timeout_alert({ log, reload: () => product_search_assist(keyword, date) }),
+    failure: (log) => showFailureNotice({ log, reload: () => requestSearchAssist(keyword, date) }),
   });
 }
 
 /** The search date as "yyyy-MM-dd": the calendar's day, today until it has one. */
 export function searchDate(search: SearchScreen | null = newestScreen<SearchScreen>("search")): string {
   const day = search?.calendar?.value();
-  return day ? date_format(day, "yyyy-MM-dd") : get_date(defaults.default_date);
+  return day ? fillDatePattern(day, "yyyy-MM-dd") : isoDateOrToday(defaults.default_date);
 }
 
 function generateSearchCalendar(search: SearchScreen, owner: RequestOwner): void {
   const input = part<HTMLInputElement>(search, SEARCH_CALENDAR_NAME);
   if (!input) return;
   const ticket = owner.ticket("calendar");
-  const today = get_date(defaults.default_date);
+  const today = isoDateOrToday(defaults.default_date);
   platform()
     .ui.calendar({
       input,
-      minDate: add_days(today, 0),
-      maxDate: add_months(today, 10),
+      minDate: addDays(today, 0),
+      maxDate: addMonths(today, 10),
       disabled: [],
-      value: add_days(today, 0),
+      value: addDays(today, 0),
       dateFormat: "DD, dd MM yyyy",
-      toolbar: toolbar_calendar_generate(SEARCH_CALENDAR_NAME),
-      onOpen: (cal) => toolbar_calendar_open(SEARCH_CALENDAR_NAME, cal),
-      onMonthChange: (cal) => toolbar_calendar_change(SEARCH_CALENDAR_NAME, cal),
+      toolbar: calendarToolbarMarkup(SEARCH_CALENDAR_NAME),
+      onOpen: (cal) => onCalendarOpened(SEARCH_CALENDAR_NAME, cal),
+      onMonthChange: (cal) => onCalendarMonthChanged(SEARCH_CALENDAR_NAME, cal),
     })
     .then(
       (cal) => {
@@ -185,9 +185,9 @@ export function openSearch(): void {
 
 export function openKeywordPopup(): void {
   // a search typed before the popup was closed must not replace the suggestions
-  interval.stop();
+  searchDebounce.stop();
   bindSearchList();
-  product_search_buffer(search_assist);
+  renderSearchEntries(searchAssistEntries);
   const p = platform();
   p.ui.openPopup(KEYWORD_POPUP);
   if (p.device.kind() === "android") screenElement<HTMLInputElement>("product-search-keyword")?.focus();
@@ -196,7 +196,7 @@ export function openKeywordPopup(): void {
 export function keywordReleased(field: HTMLInputElement): void {
   const keyword = field.value.trim();
   const date = searchDate();
-  interval.restart(() => product_search_assist(keyword, date));
+  searchDebounce.restart(() => requestSearchAssist(keyword, date));
 }
 
 export function chooseLine(line: HTMLElement): void {
@@ -220,12 +220,12 @@ function searchSubmit(search: SearchScreen): void {
   const entry = key && key.value.trim() !== "" ? readData<SearchAssistEntry>(key.dataset.record) : null;
   if (entry && !Array.isArray(entry)) {
     if (asText(entry.excursion_id) !== "") {
-      product_detail({ excursion_id: asText(entry.excursion_id) }, date);
+      openProductDetail({ excursion_id: asText(entry.excursion_id) }, date);
       return;
     }
-    const search_id = asText(entry.search_id);
-    setSearchContext(date, search_id);
-    openProductList({ keyword: search_id, date_from: date });
+    const searchId = asText(entry.search_id);
+    setSearchContext(date, searchId);
+    openProductList({ keyword: searchId, date_from: date });
     return;
   }
   setSearchContext(date, "");

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { add_days, date_format, get_date } from "../core/dates";
+import { addDays, fillDatePattern, isoDateOrToday } from "../core/dates";
 import { resetPlatformDom, type TestPlatform } from "../platform/testing";
 import { laterRunStore, settings } from "../test-support/fixtures";
 import { fieldsOf } from "../test-support/harness";
@@ -11,7 +11,7 @@ afterEach(() => {
 });
 
 const HOTEL_KEY = "d2f5a8c1-3b6e-4f90-8a1d-5c7e9b2f4a63";
-const hotelDay = (n: number) => date_format(add_days(get_date(), n), "dd MMM yyyy");
+const hotelDay = (n: number) => fillDatePattern(addDays(isoDateOrToday(), n), "dd MMM yyyy");
 const form = (p: TestPlatform) => p.ui.currentPage() as HTMLElement;
 const value = (p: TestPlatform, id: string) => form(p).querySelector<HTMLInputElement>(`#${id}`)?.value;
 const text = (p: TestPlatform, id: string) => form(p).querySelector(`#${id}`)?.textContent?.trim();

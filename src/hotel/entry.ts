@@ -2,23 +2,23 @@
 // search, the nationality asked once (with the agent that goes with it),
 // then the search form set up from the hotel service.
 import type { HotelInitializeReply, NationalityEntry } from "../../contract/hotel";
-import { date_format, formatDate } from "../core/dates";
-import { interval } from "../core/key-timer";
+import { fillDatePattern, formatDate } from "../core/dates";
+import { searchDebounce } from "../core/key-timer";
 import { platform } from "../core/platform-ref";
-import { timeout_alert } from "../core/request-channel";
+import { showFailureNotice } from "../core/request-channel";
 import { screenElement } from "../core/screen-element";
 import { fillList, listHolder, readData } from "../core/templates";
 import { htlInitialize, idxAgentByNationality, nationality } from "../../contract/hotel";
-import { defaults, static_app } from "../shell/records";
+import { defaults, appConfig } from "../shell/records";
 import { openScreen } from "../shell/screens";
-import { storage_set } from "../shell/store";
+import { storeWrite } from "../shell/store";
 import { storedValue } from "../shell/stored-values";
 import { ensureHotelPopups } from "./popups";
-import { datetoday, paramhotel, paramsearchhtl, static_htl } from "./records";
+import { hotelToday, hotelBooking, rememberedHotelSearch, hotelConfig } from "./records";
 import { NIGHTS, restoredCheckin, storedCount } from "./search-rules";
 import { hotelCall, hotelSend } from "./service";
 
-export const wr_nationality = listHolder();
+export const nationalityList = listHolder();
 
 const NATIONALITY_POPUP = "#popup-nationality";
 
@@ -37,38 +37,38 @@ export function enterHotels(): void {
   ensureHotelPopups();
   const area = screenElement<HTMLInputElement>("input-hotelarea");
   if (area) area.value = "";
-  const checkin = restoredCheckin(storedValue("checkin"), datetoday());
-  storage_set("checkin", checkin);
-  paramsearchhtl.checkin = checkin;
+  const checkin = restoredCheckin(storedValue("checkin"), hotelToday());
+  storeWrite("checkin", checkin);
+  rememberedHotelSearch.checkin = checkin;
   for (const [key, max] of [
     ["nroom", MAX_STORED_ROOMS],
     ["night", NIGHTS],
   ] as const) {
     const count = storedCount(storedValue(key), max);
-    storage_set(key, count);
-    paramsearchhtl[key] = count;
+    storeWrite(key, count);
+    rememberedHotelSearch[key] = count;
   }
   // the agent goes with its nationality: without both usable, both are asked again
   const code = storedValue("nationality");
   const agent = storedValue("idxagent");
   if (code !== undefined && agent !== undefined) {
-    static_htl.country_code = code;
-    paramhotel.nationality = code;
-    static_htl.key = agent;
-    hotel_index(
-      formatDate(paramsearchhtl.checkin, "yyyy-MM-dd") || date_format(datetoday(), "yyyy-MM-dd"),
-      static_htl.code_country,
+    hotelConfig.country_code = code;
+    hotelBooking.nationality = code;
+    hotelConfig.key = agent;
+    openHotelSearch(
+      formatDate(rememberedHotelSearch.checkin, "yyyy-MM-dd") || fillDatePattern(hotelToday(), "yyyy-MM-dd"),
+      hotelConfig.code_country,
     );
     return;
   }
   platform().ui.showProgress();
-  nationality_check("", () => platform().ui.openPopup(NATIONALITY_POPUP));
+  searchNationalities("", () => platform().ui.openPopup(NATIONALITY_POPUP));
 }
 
 /** The nationalities the tenant allows, in the service's order. */
 export function allowedNationalities(
   entries: readonly NationalityEntry[],
-  allow: readonly string[] | undefined = static_app.idcountry_allow,
+  allow: readonly string[] | undefined = appConfig.idcountry_allow,
 ): NationalityEntry[] {
   const codes = new Set(allow ?? []);
   return entries.filter((e) => codes.has(e.code));
@@ -78,7 +78,7 @@ export function allowedNationalities(
 let nationalitySearch = 0;
 
 /** Lists the allowed nationalities matching the text; `then` gets the list once it is shown. */
-export function nationality_check(find: string, then?: (list: NationalityEntry[]) => void): void {
+export function searchNationalities(find: string, then?: (list: NationalityEntry[]) => void): void {
   const ui = platform().ui;
   const mine = ++nationalitySearch;
   ui.showProgress();
@@ -90,7 +90,7 @@ export function nationality_check(find: string, then?: (list: NationalityEntry[]
       success: (reponse) => {
         if (mine !== nationalitySearch) return;
         const list = allowedNationalities(reponse);
-        fillList(wr_nationality, screenElement("ul-list-nationality"), "li", list, (item, entry) =>
+        fillList(nationalityList, screenElement("ul-list-nationality"), "li", list, (item, entry) =>
           item.setData("@:data:", entry).set("@:item-name:", entry.name),
         );
         ui.hideProgress();
@@ -98,7 +98,7 @@ export function nationality_check(find: string, then?: (list: NationalityEntry[]
       },
       failure: (log) => {
         if (mine !== nationalitySearch) return;
-        timeout_alert({ log, reload: () => nationality_check(find, then) });
+        showFailureNotice({ log, reload: () => searchNationalities(find, then) });
       },
     },
   );
@@ -107,10 +107,10 @@ export function nationality_check(find: string, then?: (list: NationalityEntry[]
 /** A key release in the nationality search: 3 letters or more, or none, search after the shared pause. */
 export function nationalityReleased(field: HTMLInputElement): void {
   const find = field.value.trim();
-  interval.restart(() => {
+  searchDebounce.restart(() => {
     if (find.length > 0 && find.length < 3) return;
     platform().ui.showProgress();
-    nationality_check(find);
+    searchNationalities(find);
   });
 }
 
@@ -137,24 +137,24 @@ function agentFor(entry: NationalityEntry): void {
         choosing = false;
         const [agent] = reponse;
         if (!agent) return;
-        storage_set("idxagent", agent.col1);
-        storage_set("nationality", agent.col2);
-        paramhotel.nationality = agent.col2;
-        static_htl.country_code = agent.col2;
-        static_htl.key = agent.col1;
+        storeWrite("idxagent", agent.col1);
+        storeWrite("nationality", agent.col2);
+        hotelBooking.nationality = agent.col2;
+        hotelConfig.country_code = agent.col2;
+        hotelConfig.key = agent.col1;
         ui.closePopup(NATIONALITY_POPUP);
-        hotel_index(date_format(datetoday(), "yyyy-MM-dd"), static_htl.code_country);
+        openHotelSearch(fillDatePattern(hotelToday(), "yyyy-MM-dd"), hotelConfig.code_country);
       },
       failure: (log) => {
         choosing = false;
-        timeout_alert({ log, reload: () => agentFor(entry) });
+        showFailureNotice({ log, reload: () => agentFor(entry) });
       },
     },
   );
 }
 
 /** Sets up the hotel service and opens the search form with that check-in ("yyyy-MM-dd"). */
-export function hotel_index(date: string, find: string): void {
+export function openHotelSearch(date: string, find: string): void {
   hotelCall(
     htlInitialize,
     { code_country: find },
@@ -162,14 +162,14 @@ export function hotel_index(date: string, find: string): void {
       timeout: defaults.default_timeout,
       preloader: true,
       success: (reply) => {
-        static_htl.url_bo = reply.def_urlbo;
-        static_htl.url_payment = reply.resource.url_payment;
-        static_htl.app_string = reply.resource.app_string;
-        static_htl.app_demo = reply.resource.app_demo;
-        static_htl.url_img_team = reply.resource.url_img_team;
+        hotelConfig.url_bo = reply.def_urlbo;
+        hotelConfig.url_payment = reply.resource.url_payment;
+        hotelConfig.app_string = reply.resource.app_string;
+        hotelConfig.app_demo = reply.resource.app_demo;
+        hotelConfig.url_img_team = reply.resource.url_img_team;
         openScreen<HotelIndexArgs>("hotel-index", { date, reply });
       },
-      failure: (log) => timeout_alert({ log, reload: () => hotel_index(date, find) }),
+      failure: (log) => showFailureNotice({ log, reload: () => openHotelSearch(date, find) }),
     },
   );
 }

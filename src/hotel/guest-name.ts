@@ -5,31 +5,31 @@ import { platform } from "../core/platform-ref";
 import { screenElement } from "../core/screen-element";
 import { inputRequired } from "../core/input-required";
 import { encodeData, html, readData, type Markup } from "../core/templates";
-import { is_valid_email } from "../core/text";
-import { storage_set } from "../shell/store";
+import { isValidEmail } from "../core/text";
+import { storeWrite } from "../shell/store";
 import { storedValue, type StoredGuest } from "../shell/stored-values";
-import { guestChanged, hotel_review } from "./review-entry";
+import { guestChanged, openHotelReview } from "./review-entry";
 
 const POPUP = "#popup-passenger";
 
 /** The guest as remembered under "namelist". */
 export type Passenger = StoredGuest;
 
-export const passenger: Passenger = { fname: "", lname: "", phone: "", email: "" };
+export const leadGuest: Passenger = { fname: "", lname: "", phone: "", email: "" };
 
 /** The remembered guest (`namelist`) as the current one; a record it cannot use leaves the guest empty. */
 export function loadPassenger(): void {
   const stored = storedValue("namelist");
-  for (const key of ["fname", "lname", "phone", "email"] as const) passenger[key] = stored?.[key] ?? "";
+  for (const key of ["fname", "lname", "phone", "email"] as const) leadGuest[key] = stored?.[key] ?? "";
 }
 
 /** From a room card of the review: the form shows the guest as remembered, and Submit goes on to no room. */
-export function init(): void {
+export function showGuestForm(): void {
   const values: Array<[string, string]> = [
-    ["fname", passenger.fname],
-    ["lname", passenger.lname],
-    ["mobile", passenger.phone],
-    ["email", passenger.email],
+    ["fname", leadGuest.fname],
+    ["lname", leadGuest.lname],
+    ["mobile", leadGuest.phone],
+    ["email", leadGuest.email],
   ];
   for (const [id, value] of values) {
     const field = screenElement<HTMLInputElement>(id);
@@ -60,12 +60,12 @@ export const GUEST_CHECKS: readonly Check[] = [
   { field: "mobile", fails: (v) => v === "", text: html`Please input your valid <b>mobile phone</b>.` },
   {
     field: "email",
-    fails: (v) => v === "" || !is_valid_email(v),
+    fails: (v) => v === "" || !isValidEmail(v),
     text: html`Please input your valid <b>email</b>.`,
   },
 ];
 
-export function submitpassenger(button: HTMLElement): void {
+export function submitGuestName(button: HTMLElement): void {
   const ui = platform().ui;
   const field = (id: Check["field"]) => screenElement<HTMLInputElement>(id);
   const value = (id: Check["field"]) => field(id)?.value ?? "";
@@ -74,25 +74,25 @@ export function submitpassenger(button: HTMLElement): void {
     inputRequired(failed.text, field(failed.field));
     return;
   }
-  Object.assign(passenger, {
+  Object.assign(leadGuest, {
     fname: value("fname"),
     lname: value("lname"),
     phone: value("mobile"),
     email: value("email"),
   });
-  storage_set("first-name", passenger.fname);
-  storage_set("last-name", passenger.lname);
-  storage_set("mobile-phone", passenger.phone);
-  storage_set("email", passenger.email);
-  storage_set("namelist", encodeURIComponent(JSON.stringify(passenger)));
+  storeWrite("first-name", leadGuest.fname);
+  storeWrite("last-name", leadGuest.lname);
+  storeWrite("mobile-phone", leadGuest.phone);
+  storeWrite("email", leadGuest.email);
+  storeWrite("namelist", encodeURIComponent(JSON.stringify(leadGuest)));
   ui.closePopup(POPUP);
   // on the review, every room card shows the guest; from the rooms, the chosen room's review opens
   const names = ui.currentPage()?.querySelectorAll<HTMLElement>('[id^="div_lblnl"]') ?? [];
   if (names.length) {
-    for (const label of names) label.textContent = `${passenger.fname} ${passenger.lname}`;
+    for (const label of names) label.textContent = `${leadGuest.fname} ${leadGuest.lname}`;
     guestChanged();
     return;
   }
   const room = readData<HotelRoom>(button.dataset.record);
-  if (room) hotel_review(room);
+  if (room) openHotelReview(room);
 }

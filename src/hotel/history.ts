@@ -9,10 +9,10 @@ import { fillList, readData, type ListHolder } from "../core/templates";
 import type { WidgetHandle } from "../platform/types";
 import type { Screen } from "../shell/feature";
 import { openScreens } from "../shell/screens";
-import { storage_set } from "../shell/store";
+import { storeWrite } from "../shell/store";
 import { storedValue } from "../shell/stored-values";
-import { hotel_detail } from "./hotel-detail";
-import { paramhotel } from "./records";
+import { openHotelDetail } from "./hotel-detail";
+import { hotelBooking } from "./records";
 import { addToHistory, historyText, type HistoryEntry, type HistorySearch } from "./search-rules";
 
 /** What the strip needs of the search form it is on. */
@@ -20,23 +20,23 @@ export interface HistoryHost {
   page: HTMLElement;
   owner: RequestOwner;
   historySlider: WidgetHandle | null;
-  readonly list_htlview: ListHolder;
+  readonly viewedHotelList: ListHolder;
 }
 
 function searchOf(): HistorySearch {
-  const { checkin, checkout, promocode, night, nroom, pax, aci, adl, chd, inf } = paramhotel;
+  const { checkin, checkout, promocode, night, nroom, pax, aci, adl, chd, inf } = hotelBooking;
   return { checkin, checkout, promocode, night, nroom, pax, aci, adl, chd, inf };
 }
 
 /** Records a viewed hotel with the current search, and refreshes the strip. */
-export function init_htllastview(entry: HotelListEntry): void {
+export function rememberViewedHotel(entry: HotelListEntry): void {
   const history = addToHistory(storedValue("htllastview") ?? null, { ...entry, ...searchOf() });
-  storage_set("htllastview", historyText(history));
-  get_htllastview();
+  storeWrite("htllastview", historyText(history));
+  fillViewedHotels();
 }
 
 /** Fills the strip of every search form open (the one under the list) from the store. */
-export function get_htllastview(
+export function fillViewedHotels(
   hosts: readonly HistoryHost[] = openScreens<HistoryHost & Screen>("hotel-index"),
 ): void {
   for (const host of hosts) fillStrip(host);
@@ -48,7 +48,7 @@ function fillStrip(host: HistoryHost): void {
   const slider = host.page.querySelector<HTMLElement>("#div-swinger-htl");
   setShown(block, true);
   const history = storedValue("htllastview") ?? [];
-  fillList(host.list_htlview, container, ".swiper-slide", history, (item, entry) =>
+  fillList(host.viewedHotelList, container, ".swiper-slide", history, (item, entry) =>
     item
       .setData("@:data:", entry)
       .set("@:hotel_name:", entry.name_h)
@@ -78,15 +78,15 @@ function fillStrip(host: HistoryHost): void {
 export function openHistoryEntry(el: HTMLElement): void {
   const entry = readData<HistoryEntry>(el.dataset.record);
   if (!entry) return;
-  paramhotel.checkin = entry.checkin;
-  paramhotel.checkout = entry.checkout;
-  paramhotel.promocode = entry.promocode;
-  paramhotel.night = entry.night;
-  paramhotel.nroom = entry.nroom;
-  paramhotel.pax = entry.pax;
-  paramhotel.aci = entry.aci;
-  paramhotel.adl = entry.adl;
-  paramhotel.chd = entry.chd;
-  paramhotel.inf = entry.inf;
-  hotel_detail(entry);
+  hotelBooking.checkin = entry.checkin;
+  hotelBooking.checkout = entry.checkout;
+  hotelBooking.promocode = entry.promocode;
+  hotelBooking.night = entry.night;
+  hotelBooking.nroom = entry.nroom;
+  hotelBooking.pax = entry.pax;
+  hotelBooking.aci = entry.aci;
+  hotelBooking.adl = entry.adl;
+  hotelBooking.chd = entry.chd;
+  hotelBooking.inf = entry.inf;
+  openHotelDetail(entry);
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { Hotel, HotelRoom } from "../../contract/hotel";
-import { add_days, date_format, get_date } from "../core/dates";
+import { addDays, fillDatePattern, isoDateOrToday } from "../core/dates";
 import { resetPlatformDom, type TestPlatform } from "../platform/testing";
 import type { BootOptions } from "../test-support/harness";
 import { AGENT_KEY, bootHotels, hotel, hotelStore, room } from "../test-support/hotel-fixtures";
@@ -9,7 +9,7 @@ import { hotelReplies } from "./records";
 afterEach(() => resetPlatformDom());
 
 const HOTEL_KEY = "d2f5a8c1-3b6e-4f90-8a1d-5c7e9b2f4a63";
-const hotelDay = (n: number) => date_format(add_days(get_date(), n), "dd MMM yyyy");
+const hotelDay = (n: number) => fillDatePattern(addDays(isoDateOrToday(), n), "dd MMM yyyy");
 const page = (p: TestPlatform) => p.ui.currentPage() as HTMLElement;
 const $ = (p: TestPlatform, selector: string) => page(p).querySelector<HTMLElement>(selector);
 const text = (p: TestPlatform, selector: string) => $(p, selector)?.textContent ?? null;

@@ -4,7 +4,7 @@
 import type { Distance, Facility, Hotel, HotelDetailReply, HotelListEntry, HotelPicture } from "../../contract/hotel";
 import { platform } from "../core/platform-ref";
 import { decodeComponent } from "../lib/well-formed";
-import { timeout_alert, type RequestOwner } from "../core/request-channel";
+import { showFailureNotice, type RequestOwner } from "../core/request-channel";
 import { fillList, html, joinMarkup, listHolder, type Markup } from "../core/templates";
 import { hotelDetail } from "../../contract/hotel";
 import type { PhotoBrowserHandle, WidgetHandle } from "../platform/types";
@@ -13,8 +13,8 @@ import { screen, type Screen } from "../shell/feature";
 import { defaults, options } from "../shell/records";
 import { openScreen } from "../shell/screens";
 import { mark } from "../shell/startup";
-import { hotel_rooms } from "./hotel-rooms";
-import { hotelReplies, paramhotel } from "./records";
+import { openHotelRooms } from "./hotel-rooms";
+import { hotelReplies, hotelBooking } from "./records";
 import { hotelCall } from "./service";
 import { fillSearchStrip } from "./strip";
 
@@ -35,26 +35,26 @@ export interface HotelDetailScreen extends Screen {
   slider: WidgetHandle | null;
   photos: PhotoBrowserHandle | null;
   readonly gallery: ReturnType<typeof listHolder>;
-  readonly htl_location: ReturnType<typeof listHolder>;
+  readonly locationList: ReturnType<typeof listHolder>;
 }
 
 // every opening is a screen of its own
 let openings = 0;
 
 /** Asks for the hotel's detail with the booking's dates and opens it when the reply is in. */
-export function hotel_detail(entry: DetailEntry): void {
+export function openHotelDetail(entry: DetailEntry): void {
   const ui = platform().ui;
   const wait = ui.progressDialog("Please Wait");
-  paramhotel.idxhotel = entry.idx_h;
-  paramhotel.idxcontract = entry.idx_contract_h;
-  paramhotel.pic = entry.pic_h100;
+  hotelBooking.idxhotel = entry.idx_h;
+  hotelBooking.idxcontract = entry.idx_contract_h;
+  hotelBooking.pic = entry.pic_h100;
   hotelCall(
     hotelDetail,
     {
       idxhotel: entry.code_h,
-      datein: paramhotel.checkin,
-      dateout: paramhotel.checkout,
-      promocode: paramhotel.promocode,
+      datein: hotelBooking.checkin,
+      dateout: hotelBooking.checkout,
+      promocode: hotelBooking.promocode,
       language: options.language_code,
     },
     {
@@ -71,7 +71,7 @@ export function hotel_detail(entry: DetailEntry): void {
       },
       failure: (log) => {
         wait.close();
-        timeout_alert({ log, reload: () => hotel_detail(entry) });
+        showFailureNotice({ log, reload: () => openHotelDetail(entry) });
       },
     },
   );
@@ -126,7 +126,7 @@ export const hotelDetailScreen = screen<DetailArgs>({
       slider: null,
       photos: null,
       gallery: listHolder(),
-      htl_location: listHolder(),
+      locationList: listHolder(),
       controls: [
         { on: "click", select: ".pb-popup", run: (el) => s.photos?.open(Number(el.dataset.index) || 0) },
         {
@@ -135,7 +135,7 @@ export const hotelDetailScreen = screen<DetailArgs>({
           run: () => {
             if (!hotelReplies.DThotel) return;
             platform().ui.showProgress();
-            hotel_rooms(hotelReplies.DThotel);
+            openHotelRooms(hotelReplies.DThotel);
           },
         },
       ],
@@ -210,7 +210,7 @@ function gallery(s: HotelDetailScreen, images: string[]): void {
 }
 
 function location(s: HotelDetailScreen, distances: readonly Distance[]): void {
-  fillList(s.htl_location, s.page.querySelector("#tbl-location"), "tr", distances, (item, d) =>
+  fillList(s.locationList, s.page.querySelector("#tbl-location"), "tr", distances, (item, d) =>
     item.set("@:area_length:", d.length).set("@:area_name:", d.name),
   );
 }

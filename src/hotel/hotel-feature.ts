@@ -34,14 +34,14 @@ const hotelPaymentPart: HotelPayment = {
   save: (next) =>
     ending((m) => {
       saving = m;
-      m.initsavebooking("", next);
+      m.saveHotelBooking("", next);
     }),
   gateValue: (field) => {
     // the gate opens only after a save, which loaded this code
     if (!saving) throw new Error("no hotel booking has been saved");
     return saving.hotelGateValue(field);
   },
-  sendemail: (idx) => ending((m) => m.sendemail(idx)),
+  sendVoucherEmail: (idx) => ending((m) => m.sendVoucherEmail(idx)),
 };
 
 export const hotelFeature: Feature = {
@@ -91,8 +91,8 @@ export const hotelFeature: Feature = {
     { on: "keyup", select: "#input-hotelarea", run: (el) => form((m) => m.areaReleased(el as HTMLInputElement)) },
     { on: "click", select: "#hotel-area-cancel", run: () => form((m) => m.cancelAreaSearch()) },
     { on: "click", select: "#listarea_htl > li", run: (el) => form((m) => m.chooseArea(el)) },
-    { on: "click", select: ".item-night", run: (el) => form((m) => m.selectnight(el)) },
-    { on: "click", select: "#btn-submit-passenger", run: (el) => guest((m) => m.submitpassenger(el)) },
-    { on: "click", select: ".item-pax", run: (el) => review((m) => m.verifypax(el)) },
+    { on: "click", select: ".item-night", run: (el) => form((m) => m.onNightChosen(el)) },
+    { on: "click", select: "#btn-submit-passenger", run: (el) => guest((m) => m.submitGuestName(el)) },
+    { on: "click", select: ".item-pax", run: (el) => review((m) => m.onPaxCombinationTapped(el)) },
   ],
 };

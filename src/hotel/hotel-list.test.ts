@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { add_days, date_format, get_date } from "../core/dates";
+import { addDays, fillDatePattern, isoDateOrToday } from "../core/dates";
 import { resetPlatformDom, type Responder, type TestPlatform } from "../platform/testing";
 import type { BootOptions } from "../test-support/harness";
 import { bootHotels, hotelStore, listEntry, pagedHotels } from "../test-support/hotel-fixtures";
@@ -13,7 +13,7 @@ afterEach(() => {
   resetPlatformDom();
 });
 
-const hotelDay = (n: number) => date_format(add_days(get_date(), n), "dd MMM yyyy");
+const hotelDay = (n: number) => fillDatePattern(addDays(isoDateOrToday(), n), "dd MMM yyyy");
 const page = (p: TestPlatform) => p.ui.currentPage() as HTMLElement;
 const cards = (p: TestPlatform) => [...page(p).querySelectorAll<HTMLElement>("#hotel-list > .hotel-card")];
 const pagesAsked = (p: TestPlatform) =>

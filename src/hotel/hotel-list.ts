@@ -4,9 +4,9 @@
 import type { HotelListEntry } from "../../contract/hotel";
 import { loadPictures } from "../core/pictures";
 import { platform } from "../core/platform-ref";
-import { timeout_alert } from "../core/request-channel";
+import { showFailureNotice } from "../core/request-channel";
 import { clearRetryState, showRetryState } from "../core/retry-state";
-import { fillList, html_template_init, listHolder, readData, type ListHolder } from "../core/templates";
+import { fillList, captureTemplate, listHolder, readData, type ListHolder } from "../core/templates";
 import { asText } from "../core/text";
 import { hotelList } from "../../contract/hotel";
 import type { RequestOf } from "../../contract/operation";
@@ -16,9 +16,9 @@ import { screen, type Screen, type ScreenContext } from "../shell/feature";
 import { defaults } from "../shell/records";
 import { openScreen } from "../shell/screens";
 import { mark } from "../shell/startup";
-import { init_htllastview } from "./history";
-import { hotel_detail } from "./hotel-detail";
-import { paramhotel, static_htl } from "./records";
+import { rememberViewedHotel } from "./history";
+import { openHotelDetail } from "./hotel-detail";
+import { hotelBooking, hotelConfig } from "./records";
 import { morePages } from "./search-rules";
 import { hotelCall } from "./service";
 import { fillSearchStrip } from "./strip";
@@ -32,7 +32,7 @@ export interface HotelPlace {
   t_search: string;
 }
 
-/** The argument of `hotel_list`; every member may be left out. */
+/** The argument of `loadHotels`; every member may be left out. */
 export interface HotelListRequest {
   /** Default: the booking's check-in. */
   date_from?: string;
@@ -53,7 +53,7 @@ export function hotelListFields(
   r: Required<Pick<HotelListRequest, "date_from" | "date_to" | "page_size" | "page_numb">>,
 ): RequestOf<typeof hotelList> {
   return {
-    code_country: static_htl.code_country,
+    code_country: hotelConfig.code_country,
     idxcountry: place.idxcountry,
     idxstate: place.idxstate,
     idxcity: place.idxcity,
@@ -61,9 +61,9 @@ export function hotelListFields(
     t_search: place.t_search,
     datein: r.date_from,
     dateout: r.date_to,
-    night: paramhotel.night,
-    nroom: paramhotel.nroom,
-    promocode: paramhotel.promocode,
+    night: hotelBooking.night,
+    nroom: hotelBooking.nroom,
+    promocode: hotelBooking.promocode,
     pagenumber: r.page_numb,
     pagesize: r.page_size,
   };
@@ -71,8 +71,8 @@ export function hotelListFields(
 
 /** One hotel list screen. */
 export interface HotelListScreen extends Screen {
-  readonly list_htl: ListHolder;
-  hotel_list(request?: HotelListRequest): void;
+  readonly hotelCards: ListHolder;
+  loadHotels(request?: HotelListRequest): void;
 }
 
 export const hotelListScreen = screen<HotelPlace>({
@@ -83,13 +83,13 @@ export const hotelListScreen = screen<HotelPlace>({
     void import("../screens/hotel-detail.html?raw").catch(() => undefined);
     const list = new HotelList(ctx, place ?? { idxcountry: "", idxstate: "", idxcity: "", idxhotel: "", t_search: "" });
     // the search's first page goes onto a list that is empty anyway
-    if (place) list.hotel_list({ page_numb: 1, reset_type: false, reset_list: false });
+    if (place) list.loadHotels({ page_numb: 1, reset_type: false, reset_list: false });
     return list;
   },
 });
 
 class HotelList implements HotelListScreen {
-  readonly list_htl = listHolder();
+  readonly hotelCards = listHolder();
   readonly controls;
   private endless: WidgetHandle | null = null;
   private wait: DialogHandle | null = null;
@@ -107,8 +107,8 @@ class HotelList implements HotelListScreen {
         run: (el: HTMLElement) => {
           const entry = readData<HotelListEntry>(el.dataset.record);
           if (!entry) return;
-          hotel_detail(entry);
-          init_htllastview(entry);
+          openHotelDetail(entry);
+          rememberViewedHotel(entry);
         },
       },
     ];
@@ -129,15 +129,15 @@ class HotelList implements HotelListScreen {
     const armed = this.armed;
     if (!armed) return;
     this.armed = null;
-    if (morePages(armed.page, armed.size, this.list_htl.count))
-      this.hotel_list({ page_numb: armed.page + 1, page_size: armed.size, reset_list: false });
+    if (morePages(armed.page, armed.size, this.hotelCards.count))
+      this.loadHotels({ page_numb: armed.page + 1, page_size: armed.size, reset_list: false });
   }
 
-  hotel_list(request: HotelListRequest = {}): void {
+  loadHotels(request: HotelListRequest = {}): void {
     const ui = platform().ui;
     const r = {
-      date_from: request.date_from ?? paramhotel.checkin,
-      date_to: request.date_to ?? paramhotel.checkout,
+      date_from: request.date_from ?? hotelBooking.checkin,
+      date_to: request.date_to ?? hotelBooking.checkout,
       page_size: request.page_size ?? PAGE_SIZE,
       page_numb: request.page_numb ?? 1,
       reset_list: request.reset_list ?? true,
@@ -156,11 +156,11 @@ class HotelList implements HotelListScreen {
     if (title) title.textContent = this.place.t_search || "Accomodation";
     fillSearchStrip(page);
     const container = page.querySelector<HTMLElement>("#hotel-list");
-    this.list_htl.wrapper = container;
-    html_template_init(container, ".hotel-card");
+    this.hotelCards.wrapper = container;
+    captureTemplate(container, ".hotel-card");
     if (r.reset_list) {
       container?.replaceChildren();
-      this.list_htl.count = 0;
+      this.hotelCards.count = 0;
     }
     clearRetryState(page);
     this.armed = null;
@@ -182,7 +182,7 @@ class HotelList implements HotelListScreen {
         }
         mark("hotel-list-fill-start");
         const total = parseInt(asText(first.totrec_h), 10) || 0;
-        hotelListAppend(this.list_htl, entries, total);
+        hotelListAppend(this.hotelCards, entries, total);
         this.armed = { page: r.page_numb, size: r.page_size };
         ui.hideProgress();
         mark("hotel-list-filled");
@@ -190,8 +190,8 @@ class HotelList implements HotelListScreen {
       failure: (log) => {
         done();
         // the listener acted for this page: the way on is Reload, or Try again at the list's end
-        timeout_alert({ log, reload: () => this.hotel_list(request) });
-        showRetryState(page.querySelector("#hotel-list-end"), log, () => this.hotel_list(request));
+        showFailureNotice({ log, reload: () => this.loadHotels(request) });
+        showRetryState(page.querySelector("#hotel-list-end"), log, () => this.loadHotels(request));
       },
     });
     // "Please Wait" while the request is already on its way

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { add_days, date_format, get_date } from "../core/dates";
+import { addDays, fillDatePattern, isoDateOrToday } from "../core/dates";
 import { MESSAGES } from "../core/request-channel";
 import { resetPlatformDom, type ScriptedReply, type TestPlatform } from "../platform/testing";
 import { walkLikeABrowser } from "../test-support/browser-dom";
@@ -17,16 +17,16 @@ import {
   type RateParts,
 } from "../test-support/hotel-fixtures";
 import { HOTEL_BOOKING_FIELDS } from "../../contract/backoffice";
-import { hotel_review } from "./hotel-review";
-import { initsavebooking, sendemail, VOUCHER_NOT_SENT } from "./hotel-save";
-import { bookinghtl, paramhotel } from "./records";
+import { openHotelReview } from "./hotel-review";
+import { saveHotelBooking, sendVoucherEmail, VOUCHER_NOT_SENT } from "./hotel-save";
+import { hotelAmounts, hotelBooking } from "./records";
 
 afterEach(() => resetPlatformDom());
 
 const GUEST = encodeURIComponent(
   JSON.stringify({ fname: "Ada", lname: "Lovelace", phone: "0812345678", email: "ada@example.test" }),
 );
-const hotelDay = (n: number) => date_format(add_days(get_date(), n), "dd MMM yyyy");
+const hotelDay = (n: number) => fillDatePattern(addDays(isoDateOrToday(), n), "dd MMM yyyy");
 const page = (p: TestPlatform) => p.ui.currentPage() as HTMLElement;
 const $ = (p: TestPlatform, selector: string) => page(p).querySelector<HTMLElement>(selector);
 const text = (p: TestPlatform, selector: string) => $(p, selector)?.textContent?.trim() ?? null;
@@ -69,7 +69,7 @@ async function openReview(road: Road = {}): Promise<TestPlatform> {
   // the search form's own tests cover choosing these
   const ages = road.ages ?? [];
   const adults = road.adults ?? 2;
-  Object.assign(paramhotel, {
+  Object.assign(hotelBooking, {
     nroom: String(road.rooms ?? 1),
     adl: adults,
     chd: ages.length,
@@ -297,7 +297,7 @@ describe("the rooms and their guests", () => {
     await tap(p, "#btn-submit-passenger");
     expect(p.ui.isPopupOpen()).toBe(false);
     expect([1, 2, 3].map((n) => text(p, `#div_lblnl${n}`))).toEqual(Array(3).fill("Grace Hopper"));
-    expect(paramhotel.guest).toBe("Grace Hopper");
+    expect(hotelBooking.guest).toBe("Grace Hopper");
     // no second review was asked for
     expect(p.http.requests("apps")).toHaveLength(1);
   });
@@ -315,8 +315,8 @@ describe("the total, surcharges and discounts", () => {
   ])("a room price of %s shows as %s and pays %d", async (price, shown, paid) => {
     const p = await openReview({ rate: rateParts({ roomrate: [{ ...rateParts().roomrate[0], price_raw: price }] }) });
     expect(text(p, "#sp_totalprice")).toBe(shown);
-    expect(bookinghtl.local_total_price).toBe(paid);
-    expect(paramhotel.totalsell).toBe(Number(price));
+    expect(hotelAmounts.local_total_price).toBe(paid);
+    expect(hotelBooking.totalsell).toBe(Number(price));
   });
 
   it("surcharges start as built and every tap re-runs both totals", async () => {
@@ -343,15 +343,15 @@ describe("the total, surcharges and discounts", () => {
     expect(text(p, "#sp_totalprice")).toBe("IDR 1,253,000");
     checks(p)[0]!.click();
     await p.testUi.settle();
-    expect([text(p, "#sp_totalsurch"), paramhotel.tsurchsell, paramhotel.tsurchbuy]).toEqual(["2,000", 2000, 1600]);
+    expect([text(p, "#sp_totalsurch"), hotelBooking.tsurchsell, hotelBooking.tsurchbuy]).toEqual(["2,000", 2000, 1600]);
     checks(p)[2]!.click();
     checks(p)[3]!.click();
     await p.testUi.settle();
     expect(checks(p).map((c) => c.checked)).toEqual([false, true, false, true, false]);
-    expect([paramhotel.tsurchsell, paramhotel.tsurchbuy, paramhotel.totalsell]).toEqual([6000, 4800, 1256000]);
+    expect([hotelBooking.tsurchsell, hotelBooking.tsurchbuy, hotelBooking.totalsell]).toEqual([6000, 4800, 1256000]);
     for (let i = 0; i < 5; i++) checks(p)[0]!.click();
     await p.testUi.settle();
-    expect(paramhotel.tsurchbuy).toBe(1600 + 3200 + 800);
+    expect(hotelBooking.tsurchbuy).toBe(1600 + 3200 + 800);
   });
 
   it("discount groups come in their order, none chosen; one choice at a time lowers the selling total only", async () => {
@@ -377,7 +377,7 @@ describe("the total, surcharges and discounts", () => {
     expect([text(p, "#sp_totaldisc"), text(p, "#sp_totalprice")]).toEqual(["125,050", "IDR 1,124,950"]);
     discounts(p)[0]!.click();
     await p.testUi.settle();
-    expect([paramhotel.tdiscsell, paramhotel.tdiscbuy, paramhotel.totalsell, paramhotel.totalbuy]).toEqual([
+    expect([hotelBooking.tdiscsell, hotelBooking.tdiscbuy, hotelBooking.totalsell, hotelBooking.totalbuy]).toEqual([
       1000, 0, 1249000, 1000000,
     ]);
   });
@@ -453,7 +453,7 @@ describe("the save and the voucher e-mail", () => {
 
   async function save(p: TestPlatform): Promise<() => number> {
     let reached = 0;
-    initsavebooking("", () => (reached += 1));
+    saveHotelBooking("", () => (reached += 1));
     await p.testUi.settle();
     return () => reached;
   }
@@ -493,7 +493,7 @@ describe("the save and the voucher e-mail", () => {
     expect([values("adl1"), values("chd1"), values("totalsell"), values("guest")]).toEqual([
       ["1"],
       ["0"],
-      [String(paramhotel.totalsell)],
+      [String(hotelBooking.totalsell)],
       ["Ann & Co Lee=Smith"],
     ]);
     // a name holding "&", "=" or "+" adds or changes no field
@@ -520,7 +520,7 @@ describe("the save and the voucher e-mail", () => {
     await save(p);
     p.backKey.press();
     await p.testUi.settle();
-    Object.assign(paramhotel, { nroom: "3", adl: 3 });
+    Object.assign(hotelBooking, { nroom: "3", adl: 3 });
     await bookNow(p);
     for (let n = 1; n <= 3; n++) await choose(p, n, "1 Adult ");
     await save(p);
@@ -546,7 +546,7 @@ describe("the save and the voucher e-mail", () => {
     const p = await reviewed(1);
     const idxmf = p.store.get("idxmfhotel");
     p.http.on("app_sendemail", { json: { sent: true } });
-    sendemail("from-the-result");
+    sendVoucherEmail("from-the-result");
     expect(p.testUi.dialogs().map((d) => d.title)).toEqual(["Send Email"]);
     await p.testUi.settle();
     expect(p.http.last("app_sendemail").fields).toEqual([
@@ -556,7 +556,7 @@ describe("the save and the voucher e-mail", () => {
     ]);
     expect([p.store.get("idxmfhotel"), p.testUi.dialogs(), p.ui.currentPath()]).toEqual([null, [], "/"]);
     // the next booking draws a new master file id
-    hotel_review(room("R2"));
+    openHotelReview(room("R2"));
     await p.testUi.settle();
     const next = Object.fromEntries(p.http.last("apps").fields).idxmf;
     expect(next).toMatch(/^[0-9a-f]{32}$/);
@@ -574,7 +574,7 @@ describe("the save and the voucher e-mail", () => {
       const p = await reviewed(1);
       const paid = p.store.get("idxmfhotel");
       p.http.once("app_sendemail", reply);
-      sendemail("from-the-result");
+      sendVoucherEmail("from-the-result");
       await p.testUi.settle();
       expect(p.testUi.dialogs()).toEqual([{ title: "Daytrip", text: VOUCHER_NOT_SENT, buttons: ["Reload", "OK"] }]);
       expect([p.store.get("idxmfhotel"), p.testUi.progressShown(), p.ui.openModals("popup")]).toEqual([
@@ -591,7 +591,7 @@ describe("the save and the voucher e-mail", () => {
       expect([p.store.get("idxmfhotel"), p.ui.currentPath()]).toEqual([null, "/"]);
       expect(p.ui.openModals("popup").map((m) => m.id)).toEqual(["popup-booking-finish"]);
       // the next booking's rate and save go under a new master file
-      hotel_review(room("R2"));
+      openHotelReview(room("R2"));
       await p.testUi.settle();
       await choose(p, 1, "1 Adult ");
       await save(p);
@@ -604,7 +604,7 @@ describe("the save and the voucher e-mail", () => {
   it("a voucher e-mail that keeps failing: OK leaves for the home without Payment Success", async () => {
     const p = await reviewed(1);
     p.http.on("app_sendemail", { status: 503, text: "busy" });
-    sendemail("");
+    sendVoucherEmail("");
     await p.testUi.settle();
     p.testUi.tapDialogButton("OK");
     await p.testUi.settle();

@@ -13,29 +13,29 @@ import {
 } from "../../contract/backoffice";
 import type { HotelRoom } from "../../contract/hotel";
 import { loadPictures } from "../core/pictures";
-import { formatter } from "../core/numbers";
+import { decimalFormatter } from "../core/numbers";
 import { platform } from "../core/platform-ref";
-import { timeout_alert, type RequestOwner } from "../core/request-channel";
+import { showFailureNotice, type RequestOwner } from "../core/request-channel";
 import { setShown } from "../core/shown";
 import { encodeData, fillList, listHolder, readData, type ListHolder } from "../core/templates";
-import { guidx } from "../core/text";
+import { randomHexId } from "../core/text";
 import { screen, type Screen } from "../shell/feature";
 import { captureTemplates } from "../shell/window";
 import { defaults } from "../shell/records";
 import { openScreen, openScreens } from "../shell/screens";
-import { storage_set } from "../shell/store";
+import { storeWrite } from "../shell/store";
 import { storedText, storedValue } from "../shell/stored-values";
 import { mark } from "../shell/startup";
 import { openPayment } from "../excursion/payment-feature";
-import { init, loadPassenger, passenger } from "./guest-name";
+import { showGuestForm, loadPassenger, leadGuest } from "./guest-name";
 import { fillPayment } from "./hotel-save";
-import { bookinghtl, hotelReplies, paramhotel, static_htl } from "./records";
+import { hotelAmounts, hotelReplies, hotelBooking, hotelConfig } from "./records";
 import {
   combinationText,
   decimal,
   discountGroups,
   firstWithout,
-  formataci,
+  ratePax,
   NO_TOTALS,
   offeredCombinations,
   reviewTotals,
@@ -53,7 +53,7 @@ import { readQuotedLists, backOfficeCall } from "./service";
 export type ReviewRoom = HotelRoom & RoomRate;
 
 export interface ReviewArgs {
-  dtroom: ReviewRoom;
+  reviewRoom: ReviewRoom;
   rate: RoomRateReply;
 }
 
@@ -63,18 +63,18 @@ export const NO_COMBINATION = "select guest and combination";
 export interface HotelReviewScreen extends Screen {
   page: HTMLElement;
   owner: RequestOwner;
-  dtroom: ReviewRoom;
-  paxcombi: PaxCombination[];
+  reviewRoom: ReviewRoom;
+  paxCombinations: PaxCombination[];
   totals: Totals;
   surcharges: Array<{ row: SurchargeRow; input: HTMLInputElement }>;
   discounts: Array<{ group: DiscountGroup; input: HTMLInputElement }>;
-  readonly wr_reviewhotel: ListHolder;
-  readonly wr_roomqty: ListHolder;
-  readonly wr_htlsurch: ListHolder;
-  readonly wr_htldisc: ListHolder;
+  readonly summaryList: ListHolder;
+  readonly roomGuestList: ListHolder;
+  readonly surchargeList: ListHolder;
+  readonly discountList: ListHolder;
 }
 
-export const wr_paxcombi = listHolder();
+export const paxCombinationList = listHolder();
 
 // every rate reply opens a review of its own
 let openings = 0;
@@ -83,36 +83,36 @@ let openings = 0;
 function masterFile(): string {
   const kept = storedValue("idxmfhotel");
   if (kept) return kept;
-  const drawn = guidx();
-  storage_set("idxmfhotel", drawn);
+  const drawn = randomHexId();
+  storeWrite("idxmfhotel", drawn);
   return drawn;
 }
 
 /** Asks the back office for the room's rate, guests, surcharges and discounts, then opens the review. */
-export function hotel_review(room: HotelRoom): void {
+export function openHotelReview(room: HotelRoom): void {
   const ui = platform().ui;
   ui.showProgress();
-  paramhotel.idxmf = masterFile();
-  paramhotel.idxtrx = guidx();
-  paramhotel.idxagent = static_htl.key;
-  paramhotel.idxroom = String(room.id_room);
-  paramhotel.meal = room.boarding;
+  hotelBooking.idxmf = masterFile();
+  hotelBooking.idxtrx = randomHexId();
+  hotelBooking.idxagent = hotelConfig.key;
+  hotelBooking.idxroom = String(room.id_room);
+  hotelBooking.meal = room.boarding;
   backOfficeCall(
     paxCombination,
     {
       id: PAX_COMBINATION_ID,
-      idxmf: paramhotel.idxmf,
-      idxtrx: paramhotel.idxtrx,
-      idxhotel: paramhotel.idxhotel,
+      idxmf: hotelBooking.idxmf,
+      idxtrx: hotelBooking.idxtrx,
+      idxhotel: hotelBooking.idxhotel,
       idxroom: room.id_room,
-      idxcontract: paramhotel.idxcontract,
-      idxagent: paramhotel.idxagent,
-      checkin: paramhotel.checkin,
-      checkout: paramhotel.checkout,
+      idxcontract: hotelBooking.idxcontract,
+      idxagent: hotelBooking.idxagent,
+      checkin: hotelBooking.checkin,
+      checkout: hotelBooking.checkout,
       selling: room.price_raw,
       buying: room.price_buy,
-      pax: formataci(paramhotel.aci.split(",")),
-      totroom: paramhotel.nroom,
+      pax: ratePax(hotelBooking.aci.split(",")),
+      totroom: hotelBooking.nroom,
     },
     {
       timeout: defaults.default_timeout,
@@ -124,11 +124,11 @@ export function hotel_review(room: HotelRoom): void {
         if (!rate || !merged) return;
         mark("hotel-rate-in");
         openings += 1;
-        openScreen<ReviewArgs>("hotel-review", { dtroom: { ...room, ...merged }, rate }, `?n=${openings}`);
+        openScreen<ReviewArgs>("hotel-review", { reviewRoom: { ...room, ...merged }, rate }, `?n=${openings}`);
         ui.hideProgress();
       },
       // Reload asks again with a new transaction id
-      failure: (log) => timeout_alert({ log, reload: () => hotel_review(room) }),
+      failure: (log) => showFailureNotice({ log, reload: () => openHotelReview(room) }),
     },
   );
 }
@@ -144,28 +144,28 @@ export const hotelReviewScreen = screen<ReviewArgs>({
     const s: HotelReviewScreen = {
       page,
       owner,
-      dtroom: args.dtroom,
-      paxcombi: args.rate.paxcombination,
+      reviewRoom: args.reviewRoom,
+      paxCombinations: args.rate.paxcombination,
       totals: { ...NO_TOTALS },
       surcharges: [],
       discounts: [],
-      wr_reviewhotel: listHolder(),
-      wr_roomqty: listHolder(),
-      wr_htlsurch: listHolder(),
-      wr_htldisc: listHolder(),
+      summaryList: listHolder(),
+      roomGuestList: listHolder(),
+      surchargeList: listHolder(),
+      discountList: listHolder(),
     };
     s.controls = [
       { on: "click", select: ".hotel-pax-line", run: (el) => pax(s, el) },
       { on: "click", select: ".hotel-name-line", run: () => editGuest() },
-      { on: "change", select: ".item-chksurch", run: () => actsumsurch(s) },
-      { on: "change", select: ".item-chkdisc", run: () => actsumdisc(s) },
+      { on: "change", select: ".item-chksurch", run: () => onSurchargeToggled(s) },
+      { on: "change", select: ".item-chkdisc", run: () => onDiscountChosen(s) },
       { on: "click", select: "#btn-payhotel", run: () => payNow(s) },
     ];
     fillSummary(s);
-    summeryhotel(s);
-    iniroomqty(s);
-    surchhtl(s, args.rate.surch);
-    dischtl(s, args.rate.disc);
+    renderHotelSummary(s);
+    renderRoomGuests(s);
+    renderSurcharges(s, args.rate.surch);
+    renderDiscounts(s, args.rate.disc);
     platform().ui.hideProgress();
     mark("hotel-review-shown");
     return s;
@@ -180,29 +180,29 @@ export function currentReview(): HotelReviewScreen | null {
 function fillSummary(s: HotelReviewScreen): void {
   const hotel = hotelReplies.DThotel?.hotels[0];
   const list = part(s, "ul-reviewhotel");
-  fillList(s.wr_reviewhotel, list, "li", hotel ? [hotel] : [], (item, h) =>
+  fillList(s.summaryList, list, "li", hotel ? [hotel] : [], (item, h) =>
     item
-      .set("@:picture:", paramhotel.pic)
+      .set("@:picture:", hotelBooking.pic)
       .set("@:hotel_name:", h.name)
       .set("@:location:", [h.address, h.city, h.country].join(" "))
       .set("@:city:", h.city)
       .set("@:country:", h.country)
-      .set("@:checkin:", `${paramhotel.checkin} ${h.checkIn}`)
-      .set("@:checkout:", `${paramhotel.checkout} ${h.checkOut}`)
-      .set("@:price:", `${s.dtroom.curr_sales} ${formatter.format(s.dtroom.price_raw)}`)
-      .set("@:night:", paramhotel.night),
+      .set("@:checkin:", `${hotelBooking.checkin} ${h.checkIn}`)
+      .set("@:checkout:", `${hotelBooking.checkout} ${h.checkOut}`)
+      .set("@:price:", `${s.reviewRoom.curr_sales} ${decimalFormatter.format(s.reviewRoom.price_raw)}`)
+      .set("@:night:", hotelBooking.night),
   );
   loadPictures(list);
 }
 
 /** The total: the booking record and the toolbar follow every change. */
-export function summeryhotel(s: HotelReviewScreen): void {
-  const room = s.dtroom;
+export function renderHotelSummary(s: HotelReviewScreen): void {
+  const room = s.reviewRoom;
   const sell = decimal(room.price_raw);
   const buy = decimal(room.price_buy);
   const t = s.totals;
   const total = reviewTotals(t, sell, buy);
-  Object.assign(paramhotel, {
+  Object.assign(hotelBooking, {
     guest: `${storedText("first-name")} ${storedText("last-name")}`,
     currbuy: room.curr_buy,
     priceroombuy: buy,
@@ -218,10 +218,10 @@ export function summeryhotel(s: HotelReviewScreen): void {
     totalsell: total.sell,
     allotment_status: room.allotment_status,
   });
-  bookinghtl.local_currency = room.curr_sales;
-  bookinghtl.local_total_price = roundHalfUp(total.sell);
+  hotelAmounts.local_currency = room.curr_sales;
+  hotelAmounts.local_total_price = roundHalfUp(total.sell);
   const shown = part(s, "sp_totalprice");
-  if (shown) shown.textContent = `${room.curr_sales} ${formatter.format(total.sell)}`;
+  if (shown) shown.textContent = `${room.curr_sales} ${decimalFormatter.format(total.sell)}`;
 }
 
 /** The room record the cards carry. */
@@ -231,18 +231,18 @@ function cardRecord(room: ReviewRoom) {
 }
 
 /** One card per booked room, each with the guest's name. */
-export function iniroomqty(s: HotelReviewScreen): void {
+export function renderRoomGuests(s: HotelReviewScreen): void {
   loadPassenger();
-  const count = parseInt(paramhotel.nroom, 10) || 0;
+  const count = parseInt(hotelBooking.nroom, 10) || 0;
   const numbers = Array.from({ length: count }, (_, i) => i + 1);
-  const record = cardRecord(s.dtroom);
-  fillList(s.wr_roomqty, part(s, "div-roomqty"), ".hotel-room-card", numbers, (item, n) =>
+  const record = cardRecord(s.reviewRoom);
+  fillList(s.roomGuestList, part(s, "div-roomqty"), ".hotel-room-card", numbers, (item, n) =>
     item
       .setData("@:data:", record)
-      .set("@:roomname:", s.dtroom.name)
+      .set("@:roomname:", s.reviewRoom.name)
       .set("@:roomnumb:", n)
       .set("@:roomqty:", count)
-      .set("@:fname:", `${passenger.fname} ${passenger.lname}`),
+      .set("@:fname:", `${leadGuest.fname} ${leadGuest.lname}`),
   );
 }
 
@@ -252,7 +252,7 @@ function roomLabel(s: HotelReviewScreen, n: number): HTMLElement | null {
 
 /** The combinations chosen, room by room (null where none is). */
 export function chosenCombinations(s: HotelReviewScreen): Array<PaxCombination | null> {
-  return Array.from({ length: s.wr_roomqty.count }, (_, i) =>
+  return Array.from({ length: s.roomGuestList.count }, (_, i) =>
     readData<PaxCombination>(roomLabel(s, i + 1)?.dataset.record),
   );
 }
@@ -269,8 +269,8 @@ function setCombination(s: HotelReviewScreen, n: number, c: PaxCombination | nul
 function pax(s: HotelReviewScreen, el: HTMLElement): void {
   const n = parseInt(el.dataset.roomnumb ?? "", 10);
   if (!n) return;
-  const offered = offeredCombinations(s.paxcombi, paramhotel.adl, paramhotel.chd);
-  fillList(wr_paxcombi, document.getElementById("ul-list-paxcombination"), "li", offered, (item, c) =>
+  const offered = offeredCombinations(s.paxCombinations, hotelBooking.adl, hotelBooking.chd);
+  fillList(paxCombinationList, document.getElementById("ul-list-paxcombination"), "li", offered, (item, c) =>
     item.setData("@:data:", c).set("@:roomnumb:", n).set("@:item-name:", combinationText(c)),
   );
   setCombination(s, n, null);
@@ -278,13 +278,13 @@ function pax(s: HotelReviewScreen, el: HTMLElement): void {
 }
 
 /** A tap on a combination of the popup. */
-export function verifypax(el: HTMLElement): void {
+export function onPaxCombinationTapped(el: HTMLElement): void {
   const s = currentReview();
   const c = readData<PaxCombination>(el.dataset.record);
   const n = parseInt(el.dataset.roomnumb ?? "", 10);
   if (!s || !c || !n) return;
   const ui = platform().ui;
-  if (!verifyCombination(chosenCombinations(s), n, c, paramhotel.adl, paramhotel.chd)) {
+  if (!verifyCombination(chosenCombinations(s), n, c, hotelBooking.adl, hotelBooking.chd)) {
     ui.alert("Please select other combination", "Wrong Combination");
     return;
   }
@@ -294,18 +294,18 @@ export function verifypax(el: HTMLElement): void {
 
 /** The name line of any room card: the guest's form with the guest as remembered. */
 function editGuest(): void {
-  init();
+  showGuestForm();
 }
 
 /** After the guest's form: every card shows the new name, and the booking record the new guest. */
 export function guestChanged(): void {
   const s = currentReview();
   if (!s) return;
-  for (let n = 1; n <= s.wr_roomqty.count; n++) {
+  for (let n = 1; n <= s.roomGuestList.count; n++) {
     const label = part(s, `div_lblnl${n}`);
-    if (label) label.textContent = `${passenger.fname} ${passenger.lname}`;
+    if (label) label.textContent = `${leadGuest.fname} ${leadGuest.lname}`;
   }
-  summeryhotel(s);
+  renderHotelSummary(s);
 }
 
 // --- surcharges and discounts -----------------------------------------------------
@@ -318,18 +318,18 @@ const SURCHARGE_LOOK = {
 
 function showSurchargeTotal(s: HotelReviewScreen): void {
   const footer = part(s, "sp_totalsurch");
-  if (footer) footer.textContent = formatter.format(s.totals.surch);
+  if (footer) footer.textContent = decimalFormatter.format(s.totals.surch);
 }
 
 /** The surcharge card: compulsory tick boxes ticked and locked, the first of the list ticked. */
-export function surchhtl(s: HotelReviewScreen, list: readonly HotelSurcharge[]): void {
+export function renderSurcharges(s: HotelReviewScreen, list: readonly HotelSurcharge[]): void {
   const card = part(s, "divhtlsurch");
   setShown(card, false);
   s.totals.surch = 0;
   s.totals.surchBuy = 0;
   const container = part(s, "ul-htl-surcharge");
   const rows = surchargeRows(list);
-  const items = fillList(s.wr_htlsurch, container, "li", rows, (item, row) => {
+  const items = fillList(s.surchargeList, container, "li", rows, (item, row) => {
     const look = SURCHARGE_LOOK[row.kind];
     item
       .setData("@:data:", row.surcharge)
@@ -338,7 +338,7 @@ export function surchhtl(s: HotelReviewScreen, list: readonly HotelSurcharge[]):
       .set("@:itemtype:", look.itemtype)
       .set("@:icontype:", look.icontype)
       .set("@:item_label:", row.surcharge.supplement)
-      .set("@:item_price:", formatter.format(row.price));
+      .set("@:item_price:", decimalFormatter.format(row.price));
   });
   s.surcharges = [];
   items.forEach((li, i) => {
@@ -353,13 +353,13 @@ export function surchhtl(s: HotelReviewScreen, list: readonly HotelSurcharge[]):
   const sums = surchargeSums(rows);
   s.totals.surch = sums.sell;
   s.totals.surchBuy = sums.buy;
-  summeryhotel(s);
+  renderHotelSummary(s);
   showSurchargeTotal(s);
   setShown(card, true);
 }
 
 /** Every tap on a surcharge: the sums of what is ticked now. */
-export function actsumsurch(s: HotelReviewScreen): void {
+export function onSurchargeToggled(s: HotelReviewScreen): void {
   mark("hotel-surcharge-tap");
   const sums = surchargeSums(
     s.surcharges.map(({ row, input }) => ({
@@ -370,33 +370,33 @@ export function actsumsurch(s: HotelReviewScreen): void {
   );
   s.totals.surch = sums.sell;
   s.totals.surchBuy = sums.buy;
-  summeryhotel(s);
+  renderHotelSummary(s);
   showSurchargeTotal(s);
   mark("hotel-total-shown");
 }
 
 function showDiscountTotal(s: HotelReviewScreen): void {
   const footer = part(s, "sp_totaldisc");
-  if (footer) footer.textContent = formatter.format(s.totals.disc);
+  if (footer) footer.textContent = decimalFormatter.format(s.totals.disc);
 }
 
 /** The discount card: one choice per group, none chosen at first. */
-export function dischtl(s: HotelReviewScreen, list: readonly HotelDiscount[]): void {
+export function renderDiscounts(s: HotelReviewScreen, list: readonly HotelDiscount[]): void {
   s.totals.disc = 0;
   const card = part(s, "divhtldisc");
   setShown(card, false);
   const groups = discountGroups(
     list,
-    decimal(s.dtroom.price_raw),
-    decimal(paramhotel.night),
-    decimal(paramhotel.nroom),
+    decimal(s.reviewRoom.price_raw),
+    decimal(hotelBooking.night),
+    decimal(hotelBooking.nroom),
   );
-  const items = fillList(s.wr_htldisc, part(s, "ul-htl-discount"), "li", groups, (item, g) =>
+  const items = fillList(s.discountList, part(s, "ul-htl-discount"), "li", groups, (item, g) =>
     item
       .setData("@:data:", g.discounts)
       .setData("@:datagrp:", g.record)
       .set("@:item_label:", g.record.text)
-      .set("@:item_price:", formatter.format(g.record.value)),
+      .set("@:item_price:", decimalFormatter.format(g.record.value)),
   );
   s.discounts = [];
   items.forEach((li, i) => {
@@ -405,15 +405,15 @@ export function dischtl(s: HotelReviewScreen, list: readonly HotelDiscount[]): v
     if (input && group) s.discounts.push({ group, input });
   });
   if (!groups.length) return;
-  summeryhotel(s);
+  renderHotelSummary(s);
   showDiscountTotal(s);
   setShown(card, true);
 }
 
 /** Every tap on a discount: the chosen group's amount. */
-export function actsumdisc(s: HotelReviewScreen): void {
+export function onDiscountChosen(s: HotelReviewScreen): void {
   s.totals.disc = s.discounts.reduce((sum, d) => (d.input.checked ? sum + d.group.record.value : sum), 0);
-  summeryhotel(s);
+  renderHotelSummary(s);
   showDiscountTotal(s);
 }
 

@@ -3,7 +3,7 @@
 // the guest's name when none is remembered, else to the review.
 import type { HotelDetailReply, HotelRoom } from "../../contract/hotel";
 import { platform } from "../core/platform-ref";
-import { timeout_alert } from "../core/request-channel";
+import { showFailureNotice } from "../core/request-channel";
 import { showEmptyState } from "../core/retry-state";
 import { loadPictures } from "../core/pictures";
 import { fillList, listHolder, type ListHolder } from "../core/templates";
@@ -16,8 +16,8 @@ import { openScreen } from "../shell/screens";
 import { storedValue } from "../shell/stored-values";
 import { askGuestName } from "./guest-name";
 import { hotelTitle } from "./hotel-detail";
-import { hotelReplies, paramhotel } from "./records";
-import { hotel_review } from "./review-entry";
+import { hotelReplies, hotelBooking } from "./records";
+import { openHotelReview } from "./review-entry";
 import { hotelCall } from "./service";
 import { fillSearchStrip } from "./strip";
 
@@ -31,23 +31,23 @@ interface RoomsArgs {
 
 export interface HotelRoomsScreen extends Screen {
   photos: PhotoBrowserHandle | null;
-  readonly wr_rooms: ListHolder;
+  readonly roomList: ListHolder;
 }
 
 // every opening is a screen of its own
 let openings = 0;
 
 /** Asks for the hotel's rooms for the booking's dates and opens them. */
-export function hotel_rooms(hotel: HotelDetailReply): void {
+export function openHotelRooms(hotel: HotelDetailReply): void {
   hotelCall(
     hotelRooms,
     {
-      datein: paramhotel.checkin,
-      dateout: paramhotel.checkout,
-      idxhotel: paramhotel.idxhotel,
-      idxcontract: paramhotel.idxcontract,
+      datein: hotelBooking.checkin,
+      dateout: hotelBooking.checkout,
+      idxhotel: hotelBooking.idxhotel,
+      idxcontract: hotelBooking.idxcontract,
       sts: "OK,RQ",
-      promocode: paramhotel.promocode,
+      promocode: hotelBooking.promocode,
       language: options.language_code,
     },
     {
@@ -58,7 +58,7 @@ export function hotel_rooms(hotel: HotelDetailReply): void {
         openScreen<RoomsArgs>("hotel-rooms", { rooms, hotel }, `?n=${openings}`);
         platform().ui.hideProgress();
       },
-      failure: (log) => timeout_alert({ log, reload: () => hotel_rooms(hotel) }),
+      failure: (log) => showFailureNotice({ log, reload: () => openHotelRooms(hotel) }),
     },
   );
 }
@@ -82,10 +82,10 @@ export const hotelRoomsScreen = screen<RoomsArgs>({
     captureTemplates(page);
     const s: HotelRoomsScreen = {
       photos: null,
-      wr_rooms: listHolder(),
+      roomList: listHolder(),
       controls: [
         { on: "click", select: ".room-photos", run: (el) => roomPhotos(s, el) },
-        { on: "click", select: ".room-book", run: (el) => selectroom(el) },
+        { on: "click", select: ".room-book", run: (el) => onRoomChosen(el) },
       ],
       dispose() {
         s.photos?.destroy();
@@ -106,7 +106,7 @@ export const hotelRoomsScreen = screen<RoomsArgs>({
 
 function rooms(s: HotelRoomsScreen, page: HTMLElement, list: readonly HotelRoom[]): void {
   const container = page.querySelector<HTMLElement>("#div_roomhotel");
-  fillList(s.wr_rooms, container, ".room-card", list, (item, room) => {
+  fillList(s.roomList, container, ".room-card", list, (item, room) => {
     const detail = room.room_detail[0];
     item
       .setData("@:data:", room)
@@ -133,9 +133,9 @@ function roomPhotos(s: HotelRoomsScreen, el: HTMLElement): void {
 }
 
 /** "Book now": the review for that room, after the guest's name when none is remembered. */
-export function selectroom(el: HTMLElement): void {
+export function onRoomChosen(el: HTMLElement): void {
   const room = roomOf(hotelReplies.DTroom, el.closest<HTMLElement>(".room-card")?.dataset.idxroom);
   if (!room) return;
-  if (storedValue("namelist")) hotel_review(room);
+  if (storedValue("namelist")) openHotelReview(room);
   else askGuestName(room);
 }

@@ -10,16 +10,16 @@ import {
 } from "../../contract/backoffice";
 import type { RequestOf } from "../../contract/operation";
 import type { BookingGateField } from "../excursion/payment-hooks";
-import { format_currency } from "../core/numbers";
+import { formatAmount } from "../core/numbers";
 import { platform } from "../core/platform-ref";
-import { isCanceled, remove_http, timeout_alert } from "../core/request-channel";
+import { isCanceled, withoutScheme, showFailureNotice } from "../core/request-channel";
 import { defaults } from "../shell/records";
-import { storage_remove } from "../shell/store";
+import { storeRemove } from "../shell/store";
 import { storedText, storedValue, type StoredGuest } from "../shell/stored-values";
 import { mark } from "../shell/startup";
-import { init as askGuestAgain } from "./guest-name";
+import { showGuestForm as askGuestAgain } from "./guest-name";
 import { chosenCombinations, currentReview, type HotelReviewScreen } from "./hotel-review";
-import { bookinghtl, paramhotel, static_htl } from "./records";
+import { hotelAmounts, hotelBooking, hotelConfig } from "./records";
 import { discountValue } from "./review-rules";
 import { backOfficeCall } from "./service";
 
@@ -30,7 +30,7 @@ type SaveRequest = RequestOf<typeof saveBooking>;
 /** What the review has ticked and chosen, as the save sends it, for this guest. */
 export function saveRequest(s: HotelReviewScreen, guest: StoredGuest): SaveRequest {
   // the rooms of this booking only: an earlier booking's larger count never shows here
-  const count = parseInt(paramhotel.nroom, 10) || 0;
+  const count = parseInt(hotelBooking.nroom, 10) || 0;
   const chosen = chosenCombinations(s);
   const rooms = Array.from({ length: count }, (_, i) => {
     const c: PaxCombination | null = chosen[i] ?? null;
@@ -48,7 +48,7 @@ export function saveRequest(s: HotelReviewScreen, guest: StoredGuest): SaveReque
       Object.assign(document.createElement("input"), { type: "hidden", name: "opthtldisc", value }),
     ),
   );
-  const booking = Object.fromEntries(HOTEL_BOOKING_FIELDS.map((name) => [name, paramhotel[name]])) as Pick<
+  const booking = Object.fromEntries(HOTEL_BOOKING_FIELDS.map((name) => [name, hotelBooking[name]])) as Pick<
     SaveRequest,
     (typeof HOTEL_BOOKING_FIELDS)[number]
   >;
@@ -65,7 +65,7 @@ export function saveRequest(s: HotelReviewScreen, guest: StoredGuest): SaveReque
 }
 
 /** The save, then `next` (the payment gate); its Reload keeps `next`, so a retry still reaches the gate. */
-export function initsavebooking(_unread: unknown, next: () => void): void {
+export function saveHotelBooking(_unread: unknown, next: () => void): void {
   const s = currentReview();
   if (!s) {
     platform().ui.alert("The hotel booking is no longer on the review. Please choose the room again.", "Error");
@@ -85,13 +85,13 @@ export function initsavebooking(_unread: unknown, next: () => void): void {
       mark("hotel-saved");
       next();
     },
-    failure: (log) => timeout_alert({ log, reload: () => initsavebooking(_unread, next) }),
+    failure: (log) => showFailureNotice({ log, reload: () => saveHotelBooking(_unread, next) }),
   });
 }
 
 /** The next hotel booking draws a new master file id. */
-export function cart_reset_local_htl(): void {
-  storage_remove("idxmfhotel");
+export function clearHotelMasterFile(): void {
+  storeRemove("idxmfhotel");
 }
 
 /** Says that the voucher e-mail, the back office's word that the booking is paid, did not go out. */
@@ -104,9 +104,9 @@ export const VOUCHER_NOT_SENT =
  * next booking draws a new one, whatever the e-mail does), then the voucher
  * e-mail. "Payment Success" shows only once the back office has taken it.
  */
-export function sendemail(idx: string): void {
-  const paid = paramhotel.idxmf || idx;
-  cart_reset_local_htl();
+export function sendVoucherEmail(idx: string): void {
+  const paid = hotelBooking.idxmf || idx;
+  clearHotelMasterFile();
   sendVoucher(paid);
 }
 
@@ -151,15 +151,15 @@ function sendVoucher(idxmf: string): void {
 export function hotelGateValue(field: BookingGateField): string {
   switch (field) {
     case "IDMF":
-      return paramhotel.idxmf;
+      return hotelBooking.idxmf;
     case "AMOUNT":
-      return String(bookinghtl.local_total_price);
+      return String(hotelAmounts.local_total_price);
     case "forurl":
-      return remove_http(static_htl.url_bo);
+      return withoutScheme(hotelConfig.url_bo);
     case "stsapp":
-      return static_htl.app_string;
+      return hotelConfig.app_string;
     case "statusapp":
-      return static_htl.app_demo;
+      return hotelConfig.app_demo;
   }
 }
 
@@ -176,6 +176,6 @@ export function fillPayment(page: HTMLElement): void {
   set("payment-re-email", storedText("email"));
   const own = page.querySelector<HTMLElement>("#payment-total-amount-view");
   if (own) own.hidden = true;
-  set("payment-total-amount", format_currency(0));
-  set("payment-total-local", format_currency(bookinghtl.local_total_price));
+  set("payment-total-amount", formatAmount(0));
+  set("payment-total-local", formatAmount(hotelAmounts.local_total_price));
 }

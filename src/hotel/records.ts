@@ -5,7 +5,7 @@ import type { HotelDetailReply, HotelRoom } from "../../contract/hotel";
 import { platform } from "../core/platform-ref";
 import { appStarted, whenAppStarts } from "./hotel-feature";
 
-export interface StaticHtl {
+export interface HotelConfig {
   app_id: string;
   app_name: string;
   /** Base address of the hotel service, ending in "/". */
@@ -32,7 +32,7 @@ export interface StaticHtl {
 }
 
 /** The hotel booking under way, sent whole (in this order) by the save. */
-export interface ParamHotel {
+export interface HotelBooking {
   guest: string;
   /** "dd MMM yyyy" */
   checkin: string;
@@ -72,13 +72,13 @@ export interface ParamHotel {
 }
 
 /** The remembered search, mirrored in the store. */
-export interface ParamSearchHtl {
+export interface RememberedHotelSearch {
   nroom: string;
   night: string;
   checkin: string;
 }
 
-export interface BookingHtl {
+export interface HotelAmounts {
   master_file_id: string;
   voucher_number: string;
   transaction_id: string;
@@ -97,7 +97,7 @@ function resolved(address: string): string {
   }
 }
 
-function initialStaticHtl(): StaticHtl {
+function initialStaticHtl(): HotelConfig {
   const b = platform().brand.static_htl;
   return {
     app_id: b.app_id,
@@ -119,7 +119,7 @@ function initialStaticHtl(): StaticHtl {
   };
 }
 
-const initialParamHotel = (): ParamHotel => ({
+const initialParamHotel = (): HotelBooking => ({
   guest: "",
   checkin: "",
   checkout: "",
@@ -155,7 +155,7 @@ const initialParamHotel = (): ParamHotel => ({
   idxtrx: "",
 });
 
-const initialBookingHtl = (): BookingHtl => ({
+const initialBookingHtl = (): HotelAmounts => ({
   master_file_id: "",
   voucher_number: "",
   transaction_id: "",
@@ -167,16 +167,16 @@ const initialBookingHtl = (): BookingHtl => ({
 });
 
 // from the brand, once the app has started (below)
-export const static_htl = {} as StaticHtl;
-export const paramhotel: ParamHotel = initialParamHotel();
-export const paramsearchhtl: ParamSearchHtl = { nroom: "", night: "", checkin: "" };
-export const bookinghtl: BookingHtl = initialBookingHtl();
+export const hotelConfig = {} as HotelConfig;
+export const hotelBooking: HotelBooking = initialParamHotel();
+export const rememberedHotelSearch: RememberedHotelSearch = { nroom: "", night: "", checkin: "" };
+export const hotelAmounts: HotelAmounts = initialBookingHtl();
 
 /** The last replies the review reads: the detail (`DThotel`) and the rooms (`DTroom`). */
 export const hotelReplies: { DThotel: HotelDetailReply | null; DTroom: HotelRoom[] } = { DThotel: null, DTroom: [] };
 
 /** When the app started: the hotel wing's "today". */
-export function datetoday(): Date {
+export function hotelToday(): Date {
   return appStarted();
 }
 
@@ -187,10 +187,10 @@ function replace<T extends object>(target: T, value: T): void {
 
 /** Every hotel record back to its initial value, as a fresh load of the app leaves them. */
 export function resetHotelRecords(): void {
-  replace(static_htl, initialStaticHtl());
-  replace(paramhotel, initialParamHotel());
-  replace(paramsearchhtl, { nroom: "", night: "", checkin: "" });
-  replace(bookinghtl, initialBookingHtl());
+  replace(hotelConfig, initialStaticHtl());
+  replace(hotelBooking, initialParamHotel());
+  replace(rememberedHotelSearch, { nroom: "", night: "", checkin: "" });
+  replace(hotelAmounts, initialBookingHtl());
   hotelReplies.DThotel = null;
   hotelReplies.DTroom = [];
 }

@@ -5,13 +5,13 @@ import { onDemand } from "../shell/feature";
 
 const review = onDemand(() => import("./hotel-review"));
 
-export function hotel_review(room: HotelRoom): void {
-  review((m) => m.hotel_review(room));
+export function openHotelReview(room: HotelRoom): void {
+  review((m) => m.openHotelReview(room));
 }
 
 /** A combination tapped in the popup. */
-export function verifypax(el: HTMLElement): void {
-  review((m) => m.verifypax(el));
+export function onPaxCombinationTapped(el: HTMLElement): void {
+  review((m) => m.onPaxCombinationTapped(el));
 }
 
 /** The guest was edited on the review: its cards and booking record follow. */

@@ -5,7 +5,7 @@ import {
   discountAmount,
   discountGroups,
   firstWithout,
-  formataci,
+  ratePax,
   offeredCombinations,
   roundHalfUp,
   surchargeRows,
@@ -21,7 +21,7 @@ describe("the room pax string", () => {
     [["A|2|0", "C|1|6", "C|1|10"], "2|1|6|1|10|"],
     [["A|1|0"], "1|0|"],
   ])("%j gives %s", (items, pax) => {
-    expect(formataci(items)).toBe(pax);
+    expect(ratePax(items)).toBe(pax);
   });
 });
 

@@ -5,7 +5,7 @@ import type { HotelDiscount, HotelSurcharge, PaxCombination } from "../../contra
 import { formatDate } from "../core/dates";
 
 /** The guest string's items (A|2|0, C|1|6, …) as the rate's `pax`: 2|1|6|, or 2|0| without children. */
-export function formataci(items: readonly string[]): string {
+export function ratePax(items: readonly string[]): string {
   const parts = items.map((item) => item.split("|"));
   const adults = parts.find(([code]) => code === "A")?.[1] ?? "0";
   const children = parts.filter(([code]) => code === "C");

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { add_days, add_months, date_format, get_date } from "../core/dates";
+import { addDays, addMonths, fillDatePattern, isoDateOrToday } from "../core/dates";
 import { resetPlatformDom, type TestPlatform } from "../platform/testing";
 import { fieldsOf } from "../test-support/harness";
 import { area, AGENT_KEY, bootHotels, initReply } from "../test-support/hotel-fixtures";
 import type { BootOptions } from "../test-support/harness";
-import { paramhotel } from "./records";
+import { hotelBooking } from "./records";
 
 afterEach(() => {
   vi.useRealTimers();
@@ -12,8 +12,8 @@ afterEach(() => {
 });
 
 const HOTEL_KEY = "d2f5a8c1-3b6e-4f90-8a1d-5c7e9b2f4a63";
-const iso = (n: number) => date_format(add_days(get_date(), n), "yyyy-MM-dd");
-const hotelDay = (n: number) => date_format(add_days(get_date(), n), "dd MMM yyyy");
+const iso = (n: number) => fillDatePattern(addDays(isoDateOrToday(), n), "yyyy-MM-dd");
+const hotelDay = (n: number) => fillDatePattern(addDays(isoDateOrToday(), n), "dd MMM yyyy");
 const form = (p: TestPlatform) => p.ui.currentPage() as HTMLElement;
 const $ = (p: TestPlatform, selector: string) => form(p).querySelector<HTMLElement>(selector);
 const value = (p: TestPlatform, id: string) => ($(p, `#${id}`) as HTMLInputElement | null)?.value;
@@ -170,7 +170,7 @@ describe("dates and nights", () => {
     await p.testUi.settle();
     p.testUi.pickDay(iso(3));
     await p.testUi.settle();
-    expect([value(p, "t_bookdate_htlin"), paramhotel.checkin, text(p, "sp_bookdate_htlout")]).toEqual([
+    expect([value(p, "t_bookdate_htlin"), hotelBooking.checkin, text(p, "sp_bookdate_htlout")]).toEqual([
       hotelDay(3),
       hotelDay(3),
       hotelDay(4),
@@ -199,9 +199,9 @@ describe("dates and nights", () => {
     }
     await p.testUi.settle();
     expect(value(p, "t_bookdate_htlin")).toBe(hotelDay(0));
-    expect(() => p.testUi.pickDay(date_format(add_months(get_date(), 10), "yyyy-MM-dd"))).not.toThrow();
+    expect(() => p.testUi.pickDay(fillDatePattern(addMonths(isoDateOrToday(), 10), "yyyy-MM-dd"))).not.toThrow();
     await p.testUi.settle();
-    expect(value(p, "t_bookdate_htlin")).toBe(date_format(add_months(get_date(), 10), "dd MMM yyyy"));
+    expect(value(p, "t_bookdate_htlin")).toBe(fillDatePattern(addMonths(isoDateOrToday(), 10), "dd MMM yyyy"));
   });
 });
 
@@ -260,7 +260,7 @@ describe("Search", () => {
     await p.testUi.settle();
     p.testUi.tap("#hotel-search");
     await p.testUi.settle();
-    expect([paramhotel.aci, paramhotel.adl, paramhotel.chd, paramhotel.inf, paramhotel.pax]).toEqual([
+    expect([hotelBooking.aci, hotelBooking.adl, hotelBooking.chd, hotelBooking.inf, hotelBooking.pax]).toEqual([
       aci,
       adults,
       chd,
@@ -294,7 +294,7 @@ describe("Search", () => {
     await chooseArea(p, "Ubud");
     p.testUi.tap("#hotel-search");
     await p.testUi.settle();
-    expect(paramhotel.aci).toBe("A|2|0");
+    expect(hotelBooking.aci).toBe("A|2|0");
     p.backKey.press();
     await p.testUi.settle();
     p.testUi.stepTo("#but_C", 1);
@@ -302,6 +302,6 @@ describe("Search", () => {
     p.testUi.stepTo("#age_but_C_1", 7);
     p.testUi.tap("#hotel-search");
     await p.testUi.settle();
-    expect([paramhotel.aci, paramhotel.chd, paramhotel.pax, paramhotel.inf]).toEqual(["A|2|0,C|1|7", 1, 3, 0]);
+    expect([hotelBooking.aci, hotelBooking.chd, hotelBooking.pax, hotelBooking.inf]).toEqual(["A|2|0,C|1|7", 1, 3, 0]);
   });
 });

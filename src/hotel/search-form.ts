@@ -1,20 +1,20 @@
 // The hotel search form ("Accomodation"): destination or hotel from the area
 // popup, check-in in the calendar, nights from their popup, promotion code,
 // rooms and guests, and "Search", which opens the hotel list.
-import { toolbar_calendar_change, toolbar_calendar_generate, toolbar_calendar_open } from "../core/calendar-toolbar";
+import { onCalendarMonthChanged, calendarToolbarMarkup, onCalendarOpened } from "../core/calendar-toolbar";
 import type { AreaEntry } from "../../contract/hotel";
-import { add_days, add_months, date_format, get_date } from "../core/dates";
-import { interval } from "../core/key-timer";
+import { addDays, addMonths, fillDatePattern, isoDateOrToday } from "../core/dates";
+import { searchDebounce } from "../core/key-timer";
 import { platform } from "../core/platform-ref";
-import { timeout_alert, type RequestOwner } from "../core/request-channel";
+import { showFailureNotice, type RequestOwner } from "../core/request-channel";
 import { screenElement } from "../core/screen-element";
 import { setShown } from "../core/shown";
 import {
   appendItem,
   fillList,
   html,
-  html_template,
-  html_template_init,
+  templateFor,
+  captureTemplate,
   listHolder,
   readData,
   type ListHolder,
@@ -26,12 +26,12 @@ import { captureTemplates } from "../shell/window";
 import { screen, type Screen } from "../shell/feature";
 import { defaults } from "../shell/records";
 import { newestScreen } from "../shell/screens";
-import { storage_set } from "../shell/store";
+import { storeWrite } from "../shell/store";
 import { storedValue } from "../shell/stored-values";
 import type { HotelIndexArgs } from "./entry";
-import { get_htllastview, openHistoryEntry, type HistoryHost } from "./history";
+import { fillViewedHotels, openHistoryEntry, type HistoryHost } from "./history";
 import { openHotelList, type HotelPlace } from "./hotel-list";
-import { paramhotel, paramsearchhtl, static_htl } from "./records";
+import { hotelBooking, rememberedHotelSearch, hotelConfig } from "./records";
 import {
   addDate,
   ageInfo,
@@ -50,8 +50,8 @@ export const CALENDAR_NAME = "t_bookdate_htlin";
 const AREA_POPUP = "#popup-hotel-search";
 const NIGHT_POPUP = "#popup-htlnight";
 
-export const area_htl = listHolder();
-export const wr_night = listHolder();
+export const areaList = listHolder();
+export const nightList = listHolder();
 
 export interface HotelIndexScreen extends Screen, HistoryHost {
   owner: RequestOwner;
@@ -64,7 +64,7 @@ export interface HotelIndexScreen extends Screen, HistoryHost {
   ages: StepperHandle[];
   historySlider: WidgetHandle | null;
   readonly paxTypes: ListHolder;
-  readonly list_htlview: ListHolder;
+  readonly viewedHotelList: ListHolder;
 }
 
 function part<T extends HTMLElement = HTMLElement>(s: HotelIndexScreen, id: string): T | null {
@@ -84,13 +84,13 @@ export const hotelIndexScreen = screen<HotelIndexArgs>({
       page: ctx.page,
       owner: ctx.owner,
       calendar: null,
-      checkin: add_days(args?.date ?? get_date(), 0),
+      checkin: addDays(args?.date ?? isoDateOrToday(), 0),
       rooms: null,
       guests: new Map(),
       ages: [],
       historySlider: null,
       paxTypes: listHolder(),
-      list_htlview: listHolder(),
+      viewedHotelList: listHolder(),
       controls: [
         { on: "click", select: "#t_htlsearch", run: () => openAreaPopup() },
         { on: "click", select: "#cmb_night", run: () => openNights(s) },
@@ -118,23 +118,23 @@ export const hotelIndexScreen = screen<HotelIndexArgs>({
 });
 
 function setUp(s: HotelIndexScreen, { date, reply }: HotelIndexArgs): void {
-  paramhotel.checkin = hotelDate(date);
+  hotelBooking.checkin = hotelDate(date);
   const checkinField = part<HTMLInputElement>(s, "t_bookdate_htlin");
-  if (checkinField) checkinField.value = paramhotel.checkin;
+  if (checkinField) checkinField.value = hotelBooking.checkin;
   const nights = part<HTMLInputElement>(s, "cmb_night");
-  if (nights) nights.value = paramsearchhtl.night;
+  if (nights) nights.value = rememberedHotelSearch.night;
   showCheckout(s);
-  generate_bookdate_htl(s, date);
-  init_night(s);
-  init_areahotel(reply.area);
-  initroompax(s, reply.def_maxroom);
+  renderCheckinCalendar(s, date);
+  renderNights(s);
+  renderAreas(reply.area);
+  setUpRoomsAndGuests(s, reply.def_maxroom);
   const promo = part<HTMLInputElement>(s, "t_promocode");
   if (promo) {
     promo.value = reply.def_promocode;
     showFilled(promo);
   }
   setShown(part(s, "div-content-hotellastview"), false);
-  if (storedValue("htllastview") !== undefined) get_htllastview([s]);
+  if (storedValue("htllastview") !== undefined) fillViewedHotels([s]);
 }
 
 /** The kit shows a field's clear button and filled state from these classes. */
@@ -147,8 +147,8 @@ function showFilled(field: HTMLInputElement): void {
 /** The check-out: the check-in plus the nights in the field. */
 function showCheckout(s: HotelIndexScreen): void {
   addDate(s.checkin, part<HTMLInputElement>(s, "cmb_night")?.value, (date) => {
-    const text = date_format(date, "dd MMM yyyy");
-    paramhotel.checkout = text;
+    const text = fillDatePattern(date, "dd MMM yyyy");
+    hotelBooking.checkout = text;
     const hidden = part<HTMLInputElement>(s, "t_bookdate_htlout");
     if (hidden) hidden.value = text;
     const shown = part(s, "sp_bookdate_htlout");
@@ -157,22 +157,22 @@ function showCheckout(s: HotelIndexScreen): void {
 }
 
 /** The check-in calendar, from today to ten months on. */
-function generate_bookdate_htl(s: HotelIndexScreen, date: string): void {
+function renderCheckinCalendar(s: HotelIndexScreen, date: string): void {
   const input = part<HTMLInputElement>(s, CALENDAR_NAME);
   if (!input) return;
   const ticket = s.owner.ticket("calendar");
-  const today = get_date(defaults.default_date);
+  const today = isoDateOrToday(defaults.default_date);
   platform()
     .ui.calendar({
       input,
-      minDate: add_days(today, 0),
-      maxDate: add_months(today, 10),
+      minDate: addDays(today, 0),
+      maxDate: addMonths(today, 10),
       disabled: [],
-      value: add_days(date, 0),
+      value: addDays(date, 0),
       dateFormat: "dd M yyyy",
-      toolbar: toolbar_calendar_generate(CALENDAR_NAME),
-      onOpen: (cal) => toolbar_calendar_open(CALENDAR_NAME, cal),
-      onMonthChange: (cal) => toolbar_calendar_change(CALENDAR_NAME, cal),
+      toolbar: calendarToolbarMarkup(CALENDAR_NAME),
+      onOpen: (cal) => onCalendarOpened(CALENDAR_NAME, cal),
+      onMonthChange: (cal) => onCalendarMonthChanged(CALENDAR_NAME, cal),
       onDayClick: (year, month0, day) => chooseCheckin(s, new Date(year, month0, day)),
     })
     .then(
@@ -186,25 +186,25 @@ function generate_bookdate_htl(s: HotelIndexScreen, date: string): void {
 }
 
 export function chooseCheckin(s: HotelIndexScreen, day: Date): void {
-  s.checkin = add_days(date_format(day, "yyyy-MM-dd"), 0);
-  paramhotel.checkin = date_format(s.checkin, "dd MMM yyyy");
+  s.checkin = addDays(fillDatePattern(day, "yyyy-MM-dd"), 0);
+  hotelBooking.checkin = fillDatePattern(s.checkin, "dd MMM yyyy");
   showCheckout(s);
-  init_night(s);
+  renderNights(s);
 }
 
 /** The nights list: 1 to 31 nights with the check-out each gives from the chosen check-in. */
-export function init_night(s: HotelIndexScreen): void {
-  fillList(wr_night, screenElement("ul-list-night"), "li", nightEntries(s.checkin), (item, entry) =>
+export function renderNights(s: HotelIndexScreen): void {
+  fillList(nightList, screenElement("ul-list-night"), "li", nightEntries(s.checkin), (item, entry) =>
     item.setData("@:data:", entry.n).set("@:item_label:", entry.n).set("@:item_checkout:", entry.checkout),
   );
 }
 
 function openNights(s: HotelIndexScreen): void {
-  init_night(s);
+  renderNights(s);
   platform().ui.openPopup(NIGHT_POPUP);
 }
 
-export function selectnight(el: HTMLElement): void {
+export function onNightChosen(el: HTMLElement): void {
   const s = currentForm();
   const n = readData<number>(el.dataset.record);
   if (!s || typeof n !== "number") return;
@@ -217,21 +217,21 @@ export function selectnight(el: HTMLElement): void {
 // --- destination or hotel ---------------------------------------------------------
 
 /** One line of the area list: the title in bold, the subtitle below, the description in a badge. */
-export function search_template(title: string, description: string, subtitle: string): Markup {
+export function areaLineMarkup(title: string, description: string, subtitle: string): Markup {
   const badge = description
     ? html`<div class="item-after"><span class="badge color-green">${description}</span></div>`
     : html``;
   return html`<a href="#" class="item-link item-content hotel-area-entry"><div class="item-inner"><div class="item-title"><div class="item-header hotel-area-title">${title}</div><div class="item-footer">${subtitle}</div></div>${badge}</div></a>`;
 }
 
-export function init_areahotel(area: readonly AreaEntry[]): void {
-  fillList(area_htl, screenElement("listarea_htl"), "li", areaLines(area), (item, line) => {
+export function renderAreas(area: readonly AreaEntry[]): void {
+  fillList(areaList, screenElement("listarea_htl"), "li", areaLines(area), (item, line) => {
     if (line.group) item.set("@:item-type:", "list-group-title").setData("@:data:", []).set("@:item-name:", line.title);
     else
       item
         .set("@:item-type:", "")
         .setData("@:data:", line.entry)
-        .setMarkup("@:item-name:", search_template(line.entry.descr, "", areaSubtitle(line.entry)));
+        .setMarkup("@:item-name:", areaLineMarkup(line.entry.descr, "", areaSubtitle(line.entry)));
   });
 }
 
@@ -240,7 +240,7 @@ export function openAreaPopup(): void {
 }
 
 /** Area search: a text of 3 letters or more, or the country's areas for none. */
-export function areahotel(find: string): void {
+export function searchAreas(find: string): void {
   const s = currentForm();
   hotelCall(
     htlInitialize,
@@ -250,15 +250,15 @@ export function areahotel(find: string): void {
       preloader: false,
       owner: s ? { owner: s.owner, kind: "area" } : undefined,
       success: (reply) => {
-        init_areahotel(reply.area);
+        renderAreas(reply.area);
         platform().ui.hideProgress();
       },
       failure: (log) =>
-        timeout_alert({
+        showFailureNotice({
           log,
           reload: () => {
             platform().ui.showProgress();
-            areahotel(find);
+            searchAreas(find);
           },
         }),
     },
@@ -267,10 +267,10 @@ export function areahotel(find: string): void {
 
 export function areaReleased(field: HTMLInputElement): void {
   const find = field.value.trim();
-  interval.restart(() => {
+  searchDebounce.restart(() => {
     if (find.length > 0 && find.length < 3) return;
     platform().ui.showProgress();
-    areahotel(find || static_htl.code_country);
+    searchAreas(find || hotelConfig.code_country);
   });
 }
 
@@ -305,7 +305,7 @@ export function chooseArea(line: HTMLElement): void {
 
 // --- rooms and guests --------------------------------------------------------------
 
-export function initroompax(s: HotelIndexScreen, maxRooms: number): void {
+export function setUpRoomsAndGuests(s: HotelIndexScreen, maxRooms: number): void {
   const ui = platform().ui;
   const roomCount = part(s, "stepper-room");
   const roomStepper = part(s, "stepper-button-room");
@@ -314,7 +314,7 @@ export function initroompax(s: HotelIndexScreen, maxRooms: number): void {
     s.rooms = ui.stepper(roomStepper, {
       min: 1,
       max,
-      value: parseInt(paramsearchhtl.nroom, 10) || 1,
+      value: parseInt(rememberedHotelSearch.nroom, 10) || 1,
       onChange: (n) => {
         if (roomCount) roomCount.textContent = String(n);
       },
@@ -336,7 +336,7 @@ export function initroompax(s: HotelIndexScreen, maxRooms: number): void {
   items.forEach((item, i) => {
     const type = GUEST_TYPES[i];
     const ages = item.querySelector<HTMLElement>(".age-list");
-    html_template_init(ages, "li");
+    captureTemplate(ages, "li");
     const el = item.querySelector<HTMLElement>(".pax-stepper");
     if (!type || !el) return;
     const value = item.querySelector<HTMLElement>(".pax-value");
@@ -361,7 +361,7 @@ function ageLines(s: HotelIndexScreen, list: HTMLElement | null, children: numbe
     const k = s.ages.length + 1;
     const line = appendItem(
       list,
-      html_template(list).set("@:stepper_values_age:", `age_val_C_${k}`).set("@:stepper_button_age:", `age_but_C_${k}`),
+      templateFor(list).set("@:stepper_values_age:", `age_val_C_${k}`).set("@:stepper_button_age:", `age_but_C_${k}`),
     );
     const el = line?.querySelector<HTMLElement>(".age-stepper");
     const value = line?.querySelector<HTMLElement>(".age-value");
@@ -409,24 +409,24 @@ function hotelSearch(s: HotelIndexScreen): void {
   }
   const adults = s.guests.get("A")?.value() ?? 2;
   const children = s.guests.get("C")?.value() ?? 0;
-  paramhotel.adl = adults;
-  paramhotel.chd = children;
-  paramhotel.inf = 0;
-  paramhotel.pax = adults + children;
-  paramhotel.aci = guestString(
+  hotelBooking.adl = adults;
+  hotelBooking.chd = children;
+  hotelBooking.inf = 0;
+  hotelBooking.pax = adults + children;
+  hotelBooking.aci = guestString(
     adults,
     s.ages.slice(0, children).map((a) => a.value()),
   );
-  paramhotel.checkout = part(s, "sp_bookdate_htlout")?.textContent ?? "";
-  paramhotel.promocode = value("t_promocode");
-  paramhotel.night = value("cmb_night");
-  paramhotel.nroom = part(s, "stepper-room")?.textContent?.trim() ?? "1";
-  paramsearchhtl.nroom = paramhotel.nroom;
-  paramsearchhtl.night = paramhotel.night;
-  paramsearchhtl.checkin = paramhotel.checkin;
-  storage_set("nroom", paramhotel.nroom);
-  storage_set("night", paramhotel.night);
-  storage_set("checkin", paramhotel.checkin);
+  hotelBooking.checkout = part(s, "sp_bookdate_htlout")?.textContent ?? "";
+  hotelBooking.promocode = value("t_promocode");
+  hotelBooking.night = value("cmb_night");
+  hotelBooking.nroom = part(s, "stepper-room")?.textContent?.trim() ?? "1";
+  rememberedHotelSearch.nroom = hotelBooking.nroom;
+  rememberedHotelSearch.night = hotelBooking.night;
+  rememberedHotelSearch.checkin = hotelBooking.checkin;
+  storeWrite("nroom", hotelBooking.nroom);
+  storeWrite("night", hotelBooking.night);
+  storeWrite("checkin", hotelBooking.checkin);
   const place: HotelPlace = {
     idxcountry: value("t_idxcountry"),
     idxstate: value("t_idxstate"),

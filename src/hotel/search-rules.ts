@@ -2,7 +2,7 @@
 // the guest string, the nights list, the area lines, paging and the recently
 // viewed history.
 import type { AreaEntry, HotelListEntry } from "../../contract/hotel";
-import { add_days, date_format, formatDate } from "../core/dates";
+import { addDays, fillDatePattern, formatDate } from "../core/dates";
 import { asText } from "../core/text";
 import { viewedHotels } from "../shell/stored-values";
 
@@ -40,7 +40,7 @@ export function guestString(adults: number, childAges: readonly number[]): strin
 
 /** The date n calendar days after the date, handed to the continuation. */
 export function addDate(date: Date | string, n: unknown, then: (date: Date) => void): void {
-  then(add_days(date_format(date, "yyyy-MM-dd"), parseInt(asText(n), 10) || 0));
+  then(addDays(fillDatePattern(date, "yyyy-MM-dd"), parseInt(asText(n), 10) || 0));
 }
 
 /** "05 Jan 2027" of a date, "" when it is none. */
@@ -55,10 +55,10 @@ export interface NightEntry {
 
 /** Night counts 1 to 31 with the check-out each gives from this check-in. */
 export function nightEntries(checkin: Date): NightEntry[] {
-  const from = date_format(checkin, "yyyy-MM-dd");
+  const from = fillDatePattern(checkin, "yyyy-MM-dd");
   return Array.from({ length: NIGHTS }, (_, i) => ({
     n: i + 1,
-    checkout: date_format(add_days(from, i + 1), "dd MMM yyyy"),
+    checkout: fillDatePattern(addDays(from, i + 1), "dd MMM yyyy"),
   }));
 }
 
@@ -71,7 +71,7 @@ export function storedCount(text: string | undefined, max: number): string {
 /** The remembered check-in: today when none is stored, or a past or unreadable one. */
 export function restoredCheckin(stored: string | undefined, today: Date): string {
   const day = formatDate(stored ?? "", "yyyy-MM-dd");
-  const todayText = date_format(today, "yyyy-MM-dd");
+  const todayText = fillDatePattern(today, "yyyy-MM-dd");
   return day && day >= todayText ? hotelDate(day) : hotelDate(todayText);
 }
 

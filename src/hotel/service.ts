@@ -10,18 +10,18 @@ import {
   type RequestOf,
 } from "../../contract/operation";
 import { platform } from "../core/platform-ref";
-import { send_request, type RequestDescription } from "../core/request-channel";
+import { sendRequest, type RequestDescription } from "../core/request-channel";
 import { brokenReply } from "../core/services";
 import { unwrapQuotedLists } from "../core/text";
 import type { FormFields, HttpFailure } from "../platform/types";
-import { static_htl } from "./records";
+import { hotelConfig } from "./records";
 
 export type HotelOp = Operation<"hotel", readonly string[], { reponse: unknown }>;
 
 export type Reponse<Op extends HotelOp> = ReplyOf<Op>["reponse"];
 
 export function hotelFields<Op extends HotelOp>(op: Op, request: RequestOf<Op>): FormFields {
-  return formFields<HotelOp>(op, { shared_key: static_htl.shared_key, key: static_htl.key, xml: "false" }, request);
+  return formFields<HotelOp>(op, { shared_key: hotelConfig.shared_key, key: hotelConfig.key, xml: "false" }, request);
 }
 
 export interface HotelCall<Op extends HotelOp> {
@@ -43,9 +43,9 @@ function checked<Op extends HotelOp>(op: Op, call: Pick<HotelCall<Op>, "success"
 
 /** Through the request channel; a reply the app cannot read is a broken reply. */
 export function hotelCall<Op extends HotelOp>(op: Op, request: RequestOf<Op>, call: HotelCall<Op>): void {
-  send_request<unknown>(
+  sendRequest<unknown>(
     {
-      url: static_htl.api + op.name,
+      url: hotelConfig.api + op.name,
       method: "POST",
       fields: hotelFields(op, request),
       timeout: call.timeout,
@@ -68,7 +68,7 @@ export function hotelSend<Op extends HotelOp>(
   call: Pick<HotelCall<Op>, "timeout" | "success" | "failure">,
 ): void {
   platform().http.send(
-    { url: static_htl.api + op.name, method: "POST", fields: hotelFields(op, request), timeout: call.timeout },
+    { url: hotelConfig.api + op.name, method: "POST", fields: hotelFields(op, request), timeout: call.timeout },
     { success: checked(op, call), failure: call.failure },
   );
 }
@@ -96,9 +96,9 @@ export function backOfficeCall<Op extends BackOfficeOp>(
   request: RequestOf<Op>,
   call: BackOfficeCall<Op>,
 ): void {
-  send_request<unknown>(
+  sendRequest<unknown>(
     {
-      url: static_htl.url_bo + op.name,
+      url: hotelConfig.url_bo + op.name,
       method: "POST",
       fields: formFields<BackOfficeOp>(op, {}, request),
       timeout: call.timeout,

@@ -3,7 +3,7 @@
 // descriptor; the app composes a list of them and nothing is wired by hand.
 import { loadOnce } from "../lib/load-once";
 import { platform } from "../core/platform-ref";
-import { holdRequestSlot, timeout_alert, type RequestOwner } from "../core/request-channel";
+import { holdRequestSlot, showFailureNotice, type RequestOwner } from "../core/request-channel";
 import type { TenantEntry, TenantSettings } from "../core/contract";
 import type { Control } from "./controls";
 
@@ -135,7 +135,7 @@ export function onDemand<M>(load: () => Promise<M>): (use: (module: M) => void) 
       () => {
         if (dropped) return;
         slot.release();
-        timeout_alert({ log: null, reload: () => run(use) });
+        showFailureNotice({ log: null, reload: () => run(use) });
       },
     );
   };

@@ -1,26 +1,26 @@
 // The side-panel menu from the tenant settings, and the home texts.
-import { html_template, html_template_init, appendItem } from "../core/templates";
+import { templateFor, captureTemplate, appendItem } from "../core/templates";
 import { screenElement } from "../core/screen-element";
-import { static_app, wr_menu } from "./records";
-import { init_textlang } from "./startup";
+import { appConfig, menuList } from "./records";
+import { withLanguageTexts } from "./startup";
 
-export function append_menu(): void {
+export function renderMenu(): void {
   const list = document.getElementById("ul-menu");
   if (!list) return;
-  const entries = Array.isArray(static_app.menu) ? static_app.menu : [];
-  wr_menu.wrapper = list;
-  html_template_init(list, "li");
+  const entries = Array.isArray(appConfig.menu) ? appConfig.menu : [];
+  menuList.wrapper = list;
+  captureTemplate(list, "li");
   list.replaceChildren();
-  wr_menu.count = entries.length;
+  menuList.count = entries.length;
   for (const entry of entries) {
-    const item = html_template(list)
+    const item = templateFor(list)
       .set("@:link:", entry.link)
       .set("@:id:", entry.id)
       .set("@:icon:", entry.icon)
       .set("@:text:", entry.text);
     appendItem(list, item);
   }
-  init_textlang((records) => {
+  withLanguageTexts((records) => {
     const home = records[0]?.home;
     if (!home) return;
     const search = screenElement("search-info1");

@@ -3,14 +3,14 @@
 import type { TenantEntry } from "../core/contract";
 import { decodeReply, representativeCheck } from "../../contract";
 import { platform } from "../core/platform-ref";
-import { isCanceled, send_request, timeout_alert } from "../core/request-channel";
+import { isCanceled, sendRequest, showFailureNotice } from "../core/request-channel";
 import { excursionFields, excursionUrl } from "../core/services";
 import type { Control } from "./controls";
-import { apps_var, defaults, options, static_app } from "./records";
+import { loadedCatalogue, defaults, options, appConfig } from "./records";
 import { contributions } from "./feature";
-import { append_menu } from "./menu";
-import { app_setting, applySettings, applyTenant, appsInfo, homeInitialize, mark } from "./startup";
-import { storage_set } from "./store";
+import { renderMenu } from "./menu";
+import { loadSettings, applySettings, applyTenant, readAppInfo, homeInitialize, mark } from "./startup";
+import { storeWrite } from "./store";
 import { storedText } from "./stored-values";
 
 const PROFILE_FIELDS: ReadonlyArray<readonly [id: string, key: "first-name" | "last-name" | "mobile-phone" | "email"]> =
@@ -29,9 +29,9 @@ export function openOptions(): void {
     const input = document.getElementById(id) as HTMLInputElement | null;
     if (input) input.value = storedText(key);
   }
-  appsInfo((info) => {
+  readAppInfo((info) => {
     for (const line of document.querySelectorAll<HTMLElement>("#popup-options .platformId")) {
-      line.textContent = `${info.appsname} version: ${info.versionNumber} Build: ${info.VersionCode}`;
+      line.textContent = `${info.appName} version: ${info.versionNumber} Build: ${info.versionCode}`;
     }
   });
   // a choice changed and left with "Close" was never applied: the current options show again
@@ -51,7 +51,7 @@ export function openOptions(): void {
       if (raised) ui.hideProgress();
       ui.openPopup("#popup-options");
     },
-    () => timeout_alert({ log: null, reload: () => openOptions() }),
+    () => showFailureNotice({ log: null, reload: () => openOptions() }),
   );
 }
 
@@ -60,7 +60,7 @@ export function showCurrentChoices(): void {
   for (const [id, current] of [
     ["currency-select", options.currency_code],
     ["language-select", options.language_code],
-    ["dest-country-select", static_app.key],
+    ["dest-country-select", appConfig.key],
   ] as const) {
     const select = document.getElementById(id) as HTMLSelectElement | null;
     if (select) for (const option of select.options) option.selected = option.value === current;
@@ -77,35 +77,35 @@ export function repCodeText(): string {
   return document.getElementById("rep-code-value")?.textContent ?? "";
 }
 
-export function apply_option(): void {
+export function applyOptions(): void {
   // nothing is stored or changed until the choices pass their check
-  const entries = apps_var.company.filter((e) => e.idx_comp === valueOf("dest-country-select"));
+  const entries = loadedCatalogue.company.filter((e) => e.idx_comp === valueOf("dest-country-select"));
   const entry: TenantEntry | undefined = entries[0];
   if (!entry) {
     // the chooser lists only catalogue entries; without one keep the tenant
-    platform().ui.alert("Please choose a destination.", static_app.app_name);
+    platform().ui.alert("Please choose a destination.", appConfig.app_name);
     return;
   }
   options.language_code = valueOf("language-select");
   options.rep_code = repCodeText();
-  storage_set("language", options.language_code);
-  storage_set("rep-code", options.rep_code);
-  for (const [id, key] of PROFILE_FIELDS) storage_set(key, valueOf(id));
-  if (entry.idx_comp !== static_app.key) {
+  storeWrite("language", options.language_code);
+  storeWrite("rep-code", options.rep_code);
+  for (const [id, key] of PROFILE_FIELDS) storeWrite(key, valueOf(id));
+  if (entry.idx_comp !== appConfig.key) {
     defaults.default_currency = entry.def_curr;
     options.currency_code = entry.def_curr;
   } else {
     options.currency_code = valueOf("currency-select");
   }
-  storage_set("currency", options.currency_code);
-  storage_set("setting", JSON.stringify(entries));
+  storeWrite("currency", options.currency_code);
+  storeWrite("setting", JSON.stringify(entries));
   // the settings document brings `payontour` here
   applyTenant(entry, false);
   const ui = platform().ui;
   ui.showProgress();
-  app_setting((doc) => {
+  loadSettings((doc) => {
     applySettings(doc);
-    append_menu();
+    renderMenu();
     for (const applied of contributions("optionsApplied")) applied();
     ui.back();
     ui.closePopup("#popup-options");
@@ -116,40 +116,40 @@ export function apply_option(): void {
 /** A destination other than the current one restarts the app for it. */
 export function changeDestination(): void {
   const chosen = valueOf("dest-country-select");
-  if (!chosen || chosen === static_app.key) return;
-  apply_option();
+  if (!chosen || chosen === appConfig.key) return;
+  applyOptions();
   platform().app.reload();
 }
 
-export function representative_check(entered: string): void {
+export function checkRepresentative(entered: string): void {
   const code = String(entered ?? "")
     .toUpperCase()
     .trim();
   const ui = platform().ui;
   if (code === "") {
-    ui.alert("Please input your code!", static_app.app_name);
+    ui.alert("Please input your code!", appConfig.app_name);
     return;
   }
   const waiting = ui.progressDialog("Validating");
   waiting.open();
   // through the channel: the back key gives the check up, as it does any request
-  send_request(
+  sendRequest(
     {
-      url: excursionUrl(static_app, representativeCheck),
+      url: excursionUrl(appConfig, representativeCheck),
       method: "POST",
-      fields: excursionFields(static_app, representativeCheck, { code }),
+      fields: excursionFields(appConfig, representativeCheck, { code }),
       // the "Validating" dialog must not stay as long as a server holds the request
       timeout: defaults.default_timeout,
       success: (reply) => {
         waiting.close();
         const read = decodeReply(representativeCheck, reply);
         if (!read.ok) {
-          ui.alert("Sorry, your code could not be checked. Please try again.", static_app.app_name);
+          ui.alert("Sorry, your code could not be checked. Please try again.", appConfig.app_name);
           return;
         }
         const id = read.value.msg[0]?.representative_id;
         if (!id) {
-          ui.alert("Sorry, your code is not valid!", static_app.app_name);
+          ui.alert("Sorry, your code is not valid!", appConfig.app_name);
           return;
         }
         const value = document.getElementById("rep-code-value");
@@ -159,7 +159,7 @@ export function representative_check(entered: string): void {
         waiting.close();
         // given up: the code shown stays, and nothing more is said
         if (isCanceled(log)) return;
-        ui.alert("Sorry, your code could not be checked. Please try again.", static_app.app_name);
+        ui.alert("Sorry, your code could not be checked. Please try again.", appConfig.app_name);
       },
     },
     false,
@@ -168,12 +168,11 @@ export function representative_check(entered: string): void {
 
 export const controls: Control[] = [
   { on: "click", select: ".tab-settings", run: () => openOptions() },
-  { on: "click", select: "#options-apply", run: () => apply_option() },
+  { on: "click", select: "#options-apply", run: () => applyOptions() },
   { on: "change", select: "#dest-country-select", run: () => changeDestination() },
   {
     on: "click",
     select: "#rep-code",
-    run: () =>
-      platform().ui.prompt("Please enter your code:", static_app.app_name, (text) => representative_check(text)),
+    run: () => platform().ui.prompt("Please enter your code:", appConfig.app_name, (text) => checkRepresentative(text)),
   },
 ];

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { resetPlatformDom, type TestPlatform } from "../platform/testing";
 import { BALI, SIAM, laterRunStore, settings } from "../test-support/fixtures";
 import { boot, fieldsOf } from "../test-support/harness";
-import { booking, defaults, options, static_app } from "./records";
+import { booking, defaults, options, appConfig } from "./records";
 
 afterEach(() => resetPlatformDom());
 
@@ -186,7 +186,7 @@ describe("options", () => {
     expect(p.app.reloads).toBe(1);
     expect(p.store.get("setting")).toBe(JSON.stringify([SIAM]));
     expect(p.store.get("currency")).toBe("THB");
-    expect(static_app.key).toBe(SIAM.idx_comp);
+    expect(appConfig.key).toBe(SIAM.idx_comp);
   });
 });
 

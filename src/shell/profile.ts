@@ -1,23 +1,31 @@
 // The profile screen: contact details and the tenant choice of the first run.
 import type { TenantEntry } from "../core/contract";
 import { platform } from "../core/platform-ref";
-import { appendItem, html_template, html_template_init } from "../core/templates";
+import { appendItem, templateFor, captureTemplate } from "../core/templates";
 import type { Control } from "./controls";
 import { screen } from "./feature";
 import { openScreen } from "./screens";
-import { apps_var, defaults, static_app } from "./records";
-import { activeTenants, app_initialize, applyTenant, mark, restoreOptions, storedTenant, tenantSteps } from "./startup";
-import { storage_set } from "./store";
+import { loadedCatalogue, defaults, appConfig } from "./records";
+import {
+  activeTenants,
+  initializeTenant,
+  applyTenant,
+  mark,
+  restoreOptions,
+  storedTenant,
+  tenantSteps,
+} from "./startup";
+import { storeWrite } from "./store";
 import { storedText } from "./stored-values";
 
 /** Fills the destination choice with the active tenants; `chosen` or the first is chosen. */
 export function fillCompDest(page: ParentNode, entries: TenantEntry[], chosen?: string): void {
   const select = page.querySelector<HTMLSelectElement>("#comp-dest");
   if (!select) return;
-  html_template_init(select, "option");
+  captureTemplate(select, "option");
   select.replaceChildren();
   for (const entry of entries) {
-    appendItem(select, html_template(select).set("@:id:", entry.idx_comp).set("@:label:", entry.country));
+    appendItem(select, templateFor(select).set("@:id:", entry.idx_comp).set("@:label:", entry.country));
   }
   const match = entries.find((e) => e.idx_comp === chosen);
   select.value = match ? match.idx_comp : (entries[0]?.idx_comp ?? "");
@@ -47,7 +55,7 @@ export const profileScreen = screen<ProfileArgs>({
       mark("profile-shown");
     } else {
       // opened later, from a menu entry: as on the first run, with the current tenant chosen
-      fillCompDest(page, activeTenants(), storedTenant()?.idx_comp ?? static_app.key);
+      fillCompDest(page, activeTenants(), storedTenant()?.idx_comp ?? appConfig.key);
     }
     // what the customer gave before stays (nothing on a first run)
     for (const [id, key] of CONTACT_FIELDS) {
@@ -69,19 +77,19 @@ export function saveProfile(page: ParentNode): void {
   const email = field(page, "profile-email");
   if (!first || !last || !mobile || !email) return;
   const chosen = field(page, "comp-dest");
-  const entries = apps_var.company.filter((e) => e.idx_comp === chosen);
+  const entries = loadedCatalogue.company.filter((e) => e.idx_comp === chosen);
   const entry = entries[0];
   // without a tenant there is nothing to continue with; the choice lists only catalogue entries
   if (!entry) return;
-  storage_set("first-name", first);
-  storage_set("last-name", last);
-  storage_set("mobile-phone", mobile);
-  storage_set("email", email);
-  storage_set("setting", JSON.stringify(entries));
+  storeWrite("first-name", first);
+  storeWrite("last-name", last);
+  storeWrite("mobile-phone", mobile);
+  storeWrite("email", email);
+  storeWrite("setting", JSON.stringify(entries));
   applyTenant(entry);
-  app_initialize(() => {
+  initializeTenant(() => {
     defaults.default_currency = entry.def_curr;
-    storage_set("currency", entry.def_curr);
+    storeWrite("currency", entry.def_curr);
     restoreOptions();
     tenantSteps();
     platform().ui.back();

@@ -10,7 +10,7 @@ import type {
 } from "../core/contract";
 import { listHolder, type ListHolder } from "../core/templates";
 
-export interface StaticApp {
+export interface AppConfig {
   app_id: string;
   app_name: string;
   app_dest: string;
@@ -68,7 +68,7 @@ export interface Options {
   rep_code: string;
 }
 
-export interface ParameterLabel {
+export interface BookingLabels {
   excursion: string;
   excursion_sub: string;
   pickup_area_label: string;
@@ -78,7 +78,7 @@ export interface ParameterLabel {
   pickup_time: string;
 }
 
-export interface ParameterPrice {
+export interface PriceRequest {
   shared_key: string;
   xml: string;
   id_excursion: string;
@@ -106,7 +106,7 @@ export interface SearchContext {
   key: string;
 }
 
-/** The build settings that `static_app` starts from (resolved addresses). */
+/** The build settings that `appConfig` starts from (resolved addresses). */
 export interface BuildSettings {
   app_id: string;
   app_name: string;
@@ -119,7 +119,7 @@ export interface BuildSettings {
 
 let build: BuildSettings = { app_id: "", app_name: "", api_site: "", api: "", key: "", url_img_team: "", site: "" };
 
-function initialStaticApp(): StaticApp {
+function initialStaticApp(): AppConfig {
   return {
     app_id: build.app_id,
     app_name: build.app_name,
@@ -164,7 +164,7 @@ const initialBooking = (): BookingState => ({
 
 const initialOptions = (): Options => ({ currency_code: "", language_code: "", country_code: "", rep_code: "" });
 
-const initialLabel = (): ParameterLabel => ({
+const initialLabel = (): BookingLabels => ({
   excursion: "",
   excursion_sub: "",
   pickup_area_label: "",
@@ -174,7 +174,7 @@ const initialLabel = (): ParameterLabel => ({
   pickup_time: "",
 });
 
-const initialPrice = (): ParameterPrice => ({
+const initialPrice = (): PriceRequest => ({
   shared_key: "",
   xml: "",
   id_excursion: "",
@@ -197,18 +197,18 @@ const initialDefaults = (): Defaults => ({
   default_date: null,
 });
 
-export const static_app: StaticApp = initialStaticApp();
+export const appConfig: AppConfig = initialStaticApp();
 export const booking: BookingState = initialBooking();
 export const options: Options = initialOptions();
-export const parameter_label: ParameterLabel = initialLabel();
-export const parameter_price: ParameterPrice = initialPrice();
+export const bookingLabels: BookingLabels = initialLabel();
+export const priceRequest: PriceRequest = initialPrice();
 export const defaults: Defaults = initialDefaults();
 export const searchContext: SearchContext = { date: "", key: "" };
 /** The tenant catalogue "mobile/core.json", empty until start-up loads it. */
-export const apps_var: TenantCatalogue = { company: [] };
+export const loadedCatalogue: TenantCatalogue = { company: [] };
 
-export const wr_menu: ListHolder = listHolder();
-export const team: ListHolder = listHolder();
+export const menuList: ListHolder = listHolder();
+export const teamList: ListHolder = listHolder();
 
 function replace<T extends object>(target: T, value: T): void {
   for (const k of Object.keys(target)) delete (target as Record<string, unknown>)[k];
@@ -221,15 +221,15 @@ function replace<T extends object>(target: T, value: T): void {
  */
 export function resetRecords(settings?: BuildSettings): void {
   if (settings) build = { ...settings };
-  replace(static_app, initialStaticApp());
+  replace(appConfig, initialStaticApp());
   replace(booking, initialBooking());
   replace(options, initialOptions());
-  replace(parameter_label, initialLabel());
-  replace(parameter_price, initialPrice());
+  replace(bookingLabels, initialLabel());
+  replace(priceRequest, initialPrice());
   replace(defaults, initialDefaults());
   replace(searchContext, { date: "", key: "" });
-  replace(apps_var, { company: [] });
-  for (const h of [wr_menu, team]) {
+  replace(loadedCatalogue, { company: [] });
+  for (const h of [menuList, teamList]) {
     h.wrapper = null;
     h.count = 0;
   }

@@ -2,7 +2,7 @@
 import options_popup from "../screens/options-popup.html?raw";
 import profile_html from "../screens/profile.html?raw";
 import type { Feature } from "./feature";
-import { append_menu } from "./menu";
+import { renderMenu } from "./menu";
 import { controls as option_controls } from "./options";
 import { controls as profile_controls, openProfile, profileScreen } from "./profile";
 import { controls as window_controls } from "./window";
@@ -14,6 +14,6 @@ export const shellFeature: Feature = {
   controls: [...window_controls, ...profile_controls, ...option_controls],
   startup: {
     firstRun: openProfile,
-    settingsApplied: () => append_menu(),
+    settingsApplied: () => renderMenu(),
   },
 };

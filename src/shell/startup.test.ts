@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { BALI, CLOSED, SIAM, homeReply, initReply, laterRunStore, settings } from "../test-support/fixtures";
 import { boot, fieldsOf, textOf } from "../test-support/harness";
 import { resetPlatformDom } from "../platform/testing";
-import { options, static_app } from "./records";
+import { options, appConfig } from "./records";
 
 afterEach(() => resetPlatformDom());
 
@@ -85,7 +85,7 @@ describe("later run", () => {
       "v2_product_search_initialize",
     ]);
     expect(p.http.last("data.json").url).toMatch(/^https:\/\/svc\.test\/sites\/thailand\/mobile\/data\.json\?_=\d+$/);
-    expect(static_app).toMatchObject({
+    expect(appConfig).toMatchObject({
       key: SIAM.idx_comp,
       site: SIAM.url_img_team,
       country_code: "66",
@@ -131,7 +131,7 @@ describe("later run", () => {
   ])("sends no address lookup when address_api_IP is %s", async (_name, address) => {
     const p = await boot({ store: laterRunStore(), settings: settings({}, { address_api_IP: address }) });
     expect(p.http.requests("json")).toEqual([]);
-    expect(static_app.provider).toBe("");
+    expect(appConfig.provider).toBe("");
     expect(p.http.requests("v2_product_search_initialize")).toHaveLength(1);
   });
 
@@ -252,7 +252,7 @@ describe("start-up failures", () => {
   it("a failing address lookup does not stop start-up", async () => {
     const p = await boot({ store: laterRunStore(), script: (t) => t.http.once("lookup.test/json", { status: 502 }) });
     expect(p.testUi.dialogs()).toEqual([]);
-    expect(static_app.provider).toBe("");
+    expect(appConfig.provider).toBe("");
     expect(p.http.requests("v2_product_search_initialize")).toHaveLength(1);
   });
 
@@ -267,7 +267,7 @@ describe("start-up failures", () => {
     await p.testUi.settle();
     if (held === "lookup.test/json") {
       // the lookup only feeds the payment page: start-up goes on without it
-      expect(static_app.provider).toBe("");
+      expect(appConfig.provider).toBe("");
       expect(p.http.requests("v2_product_search_initialize")).toHaveLength(1);
       // the key itself does what it does on the home: the exit question
       expect(p.testUi.dialogs().map((d) => d.text)).toEqual(["Do you want to exit app?"]);

@@ -5,12 +5,12 @@ import { addressLookup, decodeReply, initialize, tenantCatalogue, tenantSettings
 import { platform } from "../core/platform-ref";
 import { clearRetryState, showRetryState } from "../core/retry-state";
 import { screenElement } from "../core/screen-element";
-import { isCanceled, send_request, timeout_alert } from "../core/request-channel";
+import { isCanceled, sendRequest, showFailureNotice } from "../core/request-channel";
 import type { HttpFailure } from "../platform/types";
 import { documentUrl, excursionCall, getDocument } from "../core/services";
-import { get_date } from "../core/dates";
+import { isoDateOrToday } from "../core/dates";
 import { contributions } from "./feature";
-import { apps_var, defaults, options, searchContext, static_app } from "./records";
+import { loadedCatalogue, defaults, options, searchContext, appConfig } from "./records";
 import { storedValue } from "./stored-values";
 
 /** The home initialisation of the composed features (the home screen's); without one the home stays as built. */
@@ -35,7 +35,7 @@ export function mark(name: string): void {
 export const TENANT_GONE = "This destination is no longer offered; please choose another.";
 
 /** The entries offered for choice: active ones, in catalogue order. */
-export function activeTenants(catalogue: TenantCatalogue = apps_var): TenantEntry[] {
+export function activeTenants(catalogue: TenantCatalogue = loadedCatalogue): TenantEntry[] {
   return (Array.isArray(catalogue.company) ? catalogue.company : []).filter((e) => e && e.status === true);
 }
 
@@ -45,22 +45,22 @@ export function storedTenant(): TenantEntry | null {
   return storedValue("setting") ?? null;
 }
 
-/** The tenant fields of `static_app` from a catalogue entry. */
+/** The tenant fields of `appConfig` from a catalogue entry. */
 export function applyTenant(entry: TenantEntry, withPayontour = true): void {
-  static_app.key = entry.idx_comp;
-  static_app.site = entry.url_img_team;
-  static_app.country_code = entry.phone_code;
-  static_app.app_init = entry.intl;
-  if (withPayontour) static_app.payontour = entry.payontour;
+  appConfig.key = entry.idx_comp;
+  appConfig.site = entry.url_img_team;
+  appConfig.country_code = entry.phone_code;
+  appConfig.app_init = entry.intl;
+  if (withPayontour) appConfig.payontour = entry.payontour;
 }
 
 /** Loads the tenant catalogue; on a later run continues with it. */
-export function app_firstload(next: (catalogue: TenantCatalogue) => void): void {
+export function loadCatalogue(next: (catalogue: TenantCatalogue) => void): void {
   clearHomeRetry();
-  getDocument(tenantCatalogue, documentUrl(static_app.api_site, tenantCatalogue.name), {
+  getDocument(tenantCatalogue, documentUrl(appConfig.api_site, tenantCatalogue.name), {
     timeout: defaults.default_timeout,
     success: (doc) => {
-      apps_var.company = doc.company;
+      loadedCatalogue.company = doc.company;
       const entry = storedTenant();
       if (!entry) {
         for (const firstRun of contributions("firstRun")) firstRun(activeTenants());
@@ -70,23 +70,23 @@ export function app_firstload(next: (catalogue: TenantCatalogue) => void): void 
         // its key would be refused at every start: the customer chooses again
         const ui = platform().ui;
         ui.hideProgress();
-        ui.alert(TENANT_GONE, static_app.app_name, () => {
+        ui.alert(TENANT_GONE, appConfig.app_name, () => {
           for (const firstRun of contributions("firstRun")) firstRun(activeTenants());
         });
         return;
       }
       applyTenant(entry);
-      next(apps_var);
+      next(loadedCatalogue);
     },
-    failure: (log) => homeStepFailed(log, () => app_firstload(next)),
+    failure: (log) => homeStepFailed(log, () => loadCatalogue(next)),
   });
 }
 
 /** Initialises the tenant with the excursion service. */
-export function app_initialize(next: () => void): void {
+export function initializeTenant(next: () => void): void {
   clearHomeRetry();
   excursionCall(
-    static_app,
+    appConfig,
     initialize,
     {},
     {
@@ -99,7 +99,7 @@ export function app_initialize(next: () => void): void {
         options.country_code = msg.default_country;
         next();
       },
-      failure: (log) => homeStepFailed(startupFailure(log), () => app_initialize(next)),
+      failure: (log) => homeStepFailed(startupFailure(log), () => initializeTenant(next)),
     },
   );
 }
@@ -118,7 +118,7 @@ export function startupFailure(log: HttpFailure): HttpFailure | null {
  * home's own "Try again" (the notice's "OK" alone would leave no way on).
  */
 export function homeStepFailed(log: HttpFailure | null, retry: () => void): void {
-  timeout_alert({ log, reload: retry });
+  showFailureNotice({ log, reload: retry });
   showRetryState(screenElement("destination-slider"), log, retry);
 }
 
@@ -139,87 +139,87 @@ function storedOr(key: "currency" | "language" | "rep-code", fallback: string): 
 }
 
 /** Loads the settings document and the address lookup. */
-export function app_setting(next: (settings: TenantSettings) => void): void {
+export function loadSettings(next: (settings: TenantSettings) => void): void {
   clearHomeRetry();
-  getDocument(tenantSettings, documentUrl(static_app.site, tenantSettings.name), {
+  getDocument(tenantSettings, documentUrl(appConfig.site, tenantSettings.name), {
     timeout: defaults.default_timeout,
     success: (doc) => {
       const payment = doc.payment ?? ({} as TenantSettings["payment"]);
-      static_app.domain_payment = asText(payment.domain);
-      if (doc.onepay_param) static_app.onepay_param = doc.onepay_param;
+      appConfig.domain_payment = asText(payment.domain);
+      if (doc.onepay_param) appConfig.onepay_param = doc.onepay_param;
       const lookup = doc.general?.address_api_IP;
       if (typeof lookup === "string" && lookup.trim() !== "") {
-        send_request(
+        sendRequest(
           {
             url: lookup,
             method: "GET",
             timeout: defaults.default_timeout,
             success: (reply) => {
               const read = decodeReply(addressLookup, reply);
-              static_app.provider = read.ok ? read.value : "";
+              appConfig.provider = read.ok ? read.value : "";
               next(doc);
             },
             failure: () => {
               // the lookup only adds the phone's public address for the
               // payment page: failed or aborted (the back key), start-up goes on
-              static_app.provider = "";
+              appConfig.provider = "";
               next(doc);
             },
           },
           true,
         );
       } else {
-        static_app.provider = "";
+        appConfig.provider = "";
         next(doc);
       }
     },
     failure: (log) =>
       homeStepFailed(log, () => {
         platform().ui.showProgress();
-        app_setting(next);
+        loadSettings(next);
       }),
   });
 }
 
-/** Copies the settings document into `static_app`. */
+/** Copies the settings document into `appConfig`. */
 export function applySettings(doc: TenantSettings): void {
   const payment = doc.payment ?? ({} as TenantSettings["payment"]);
   const general = doc.general ?? ({} as TenantSettings["general"]);
-  static_app.brochure = Array.isArray(doc.brochure) ? doc.brochure : [];
-  static_app.menu = Array.isArray(doc.menu) ? doc.menu : [];
-  static_app.text_rep = asText(general.text_rep);
-  static_app.url_img_team = asText(general.url_img_team);
-  static_app.idcountry_allow = Array.isArray(doc.idcountry_allow) ? doc.idcountry_allow : [];
-  static_app.setup_text = Array.isArray(doc.setup_text) ? doc.setup_text : [];
-  static_app.payment_provider = asText(payment.provider);
-  static_app.payment_api = asText(payment.apikey);
-  static_app.payment_3ds = asText(payment.payment_3ds);
-  static_app.payment_site = asText(payment.payment_site);
-  static_app.payment_webredirect = payment.webredirect;
-  static_app.general = general;
-  static_app.payontour = payment.payontour;
+  appConfig.brochure = Array.isArray(doc.brochure) ? doc.brochure : [];
+  appConfig.menu = Array.isArray(doc.menu) ? doc.menu : [];
+  appConfig.text_rep = asText(general.text_rep);
+  appConfig.url_img_team = asText(general.url_img_team);
+  appConfig.idcountry_allow = Array.isArray(doc.idcountry_allow) ? doc.idcountry_allow : [];
+  appConfig.setup_text = Array.isArray(doc.setup_text) ? doc.setup_text : [];
+  appConfig.payment_provider = asText(payment.provider);
+  appConfig.payment_api = asText(payment.apikey);
+  appConfig.payment_3ds = asText(payment.payment_3ds);
+  appConfig.payment_site = asText(payment.payment_site);
+  appConfig.payment_webredirect = payment.webredirect;
+  appConfig.general = general;
+  appConfig.payontour = payment.payontour;
 }
 
-export function init_textlang(action: (records: LanguageTexts[]) => void): void {
-  const all = static_app.setup_text ?? [];
+export function withLanguageTexts(action: (records: LanguageTexts[]) => void): void {
+  const all = appConfig.setup_text ?? [];
   const lang = options.language_code.toLowerCase();
   const mine = all.filter((r) => r && r.language === lang);
   action(mine.length ? mine : all.filter((r) => r && r.language === "en"));
 }
 
-export interface AppsInfo {
-  appsname: string;
+export interface AppInfo {
+  appName: string;
   versionNumber: string;
-  VersionCode: string;
+  versionCode: string;
 }
 
-export function appsInfo(action: (info: AppsInfo) => void): void {
+export function readAppInfo(action: (info: AppInfo) => void): void {
   const device = platform().device;
   void (async () => {
-    const appsname = await device.appName();
+    const appName = await device.appName();
     const versionNumber = await device.versionNumber();
-    const VersionCode = await device.versionCode();
-    action({ appsname, versionNumber, VersionCode });
+    const versionCode = await device.versionCode();
+    action({ appName, versionNumber, versionCode });
   })();
 }
 
@@ -228,7 +228,7 @@ export function showLogo(): void {
   const img = screenElement<HTMLImageElement>("home-logo");
   if (!img) return;
   const brand = platform().brand;
-  const alt = static_app.key === brand.alt_brand_key;
+  const alt = appConfig.key === brand.alt_brand_key;
   img.src = alt ? brand.logo_alt : brand.logo;
   img.style.width = "105px";
   img.style.marginTop = alt ? "" : "15px";
@@ -251,22 +251,22 @@ export function showHotelBlock(general: TenantSettings["general"] | undefined): 
 
 /** Steps from today's date to the home initialisation, shared with the profile's Save. */
 export function tenantSteps(): void {
-  defaults.default_date = get_date();
+  defaults.default_date = isoDateOrToday();
   searchContext.date = defaults.default_date;
   searchContext.key = "";
   showLogo();
-  app_setting((doc) => {
+  loadSettings((doc) => {
     applySettings(doc);
     showHotelBlock(doc.general);
     for (const applied of contributions("settingsApplied")) applied(doc);
-    homeInitialize("", defaults.default_date ?? get_date(), () => mark("startup-end"));
+    homeInitialize("", defaults.default_date ?? isoDateOrToday(), () => mark("startup-end"));
   });
 }
 
 /** Start-up of the app: catalogue, then for a later run the tenant. */
 export function startUp(): void {
-  app_firstload(() => {
-    app_initialize(() => {
+  loadCatalogue(() => {
+    initializeTenant(() => {
       restoreOptions();
       tenantSteps();
     });

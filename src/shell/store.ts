@@ -20,19 +20,19 @@ export type StoreKey =
   | "namelist"
   | "idxmfhotel";
 
-export function storage_set(key: StoreKey, value: string | number | object): void {
+export function storeWrite(key: StoreKey, value: string | number | object): void {
   const text = typeof value === "string" ? value : typeof value === "number" ? String(value) : JSON.stringify(value);
   platform().store.set(key, text);
 }
 
-export function storage_get(key: StoreKey): string | undefined {
+export function storeRead(key: StoreKey): string | undefined {
   return platform().store.get(key) ?? undefined;
 }
 
-export function storage_exist(key: StoreKey): boolean {
+export function storeHas(key: StoreKey): boolean {
   return platform().store.has(key);
 }
 
-export function storage_remove(key: StoreKey): void {
+export function storeRemove(key: StoreKey): void {
   platform().store.remove(key);
 }

@@ -2,11 +2,11 @@
 // each damaged value a store can come back with: the app treats it as absent
 // (asks again, draws anew, leaves the field empty) and never sends it.
 import { afterEach, describe, expect, it } from "vitest";
-import { add_days, date_format, get_date } from "../core/dates";
+import { addDays, fillDatePattern, isoDateOrToday } from "../core/dates";
 import { resetPlatformDom, type TestPlatform } from "../platform/testing";
-import { cart_checkout } from "../excursion/checkout";
-import { init_htllastview } from "../hotel/history";
-import { initsavebooking } from "../hotel/hotel-save";
+import { checkOutCart } from "../excursion/checkout";
+import { rememberViewedHotel } from "../hotel/history";
+import { saveHotelBooking } from "../hotel/hotel-save";
 import { BALI, laterRunStore } from "../test-support/fixtures";
 import { boot, fieldsOf } from "../test-support/harness";
 import { AGENT_KEY, bootHotels, hotelStore, listEntry } from "../test-support/hotel-fixtures";
@@ -16,7 +16,7 @@ afterEach(() => resetPlatformDom());
 const ONE_MB = 1024 * 1024;
 const GUEST = { fname: "Ada", lname: "Lovelace", phone: "0812345678", email: "ada@example.test" };
 const encoded = (value: unknown) => encodeURIComponent(JSON.stringify(value));
-const hotelDay = (n: number) => date_format(add_days(get_date(), n), "dd MMM yyyy");
+const hotelDay = (n: number) => fillDatePattern(addDays(isoDateOrToday(), n), "dd MMM yyyy");
 const field = (fields: ReadonlyArray<readonly [string, string]>, name: string) => fields.find(([n]) => n === name)?.[1];
 
 /** The damaged values of a key kept as plain text, made from a usable one. */
@@ -116,7 +116,7 @@ describe("a damaged list of viewed hotels shows none and starts again with the n
     const p = await bootHotels({ store: hotelStore({ htllastview: value }) });
     await tap(p, ".find-hotel");
     expect(page(p).querySelectorAll("#div-htllastview .swiper-slide")).toHaveLength(0);
-    init_htllastview(listEntry(1, 1));
+    rememberViewedHotel(listEntry(1, 1));
     await p.testUi.settle();
     const kept = JSON.parse(decodeURIComponent(p.store.get("htllastview") ?? "")) as Array<{ idx_h: string }>;
     expect(kept.map((h) => h.idx_h)).toEqual(["5001"]);
@@ -146,7 +146,7 @@ describe("a damaged guest opens the guest's form and sends nothing for it", () =
     expect(p.ui.currentPath()).toBe("/hotel-review/");
     p.store.set("namelist", value);
     let reached = 0;
-    initsavebooking("", () => (reached += 1));
+    saveHotelBooking("", () => (reached += 1));
     await p.testUi.settle();
     expect([p.http.requests("app_savebooking").length, reached]).toEqual([0, 0]);
     expect(openPopups(p)).toEqual(["popup-passenger"]);
@@ -202,7 +202,7 @@ describe("damaged contact details are sent empty", () => {
     if (key === "email") expect([field(home, "email"), field(home, "keyword")]).toEqual(["", "|"]);
     if (key === "mobile-phone") expect(field(home, "mobile")).toBe("");
     p.http.on("v2_cart_checkout", { json: "accepted" });
-    cart_checkout(() => undefined);
+    checkOutCart(() => undefined);
     await p.testUi.settle();
     expect(field(fieldsOf(p, "v2_cart_checkout"), checkoutField)).toBe("");
   });
@@ -210,7 +210,7 @@ describe("damaged contact details are sent empty", () => {
   it("markup typed as a name stays the name, sent as text", async () => {
     const p = await boot({ store: laterRunStore(undefined, { "first-name": "<b>Ada</b>" }) });
     p.http.on("v2_cart_checkout", { json: "accepted" });
-    cart_checkout(() => undefined);
+    checkOutCart(() => undefined);
     await p.testUi.settle();
     expect(field(fieldsOf(p, "v2_cart_checkout"), "guest_first_name")).toBe("<b>Ada</b>");
   });

@@ -7,8 +7,8 @@ import type { HotelListEntry } from "../../contract/hotel";
 import { decodeReply, tenantCatalogue } from "../../contract";
 import { numberOrText, text } from "../../contract/values";
 import type { TenantEntry } from "../core/contract";
-import { is_valid_email } from "../core/text";
-import { storage_get, type StoreKey } from "./store";
+import { isValidEmail } from "../core/text";
+import { storeRead, type StoreKey } from "./store";
 
 /** Longer than anything the app writes (the recently viewed hotels are the longest): a value beyond is damaged. */
 const MAX_STORED_LENGTH = 64 * 1024;
@@ -69,7 +69,7 @@ const StoredGuestSchema = v.object({
   phone: guestText,
   email: v.pipe(
     guestText,
-    v.check((value) => is_valid_email(value)),
+    v.check((value) => isValidEmail(value)),
   ),
 });
 
@@ -149,14 +149,14 @@ function tenant(value: string): TenantEntry | undefined {
 const CODE = /^[A-Za-z][A-Za-z0-9_-]{0,15}$/;
 /** An identifier the services gave: letters, digits and inner dots, dashes or underscores. */
 const IDENTIFIER = /^[A-Za-z0-9](?:[A-Za-z0-9._-]{0,62}[A-Za-z0-9])?$/;
-/** A master file id as `guidx` draws it. */
+/** A master file id as `randomHexId` draws it. */
 const MASTER_FILE = /^[0-9a-fA-F]{32}$/;
 /** A booking reference as a person reads it out: letters and digits, both. */
 const REFERENCE = /^(?=.*\d)(?=.*[a-z])[a-z0-9-]{4,40}$/i;
 
 /** The key a history search found bookings with: an e-mail address or a booking reference. */
 function searchKey(value: string): string | undefined {
-  return typedText(254)(value) !== undefined && (is_valid_email(value) || REFERENCE.test(value)) ? value : undefined;
+  return typedText(254)(value) !== undefined && (isValidEmail(value) || REFERENCE.test(value)) ? value : undefined;
 }
 
 const DECODERS = {
@@ -184,7 +184,7 @@ export type StoredValues = { [K in StoreKey]: Exclude<ReturnType<(typeof DECODER
 
 /** The value of the key as the app uses it, or undefined when none is stored or the stored one cannot be used. */
 export function storedValue<K extends StoreKey>(key: K): StoredValues[K] | undefined {
-  const value = storage_get(key);
+  const value = storeRead(key);
   if (value === undefined || value.length > MAX_STORED_LENGTH) return undefined;
   const decode = DECODERS[key] as (value: string) => StoredValues[K] | undefined;
   return decode(value);

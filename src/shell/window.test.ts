@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { resetPlatformDom } from "../platform/testing";
 import { laterRunStore } from "../test-support/fixtures";
 import { boot, textOf } from "../test-support/harness";
-import { send_request } from "../core/request-channel";
+import { sendRequest } from "../core/request-channel";
 import { features } from "../app";
 import { screen } from "./feature";
 
@@ -63,7 +63,7 @@ describe("back key", () => {
     const waiting = p.ui.progressDialog("Validating");
     waiting.open();
     let failures: string[] = [];
-    send_request(
+    sendRequest(
       {
         url: "https://svc.test/excursion.asmx/v2_product_explore",
         method: "POST",
@@ -118,7 +118,7 @@ describe("back key", () => {
     p.ui.navigate("/booking-payment-gate/");
     await p.testUi.settle();
     p.http.on("v2_cart_checkout", () => undefined);
-    send_request(
+    sendRequest(
       {
         url: "https://svc.test/excursion.asmx/v2_cart_checkout",
         method: "POST",
@@ -145,7 +145,7 @@ describe("side panel menu and links", () => {
     expect(p.ui.isPanelOpen()).toBe(false);
     expect(textOf(".page-current .navbar .title")).toBe("About");
     p.http.on("v2_product_explore", () => undefined);
-    send_request(
+    sendRequest(
       {
         url: "https://svc.test/excursion.asmx/v2_product_explore",
         method: "POST",

@@ -1,17 +1,17 @@
 // The window: screen stack, side panel, back key with the exit dialog, back
 // links and links that leave the app. Built once per load.
 import { platform } from "../core/platform-ref";
-import { isLoading, request_abort, resetPendingRequest } from "../core/request-channel";
+import { isLoading, abortRequest, resetPendingRequest } from "../core/request-channel";
 import { SAFE_LINK_SCHEMES } from "../core/sanitize";
-import { html_template_init } from "../core/templates";
+import { captureTemplate } from "../core/templates";
 import type { DialogHandle } from "../platform/types";
 import frame from "../screens/frame.html?raw";
 import { registerControls, type Control } from "./controls";
 import { contributions, useFeatures, type Feature } from "./feature";
-import { static_app } from "./records";
+import { appConfig } from "./records";
 import { buildRoutes, notFoundRoute, openAddress, screenCameIn, screenDispatch, screenWentOut } from "./screens";
 
-let exit_dialog: DialogHandle | null = null;
+let exitDialog: DialogHandle | null = null;
 
 export function backKey(): void {
   const ui = platform().ui;
@@ -19,10 +19,10 @@ export function backKey(): void {
   const dialogBefore = ui.isDialogOpen();
   // a screen whose code is still loading is simply not opened
   if (isLoading()) {
-    request_abort();
+    abortRequest();
     return;
   }
-  request_abort(() => {
+  abortRequest(() => {
     if (dialogBefore) ui.closeTopDialog();
     // the aborted request's own notice (a start-up step) is the way on
     else if (ui.isDialogOpen()) return;
@@ -30,7 +30,7 @@ export function backKey(): void {
     else if (ui.historyLength() > 1) ui.back();
     else if (ui.isPanelOpen()) ui.closePanel();
     // an open exit dialog was closed above, as any dialog: the key toggles it
-    else exit_dialog?.open();
+    else exitDialog?.open();
   });
 }
 
@@ -45,7 +45,7 @@ const SAFE_EXTERNAL = new RegExp(`^(${SAFE_LINK_SCHEMES.join("|")}):`, "i");
 
 export const controls: Control[] = [
   // back links abort the pending request before the kit goes back
-  { on: "click", select: "a.back", capture: true, run: () => request_abort() },
+  { on: "click", select: "a.back", capture: true, run: () => abortRequest() },
   {
     on: "click",
     select: 'a[target="_system"]',
@@ -83,7 +83,7 @@ export const controls: Control[] = [
 /** Sample items are taken out at once, so no "@:text:" ever shows. */
 export function captureTemplates(scope: ParentNode): void {
   for (const container of scope.querySelectorAll<HTMLElement>("[data-template]")) {
-    html_template_init(container, container.dataset.template ?? "li");
+    captureTemplate(container, container.dataset.template ?? "li");
   }
 }
 
@@ -96,8 +96,8 @@ export function startWindow(root: HTMLElement, list: ReadonlyArray<Feature>, sta
   captureTemplates(root);
   p.ui.init({
     root,
-    appId: static_app.app_id,
-    appName: static_app.app_name,
+    appId: appConfig.app_id,
+    appName: appConfig.app_name,
     routes: buildRoutes(),
     notFound: notFoundRoute,
     onPageIn: (page, path, query) => {
@@ -106,8 +106,8 @@ export function startWindow(root: HTMLElement, list: ReadonlyArray<Feature>, sta
     },
     onPageOut: (page) => screenWentOut(page),
   });
-  exit_dialog = p.ui.dialog({
-    title: static_app.app_name,
+  exitDialog = p.ui.dialog({
+    title: appConfig.app_name,
     text: "Do you want to exit app?",
     buttons: [{ text: "No" }, { text: "Exit", bold: true, onClick: () => p.app.exit() }],
   });

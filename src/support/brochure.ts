@@ -6,13 +6,13 @@ import { platform } from "../core/platform-ref";
 import { asText } from "../core/text";
 import { fillList, listHolder } from "../core/templates";
 import { screen } from "../shell/feature";
-import { options, static_app } from "../shell/records";
+import { options, appConfig } from "../shell/records";
 import { mark } from "../shell/startup";
 import { cssUrl, webAddress } from "./addresses";
 
 export type BrochureCategory = "brochure" | "price";
 
-export const wr_brochure = listHolder();
+export const brochureList = listHolder();
 
 /** The route's query `id`: "price" for the price list, anything else (or none) for the brochures. */
 export function categoryOf(id: string | undefined): BrochureCategory {
@@ -31,13 +31,13 @@ export function brochuresFor(
   return mine.length ? mine : of.filter((r) => r.language === "en");
 }
 
-function getdata_brochure(page: HTMLElement, category: BrochureCategory): void {
+function showBrochures(page: HTMLElement, category: BrochureCategory): void {
   const ui = platform().ui;
   ui.showProgress();
   try {
-    const records = Array.isArray(static_app.brochure) ? static_app.brochure : [];
+    const records = Array.isArray(appConfig.brochure) ? appConfig.brochure : [];
     const cards = fillList(
-      wr_brochure,
+      brochureList,
       page.querySelector<HTMLElement>("#content-brochure"),
       ".card",
       brochuresFor(records, category, options.language_code),
@@ -76,7 +76,7 @@ function showCard(card: HTMLElement): void {
 
 export const brochureScreen = screen({
   create({ page, query }) {
-    getdata_brochure(page, categoryOf(asText(query.id)));
+    showBrochures(page, categoryOf(asText(query.id)));
     return {};
   },
 });

@@ -5,11 +5,11 @@ import { platform } from "../core/platform-ref";
 import { asText } from "../core/text";
 import type { DeviceKind } from "../platform/types";
 import { screen } from "../shell/feature";
-import { static_app } from "../shell/records";
+import { appConfig } from "../shell/records";
 import { openScreen } from "../shell/screens";
-import { init_textlang, mark } from "../shell/startup";
+import { withLanguageTexts, mark } from "../shell/startup";
 import { schemeLink, setLink, whatsappAppLink, whatsappWebLink } from "./addresses";
-import { representative_buffer } from "./representatives";
+import { renderRepresentatives } from "./representatives";
 
 export interface ContactLine {
   /** The label's element id and its text (null: the page's own label stays). */
@@ -62,16 +62,16 @@ export function contactLines(
 }
 
 function fillContact(page: HTMLElement): void {
-  const rep = static_app.rep as Representative[] | undefined;
-  representative_buffer(
+  const rep = appConfig.rep as Representative[] | undefined;
+  renderRepresentatives(
     Array.isArray(rep) ? rep : [],
     () => {
       const find = (id: string) => page.querySelector<HTMLElement>(`#${id}`);
-      init_textlang((records) => {
+      withLanguageTexts((records) => {
         const contact = records[0]?.contact;
         const repTitle = find("label_rep");
-        if (repTitle && static_app.text_rep) repTitle.textContent = static_app.text_rep;
-        for (const line of contactLines(static_app.general, contact, platform().device.kind())) {
+        if (repTitle && appConfig.text_rep) repTitle.textContent = appConfig.text_rep;
+        for (const line of contactLines(appConfig.general, contact, platform().device.kind())) {
           const label = find(line.label);
           if (label && line.text !== null) label.textContent = line.text;
           setLink(find(line.link) as HTMLAnchorElement | null, line.value, line.href);

@@ -1,13 +1,13 @@
 // The tenant's representatives: every list marked `team-ul` (the side panel's
 // and the contact page's), and the biodata popup.
 import type { Representative } from "../core/contract";
-import { format_phone } from "../core/numbers";
+import { formatPhone } from "../core/numbers";
 import { loadPictures } from "../core/pictures";
 import { platform } from "../core/platform-ref";
 import { asText } from "../core/text";
-import { html_template, html_template_init, readData } from "../core/templates";
+import { templateFor, captureTemplate, readData } from "../core/templates";
 import type { Control } from "../shell/controls";
-import { static_app, team } from "../shell/records";
+import { appConfig, teamList } from "../shell/records";
 import { digitsOf, schemeLink, setLink, webAddress, whatsappWebLink } from "./addresses";
 
 const AVATAR = "img/avatar-200.png";
@@ -15,15 +15,15 @@ const AVATAR = "img/avatar-200.png";
 /** The photo below the team picture base; the packaged avatar without one, or for an address that is not a web address. */
 export function representativePicture(r: Representative): string {
   const photo = asText(r.photo);
-  return (photo && webAddress(asText(static_app.url_img_team) + photo)) || AVATAR;
+  return (photo && webAddress(asText(appConfig.url_img_team) + photo)) || AVATAR;
 }
 
 /** The single entry shown when the tenant has no representatives. */
 export function supportRepresentative(): Representative {
   return {
     representative_name: "SUPPORT",
-    email: asText(static_app.general?.email_com),
-    mobile1: asText(static_app.general?.number_wa),
+    email: asText(appConfig.general?.email_com),
+    mobile1: asText(appConfig.general?.number_wa),
     photo: "",
     biography: "",
     favorite_product: "",
@@ -44,7 +44,7 @@ const shownIn = new WeakMap<HTMLElement, string>();
  * Fills every representative list (those in the window, and those within
  * `scope`, a screen being built) and calls `next` with the records shown.
  */
-export function representative_buffer(
+export function renderRepresentatives(
   records: Representative[],
   next: (shown: Representative[]) => void,
   scope?: ParentNode,
@@ -52,21 +52,21 @@ export function representative_buffer(
   const lists = new Set(document.querySelectorAll<HTMLElement>(".team-ul"));
   for (const list of scope?.querySelectorAll<HTMLElement>(".team-ul") ?? []) lists.add(list);
   const shown = shownRepresentatives(records);
-  team.wrapper = lists.values().next().value ?? null;
-  team.count = shown.length;
-  const key = JSON.stringify([shown, static_app.url_img_team, static_app.country_code]);
+  teamList.wrapper = lists.values().next().value ?? null;
+  teamList.count = shown.length;
+  const key = JSON.stringify([shown, appConfig.url_img_team, appConfig.country_code]);
   for (const list of lists) {
     if (shownIn.get(list) === key) continue;
-    html_template_init(list, "li");
+    captureTemplate(list, "li");
     // one parse per list: a long team fills in one go
     const texts: string[] = [];
     for (const r of shown) {
-      const text = html_template(list)
+      const text = templateFor(list)
         .setData("@:data:", r)
         .set("@:picture:", representativePicture(r))
         .set("@:name:", r.representative_name)
         .set("@:email:", r.email)
-        .set("@:mobile_1:", format_phone(static_app.country_code, r.mobile1))
+        .set("@:mobile_1:", formatPhone(appConfig.country_code, r.mobile1))
         .get();
       if (text !== null) texts.push(text);
     }
@@ -92,7 +92,7 @@ export function openBiodata(r: Representative): void {
   );
   const mobile = document.getElementById("bio-team-mobile-1") as HTMLAnchorElement | null;
   if (mobile) {
-    mobile.textContent = format_phone(static_app.country_code, r.mobile1);
+    mobile.textContent = formatPhone(appConfig.country_code, r.mobile1);
     // on every platform the web send page, opened in the system browser
     const web = digitsOf(r.mobile1) ? whatsappWebLink(digitsOf(r.mobile1)) : null;
     if (web) {

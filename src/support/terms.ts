@@ -6,8 +6,8 @@ import { loadSanitizer, setRichText } from "../core/sanitize";
 import { documentUrl } from "../core/services";
 import { asText } from "../core/text";
 import { screen, type Screen } from "../shell/feature";
-import { defaults, static_app } from "../shell/records";
-import { appsInfo, init_textlang, mark, type AppsInfo } from "../shell/startup";
+import { defaults, appConfig } from "../shell/records";
+import { readAppInfo, withLanguageTexts, mark, type AppInfo } from "../shell/startup";
 
 /** The one class the document keeps: the app writes its name and version there, no control answers to it. */
 const TERMS_CLASSES = ["platformId"];
@@ -15,13 +15,13 @@ const TERMS_CLASSES = ["platformId"];
 /** The terms document's language: that of the current language's text record, else "en". */
 export function termsLanguage(): string {
   let language = "";
-  init_textlang((records) => (language = asText(records[0]?.language).trim().toLowerCase()));
+  withLanguageTexts((records) => (language = asText(records[0]?.language).trim().toLowerCase()));
   // only a language code goes into the document's name
   return /^[a-z]{2,3}(?:-[a-z0-9]{2,8})*$/.test(language) ? language : "en";
 }
 
-export function platformLine(info: AppsInfo): string {
-  return `${info.appsname} version: ${info.versionNumber} Build: ${info.VersionCode}`;
+export function platformLine(info: AppInfo): string {
+  return `${info.appName} version: ${info.versionNumber} Build: ${info.versionCode}`;
 }
 
 /** A link of the document leaves the app: web pages to the system browser, mail and telephone to the phone. */
@@ -33,7 +33,7 @@ function openTermsLink(link: HTMLElement): void {
 }
 
 /** Loads the document into `content-term`; a failure leaves it empty and shows nothing. */
-function gethtml_term(page: HTMLElement, alive: () => boolean): Screen {
+function loadTerms(page: HTMLElement, alive: () => boolean): Screen {
   const ui = platform().ui;
   ui.showProgress();
   let waiting = true;
@@ -52,7 +52,7 @@ function gethtml_term(page: HTMLElement, alive: () => boolean): Screen {
   };
   platform().http.send(
     // outside the request channel; a time-out all the same, so the indicator never stays up
-    { url: documentUrl(static_app.site, op.name), method: "GET", timeout: defaults.default_timeout },
+    { url: documentUrl(appConfig.site, op.name), method: "GET", timeout: defaults.default_timeout },
     {
       success: (_reply, text) => {
         const read = decodeReply(op, text);
@@ -66,7 +66,7 @@ function gethtml_term(page: HTMLElement, alive: () => boolean): Screen {
             for (const link of content?.querySelectorAll("a[href]") ?? []) link.classList.add("prevent-router");
             done();
             // the app's name and version arrive after the document is on screen
-            appsInfo((info) => {
+            readAppInfo((info) => {
               if (!alive()) return;
               for (const line of document.querySelectorAll<HTMLElement>(".platformId")) {
                 line.textContent = platformLine(info);
@@ -90,6 +90,6 @@ function gethtml_term(page: HTMLElement, alive: () => boolean): Screen {
 export const termsScreen = screen({
   create({ page, owner }) {
     const ticket = owner.ticket("terms");
-    return gethtml_term(page, () => ticket.current);
+    return loadTerms(page, () => ticket.current);
   },
 });

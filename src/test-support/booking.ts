@@ -8,13 +8,13 @@ import {
   productPickupList,
   productPrice,
 } from "../../contract";
-import { add_days, date_format, get_date } from "../core/dates";
+import { addDays, fillDatePattern, isoDateOrToday } from "../core/dates";
 import type { Responder, TestPlatform } from "../platform/testing";
-import { product_detail } from "../excursion/product-detail";
+import { openProductDetail } from "../excursion/product-detail";
 import { laterRunStore } from "./fixtures";
 import { boot } from "./harness";
 
-export const day = (n: number): string => date_format(add_days(get_date(), n), "yyyy-MM-dd");
+export const day = (n: number): string => fillDatePattern(addDays(isoDateOrToday(), n), "yyyy-MM-dd");
 
 export const ADULT: ChargeType = { code: "A", name: "Adult", age_from: 12, age_to: 99, min_pax: 0, max_pax: 10 };
 export const CHILD: ChargeType = { code: "C", name: "Child", age_from: 3, age_to: 11, min_pax: 0, max_pax: 6 };
@@ -190,7 +190,7 @@ export async function bookableDetail(script: BookingScript = {}): Promise<TestPl
         .on(productPickupList.name, script.pickupList ?? { json: { msg: [] } });
     },
   });
-  product_detail("E1", day(1), script.transaction);
+  openProductDetail("E1", day(1), script.transaction);
   await p.testUi.settle();
   return p;
 }

@@ -1,7 +1,7 @@
 // Booking requests as the app builds them, for the sandbox's tests: the
 // price asked from the passengers and pickup, the cart request made from the
 // price answer, the free texts escaped the way the app sends them.
-import { post_escape } from "../../../src/core/text";
+import { escapeForPost } from "../../../src/core/text";
 import { chargeTypeParameter, surchargeParameter } from "../../../src/excursion/booking-parameters";
 import type { FastifyInstance } from "fastify";
 import { cartSave, productPrice, type CartItem, type PriceReply, type RequestOf } from "../../../contract";
@@ -38,7 +38,7 @@ export function askPrice(app: FastifyInstance, change: Partial<PriceRequest> = {
 
 /** The app's escape of a free-text field, as the app sends it. */
 export function postEscape(text: string): string {
-  return post_escape(text);
+  return escapeForPost(text);
 }
 
 export interface Review {

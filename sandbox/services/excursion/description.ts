@@ -16,7 +16,7 @@ export const description: Operation<typeof contract.productDescription> = {
     const money = repos.currencies.money();
     const bo = backOfficeBase(origin, tenant);
 
-    const product_subs = repos.catalogue.subs(x.excursion_id).map((s) => {
+    const productSubs = repos.catalogue.subs(x.excursion_id).map((s) => {
       const adult = repos.catalogue.charges(s.sub_excursion_id).find((c) => c.code === "A");
       const rate = s.charge_unit === "PU" ? s.unit_rate : (adult?.sale_rate ?? null);
       const priced = s.price_text === null && rate !== null;
@@ -46,7 +46,7 @@ export const description: Operation<typeof contract.productDescription> = {
           gallery: x.gallery.map((part) => (part === "" ? "" : bo + part)).join("|"),
         },
       ],
-      product_subs,
+      product_subs: productSubs,
       product_pickup_list: repos.catalogue.pickups(x.excursion_id).map((p) => ({
         location_id: p.location_id,
         location_name: p.location_name,

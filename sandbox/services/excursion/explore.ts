@@ -76,7 +76,7 @@ export const explore: Operation<typeof contract.productExplore> = {
 
     // The tabs offer the types of the whole search, whichever tab is chosen.
     const present = new Set(matching.map((x) => x.holiday_type_id));
-    const holiday_type: contract.HolidayTypeRecord[] = types
+    const holidayTypes: contract.HolidayTypeRecord[] = types
       .filter((t) => present.has(t.holiday_type_id))
       .map((t) => ({ holiday_type_id: t.holiday_type_id, holiday_type: t.name }));
 
@@ -94,7 +94,7 @@ export const explore: Operation<typeof contract.productExplore> = {
       return byName(a, b) * direction;
     });
 
-    const product_list = listed.slice((page - 1) * perPage, page * perPage).map((x) => {
+    const productList = listed.slice((page - 1) * perPage, page * perPage).map((x) => {
       const p = price(x);
       return {
         excursion_id: x.excursion_id,
@@ -107,6 +107,6 @@ export const explore: Operation<typeof contract.productExplore> = {
         page_item_count: listed.length,
       };
     });
-    return { product_list, holiday_type };
+    return { product_list: productList, holiday_type: holidayTypes };
   },
 };
