@@ -20,8 +20,9 @@ const noFramework7 = {
   message: "Layering: Framework7 is used only inside platform/browser.",
 };
 
-// The names the product's contract fixes (operations, records, reply members,
-// form fields, element ids): they keep their spelling wherever they are declared.
+// The names the wire, the store or the markup fixes (operation and field names,
+// reply members, store keys, element ids and classes, template placeholders):
+// they keep their spelling wherever they are declared.
 /** @type {string[]} */
 const fixedNames = JSON.parse(readFileSync(join(import.meta.dirname, "config", "fixed-names.json"), "utf8"));
 const fixedName = `^(?:${fixedNames.join("|")})$`;

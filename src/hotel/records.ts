@@ -97,7 +97,7 @@ function resolved(address: string): string {
   }
 }
 
-function initialStaticHtl(): HotelConfig {
+function initialHotelConfig(): HotelConfig {
   const b = platform().brand.static_htl;
   return {
     app_id: b.app_id,
@@ -119,7 +119,7 @@ function initialStaticHtl(): HotelConfig {
   };
 }
 
-const initialParamHotel = (): HotelBooking => ({
+const initialHotelBooking = (): HotelBooking => ({
   guest: "",
   checkin: "",
   checkout: "",
@@ -155,7 +155,7 @@ const initialParamHotel = (): HotelBooking => ({
   idxtrx: "",
 });
 
-const initialBookingHtl = (): HotelAmounts => ({
+const initialHotelAmounts = (): HotelAmounts => ({
   master_file_id: "",
   voucher_number: "",
   transaction_id: "",
@@ -168,9 +168,9 @@ const initialBookingHtl = (): HotelAmounts => ({
 
 // from the brand, once the app has started (below)
 export const hotelConfig = {} as HotelConfig;
-export const hotelBooking: HotelBooking = initialParamHotel();
+export const hotelBooking: HotelBooking = initialHotelBooking();
 export const rememberedHotelSearch: RememberedHotelSearch = { nroom: "", night: "", checkin: "" };
-export const hotelAmounts: HotelAmounts = initialBookingHtl();
+export const hotelAmounts: HotelAmounts = initialHotelAmounts();
 
 /** The last replies the review reads: the detail (`DThotel`) and the rooms (`DTroom`). */
 export const hotelReplies: { DThotel: HotelDetailReply | null; DTroom: HotelRoom[] } = { DThotel: null, DTroom: [] };
@@ -187,10 +187,10 @@ function replace<T extends object>(target: T, value: T): void {
 
 /** Every hotel record back to its initial value, as a fresh load of the app leaves them. */
 export function resetHotelRecords(): void {
-  replace(hotelConfig, initialStaticHtl());
-  replace(hotelBooking, initialParamHotel());
+  replace(hotelConfig, initialHotelConfig());
+  replace(hotelBooking, initialHotelBooking());
   replace(rememberedHotelSearch, { nroom: "", night: "", checkin: "" });
-  replace(hotelAmounts, initialBookingHtl());
+  replace(hotelAmounts, initialHotelAmounts());
   hotelReplies.DThotel = null;
   hotelReplies.DTroom = [];
 }

@@ -119,7 +119,7 @@ export interface BuildSettings {
 
 let build: BuildSettings = { app_id: "", app_name: "", api_site: "", api: "", key: "", url_img_team: "", site: "" };
 
-function initialStaticApp(): AppConfig {
+function initialAppConfig(): AppConfig {
   return {
     app_id: build.app_id,
     app_name: build.app_name,
@@ -164,7 +164,7 @@ const initialBooking = (): BookingState => ({
 
 const initialOptions = (): Options => ({ currency_code: "", language_code: "", country_code: "", rep_code: "" });
 
-const initialLabel = (): BookingLabels => ({
+const initialBookingLabels = (): BookingLabels => ({
   excursion: "",
   excursion_sub: "",
   pickup_area_label: "",
@@ -174,7 +174,7 @@ const initialLabel = (): BookingLabels => ({
   pickup_time: "",
 });
 
-const initialPrice = (): PriceRequest => ({
+const initialPriceRequest = (): PriceRequest => ({
   shared_key: "",
   xml: "",
   id_excursion: "",
@@ -197,11 +197,11 @@ const initialDefaults = (): Defaults => ({
   default_date: null,
 });
 
-export const appConfig: AppConfig = initialStaticApp();
+export const appConfig: AppConfig = initialAppConfig();
 export const booking: BookingState = initialBooking();
 export const options: Options = initialOptions();
-export const bookingLabels: BookingLabels = initialLabel();
-export const priceRequest: PriceRequest = initialPrice();
+export const bookingLabels: BookingLabels = initialBookingLabels();
+export const priceRequest: PriceRequest = initialPriceRequest();
 export const defaults: Defaults = initialDefaults();
 export const searchContext: SearchContext = { date: "", key: "" };
 /** The tenant catalogue "mobile/core.json", empty until start-up loads it. */
@@ -221,11 +221,11 @@ function replace<T extends object>(target: T, value: T): void {
  */
 export function resetRecords(settings?: BuildSettings): void {
   if (settings) build = { ...settings };
-  replace(appConfig, initialStaticApp());
+  replace(appConfig, initialAppConfig());
   replace(booking, initialBooking());
   replace(options, initialOptions());
-  replace(bookingLabels, initialLabel());
-  replace(priceRequest, initialPrice());
+  replace(bookingLabels, initialBookingLabels());
+  replace(priceRequest, initialPriceRequest());
   replace(defaults, initialDefaults());
   replace(searchContext, { date: "", key: "" });
   replace(loadedCatalogue, { company: [] });
