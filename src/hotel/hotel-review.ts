@@ -80,7 +80,7 @@ export const paxCombinationList = listHolder();
 let openings = 0;
 
 /** The master file id of the booking under way: kept until a confirmation, drawn when absent. */
-function masterFile(): string {
+export function masterFile(): string {
   const kept = storedValue("idxmfhotel");
   if (kept) return kept;
   const drawn = randomHexId();
