@@ -196,6 +196,25 @@ describe("the room rate", () => {
     expect(p.ui.currentPath()).toBe("/hotel-review/");
   });
 
+  it.each([400, 404])(
+    "a refused rate (%i): Reload asks the hotel's rooms again in place of the old ones, not the same rate",
+    async (status) => {
+      const p = await openReview({ rate: { status, text: JSON.stringify({ error: "the room no longer sells" }) } });
+      const depth = p.ui.historyLength();
+      p.http.on("app_hotelrooms", { json: { reponse: [room("R1", { price_raw: "1300000" })] } });
+      p.http.on("apps", rateReply());
+      p.testUi.tapDialogButton("Reload");
+      await p.testUi.settle();
+      expect([p.http.requests("apps").length, p.http.requests("app_hotelrooms").length]).toEqual([1, 2]);
+      expect([p.ui.currentPath(), p.ui.historyLength()]).toEqual(["/hotel-rooms/", depth]);
+      expect([p.testUi.dialogs(), p.testUi.progressShown()]).toEqual([[], false]);
+      // the room as now offered goes to the back office
+      await bookNow(p);
+      expect(Object.fromEntries(p.http.last("apps").fields).selling).toBe("1300000");
+      expect(p.ui.currentPath()).toBe("/hotel-review/");
+    },
+  );
+
   it("going back from the rooms while the rate is asked shows nothing", async () => {
     const p = await openReview();
     p.backKey.press();
