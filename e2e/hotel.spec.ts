@@ -7,6 +7,7 @@ import {
   dialog,
   expect,
   expectAccessible,
+  formFields,
   laterRun,
   progressIndicator,
   screenShown,
@@ -15,6 +16,7 @@ import {
   waitStartup,
   type RequestLog,
 } from "./fixtures.ts";
+import { DEFAULT_CONTACT, laterRunStore, seedStore, tenantEntry } from "./store.ts";
 
 const current = (page: Page, name: string) => page.locator(`.page-current[data-name="${name}"]`);
 const hotelCards = (page: Page) => current(page, "hotel-list").locator("#hotel-list > .hotel-card");
@@ -249,6 +251,56 @@ test("failures end usable: list, detail, rooms and the area search", async ({ pa
   await sandbox.clearFaults();
   await dialog(page).button("Reload").click();
   await expect(areas.locator("li.list-group-title")).toHaveText(["Hotel"]);
+});
+
+test("an agent the service refuses is asked again by nationality, and the refused requests then go through", async ({
+  page,
+  sandbox,
+  requests,
+}) => {
+  // kept from an earlier run, well formed, but no longer one of the service's agents
+  const stale = "0f9e8d7c-6b5a-4938-8271-605f4e3d2c1b";
+  const entry = tenantEntry(await sandbox.catalogue(), "Indonesia");
+  await page.addInitScript(seedStore, { ...laterRunStore(entry, DEFAULT_CONTACT), nationality: "AU", idxagent: stale });
+  await page.goto("/");
+  await waitStartup(page);
+  const keys = (name: string) => hotelCalls(requests, name).map((r) => formFields(r).find(([n]) => n === "key")?.[1]);
+  const nationality = openPopup(page, "popup-nationality");
+
+  // the set-up refuses the kept agent: Reload asks the nationality, once, instead of sending it again
+  await page.locator(".find-hotel").click();
+  await dialog(page).button("Reload").click();
+  await expect(nationality.locator(".item-nationality").first()).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem("idxagent"))).toBeNull();
+  await nationality.locator(".item-nationality", { hasText: "Australia" }).click();
+  await screenShown(page, "hotel-index");
+  const agent = await page.evaluate(() => localStorage.getItem("idxagent"));
+  expect(agent).not.toBe(stale);
+  expect(keys("htl_initialize")).toEqual([stale, agent]);
+
+  // the list refused: the nationality again, then the list with the agent that comes with it
+  for (const status of [404, 400]) {
+    await sandbox.fault("app_hotellist", "status", { status, times: 1 });
+    await chooseArea(page, "Ubud");
+    await current(page, "hotel-index").locator("#hotel-search").click();
+    await dialog(page).button("Reload").click();
+    await expect(nationality.locator(".item-nationality").first()).toBeVisible();
+    await untilMark(page, "daytrip:hotel-list-filled", () =>
+      nationality.locator(".item-nationality", { hasText: "Indonesia" }).click(),
+    );
+    await screenShown(page, "hotel-list");
+    await expect(hotelCards(page).first()).toBeVisible();
+    await expect(nationality).toHaveCount(0);
+    await expect(progressIndicator(page)).toHaveCount(0);
+    await expect(dialog(page).root).toHaveCount(0);
+    const lists = hotelCalls(requests, "app_hotellist");
+    const [refused, resent] = lists.slice(-2).map((r) => formFields(r));
+    expect(resent!.filter(([n]) => n !== "key")).toEqual(refused!.filter(([n]) => n !== "key"));
+    expect(keys("app_hotellist").slice(-1)).toEqual([await page.evaluate(() => localStorage.getItem("idxagent"))]);
+    await page.locator("a.back").filter({ visible: true }).click();
+    await screenShown(page, "hotel-index");
+  }
+  expect(hotelCalls(requests, "idxagentbynationality")).toHaveLength(3);
 });
 
 test("a search that finds nothing says Record not found and goes back to the form", async ({ page, sandbox }) => {

@@ -245,6 +245,31 @@ describe("failures", () => {
     expect(p.store.get("booking-history-email")).toBe("first@x.test");
   });
 
+  it.each<[string, Record<string, string>, string | undefined, string | null]>([
+    ["the kept key", { "booking-history-email": "dewi@example.org" }, undefined, null],
+    // the contact's e-mail is the payment's too: only the field is emptied
+    ["the contact's e-mail", { email: "dewi@example.org" }, undefined, null],
+    ["a typed key", { "booking-history-email": "kept@x.test" }, "typed@x.test", "kept@x.test"],
+  ])(
+    "%s refused (400): Reload empties the key field and puts the focus in it, resending nothing",
+    async (_n, store, typed, keptAfter) => {
+      const p = await openHistory(store, { status: 400, json: { error: "email_or_voucher is too long" } });
+      const contact = p.store.get("email");
+      await find(p, typed);
+      expect(p.testUi.dialogs().map((d) => d.buttons)).toEqual([["Reload"]]);
+      p.testUi.tapDialogButton("Reload");
+      await p.testUi.settle();
+      expect(p.http.requests(HISTORY)).toHaveLength(1);
+      expect([keyField(p).value, document.activeElement === keyField(p)]).toEqual(["", true]);
+      expect([p.store.get("booking-history-email"), p.store.get("email")]).toEqual([keptAfter, contact]);
+      expect([p.testUi.dialogs(), p.testUi.progressShown()]).toEqual([[], false]);
+      // a new key finds again
+      p.http.on(HISTORY, answer(booking()));
+      await find(p, "new@x.test");
+      expect(results(p)).toHaveLength(1);
+    },
+  );
+
   it("leaving with the back control aborts the search: nothing shown, nothing stored", async () => {
     const p = await openHistory({}, () => undefined);
     await find(p, "dewi@example.org");

@@ -18,7 +18,7 @@ import type { Control } from "../shell/controls";
 import { screen, type Screen, type ScreenContext } from "../shell/feature";
 import { defaults, options, appConfig } from "../shell/records";
 import { mark } from "../shell/startup";
-import { storeWrite } from "../shell/store";
+import { storeRemove, storeWrite } from "../shell/store";
 import { storedText, storedValue } from "../shell/stored-values";
 import { subRowMarkup, chargeTypeWord } from "./cart";
 
@@ -122,9 +122,22 @@ class BookingHistory implements Screen {
         preloader: true,
         owner: { owner: this.ctx.owner, kind: "history" },
         success: (msg) => this.fill(email, msg),
-        failure: (log) => showFailureNotice({ log, reload: () => this.findBookings(email) }),
+        failure: (log) =>
+          showFailureNotice({ log, reload: () => this.findBookings(email), refused: () => this.keyRefused(email) }),
       },
     );
+  }
+
+  /**
+   * The service refused the key: sent again it would be refused again. A kept
+   * key is forgotten, and the field is emptied for a new one.
+   */
+  private keyRefused(key: string): void {
+    if (storedValue("booking-history-email") === key.toLowerCase()) storeRemove("booking-history-email");
+    const field = this.keyField();
+    if (!field) return;
+    field.value = "";
+    field.focus();
   }
 
   private fill(key: string, records: ReadonlyArray<BookingRecord>): void {

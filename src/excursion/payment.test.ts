@@ -301,6 +301,26 @@ describe("the checkout", () => {
     expect(dataName(p)).toBe("payment");
   });
 
+  it.each([400, 404])(
+    "refused (%i): Reload shows the cart as the service holds it instead of sending the checkout again",
+    async (status) => {
+      const p = await payment();
+      p.http.on("v2_cart_remove", { json: { msg: [item({ excursion_name: "As the service holds it" })] } });
+      p.http.once("v2_cart_checkout", { status, json: { error: "master file is paid" } });
+      await proceed(p);
+      p.testUi.tapDialogButton("Reload");
+      await p.testUi.settle();
+      expect(p.http.requests("v2_cart_checkout")).toHaveLength(1);
+      expect(p.http.last("v2_cart_remove").fields.find(([n]) => n === "id_transaction")).toEqual([
+        "id_transaction",
+        "none",
+      ]);
+      expect([p.ui.currentPath(), p.ui.openModals("popup").map((m) => m.id)]).toEqual(["/", ["popup-booking-cart"]]);
+      expect(document.querySelector("#popup-booking-cart")?.textContent).toContain("As the service holds it");
+      expect([p.testUi.dialogs(), p.testUi.progressShown(), posted(p)]).toEqual([[], false, []]);
+    },
+  );
+
   it("repeats the same checkout on Reload and then goes on to the gate", async () => {
     const p = await payment();
     p.http.once("v2_cart_checkout", { timeout: true });

@@ -6,12 +6,13 @@ import { fillDatePattern, formatDate } from "../core/dates";
 import { searchDebounce } from "../core/key-timer";
 import { platform } from "../core/platform-ref";
 import { showFailureNotice } from "../core/request-channel";
+import type { HttpFailure } from "../platform/types";
 import { screenElement } from "../core/screen-element";
 import { fillList, listHolder, readData } from "../core/templates";
 import { htlInitialize, idxAgentByNationality, nationality } from "../../contract/hotel";
 import { defaults, appConfig } from "../shell/records";
 import { openScreen } from "../shell/screens";
-import { storeWrite } from "../shell/store";
+import { storeRemove, storeWrite } from "../shell/store";
 import { storedValue } from "../shell/stored-values";
 import { ensureHotelPopups } from "./popups";
 import { hotelToday, hotelBooking, rememberedHotelSearch, hotelConfig } from "./records";
@@ -35,6 +36,8 @@ export interface HotelIndexArgs {
 /** The tap on "Hotels". */
 export function enterHotels(): void {
   ensureHotelPopups();
+  // a choice from this entry opens the form, whatever an earlier refusal was waiting for
+  afterAgentChosen = null;
   const area = screenElement<HTMLInputElement>("input-hotelarea");
   if (area) area.value = "";
   const checkin = restoredCheckin(storedValue("checkin"), hotelToday());
@@ -116,6 +119,32 @@ export function nationalityReleased(field: HTMLInputElement): void {
 
 let choosing = false;
 
+/** What a chosen nationality goes on to instead of the search form: the request its agent was refused for. */
+let afterAgentChosen: (() => void) | null = null;
+
+/**
+ * A request sent with the kept agent was refused: the agent is no longer the
+ * service's, and resending it would be refused again. The agent and its
+ * nationality are forgotten and asked again as on a first visit; once a
+ * nationality is chosen, `resend` sends the request with its agent.
+ */
+export function askNationalityAgain(resend: () => void): void {
+  storeRemove("idxagent");
+  storeRemove("nationality");
+  hotelConfig.key = "";
+  delete hotelConfig.country_code;
+  hotelBooking.nationality = "";
+  afterAgentChosen = resend;
+  ensureHotelPopups();
+  platform().ui.showProgress();
+  searchNationalities("", () => platform().ui.openPopup(NATIONALITY_POPUP));
+}
+
+/** The failure notice of a request sent with the kept agent: Reload resends it, a refusal asks the nationality again. */
+export function agentRequestFailed(log: HttpFailure, resend: () => void): void {
+  showFailureNotice({ log, reload: resend, refused: () => askNationalityAgain(resend) });
+}
+
 /** A tap on a nationality. */
 export function chooseNationality(el: HTMLElement): void {
   const entry = readData<NationalityEntry>(el.dataset.record);
@@ -143,7 +172,15 @@ function agentFor(entry: NationalityEntry): void {
         hotelConfig.country_code = agent.col2;
         hotelConfig.key = agent.col1;
         ui.closePopup(NATIONALITY_POPUP);
-        openHotelSearch(fillDatePattern(hotelToday(), "yyyy-MM-dd"), hotelConfig.code_country);
+        const resend = afterAgentChosen;
+        afterAgentChosen = null;
+        if (!resend) {
+          openHotelSearch(fillDatePattern(hotelToday(), "yyyy-MM-dd"), hotelConfig.code_country);
+          return;
+        }
+        // the refused request shows its own waiting
+        ui.hideProgress();
+        resend();
       },
       failure: (log) => {
         choosing = false;
@@ -169,7 +206,7 @@ export function openHotelSearch(date: string, find: string): void {
         hotelConfig.url_img_team = reply.resource.url_img_team;
         openScreen<HotelIndexArgs>("hotel-index", { date, reply });
       },
-      failure: (log) => showFailureNotice({ log, reload: () => openHotelSearch(date, find) }),
+      failure: (log) => agentRequestFailed(log, () => openHotelSearch(date, find)),
     },
   );
 }

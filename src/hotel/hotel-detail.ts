@@ -4,7 +4,7 @@
 import type { Distance, Facility, Hotel, HotelDetailReply, HotelListEntry, HotelPicture } from "../../contract/hotel";
 import { platform } from "../core/platform-ref";
 import { decodeComponent } from "../lib/well-formed";
-import { showFailureNotice, type RequestOwner } from "../core/request-channel";
+import type { RequestOwner } from "../core/request-channel";
 import { fillList, html, joinMarkup, listHolder, type Markup } from "../core/templates";
 import { hotelDetail } from "../../contract/hotel";
 import type { PhotoBrowserHandle, WidgetHandle } from "../platform/types";
@@ -13,6 +13,7 @@ import { screen, type Screen } from "../shell/feature";
 import { defaults, options } from "../shell/records";
 import { openScreen } from "../shell/screens";
 import { mark } from "../shell/startup";
+import { agentRequestFailed } from "./entry";
 import { openHotelRooms } from "./hotel-rooms";
 import { hotelReplies, hotelBooking } from "./records";
 import { hotelCall } from "./service";
@@ -71,7 +72,7 @@ export function openHotelDetail(entry: DetailEntry): void {
       },
       failure: (log) => {
         wait.close();
-        showFailureNotice({ log, reload: () => openHotelDetail(entry) });
+        agentRequestFailed(log, () => openHotelDetail(entry));
       },
     },
   );

@@ -4,7 +4,7 @@
 import type { HotelListEntry } from "../../contract/hotel";
 import { loadPictures } from "../core/pictures";
 import { platform } from "../core/platform-ref";
-import { showFailureNotice } from "../core/request-channel";
+import { isRefusal } from "../core/request-channel";
 import { clearRetryState, showRetryState } from "../core/retry-state";
 import { fillList, captureTemplate, listHolder, readData, type ListHolder } from "../core/templates";
 import { asText } from "../core/text";
@@ -16,6 +16,7 @@ import { screen, type Screen, type ScreenContext } from "../shell/feature";
 import { defaults } from "../shell/records";
 import { openScreen } from "../shell/screens";
 import { mark } from "../shell/startup";
+import { agentRequestFailed, askNationalityAgain } from "./entry";
 import { rememberViewedHotel } from "./history";
 import { openHotelDetail } from "./hotel-detail";
 import { hotelBooking, hotelConfig } from "./records";
@@ -190,8 +191,13 @@ class HotelList implements HotelListScreen {
       failure: (log) => {
         done();
         // the listener acted for this page: the way on is Reload, or Try again at the list's end
-        showFailureNotice({ log, reload: () => this.loadHotels(request) });
-        showRetryState(page.querySelector("#hotel-list-end"), log, () => this.loadHotels(request));
+        const resend = () => {
+          if (this.ctx.owner.alive) this.loadHotels(request);
+        };
+        agentRequestFailed(log, resend);
+        // refused, Try again takes the same way on as the notice
+        const retry = isRefusal(log) ? () => askNationalityAgain(resend) : resend;
+        showRetryState(page.querySelector("#hotel-list-end"), log, retry);
       },
     });
     // "Please Wait" while the request is already on its way

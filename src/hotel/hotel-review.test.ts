@@ -196,6 +196,25 @@ describe("the room rate", () => {
     expect(p.ui.currentPath()).toBe("/hotel-review/");
   });
 
+  it.each([400, 404])(
+    "a refused rate (%i): Reload asks the hotel's rooms again in place of the old ones, not the same rate",
+    async (status) => {
+      const p = await openReview({ rate: { status, text: JSON.stringify({ error: "the room no longer sells" }) } });
+      const depth = p.ui.historyLength();
+      p.http.on("app_hotelrooms", { json: { reponse: [room("R1", { price_raw: "1300000" })] } });
+      p.http.on("apps", rateReply());
+      p.testUi.tapDialogButton("Reload");
+      await p.testUi.settle();
+      expect([p.http.requests("apps").length, p.http.requests("app_hotelrooms").length]).toEqual([1, 2]);
+      expect([p.ui.currentPath(), p.ui.historyLength()]).toEqual(["/hotel-rooms/", depth]);
+      expect([p.testUi.dialogs(), p.testUi.progressShown()]).toEqual([[], false]);
+      // the room as now offered goes to the back office
+      await bookNow(p);
+      expect(Object.fromEntries(p.http.last("apps").fields).selling).toBe("1300000");
+      expect(p.ui.currentPath()).toBe("/hotel-review/");
+    },
+  );
+
   it("going back from the rooms while the rate is asked shows nothing", async () => {
     const p = await openReview();
     p.backKey.press();
@@ -540,6 +559,49 @@ describe("the save and the voucher e-mail", () => {
     p.testUi.tapDialogButton("Reload");
     await p.testUi.settle();
     expect([p.http.requests("app_savebooking").length, reached()]).toEqual([2, 1]);
+  });
+
+  it.each<[string, ScriptedReply]>([
+    ["a paid master file (409)", { status: 409, json: { error: "the booking has been paid already" } }],
+    ["the guest (400)", { status: 400, json: { error: "the guest needs a first name" } }],
+    ["an unknown master file (404)", { status: 404 }],
+  ])(
+    "a save refused for %s: Reload draws a new master file and asks the guest again, then Proceed saves under it",
+    async (_what, reply) => {
+      const p = await reviewed(1);
+      const kept = p.store.get("idxmfhotel");
+      p.http.once("app_savebooking", reply);
+      const reached = await save(p);
+      p.testUi.tapDialogButton("Reload");
+      await p.testUi.settle();
+      // nothing is resent: the guest's form, filled with the kept guest
+      expect(p.http.requests("app_savebooking")).toHaveLength(1);
+      expect(p.ui.openModals("popup").map((m) => m.id)).toEqual(["popup-passenger"]);
+      expect(document.querySelector<HTMLInputElement>("#fname")?.value).toBe("Ann & Co");
+      const drawn = p.store.get("idxmfhotel");
+      expect(drawn).toMatch(/^[0-9a-f]{32}$/);
+      expect([drawn === kept, hotelBooking.idxmf]).toEqual([false, drawn]);
+      expect([p.testUi.dialogs(), p.testUi.progressShown(), reached()]).toEqual([[], false, 0]);
+
+      p.testUi.type("#fname", "Ann");
+      await tap(p, "#btn-submit-passenger");
+      saveHotelBooking("", () => undefined);
+      await p.testUi.settle();
+      const sent = Object.fromEntries(p.http.last("app_savebooking").fields);
+      expect([sent.idxmf, sent.fname]).toEqual([drawn, "Ann"]);
+      expect(p.testUi.dialogs()).toEqual([]);
+    },
+  );
+
+  it("a save that timed out keeps its master file: Reload sends the same booking", async () => {
+    const p = await reviewed(1);
+    p.http.once("app_savebooking", { drop: true });
+    await save(p);
+    p.testUi.tapDialogButton("Reload");
+    await p.testUi.settle();
+    const [first, second] = p.http.requests("app_savebooking");
+    expect(second?.fields).toEqual(first?.fields);
+    expect(Object.fromEntries(second?.fields ?? []).idxmf).toBe(p.store.get("idxmfhotel"));
   });
 
   it("the voucher e-mail under Send Email: the master file id is dropped and the customer is home", async () => {

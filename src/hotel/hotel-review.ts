@@ -29,6 +29,7 @@ import { mark } from "../shell/startup";
 import { openPayment } from "../excursion/payment-feature";
 import { showGuestForm, loadPassenger, leadGuest } from "./guest-name";
 import { fillPayment } from "./hotel-save";
+import { openHotelRooms } from "./hotel-rooms";
 import { hotelAmounts, hotelReplies, hotelBooking, hotelConfig } from "./records";
 import {
   combinationText,
@@ -80,7 +81,7 @@ export const paxCombinationList = listHolder();
 let openings = 0;
 
 /** The master file id of the booking under way: kept until a confirmation, drawn when absent. */
-function masterFile(): string {
+export function masterFile(): string {
   const kept = storedValue("idxmfhotel");
   if (kept) return kept;
   const drawn = randomHexId();
@@ -128,9 +129,23 @@ export function openHotelReview(room: HotelRoom): void {
         ui.hideProgress();
       },
       // Reload asks again with a new transaction id
-      failure: (log) => showFailureNotice({ log, reload: () => openHotelReview(room) }),
+      failure: (log) => showFailureNotice({ log, reload: () => openHotelReview(room), refused: askRoomsAgain }),
     },
   );
+}
+
+/**
+ * The back office refused the rate of a room as the rooms reply offered it
+ * (its price or its nights are no longer so): asked again, it would be
+ * refused again. The hotel's rooms are asked again in place of the old ones.
+ */
+function askRoomsAgain(): void {
+  const hotel = hotelReplies.DThotel;
+  if (!hotel) return;
+  const ui = platform().ui;
+  if (ui.currentPath() === "/hotel-rooms/") ui.back();
+  ui.showProgress();
+  openHotelRooms(hotel);
 }
 
 const part = <T extends HTMLElement = HTMLElement>(s: HotelReviewScreen, id: string) =>

@@ -3,7 +3,6 @@
 // the guest's name when none is remembered, else to the review.
 import type { HotelDetailReply, HotelRoom } from "../../contract/hotel";
 import { platform } from "../core/platform-ref";
-import { showFailureNotice } from "../core/request-channel";
 import { showEmptyState } from "../core/retry-state";
 import { loadPictures } from "../core/pictures";
 import { fillList, listHolder, type ListHolder } from "../core/templates";
@@ -14,6 +13,7 @@ import { screen, type Screen } from "../shell/feature";
 import { defaults, options } from "../shell/records";
 import { openScreen } from "../shell/screens";
 import { storedValue } from "../shell/stored-values";
+import { agentRequestFailed } from "./entry";
 import { askGuestName } from "./guest-name";
 import { hotelTitle } from "./hotel-detail";
 import { hotelReplies, hotelBooking } from "./records";
@@ -58,7 +58,7 @@ export function openHotelRooms(hotel: HotelDetailReply): void {
         openScreen<RoomsArgs>("hotel-rooms", { rooms, hotel }, `?n=${openings}`);
         platform().ui.hideProgress();
       },
-      failure: (log) => showFailureNotice({ log, reload: () => openHotelRooms(hotel) }),
+      failure: (log) => agentRequestFailed(log, () => openHotelRooms(hotel)),
     },
   );
 }

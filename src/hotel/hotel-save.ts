@@ -18,7 +18,7 @@ import { storeRemove } from "../shell/store";
 import { storedText, storedValue, type StoredGuest } from "../shell/stored-values";
 import { mark } from "../shell/startup";
 import { showGuestForm as askGuestAgain } from "./guest-name";
-import { chosenCombinations, currentReview, type HotelReviewScreen } from "./hotel-review";
+import { chosenCombinations, currentReview, masterFile, type HotelReviewScreen } from "./hotel-review";
 import { hotelAmounts, hotelBooking, hotelConfig } from "./records";
 import { discountValue } from "./review-rules";
 import { backOfficeCall } from "./service";
@@ -85,8 +85,20 @@ export function saveHotelBooking(_unread: unknown, next: () => void): void {
       mark("hotel-saved");
       next();
     },
-    failure: (log) => showFailureNotice({ log, reload: () => saveHotelBooking(_unread, next) }),
+    failure: (log) => showFailureNotice({ log, reload: () => saveHotelBooking(_unread, next), refused: saveRefused }),
   });
+}
+
+/**
+ * The back office refused the save: sent again, the booking under the same
+ * master file and guest would be refused again (its error text is no part of
+ * the contract, so what it refused cannot be told). A new master file is
+ * drawn and the guest's form opens; Proceed then saves anew.
+ */
+function saveRefused(): void {
+  clearHotelMasterFile();
+  hotelBooking.idxmf = masterFile();
+  askGuestAgain();
 }
 
 /** The next hotel booking draws a new master file id. */

@@ -6,7 +6,7 @@ import type { AreaEntry } from "../../contract/hotel";
 import { addDays, addMonths, fillDatePattern, isoDateOrToday } from "../core/dates";
 import { searchDebounce } from "../core/key-timer";
 import { platform } from "../core/platform-ref";
-import { showFailureNotice, type RequestOwner } from "../core/request-channel";
+import type { RequestOwner } from "../core/request-channel";
 import { screenElement } from "../core/screen-element";
 import { setShown } from "../core/shown";
 import {
@@ -28,7 +28,7 @@ import { defaults } from "../shell/records";
 import { newestScreen } from "../shell/screens";
 import { storeWrite } from "../shell/store";
 import { storedValue } from "../shell/stored-values";
-import type { HotelIndexArgs } from "./entry";
+import { agentRequestFailed, type HotelIndexArgs } from "./entry";
 import { fillViewedHotels, openHistoryEntry, type HistoryHost } from "./history";
 import { openHotelList, type HotelPlace } from "./hotel-list";
 import { hotelBooking, rememberedHotelSearch, hotelConfig } from "./records";
@@ -254,12 +254,9 @@ export function searchAreas(find: string): void {
         platform().ui.hideProgress();
       },
       failure: (log) =>
-        showFailureNotice({
-          log,
-          reload: () => {
-            platform().ui.showProgress();
-            searchAreas(find);
-          },
+        agentRequestFailed(log, () => {
+          platform().ui.showProgress();
+          searchAreas(find);
         }),
     },
   );
