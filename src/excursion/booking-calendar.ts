@@ -3,7 +3,13 @@
 // renders every entry (its passengers, or the other open dates, or "Not
 // available").
 import { mark } from "../shell/startup";
-import type { AllotmentEntry, AllotmentRecord, ChargeType, SubProduct } from "../core/contract";
+import {
+  type AllotmentEntry,
+  type AllotmentRecord,
+  type ChargeType,
+  productAllotmentListBatch,
+  type SubProduct,
+} from "../../contract";
 import { addDays, addMonths, fillDatePattern, isoDateOrToday, parseDate } from "../core/dates";
 import { onCalendarMonthChanged, calendarToolbarMarkup, onCalendarOpened } from "../core/calendar-toolbar";
 import { platform } from "../core/platform-ref";
@@ -11,7 +17,6 @@ import { showFailureNotice } from "../core/request-channel";
 import { clearRetryState, showRetryState } from "../core/retry-state";
 import { excursionCall } from "../core/services";
 import { asText } from "../core/text";
-import { productAllotmentListBatch } from "../../contract";
 import { appendItem, encodeData, html, templateFor, captureTemplate, readData } from "../core/templates";
 import { defaults, options, appConfig } from "../shell/records";
 import {

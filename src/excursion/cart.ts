@@ -1,9 +1,9 @@
 // The cart: the service keeps it under the master file; the app rebuilds its
 // list and totals from every cart answer and never edits them locally.
-import type { CartItem, ChargeLine, SurchargeLine } from "../core/contract";
+import type { CartItem, ChargeLine, SurchargeLine } from "../../contract";
 import { fillDatePattern } from "../core/dates";
 import { formatAmount } from "../core/numbers";
-import { loadPictures } from "../core/pictures";
+import { loadPictures } from "../lib/lazy-pictures";
 import { screenElements } from "../core/screen-element";
 import { setShown } from "../core/shown";
 import { asText } from "../core/text";

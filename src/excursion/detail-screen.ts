@@ -1,7 +1,7 @@
 // One product detail screen: its elements and the widgets built on it. A
 // detail may be opened over another (from the cart), so everything is found
 // within its own page, and its widgets go when the page leaves for good.
-import type { PickupEntry, SubProduct } from "../core/contract";
+import type { PickupEntry, SubProduct } from "../../contract";
 import type { RequestOwner } from "../core/request-channel";
 import type { Screen } from "../shell/feature";
 import { openScreens, screenAt } from "../shell/screens";

@@ -1,11 +1,17 @@
 // The booking history: past bookings found by the e-mail address used when
 // paying or by a reference number, each shown in detail in "Booking Details".
 // The service finds them; the app remembers the last key that found any.
-import { bookingHistoryList } from "../../contract";
-import type { BookedItem, BookingRecord, ChargeLine, PaymentRecord, SurchargeLine } from "../core/contract";
+import {
+  type BookedItem,
+  bookingHistoryList,
+  type BookingRecord,
+  type ChargeLine,
+  type PaymentRecord,
+  type SurchargeLine,
+} from "../../contract";
 import { fillDatePattern } from "../core/dates";
 import { inputRequired } from "../core/input-required";
-import { loadPictures } from "../core/pictures";
+import { loadPictures } from "../lib/lazy-pictures";
 import { platform } from "../core/platform-ref";
 import { showFailureNotice } from "../core/request-channel";
 import { excursionCall } from "../core/services";

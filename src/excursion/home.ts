@@ -1,19 +1,19 @@
 // The home screen: destinations and recommended excursions, and the settings
 // for the rest of the run that the same reply carries.
 import { asText } from "../core/text";
-import type {
-  RecommendedExcursion,
-  SearchAssistEntry,
-  SearchInitializeReply,
-  TenantEntry,
-  CurrencyChoice,
-  LanguageChoice,
-} from "../core/contract";
-import { loadPictures } from "../core/pictures";
+import {
+  type CurrencyChoice,
+  type LanguageChoice,
+  productSearchInitialize,
+  type RecommendedExcursion,
+  type SearchAssistEntry,
+  type SearchInitializeReply,
+  type TenantEntry,
+} from "../../contract";
+import { loadPictures } from "../lib/lazy-pictures";
 import { screenElement } from "../core/screen-element";
 import { platform } from "../core/platform-ref";
 import { excursionCall } from "../core/services";
-import { productSearchInitialize } from "../../contract";
 import { fillList, listHolder } from "../core/templates";
 import { booking, defaults, options, appConfig, searchContext } from "../shell/records";
 import { activeTenants, clearHomeRetry, homeStepFailed, mark, startupFailure } from "../shell/startup";

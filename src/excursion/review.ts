@@ -2,18 +2,17 @@
 // review screen opens over the detail only once it has answered. The
 // customer completes the pickup time and point, ticks surcharges and adds the
 // booking to the cart (cart-add).
-import type { PickupEntry, PriceLine, PriceReply, PriceSurcharge } from "../core/contract";
+import { type PickupEntry, type PriceLine, type PriceReply, type PriceSurcharge, productPrice } from "../../contract";
 import { fillDatePattern } from "../core/dates";
 import { formatAmount } from "../core/numbers";
 import { inputRequired } from "../core/input-required";
-import { loadPictures } from "../core/pictures";
+import { loadPictures } from "../lib/lazy-pictures";
 import { platform } from "../core/platform-ref";
 import { showFailureNotice, type RequestOwner } from "../core/request-channel";
 import { brokenReply, excursionCall } from "../core/services";
 import { setShown } from "../core/shown";
 import { fillList, html, listHolder, readData } from "../core/templates";
 import { asText, isValidTime, textToBoolean } from "../core/text";
-import { productPrice } from "../../contract";
 import { screen, type Screen } from "../shell/feature";
 import { booking, defaults, options, bookingLabels, priceRequest, appConfig } from "../shell/records";
 import { openScreen } from "../shell/screens";

@@ -2,7 +2,7 @@
 // further pages as the customer scrolls to the end. A tap opens the hotel's
 // detail and records it among the recently viewed.
 import type { HotelListEntry } from "../../contract/hotel";
-import { loadPictures } from "../core/pictures";
+import { loadPictures } from "../lib/lazy-pictures";
 import { platform } from "../core/platform-ref";
 import { showFailureNotice } from "../core/request-channel";
 import { clearRetryState, showRetryState } from "../core/retry-state";

@@ -12,7 +12,7 @@ import {
   type RoomRateReply,
 } from "../../contract/backoffice";
 import type { HotelRoom } from "../../contract/hotel";
-import { loadPictures } from "../core/pictures";
+import { loadPictures } from "../lib/lazy-pictures";
 import { decimalFormatter } from "../core/numbers";
 import { platform } from "../core/platform-ref";
 import { showFailureNotice, type RequestOwner } from "../core/request-channel";

@@ -5,7 +5,7 @@ import type { HotelDetailReply, HotelRoom } from "../../contract/hotel";
 import { platform } from "../core/platform-ref";
 import { showFailureNotice } from "../core/request-channel";
 import { showEmptyState } from "../core/retry-state";
-import { loadPictures } from "../core/pictures";
+import { loadPictures } from "../lib/lazy-pictures";
 import { fillList, listHolder, type ListHolder } from "../core/templates";
 import { hotelRooms } from "../../contract/hotel";
 import type { PhotoBrowserHandle } from "../platform/types";

@@ -4,7 +4,7 @@
 import { loadOnce } from "../lib/load-once";
 import { platform } from "../core/platform-ref";
 import { holdRequestSlot, showFailureNotice, type RequestOwner } from "../core/request-channel";
-import type { TenantEntry, TenantSettings } from "../core/contract";
+import type { TenantEntry, TenantSettings } from "../../contract";
 import type { Control } from "./controls";
 
 /** What an open screen is given when it is created. */

@@ -1,7 +1,6 @@
 // The options popup: contact details, destination, currency, language and the
 // representative code.
-import type { TenantEntry } from "../core/contract";
-import { decodeReply, representativeCheck } from "../../contract";
+import { decodeReply, representativeCheck, type TenantEntry } from "../../contract";
 import { platform } from "../core/platform-ref";
 import { isCanceled, sendRequest, showFailureNotice } from "../core/request-channel";
 import { excursionFields, excursionUrl } from "../core/services";

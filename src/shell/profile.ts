@@ -1,5 +1,5 @@
 // The profile screen: contact details and the tenant choice of the first run.
-import type { TenantEntry } from "../core/contract";
+import type { TenantEntry } from "../../contract";
 import { platform } from "../core/platform-ref";
 import { appendItem, templateFor, captureTemplate } from "../core/templates";
 import type { Control } from "./controls";

@@ -1,7 +1,16 @@
 // Start-up: from a freshly loaded app to a running one for one tenant.
 import { asText } from "../core/text";
-import type { LanguageTexts, TenantCatalogue, TenantEntry, TenantSettings } from "../core/contract";
-import { addressLookup, decodeReply, initialize, tenantCatalogue, tenantSettings } from "../../contract";
+import {
+  addressLookup,
+  decodeReply,
+  initialize,
+  type LanguageTexts,
+  tenantCatalogue,
+  type TenantCatalogue,
+  type TenantEntry,
+  tenantSettings,
+  type TenantSettings,
+} from "../../contract";
 import { platform } from "../core/platform-ref";
 import { clearRetryState, showRetryState } from "../core/retry-state";
 import { screenElement } from "../core/screen-element";

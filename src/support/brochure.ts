@@ -1,7 +1,7 @@
 // Brochures and price lists from the tenant settings: one card per record of
 // the category in the current language (else "en"); "Read" opens the
 // document in the system browser.
-import type { BrochureEntry } from "../core/contract";
+import type { BrochureEntry } from "../../contract";
 import { platform } from "../core/platform-ref";
 import { asText } from "../core/text";
 import { fillList, listHolder } from "../core/templates";

@@ -1,8 +1,8 @@
 // The tenant's representatives: every list marked `team-ul` (the side panel's
 // and the contact page's), and the biodata popup.
-import type { Representative } from "../core/contract";
+import type { Representative } from "../../contract";
 import { formatPhone } from "../core/numbers";
-import { loadPictures } from "../core/pictures";
+import { loadPictures } from "../lib/lazy-pictures";
 import { platform } from "../core/platform-ref";
 import { asText } from "../core/text";
 import { templateFor, captureTemplate, readData } from "../core/templates";

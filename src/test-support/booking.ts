@@ -1,8 +1,13 @@
 // Booking screen tests: a bookable detail, its places, prices and carts, and
 // the taps from "Book now" to the review.
-import type { CartItem, ChargeType, PickupEntry, PriceLine, PriceReply, PriceSurcharge } from "../core/contract";
 import {
+  type CartItem,
   cartSave,
+  type ChargeType,
+  type PickupEntry,
+  type PriceLine,
+  type PriceReply,
+  type PriceSurcharge,
   productAllotmentListBatch,
   productDescription,
   productPickupList,
