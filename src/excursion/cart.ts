@@ -8,7 +8,7 @@ import { screenElements } from "../core/screen-element";
 import { setShown } from "../core/shown";
 import { asText } from "../core/text";
 import { fillList, html, joinMarkup, listHolder, type Markup } from "../core/templates";
-import { decodeComponent } from "../lib/well-formed";
+import { decodeComponent } from "../../contract/well-formed";
 import { booking, appConfig } from "../shell/records";
 import { mark } from "../shell/startup";
 

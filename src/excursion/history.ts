@@ -18,7 +18,7 @@ import { excursionCall } from "../core/services";
 import { setShown } from "../core/shown";
 import { fillList, html, captureTemplate, joinMarkup, listHolder, readData, type Markup } from "../core/templates";
 import { asText } from "../core/text";
-import { decodeComponent } from "../lib/well-formed";
+import { decodeComponent } from "../../contract/well-formed";
 import detail_popup from "../screens/booking-history-detail-popup.html?raw";
 import type { Control } from "../shell/controls";
 import { screen, type Screen, type ScreenContext } from "../shell/feature";

@@ -15,7 +15,7 @@ import { platform } from "../core/platform-ref";
 import { showFailureNotice } from "../core/request-channel";
 import { loadSanitizer, setRichText } from "../core/sanitize";
 import { brokenReply, excursionCall } from "../core/services";
-import { encodeComponent } from "../lib/well-formed";
+import { encodeComponent } from "../../contract/well-formed";
 import { encodeData, fillList, html, joinMarkup, readData } from "../core/templates";
 import type { WidgetName } from "../platform/types";
 import { screen } from "../shell/feature";

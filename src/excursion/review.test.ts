@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { fillDatePattern } from "../core/dates";
-import { escapeForPost } from "../core/text";
+import { escapeForPost } from "../../contract/free-text";
 import { resetPlatformDom, type ScriptedReply, type TestPlatform } from "../platform/testing";
 import { booking } from "../shell/records";
 import {

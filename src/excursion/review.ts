@@ -18,7 +18,7 @@ import { booking, defaults, options, bookingLabels, priceRequest, appConfig } fr
 import { openScreen } from "../shell/screens";
 import { mark } from "../shell/startup";
 import { chargeTypeWord } from "./cart";
-import { chargeTypeParameter, surchargeParameter } from "./booking-parameters";
+import { chargeTypeParameter, surchargeParameter } from "../../contract/cart-request";
 import { sendCartBooking } from "./cart-add";
 import { part, type DetailScreen } from "./detail-screen";
 import { PICKUP_POPUP, chosenPickup, pickupAreaId } from "./pickup-place";

@@ -3,7 +3,7 @@
 // check-in and check-out times, the description, and "Rooms".
 import type { Distance, Facility, Hotel, HotelDetailReply, HotelListEntry, HotelPicture } from "../../contract/hotel";
 import { platform } from "../core/platform-ref";
-import { decodeComponent } from "../lib/well-formed";
+import { decodeComponent } from "../../contract/well-formed";
 import { showFailureNotice, type RequestOwner } from "../core/request-channel";
 import { fillList, html, joinMarkup, listHolder, type Markup } from "../core/templates";
 import { hotelDetail } from "../../contract/hotel";

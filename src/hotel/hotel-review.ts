@@ -30,9 +30,9 @@ import { openPayment } from "../excursion/payment-feature";
 import { showGuestForm, loadPassenger, leadGuest } from "./guest-name";
 import { fillPayment } from "./hotel-save";
 import { hotelAmounts, hotelReplies, hotelBooking, hotelConfig } from "./records";
+import { decimal } from "../../contract/hotel-amounts";
 import {
   combinationText,
-  decimal,
   discountGroups,
   firstWithout,
   ratePax,
@@ -47,7 +47,8 @@ import {
   type SurchargeRow,
   type Totals,
 } from "./review-rules";
-import { readQuotedLists, backOfficeCall } from "./service";
+import { backOfficeCall } from "./service";
+import { readQuotedLists } from "../../contract/quoted-lists";
 
 /** The chosen room with the back office's rate merged in: a member of the rate replaces the room's. */
 export type ReviewRoom = HotelRoom & RoomRate;

@@ -1,6 +1,6 @@
 // HTTP client over fetch: form-encoded bodies in the caller's order, a
 // time-out, abort with a reason, and the failure state the channel reports.
-import { encodeComponent } from "../../lib/well-formed";
+import { encodeComponent } from "../../../contract/well-formed";
 import type { FormFields, Http, HttpCallbacks, HttpFailure, HttpHandle, HttpRequest } from "../types";
 
 export const FORM_CONTENT_TYPE = "application/x-www-form-urlencoded; charset=UTF-8";
