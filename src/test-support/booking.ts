@@ -119,8 +119,8 @@ export const surcharge = (over: Partial<PriceSurcharge> = {}): PriceSurcharge =>
   ...over,
 });
 
-/** The worked example: 2 adults for 300.00, a child for 75.50 and an optional surcharge of 20. */
-export const WORKED_LINES = [
+/** 2 adults for 300.00 and a child of 7 for 75.50; the price reply adds an optional 20.00 surcharge. */
+const TWO_ADULTS_AND_A_CHILD = [
   line(),
   line({
     charge_type: "C",
@@ -136,7 +136,7 @@ export const priceReply = (over: Partial<PriceReply> = {}) => ({
   json: {
     msg: {
       season_id: { master_file_id: "MF-NEW", voucher_number: "000123" },
-      price_of_charge_type: WORKED_LINES,
+      price_of_charge_type: TWO_ADULTS_AND_A_CHILD,
       price_of_surcharge: [surcharge()],
       ...over,
     },
