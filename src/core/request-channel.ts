@@ -153,7 +153,7 @@ export function sendRequest<T>(request: RequestDescription<T>, preloader: boolea
   pending = handle;
 }
 
-export function isJsonText(text: string): boolean {
+function isJsonText(text: string): boolean {
   try {
     JSON.parse(text);
     return true;
@@ -195,7 +195,7 @@ export function classifyFailure(log: HttpFailure | null | undefined): { message:
 }
 
 /** A service that answered and refused the request (4xx). */
-export function isRefusal(log: HttpFailure | null | undefined): boolean {
+function isRefusal(log: HttpFailure | null | undefined): boolean {
   return log?.readyState === 4 && log.status >= 400 && log.status <= 499;
 }
 

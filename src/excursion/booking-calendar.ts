@@ -29,7 +29,7 @@ import {
   type DetailScreen,
 } from "./detail-screen";
 
-export const CALENDAR_NAME = "product-search-date-detail";
+const CALENDAR_NAME = "product-search-date-detail";
 
 // --- decisions --------------------------------------------------------------
 
@@ -39,9 +39,9 @@ export function balanceNumber(balance: unknown): number | null {
   return /^\d+$/.test(text) ? Number(text) : null;
 }
 
-export const chargeUnit = (type: unknown): string => (asText(type) === "PP" ? "/person" : "/unit");
+const chargeUnit = (type: unknown): string => (asText(type) === "PP" ? "/person" : "/unit");
 
-export function availabilityText(balance: unknown): string {
+function availabilityText(balance: unknown): string {
   const n = balanceNumber(balance);
   return n === null ? "Available for unlimited booking" : `Available for maximum ${n} person`;
 }
@@ -52,7 +52,7 @@ function whole(value: unknown, fallback: number): number {
   return text !== "" && Number.isFinite(n) ? Math.trunc(n) : fallback;
 }
 
-export interface PaxPlan {
+interface PaxPlan {
   charge: ChargeType;
   min: number;
   max: number;
@@ -134,10 +134,9 @@ export function closedDays(reply: ReadonlyArray<AllotmentRecord>): string[] {
   return closed.filter((d) => !open.has(d));
 }
 
-export const paxTag = (code: string, excursionId: string, subId: string): string =>
-  [code, excursionId, subId].join("_");
+const paxTag = (code: string, excursionId: string, subId: string): string => [code, excursionId, subId].join("_");
 
-export function ageInfo(charge: ChargeType): string {
+function ageInfo(charge: ChargeType): string {
   return String(charge.code) === "A" ? "" : `(${charge.age_from}-${charge.age_to} years old)`;
 }
 
@@ -186,11 +185,6 @@ function dayPicked(screen: DetailScreen, year: number, month0: number, day: numb
   showDate(screen, date);
   const ids = renderSubProducts(screen, storedSubs(screen));
   requestAvailability(screen, storedExcursionId(screen), ids, date);
-}
-
-/** `bookingCalendarOf` of the detail screen holding this element (the one shown when none is given). */
-export function bookingCalendarOf(from?: Element | null) {
-  return screenFor(from)?.calendar ?? null;
 }
 
 /** The tour date that a booking from this screen is for, "yyyy-MM-dd". */
@@ -253,7 +247,7 @@ export function requestAvailability(screen: DetailScreen, excursionId: string, i
 }
 
 /** Renders every sub-product entry of the screen from an availability reply, and opens one. */
-export function renderAvailability(
+function renderAvailability(
   screen: DetailScreen,
   reply: ReadonlyArray<AllotmentRecord>,
   tourDate: string,

@@ -12,7 +12,7 @@ import { decodeComponent } from "../../contract/well-formed";
 import { booking, appConfig } from "../shell/records";
 import { mark } from "../shell/startup";
 
-export const cart = listHolder();
+const cart = listHolder();
 
 // the items of the last cart answer: a payment is confirmed only once the service no longer holds them
 let heldItems: readonly string[] = [];
@@ -56,7 +56,7 @@ function amount(value: unknown): number {
 /** Percent-decoding only: a "+" the customer typed stays a "+". */
 const decoded = (text: unknown): string => decodeComponent(asText(text));
 
-export interface CartTotals {
+interface CartTotals {
   count: number;
   user_currency: string;
   user_total_price: number;
@@ -64,7 +64,7 @@ export interface CartTotals {
   local_total_price: number;
 }
 
-export function cartTotals(items: ReadonlyArray<CartItem>): CartTotals {
+function cartTotals(items: ReadonlyArray<CartItem>): CartTotals {
   let user = 0;
   let local = 0;
   for (const item of items) {

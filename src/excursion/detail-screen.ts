@@ -63,7 +63,7 @@ export function openDetailScreens(): DetailScreen[] {
   return openScreens<DetailScreen>("detail");
 }
 
-export function destroySteppers(screen: DetailScreen, within?: Element): void {
+function destroySteppers(screen: DetailScreen, within?: Element): void {
   for (const [el, stepper] of screen.steppers) {
     if (within && !within.contains(el)) continue;
     stepper.destroy();
@@ -89,7 +89,7 @@ export function storedExcursionId(screen: DetailScreen): string {
 }
 
 /** "Price from" of a sub-product: with its currency only when the price is an amount. */
-export function subPrice(sub: SubProduct): string {
+function subPrice(sub: SubProduct): string {
   return String(sub.status) === "1" ? `${sub.currency} ${sub.price}` : String(sub.price ?? "");
 }
 

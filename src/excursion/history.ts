@@ -28,15 +28,15 @@ import { storeWrite } from "../shell/store";
 import { storedText, storedValue } from "../shell/stored-values";
 import { subRowMarkup, chargeTypeWord } from "./cart";
 
-export const historyList = listHolder();
-export const historyPaymentList = listHolder();
-export const historyActivityList = listHolder();
+const historyList = listHolder();
+const historyPaymentList = listHolder();
+const historyActivityList = listHolder();
 
 const PLACEHOLDER_PICTURE = "img/image-200.png";
 const DETAIL_POPUP = "popup-booking-history-detail";
 
 /** Payment method codes in words; any other code stands for itself. */
-export function paymentMethodWord(code: string): string {
+function paymentMethodWord(code: string): string {
   switch (code) {
     case "CASH":
       return "Cash";
@@ -50,7 +50,7 @@ export function paymentMethodWord(code: string): string {
 }
 
 /** Persons of a booked item: the quantities of its charge lines, service lines ("S") left out. */
-export function travellerCount(lines: ReadonlyArray<ChargeLine>): number {
+function travellerCount(lines: ReadonlyArray<ChargeLine>): number {
   return lines.reduce((sum, line) => {
     if (asText(line.charge_type) === "S") return sum;
     const n = parseInt(asText(line.quantity), 10);
@@ -59,7 +59,7 @@ export function travellerCount(lines: ReadonlyArray<ChargeLine>): number {
 }
 
 /** The key the search starts with: the last one that found bookings, else the contact's e-mail. */
-export function storedKey(): string {
+function storedKey(): string {
   return storedValue("booking-history-email") ?? storedText("email");
 }
 
@@ -232,7 +232,7 @@ function setText(popup: HTMLElement, id: string, text: string): void {
 }
 
 /** Fills "Booking Details" from the tapped booking and opens it. */
-export function openBookingDetail(record: BookingRecord): void {
+function openBookingDetail(record: BookingRecord): void {
   mark("history-detail-start");
   const popup = detailPopup();
   if (!popup) return;

@@ -70,7 +70,7 @@ export function reviewTotals(t: Totals, roomSell: number, roomBuy: number): { se
   return { sell: t.surch - t.disc + roomSell, buy: t.surchBuy - t.discBuy + roomBuy };
 }
 
-export type SurchargeKind = "chk" | "opt" | "plain";
+type SurchargeKind = "chk" | "opt" | "plain";
 
 export interface SurchargeRow {
   surcharge: HotelSurcharge;

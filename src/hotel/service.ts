@@ -17,9 +17,9 @@ import { hotelConfig } from "./records";
 
 export type HotelOp = Operation<"hotel", readonly string[], { reponse: unknown }>;
 
-export type Reponse<Op extends HotelOp> = ReplyOf<Op>["reponse"];
+type Reponse<Op extends HotelOp> = ReplyOf<Op>["reponse"];
 
-export function hotelFields<Op extends HotelOp>(op: Op, request: RequestOf<Op>): FormFields {
+function hotelFields<Op extends HotelOp>(op: Op, request: RequestOf<Op>): FormFields {
   return formFields<HotelOp>(op, { shared_key: hotelConfig.shared_key, key: hotelConfig.key, xml: "false" }, request);
 }
 

@@ -50,7 +50,7 @@ export interface ScreenSlot {
 }
 
 /** Home initialisation: fills the home from the service, then calls `done`. */
-export type HomeInitializer = (keyword: string, date: string, done: () => void) => void;
+type HomeInitializer = (keyword: string, date: string, done: () => void) => void;
 
 /** What a feature adds to start-up and to the window. */
 export interface StartupContribution {

@@ -41,7 +41,7 @@ export function mark(name: string): void {
   }
 }
 
-export const TENANT_GONE = "This destination is no longer offered; please choose another.";
+const TENANT_GONE = "This destination is no longer offered; please choose another.";
 
 /** The entries offered for choice: active ones, in catalogue order. */
 export function activeTenants(catalogue: TenantCatalogue = loadedCatalogue): TenantEntry[] {
@@ -64,7 +64,7 @@ export function applyTenant(entry: TenantEntry, withPayontour = true): void {
 }
 
 /** Loads the tenant catalogue; on a later run continues with it. */
-export function loadCatalogue(next: (catalogue: TenantCatalogue) => void): void {
+function loadCatalogue(next: (catalogue: TenantCatalogue) => void): void {
   clearHomeRetry();
   getDocument(tenantCatalogue, documentUrl(appConfig.api_site, tenantCatalogue.name), {
     timeout: defaults.default_timeout,
@@ -233,7 +233,7 @@ export function readAppInfo(action: (info: AppInfo) => void): void {
 }
 
 /** The home title's logo: the alternate brand's picture for its key. */
-export function showLogo(): void {
+function showLogo(): void {
   const img = screenElement<HTMLImageElement>("home-logo");
   if (!img) return;
   const brand = platform().brand;
@@ -245,7 +245,7 @@ export function showLogo(): void {
 }
 
 /** Shows the hotels and activities cards; never hidden again during the run. */
-export function showHotelBlock(general: TenantSettings["general"] | undefined): void {
+function showHotelBlock(general: TenantSettings["general"] | undefined): void {
   if (general?.sts_hotel_booking !== true) return;
   const brand = platform().brand;
   for (const [id, picture] of [

@@ -12,15 +12,15 @@ import { cssUrl, webAddress } from "./addresses";
 
 export type BrochureCategory = "brochure" | "price";
 
-export const brochureList = listHolder();
+const brochureList = listHolder();
 
 /** The route's query `id`: "price" for the price list, anything else (or none) for the brochures. */
-export function categoryOf(id: string | undefined): BrochureCategory {
+function categoryOf(id: string | undefined): BrochureCategory {
   return id === "price" ? "price" : "brochure";
 }
 
 /** The records of the category in the language, else in "en", in the settings' order. */
-export function brochuresFor(
+function brochuresFor(
   records: ReadonlyArray<BrochureEntry>,
   category: BrochureCategory,
   language: string,

@@ -21,9 +21,9 @@ import { boot } from "./harness";
 
 export const day = (n: number): string => fillDatePattern(addDays(isoDateOrToday(), n), "yyyy-MM-dd");
 
-export const ADULT: ChargeType = { code: "A", name: "Adult", age_from: 12, age_to: 99, min_pax: 0, max_pax: 10 };
-export const CHILD: ChargeType = { code: "C", name: "Child", age_from: 3, age_to: 11, min_pax: 0, max_pax: 6 };
-export const INFANT: ChargeType = { code: "I", name: "Infant", age_from: 0, age_to: 2, min_pax: 0, max_pax: 2 };
+const ADULT: ChargeType = { code: "A", name: "Adult", age_from: 12, age_to: 99, min_pax: 0, max_pax: 10 };
+const CHILD: ChargeType = { code: "C", name: "Child", age_from: 3, age_to: 11, min_pax: 0, max_pax: 6 };
+const INFANT: ChargeType = { code: "I", name: "Infant", age_from: 0, age_to: 2, min_pax: 0, max_pax: 2 };
 
 export const place = (over: Partial<PickupEntry> = {}): PickupEntry => ({
   location_id: "PA-KUTA",
@@ -200,7 +200,7 @@ export async function bookableDetail(script: BookingScript = {}): Promise<TestPl
   return p;
 }
 
-export const detailPage = (p: TestPlatform): HTMLElement => {
+const detailPage = (p: TestPlatform): HTMLElement => {
   const page = p.ui.currentPage();
   if (page?.dataset.name !== "detail") throw new Error("no detail screen shown");
   return page;

@@ -24,7 +24,7 @@ export interface BootOptions extends TestPlatformOptions {
   features?: ReadonlyArray<Feature>;
 }
 
-export function scriptDefaults(p: TestPlatform, doc: TenantSettings = settings(), hold?: string): void {
+function scriptDefaults(p: TestPlatform, doc: TenantSettings = settings(), hold?: string): void {
   const defaults: [string, ScriptedReply][] = [
     ["core.json", { json: catalogue() }],
     ["data.json", { json: doc }],
