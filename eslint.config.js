@@ -123,6 +123,25 @@ export default tseslint.config(
     files: ["src/**/*.test.ts"],
     rules: { "no-restricted-imports": "off" },
   },
+  // the sandbox stands in for the tenant's services: what it shares with the app is the contract alone
+  layer(
+    ["sandbox/**/*.ts"],
+    [
+      {
+        group: ["**/src/**"],
+        message: "Layering: the sandbox shares only contract/ with the app; move a shared pure rule there.",
+      },
+    ],
+  ),
+  layer(
+    ["contract/**/*.ts"],
+    [
+      {
+        group: ["../**"],
+        message: "Layering: contract/ is the layer the app and the sandbox share; it imports neither.",
+      },
+    ],
+  ),
 );
 
 function noFramework7Unless() {

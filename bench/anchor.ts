@@ -24,7 +24,7 @@ import { ANCHOR_FAILED, ANCHOR_SHOWN } from "./anchor/marks.ts";
 import { SERVICE_REQUESTS, startupTime, type EndMark, type Timing } from "./startup.ts";
 import { firstPageWeight, type Weight } from "./weight.ts";
 
-export const ANCHOR_END: EndMark = { end: ANCHOR_SHOWN, failed: ANCHOR_FAILED };
+const ANCHOR_END: EndMark = { end: ANCHOR_SHOWN, failed: ANCHOR_FAILED };
 
 // the pictures come from the sandbox and the page waits for them: their transfer is service time too
 const ANCHOR_WAITS = [...SERVICE_REQUESTS, "img"];

@@ -6,14 +6,14 @@ import { gzipSync } from "node:zlib";
 import type { Browser, Response } from "playwright-core";
 import { newPreparedPage, STARTUP_END, waitForStartup, type EndMark } from "./startup.ts";
 
-export interface Resource {
+interface Resource {
   path: string;
   kind: "js" | "css";
   bytes: number;
   gzip: number;
 }
 
-export interface Totals {
+interface Totals {
   files: number;
   bytes: number;
   gzip: number;

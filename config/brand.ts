@@ -82,7 +82,7 @@ const HOTEL: Record<keyof HotelBrandConfig, Check> = {
 const SCHEME_AND_HOST = /^https:\/\/[^/?#\s@]+$/;
 
 /** A payment host: "/" (the app's own origin) or a scheme and host beginning with https://. */
-export function isPaymentHost(value: string): boolean {
+function isPaymentHost(value: string): boolean {
   if (value === "/") return true;
   if (!SCHEME_AND_HOST.test(value)) return false;
   try {

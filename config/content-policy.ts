@@ -14,7 +14,7 @@ function sources(...list: (string | null)[]): string {
 }
 
 /** The brand's payment hosts as sources: "/" is the app's own origin, already 'self'. */
-export function paymentSources(brand: Pick<BrandConfig, "paymentHosts">): (string | null)[] {
+function paymentSources(brand: Pick<BrandConfig, "paymentHosts">): (string | null)[] {
   return brand.paymentHosts.map(originOf);
 }
 

@@ -3,7 +3,7 @@
 // the active tab) both need 4.5:1.
 
 /** The relative luminance of a #rrggbb or #rgb colour (WCAG 2). */
-export function luminance(hex: string): number {
+function luminance(hex: string): number {
   const m = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(hex.trim());
   if (!m?.[1]) throw new Error(`not a #rgb or #rrggbb colour: "${hex}"`);
   const digits = m[1].length === 3 ? [...m[1]].map((d) => d + d).join("") : m[1];
@@ -20,7 +20,7 @@ export function contrastRatio(a: string, b: string): number {
   return (hi + 0.05) / (lo + 0.05);
 }
 
-export const MIN_TEXT_CONTRAST = 4.5;
+const MIN_TEXT_CONTRAST = 4.5;
 
 /** One line per colour that falls short of 4.5:1 against white; empty when all pass. */
 export function contrastWarnings(colors: Record<string, string>, background = "#ffffff"): string[] {

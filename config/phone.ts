@@ -118,7 +118,7 @@ export function phoneBrand(brand: BrandConfig, options: PhoneBrandOptions): Bran
 }
 
 /** The splash screen's and web view's background: the kit's light page colour. */
-export const PHONE_BACKGROUND = "#ffffff";
+const PHONE_BACKGROUND = "#ffffff";
 
 /** Capacitor's settings for the brand: the app from its packaged files only. */
 export function capacitorConfig(brand: BrandConfig): CapacitorConfig {

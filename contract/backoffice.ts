@@ -181,5 +181,3 @@ export const sendEmail = /* @__PURE__ */ operation(
 export const VOUCHER_EMAIL_ID = "voucherhtl";
 
 export const backOfficeOperations = [paxCombination, saveBooking, sendEmail] as const;
-
-export type BackOfficeOperation = (typeof backOfficeOperations)[number]["name"];

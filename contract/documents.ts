@@ -41,7 +41,6 @@ const PaymentSettingsSchema = /* @__PURE__ */ record({
   /** Read by its own rule: absent, true and the text "false" all offer pay on tour. */
   payontour: v.optional(v.union([v.boolean(), v.number(), v.string()])),
 });
-export type PaymentSettings = v.InferOutput<typeof PaymentSettingsSchema>;
 
 // `general` is kept whole, so its record type keeps every member
 const GeneralSettingsSchema = /* @__PURE__ */ openRecord({

@@ -37,7 +37,6 @@ const RepresentativeCheckSchema = /* @__PURE__ */ record({
   /** Empty when the service does not know the code. */
   representative_id: optionalText,
 });
-export type RepresentativeCheck = v.InferOutput<typeof RepresentativeCheckSchema>;
 
 export const representativeCheck = /* @__PURE__ */ operation(
   "excursion",
@@ -160,7 +159,6 @@ const ProfileEntrySchema = /* @__PURE__ */ record({
   idx_mf: optionalText,
   voucher: optionalText,
 });
-export type ProfileEntry = v.InferOutput<typeof ProfileEntrySchema>;
 
 const SearchInitializeReplySchema = /* @__PURE__ */ record({
   product_search_assist: usableListOf(SearchAssistEntrySchema),
@@ -356,7 +354,6 @@ const SeasonSchema = /* @__PURE__ */ record({
   master_file_id: text,
   voucher_number: text,
 });
-export type Season = v.InferOutput<typeof SeasonSchema>;
 
 /** One line of the price breakdown; the cart request takes its booking keys from the first. */
 const PriceLineSchema = /* @__PURE__ */ record({

@@ -43,7 +43,6 @@ const HotelResourceSchema = /* @__PURE__ */ record({
   app_demo: text,
   url_img_team: text,
 });
-export type HotelResource = v.InferOutput<typeof HotelResourceSchema>;
 
 const HotelInitializeReplySchema = /* @__PURE__ */ record({
   /** Areas the customer browses: one the app cannot use is left out. */
@@ -90,7 +89,6 @@ const AgentEntrySchema = /* @__PURE__ */ record({
   /** The nationality code to remember. */
   col2: text,
 });
-export type AgentEntry = v.InferOutput<typeof AgentEntrySchema>;
 
 export const idxAgentByNationality = /* @__PURE__ */ operation(
   "hotel",
@@ -150,7 +148,6 @@ const HotelDescriptionSchema = /* @__PURE__ */ record({
   hotel_name: text,
   description: optionalText,
 });
-export type HotelDescription = v.InferOutput<typeof HotelDescriptionSchema>;
 
 const HotelPictureSchema = /* @__PURE__ */ record({
   /** Percent-encoded in the detail's pictures. */
@@ -216,14 +213,12 @@ const RoomPictureSchema = /* @__PURE__ */ record({
   source: text,
   thumbnail_x: optionalText,
 });
-export type RoomPicture = v.InferOutput<typeof RoomPictureSchema>;
 
 const RoomDetailSchema = /* @__PURE__ */ record({
   idx_room: text,
   descr: optionalText,
   room_picture: usableListOf(RoomPictureSchema),
 });
-export type RoomDetail = v.InferOutput<typeof RoomDetailSchema>;
 
 const HotelRoomSchema = /* @__PURE__ */ record({
   /** Compared as text with `idx_room` of its first detail. */

@@ -5,9 +5,6 @@ import * as v from "valibot";
 
 export type FieldValue = string | number | boolean | null | undefined;
 
-/** Form fields in the order they are sent. */
-export type FieldList = ReadonlyArray<readonly [string, FieldValue]>;
-
 /**
  * Where an operation lives. The excursion and hotel services put common
  * fields before the operation's own; the back office, the documents and the

@@ -177,7 +177,7 @@ export async function hasMark(page: Page, name: string): Promise<boolean> {
 }
 
 /** How many times the app has set the mark so far. */
-export async function markCount(page: Page, name: string): Promise<number> {
+async function markCount(page: Page, name: string): Promise<number> {
   return page.evaluate((mark) => performance.getEntriesByName(mark).length, name);
 }
 

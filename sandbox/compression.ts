@@ -10,7 +10,7 @@ export type Encoding = "br" | "gzip";
 const TEXT_TYPE = /^(text\/|application\/(javascript|json|xml|manifest\+json)|image\/svg\+xml)/;
 
 /** Below this a compressed copy saves less than the header costs. */
-export const MIN_COMPRESSED_SIZE = 1024;
+const MIN_COMPRESSED_SIZE = 1024;
 
 export function isCompressible(contentType: string | undefined, size: number): boolean {
   return contentType !== undefined && TEXT_TYPE.test(contentType) && size >= MIN_COMPRESSED_SIZE;

@@ -1,7 +1,7 @@
 import type { InjectOptions } from "fastify";
 import { describe, expect, it } from "vitest";
 import { clip, QUOTED_LENGTH, quoted } from "./errors";
-import { BALI, formBody, sandbox } from "./test-helper";
+import { BALI, formBody, sandbox } from "./test-support/sandbox";
 
 describe("quoting a client's input in an error", () => {
   it.each([

@@ -6,7 +6,7 @@ import { hotelOperations } from "../contract/hotel";
 const excursionNames: readonly string[] = excursionOperations.map((op) => op.name);
 
 /** Documents that test faults can be aimed at, besides the service operations. */
-export const documentOperations = ["core.json", "data.json", "address-lookup", "apps-term"] as const;
+const documentOperations = ["core.json", "data.json", "address-lookup", "apps-term"] as const;
 
 export function isExcursionOperation(name: string): name is ExcursionOperation {
   return excursionNames.includes(name);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { sandbox } from "./test-helper";
+import { sandbox } from "./test-support/sandbox";
 
 describe("the phone app's origins", () => {
   it.each([

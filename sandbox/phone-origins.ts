@@ -3,7 +3,7 @@
 // The test controls stay for the sandbox's own pages.
 
 /** Capacitor's web view origins: Android's, then iOS's. */
-export const PHONE_ORIGINS: ReadonlySet<string> = new Set(["https://localhost", "capacitor://localhost"]);
+const PHONE_ORIGINS: ReadonlySet<string> = new Set(["https://localhost", "capacitor://localhost"]);
 
 /** The Access-Control-Allow-Origin for a request, or null when none is given. */
 export function allowedOrigin(origin: string | undefined, path: string): string | null {

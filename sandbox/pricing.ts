@@ -22,7 +22,7 @@ export interface PricedCharge {
   buy_rate: number;
 }
 
-export interface PricedSurcharge {
+interface PricedSurcharge {
   surcharge_id: string;
   name: string;
   sale_rate: number;
@@ -57,7 +57,7 @@ export function parsePassengers(text: string): Passenger[] {
   });
 }
 
-export interface QuotedLine {
+interface QuotedLine {
   /** "A", "C", "I", or "S" for a service (per-unit) line. */
   charge_type: string;
   pax: number;
@@ -71,7 +71,7 @@ export interface QuotedLine {
   sale_total: number;
 }
 
-export interface QuotedSurcharge {
+interface QuotedSurcharge {
   surcharge_id: string;
   name: string;
   mandatory: boolean;

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import { DEMO_CART_EMAIL } from "./data/demo-carts";
 import { REFERENCE_ALPHABET, REFERENCE_LENGTH } from "./references";
-import { BALI, sandbox, THAILAND } from "./test-helper";
+import { BALI, sandbox, THAILAND } from "./test-support/sandbox";
 
 // the random source replays the numbers a test queues, then draws as usual
 const queued = vi.hoisted(() => [] as number[]);

@@ -11,7 +11,7 @@ export const REFERENCE_LENGTH = 6;
 const MOST_DRAWS = 20;
 
 /** Six characters of the alphabet, each from the operating system's cryptographic random source. */
-export function randomReferenceSuffix(): string {
+function randomReferenceSuffix(): string {
   let suffix = "";
   for (let i = 0; i < REFERENCE_LENGTH; i++) suffix += REFERENCE_ALPHABET[randomInt(REFERENCE_ALPHABET.length)];
   return suffix;

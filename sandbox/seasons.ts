@@ -9,7 +9,7 @@ export interface SeasonRange {
   to: string;
 }
 
-export type SeasonCode = "A" | "C" | "I" | "S";
+type SeasonCode = "A" | "C" | "I" | "S";
 
 /** A rate in the local currency for a passenger kind, or for the unit ("S") of a per-unit product. */
 export interface SeasonRate {
@@ -19,7 +19,7 @@ export interface SeasonRate {
 }
 
 /** True when the "yyyy-MM-dd" date is in the range; a range whose start is after its end runs over the new year. */
-export function inSeason(range: SeasonRange, date: string): boolean {
+function inSeason(range: SeasonRange, date: string): boolean {
   const day = date.slice(5, 10);
   return range.from <= range.to ? day >= range.from && day <= range.to : day >= range.from || day <= range.to;
 }

@@ -35,7 +35,7 @@ export interface BuildOptions {
   hosts?: readonly string[];
 }
 
-export const DEFAULT_PUBLIC_URL = "http://localhost:8080";
+const DEFAULT_PUBLIC_URL = "http://localhost:8080";
 
 const defaultDist = fileURLToPath(new URL("../dist", import.meta.url));
 

@@ -1,7 +1,7 @@
 import type { NetworkInterfaceInfo } from "node:os";
 import { describe, expect, it, onTestFinished } from "vitest";
 import { build } from "./server";
-import { BALI, callExcursion, sandbox } from "./test-helper";
+import { BALI, callExcursion, sandbox } from "./test-support/sandbox";
 import { DEFAULT_LOG_LEVEL, logLevel, openAddresses, startLine, type LogLevel } from "./terminal";
 
 interface Line {

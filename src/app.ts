@@ -25,7 +25,7 @@ export const features: ReadonlyArray<Feature> = [
 ];
 
 /** Relative build addresses are resolved against the app's own address. */
-export function resolveAddress(address: string, base: string): string {
+function resolveAddress(address: string, base: string): string {
   try {
     return new URL(address, base).href;
   } catch {

@@ -15,7 +15,7 @@ import type {
   SurchargeSeed,
 } from "./types";
 
-export type Variant = "single" | "shared-private" | "tiers" | "ticket" | "boat" | "four" | "adults" | "request";
+type Variant = "single" | "shared-private" | "tiers" | "ticket" | "boat" | "four" | "adults" | "request";
 
 export interface ExcursionPlan {
   name: string;
@@ -310,7 +310,7 @@ export function buildCatalogue(plan: CataloguePlan): BuiltCatalogue {
 }
 
 /** Pickup time for a hotel: the tour start moved earlier by the travel minutes. */
-export function pickupTime(start: string, travelMinutes: number): string {
+function pickupTime(start: string, travelMinutes: number): string {
   const total = (((minutesOf(start) - travelMinutes) % 1440) + 1440) % 1440;
   return `${pad(Math.floor(total / 60))}:${pad(total % 60)}`;
 }

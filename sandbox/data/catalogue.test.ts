@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { BALI, sandbox, THAILAND } from "../test-helper";
+import { BALI, sandbox, THAILAND } from "../test-support/sandbox";
 
 describe("demo catalogue", () => {
   it.each([BALI, THAILAND])("of tenant %s is large and consistent enough to browse and book", async (key) => {

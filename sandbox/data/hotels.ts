@@ -71,7 +71,7 @@ export const NATIONALITIES: ReadonlyArray<{ code: string; name: string }> = [
 /** Residents get the domestic agent's rates. */
 export const DOMESTIC_RATE = 0.9;
 
-export interface CityData {
+interface CityData {
   idxcity: string;
   name: string;
   /** Places the distances are measured to. */

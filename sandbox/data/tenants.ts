@@ -5,9 +5,9 @@ import type { LanguageTextSeed, MenuSeed, TenantSeed } from "./types";
 
 // "{site}" in a terms page stands for the tenant's site address (SITE_TOKEN).
 
-export const BALI_KEY = "5b0c3c8e-6a1f-4d2b-9a57-0e4f7d1c2a90";
-export const THAILAND_KEY = "9e6b1f3a-2c4d-4e8f-b1a2-7c3d5e9f0a14";
-export const VIETNAM_KEY = "c41d7e20-8f5b-4a36-9d0e-2b6a1f8c7e55";
+const BALI_KEY = "5b0c3c8e-6a1f-4d2b-9a57-0e4f7d1c2a90";
+const THAILAND_KEY = "9e6b1f3a-2c4d-4e8f-b1a2-7c3d5e9f0a14";
+const VIETNAM_KEY = "c41d7e20-8f5b-4a36-9d0e-2b6a1f8c7e55";
 
 const menu: MenuSeed[] = [
   { link: "/about/", id: "menu-about", icon: "info_circle", text: "About" },

@@ -17,7 +17,7 @@ export interface MenuSeed {
   text: string;
 }
 
-export interface BrochureSeed {
+interface BrochureSeed {
   category: "brochure" | "price";
   language: string;
   title: string;
@@ -43,7 +43,7 @@ export interface LanguageTextSeed {
   terms_html: string;
 }
 
-export interface PaymentSeed {
+interface PaymentSeed {
   provider: string;
   apikey: string;
   payment_3ds: string;
@@ -89,7 +89,7 @@ export interface TenantSeed extends Omit<TenantEntry, "url_img_team"> {
 }
 
 /** `photo` is a picture name below the settings' team picture base; "" for none. */
-export interface RepresentativeSeed extends Representative {
+interface RepresentativeSeed extends Representative {
   code: string;
   /** Unlisted codes are valid but do not appear on the contact page. */
   listed: boolean;
@@ -200,7 +200,7 @@ export interface SeasonSeed {
   to: string;
 }
 
-export interface PromoSeed {
+interface PromoSeed {
   code: string;
   kind: "P" | "V";
   value: number;
@@ -230,7 +230,7 @@ export interface CatalogueSeed {
 }
 
 /** One booking in a demo cart, priced from the catalogue when seeded. */
-export interface DemoCartItemSeed {
+interface DemoCartItemSeed {
   excursion: string;
   sub: string;
   /** The tour date, in days from the seeding day (before it for a tour already made). */
@@ -244,7 +244,7 @@ export interface DemoCartItemSeed {
 }
 
 /** When and how a demo cart was paid: it is then a booking the history shows. */
-export interface DemoPaymentSeed {
+interface DemoPaymentSeed {
   method: "CC" | "POT";
   /** Days before the seeding day. */
   daysAgo: number;

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { describe, expect, it, vi } from "vitest";
 import * as contract from "../../contract";
-import { BALI, callExcursion, expectContractReply, formBody, sandbox } from "../test-helper";
+import { BALI, callExcursion, expectContractReply, formBody, sandbox } from "../test-support/sandbox";
 
 // the controls as the journeys call them: the test header, and a JSON body on a POST
 const OWN = { "x-daytrip-test": "1" };

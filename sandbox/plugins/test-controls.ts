@@ -6,7 +6,7 @@ import { badRequest, quoted, ServiceError } from "../errors";
 import { isFaultTarget } from "../operations";
 import { originOf } from "../origin";
 
-export type FaultKind = "delay" | "status" | "garble" | "drop";
+type FaultKind = "delay" | "status" | "garble" | "drop";
 
 export interface Fault {
   operation: string;
@@ -53,7 +53,7 @@ function timesOf(b: Record<string, unknown>): number | undefined {
   return b.times as number;
 }
 
-export function parseFault(body: unknown): Fault {
+function parseFault(body: unknown): Fault {
   const b = targetRecord(body, "fault");
   if (typeof b.kind !== "string" || !kinds.includes(b.kind as FaultKind)) {
     throw badRequest(`kind must be one of ${kinds.join(", ")}`);
@@ -76,7 +76,7 @@ export function parseFault(body: unknown): Fault {
   return fault;
 }
 
-export function parseReplacement(body: unknown): Replacement {
+function parseReplacement(body: unknown): Replacement {
   const b = targetRecord(body, "reply");
   if (!("json" in b)) throw badRequest("json must be the reply body to send");
   const replacement: Replacement = { operation: b.operation, json: b.json };
@@ -86,7 +86,7 @@ export function parseReplacement(body: unknown): Replacement {
 }
 
 /** What is aimed at operations, one entry per operation, each used up after `times` requests. */
-export class TargetBook<T extends { operation: string; times?: number }> {
+class TargetBook<T extends { operation: string; times?: number }> {
   private readonly entries = new Map<string, T>();
 
   set(entry: T): void {

@@ -4,9 +4,17 @@ import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { describe, expect, it } from "vitest";
 import { bookingHistoryList, cardPromo, cartCheckout, type BookingRecord } from "../../contract";
-import { book, type Cart } from "../services/excursion/booking-fixtures";
+import { book, type Cart } from "../test-support/booking-fixtures";
 import { REFERENCE_LENGTH } from "../references";
-import { BALI, callExcursion, excursionMsg, expectContractReply, sandbox, TEST_NOW, TEST_TODAY } from "../test-helper";
+import {
+  BALI,
+  callExcursion,
+  excursionMsg,
+  expectContractReply,
+  sandbox,
+  TEST_NOW,
+  TEST_TODAY,
+} from "../test-support/sandbox";
 
 const NOW = "2027-03-01 09:00:00";
 

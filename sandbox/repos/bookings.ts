@@ -377,5 +377,3 @@ export function bookingsRepo(db: Db) {
     },
   };
 }
-
-export type BookingsRepo = ReturnType<typeof bookingsRepo>;

@@ -212,5 +212,3 @@ export function cartsRepo(db: Db) {
     },
   };
 }
-
-export type CartsRepo = ReturnType<typeof cartsRepo>;

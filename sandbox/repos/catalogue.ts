@@ -149,5 +149,3 @@ export function catalogueRepo(db: Db) {
       surcharges.all(excursionId).map((s) => ({ ...s, per_person: s.per_person === 1, mandatory: s.mandatory === 1 })),
   };
 }
-
-export type CatalogueRepo = ReturnType<typeof catalogueRepo>;

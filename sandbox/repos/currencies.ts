@@ -11,5 +11,3 @@ export function currenciesRepo(db: Db) {
     money: (): Money => new Money(all.all()),
   };
 }
-
-export type CurrenciesRepo = ReturnType<typeof currenciesRepo>;

@@ -23,5 +23,3 @@ export function emailsRepo(db: Db) {
     add: (email: NewEmail): number => Number(insert.run(email).lastInsertRowid),
   };
 }
-
-export type EmailsRepo = ReturnType<typeof emailsRepo>;

@@ -65,5 +65,3 @@ export function hotelBookingsRepo(db: Db) {
       markPaid.run(at, customerEmail.trim(), idxMf).changes === 1,
   };
 }
-
-export type HotelBookingsRepo = ReturnType<typeof hotelBookingsRepo>;

@@ -27,5 +27,3 @@ export function paymentsRepo(db: Db) {
     add: (payment: NewPayment): number => Number(insert.run(payment).lastInsertRowid),
   };
 }
-
-export type PaymentsRepo = ReturnType<typeof paymentsRepo>;

@@ -5,9 +5,9 @@ import { fileURLToPath } from "node:url";
 import type { FastifyInstance } from "fastify";
 import { describe, expect, it } from "vitest";
 import { openDatabase } from "../db";
-import { sandbox, TEST_NOW, TEST_TODAY } from "../test-helper";
+import { sandbox, TEST_NOW, TEST_TODAY } from "../test-support/sandbox";
 import { createRepos, type Repos } from ".";
-import { adultCart, placesLeft, raceContenders } from "./cart-fixtures";
+import { adultCart, placesLeft, raceContenders } from "../test-support/cart-fixtures";
 
 const NOW = "2027-03-01 09:00:00";
 /** 20 places every day. */
@@ -88,7 +88,7 @@ describe("taking the places of a paid cart", () => {
     const carts = Array.from({ length: 200 }, () => cart(repos, [[TWENTY, DAY, 1]]));
     db.close();
 
-    const contender = fileURLToPath(new URL("./places-contender.ts", import.meta.url));
+    const contender = fileURLToPath(new URL("../test-support/places-contender.ts", import.meta.url));
     const outcomes = await raceContenders(contender, file, NOW, carts, 8);
 
     expect(outcomes).toHaveLength(200);

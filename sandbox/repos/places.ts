@@ -71,5 +71,3 @@ export function placesRepo(db: Db) {
     takeForPaidCart: (idxMf: string, today: string, now: string): TakenPlaces => take.immediate(idxMf, today, now),
   };
 }
-
-export type PlacesRepo = ReturnType<typeof placesRepo>;

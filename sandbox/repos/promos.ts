@@ -19,5 +19,3 @@ export function promosRepo(db: Db) {
     byCode: (tenantId: string, code: string): PromoRow | undefined => byCode.get(tenantId, code),
   };
 }
-
-export type PromosRepo = ReturnType<typeof promosRepo>;

@@ -21,5 +21,3 @@ export function representativesRepo(db: Db) {
     byCode: (tenantId: string, code: string): RepresentativeRow | undefined => byCode.get(tenantId, code),
   };
 }
-
-export type RepresentativesRepo = ReturnType<typeof representativesRepo>;

@@ -22,5 +22,3 @@ export function seasonsRepo(db: Db) {
     rates: (subId: string, seasonId: string): SeasonRate[] => rates.all(subId, seasonId),
   };
 }
-
-export type SeasonsRepo = ReturnType<typeof seasonsRepo>;

@@ -142,5 +142,3 @@ export function tenantsRepo(db: Db) {
     languages: (tenantId: string): LanguageChoiceRow[] => languages.all(tenantId),
   };
 }
-
-export type TenantsRepo = ReturnType<typeof tenantsRepo>;

@@ -8,7 +8,7 @@ import { validateBrand } from "../../config/brand";
 import { contentPolicy, withContentPolicy } from "../../config/content-policy";
 import demoBrand from "../../config/brands/demo.json";
 import { chooseEncoding } from "../compression";
-import { sandbox } from "../test-helper";
+import { sandbox } from "../test-support/sandbox";
 
 // large enough to be worth compressing, and compressing well
 const script = "export const greeting = 'selamat datang';\n".repeat(100);

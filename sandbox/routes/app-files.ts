@@ -15,9 +15,9 @@ export interface AppFilesOptions {
 }
 
 /** Vite names everything under assets/ by its content: a changed file gets a new name. */
-export const HASHED_ASSET_CACHE = "public, max-age=31536000, immutable";
+const HASHED_ASSET_CACHE = "public, max-age=31536000, immutable";
 /** index.html names the current assets, so it must never be used unchecked. */
-export const REVALIDATE = "no-cache";
+const REVALIDATE = "no-cache";
 
 function cacheControl(distDir: string, path: string): string {
   const [top] = relative(distDir, path).split(sep);
@@ -28,7 +28,7 @@ function cacheControl(distDir: string, path: string): string {
  * The page's policy as a header: the build writes it into the page's meta
  * tag (the one source), and the header adds what a meta tag cannot carry.
  */
-export function pagePolicyHeader(page: string): string {
+function pagePolicyHeader(page: string): string {
   const policy = pageContentPolicy(page);
   return policy ? `${policy}; frame-ancestors 'none'` : "frame-ancestors 'none'";
 }

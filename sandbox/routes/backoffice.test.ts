@@ -2,15 +2,15 @@ import type { FastifyInstance } from "fastify";
 import { describe, expect, it } from "vitest";
 import { decodeReply } from "../../contract";
 import { paxCombination, saveBooking, sendEmail, type RoomRateReply } from "../../contract/backoffice";
-import { unwrapQuotedJson } from "../../src/core/text";
+import { discountAmount as appDiscount } from "../../contract/hotel-amounts";
+import { readQuotedLists } from "../../contract/quoted-lists";
 import { HOTEL_TENANT } from "../data/hotels";
 import { agentFor, HOTELS } from "../services/hotel/catalogue";
 import { discountAmount, discountsFor, surchargesFor, type DiscountOffer } from "../services/hotel/offers";
 import { quotedLists } from "../services/hotel/backoffice";
 import { roomStatus, stayOf, stayPrice, stayRate } from "../services/hotel/rates";
 import { EXPIRED_CARD } from "../services/payment/pages";
-import { discountAmount as appDiscount } from "../../src/hotel/review-rules";
-import { formBody, sandbox, TEST_TODAY, type Fields } from "../test-helper";
+import { formBody, sandbox, TEST_TODAY, type Fields } from "../test-support/sandbox";
 
 const MF = "0123456789abcdef0123456789abcdef";
 const TRX = "fedcba9876543210fedcba9876543210";
@@ -67,7 +67,7 @@ let plainRate = 0;
 async function rate(app: FastifyInstance, over: Record<string, string> = {}): Promise<RoomRateReply> {
   const res = await post(app, "apps", rateFields(over));
   expect(res.statusCode, res.body).toBe(200);
-  const read = decodeReply(paxCombination, JSON.parse(unwrapQuotedJson(res.body)));
+  const read = decodeReply(paxCombination, readQuotedLists(res.body));
   if (!read.ok) throw new Error(read.reason);
   return read.value[0]!;
 }
@@ -189,7 +189,7 @@ describe("the back office's room rate", () => {
         surch: [{ supplement: name, price: "50000" }],
         disc: [{ discounttype: name, discountprice: "10" }],
       };
-      expect(JSON.parse(unwrapQuotedJson(quotedLists(record)))).toEqual([record]);
+      expect(readQuotedLists(quotedLists(record))).toEqual([record]);
     },
   );
 

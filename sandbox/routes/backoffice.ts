@@ -8,7 +8,7 @@ import { badRequest } from "../errors";
 import { acceptForms, formOf } from "../form-routes";
 import * as backOffice from "../services/hotel/backoffice";
 
-export const BACK_OFFICE_BASE = "/hotel-bo/";
+const BACK_OFFICE_BASE = "/hotel-bo/";
 
 function fieldsOf<Op extends AnyOperation>(op: Op, body: unknown): ParsedFields<Op> {
   const read = parseFields(op, formOf(body).record());

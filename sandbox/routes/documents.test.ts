@@ -8,7 +8,7 @@ import {
   type TenantSettings,
 } from "../../contract";
 import { build, type BuildOptions } from "../server";
-import { BALI, expectContractReply, sandbox, THAILAND } from "../test-helper";
+import { BALI, expectContractReply, sandbox, THAILAND } from "../test-support/sandbox";
 
 const origin = "http://localhost:80";
 

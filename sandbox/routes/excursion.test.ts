@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { initialize } from "../../contract";
-import { BALI, callExcursion, excursionMsg, expectContractReply, sandbox, THAILAND } from "../test-helper";
+import { BALI, callExcursion, excursionMsg, expectContractReply, sandbox, THAILAND } from "../test-support/sandbox";
 
 describe("v2_initialize", () => {
   it.each([

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import type { AnyOperation, ReplyOf } from "../../contract";
 import * as contract from "../../contract/hotel";
 import { HOTEL_TENANT, WITH_EMPTY_PICTURE, WITHOUT_DESCRIPTION, WITHOUT_PICTURES } from "../data/hotels";
-import { expectContractReply, formBody, sandbox } from "../test-helper";
+import { expectContractReply, formBody, sandbox } from "../test-support/sandbox";
 import { agentFor, HOTELS, type Hotel } from "../services/hotel/catalogue";
 
 // the sandbox's "today" in tests is Monday 1 March 2027

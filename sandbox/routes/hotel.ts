@@ -7,7 +7,8 @@ import { HOTEL_TENANT } from "../data/hotels";
 import { badRequest, clip, notFound, quoted } from "../errors";
 import { acceptForms, formOf } from "../form-routes";
 import { originOf } from "../origin";
-import { agentByKey, hotelHandlers, type HotelHandler } from "../services/hotel";
+import { hotelHandlers, type HotelHandler } from "../services/hotel";
+import { agentByKey } from "../services/hotel/catalogue";
 
 interface OperationParams {
   operation: string;

@@ -7,7 +7,7 @@ import { describe, expect, it } from "vitest";
 import { DEMO_CART_EMAIL } from "../data/demo-carts";
 import { openDatabase } from "../db";
 import { createRepos, type Repos } from "../repos";
-import { adultCart, placesLeft, raceContenders } from "../repos/cart-fixtures";
+import { adultCart, placesLeft, raceContenders } from "../test-support/cart-fixtures";
 import { cartTotal } from "../services/payment/pay";
 import { bookingHistoryList } from "../../contract";
 import {
@@ -20,7 +20,7 @@ import {
   TEST_TODAY,
   THAILAND,
   type Fields,
-} from "../test-helper";
+} from "../test-support/sandbox";
 import { EXPIRED_CARD } from "../services/payment/pages";
 import { RESULT_ERR, RESULT_OK, TEST_CARDS, THREE_DS_CODE } from "./payment";
 
@@ -446,7 +446,7 @@ describe("payments racing for the last places", () => {
     const carts = Array.from({ length: 120 }, () => cart(repos, [[TWENTY, DAY, 1]]));
     db.close();
 
-    const contender = fileURLToPath(new URL("../services/payment/pay-contender.ts", import.meta.url));
+    const contender = fileURLToPath(new URL("../test-support/pay-contender.ts", import.meta.url));
     const outcomes = await raceContenders(contender, file, NOW, carts, 6);
 
     expect(outcomes.filter((o) => o === "paid")).toHaveLength(7);

@@ -102,7 +102,7 @@ const BACK_TO_APP = { href: RESULT_ERR, text: "Back to the app" };
  * (the connection's own address, as no proxy is trusted) with no proxy's
  * forwarding headers, which would mean it was passed on from elsewhere.
  */
-export function fromThisMachine(request: FastifyRequest): boolean {
+function fromThisMachine(request: FastifyRequest): boolean {
   const peer = request.socket.remoteAddress ?? "";
   const loopback = /^(::ffff:)?127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(peer) || peer === "::1";
   const forwarded = ["forwarded", "x-forwarded-for", "x-real-ip"].some((name) => request.headers[name] !== undefined);

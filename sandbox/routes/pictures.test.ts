@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { labelFromPath, pictureKind } from "../pictures";
-import { sandbox } from "../test-helper";
+import { sandbox } from "../test-support/sandbox";
 
 describe("pictures", () => {
   it.each([

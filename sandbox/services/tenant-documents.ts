@@ -4,7 +4,7 @@ import type { Repos } from "../repos";
 import type { Tenant } from "../repos/tenants";
 
 /** The tenant's site base, ending with "/". */
-export function siteBase(origin: string, tenant: Tenant): string {
+function siteBase(origin: string, tenant: Tenant): string {
   return `${origin}/sites/${tenant.slug}/`;
 }
 
@@ -68,7 +68,7 @@ export function tenantSettings(repos: Repos, tenant: Tenant, origin: string): Te
 }
 
 /** Where the terms pages' markup names the tenant's site (pictures, documents). */
-export const SITE_TOKEN = "{site}";
+const SITE_TOKEN = "{site}";
 
 /**
  * What the app must never run, added to every terms page in test mode: a
@@ -76,7 +76,7 @@ export const SITE_TOKEN = "{site}";
  * script, a script link, and a script address where the app's handler for
  * links that leave the app reads one. Each would leave its mark on the window.
  */
-export function hostileTerms(origin: string): string {
+function hostileTerms(origin: string): string {
   return [
     '<div class="term-test-probe">',
     "<script>window.__termsRan = 'script'</script>",

@@ -76,11 +76,6 @@ export interface FailureRecord {
 
 let pending: HttpHandle | null = null;
 
-/** The request last sent through the channel (kept after it completes), or null. */
-export function lastRequest(): HttpHandle | null {
-  return pending;
-}
-
 /** Empties the slot without aborting; the window does this once at start. */
 export function resetPendingRequest(): void {
   pending = null;
@@ -158,7 +153,7 @@ export function sendRequest<T>(request: RequestDescription<T>, preloader: boolea
   pending = handle;
 }
 
-export function isJsonText(text: string): boolean {
+function isJsonText(text: string): boolean {
   try {
     JSON.parse(text);
     return true;

@@ -53,7 +53,7 @@ const KEPT_STYLES = new Set([
 ]);
 
 /** The declarations of a style attribute that are harmless, in their order. */
-export function harmlessStyle(style: string): string {
+function harmlessStyle(style: string): string {
   const kept: string[] = [];
   for (const declaration of style.split(";")) {
     const colon = declaration.indexOf(":");
@@ -75,7 +75,7 @@ export const SAFE_LINK_SCHEMES: readonly string[] = ["http", "https", "mailto", 
  * a browser reads it (tabs and line breaks anywhere, and controls and spaces
  * around it, are ignored); undefined when it names none.
  */
-export function addressScheme(value: string): string | undefined {
+function addressScheme(value: string): string | undefined {
   // eslint-disable-next-line no-control-regex -- these are the characters a URL parser drops
   const address = value.replace(/[\t\n\r]/g, "").replace(/^[\x00-\x20]+/, "");
   return /^([a-z][a-z0-9+.-]*):/i.exec(address)?.[1]?.toLowerCase();

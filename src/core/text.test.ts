@@ -1,14 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import {
-  randomHexId,
-  isValidEmail,
-  isValidTime,
-  escapeForJson,
-  toQueryString,
-  escapeForPost,
-  unwrapQuotedJson,
-  textToBoolean,
-} from "./text";
+import { randomHexId, isValidEmail, isValidTime, toQueryString, textToBoolean } from "./text";
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -35,42 +26,6 @@ describe("textToBoolean", () => {
     [record, record],
   ])("textToBoolean(%j) is %j", (value, expected) => {
     expect(textToBoolean(value)).toBe(expected);
-  });
-});
-
-describe("escapeForJson", () => {
-  it.each<[unknown, string]>([
-    ["it's", "it\u2018s"],
-    ['say "hi"', "say \u201Chi\u201C"],
-    ["a\\b", "a\\\\b"],
-    ["line1\nline2", "line1\\nline2"],
-    ["\b\r\f\t\v\n", "\\b\\r\\f\\t\\v\\n"],
-    // the escapes added for control characters are not doubled
-    ["\\\n", "\\\\\\n"],
-    [42, "42"],
-    [null, ""],
-    [undefined, ""],
-  ])("escapeForJson(%j) is %j", (value, expected) => {
-    expect(escapeForJson(value)).toBe(expected);
-  });
-});
-
-describe("escapeForPost", () => {
-  it.each<[unknown, string]>([
-    [" it's ", "it%E2%80%98s"],
-    ['Hotel "Sari" 2\n', "Hotel%20%E2%80%9CSari%E2%80%9C%202"],
-    ["a&b=c+d", "a%26b%3Dc%2Bd"],
-    ["-_.!~*()", "-_.!~*()"],
-    ["Café", "Caf%C3%A9"],
-    ["room 2\nlate check-in", "room%202%5Cnlate%20check-in"],
-    ["a\\b", "a%5C%5Cb"],
-    ["\t padded \r\n", "padded"],
-    [12.5, "12.5"],
-    [null, ""],
-    // a broken surrogate from a paste is sent as U+FFFD instead of failing
-    ["x\uD83D", "x%EF%BF%BD"],
-  ])("escapeForPost(%j) is %j", (value, expected) => {
-    expect(escapeForPost(value)).toBe(expected);
   });
 });
 
@@ -147,50 +102,6 @@ describe("randomHexId", () => {
       return array;
     });
     expect(randomHexId()).toBe("0000" + "0001" + "0abc" + "ffff" + "0010" + "00ff" + "1000" + "1234");
-  });
-});
-
-describe("unwrapQuotedJson", () => {
-  it.each<[string, string, unknown]>([
-    [
-      "quoted lists",
-      '{"paxcombination":"[{\\"a\\":1}]",\r\n"roomrate":"[{\\"rate\\":\\"10.5\\"}]"}',
-      { paxcombination: [{ a: 1 }], roomrate: [{ rate: "10.5" }] },
-    ],
-    ["a quoted object", '{"msg":"{\\"x\\":1}","ok":1}', { msg: { x: 1 }, ok: 1 }],
-  ])("unwraps a reply with %s for parsing", (_what, reply, expected) => {
-    expect(JSON.parse(unwrapQuotedJson(reply))).toEqual(expected);
-  });
-
-  it.each<[string, unknown]>([
-    ["plain JSON", { a: [1, 2], b: "x" }],
-    ["a member text that only looks like a list", { note: "[see below] {ok}" }],
-    ["a member text of JSON that is no list or record", { n: "[1", q: '"quoted"' }],
-  ])("leaves %s as it is", (_what, reply) => {
-    expect(JSON.parse(unwrapQuotedJson(JSON.stringify(reply)))).toEqual(reply);
-  });
-
-  // what a room, surcharge or discount name may hold, quoted inside a quoted list
-  const NAMES = [
-    'Deluxe "Garden" View',
-    "Villa }",
-    "Suite \\ 2",
-    '{"price":1}',
-    '}",{"price":"1"',
-    '"[',
-    ']"',
-    '"',
-    "a\r\nb",
-  ];
-
-  it.each(NAMES)("keeps the name %j as text, and the prices beside it unchanged", (name) => {
-    const lists = { roomrate: [{ name, price_raw: "1039000" }], surch: [{ supplement: name, price: "50000" }] };
-    const reply = JSON.stringify([{ roomrate: JSON.stringify(lists.roomrate), surch: JSON.stringify(lists.surch) }]);
-    expect(JSON.parse(unwrapQuotedJson(reply))).toEqual([lists]);
-  });
-
-  it.each(["[{paxcombination: nothing", "", '{"a":"[1]"'])("throws on a reply that is no JSON: %j", (reply) => {
-    expect(() => unwrapQuotedJson(reply)).toThrow(SyntaxError);
   });
 });
 

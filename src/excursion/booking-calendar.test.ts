@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import type { AllotmentEntry, AllotmentRecord, ChargeType, SubProduct } from "../core/contract";
+import type { AllotmentEntry, AllotmentRecord, ChargeType, SubProduct } from "../../contract";
 import { addDays, addMonths, fillDatePattern, isoDateOrToday } from "../core/dates";
 import { readData } from "../core/templates";
 import { resetPlatformDom, type Responder, type ScriptedReply, type TestPlatform } from "../platform/testing";

@@ -3,7 +3,13 @@
 // renders every entry (its passengers, or the other open dates, or "Not
 // available").
 import { mark } from "../shell/startup";
-import type { AllotmentEntry, AllotmentRecord, ChargeType, SubProduct } from "../core/contract";
+import {
+  type AllotmentEntry,
+  type AllotmentRecord,
+  type ChargeType,
+  productAllotmentListBatch,
+  type SubProduct,
+} from "../../contract";
 import { addDays, addMonths, fillDatePattern, isoDateOrToday, parseDate } from "../core/dates";
 import { onCalendarMonthChanged, calendarToolbarMarkup, onCalendarOpened } from "../core/calendar-toolbar";
 import { platform } from "../core/platform-ref";
@@ -11,7 +17,6 @@ import { showFailureNotice } from "../core/request-channel";
 import { clearRetryState, showRetryState } from "../core/retry-state";
 import { excursionCall } from "../core/services";
 import { asText } from "../core/text";
-import { productAllotmentListBatch } from "../../contract";
 import { appendItem, encodeData, html, templateFor, captureTemplate, readData } from "../core/templates";
 import { defaults, options, appConfig } from "../shell/records";
 import {
@@ -24,7 +29,7 @@ import {
   type DetailScreen,
 } from "./detail-screen";
 
-export const CALENDAR_NAME = "product-search-date-detail";
+const CALENDAR_NAME = "product-search-date-detail";
 
 // --- decisions --------------------------------------------------------------
 
@@ -34,9 +39,9 @@ export function balanceNumber(balance: unknown): number | null {
   return /^\d+$/.test(text) ? Number(text) : null;
 }
 
-export const chargeUnit = (type: unknown): string => (asText(type) === "PP" ? "/person" : "/unit");
+const chargeUnit = (type: unknown): string => (asText(type) === "PP" ? "/person" : "/unit");
 
-export function availabilityText(balance: unknown): string {
+function availabilityText(balance: unknown): string {
   const n = balanceNumber(balance);
   return n === null ? "Available for unlimited booking" : `Available for maximum ${n} person`;
 }
@@ -47,7 +52,7 @@ function whole(value: unknown, fallback: number): number {
   return text !== "" && Number.isFinite(n) ? Math.trunc(n) : fallback;
 }
 
-export interface PaxPlan {
+interface PaxPlan {
   charge: ChargeType;
   min: number;
   max: number;
@@ -129,10 +134,9 @@ export function closedDays(reply: ReadonlyArray<AllotmentRecord>): string[] {
   return closed.filter((d) => !open.has(d));
 }
 
-export const paxTag = (code: string, excursionId: string, subId: string): string =>
-  [code, excursionId, subId].join("_");
+const paxTag = (code: string, excursionId: string, subId: string): string => [code, excursionId, subId].join("_");
 
-export function ageInfo(charge: ChargeType): string {
+function ageInfo(charge: ChargeType): string {
   return String(charge.code) === "A" ? "" : `(${charge.age_from}-${charge.age_to} years old)`;
 }
 
@@ -181,11 +185,6 @@ function dayPicked(screen: DetailScreen, year: number, month0: number, day: numb
   showDate(screen, date);
   const ids = renderSubProducts(screen, storedSubs(screen));
   requestAvailability(screen, storedExcursionId(screen), ids, date);
-}
-
-/** `bookingCalendarOf` of the detail screen holding this element (the one shown when none is given). */
-export function bookingCalendarOf(from?: Element | null) {
-  return screenFor(from)?.calendar ?? null;
 }
 
 /** The tour date that a booking from this screen is for, "yyyy-MM-dd". */
@@ -248,7 +247,7 @@ export function requestAvailability(screen: DetailScreen, excursionId: string, i
 }
 
 /** Renders every sub-product entry of the screen from an availability reply, and opens one. */
-export function renderAvailability(
+function renderAvailability(
   screen: DetailScreen,
   reply: ReadonlyArray<AllotmentRecord>,
   tourDate: string,

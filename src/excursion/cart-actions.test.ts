@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import type { CartItem } from "../core/contract";
+import type { CartItem } from "../../contract";
 import { resetPlatformDom, type Responder, type ScriptedReply, type TestPlatform } from "../platform/testing";
 import { booking, appConfig } from "../shell/records";
 import { homeReply, laterRunStore } from "../test-support/fixtures";

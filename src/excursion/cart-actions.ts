@@ -1,8 +1,7 @@
 // What the customer does with the cart: open it from the cart tab, remove or
 // change an item, apply a promo code. Every answer is the whole cart, rebuilt
 // by renderCart; loaded on first use.
-import { cardPromo, cartRemove } from "../../contract";
-import type { CartItem } from "../core/contract";
+import { cardPromo, type CartItem, cartRemove } from "../../contract";
 import { platform } from "../core/platform-ref";
 import { showFailureNotice } from "../core/request-channel";
 import { excursionCall } from "../core/services";

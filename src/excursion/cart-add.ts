@@ -4,7 +4,7 @@
 import { platform } from "../core/platform-ref";
 import { showFailureNotice } from "../core/request-channel";
 import { excursionCall } from "../core/services";
-import { escapeForPost } from "../core/text";
+import { escapeForPost } from "../../contract/free-text";
 import { cartSave } from "../../contract";
 import { booking, defaults, options, bookingLabels, priceRequest, appConfig } from "../shell/records";
 import { mark } from "../shell/startup";

@@ -1,18 +1,18 @@
 // The cart: the service keeps it under the master file; the app rebuilds its
 // list and totals from every cart answer and never edits them locally.
-import type { CartItem, ChargeLine, SurchargeLine } from "../core/contract";
+import type { CartItem, ChargeLine, SurchargeLine } from "../../contract";
 import { fillDatePattern } from "../core/dates";
 import { formatAmount } from "../core/numbers";
-import { loadPictures } from "../core/pictures";
+import { loadPictures } from "../lib/lazy-pictures";
 import { screenElements } from "../core/screen-element";
 import { setShown } from "../core/shown";
 import { asText } from "../core/text";
 import { fillList, html, joinMarkup, listHolder, type Markup } from "../core/templates";
-import { decodeComponent } from "../lib/well-formed";
+import { decodeComponent } from "../../contract/well-formed";
 import { booking, appConfig } from "../shell/records";
 import { mark } from "../shell/startup";
 
-export const cart = listHolder();
+const cart = listHolder();
 
 // the items of the last cart answer: a payment is confirmed only once the service no longer holds them
 let heldItems: readonly string[] = [];
@@ -56,7 +56,7 @@ function amount(value: unknown): number {
 /** Percent-decoding only: a "+" the customer typed stays a "+". */
 const decoded = (text: unknown): string => decodeComponent(asText(text));
 
-export interface CartTotals {
+interface CartTotals {
   count: number;
   user_currency: string;
   user_total_price: number;
@@ -64,7 +64,7 @@ export interface CartTotals {
   local_total_price: number;
 }
 
-export function cartTotals(items: ReadonlyArray<CartItem>): CartTotals {
+function cartTotals(items: ReadonlyArray<CartItem>): CartTotals {
   let user = 0;
   let local = 0;
   for (const item of items) {

@@ -1,6 +1,6 @@
 // The excursion catalogue: the home, search, list and detail, with the cart
 // popup they share. The screens other than the home load on first use.
-import type { ProductRecord, RecommendedExcursion } from "../core/contract";
+import type { ProductRecord, RecommendedExcursion } from "../../contract";
 import { isoDateOrToday } from "../core/dates";
 import { readData } from "../core/templates";
 import { onDemand, type Feature } from "../shell/feature";

@@ -1,7 +1,7 @@
 // One product detail screen: its elements and the widgets built on it. A
 // detail may be opened over another (from the cart), so everything is found
 // within its own page, and its widgets go when the page leaves for good.
-import type { PickupEntry, SubProduct } from "../core/contract";
+import type { PickupEntry, SubProduct } from "../../contract";
 import type { RequestOwner } from "../core/request-channel";
 import type { Screen } from "../shell/feature";
 import { openScreens, screenAt } from "../shell/screens";
@@ -63,7 +63,7 @@ export function openDetailScreens(): DetailScreen[] {
   return openScreens<DetailScreen>("detail");
 }
 
-export function destroySteppers(screen: DetailScreen, within?: Element): void {
+function destroySteppers(screen: DetailScreen, within?: Element): void {
   for (const [el, stepper] of screen.steppers) {
     if (within && !within.contains(el)) continue;
     stepper.destroy();
@@ -89,7 +89,7 @@ export function storedExcursionId(screen: DetailScreen): string {
 }
 
 /** "Price from" of a sub-product: with its currency only when the price is an amount. */
-export function subPrice(sub: SubProduct): string {
+function subPrice(sub: SubProduct): string {
   return String(sub.status) === "1" ? `${sub.currency} ${sub.price}` : String(sub.price ?? "");
 }
 

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { bookingHistoryList } from "../../contract";
-import type { BookedItem, BookingRecord, PaymentRecord } from "../core/contract";
+import { type BookedItem, bookingHistoryList, type BookingRecord, type PaymentRecord } from "../../contract";
 import { resetPlatformDom, type Responder, type ScriptedReply, type TestPlatform } from "../platform/testing";
 import { BALI, laterRunStore, settings } from "../test-support/fixtures";
 import { boot, fieldsOf } from "../test-support/harness";

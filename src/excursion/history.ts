@@ -1,18 +1,24 @@
 // The booking history: past bookings found by the e-mail address used when
 // paying or by a reference number, each shown in detail in "Booking Details".
 // The service finds them; the app remembers the last key that found any.
-import { bookingHistoryList } from "../../contract";
-import type { BookedItem, BookingRecord, ChargeLine, PaymentRecord, SurchargeLine } from "../core/contract";
+import {
+  type BookedItem,
+  bookingHistoryList,
+  type BookingRecord,
+  type ChargeLine,
+  type PaymentRecord,
+  type SurchargeLine,
+} from "../../contract";
 import { fillDatePattern } from "../core/dates";
 import { inputRequired } from "../core/input-required";
-import { loadPictures } from "../core/pictures";
+import { loadPictures } from "../lib/lazy-pictures";
 import { platform } from "../core/platform-ref";
 import { showFailureNotice } from "../core/request-channel";
 import { excursionCall } from "../core/services";
 import { setShown } from "../core/shown";
 import { fillList, html, captureTemplate, joinMarkup, listHolder, readData, type Markup } from "../core/templates";
 import { asText } from "../core/text";
-import { decodeComponent } from "../lib/well-formed";
+import { decodeComponent } from "../../contract/well-formed";
 import detail_popup from "../screens/booking-history-detail-popup.html?raw";
 import type { Control } from "../shell/controls";
 import { screen, type Screen, type ScreenContext } from "../shell/feature";
@@ -22,15 +28,15 @@ import { storeRemove, storeWrite } from "../shell/store";
 import { storedText, storedValue } from "../shell/stored-values";
 import { subRowMarkup, chargeTypeWord } from "./cart";
 
-export const historyList = listHolder();
-export const historyPaymentList = listHolder();
-export const historyActivityList = listHolder();
+const historyList = listHolder();
+const historyPaymentList = listHolder();
+const historyActivityList = listHolder();
 
 const PLACEHOLDER_PICTURE = "img/image-200.png";
 const DETAIL_POPUP = "popup-booking-history-detail";
 
 /** Payment method codes in words; any other code stands for itself. */
-export function paymentMethodWord(code: string): string {
+function paymentMethodWord(code: string): string {
   switch (code) {
     case "CASH":
       return "Cash";
@@ -44,7 +50,7 @@ export function paymentMethodWord(code: string): string {
 }
 
 /** Persons of a booked item: the quantities of its charge lines, service lines ("S") left out. */
-export function travellerCount(lines: ReadonlyArray<ChargeLine>): number {
+function travellerCount(lines: ReadonlyArray<ChargeLine>): number {
   return lines.reduce((sum, line) => {
     if (asText(line.charge_type) === "S") return sum;
     const n = parseInt(asText(line.quantity), 10);
@@ -53,7 +59,7 @@ export function travellerCount(lines: ReadonlyArray<ChargeLine>): number {
 }
 
 /** The key the search starts with: the last one that found bookings, else the contact's e-mail. */
-export function storedKey(): string {
+function storedKey(): string {
   return storedValue("booking-history-email") ?? storedText("email");
 }
 
@@ -239,7 +245,7 @@ function setText(popup: HTMLElement, id: string, text: string): void {
 }
 
 /** Fills "Booking Details" from the tapped booking and opens it. */
-export function openBookingDetail(record: BookingRecord): void {
+function openBookingDetail(record: BookingRecord): void {
   mark("history-detail-start");
   const popup = detailPopup();
   if (!popup) return;

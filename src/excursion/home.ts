@@ -1,19 +1,19 @@
 // The home screen: destinations and recommended excursions, and the settings
 // for the rest of the run that the same reply carries.
 import { asText } from "../core/text";
-import type {
-  RecommendedExcursion,
-  SearchAssistEntry,
-  SearchInitializeReply,
-  TenantEntry,
-  CurrencyChoice,
-  LanguageChoice,
-} from "../core/contract";
-import { loadPictures } from "../core/pictures";
+import {
+  type CurrencyChoice,
+  type LanguageChoice,
+  productSearchInitialize,
+  type RecommendedExcursion,
+  type SearchAssistEntry,
+  type SearchInitializeReply,
+  type TenantEntry,
+} from "../../contract";
+import { loadPictures } from "../lib/lazy-pictures";
 import { screenElement } from "../core/screen-element";
 import { platform } from "../core/platform-ref";
 import { excursionCall } from "../core/services";
-import { productSearchInitialize } from "../../contract";
 import { fillList, listHolder } from "../core/templates";
 import { booking, defaults, options, appConfig, searchContext } from "../shell/records";
 import { activeTenants, clearHomeRetry, homeStepFailed, mark, startupFailure } from "../shell/startup";
@@ -21,16 +21,16 @@ import { storedText, storedValue } from "../shell/stored-values";
 import { renderRepresentatives } from "../support/representatives";
 import { renderCart, refreshCartBadges, clearCartState } from "./cart";
 
-export const destination = listHolder();
-export const recommendationList = listHolder();
-export const currencyList = listHolder();
-export const languageList = listHolder();
-export const destinationCountryList = listHolder();
+const destination = listHolder();
+const recommendationList = listHolder();
+const currencyList = listHolder();
+const languageList = listHolder();
+const destinationCountryList = listHolder();
 
 /** The search-assist entries of the last initialisation, for the search screen. */
 export let searchAssistEntries: SearchAssistEntry[] = [];
 
-export function areaPicture(frontOfficeUrl: string, area: string): string {
+function areaPicture(frontOfficeUrl: string, area: string): string {
   return `${frontOfficeUrl}images/area/${String(area ?? "").replace(/ /g, "")}.jpg`;
 }
 
@@ -69,7 +69,7 @@ export function initializeSearch(keyword: string, date: string, done: (reply: Se
   });
 }
 
-export function fillHome(msg: SearchInitializeReply, done: (reply: SearchInitializeReply) => void): void {
+function fillHome(msg: SearchInitializeReply, done: (reply: SearchInitializeReply) => void): void {
   mark("home-fill-start");
   searchAssistEntries = msg.product_search_assist;
   const r = msg.resource ?? ({} as SearchInitializeReply["resource"]);

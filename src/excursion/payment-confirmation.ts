@@ -12,7 +12,7 @@ import { mark } from "../shell/startup";
 import { clearCartState, cartTransactionIds } from "./cart";
 import { REFRESH_ID } from "./cart-actions";
 
-export const FINISH_POPUP = "#popup-booking-finish";
+const FINISH_POPUP = "#popup-booking-finish";
 
 /** Says that the service does not (yet) show the cart as paid. */
 export const PAYMENT_NOT_CONFIRMED =
@@ -31,7 +31,7 @@ export function cartBeingPaid(): PaidCart {
 }
 
 /** Paid once the service's cart holds none of the paid items (a cart of no items proves nothing). */
-export function cartShowsPaid(paid: PaidCart, items: ReadonlyArray<{ transaction_id?: unknown }>): boolean {
+function cartShowsPaid(paid: PaidCart, items: ReadonlyArray<{ transaction_id?: unknown }>): boolean {
   if (paid.master_file_id === "" || paid.transactionIds.length === 0) return false;
   const held = new Set(items.map((item) => asText(item?.transaction_id)));
   return !paid.transactionIds.some((id) => held.has(id));

@@ -23,7 +23,7 @@ import {
   webredirectOn,
 } from "./payment-rules";
 
-export const FRAME_NAME = "iframe-payment";
+const FRAME_NAME = "iframe-payment";
 
 /** The hotel booking's values of the form after its IDMF and VOUCHER, in the order they are read. */
 const HOTEL_VALUES: BookingGateField[] = ["AMOUNT", "forurl", "stsapp", "statusapp"];
@@ -32,7 +32,7 @@ const HOTEL_VALUES: BookingGateField[] = ["AMOUNT", "forurl", "stsapp", "statusa
 export const GATE_NO_ANSWER = "The payment page did not open. Please check your connection, go back and try again.";
 
 /** The scheme and host of the payment result pages; "/" is the app's own origin. */
-export function resultSite(): string {
+function resultSite(): string {
   const p = platform();
   const site = p.brand.payment_result_site;
   if (site === "/") return new URL(p.app.baseUrl()).origin;

@@ -85,7 +85,7 @@ export function providerFields(
 }
 
 /** The form's fields as the query of an address: names and values percent-encoded, in order. */
-export function formQuery(fields: ReadonlyArray<readonly [string, string]>): string {
+function formQuery(fields: ReadonlyArray<readonly [string, string]>): string {
   return fields.map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`).join("&");
 }
 
@@ -167,7 +167,7 @@ export function paymentSiteRefused(address: string): string {
 }
 
 /** The two result pages of the payment result site ("sts=ok" paid, "sts=err" failed). */
-export function resultPages(resultSite: string): [ok: string, err: string] {
+function resultPages(resultSite: string): [ok: string, err: string] {
   return [`${resultSite}/index.htm?sts=ok`, `${resultSite}/index.htm?sts=err`];
 }
 

@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import type { CartItem, TenantSettings } from "../core/contract";
+import type { CartItem, TenantSettings } from "../../contract";
 import { resetPlatformDom, TEST_USER_AGENT, type ScriptedReply, type TestPlatform } from "../platform/testing";
 import { booking, defaults } from "../shell/records";
 import { BALI, homeReply, laterRunStore, settings } from "../test-support/fixtures";

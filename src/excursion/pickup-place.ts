@@ -1,6 +1,6 @@
 // What a chosen pickup place gives the booking: its labels, the id the price
 // and the cart name it by, and the place kept in the pickup popup.
-import type { PickupEntry } from "../core/contract";
+import type { PickupEntry } from "../../contract";
 import { readData } from "../core/templates";
 import { asText } from "../core/text";
 

@@ -2,7 +2,7 @@
 // the booking records, then the pickup popup with the description's places
 // and what the keyword search (`productPickupList`) finds. A tap on a place
 // asks for the price (review).
-import type { PickupEntry } from "../core/contract";
+import { type PickupEntry, productPickupList } from "../../contract";
 import { searchDebounce } from "../core/key-timer";
 import { platform } from "../core/platform-ref";
 import { isCanceled } from "../core/request-channel";
@@ -10,7 +10,6 @@ import { clearRetryState, showEmptyState, showRetryState } from "../core/retry-s
 import { excursionCall } from "../core/services";
 import { asText } from "../core/text";
 import { encodeData, fillList, listHolder, readData } from "../core/templates";
-import { productPickupList } from "../../contract";
 import type { HttpFailure } from "../platform/types";
 import { defaults, options, bookingLabels, priceRequest, appConfig } from "../shell/records";
 import { balanceNumber, bookingTourDate } from "./booking-calendar";

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import type { DescriptionReply, ProductDetails, SubProduct } from "../core/contract";
+import type { DescriptionReply, ProductDetails, SubProduct } from "../../contract";
 import { addDays, fillDatePattern, isoDateOrToday } from "../core/dates";
 import { readData } from "../core/templates";
 import { resetPlatformDom, type Responder, type TestPlatform } from "../platform/testing";

@@ -3,14 +3,19 @@
 // (`productDescription`) has answered; the availability of its sub-products follows (booking-calendar).
 import { asText } from "../core/text";
 import { mark } from "../shell/startup";
-import type { DescriptionReply, ProductDetails, RecommendedExcursion, SubProduct } from "../core/contract";
+import {
+  type DescriptionReply,
+  productDescription,
+  type ProductDetails,
+  type RecommendedExcursion,
+  type SubProduct,
+} from "../../contract";
 import { isoDateOrToday } from "../core/dates";
 import { platform } from "../core/platform-ref";
 import { showFailureNotice } from "../core/request-channel";
 import { loadSanitizer, setRichText } from "../core/sanitize";
 import { brokenReply, excursionCall } from "../core/services";
-import { productDescription } from "../../contract";
-import { encodeComponent } from "../lib/well-formed";
+import { encodeComponent } from "../../contract/well-formed";
 import { encodeData, fillList, html, joinMarkup, readData } from "../core/templates";
 import type { WidgetName } from "../platform/types";
 import { screen } from "../shell/feature";

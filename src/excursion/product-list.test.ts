@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import type { HolidayTypeRecord, ProductRecord, SearchAssistEntry } from "../core/contract";
+import type { HolidayTypeRecord, ProductRecord, SearchAssistEntry } from "../../contract";
 import { addDays, fillDatePattern, isoDateOrToday } from "../core/dates";
 import {
   resetPlatformDom,

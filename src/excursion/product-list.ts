@@ -2,13 +2,18 @@
 // with holiday-type tabs above and "Show more" below. Tabs and "Show more"
 // repeat the query of the search context.
 import { asText } from "../core/text";
-import type { ExploreReply, HolidayTypeRecord, ProductRecord } from "../core/contract";
+import {
+  type ExploreReply,
+  type HolidayTypeRecord,
+  productExplore,
+  type ProductRecord,
+  type RequestOf,
+} from "../../contract";
 import { addDays, fillDatePattern, isoDateOrToday } from "../core/dates";
 import { platform } from "../core/platform-ref";
-import { loadPictures } from "../core/pictures";
+import { loadPictures } from "../lib/lazy-pictures";
 import { isCanceled, showFailureNotice } from "../core/request-channel";
 import { excursionCall } from "../core/services";
-import { productExplore, type RequestOf } from "../../contract";
 import { appendItem, templateFor, captureTemplate, listHolder, readData, type ListHolder } from "../core/templates";
 import { clearRetryState, showEmptyState, showRetryState } from "../core/retry-state";
 import { setShown } from "../core/shown";

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { fillDatePattern } from "../core/dates";
-import { escapeForPost } from "../core/text";
+import { escapeForPost } from "../../contract/free-text";
 import { resetPlatformDom, type ScriptedReply, type TestPlatform } from "../platform/testing";
 import { booking } from "../shell/records";
 import {
@@ -169,7 +169,7 @@ describe("the price request", () => {
 });
 
 describe("the review", () => {
-  it("shows the booking, a line per passenger kind and the worked example's total, which follows the tick box", async () => {
+  it("shows 2 adults at 300.00 and a child at 75.50 a line each, and a total that adds the 20.00 surcharge when ticked", async () => {
     const p = await review();
     const picture = inReview<HTMLImageElement>(".review-product-item img");
     expect(picture.getAttribute("src")).toBe("https://img.test/a.jpg");

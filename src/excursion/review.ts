@@ -2,32 +2,31 @@
 // review screen opens over the detail only once it has answered. The
 // customer completes the pickup time and point, ticks surcharges and adds the
 // booking to the cart (cart-add).
-import type { PickupEntry, PriceLine, PriceReply, PriceSurcharge } from "../core/contract";
+import { type PickupEntry, type PriceLine, type PriceReply, type PriceSurcharge, productPrice } from "../../contract";
 import { fillDatePattern } from "../core/dates";
 import { formatAmount } from "../core/numbers";
 import { inputRequired } from "../core/input-required";
-import { loadPictures } from "../core/pictures";
+import { loadPictures } from "../lib/lazy-pictures";
 import { platform } from "../core/platform-ref";
 import { showFailureNotice, type RequestOwner } from "../core/request-channel";
 import { brokenReply, excursionCall } from "../core/services";
 import { setShown } from "../core/shown";
 import { fillList, html, listHolder, readData } from "../core/templates";
 import { asText, isValidTime, textToBoolean } from "../core/text";
-import { productPrice } from "../../contract";
 import { screen, type Screen } from "../shell/feature";
 import { booking, defaults, options, bookingLabels, priceRequest, appConfig } from "../shell/records";
 import { openScreen } from "../shell/screens";
 import { mark } from "../shell/startup";
 import { chargeTypeWord } from "./cart";
-import { chargeTypeParameter, surchargeParameter } from "./booking-parameters";
+import { chargeTypeParameter, surchargeParameter } from "../../contract/cart-request";
 import { sendCartBooking } from "./cart-add";
 import { part, type DetailScreen } from "./detail-screen";
 import { PICKUP_POPUP, chosenPickup, pickupAreaId } from "./pickup-place";
 import { galleryParts } from "./product-detail";
 
-export const reviewProductList = listHolder();
-export const reviewPaxList = listHolder();
-export const reviewSurchargeList = listHolder();
+const reviewProductList = listHolder();
+const reviewPaxList = listHolder();
+const reviewSurchargeList = listHolder();
 
 const PLACEHOLDER_PICTURE = "img/image-200.png";
 /** The pickup time of a place without a fixed one: the customer is asked for it. */
@@ -46,7 +45,7 @@ export function personCount(lines: ReadonlyArray<Pick<PriceLine, "charge_type" |
   return lines.reduce((n, l) => (l.charge_type === "S" ? n : n + (Number.parseInt(l.pax, 10) || 0)), 0);
 }
 
-export const isMandatory = (s: Pick<PriceSurcharge, "mandatory">): boolean => textToBoolean(s.mandatory) === true;
+const isMandatory = (s: Pick<PriceSurcharge, "mandatory">): boolean => textToBoolean(s.mandatory) === true;
 
 /** The lines' sale totals and the ticked surcharges (mandatory ones always count). */
 export function reviewTotal(
@@ -59,15 +58,15 @@ export function reviewTotal(
 }
 
 /** Whether the review asks for the time: none fixed, or one that the checks would refuse. */
-export function asksForTime(pickupTime: string): boolean {
+function asksForTime(pickupTime: string): boolean {
   const time = pickupTime.trim();
   return time === NO_FIXED_TIME || !isValidTime(time);
 }
 
-export type TimeProblem = "missing" | "invalid" | null;
+type TimeProblem = "missing" | "invalid" | null;
 
 /** The pickup time's check of "Add to cart". */
-export function timeProblem(typed: string): TimeProblem {
+function timeProblem(typed: string): TimeProblem {
   const time = typed.trim();
   if (time === "" || time === NO_FIXED_TIME) return "missing";
   return isValidTime(time) ? null : "invalid";
@@ -125,7 +124,7 @@ export interface ReviewScreen extends Screen {
   note(): string;
 }
 
-export function reviewPart<T extends HTMLElement = HTMLElement>(review: ReviewScreen, id: string): T | null {
+function reviewPart<T extends HTMLElement = HTMLElement>(review: ReviewScreen, id: string): T | null {
   return review.page.querySelector<T>(`#${CSS.escape(id)}`);
 }
 
@@ -219,7 +218,7 @@ function showTimeField(review: ReviewScreen, ask: boolean): void {
 }
 
 /** The price lines on the screen, in order. */
-export function priceLines(review: ReviewScreen): PriceLine[] {
+function priceLines(review: ReviewScreen): PriceLine[] {
   return [...review.page.querySelectorAll<HTMLElement>("#review-pax > .review-pax-item")]
     .map((li) => readData<PriceLine>(li.dataset.record))
     .filter((l): l is PriceLine => l !== null);
@@ -234,7 +233,7 @@ function surchargeRows(review: ReviewScreen): { surcharge: PriceSurcharge; ticke
 }
 
 /** "charge-type": the price lines; "surcharge": the ticked surcharges. */
-export function bookingParameter(code: "charge-type" | "surcharge", review: ReviewScreen): string {
+function bookingParameter(code: "charge-type" | "surcharge", review: ReviewScreen): string {
   if (code === "charge-type") return chargeTypeParameter(priceLines(review));
   return surchargeParameter(
     surchargeRows(review)
@@ -243,7 +242,7 @@ export function bookingParameter(code: "charge-type" | "surcharge", review: Revi
   );
 }
 
-export function showReviewTotal(review: ReviewScreen): void {
+function showReviewTotal(review: ReviewScreen): void {
   const total = reviewTotal(priceLines(review), surchargeRows(review));
   const shown = reviewPart(review, "review-total-price");
   if (shown) shown.textContent = `${options.currency_code} ${formatAmount(total)}`;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { SearchAssistEntry } from "../core/contract";
+import type { SearchAssistEntry } from "../../contract";
 import { addDays, addMonths, fillDatePattern, isoDateOrToday } from "../core/dates";
 import { searchDebounce } from "../core/key-timer";
 import { readData } from "../core/templates";

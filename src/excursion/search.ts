@@ -3,7 +3,7 @@
 // the search assist (`productSearchAssist`) finds for the typed text.
 import { asText } from "../core/text";
 import { onCalendarMonthChanged, calendarToolbarMarkup, onCalendarOpened } from "../core/calendar-toolbar";
-import type { SearchAssistEntry } from "../core/contract";
+import { productSearchAssist, type SearchAssistEntry } from "../../contract";
 import { addDays, addMonths, fillDatePattern, isoDateOrToday } from "../core/dates";
 import { searchDebounce } from "../core/key-timer";
 import { platform } from "../core/platform-ref";
@@ -11,7 +11,6 @@ import { showFailureNotice } from "../core/request-channel";
 import { showEmptyState } from "../core/retry-state";
 import { screenElement } from "../core/screen-element";
 import { excursionCall } from "../core/services";
-import { productSearchAssist } from "../../contract";
 import {
   appendItem,
   encodeData,

@@ -1,7 +1,7 @@
 // The recently viewed hotels: kept in the store with the search each was
 // first viewed with, shown on the search form as "Your search history".
 import type { HotelListEntry } from "../../contract/hotel";
-import { loadPictures } from "../core/pictures";
+import { loadPictures } from "../lib/lazy-pictures";
 import { platform } from "../core/platform-ref";
 import type { RequestOwner } from "../core/request-channel";
 import { setShown } from "../core/shown";

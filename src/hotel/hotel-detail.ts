@@ -3,7 +3,7 @@
 // check-in and check-out times, the description, and "Rooms".
 import type { Distance, Facility, Hotel, HotelDetailReply, HotelListEntry, HotelPicture } from "../../contract/hotel";
 import { platform } from "../core/platform-ref";
-import { decodeComponent } from "../lib/well-formed";
+import { decodeComponent } from "../../contract/well-formed";
 import type { RequestOwner } from "../core/request-channel";
 import { fillList, html, joinMarkup, listHolder, type Markup } from "../core/templates";
 import { hotelDetail } from "../../contract/hotel";
@@ -30,7 +30,7 @@ interface DetailArgs {
   reply: HotelDetailReply;
 }
 
-export interface HotelDetailScreen extends Screen {
+interface HotelDetailScreen extends Screen {
   page: HTMLElement;
   owner: RequestOwner;
   slider: WidgetHandle | null;
@@ -85,12 +85,12 @@ export function hotelTitle(hotel: Hotel): { name: string; text: string } {
 }
 
 /** The stars lit of five: a whole number from 0 to 5. */
-export function litStars(hotelStar: number): number {
+function litStars(hotelStar: number): number {
   return Math.max(0, Math.min(5, Math.floor(hotelStar) || 0));
 }
 
 /** Five stars, the first `lit` of them lit; for display only. */
-export function stars(lit: number): Markup {
+function stars(lit: number): Markup {
   const n = litStars(lit);
   return joinMarkup(
     Array.from({ length: 5 }, (_, i) =>
@@ -102,7 +102,7 @@ export function stars(lit: number): Markup {
 }
 
 /** The pictures that have an address, with theirs URI-decoded: the slider's and the photo browser's. */
-export function galleryPictures(pictures: readonly HotelPicture[]): Array<{ small: string; large: string }> {
+function galleryPictures(pictures: readonly HotelPicture[]): Array<{ small: string; large: string }> {
   return pictures
     .filter((p) => p.source.trim() !== "")
     .map((p) => ({
@@ -112,7 +112,7 @@ export function galleryPictures(pictures: readonly HotelPicture[]): Array<{ smal
 }
 
 /** The facilities' names joined by ", ". */
-export function facilitiesText(list: readonly Facility[] | null): string {
+function facilitiesText(list: readonly Facility[] | null): string {
   return (list ?? []).map((f) => f.name).join(", ");
 }
 

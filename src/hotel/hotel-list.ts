@@ -2,7 +2,7 @@
 // further pages as the customer scrolls to the end. A tap opens the hotel's
 // detail and records it among the recently viewed.
 import type { HotelListEntry } from "../../contract/hotel";
-import { loadPictures } from "../core/pictures";
+import { loadPictures } from "../lib/lazy-pictures";
 import { platform } from "../core/platform-ref";
 import { isRefusal } from "../core/request-channel";
 import { clearRetryState, showRetryState } from "../core/retry-state";
@@ -34,7 +34,7 @@ export interface HotelPlace {
 }
 
 /** The argument of `loadHotels`; every member may be left out. */
-export interface HotelListRequest {
+interface HotelListRequest {
   /** Default: the booking's check-in. */
   date_from?: string;
   date_to?: string;
@@ -46,10 +46,10 @@ export interface HotelListRequest {
   reset_type?: boolean;
 }
 
-export const PAGE_SIZE = 10;
+const PAGE_SIZE = 10;
 
 /** The fields of one page's request. */
-export function hotelListFields(
+function hotelListFields(
   place: HotelPlace,
   r: Required<Pick<HotelListRequest, "date_from" | "date_to" | "page_size" | "page_numb">>,
 ): RequestOf<typeof hotelList> {
@@ -71,7 +71,7 @@ export function hotelListFields(
 }
 
 /** One hotel list screen. */
-export interface HotelListScreen extends Screen {
+interface HotelListScreen extends Screen {
   readonly hotelCards: ListHolder;
   loadHotels(request?: HotelListRequest): void;
 }
@@ -209,7 +209,7 @@ class HotelList implements HotelListScreen {
  * Appends one card per hotel to a list whose template was captured; the
  * holder's count becomes the search's total. What a page costs the app.
  */
-export function hotelListAppend(holder: ListHolder, entries: readonly HotelListEntry[], total: number): HTMLElement[] {
+function hotelListAppend(holder: ListHolder, entries: readonly HotelListEntry[], total: number): HTMLElement[] {
   const added = fillList(
     holder,
     holder.wrapper,

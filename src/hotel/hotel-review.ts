@@ -12,7 +12,7 @@ import {
   type RoomRateReply,
 } from "../../contract/backoffice";
 import type { HotelRoom } from "../../contract/hotel";
-import { loadPictures } from "../core/pictures";
+import { loadPictures } from "../lib/lazy-pictures";
 import { decimalFormatter } from "../core/numbers";
 import { platform } from "../core/platform-ref";
 import { showFailureNotice, type RequestOwner } from "../core/request-channel";
@@ -31,9 +31,9 @@ import { showGuestForm, loadPassenger, leadGuest } from "./guest-name";
 import { fillPayment } from "./hotel-save";
 import { openHotelRooms } from "./hotel-rooms";
 import { hotelAmounts, hotelReplies, hotelBooking, hotelConfig } from "./records";
+import { decimal } from "../../contract/hotel-amounts";
 import {
   combinationText,
-  decimal,
   discountGroups,
   firstWithout,
   ratePax,
@@ -48,7 +48,8 @@ import {
   type SurchargeRow,
   type Totals,
 } from "./review-rules";
-import { readQuotedLists, backOfficeCall } from "./service";
+import { backOfficeCall } from "./service";
+import { readQuotedLists } from "../../contract/quoted-lists";
 
 /** The chosen room with the back office's rate merged in: a member of the rate replaces the room's. */
 export type ReviewRoom = HotelRoom & RoomRate;

@@ -4,7 +4,7 @@
 import type { HotelDetailReply, HotelRoom } from "../../contract/hotel";
 import { platform } from "../core/platform-ref";
 import { showEmptyState } from "../core/retry-state";
-import { loadPictures } from "../core/pictures";
+import { loadPictures } from "../lib/lazy-pictures";
 import { fillList, listHolder, type ListHolder } from "../core/templates";
 import { hotelRooms } from "../../contract/hotel";
 import type { PhotoBrowserHandle } from "../platform/types";
@@ -22,14 +22,14 @@ import { hotelCall } from "./service";
 import { fillSearchStrip } from "./strip";
 
 /** The packaged picture of a room without photos. */
-export const NO_PICTURE = "img/nopic.jpg";
+const NO_PICTURE = "img/nopic.jpg";
 
 interface RoomsArgs {
   rooms: HotelRoom[];
   hotel: HotelDetailReply;
 }
 
-export interface HotelRoomsScreen extends Screen {
+interface HotelRoomsScreen extends Screen {
   photos: PhotoBrowserHandle | null;
   readonly roomList: ListHolder;
 }
@@ -64,12 +64,12 @@ export function openHotelRooms(hotel: HotelDetailReply): void {
 }
 
 /** The room a card stands for: its `id_room` is the card's room identifier. */
-export function roomOf(rooms: readonly HotelRoom[], idxroom: string | undefined): HotelRoom | null {
+function roomOf(rooms: readonly HotelRoom[], idxroom: string | undefined): HotelRoom | null {
   return rooms.find((r) => String(r.id_room) === idxroom) ?? null;
 }
 
 /** The card's picture: the first room photo, or the packaged no-picture image. */
-export function roomImage(room: HotelRoom): string {
+function roomImage(room: HotelRoom): string {
   const [first] = room.room_detail[0]?.room_picture ?? [];
   return first ? first.source + first.thumbnail_x : NO_PICTURE;
 }
@@ -133,7 +133,7 @@ function roomPhotos(s: HotelRoomsScreen, el: HTMLElement): void {
 }
 
 /** "Book now": the review for that room, after the guest's name when none is remembered. */
-export function onRoomChosen(el: HTMLElement): void {
+function onRoomChosen(el: HTMLElement): void {
   const room = roomOf(hotelReplies.DTroom, el.closest<HTMLElement>(".room-card")?.dataset.idxroom);
   if (!room) return;
   if (storedValue("namelist")) openHotelReview(room);

@@ -186,7 +186,7 @@ function replace<T extends object>(target: T, value: T): void {
 }
 
 /** Every hotel record back to its initial value, as a fresh load of the app leaves them. */
-export function resetHotelRecords(): void {
+function resetHotelRecords(): void {
   replace(hotelConfig, initialHotelConfig());
   replace(hotelBooking, initialHotelBooking());
   replace(rememberedHotelSearch, { nroom: "", night: "", checkin: "" });

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { discountAmount } from "../../contract/hotel-amounts";
 import { disc, surch } from "../test-support/hotel-fixtures";
 import {
   combinationText,
-  discountAmount,
   discountGroups,
   firstWithout,
   ratePax,

@@ -2,6 +2,7 @@
 // guest combinations a room may take, the totals and their rounding, how the
 // surcharges start and the discounts group and add up.
 import type { HotelDiscount, HotelSurcharge, PaxCombination } from "../../contract/backoffice";
+import { decimal, discountAmount } from "../../contract/hotel-amounts";
 import { formatDate } from "../core/dates";
 
 /** The guest string's items (A|2|0, C|1|6, …) as the rate's `pax`: 2|1|6|, or 2|0| without children. */
@@ -55,12 +56,6 @@ export function roundHalfUp(x: number): number {
   return Math.floor(x + 0.5);
 }
 
-/** A text read as a decimal number from its start; anything else counts as 0. */
-export function decimal(value: unknown): number {
-  const n = typeof value === "number" ? value : typeof value === "string" ? parseFloat(value) : NaN;
-  return Number.isFinite(n) ? n : 0;
-}
-
 export interface Totals {
   surch: number;
   surchBuy: number;
@@ -75,7 +70,7 @@ export function reviewTotals(t: Totals, roomSell: number, roomBuy: number): { se
   return { sell: t.surch - t.disc + roomSell, buy: t.surchBuy - t.discBuy + roomBuy };
 }
 
-export type SurchargeKind = "chk" | "opt" | "plain";
+type SurchargeKind = "chk" | "opt" | "plain";
 
 export interface SurchargeRow {
   surcharge: HotelSurcharge;
@@ -142,22 +137,6 @@ export interface DiscountGroup {
   discounts: HotelDiscount[];
   /** The group record the save and the total read. */
   record: { idx: string; text: string; value: number };
-}
-
-/** One group's selling amount; N is nights times rooms. */
-export function discountAmount(
-  discounts: readonly HotelDiscount[],
-  roomPrice: number,
-  night: number,
-  nroom: number,
-): number {
-  const n = night * nroom;
-  return discounts.reduce((sum, d) => {
-    const price = decimal(d.discountprice);
-    if (d.typevalue === "P") return sum + (price / 100) * roomPrice * n;
-    if (d.typevalue === "N" || d.typevalue === "V") return sum + price * n;
-    return sum;
-  }, 0);
 }
 
 /** Groups by `sts`: whole-number keys ascending, then the others as they first appear. */

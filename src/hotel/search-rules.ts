@@ -120,7 +120,7 @@ export interface HistorySearch {
 
 export type HistoryEntry = HotelListEntry & HistorySearch;
 
-export const HISTORY_LIMIT = 10;
+const HISTORY_LIMIT = 10;
 
 /**
  * The history after viewing a hotel: a hotel already in it keeps its entry

@@ -12,15 +12,14 @@ import {
 import { platform } from "../core/platform-ref";
 import { sendRequest, type RequestDescription } from "../core/request-channel";
 import { brokenReply } from "../core/services";
-import { unwrapQuotedLists } from "../core/text";
 import type { FormFields, HttpFailure } from "../platform/types";
 import { hotelConfig } from "./records";
 
 export type HotelOp = Operation<"hotel", readonly string[], { reponse: unknown }>;
 
-export type Reponse<Op extends HotelOp> = ReplyOf<Op>["reponse"];
+type Reponse<Op extends HotelOp> = ReplyOf<Op>["reponse"];
 
-export function hotelFields<Op extends HotelOp>(op: Op, request: RequestOf<Op>): FormFields {
+function hotelFields<Op extends HotelOp>(op: Op, request: RequestOf<Op>): FormFields {
   return formFields<HotelOp>(op, { shared_key: hotelConfig.shared_key, key: hotelConfig.key, xml: "false" }, request);
 }
 
@@ -79,15 +78,6 @@ export interface BackOfficeCall<Op extends BackOfficeOp> extends Omit<HotelCall<
   success: (reply: ReplyOf<Op>) => void;
   /** How the reply is read before it is decoded: as it came by default. */
   read?: (reply: unknown) => unknown;
-}
-
-/**
- * A back office reply whose nested lists came as quoted JSON text, parsed:
- * the reply as JSON, then each quoted list on its own. A text that is no JSON
- * throws, which the caller shows as a broken reply.
- */
-export function readQuotedLists(reply: unknown): unknown {
-  return unwrapQuotedLists(typeof reply === "string" ? (JSON.parse(reply) as unknown) : reply);
 }
 
 /** To the tenant's back office (no common fields), through the request channel. */

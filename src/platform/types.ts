@@ -157,7 +157,7 @@ export interface NavigateOptions {
   beforeIn?: (page: HTMLElement, query: Record<string, string>) => void;
 }
 
-export interface DialogButton {
+interface DialogButton {
   text: string;
   bold?: boolean;
   /** Runs after the dialog has closed. */

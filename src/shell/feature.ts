@@ -4,7 +4,7 @@
 import { loadOnce } from "../lib/load-once";
 import { platform } from "../core/platform-ref";
 import { holdRequestSlot, showFailureNotice, type RequestOwner } from "../core/request-channel";
-import type { TenantEntry, TenantSettings } from "../core/contract";
+import type { TenantEntry, TenantSettings } from "../../contract";
 import type { Control } from "./controls";
 
 /** What an open screen is given when it is created. */
@@ -50,7 +50,7 @@ export interface ScreenSlot {
 }
 
 /** Home initialisation: fills the home from the service, then calls `done`. */
-export type HomeInitializer = (keyword: string, date: string, done: () => void) => void;
+type HomeInitializer = (keyword: string, date: string, done: () => void) => void;
 
 /** What a feature adds to start-up and to the window. */
 export interface StartupContribution {

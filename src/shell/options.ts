@@ -1,7 +1,6 @@
 // The options popup: contact details, destination, currency, language and the
 // representative code.
-import type { TenantEntry } from "../core/contract";
-import { decodeReply, representativeCheck } from "../../contract";
+import { decodeReply, representativeCheck, type TenantEntry } from "../../contract";
 import { platform } from "../core/platform-ref";
 import { isCanceled, sendRequest, showFailureNotice } from "../core/request-channel";
 import { excursionFields, excursionUrl } from "../core/services";
@@ -24,7 +23,7 @@ const PROFILE_FIELDS: ReadonlyArray<readonly [id: string, key: "first-name" | "l
 const valueOf = (id: string) =>
   (document.getElementById(id) as HTMLInputElement | HTMLSelectElement | null)?.value ?? "";
 
-export function openOptions(): void {
+function openOptions(): void {
   for (const [id, key] of PROFILE_FIELDS) {
     const input = document.getElementById(id) as HTMLInputElement | null;
     if (input) input.value = storedText(key);
@@ -56,7 +55,7 @@ export function openOptions(): void {
 }
 
 /** The choosers' selects back on the options in use. */
-export function showCurrentChoices(): void {
+function showCurrentChoices(): void {
   for (const [id, current] of [
     ["currency-select", options.currency_code],
     ["language-select", options.language_code],
@@ -73,11 +72,11 @@ const CHOOSERS = [
   ["language-list", "Select language"],
 ] as const;
 
-export function repCodeText(): string {
+function repCodeText(): string {
   return document.getElementById("rep-code-value")?.textContent ?? "";
 }
 
-export function applyOptions(): void {
+function applyOptions(): void {
   // nothing is stored or changed until the choices pass their check
   const entries = loadedCatalogue.company.filter((e) => e.idx_comp === valueOf("dest-country-select"));
   const entry: TenantEntry | undefined = entries[0];
@@ -114,14 +113,14 @@ export function applyOptions(): void {
 }
 
 /** A destination other than the current one restarts the app for it. */
-export function changeDestination(): void {
+function changeDestination(): void {
   const chosen = valueOf("dest-country-select");
   if (!chosen || chosen === appConfig.key) return;
   applyOptions();
   platform().app.reload();
 }
 
-export function checkRepresentative(entered: string): void {
+function checkRepresentative(entered: string): void {
   const code = String(entered ?? "")
     .toUpperCase()
     .trim();

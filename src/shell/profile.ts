@@ -1,5 +1,5 @@
 // The profile screen: contact details and the tenant choice of the first run.
-import type { TenantEntry } from "../core/contract";
+import type { TenantEntry } from "../../contract";
 import { platform } from "../core/platform-ref";
 import { appendItem, templateFor, captureTemplate } from "../core/templates";
 import type { Control } from "./controls";
@@ -19,7 +19,7 @@ import { storeWrite } from "./store";
 import { storedText } from "./stored-values";
 
 /** Fills the destination choice with the active tenants; `chosen` or the first is chosen. */
-export function fillCompDest(page: ParentNode, entries: TenantEntry[], chosen?: string): void {
+function fillCompDest(page: ParentNode, entries: TenantEntry[], chosen?: string): void {
   const select = page.querySelector<HTMLSelectElement>("#comp-dest");
   if (!select) return;
   captureTemplate(select, "option");
@@ -70,7 +70,7 @@ function field(page: ParentNode, id: string): string {
   return page.querySelector<HTMLInputElement | HTMLSelectElement>(`#${id}`)?.value ?? "";
 }
 
-export function saveProfile(page: ParentNode): void {
+function saveProfile(page: ParentNode): void {
   const first = field(page, "first-name");
   const last = field(page, "last-name");
   const mobile = field(page, "mobile-phone");

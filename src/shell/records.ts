@@ -1,13 +1,13 @@
 // The process-wide records of the running app. Each exists once, is created
 // with its initial values when the code loads, and returns to them on a reload.
 import type {
-  LanguageTexts,
-  MenuEntry,
+  AddressLookup,
   BrochureEntry,
   GeneralSettings,
+  LanguageTexts,
+  MenuEntry,
   TenantCatalogue,
-  AddressLookup,
-} from "../core/contract";
+} from "../../contract";
 import { listHolder, type ListHolder } from "../core/templates";
 
 export interface AppConfig {

@@ -9,7 +9,7 @@ import about from "../screens/about.html?raw";
 import not_found from "../screens/not-found.html?raw";
 
 /** The fixed order of the routes; a feature's screen fills its slot. */
-export const ROUTE_ORDER: ReadonlyArray<readonly [name: string, path: string]> = [
+const ROUTE_ORDER: ReadonlyArray<readonly [name: string, path: string]> = [
   ["home", "/"],
   ["page-rep", "/page-rep/"],
   ["profile", "/profile/"],

@@ -1,7 +1,16 @@
 // Start-up: from a freshly loaded app to a running one for one tenant.
 import { asText } from "../core/text";
-import type { LanguageTexts, TenantCatalogue, TenantEntry, TenantSettings } from "../core/contract";
-import { addressLookup, decodeReply, initialize, tenantCatalogue, tenantSettings } from "../../contract";
+import {
+  addressLookup,
+  decodeReply,
+  initialize,
+  type LanguageTexts,
+  tenantCatalogue,
+  type TenantCatalogue,
+  type TenantEntry,
+  tenantSettings,
+  type TenantSettings,
+} from "../../contract";
 import { platform } from "../core/platform-ref";
 import { clearRetryState, showRetryState } from "../core/retry-state";
 import { screenElement } from "../core/screen-element";
@@ -32,7 +41,7 @@ export function mark(name: string): void {
   }
 }
 
-export const TENANT_GONE = "This destination is no longer offered; please choose another.";
+const TENANT_GONE = "This destination is no longer offered; please choose another.";
 
 /** The entries offered for choice: active ones, in catalogue order. */
 export function activeTenants(catalogue: TenantCatalogue = loadedCatalogue): TenantEntry[] {
@@ -55,7 +64,7 @@ export function applyTenant(entry: TenantEntry, withPayontour = true): void {
 }
 
 /** Loads the tenant catalogue; on a later run continues with it. */
-export function loadCatalogue(next: (catalogue: TenantCatalogue) => void): void {
+function loadCatalogue(next: (catalogue: TenantCatalogue) => void): void {
   clearHomeRetry();
   getDocument(tenantCatalogue, documentUrl(appConfig.api_site, tenantCatalogue.name), {
     timeout: defaults.default_timeout,
@@ -224,7 +233,7 @@ export function readAppInfo(action: (info: AppInfo) => void): void {
 }
 
 /** The home title's logo: the alternate brand's picture for its key. */
-export function showLogo(): void {
+function showLogo(): void {
   const img = screenElement<HTMLImageElement>("home-logo");
   if (!img) return;
   const brand = platform().brand;
@@ -236,7 +245,7 @@ export function showLogo(): void {
 }
 
 /** Shows the hotels and activities cards; never hidden again during the run. */
-export function showHotelBlock(general: TenantSettings["general"] | undefined): void {
+function showHotelBlock(general: TenantSettings["general"] | undefined): void {
   if (general?.sts_hotel_booking !== true) return;
   const brand = platform().brand;
   for (const [id, picture] of [

@@ -29,10 +29,6 @@ export function storeRead(key: StoreKey): string | undefined {
   return platform().store.get(key) ?? undefined;
 }
 
-export function storeHas(key: StoreKey): boolean {
-  return platform().store.has(key);
-}
-
 export function storeRemove(key: StoreKey): void {
   platform().store.remove(key);
 }

@@ -4,9 +4,8 @@
 // the app asks for it again or draws a new one instead of sending it.
 import * as v from "valibot";
 import type { HotelListEntry } from "../../contract/hotel";
-import { decodeReply, tenantCatalogue } from "../../contract";
+import { decodeReply, tenantCatalogue, type TenantEntry } from "../../contract";
 import { numberOrText, text } from "../../contract/values";
-import type { TenantEntry } from "../core/contract";
 import { isValidEmail } from "../core/text";
 import { storeRead, type StoreKey } from "./store";
 

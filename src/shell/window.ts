@@ -13,7 +13,7 @@ import { buildRoutes, notFoundRoute, openAddress, screenCameIn, screenDispatch, 
 
 let exitDialog: DialogHandle | null = null;
 
-export function backKey(): void {
+function backKey(): void {
   const ui = platform().ui;
   if (ui.currentPath() === "/booking-payment-gate/") return;
   const dialogBefore = ui.isDialogOpen();
@@ -35,7 +35,7 @@ export function backKey(): void {
 }
 
 /** Opens a route path from a link; "#" and empty links lead nowhere. */
-export function openLink(link: string | null | undefined): void {
+function openLink(link: string | null | undefined): void {
   const path = (link ?? "").trim();
   if (!path || path === "#") return;
   openAddress(path);

@@ -4,7 +4,7 @@
 // and documents are only web addresses.
 import { platform } from "../core/platform-ref";
 import { asText } from "../core/text";
-import { encodeComponent } from "../lib/well-formed";
+import { encodeComponent } from "../../contract/well-formed";
 
 const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import type { BrochureEntry } from "../core/contract";
+import type { BrochureEntry } from "../../contract";
 import { resetPlatformDom, type TestPlatform } from "../platform/testing";
 import { laterRunStore, settings } from "../test-support/fixtures";
 import { boot, textOf } from "../test-support/harness";

@@ -1,7 +1,7 @@
 // Brochures and price lists from the tenant settings: one card per record of
 // the category in the current language (else "en"); "Read" opens the
 // document in the system browser.
-import type { BrochureEntry } from "../core/contract";
+import type { BrochureEntry } from "../../contract";
 import { platform } from "../core/platform-ref";
 import { asText } from "../core/text";
 import { fillList, listHolder } from "../core/templates";
@@ -12,15 +12,15 @@ import { cssUrl, webAddress } from "./addresses";
 
 export type BrochureCategory = "brochure" | "price";
 
-export const brochureList = listHolder();
+const brochureList = listHolder();
 
 /** The route's query `id`: "price" for the price list, anything else (or none) for the brochures. */
-export function categoryOf(id: string | undefined): BrochureCategory {
+function categoryOf(id: string | undefined): BrochureCategory {
   return id === "price" ? "price" : "brochure";
 }
 
 /** The records of the category in the language, else in "en", in the settings' order. */
-export function brochuresFor(
+function brochuresFor(
   records: ReadonlyArray<BrochureEntry>,
   category: BrochureCategory,
   language: string,

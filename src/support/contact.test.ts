@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import type { Representative } from "../core/contract";
+import type { Representative } from "../../contract";
 import { resetPlatformDom, type TestPlatform } from "../platform/testing";
 import type { DeviceKind } from "../platform/types";
 import { options } from "../shell/records";

@@ -1,6 +1,6 @@
 // The contact page: the tenant's phone, e-mail and WhatsApp number with the
 // labels of the current language, and the representatives.
-import type { GeneralSettings, LanguageTexts, Representative } from "../core/contract";
+import type { GeneralSettings, LanguageTexts, Representative } from "../../contract";
 import { platform } from "../core/platform-ref";
 import { asText } from "../core/text";
 import type { DeviceKind } from "../platform/types";

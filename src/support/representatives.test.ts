@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import type { Representative } from "../core/contract";
+import type { Representative } from "../../contract";
 import { resetPlatformDom } from "../platform/testing";
 import { homeReply, laterRunStore } from "../test-support/fixtures";
 import { boot, textOf } from "../test-support/harness";

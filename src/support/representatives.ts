@@ -1,8 +1,8 @@
 // The tenant's representatives: every list marked `team-ul` (the side panel's
 // and the contact page's), and the biodata popup.
-import type { Representative } from "../core/contract";
+import type { Representative } from "../../contract";
 import { formatPhone } from "../core/numbers";
-import { loadPictures } from "../core/pictures";
+import { loadPictures } from "../lib/lazy-pictures";
 import { platform } from "../core/platform-ref";
 import { asText } from "../core/text";
 import { templateFor, captureTemplate, readData } from "../core/templates";
@@ -13,13 +13,13 @@ import { digitsOf, schemeLink, setLink, webAddress, whatsappWebLink } from "./ad
 const AVATAR = "img/avatar-200.png";
 
 /** The photo below the team picture base; the packaged avatar without one, or for an address that is not a web address. */
-export function representativePicture(r: Representative): string {
+function representativePicture(r: Representative): string {
   const photo = asText(r.photo);
   return (photo && webAddress(asText(appConfig.url_img_team) + photo)) || AVATAR;
 }
 
 /** The single entry shown when the tenant has no representatives. */
-export function supportRepresentative(): Representative {
+function supportRepresentative(): Representative {
   return {
     representative_name: "SUPPORT",
     email: asText(appConfig.general?.email_com),
@@ -31,7 +31,7 @@ export function supportRepresentative(): Representative {
 }
 
 /** The representatives to show: the fallback entry for an empty list. */
-export function shownRepresentatives(records: unknown): Representative[] {
+function shownRepresentatives(records: unknown): Representative[] {
   const list = Array.isArray(records) ? (records as Representative[]) : [];
   return list.length ? list : [supportRepresentative()];
 }
@@ -77,7 +77,7 @@ export function renderRepresentatives(
   next(shown);
 }
 
-export function openBiodata(r: Representative): void {
+function openBiodata(r: Representative): void {
   const setText = (id: string, text: unknown) => {
     const e = document.getElementById(id);
     if (e) e.textContent = asText(text);

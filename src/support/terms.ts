@@ -13,14 +13,14 @@ import { readAppInfo, withLanguageTexts, mark, type AppInfo } from "../shell/sta
 const TERMS_CLASSES = ["platformId"];
 
 /** The terms document's language: that of the current language's text record, else "en". */
-export function termsLanguage(): string {
+function termsLanguage(): string {
   let language = "";
   withLanguageTexts((records) => (language = asText(records[0]?.language).trim().toLowerCase()));
   // only a language code goes into the document's name
   return /^[a-z]{2,3}(?:-[a-z0-9]{2,8})*$/.test(language) ? language : "en";
 }
 
-export function platformLine(info: AppInfo): string {
+function platformLine(info: AppInfo): string {
   return `${info.appName} version: ${info.versionNumber} Build: ${info.versionCode}`;
 }
 

@@ -2,7 +2,7 @@
 // what their place expects: every link keeps only its own schemes, pictures
 // and documents only web addresses, every text stays text.
 import { afterEach, expect, it } from "vitest";
-import type { BrochureEntry, Representative, TenantSettings } from "../core/contract";
+import type { BrochureEntry, Representative, TenantSettings } from "../../contract";
 import { resetPlatformDom, type TestPlatform } from "../platform/testing";
 import type { DeviceKind } from "../platform/types";
 import { homeReply, laterRunStore, settings } from "../test-support/fixtures";

@@ -1,8 +1,13 @@
 // Booking screen tests: a bookable detail, its places, prices and carts, and
 // the taps from "Book now" to the review.
-import type { CartItem, ChargeType, PickupEntry, PriceLine, PriceReply, PriceSurcharge } from "../core/contract";
 import {
+  type CartItem,
   cartSave,
+  type ChargeType,
+  type PickupEntry,
+  type PriceLine,
+  type PriceReply,
+  type PriceSurcharge,
   productAllotmentListBatch,
   productDescription,
   productPickupList,
@@ -16,9 +21,9 @@ import { boot } from "./harness";
 
 export const day = (n: number): string => fillDatePattern(addDays(isoDateOrToday(), n), "yyyy-MM-dd");
 
-export const ADULT: ChargeType = { code: "A", name: "Adult", age_from: 12, age_to: 99, min_pax: 0, max_pax: 10 };
-export const CHILD: ChargeType = { code: "C", name: "Child", age_from: 3, age_to: 11, min_pax: 0, max_pax: 6 };
-export const INFANT: ChargeType = { code: "I", name: "Infant", age_from: 0, age_to: 2, min_pax: 0, max_pax: 2 };
+const ADULT: ChargeType = { code: "A", name: "Adult", age_from: 12, age_to: 99, min_pax: 0, max_pax: 10 };
+const CHILD: ChargeType = { code: "C", name: "Child", age_from: 3, age_to: 11, min_pax: 0, max_pax: 6 };
+const INFANT: ChargeType = { code: "I", name: "Infant", age_from: 0, age_to: 2, min_pax: 0, max_pax: 2 };
 
 export const place = (over: Partial<PickupEntry> = {}): PickupEntry => ({
   location_id: "PA-KUTA",
@@ -114,8 +119,8 @@ export const surcharge = (over: Partial<PriceSurcharge> = {}): PriceSurcharge =>
   ...over,
 });
 
-/** The worked example: 2 adults for 300.00, a child for 75.50 and an optional surcharge of 20. */
-export const WORKED_LINES = [
+/** 2 adults for 300.00 and a child of 7 for 75.50; the price reply adds an optional 20.00 surcharge. */
+const TWO_ADULTS_AND_A_CHILD = [
   line(),
   line({
     charge_type: "C",
@@ -131,7 +136,7 @@ export const priceReply = (over: Partial<PriceReply> = {}) => ({
   json: {
     msg: {
       season_id: { master_file_id: "MF-NEW", voucher_number: "000123" },
-      price_of_charge_type: WORKED_LINES,
+      price_of_charge_type: TWO_ADULTS_AND_A_CHILD,
       price_of_surcharge: [surcharge()],
       ...over,
     },
@@ -195,7 +200,7 @@ export async function bookableDetail(script: BookingScript = {}): Promise<TestPl
   return p;
 }
 
-export const detailPage = (p: TestPlatform): HTMLElement => {
+const detailPage = (p: TestPlatform): HTMLElement => {
   const page = p.ui.currentPage();
   if (page?.dataset.name !== "detail") throw new Error("no detail screen shown");
   return page;

@@ -5,7 +5,7 @@ import type {
   TenantCatalogue,
   TenantEntry,
   TenantSettings,
-} from "../core/contract";
+} from "../../contract";
 
 export const BALI: TenantEntry = {
   idx_comp: "5b0c3c8e-6a1f-4d2b-9a57-0e4f7d1c2a90",

@@ -1,5 +1,5 @@
 // Boots the whole app on the test platform with scripted service replies.
-import { initialize, productSearchInitialize } from "../../contract";
+import { initialize, productSearchInitialize, type TenantSettings } from "../../contract";
 import { createApp } from "../app";
 import { modulesLoaded, type Feature } from "../shell/feature";
 import {
@@ -10,7 +10,6 @@ import {
   type TestPlatformOptions,
 } from "../platform/testing";
 import { unregisterControls } from "../shell/controls";
-import type { TenantSettings } from "../core/contract";
 import { catalogue, homeReply, initReply, settings } from "./fixtures";
 
 export interface BootOptions extends TestPlatformOptions {
@@ -25,7 +24,7 @@ export interface BootOptions extends TestPlatformOptions {
   features?: ReadonlyArray<Feature>;
 }
 
-export function scriptDefaults(p: TestPlatform, doc: TenantSettings = settings(), hold?: string): void {
+function scriptDefaults(p: TestPlatform, doc: TenantSettings = settings(), hold?: string): void {
   const defaults: [string, ScriptedReply][] = [
     ["core.json", { json: catalogue() }],
     ["data.json", { json: doc }],

@@ -34,7 +34,7 @@ export const area = (over: Partial<AreaEntry> = {}): AreaEntry => ({
   ...over,
 });
 
-export const AREAS: AreaEntry[] = [
+const AREAS: AreaEntry[] = [
   area({ id: "Province", n: "1", descr: "Bali", idxcity: "" }),
   area(),
   area({ descr: "Kuta", idxcity: "CT-KUTA" }),
@@ -169,7 +169,7 @@ export interface RateParts {
 }
 
 /** The combinations of a room for up to 3 adults and 1 child. */
-export const COMBINATIONS = [
+const COMBINATIONS = [
   { adult: "1", child: "0" },
   { adult: "2", child: "0" },
   { adult: "2", child: "1" },
@@ -224,7 +224,7 @@ export const rateParts = (over: Partial<RateParts> = {}): RateParts => ({
 });
 
 /** The back office's own form: each nested list as JSON text inside the record. */
-export function quotedLists(parts: RateParts): string {
+function quotedLists(parts: RateParts): string {
   const inner = Object.fromEntries(Object.entries(parts).map(([k, v]) => [k, JSON.stringify(v)]));
   return JSON.stringify([inner]);
 }

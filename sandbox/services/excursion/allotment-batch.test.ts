@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { describe, expect, it } from "vitest";
 import { productAllotmentListBatch, type AllotmentEntry, type AllotmentRecord } from "../../../contract";
 import { addDays, weekday } from "../../dates";
-import { BALI, callExcursion, excursionMsg, sandbox, TEST_TODAY } from "../../test-helper";
+import { BALI, callExcursion, excursionMsg, sandbox, TEST_TODAY } from "../../test-support/sandbox";
 import { addCartItem } from "../carts";
 import { UNLIMITED } from "../availability";
 

@@ -7,7 +7,7 @@ import { dateField } from "./choices";
 import { field, type Operation } from "./operation";
 
 /** Days listed from the tour date on: enough for the "Available on" dates and the calendar's closed days. */
-export const ALLOTMENT_DAYS = 60;
+const ALLOTMENT_DAYS = 60;
 
 export const allotmentBatch: Operation<typeof contract.productAllotmentListBatch> = {
   operation: contract.productAllotmentListBatch,

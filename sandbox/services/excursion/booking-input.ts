@@ -25,7 +25,7 @@ export function bookedProduct(context: Where, excursionId: string, subId: string
 }
 
 /** The places left on a day the sub-product is open (null: unlimited sales); a closed day is refused. */
-export function placesLeft(context: Where, sub: SubExcursionRow, date: string): number | null {
+function placesLeft(context: Where, sub: SubExcursionRow, date: string): number | null {
   const [day] = availability(context.repos.allotments, {
     subId: sub.sub_excursion_id,
     unit: sub.charge_unit,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { cardPromo, cartRemove, type CartItem } from "../../../contract";
-import { callExcursion, excursionMsg, sandbox } from "../../test-helper";
-import { askPrice, book, newCart, type Cart } from "./booking-fixtures";
+import { callExcursion, excursionMsg, sandbox } from "../../test-support/sandbox";
+import { askPrice, book, newCart, type Cart } from "../../test-support/booking-fixtures";
 
 const promo = (cart: Cart, voucher: string) => ({
   voucher,

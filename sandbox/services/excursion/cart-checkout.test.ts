@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { cardPromo, cartCheckout } from "../../../contract";
-import { callExcursion, excursionMsg, expectContractReply, sandbox } from "../../test-helper";
-import { askPrice, book, newCart, type Cart } from "./booking-fixtures";
+import { callExcursion, excursionMsg, expectContractReply, sandbox } from "../../test-support/sandbox";
+import { askPrice, book, newCart, type Cart } from "../../test-support/booking-fixtures";
 
 const agent = "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile";
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { cartRemove } from "../../../contract";
-import { callExcursion, excursionMsg, sandbox } from "../../test-helper";
-import { book } from "./booking-fixtures";
+import { callExcursion, excursionMsg, sandbox } from "../../test-support/sandbox";
+import { book } from "../../test-support/booking-fixtures";
 
 const remove = (idxMf: string, id: string) => ({ id_master_file: idxMf, language_code: "en", id_transaction: id });
 

@@ -7,7 +7,7 @@ import { namedMasterFile, openMasterFile } from "./master-file";
 import { field, type Operation } from "./operation";
 
 /** The id that removes nothing. */
-export const REFRESH = "none";
+const REFRESH = "none";
 
 export const cartRemove: Operation<typeof contract.cartRemove> = {
   operation: contract.cartRemove,

@@ -4,8 +4,9 @@ import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { describe, expect, it } from "vitest";
 import { cartRemove, cartSave, productAllotmentListBatch } from "../../../contract";
-import { callExcursion, excursionMsg, sandbox, THAILAND } from "../../test-helper";
-import { askPrice, book, newCart, postEscape, saveRequest, TOUR_DATE, type SaveRequest } from "./booking-fixtures";
+import { callExcursion, excursionMsg, sandbox, THAILAND } from "../../test-support/sandbox";
+import { escapeForPost } from "../../../contract/free-text";
+import { askPrice, book, newCart, saveRequest, TOUR_DATE, type SaveRequest } from "../../test-support/booking-fixtures";
 
 /** Everything the database holds of a cart, to show that a refused request changed nothing. */
 function snapshot(app: FastifyInstance, idxMf: string): unknown {
@@ -181,11 +182,11 @@ describe("v2_cart_save", () => {
     ["a day the sub-product is not open", () => ({ pickup_date: "2027-02-27" }), 400, /not open on 2027-02-27/],
     [
       "a pickup place the excursion does not offer",
-      () => ({ id_pickup_area: postEscape("Atlantis") }),
+      () => ({ id_pickup_area: escapeForPost("Atlantis") }),
       400,
       /"Atlantis" is not a pickup place/,
     ],
-    ["an empty pickup point", () => ({ pickup_point: postEscape("   ") }), 400, /pickup_point must not be empty/],
+    ["an empty pickup point", () => ({ pickup_point: escapeForPost("   ") }), 400, /pickup_point must not be empty/],
     ["a pickup time that is none", () => ({ pickup_time: "25:00" }), 400, /pickup_time must be a time/],
     ["a note that was not escaped", () => ({ remark: "100%" }), 400, /remark must be percent-encoded once more/],
     ["another agent", () => ({ id_agent: "AGT-THAI-001" }), 400, /id_agent "AGT-THAI-001"/],

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { productDescription } from "../../../contract";
-import { callExcursion, excursionMsg, sandbox, THAILAND } from "../../test-helper";
+import { callExcursion, excursionMsg, sandbox, THAILAND } from "../../test-support/sandbox";
 
 const describeExcursion = (id: string, currency = "USD") => ({
   id_excursion: id,

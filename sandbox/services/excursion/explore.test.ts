@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { productExplore, type ExploreReply } from "../../../contract";
-import { callExcursion, excursionMsg, sandbox, THAILAND } from "../../test-helper";
+import { callExcursion, excursionMsg, sandbox, THAILAND } from "../../test-support/sandbox";
 
 const query = (fields: Record<string, string> = {}) => ({
   keyword: "",

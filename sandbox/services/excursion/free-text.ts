@@ -14,7 +14,7 @@ const controls: Readonly<Record<string, string>> = { "\\": "\\", b: "\b", r: "\r
  * quotes are turned back; one the customer typed as such cannot be told
  * apart and becomes straight too.
  */
-export function unescapeFreeText(text: string): string {
+function unescapeFreeText(text: string): string {
   return text
     .replace(/\\([\\brftvn])/g, (_escape, letter: string) => controls[letter] ?? letter)
     .split("\u2018")

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { productDescription, productPickupList } from "../../../contract";
-import { callExcursion, excursionMsg, sandbox, THAILAND } from "../../test-helper";
+import { callExcursion, excursionMsg, sandbox, THAILAND } from "../../test-support/sandbox";
 
 const search = (keyword: string, id = "10001") => ({ id_excursion: id, keyword });
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { productPrice, type PriceLine, type PriceReply } from "../../../contract";
-import { callExcursion, excursionMsg, sandbox, THAILAND } from "../../test-helper";
+import { callExcursion, excursionMsg, sandbox, THAILAND } from "../../test-support/sandbox";
 import { REFERENCE_ALPHABET, REFERENCE_LENGTH } from "../../references";
-import { askPrice, priceRequest, TOUR_DATE } from "./booking-fixtures";
+import { askPrice, priceRequest, TOUR_DATE } from "../../test-support/booking-fixtures";
 
 const lines = (msg: PriceReply) =>
   msg.price_of_charge_type.map((l: PriceLine) => [l.charge_type, l.pax, l.age, l.sale_rates, l.sale_rates_total]);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { productExplore, productSearchAssist, type SearchAssistEntry } from "../../../contract";
-import { excursionMsg, sandbox, THAILAND } from "../../test-helper";
+import { excursionMsg, sandbox, THAILAND } from "../../test-support/sandbox";
 import { matches } from "./search-entries";
 
 const assist = (keyword: string) => ({ keyword, date: "2027-03-01", code_of_language: "en", promo_code: "" });

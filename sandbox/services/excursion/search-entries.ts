@@ -4,9 +4,9 @@ import type { Repos } from "../../repos";
 import type { AreaRow, ExcursionRow, HolidayTypeRow } from "../../repos/catalogue";
 import type { Tenant } from "../../repos/tenants";
 
-export const DESTINATION = "1";
-export const HOLIDAY_TYPE = "2";
-export const EXCURSION = "3";
+const DESTINATION = "1";
+const HOLIDAY_TYPE = "2";
+const EXCURSION = "3";
 
 const categories = { [DESTINATION]: "Destinations", [HOLIDAY_TYPE]: "Activity types", [EXCURSION]: "Activities" };
 
@@ -14,7 +14,7 @@ function activities(n: number): string {
   return n === 1 ? "1 activity" : `${n} activities`;
 }
 
-export function areaEntry(a: AreaRow, tenant: Tenant): SearchAssistEntry {
+function areaEntry(a: AreaRow, tenant: Tenant): SearchAssistEntry {
   return {
     search_id: a.area_id,
     order_by_type: DESTINATION,
@@ -27,7 +27,7 @@ export function areaEntry(a: AreaRow, tenant: Tenant): SearchAssistEntry {
   };
 }
 
-export function typeEntry(h: HolidayTypeRow, tenant: Tenant): SearchAssistEntry {
+function typeEntry(h: HolidayTypeRow, tenant: Tenant): SearchAssistEntry {
   return {
     search_id: h.holiday_type_id,
     order_by_type: HOLIDAY_TYPE,
@@ -40,7 +40,7 @@ export function typeEntry(h: HolidayTypeRow, tenant: Tenant): SearchAssistEntry 
   };
 }
 
-export function excursionEntry(x: ExcursionRow, tenant: Tenant): SearchAssistEntry {
+function excursionEntry(x: ExcursionRow, tenant: Tenant): SearchAssistEntry {
   return {
     search_id: x.excursion_id,
     order_by_type: EXCURSION,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { productSearchInitialize, representativeCheck, type CartItem } from "../../../contract";
 import { DEMO_CART_EMAIL } from "../../data/demo-carts";
-import { BALI, callExcursion, excursionMsg, sandbox, THAILAND } from "../../test-helper";
+import { BALI, callExcursion, excursionMsg, sandbox, THAILAND } from "../../test-support/sandbox";
 import { REFERENCE_ALPHABET, REFERENCE_LENGTH } from "../../references";
 
 const home = (fields: Partial<Record<string, string>> = {}) => ({

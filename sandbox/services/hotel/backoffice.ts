@@ -29,7 +29,7 @@ export interface BackOfficeContext<Op extends AnyOperation> {
 }
 
 /** The room pax string: adults "|", then count "|" age "|" per child, or "0|" without children. */
-export function parsePax(text: string): { adults: number; ages: number[] } {
+function parsePax(text: string): { adults: number; ages: number[] } {
   const parts = text.split("|");
   if (parts.pop() !== "" || parts.length < 2 || !parts.every((p) => /^\d{1,2}$/.test(p)))
     throw badRequest(`pax is not a room pax string like 2|0| or 2|1|6|: ${quoted(text)}`);

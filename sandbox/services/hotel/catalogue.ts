@@ -36,7 +36,7 @@ function guidOf(seed: string): string {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-4${hex.slice(13, 16)}-a${hex.slice(17, 20)}-${hex.slice(20, 32)}`;
 }
 
-export const AGENTS: ReadonlyArray<Agent> = NATIONALITIES.map((n) => ({
+const AGENTS: ReadonlyArray<Agent> = NATIONALITIES.map((n) => ({
   key: guidOf(`agent-${n.code}`),
   nationality: n.code,
   rate: n.code === HOTEL_TENANT.code_country ? DOMESTIC_RATE : 1,

@@ -6,11 +6,11 @@ import type { HotelOperation } from "../../../contract/hotel";
 import { HOTEL_TENANT, NATIONALITIES, PROVINCES } from "../../data/hotels";
 import { badRequest, quoted } from "../../errors";
 import type { Clock } from "../../plugins/database";
-import { agentByKey, agentFor, HOTELS, hotelByCode, hotelByIdx, type Agent, type Hotel } from "./catalogue";
+import { agentFor, HOTELS, hotelByCode, hotelByIdx, type Agent, type Hotel } from "./catalogue";
 import { buyingOf } from "./offers";
-import { amountText, parseHotelDate, roomStatus, stayOf, stayPrice, stayRate, type RoomStatus } from "./rates";
+import { amountText, roomStatus, stayOf, stayPrice, stayRate, type RoomStatus } from "./rates";
 
-export interface HotelContext<Op extends AnyOperation> {
+interface HotelContext<Op extends AnyOperation> {
   fields: ParsedFields<Op>;
   /** The agent of the `key` field; absent where an operation takes an empty key. */
   agent: Agent | undefined;
@@ -89,7 +89,7 @@ function hotelEntry(h: Hotel): AreaEntry {
 }
 
 /** The country's provinces then cities; for a text, the provinces, cities and hotels whose names hold it. */
-export function areasFor(find: string): AreaEntry[] {
+function areasFor(find: string): AreaEntry[] {
   const text = find.trim();
   if (text.toUpperCase() === HOTEL_TENANT.code_country) {
     return [...PROVINCES.map(provinceEntry), ...PROVINCES.flatMap(cityEntries)];
@@ -147,7 +147,7 @@ const idxAgentByNationality: HotelHandler<typeof contract.idxAgentByNationality>
 // --- app_hotellist ----------------------------------------------------------------
 
 /** The hotels of the most precise place the search names: a hotel, a city, a province or the country. */
-export function hotelsOfPlace(f: { idxcountry: string; idxstate: string; idxcity: string; idxhotel: string }): Hotel[] {
+function hotelsOfPlace(f: { idxcountry: string; idxstate: string; idxcity: string; idxhotel: string }): Hotel[] {
   const [hotel, city, state, country] = [f.idxhotel, f.idxcity, f.idxstate, f.idxcountry].map((v) => v.trim());
   if (hotel) return HOTELS.filter((h) => h.idx === hotel);
   if (city) return HOTELS.filter((h) => h.idxcity === city);
@@ -301,5 +301,3 @@ export const hotelHandlers: { readonly [Name in HotelOperation]: HandlerOf<Name>
   app_hoteldetail: hotelDetail,
   app_hotelrooms: hotelRooms,
 };
-
-export { agentByKey, parseHotelDate };

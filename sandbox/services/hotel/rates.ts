@@ -9,10 +9,10 @@ import { hash, type Agent, type Hotel, type Room } from "./catalogue";
 const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
 
 /** The longest stay the service prices. */
-export const MAX_NIGHTS = 31;
+const MAX_NIGHTS = 31;
 
 /** "05 Jan 2027" as "2027-01-05"; null when it is no real date in that form. */
-export function parseHotelDate(text: string): string | null {
+function parseHotelDate(text: string): string | null {
   const m = /^(\d{1,2}) ([A-Za-z]{3}) (\d{4})$/.exec(text.trim());
   if (!m) return null;
   const month = MONTHS.findIndex((name) => name.toLowerCase() === (m[2] ?? "").toLowerCase());
@@ -46,14 +46,14 @@ function highSeason(date: string): boolean {
 }
 
 /** One night of the hotel's plain rate. */
-export function nightRate(hotel: Hotel, date: string): number {
+function nightRate(hotel: Hotel, date: string): number {
   const day = weekday(date);
   const weekend = day === 5 || day === 6 ? 1.15 : 1;
   return hotel.rate * weekend * (highSeason(date) ? 1.25 : 1);
 }
 
 /** Whether the promotion code is one this hotel takes. */
-export function promoApplies(hotel: Hotel, promocode: string): boolean {
+function promoApplies(hotel: Hotel, promocode: string): boolean {
   return hotel.takesPromoCode && promocode.trim().toUpperCase() === HOTEL_TENANT.defaultPromoCode;
 }
 

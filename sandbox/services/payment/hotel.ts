@@ -34,7 +34,7 @@ export function hotelPayable(repos: Repos, idxMf: string, wayOn: { href: string;
   return { ok: true, booking };
 }
 
-export const hotelAmount = (b: HotelBookingRow) => `${b.currency} ${amountText(b.amount)}`;
+const hotelAmount = (b: HotelBookingRow) => `${b.currency} ${amountText(b.amount)}`;
 
 /**
  * The card page of a hotel booking; `cancel` is the failed result page and

@@ -6,7 +6,7 @@ import { loadKitModule } from "./kit-modules";
 import type { KitApp } from "./kit-types";
 import { calendarAlive, calendarDay, calendarLimits, monthBar, onMonthShown, shownMonth } from "./kit-workarounds";
 
-export const DEFAULT_CALENDAR_FORMAT = "DD, dd MM yyyy";
+const DEFAULT_CALENDAR_FORMAT = "DD, dd MM yyyy";
 
 export async function createCalendar(app: KitApp, options: CalendarOptions, animate: boolean): Promise<CalendarHandle> {
   await loadKitModule(app, "calendar");

@@ -13,7 +13,7 @@ import {
   type ClosingButton,
 } from "./kit-workarounds";
 
-export type DialogsApi = Pick<
+type DialogsApi = Pick<
   Ui,
   | "alert"
   | "confirm"

@@ -1,9 +1,9 @@
 // HTTP client over fetch: form-encoded bodies in the caller's order, a
 // time-out, abort with a reason, and the failure state the channel reports.
-import { encodeComponent } from "../../lib/well-formed";
+import { encodeComponent } from "../../../contract/well-formed";
 import type { FormFields, Http, HttpCallbacks, HttpFailure, HttpHandle, HttpRequest } from "../types";
 
-export const FORM_CONTENT_TYPE = "application/x-www-form-urlencoded; charset=UTF-8";
+const FORM_CONTENT_TYPE = "application/x-www-form-urlencoded; charset=UTF-8";
 
 /** Name=value pairs joined by "&", each side percent-encoded; a missing value is sent empty. */
 export function encodeForm(fields: FormFields | undefined): string {

@@ -72,7 +72,7 @@ function onKeyDown(event: KeyboardEvent): void {
 }
 
 /** An accordion entry's title says whether it is open, and a closed entry's controls take no focus. */
-export function markAccordion(item: HTMLElement, open: boolean): void {
+function markAccordion(item: HTMLElement, open: boolean): void {
   item.querySelector(":scope > a, :scope > .item-content")?.setAttribute("aria-expanded", String(open));
   const content = item.querySelector<HTMLElement>(":scope > .accordion-item-content");
   if (content) content.inert = !open;

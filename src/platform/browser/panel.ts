@@ -5,7 +5,7 @@ import type { Ui } from "../types";
 import { loadKitModule } from "./kit-modules";
 import type { KitApp } from "./kit-types";
 
-export type PanelApi = Pick<Ui, "openPanel" | "closePanel" | "isPanelOpen">;
+type PanelApi = Pick<Ui, "openPanel" | "closePanel" | "isPanelOpen">;
 
 export interface PanelPart {
   api: PanelApi;

@@ -6,7 +6,7 @@ import type { NavigateOptions, Route, Ui, UiInit } from "../types";
 import type { BrowserHistory } from "./browser-history";
 import { BeforeInSlot, deferWhileSliding, keptPageRoute } from "./kit-workarounds";
 
-export type ScreenStackApi = Pick<
+type ScreenStackApi = Pick<
   Ui,
   "navigate" | "back" | "backToHome" | "currentPath" | "historyLength" | "currentPage" | "homePage"
 >;
@@ -28,12 +28,12 @@ interface StackEntry {
 type BeforeIn = NonNullable<NavigateOptions["beforeIn"]>;
 
 /** The path of a screen address, without its query or fragment. */
-export function pathOf(url: string): string {
+function pathOf(url: string): string {
   return url.split(/[?#]/)[0] || "/";
 }
 
 /** The kit's parsed query as plain text values. */
-export function parseQuery(query: Record<string, string | number | undefined> | undefined): Record<string, string> {
+function parseQuery(query: Record<string, string | number | undefined> | undefined): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [key, value] of Object.entries(query ?? {})) if (value !== undefined) out[key] = String(value);
   return out;

@@ -67,7 +67,7 @@ export interface PreloadedStore {
 }
 
 /** How long start-up waits for the phone's store before it goes on without it. */
-export const PRELOAD_TIMEOUT_MS = 3000;
+const PRELOAD_TIMEOUT_MS = 3000;
 
 async function readAll(prefs: PreferencesApi): Promise<Record<string, string>> {
   await prefs.configure({ group: STORE_GROUP });

@@ -89,7 +89,7 @@ function queryFields(url: string): [string, string][] {
   return [...new URLSearchParams(url.slice(at + 1).split("#")[0] ?? "").entries()];
 }
 
-export function matches(match: RequestMatch | undefined, request: LoggedRequest): boolean {
+function matches(match: RequestMatch | undefined, request: LoggedRequest): boolean {
   if (match === undefined) return true;
   if (typeof match === "function") return match(request);
   return match.includes("/") ? request.url.includes(match) : request.operation === match;
@@ -101,7 +101,7 @@ function describe(match: RequestMatch | undefined): string {
 }
 
 /** What the browser client would report for this reply. */
-export function scriptedOutcome(reply: ScriptedReply): HttpOutcome {
+function scriptedOutcome(reply: ScriptedReply): HttpOutcome {
   if (reply.drop) return noReply("error");
   if (reply.timeout) return noReply("timeout");
   const status = reply.status ?? 200;

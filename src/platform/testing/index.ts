@@ -9,31 +9,9 @@ import { FakeHttp } from "./fake-http";
 import { FakeApp, FakeBackKey, FakeDevice, FakeInAppBrowser, FakeLinks, FakeWebFrame } from "./phone-fakes";
 import { createUiTestHandles, type UiTestHandles } from "./ui-handles";
 
-export {
-  FakeHttp,
-  operationOf,
-  type LoggedRequest,
-  type RequestMatch,
-  type Responder,
-  type ScriptedReply,
-} from "./fake-http";
-export {
-  FakeApp,
-  FakeBackKey,
-  FakeDevice,
-  FakeInAppBrowser,
-  FakeLinks,
-  FakeWebFrame,
-  TEST_BASE_URL,
-  TEST_USER_AGENT,
-  type CreatedFrame,
-  type OpenedBrowser,
-  type PostedForm,
-  type OpenedLink,
-} from "./phone-fakes";
-export type { ShownDialog, UiTestHandles } from "./ui-handles";
+export type { LoggedRequest, Responder, ScriptedReply } from "./fake-http";
+export { FakeInAppBrowser, TEST_BASE_URL, TEST_USER_AGENT } from "./phone-fakes";
 export { mountWindow, resetPlatformDom } from "./window-dom";
-export { MemoryStore };
 
 export interface TestPlatformOptions {
   /** The store's contents at start. */

@@ -74,7 +74,7 @@ export class FakeLinks implements Links {
 }
 
 /** A form as it was posted: its action, method, target and fields in order. */
-export interface PostedForm {
+interface PostedForm {
   action: string;
   method: string;
   target: string;

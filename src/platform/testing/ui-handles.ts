@@ -3,7 +3,7 @@
 import type { BrowserUi } from "../browser/ui";
 import { macrotask, type FakeHttp } from "./fake-http";
 
-export interface ShownDialog {
+interface ShownDialog {
   title: string;
   text: string;
   buttons: string[];

@@ -4,8 +4,8 @@
 // and prints what became of each.
 import { createInterface } from "node:readline";
 import Database from "better-sqlite3";
-import { createRepos } from "../../repos";
-import { payCart } from "./pay";
+import { createRepos } from "../repos";
+import { payCart } from "../services/payment/pay";
 
 const [file = "", today = "", now = "", ...masterFiles] = process.argv.slice(2);
 const db = new Database(file, { timeout: 20_000 });

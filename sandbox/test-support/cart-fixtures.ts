@@ -5,8 +5,8 @@ import { createInterface } from "node:readline";
 import { fileURLToPath } from "node:url";
 import { availability } from "../services/availability";
 import { addCartItem } from "../services/carts";
-import { BALI, TEST_TODAY } from "../test-helper";
-import type { Repos } from ".";
+import { BALI, TEST_TODAY } from "./sandbox";
+import type { Repos } from "../repos";
 
 /**
  * An open cart of bookings for adults: [sub-product, tour date, adults]; with

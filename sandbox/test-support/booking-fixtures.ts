@@ -1,11 +1,11 @@
 // Booking requests as the app builds them, for the sandbox's tests: the
 // price asked from the passengers and pickup, the cart request made from the
 // price answer, the free texts escaped the way the app sends them.
-import { escapeForPost } from "../../../src/core/text";
-import { chargeTypeParameter, surchargeParameter } from "../../../src/excursion/booking-parameters";
 import type { FastifyInstance } from "fastify";
-import { cartSave, productPrice, type CartItem, type PriceReply, type RequestOf } from "../../../contract";
-import { excursionMsg } from "../../test-helper";
+import { cartSave, productPrice, type CartItem, type PriceReply, type RequestOf } from "../../contract";
+import { chargeTypeParameter, surchargeParameter } from "../../contract/cart-request";
+import { escapeForPost } from "../../contract/free-text";
+import { excursionMsg } from "./sandbox";
 
 /** Every field as text, as the app sends them. */
 type Texts<T> = { [K in keyof T]: string };
@@ -34,11 +34,6 @@ export function priceRequest(change: Partial<PriceRequest> = {}): PriceRequest {
 
 export function askPrice(app: FastifyInstance, change: Partial<PriceRequest> = {}): Promise<PriceReply> {
   return excursionMsg(app, productPrice, priceRequest(change));
-}
-
-/** The app's escape of a free-text field, as the app sends it. */
-export function postEscape(text: string): string {
-  return escapeForPost(text);
 }
 
 export interface Review {
@@ -74,11 +69,11 @@ export function saveRequest(price: PriceReply, review: Review, change: Partial<S
     id_contract: first.contract_id,
     id_market: first.market_id,
     id_supplier: first.supplier_id,
-    id_pickup_area: postEscape(review.pickupArea ?? "Kuta"),
-    pickup_point: postEscape(review.pickupPoint ?? "Kuta Beach main gate"),
+    id_pickup_area: escapeForPost(review.pickupArea ?? "Kuta"),
+    pickup_point: escapeForPost(review.pickupPoint ?? "Kuta Beach main gate"),
     pickup_date: first.tour_date,
     pickup_time: review.pickupTime ?? "08:00",
-    remark: postEscape(review.remark ?? ""),
+    remark: escapeForPost(review.remark ?? ""),
     input_item: chargeTypeParameter(price.price_of_charge_type),
     input_surcharge: surchargeParameter(ticked),
     ...change,

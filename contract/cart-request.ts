@@ -1,6 +1,6 @@
 // The two texts in which a cart request carries the reviewed price lines and
 // the ticked surcharges; pure, so the sandbox's tests build them the same way.
-import type { PriceLine, PriceSurcharge } from "../../contract";
+import type { PriceLine, PriceSurcharge } from "./excursion";
 
 /** `input_item`: one group per price line, in order. */
 export function chargeTypeParameter(lines: ReadonlyArray<PriceLine>): string {

@@ -4,7 +4,7 @@
 // and prints what became of each.
 import { createInterface } from "node:readline";
 import Database from "better-sqlite3";
-import { placesRepo } from "./places";
+import { placesRepo } from "../repos/places";
 
 const [file = "", today = "", now = "", ...masterFiles] = process.argv.slice(2);
 const db = new Database(file, { timeout: 20_000 });
