@@ -2,7 +2,6 @@ import { describe, expect, it } from "vitest";
 import * as v from "valibot";
 import {
   COMMON_FIELDS,
-  backOfficeOperations,
   decodeReply,
   documentOperations,
   excursionOperations,
@@ -13,11 +12,11 @@ import {
   parseFields,
   productDescription,
   repeated,
-  saveBooking,
   type AnyOperation,
   type FieldSpec,
   type RequestOf,
 } from "./index";
+import { backOfficeOperations, saveBooking } from "./backoffice";
 import { hotelOperations, htlInitialize } from "./hotel";
 
 const every: readonly AnyOperation[] = [

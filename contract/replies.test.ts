@@ -4,17 +4,16 @@ import {
   cartCheckout,
   decodeReply,
   initialize,
-  paxCombination,
   productAllotmentListBatch,
   productExplore,
   productSearchAssist,
   productSearchInitialize,
-  saveBooking,
   tenantCatalogue,
   tenantSettings,
   termsPage,
   type AnyOperation,
 } from "./index";
+import { paxCombination, saveBooking } from "./backoffice";
 import { hotelDetail, idxAgentByNationality } from "./hotel";
 
 const tenant = {

@@ -1,6 +1,7 @@
 // Operation names the sandbox knows, at run time: the contract's, and the
 // documents that test faults can be aimed at.
-import { backOfficeOperations, excursionOperations, type ExcursionOperation } from "../contract";
+import { excursionOperations, type ExcursionOperation } from "../contract";
+import { backOfficeOperations } from "../contract/backoffice";
 import { hotelOperations } from "../contract/hotel";
 
 const excursionNames: readonly string[] = excursionOperations.map((op) => op.name);

@@ -3,6 +3,7 @@
 // pictures, links and tables, and loses everything that could run code,
 // post a form or act like one of the app's own controls.
 import type { Config, DOMPurify as Purifier } from "dompurify";
+import { SAFE_LINK_SCHEMES } from "./link-schemes";
 import { escapeHtml } from "./templates";
 
 const CONFIG: Config = {
@@ -66,9 +67,6 @@ function harmlessStyle(style: string): string {
   }
   return kept.join(" ");
 }
-
-/** The schemes the app's link handlers open; any other is never followed. */
-export const SAFE_LINK_SCHEMES: readonly string[] = ["http", "https", "mailto", "tel", "sms", "whatsapp"];
 
 /**
  * The scheme an attribute value would have as an address, in lower case, as

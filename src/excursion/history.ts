@@ -17,7 +17,7 @@ import { showFailureNotice } from "../core/request-channel";
 import { excursionCall } from "../core/services";
 import { setShown } from "../core/shown";
 import { fillList, html, captureTemplate, joinMarkup, listHolder, readData, type Markup } from "../core/templates";
-import { asText } from "../core/text";
+import { asText, isValidEmail } from "../core/text";
 import { decodeComponent } from "../../contract/well-formed";
 import detail_popup from "../screens/booking-history-detail-popup.html?raw";
 import type { Control } from "../shell/controls";
@@ -25,8 +25,18 @@ import { screen, type Screen, type ScreenContext } from "../shell/feature";
 import { defaults, options, appConfig } from "../shell/records";
 import { mark } from "../shell/startup";
 import { storeRemove, storeWrite } from "../shell/store";
-import { storedText, storedValue } from "../shell/stored-values";
+import { readStoredValue, storedText, typedText } from "../shell/stored-values";
 import { subRowMarkup, chargeTypeWord } from "./cart";
+
+/** A booking reference as a person reads it out: letters and digits, both. */
+const REFERENCE = /^(?=.*\d)(?=.*[a-z])[a-z0-9-]{4,40}$/i;
+
+/** The key a history search last found bookings with (an e-mail address or a booking reference); undefined when unusable. */
+function storedSearchKey(): string | undefined {
+  return readStoredValue("booking-history-email", (value) =>
+    typedText(254)(value) !== undefined && (isValidEmail(value) || REFERENCE.test(value)) ? value : undefined,
+  );
+}
 
 const historyList = listHolder();
 const historyPaymentList = listHolder();
@@ -60,7 +70,7 @@ function travellerCount(lines: ReadonlyArray<ChargeLine>): number {
 
 /** The key the search starts with: the last one that found bookings, else the contact's e-mail. */
 function storedKey(): string {
-  return storedValue("booking-history-email") ?? storedText("email");
+  return storedSearchKey() ?? storedText("email");
 }
 
 export const historyScreen = screen<Record<string, never>>({
@@ -139,7 +149,7 @@ class BookingHistory implements Screen {
    * key is forgotten, and the field is emptied for a new one.
    */
   private keyRefused(key: string): void {
-    if (storedValue("booking-history-email") === key.toLowerCase()) storeRemove("booking-history-email");
+    if (storedSearchKey() === key.toLowerCase()) storeRemove("booking-history-email");
     const field = this.keyField();
     if (!field) return;
     field.value = "";

@@ -13,7 +13,7 @@ import { htlInitialize, idxAgentByNationality, nationality } from "../../contrac
 import { defaults, appConfig } from "../shell/records";
 import { openScreen } from "../shell/screens";
 import { storeRemove, storeWrite } from "../shell/store";
-import { storedValue } from "../shell/stored-values";
+import { storedHotelValue } from "./stored-values";
 import { ensureHotelPopups } from "./popups";
 import { hotelToday, hotelBooking, rememberedHotelSearch, hotelConfig } from "./records";
 import { NIGHTS, restoredCheckin, storedCount } from "./search-rules";
@@ -40,20 +40,20 @@ export function enterHotels(): void {
   afterAgentChosen = null;
   const area = screenElement<HTMLInputElement>("input-hotelarea");
   if (area) area.value = "";
-  const checkin = restoredCheckin(storedValue("checkin"), hotelToday());
+  const checkin = restoredCheckin(storedHotelValue("checkin"), hotelToday());
   storeWrite("checkin", checkin);
   rememberedHotelSearch.checkin = checkin;
   for (const [key, max] of [
     ["nroom", MAX_STORED_ROOMS],
     ["night", NIGHTS],
   ] as const) {
-    const count = storedCount(storedValue(key), max);
+    const count = storedCount(storedHotelValue(key), max);
     storeWrite(key, count);
     rememberedHotelSearch[key] = count;
   }
   // the agent goes with its nationality: without both usable, both are asked again
-  const code = storedValue("nationality");
-  const agent = storedValue("idxagent");
+  const code = storedHotelValue("nationality");
+  const agent = storedHotelValue("idxagent");
   if (code !== undefined && agent !== undefined) {
     hotelConfig.country_code = code;
     hotelBooking.nationality = code;

@@ -7,7 +7,7 @@ import { inputRequired } from "../core/input-required";
 import { encodeData, html, readData, type Markup } from "../core/templates";
 import { isValidEmail } from "../core/text";
 import { storeWrite } from "../shell/store";
-import { storedValue, type StoredGuest } from "../shell/stored-values";
+import { storedHotelValue, type StoredGuest } from "./stored-values";
 import { guestChanged, openHotelReview } from "./review-entry";
 
 const POPUP = "#popup-passenger";
@@ -19,7 +19,7 @@ export const leadGuest: Passenger = { fname: "", lname: "", phone: "", email: ""
 
 /** The remembered guest (`namelist`) as the current one; a record it cannot use leaves the guest empty. */
 export function loadPassenger(): void {
-  const stored = storedValue("namelist");
+  const stored = storedHotelValue("namelist");
   for (const key of ["fname", "lname", "phone", "email"] as const) leadGuest[key] = stored?.[key] ?? "";
 }
 

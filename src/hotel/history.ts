@@ -10,7 +10,7 @@ import type { WidgetHandle } from "../platform/types";
 import type { Screen } from "../shell/feature";
 import { openScreens } from "../shell/screens";
 import { storeWrite } from "../shell/store";
-import { storedValue } from "../shell/stored-values";
+import { storedHotelValue } from "./stored-values";
 import { openHotelDetail } from "./hotel-detail";
 import { hotelBooking } from "./records";
 import { addToHistory, historyText, type HistoryEntry, type HistorySearch } from "./search-rules";
@@ -30,7 +30,7 @@ function searchOf(): HistorySearch {
 
 /** Records a viewed hotel with the current search, and refreshes the strip. */
 export function rememberViewedHotel(entry: HotelListEntry): void {
-  const history = addToHistory(storedValue("htllastview") ?? null, { ...entry, ...searchOf() });
+  const history = addToHistory(storedHotelValue("htllastview") ?? null, { ...entry, ...searchOf() });
   storeWrite("htllastview", historyText(history));
   fillViewedHotels();
 }
@@ -47,7 +47,7 @@ function fillStrip(host: HistoryHost): void {
   const container = host.page.querySelector<HTMLElement>("#div-htllastview");
   const slider = host.page.querySelector<HTMLElement>("#div-swinger-htl");
   setShown(block, true);
-  const history = storedValue("htllastview") ?? [];
+  const history = storedHotelValue("htllastview") ?? [];
   fillList(host.viewedHotelList, container, ".swiper-slide", history, (item, entry) =>
     item
       .setData("@:data:", entry)

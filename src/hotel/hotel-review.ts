@@ -24,7 +24,8 @@ import { captureTemplates } from "../shell/window";
 import { defaults } from "../shell/records";
 import { openScreen, openScreens } from "../shell/screens";
 import { storeWrite } from "../shell/store";
-import { storedText, storedValue } from "../shell/stored-values";
+import { storedText } from "../shell/stored-values";
+import { storedHotelValue } from "./stored-values";
 import { mark } from "../shell/startup";
 import { openPayment } from "../excursion/payment-feature";
 import { showGuestForm, loadPassenger, leadGuest } from "./guest-name";
@@ -83,7 +84,7 @@ let openings = 0;
 
 /** The master file id of the booking under way: kept until a confirmation, drawn when absent. */
 export function masterFile(): string {
-  const kept = storedValue("idxmfhotel");
+  const kept = storedHotelValue("idxmfhotel");
   if (kept) return kept;
   const drawn = randomHexId();
   storeWrite("idxmfhotel", drawn);

@@ -12,7 +12,7 @@ import { captureTemplates } from "../shell/window";
 import { screen, type Screen } from "../shell/feature";
 import { defaults, options } from "../shell/records";
 import { openScreen } from "../shell/screens";
-import { storedValue } from "../shell/stored-values";
+import { storedHotelValue } from "./stored-values";
 import { agentRequestFailed } from "./entry";
 import { askGuestName } from "./guest-name";
 import { hotelTitle } from "./hotel-detail";
@@ -136,6 +136,6 @@ function roomPhotos(s: HotelRoomsScreen, el: HTMLElement): void {
 function onRoomChosen(el: HTMLElement): void {
   const room = roomOf(hotelReplies.DTroom, el.closest<HTMLElement>(".room-card")?.dataset.idxroom);
   if (!room) return;
-  if (storedValue("namelist")) openHotelReview(room);
+  if (storedHotelValue("namelist")) openHotelReview(room);
   else askGuestName(room);
 }

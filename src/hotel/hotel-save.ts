@@ -15,7 +15,8 @@ import { platform } from "../core/platform-ref";
 import { isCanceled, withoutScheme, showFailureNotice } from "../core/request-channel";
 import { defaults } from "../shell/records";
 import { storeRemove } from "../shell/store";
-import { storedText, storedValue, type StoredGuest } from "../shell/stored-values";
+import { storedText } from "../shell/stored-values";
+import { storedHotelValue, type StoredGuest } from "./stored-values";
 import { mark } from "../shell/startup";
 import { showGuestForm as askGuestAgain } from "./guest-name";
 import { chosenCombinations, currentReview, masterFile, type HotelReviewScreen } from "./hotel-review";
@@ -71,7 +72,7 @@ export function saveHotelBooking(_unread: unknown, next: () => void): void {
     platform().ui.alert("The hotel booking is no longer on the review. Please choose the room again.", "Error");
     return;
   }
-  const guest = storedValue("namelist");
+  const guest = storedHotelValue("namelist");
   if (!guest) {
     // a booking without its guest would be refused: the guest's form, and Proceed again after it
     askGuestAgain();

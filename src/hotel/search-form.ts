@@ -27,7 +27,7 @@ import { screen, type Screen } from "../shell/feature";
 import { defaults } from "../shell/records";
 import { newestScreen } from "../shell/screens";
 import { storeWrite } from "../shell/store";
-import { storedValue } from "../shell/stored-values";
+import { storedHotelValue } from "./stored-values";
 import { agentRequestFailed, type HotelIndexArgs } from "./entry";
 import { fillViewedHotels, openHistoryEntry, type HistoryHost } from "./history";
 import { openHotelList, type HotelPlace } from "./hotel-list";
@@ -134,7 +134,7 @@ function setUp(s: HotelIndexScreen, { date, reply }: HotelIndexArgs): void {
     showFilled(promo);
   }
   setShown(part(s, "div-content-hotellastview"), false);
-  if (storedValue("htllastview") !== undefined) fillViewedHotels([s]);
+  if (storedHotelValue("htllastview") !== undefined) fillViewedHotels([s]);
 }
 
 /** The kit shows a field's clear button and filled state from these classes. */

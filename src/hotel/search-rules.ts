@@ -4,7 +4,7 @@
 import type { AreaEntry, HotelListEntry } from "../../contract/hotel";
 import { addDays, fillDatePattern, formatDate } from "../core/dates";
 import { asText } from "../core/text";
-import { viewedHotels } from "../shell/stored-values";
+import { viewedHotels } from "./stored-values";
 
 /** A guest type of the search form (a fixed table, not fetched). */
 export interface GuestType {

@@ -2,7 +2,7 @@
 // links and links that leave the app. Built once per load.
 import { platform } from "../core/platform-ref";
 import { isLoading, abortRequest, resetPendingRequest } from "../core/request-channel";
-import { SAFE_LINK_SCHEMES } from "../core/sanitize";
+import { SAFE_LINK_SCHEMES } from "../core/link-schemes";
 import { captureTemplate } from "../core/templates";
 import type { DialogHandle } from "../platform/types";
 import frame from "../screens/frame.html?raw";
