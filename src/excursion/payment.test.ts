@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from "vitest";
 import type { CartItem, TenantSettings } from "../core/contract";
 import { resetPlatformDom, TEST_USER_AGENT, type ScriptedReply, type TestPlatform } from "../platform/testing";
 import { booking, defaults } from "../shell/records";
@@ -636,13 +636,15 @@ describe("the frame's results", () => {
 
   it("stops waiting for a frame that never loads, with a message and the way back", async () => {
     const p = await payment();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    onTestFinished(() => void vi.useRealTimers());
     await proceed(p);
     // the gate waits as long as the channel would for a reply
-    defaults.default_timeout = 20;
-    p.testUi.tap("a.back");
+    vi.advanceTimersByTime(defaults.default_timeout - 1);
     await p.testUi.settle();
-    await proceed(p);
-    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(p.testUi.dialogs()).toEqual([]);
+    expect(p.testUi.progressShown()).toBe(true);
+    vi.advanceTimersByTime(1);
     await p.testUi.settle();
     expect(p.testUi.dialogs()).toEqual([{ title: "Daytrip", text: GATE_NO_ANSWER, buttons: ["Back to payment"] }]);
     expect(p.testUi.progressShown()).toBe(false);
