@@ -3,6 +3,7 @@ import type { CartItem, TenantSettings } from "../core/contract";
 import { resetPlatformDom, TEST_USER_AGENT, type ScriptedReply, type TestPlatform } from "../platform/testing";
 import { booking, defaults } from "../shell/records";
 import { BALI, homeReply, laterRunStore, settings } from "../test-support/fixtures";
+import { failureCases } from "../test-support/failure-kinds";
 import { walkLikeABrowser } from "../test-support/browser-dom";
 import { boot, fieldsOf } from "../test-support/harness";
 import { checkOutCart } from "./checkout";
@@ -282,24 +283,17 @@ describe("the checkout", () => {
     expect(p.testUi.progressShown()).toBe(false);
   });
 
-  it.each<[string, ScriptedReply, string, string]>([
-    ["a dropped connection", { drop: true }, "No internet connection.", "Reload"],
-    ["a 503", { status: 503, text: "busy" }, "Internet connection is interrupted, please try again.", "Reload"],
-    ["a 500", { status: 500, text: "down" }, "The server is under maintenance, please try again later.", "OK"],
-    [
-      "a garbled reply",
-      { text: '{"msg": [<<', contentType: "application/json" },
-      "The available information is broken, the product cannot be accessed.",
-      "OK",
-    ],
-  ])("after %s shows the failure notice and stays on the payment screen", async (_name, reply, text, button) => {
-    const p = await payment();
-    p.http.once("v2_cart_checkout", reply);
-    await proceed(p);
-    expect(p.testUi.dialogs()).toEqual([{ title: "Daytrip", text, buttons: [button] }]);
-    expect(p.testUi.progressShown()).toBe(false);
-    expect(dataName(p)).toBe("payment");
-  });
+  it.each(failureCases("dropped", "gatewayError", "serverError", "garbled"))(
+    "after %s shows the failure notice and stays on the payment screen",
+    async (_name, { reply, message, button }) => {
+      const p = await payment();
+      p.http.once("v2_cart_checkout", reply);
+      await proceed(p);
+      expect(p.testUi.dialogs()).toEqual([{ title: "Daytrip", text: message, buttons: [button] }]);
+      expect(p.testUi.progressShown()).toBe(false);
+      expect(dataName(p)).toBe("payment");
+    },
+  );
 
   it("repeats the same checkout on Reload and then goes on to the gate", async () => {
     const p = await payment();
