@@ -281,6 +281,7 @@ describe('the checks of "Add to cart"', () => {
     expect(p.http.requests("v2_cart_save")).toEqual([]);
   });
 
+  // "24:30": hours run to 24 in the time rule, the one the cart service checks too
   it.each(["7:05", "24:30", "09:15:30"])("the time %s passes and is sent", async (time) => {
     const p = await review();
     await addToCart(p, { time });
