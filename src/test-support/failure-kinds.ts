@@ -59,7 +59,7 @@ export const FAILURES = {
   },
 } as const satisfies Record<string, FailureKind>;
 
-export type FailureName = keyof typeof FAILURES;
+type FailureName = keyof typeof FAILURES;
 
 /** The rows, named or made for the case, in that order. */
 export function failureKinds(...rows: (FailureName | FailureKind)[]): FailureKind[] {
