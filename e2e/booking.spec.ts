@@ -3,6 +3,7 @@
 // then each failure kind on the price and on the save, each ending usable.
 import type { Locator, Page } from "@playwright/test";
 import { cartSave, decodeReply, productPrice, type CartItem, type PriceReply } from "../contract/index.ts";
+import { FAILURES, failureKinds } from "../src/test-support/failure-kinds.ts";
 import {
   dialog,
   expect,
@@ -10,11 +11,10 @@ import {
   formFields,
   laterRun,
   progressIndicator,
+  shortenRequestTimeout,
   test,
   untilMark,
   waitStartup,
-  type FaultKind,
-  type FaultOptions,
 } from "./fixtures.ts";
 import { brandFacts } from "./store.ts";
 
@@ -271,58 +271,20 @@ test("a mandatory surcharge is ticked, locked and counted", async ({ page }) => 
   await expectAccessible(page, "the review with a mandatory surcharge");
 });
 
-interface Failure {
-  name: string;
-  kind: FaultKind;
-  opts: FaultOptions;
-  message: string;
-  button: "OK" | "Reload";
-}
+const failures = failureKinds("serverError", "dropped", "timedOut", "garbled");
 
-const APP_TIMEOUT = 18_000;
-const FAILURES: Failure[] = [
-  {
-    name: "a server error (500)",
-    kind: "status",
-    opts: { status: 500 },
-    message: "The server is under maintenance, please try again later.",
-    button: "OK",
-  },
-  {
-    name: "a dropped connection",
-    kind: "drop",
-    opts: {},
-    message: "No internet connection.",
-    button: "Reload",
-  },
-  {
-    name: "a time-out",
-    kind: "delay",
-    opts: { ms: APP_TIMEOUT + 4_000 },
-    message: "No internet connection.",
-    button: "Reload",
-  },
-  {
-    name: "a garbled reply",
-    kind: "garble",
-    opts: {},
-    message: "The available information is broken, the product cannot be accessed.",
-    button: "OK",
-  },
-];
-
-for (const f of FAILURES) {
+for (const f of failures) {
   test(`the price meeting ${f.name}: "${f.message}" with ${f.button}, and the popup goes on`, async ({
     page,
     sandbox,
     requests,
   }) => {
-    if (f.kind === "delay") test.setTimeout(3 * APP_TIMEOUT);
+    await shortenRequestTimeout(page);
     await bookTwoAdults(page);
-    await sandbox.fault("v2_product_price", f.kind, f.opts);
+    await sandbox.failWith("v2_product_price", f);
     await choose(page, "Kuta");
     const notice = dialog(page);
-    await expect(notice.text).toHaveText(f.message, { timeout: APP_TIMEOUT + 5_000 });
+    await expect(notice.text).toHaveText(f.message);
     await expect(notice.buttons).toHaveText([f.button]);
     await expect(progressIndicator(page)).toBeHidden();
     await expect(popup(page)).toHaveClass(/modal-in/);
@@ -347,15 +309,15 @@ for (const f of FAILURES) {
     sandbox,
     requests,
   }) => {
-    if (f.kind === "delay") test.setTimeout(3 * APP_TIMEOUT);
+    await shortenRequestTimeout(page);
     await bookTwoAdults(page);
     await toReview(page, "Grand Hyatt Bali");
     const review = current(page, "review");
     await review.locator("#booking-note").fill(REMARK);
-    await sandbox.fault("v2_cart_save", f.kind, f.opts);
+    await sandbox.failWith("v2_cart_save", f);
     await review.locator("#product-book-now").click();
     const notice = dialog(page);
-    await expect(notice.text).toHaveText(f.message, { timeout: APP_TIMEOUT + 5_000 });
+    await expect(notice.text).toHaveText(f.message);
     await expect(notice.buttons).toHaveText([f.button]);
     await expect(progressIndicator(page)).toBeHidden();
     await expect(review).toBeVisible();
@@ -382,10 +344,10 @@ test("the search meeting a dropped connection: a notice in the list with Try aga
   requests,
 }) => {
   await bookTwoAdults(page);
-  await sandbox.fault("v2_product_pickup_list", "drop");
+  await sandbox.failWith("v2_product_pickup_list", FAILURES.dropped);
   await popup(page).locator("#pickup-search-keyword").pressSequentially("Ubud", { delay: 40 });
   const state = popup(page).locator(".retry-state");
-  await expect(state.locator(".retry-message")).toHaveText("No internet connection.");
+  await expect(state.locator(".retry-message")).toHaveText(FAILURES.dropped.message);
   await expect(dialog(page).root).toHaveCount(0);
   await expect(progressIndicator(page)).toBeHidden();
   await expectAccessible(page, "the pickup popup after a failed search");

@@ -3,6 +3,7 @@
 // afresh), and the failures of the removal and the promo code.
 import type { Page } from "@playwright/test";
 import type { CartItem } from "../contract/index.ts";
+import { failureKinds } from "../src/test-support/failure-kinds.ts";
 import {
   dialog,
   expect,
@@ -11,10 +12,9 @@ import {
   laterRun,
   progressIndicator,
   screenShown,
+  shortenRequestTimeout,
   test,
   waitStartup,
-  type FaultKind,
-  type FaultOptions,
 } from "./fixtures.ts";
 import { brandFacts, DEMO_CART_CONTACT } from "./store.ts";
 
@@ -155,33 +155,7 @@ test("Change reaches the detail of the item's excursion; Remove from its bar, th
   await expect(popup(page)).not.toHaveClass(/\bmodal-in\b/);
 });
 
-interface Failure {
-  name: string;
-  kind: FaultKind;
-  opts: FaultOptions;
-  message: string;
-  button: "OK" | "Reload";
-}
-
-const failures: Failure[] = [
-  {
-    name: "a server error (500)",
-    kind: "status",
-    opts: { status: 500 },
-    message: "The server is under maintenance, please try again later.",
-    button: "OK",
-  },
-  { name: "a dropped connection", kind: "drop", opts: {}, message: "No internet connection.", button: "Reload" },
-  // past the app's 18 s time-out
-  { name: "a time-out", kind: "delay", opts: { ms: 21_000 }, message: "No internet connection.", button: "Reload" },
-  {
-    name: "a garbled reply",
-    kind: "garble",
-    opts: {},
-    message: "The available information is broken, the product cannot be accessed.",
-    button: "OK",
-  },
-];
+const failures = failureKinds("serverError", "dropped", "timedOut", "garbled");
 
 interface Action {
   name: string;
@@ -215,23 +189,23 @@ const actions: Action[] = [
 for (const action of actions) {
   for (const f of failures) {
     // a removal answered unreadably may have gone through: its Reload refreshes the cart instead
-    const refreshes = action.operation === "v2_cart_remove" && f.kind === "garble";
+    const refreshes = action.operation === "v2_cart_remove" && f.fault.kind === "garble";
     const button = refreshes ? "Reload" : f.button;
     test(`${action.name} meeting ${f.name}: "${f.message}" with ${button}, and the cart still works`, async ({
       page,
       sandbox,
       requests,
     }) => {
-      test.setTimeout(f.kind === "delay" ? 90_000 : 60_000);
+      await shortenRequestTimeout(page);
       await startWithCart(page);
       await openCart(page);
       // until cleared: the browser sends a request again by itself when its kept connection drops
-      await sandbox.fault(action.operation, f.kind, f.opts);
+      await sandbox.failWith(action.operation, f);
       const before = requests.operation(action.operation).length;
       await action.run(page);
 
       const notice = dialog(page);
-      await expect(notice.text).toHaveText(f.message, { timeout: 30_000 });
+      await expect(notice.text).toHaveText(f.message);
       await expect(notice.title).toHaveText(brand.app_name);
       await expect(notice.buttons).toHaveText([button]);
       await expect(progressIndicator(page)).toBeHidden();

@@ -13,9 +13,9 @@ import {
   waitStartup,
   type Sandbox,
 } from "./fixtures.ts";
+import { MESSAGES } from "../src/core/request-channel.ts";
 import { DEMO_CART_CONTACT, DEFAULT_CONTACT, laterRunStore, seedStore, tenantEntry, type Contact } from "./store.ts";
 
-const BROKEN = "The available information is broken, the product cannot be accessed.";
 const current = (page: Page, name: string) => page.locator(`.page-current[data-name="${name}"]`);
 const openPopup = (page: Page, id: string) => page.locator(`#${id}.modal-in`);
 
@@ -70,7 +70,7 @@ test("a damaged agent key asks for the nationality again and reaches the hotels;
   await screenShown(page, "hotel-detail");
   await sandbox.reply("app_hotelrooms", { reponse: [null, null] }, { times: 1 });
   await current(page, "hotel-detail").locator("#hotel-selectroom").click();
-  await expect(dialog(page).text).toHaveText(BROKEN);
+  await expect(dialog(page).text).toHaveText(MESSAGES.broken);
   await expect(page.getByText("No rooms are free for these dates.")).toHaveCount(0);
   await dialog(page).button("OK").click();
   await expect(progressIndicator(page)).toHaveCount(0);
@@ -107,7 +107,7 @@ test("a 1 MB history key leaves the field empty and is never sent; a reply missi
   await sandbox.reply("v2_booking_history_list", { result: [] }, { times: 1 });
   await key.fill(DEMO_CART_CONTACT.email);
   await history.locator("#booking-history-search").click();
-  await expect(dialog(page).text).toHaveText(BROKEN);
+  await expect(dialog(page).text).toHaveText(MESSAGES.broken);
   await expect(history.locator("#booking-history-title")).not.toContainText("0 transaction");
   await dialog(page).button("OK").click();
   await untilMark(page, "daytrip:history-filled", () => history.locator("#booking-history-search").click());

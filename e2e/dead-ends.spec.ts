@@ -2,16 +2,17 @@
 // itself offers "Try again"; the browser's own Back goes back one screen.
 import type { Page } from "@playwright/test";
 import { dialog, expect, expectAccessible, laterRun, screenShown, test, waitStartup } from "./fixtures.ts";
+import { FAILURES } from "../src/test-support/failure-kinds.ts";
 
 const current = (page: Page, name: string) => page.locator(`.page-current[data-name="${name}"]`);
 const listItems = (page: Page) => current(page, "list").locator("#product-list li:not(.product-skeleton)");
 
 async function okThenTryAgain(page: Page, name: string): Promise<void> {
-  await expect(dialog(page).text).toHaveText("The server is under maintenance, please try again later.");
+  await expect(dialog(page).text).toHaveText(FAILURES.serverError.message);
   await dialog(page).button("OK").click();
   await expect(dialog(page).root).toHaveCount(0);
   const state = current(page, name).locator(".retry-state");
-  await expect(state).toContainText("The server is under maintenance");
+  await expect(state).toContainText(FAILURES.serverError.message);
   await expectAccessible(page, `${name} with its Try again state`);
   await state.getByRole("button", { name: "Try again" }).click();
   await expect(state).toHaveCount(0);
@@ -19,7 +20,7 @@ async function okThenTryAgain(page: Page, name: string): Promise<void> {
 
 test("a home whose start failed with a server error fills after Try again", async ({ page, sandbox }) => {
   await laterRun(page);
-  await sandbox.fault("v2_product_search_initialize", "status", { status: 500, times: 1 });
+  await sandbox.failWith("v2_product_search_initialize", FAILURES.serverError, { times: 1 });
   await page.goto("/");
   await okThenTryAgain(page, "home");
   await waitStartup(page);
@@ -30,7 +31,7 @@ test("a list whose request failed fills after Try again", async ({ page, sandbox
   await laterRun(page);
   await page.goto("/");
   await waitStartup(page);
-  await sandbox.fault("v2_product_explore", "status", { status: 500, times: 1 });
+  await sandbox.failWith("v2_product_explore", FAILURES.serverError, { times: 1 });
   await page.locator(".find-exc").click();
   await screenShown(page, "list");
   await okThenTryAgain(page, "list");
@@ -46,11 +47,11 @@ test("a detail whose availability failed leaves nothing spinning, Change free, a
   await waitStartup(page);
   await page.locator(".find-exc").click();
   await expect(listItems(page).first()).toBeVisible();
-  await sandbox.fault("v2_product_allotment_list_batch", "status", { status: 500, times: 1 });
+  await sandbox.failWith("v2_product_allotment_list_batch", FAILURES.serverError, { times: 1 });
   await listItems(page).first().click();
   await screenShown(page, "detail");
   const detail = current(page, "detail");
-  await expect(dialog(page).text).toHaveText("The server is under maintenance, please try again later.");
+  await expect(dialog(page).text).toHaveText(FAILURES.serverError.message);
   // under the OK-only notice nothing looks busy any more, and another date can be chosen
   await expect(detail.locator(".product-sub-item").first()).toBeAttached();
   await expect(detail.locator(".product-sub-loading")).toHaveCount(0);

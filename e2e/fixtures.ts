@@ -16,9 +16,25 @@ import {
   type TenantEntry,
   type TenantSettings,
 } from "../contract/index.ts";
+import type { FailureKind, FaultKind } from "../src/test-support/failure-kinds.ts";
 import { DEFAULT_CONTACT, laterRunStore, parseCatalogue, seedStore, tenantEntry, type Contact } from "./store.ts";
 
-export type FaultKind = "delay" | "status" | "garble" | "drop";
+export type { FaultKind };
+
+/**
+ * The request time-out a journey gives the app in place of its own 18 s
+ * (see `runRequestTimeout`), so that a time-out costs seconds, not 18.
+ */
+export const SHORT_REQUEST_TIMEOUT_MS = 3_000;
+/** How long a time-out's reply is held: well past the short time-out and any check's wait. */
+const HELD_PAST_TIMEOUT_MS = SHORT_REQUEST_TIMEOUT_MS + 10_000;
+
+/** The app that the page loads next waits `SHORT_REQUEST_TIMEOUT_MS` for a reply. */
+export async function shortenRequestTimeout(page: Page): Promise<void> {
+  await page.addInitScript((ms) => {
+    (window as { daytripRequestTimeout?: number }).daytripRequestTimeout = ms;
+  }, SHORT_REQUEST_TIMEOUT_MS);
+}
 
 export interface FaultOptions {
   status?: number;
@@ -43,6 +59,17 @@ export class Sandbox {
   /** Makes the next calls of the operation fail in the given way. */
   fault(operation: string, kind: FaultKind, opts: FaultOptions = {}): Promise<void> {
     return this.post("/__test/fault", { operation, kind, ...opts });
+  }
+
+  /**
+   * Makes the next calls of the operation fail as the shared row says. A
+   * time-out is a reply held past the short time-out: the page must have
+   * been given it (`shortenRequestTimeout`), or the late reply arrives.
+   */
+  failWith(operation: string, failure: FailureKind, opts: { times?: number } = {}): Promise<void> {
+    const { kind, status } = failure.fault;
+    const held = kind === "delay" ? { ms: HELD_PAST_TIMEOUT_MS } : {};
+    return this.fault(operation, kind, { ...opts, ...held, ...(status === undefined ? {} : { status }) });
   }
 
   /** Makes the next replies of the operation (or until cleared) carry this body instead of its own. */

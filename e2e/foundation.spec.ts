@@ -16,10 +16,9 @@ import {
   test,
   waitMark,
   waitStartup,
-  type FaultKind,
-  type FaultOptions,
 } from "./fixtures.ts";
 import type { MenuEntry } from "../contract/index.ts";
+import { failureKinds } from "../src/test-support/failure-kinds.ts";
 import { brandFacts } from "./store.ts";
 
 const brand = brandFacts();
@@ -223,27 +222,11 @@ test.describe("exit dialog", () => {
 });
 
 test.describe("failure notice at start-up", () => {
-  const failures: { name: string; kind: FaultKind; opts: FaultOptions; message: string; button: "OK" | "Reload" }[] = [
-    {
-      name: "a server error (500)",
-      kind: "status",
-      opts: { status: 500 },
-      message: "The server is under maintenance, please try again later.",
-      button: "OK",
-    },
-    {
-      name: "a gateway error (503)",
-      kind: "status",
-      opts: { status: 503 },
-      message: "Internet connection is interrupted, please try again.",
-      button: "Reload",
-    },
-    { name: "a dropped connection", kind: "drop", opts: {}, message: "No internet connection.", button: "Reload" },
-  ];
+  const failures = failureKinds("serverError", "gatewayError", "dropped");
 
   for (const f of failures) {
     test(`v2_initialize meeting ${f.name}: "${f.message}" with ${f.button}`, async ({ page, sandbox, requests }) => {
-      await sandbox.fault("v2_initialize", f.kind, f.opts);
+      await sandbox.failWith("v2_initialize", f);
       await laterRun(page);
       await page.goto("/");
 

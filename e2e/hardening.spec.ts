@@ -2,6 +2,7 @@
 // test controls: the app shows what it can, never a stuck screen, never an
 // uncaught error, and its content policy is never hit.
 import type { Page } from "@playwright/test";
+import { FAILURES } from "../src/test-support/failure-kinds.ts";
 import {
   backLink,
   dialog,
@@ -11,6 +12,8 @@ import {
   progressIndicator,
   screen,
   screenShown,
+  shortenRequestTimeout,
+  SHORT_REQUEST_TIMEOUT_MS,
   test as base,
   waitMark,
   waitStartup,
@@ -275,28 +278,28 @@ test("documents that never come: the failure notice with Reload after the time-o
   page,
   sandbox,
 }) => {
-  // the app gives a document 18 s; the sandbox holds it longer
-  const documentTimeout = 18_000;
-  test.setTimeout(4 * documentTimeout);
+  // the sandbox holds each document past the page's (short) request time-out
+  await shortenRequestTimeout(page);
   const notice = dialog(page);
   // (the later run reads the catalogue itself: the fault comes after)
   await laterRun(page);
-  await sandbox.fault("core.json", "delay", { ms: documentTimeout + 10_000, times: 1 });
+  await sandbox.failWith("core.json", FAILURES.timedOut, { times: 1 });
 
   const start = Date.now();
   await page.goto("/");
-  await expect(notice.text).toHaveText("No internet connection.", { timeout: documentTimeout + 5_000 });
-  expect(Date.now() - start).toBeGreaterThanOrEqual(documentTimeout - 1_000);
+  await expect(notice.text).toHaveText(FAILURES.timedOut.message);
+  // no sooner than the time-out (less a timer's rounding)
+  expect(Date.now() - start).toBeGreaterThanOrEqual(SHORT_REQUEST_TIMEOUT_MS - 100);
   await expect(notice.buttons).toHaveText(["Reload"]);
   await expect(progressIndicator(page)).toBeHidden();
 
   // the catalogue comes now; the settings document hangs in its turn
-  await sandbox.fault("data.json", "delay", { ms: documentTimeout + 10_000, times: 1 });
+  await sandbox.failWith("data.json", FAILURES.timedOut, { times: 1 });
   const reload = Date.now();
   await notice.button("Reload").click();
   await expect(notice.root).toHaveCount(0);
-  await expect(notice.text).toHaveText("No internet connection.", { timeout: documentTimeout + 5_000 });
-  expect(Date.now() - reload).toBeGreaterThanOrEqual(documentTimeout - 1_000);
+  await expect(notice.text).toHaveText(FAILURES.timedOut.message);
+  expect(Date.now() - reload).toBeGreaterThanOrEqual(SHORT_REQUEST_TIMEOUT_MS - 100);
   await expect(notice.buttons).toHaveText(["Reload"]);
   await expect(progressIndicator(page)).toBeHidden();
 

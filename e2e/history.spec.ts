@@ -1,6 +1,7 @@
 // Finding a booking again: the history button, Find by e-mail and by
 // reference, the details of a booking, and every failure ending usable.
 import type { Page } from "@playwright/test";
+import { failureKinds } from "../src/test-support/failure-kinds.ts";
 import {
   dialog,
   expect,
@@ -9,11 +10,10 @@ import {
   pressBack,
   progressIndicator,
   screenShown,
+  shortenRequestTimeout,
   test,
   untilMark,
   waitStartup,
-  type FaultKind,
-  type FaultOptions,
 } from "./fixtures.ts";
 import { DEMO_CART_CONTACT } from "./store.ts";
 
@@ -105,30 +105,23 @@ test("a key that finds nothing says 0 and lists nothing", async ({ page }) => {
   await expectAccessible(page, "the booking history that found nothing");
 });
 
-const FAILURES: [string, FaultKind, FaultOptions, string, "Reload" | "OK"][] = [
-  ["a server error", "status", { status: 500 }, "The server is under maintenance, please try again later.", "OK"],
-  ["a dropped connection", "drop", {}, "No internet connection.", "Reload"],
-  ["a time-out", "delay", { ms: 20_000 }, "No internet connection.", "Reload"],
-  ["a garbled reply", "garble", {}, "The available information is broken, the product cannot be accessed.", "OK"],
-];
-
-for (const [what, kind, options, message, button] of FAILURES) {
-  test(`${what} shows the notice, leaves nothing up, and the history still finds the bookings`, async ({
+for (const f of failureKinds("serverError", "dropped", "timedOut", "garbled")) {
+  test(`${f.name} shows the notice, leaves nothing up, and the history still finds the bookings`, async ({
     page,
     sandbox,
   }) => {
-    test.slow(kind === "delay");
+    await shortenRequestTimeout(page);
     await openHistory(page);
     // until cleared: the browser sends a POST again on its own when a reused connection drops
-    await sandbox.fault(OPERATION, kind, options);
+    await sandbox.failWith(OPERATION, f);
     await find(page);
-    await expect(dialog(page).text).toHaveText(message, { timeout: 30_000 });
+    await expect(dialog(page).text).toHaveText(f.message);
     await sandbox.clearFaults();
-    await expect(dialog(page).buttons).toHaveText([button]);
+    await expect(dialog(page).buttons).toHaveText([f.button]);
     await expect(progressIndicator(page)).toHaveCount(0);
     await expect(results(page)).toHaveCount(0);
-    await expectAccessible(page, `the failure notice after ${what}`);
-    if (button === "Reload") {
+    await expectAccessible(page, `the failure notice after ${f.name}`);
+    if (f.button === "Reload") {
       await untilMark(page, "daytrip:history-filled", () => dialog(page).button("Reload").click());
     } else {
       await dialog(page).button("OK").click();

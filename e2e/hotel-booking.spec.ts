@@ -14,6 +14,7 @@ import {
   untilMark,
   waitStartup,
 } from "./fixtures.ts";
+import { FAILURES } from "../src/test-support/failure-kinds.ts";
 
 const current = (page: Page, name: string) => page.locator(`.page-current[data-name="${name}"]`);
 const openPopup = (page: Page, id: string) => page.locator(`#${id}.modal-in`);
@@ -173,9 +174,9 @@ test("back office failures end usable: the rate's notice with Reload, a garbled 
 
   await page.keyboard.press("Escape");
   await screenShown(page, "hotel-rooms");
-  await sandbox.fault("apps", "garble", { times: 1 });
+  await sandbox.failWith("apps", FAILURES.garbled, { times: 1 });
   await rooms.locator(".room-book").first().click();
-  await expect(dialog(page).text).toHaveText("The available information is broken, the product cannot be accessed.");
+  await expect(dialog(page).text).toHaveText(FAILURES.garbled.message);
   await dialog(page).button("OK").click();
   await expect(progressIndicator(page)).toHaveCount(0);
   await expect(current(page, "hotel-rooms")).toBeVisible();

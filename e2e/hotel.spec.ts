@@ -16,6 +16,7 @@ import {
   waitStartup,
   type RequestLog,
 } from "./fixtures.ts";
+import { FAILURES } from "../src/test-support/failure-kinds.ts";
 import { DEFAULT_CONTACT, laterRunStore, seedStore, tenantEntry } from "./store.ts";
 
 const current = (page: Page, name: string) => page.locator(`.page-current[data-name="${name}"]`);
@@ -209,9 +210,9 @@ test("failures end usable: list, detail, rooms and the area search", async ({ pa
   await expect(hotelCards(page)).toHaveCount(10);
 
   // a server error on the next page: OK, then Try again at the end of the list
-  await sandbox.fault("app_hotellist", "status", { status: 500, times: 1 });
+  await sandbox.failWith("app_hotellist", FAILURES.serverError, { times: 1 });
   await scrollListToEnd(page);
-  await expect(dialog(page).text).toHaveText("The server is under maintenance, please try again later.");
+  await expect(dialog(page).text).toHaveText(FAILURES.serverError.message);
   await dialog(page).button("OK").click();
   const retry = current(page, "hotel-list").locator(".retry-state");
   await expect(retry).toBeVisible();
@@ -220,9 +221,9 @@ test("failures end usable: list, detail, rooms and the area search", async ({ pa
   await expect(hotelCards(page)).toHaveCount(20);
 
   // a garbled detail: the notice, no detail, the list still there
-  await sandbox.fault("app_hoteldetail", "garble", { times: 1 });
+  await sandbox.failWith("app_hoteldetail", FAILURES.garbled, { times: 1 });
   await hotelCards(page).first().click();
-  await expect(dialog(page).text).toHaveText("The available information is broken, the product cannot be accessed.");
+  await expect(dialog(page).text).toHaveText(FAILURES.garbled.message);
   await dialog(page).button("OK").click();
   await expect(page.locator(".dialog.modal-in")).toHaveCount(0);
   await expect(current(page, "hotel-list")).toBeVisible();

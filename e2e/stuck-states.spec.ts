@@ -16,10 +16,9 @@ import {
   waitStartup,
   type RequestLog,
 } from "./fixtures.ts";
+import { MESSAGES } from "../src/core/request-channel.ts";
 import { DEMO_CART_CONTACT } from "./store.ts";
 
-const BROKEN = "The available information is broken, the product cannot be accessed.";
-const INTERRUPTED = "Internet connection is interrupted, please try again.";
 // far past what any check here waits for, and short of the app's own 18 s time-out
 const HANG = { ms: 15_000, times: 1 };
 
@@ -60,7 +59,7 @@ test.describe("a cart removal", () => {
     await sandbox.reply("v2_cart_remove", { msg: [null, null] }, { times: 1 });
     await (await askRemoval(page)).click();
     const notice = dialog(page);
-    await expect(notice.text).toHaveText(BROKEN);
+    await expect(notice.text).toHaveText(MESSAGES.broken);
     await expect(notice.buttons).toHaveText(["Reload"]);
     await notice.button("Reload").click();
     await expect(notice.root).toHaveCount(0);
@@ -79,7 +78,7 @@ test.describe("a cart removal", () => {
     await sandbox.fault("v2_cart_remove", "status", { status: 404, times: 1 });
     await (await askRemoval(page)).click();
     const notice = dialog(page);
-    await expect(notice.text).toHaveText(INTERRUPTED);
+    await expect(notice.text).toHaveText(MESSAGES.start);
     await notice.button("Reload").click();
     await expect(notice.root).toHaveCount(0);
     await expect(progressIndicator(page)).toHaveCount(0);
@@ -105,7 +104,7 @@ test.describe("a cart removal", () => {
     await answered;
     // a second tap where the question's OK was, as a quick double tap gives
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await expect(dialog(page).text).toHaveText(BROKEN);
+    await expect(dialog(page).text).toHaveText(MESSAGES.broken);
   });
 });
 

@@ -110,8 +110,9 @@ describe("fillDatePattern", () => {
     [friday, "hh:mm:ss", "09:07:03"],
     [local(2025, 12, 5, 21), "HH hh", "21 21"],
     ["2025-10-05 13:45:09", "yyyy-MM-dd HH:mm:ss", "2025-10-05 13:45:09"],
-    // each token only at its first occurrence
+    // each token only at its first occurrence; no pattern the app uses repeats one, so nothing shows these
     [friday, "dd/dd", "05/dd"],
+    // "yy" then takes half of the second "yyyy": the long token goes first, which "yyyy" and "dd MMM yyyy" rely on
     [friday, "yyyy yyyy", "2025 25yy"],
     [friday, "MM MM", "12 MM"],
     // later tokens work on what earlier ones left: "MMMM" is "MMM" then "M"

@@ -66,6 +66,7 @@ describe("isValidTime", () => {
     ["7:05", true],
     ["0:00", true],
     ["19:45", true],
+    // hour 24 is in the rule, and the cart service checks the same one: the review lets through what the cart takes
     ["24:00", true],
     ["24:59", true],
     ["24:30", true],

@@ -4,6 +4,7 @@ import { addDays, addMonths, fillDatePattern, isoDateOrToday } from "../core/dat
 import { readData } from "../core/templates";
 import { resetPlatformDom, type Responder, type ScriptedReply, type TestPlatform } from "../platform/testing";
 import { laterRunStore } from "../test-support/fixtures";
+import { brokenReply, FAILURES, failureCases } from "../test-support/failure-kinds";
 import { boot, fieldsOf } from "../test-support/harness";
 import { balanceNumber, bookingTourDate, closedDays, entryPlan } from "./booking-calendar";
 import { screenOf } from "./detail-screen";
@@ -306,9 +307,9 @@ describe("the calendar behind Change", () => {
   it("a failing availability request stops the spinners, frees Change and offers Reload, which asks the same again with the entries waiting", async () => {
     let calls = 0;
     // the second request is left pending until the test answers it
-    const p = await openDetail(() => (++calls === 1 ? { status: 503 } : undefined));
+    const p = await openDetail(() => (++calls === 1 ? FAILURES.gatewayError.reply : undefined));
     expect(p.testUi.dialogs()).toEqual([
-      { title: "Daytrip", text: "Internet connection is interrupted, please try again.", buttons: ["Reload"] },
+      { title: "Daytrip", text: FAILURES.gatewayError.message, buttons: ["Reload"] },
     ]);
     expect([entry(p).querySelector(".product-sub-loading"), expandable(entry(p))]).toEqual([null, false]);
     expect(change(p).classList.contains("disabled")).toBe(false);
@@ -358,18 +359,9 @@ describe("decisions", () => {
 describe("after a failed availability request", () => {
   const state = (p: TestPlatform) => page(p).querySelector<HTMLElement>(".retry-state");
 
-  it.each([
-    ["a server error", { status: 500 }, "The server is under maintenance, please try again later.", "OK"],
-    [
-      "a broken reply",
-      { text: "<html>oops" },
-      "The available information is broken, the product cannot be accessed.",
-      "OK",
-    ],
-    ["a dropped connection", { drop: true }, "No internet connection.", "Reload"],
-  ] as const)(
+  it.each(failureCases("serverError", brokenReply("a broken reply", { text: "<html>oops" }), "dropped"))(
     "%s leaves a Try again above the entries, no spinner and Change free; Try again asks the same again",
-    async (_, failed, message, button) => {
+    async (_, { reply: failed, message, button }) => {
       let calls = 0;
       const p = await openDetail(() => (++calls === 1 ? failed : reply(record("S1", [at(1)]))));
       expect(p.testUi.dialogs().map((d) => d.buttons)).toEqual([[button]]);

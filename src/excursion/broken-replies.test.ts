@@ -1,6 +1,7 @@
 // A reply the app cannot read is refused where it arrives: the failure
 // notice, no screen filled from it, no indicator left up.
 import { afterEach, describe, expect, it } from "vitest";
+import { MESSAGES } from "../core/request-channel";
 import { resetPlatformDom, type TestPlatform } from "../platform/testing";
 import { laterRunStore, settings } from "../test-support/fixtures";
 import { boot } from "../test-support/harness";
@@ -11,7 +12,7 @@ afterEach(() => resetPlatformDom());
 
 const BROKEN = {
   title: "Daytrip",
-  text: "The available information is broken, the product cannot be accessed.",
+  text: MESSAGES.broken,
   buttons: ["OK"],
 };
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { CartItem } from "../../contract";
+import { MESSAGES } from "../core/request-channel";
 import { resetPlatformDom, type Responder, type ScriptedReply, type TestPlatform } from "../platform/testing";
 import { booking, appConfig } from "../shell/records";
 import { homeReply, laterRunStore } from "../test-support/fixtures";
@@ -368,9 +369,7 @@ describe("failures", () => {
       p.http.once(operation, { drop: true }).on(operation, cartOf([item("T2", "20")]));
       p.ui.openPopup("#popup-booking-cart");
       await act(p);
-      expect(p.testUi.dialogs()).toEqual([
-        { title: appConfig.app_name, text: "No internet connection.", buttons: ["Reload"] },
-      ]);
+      expect(p.testUi.dialogs()).toEqual([{ title: appConfig.app_name, text: MESSAGES.offline, buttons: ["Reload"] }]);
       expect([p.testUi.progressShown(), cartNames(), popupOpen()]).toEqual([
         false,
         ["Excursion T1", "Excursion T2"],
@@ -389,7 +388,7 @@ describe("failures", () => {
     p.ui.openPopup("#popup-booking-cart");
     await act(p);
     expect(p.testUi.dialogs()[0]).toMatchObject({
-      text: "The server is under maintenance, please try again later.",
+      text: MESSAGES.maintenance,
       buttons: ["OK"],
     });
     p.testUi.tapDialogButton("OK");
@@ -422,7 +421,7 @@ describe("failures", () => {
     expect(p.testUi.dialogs()).toEqual([
       {
         title: appConfig.app_name,
-        text: "The available information is broken, the product cannot be accessed.",
+        text: MESSAGES.broken,
         buttons: [wayOn[what]],
       },
     ]);
@@ -478,7 +477,7 @@ describe("failures", () => {
       expect(p.testUi.dialogs()).toEqual([
         {
           title: appConfig.app_name,
-          text: "Internet connection is interrupted, please try again.",
+          text: MESSAGES.start,
           buttons: ["Reload"],
         },
       ]);
@@ -495,7 +494,7 @@ describe("failures", () => {
     const p = await withCart({ remove: { status: 404 } });
     await openCartFromTab(p);
     expect(p.testUi.dialogs()[0]).toMatchObject({
-      text: "Internet connection is interrupted, please try again.",
+      text: MESSAGES.start,
       buttons: ["Reload"],
     });
     p.testUi.tapDialogButton("Reload");

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { type BookedItem, bookingHistoryList, type BookingRecord, type PaymentRecord } from "../../contract";
 import { resetPlatformDom, type Responder, type ScriptedReply, type TestPlatform } from "../platform/testing";
 import { BALI, laterRunStore, settings } from "../test-support/fixtures";
+import { brokenReply, failureCases } from "../test-support/failure-kinds";
 import { boot, fieldsOf } from "../test-support/harness";
 
 afterEach(() => resetPlatformDom());
@@ -191,41 +192,27 @@ describe("Find", () => {
 });
 
 describe("failures", () => {
-  const NOTICE = (text: string, button: string) => ({ title: "Daytrip", text, buttons: [button] });
-  it.each<[string, ScriptedReply, ReturnType<typeof NOTICE>]>([
-    ["a dropped connection", { drop: true }, NOTICE("No internet connection.", "Reload")],
-    ["a time-out", { timeout: true }, NOTICE("No internet connection.", "Reload")],
-    [
-      "a server error",
-      { status: 500, text: "boom" },
-      NOTICE("The server is under maintenance, please try again later.", "OK"),
-    ],
-    [
-      "a reply that is not JSON",
-      { text: "<html>" },
-      NOTICE("The available information is broken, the product cannot be accessed.", "OK"),
-    ],
-    [
-      "a reply without msg",
-      { json: { result: [] } },
-      NOTICE("The available information is broken, the product cannot be accessed.", "OK"),
-    ],
-    [
-      "a msg that is not a list",
-      { json: { msg: { voucher_number: "X" } } },
-      NOTICE("The available information is broken, the product cannot be accessed.", "OK"),
-    ],
-  ])("%s shows the notice, lists nothing, stores nothing and leaves Find working", async (_n, failure, notice) => {
+  it.each(
+    failureCases(
+      "dropped",
+      "timedOut",
+      "serverError",
+      "garbled",
+      brokenReply("a reply that is not JSON", { text: "<html>" }),
+      brokenReply("a reply without msg", { json: { result: [] } }),
+      brokenReply("a msg that is not a list", { json: { msg: { voucher_number: "X" } } }),
+    ),
+  )("%s shows the notice, lists nothing, stores nothing and leaves Find working", async (_n, failure) => {
     let calls = 0;
-    const p = await openHistory({}, () => (++calls === 1 ? failure : answer(booking())));
+    const p = await openHistory({}, () => (++calls === 1 ? failure.reply : answer(booking())));
     await find(p, "Dewi@example.org");
-    expect(p.testUi.dialogs()).toEqual([notice]);
+    expect(p.testUi.dialogs()).toEqual([{ title: "Daytrip", text: failure.message, buttons: [failure.button] }]);
     expect(p.testUi.progressShown()).toBe(false);
     expect(results(p)).toHaveLength(0);
     expect(p.store.has("booking-history-email")).toBe(false);
-    p.testUi.tapDialogButton(notice.buttons[0]!);
+    p.testUi.tapDialogButton(failure.button);
     await p.testUi.settle();
-    if (notice.buttons[0] === "OK") await find(p);
+    if (failure.button === "OK") await find(p);
     expect(results(p)).toHaveLength(1);
     expect(p.http.requests(HISTORY).map((r) => r.fields[2])).toEqual([
       ["email_or_voucher", "Dewi@example.org"],

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { CartItem } from "../../contract";
+import { MESSAGES } from "../core/request-channel";
 import { resetPlatformDom } from "../platform/testing";
 import { booking, appConfig } from "../shell/records";
 import { homeReply, laterRunStore } from "../test-support/fixtures";
@@ -129,7 +130,7 @@ describe("home initialisation", () => {
       store: laterRunStore(),
       script: (t) => t.http.once("v2_product_search_initialize", { drop: true }),
     });
-    expect(p.testUi.dialogs()[0]).toMatchObject({ text: "No internet connection.", buttons: ["Reload"] });
+    expect(p.testUi.dialogs()[0]).toMatchObject({ text: MESSAGES.offline, buttons: ["Reload"] });
     expect(p.testUi.progressShown()).toBe(false);
     expect(document.querySelectorAll("#product-recommendation-list li")).toHaveLength(0);
     p.testUi.tapDialogButton("Reload");
@@ -248,8 +249,6 @@ describe("a failed start leaves a way on in the home", () => {
     p.testUi.tapDialogButton("OK");
     await p.testUi.settle();
     expect(p.http.requests("v2_product_search_initialize")).toHaveLength(1);
-    expect(state()?.querySelector(".retry-message")?.textContent).toBe(
-      "The server is under maintenance, please try again later.",
-    );
+    expect(state()?.querySelector(".retry-message")?.textContent).toBe(MESSAGES.maintenance);
   });
 });

@@ -1,8 +1,9 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from "vitest";
 import type { CartItem, TenantSettings } from "../../contract";
 import { resetPlatformDom, TEST_USER_AGENT, type ScriptedReply, type TestPlatform } from "../platform/testing";
 import { booking, defaults } from "../shell/records";
 import { BALI, homeReply, laterRunStore, settings } from "../test-support/fixtures";
+import { failureCases } from "../test-support/failure-kinds";
 import { walkLikeABrowser } from "../test-support/browser-dom";
 import { boot, fieldsOf } from "../test-support/harness";
 import { checkOutCart } from "./checkout";
@@ -282,24 +283,17 @@ describe("the checkout", () => {
     expect(p.testUi.progressShown()).toBe(false);
   });
 
-  it.each<[string, ScriptedReply, string, string]>([
-    ["a dropped connection", { drop: true }, "No internet connection.", "Reload"],
-    ["a 503", { status: 503, text: "busy" }, "Internet connection is interrupted, please try again.", "Reload"],
-    ["a 500", { status: 500, text: "down" }, "The server is under maintenance, please try again later.", "OK"],
-    [
-      "a garbled reply",
-      { text: '{"msg": [<<', contentType: "application/json" },
-      "The available information is broken, the product cannot be accessed.",
-      "OK",
-    ],
-  ])("after %s shows the failure notice and stays on the payment screen", async (_name, reply, text, button) => {
-    const p = await payment();
-    p.http.once("v2_cart_checkout", reply);
-    await proceed(p);
-    expect(p.testUi.dialogs()).toEqual([{ title: "Daytrip", text, buttons: [button] }]);
-    expect(p.testUi.progressShown()).toBe(false);
-    expect(dataName(p)).toBe("payment");
-  });
+  it.each(failureCases("dropped", "gatewayError", "serverError", "garbled"))(
+    "after %s shows the failure notice and stays on the payment screen",
+    async (_name, { reply, message, button }) => {
+      const p = await payment();
+      p.http.once("v2_cart_checkout", reply);
+      await proceed(p);
+      expect(p.testUi.dialogs()).toEqual([{ title: "Daytrip", text: message, buttons: [button] }]);
+      expect(p.testUi.progressShown()).toBe(false);
+      expect(dataName(p)).toBe("payment");
+    },
+  );
 
   it.each([400, 404])(
     "refused (%i): Reload shows the cart as the service holds it instead of sending the checkout again",
@@ -656,13 +650,15 @@ describe("the frame's results", () => {
 
   it("stops waiting for a frame that never loads, with a message and the way back", async () => {
     const p = await payment();
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    onTestFinished(() => void vi.useRealTimers());
     await proceed(p);
     // the gate waits as long as the channel would for a reply
-    defaults.default_timeout = 20;
-    p.testUi.tap("a.back");
+    vi.advanceTimersByTime(defaults.default_timeout - 1);
     await p.testUi.settle();
-    await proceed(p);
-    await new Promise((resolve) => setTimeout(resolve, 60));
+    expect(p.testUi.dialogs()).toEqual([]);
+    expect(p.testUi.progressShown()).toBe(true);
+    vi.advanceTimersByTime(1);
     await p.testUi.settle();
     expect(p.testUi.dialogs()).toEqual([{ title: "Daytrip", text: GATE_NO_ANSWER, buttons: ["Back to payment"] }]);
     expect(p.testUi.progressShown()).toBe(false);

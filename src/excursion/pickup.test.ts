@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { searchDebounce } from "../core/key-timer";
 import { readData } from "../core/templates";
-import { resetPlatformDom, type ScriptedReply, type TestPlatform } from "../platform/testing";
+import { resetPlatformDom, type TestPlatform } from "../platform/testing";
 import { bookingLabels, priceRequest } from "../shell/records";
 import {
   AREA,
@@ -18,6 +18,7 @@ import {
   setPax,
 } from "../test-support/booking";
 import { BALI } from "../test-support/fixtures";
+import { brokenReply, failureCases } from "../test-support/failure-kinds";
 import { fieldsOf } from "../test-support/harness";
 import { openProductDetail } from "./product-detail";
 import { countPassengers } from "./pickup";
@@ -176,25 +177,19 @@ describe("the search", () => {
     );
   });
 
-  it.each<[string, ScriptedReply, string]>([
-    ["a dropped connection", { drop: true }, "No internet connection."],
-    ["a time-out", { timeout: true }, "No internet connection."],
-    ["a server error", { status: 500 }, "The server is under maintenance, please try again later."],
-    [
-      "a reply that is not JSON",
-      { text: "<html>", contentType: "application/json" },
-      "The available information is broken, the product cannot be accessed.",
-    ],
-    [
-      "a reply without msg",
-      { json: { result: [] } },
-      "The available information is broken, the product cannot be accessed.",
-    ],
-  ])(
+  it.each(
+    failureCases(
+      "dropped",
+      "timedOut",
+      "serverError",
+      "garbled",
+      brokenReply("a reply without msg", { json: { result: [] } }),
+    ),
+  )(
     "%s: a notice in the list with Try again, no dialog and no indicator; Try again repeats it",
-    async (_what, failure, message) => {
+    async (_what, { reply, message }) => {
       const p = await bookableDetail();
-      p.http.once("v2_product_pickup_list", failure);
+      p.http.once("v2_product_pickup_list", reply);
       p.http.on("v2_product_pickup_list", { json: { msg: found } });
       await bookNow(p);
       await typeSearch(p, "kut");

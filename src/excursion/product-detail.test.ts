@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { DescriptionReply, ProductDetails, SubProduct } from "../../contract";
 import { addDays, fillDatePattern, isoDateOrToday } from "../core/dates";
+import { MESSAGES } from "../core/request-channel";
 import { readData } from "../core/templates";
 import { resetPlatformDom, type Responder, type TestPlatform } from "../platform/testing";
 import { booking, searchContext } from "../shell/records";
@@ -241,7 +242,7 @@ describe("failures and leaving", () => {
   it("a failing description shows the notice with Reload and no screen; Reload asks again and opens it", async () => {
     let calls = 0;
     const p = await openDetail({ description: () => (++calls === 1 ? { drop: true } : description()) });
-    expect(p.testUi.dialogs()).toEqual([{ title: "Daytrip", text: "No internet connection.", buttons: ["Reload"] }]);
+    expect(p.testUi.dialogs()).toEqual([{ title: "Daytrip", text: MESSAGES.offline, buttons: ["Reload"] }]);
     expect(p.ui.currentPath()).toBe("/");
     expect(p.testUi.progressShown()).toBe(false);
     p.testUi.tapDialogButton("Reload");
@@ -256,7 +257,7 @@ describe("failures and leaving", () => {
     expect(p.testUi.dialogs()).toEqual([
       {
         title: "Daytrip",
-        text: "The available information is broken, the product cannot be accessed.",
+        text: MESSAGES.broken,
         buttons: ["OK"],
       },
     ]);

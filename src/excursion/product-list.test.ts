@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { HolidayTypeRecord, ProductRecord, SearchAssistEntry } from "../../contract";
 import { addDays, fillDatePattern, isoDateOrToday } from "../core/dates";
+import { MESSAGES } from "../core/request-channel";
 import {
   resetPlatformDom,
   type LoggedRequest,
@@ -374,9 +375,7 @@ describe("failures", () => {
     p.http.once("v2_product_explore", { status: 503 });
     p.testUi.tap(".find-exc");
     await p.testUi.settle();
-    expect(p.testUi.dialogs()).toEqual([
-      { title: "Daytrip", text: "Internet connection is interrupted, please try again.", buttons: ["Reload"] },
-    ]);
+    expect(p.testUi.dialogs()).toEqual([{ title: "Daytrip", text: MESSAGES.start, buttons: ["Reload"] }]);
     expect(p.testUi.progressShown()).toBe(false);
     expect(shown(p, "#product-more-wrapper")).toBe(false);
     p.testUi.tapDialogButton("Reload");
@@ -392,7 +391,7 @@ describe("failures", () => {
     p.http.once("v2_product_explore", { drop: true });
     p.testUi.tap("#product-more");
     await p.testUi.settle();
-    expect(p.testUi.dialogs().map((d) => [d.text, d.buttons])).toEqual([["No internet connection.", ["Reload"]]]);
+    expect(p.testUi.dialogs().map((d) => [d.text, d.buttons])).toEqual([[MESSAGES.offline, ["Reload"]]]);
     expect(shown(p, ".infinite-scroll-preloader")).toBe(false);
     expect(shown(p, "#product-more")).toBe(false);
     expect(items(p)).toBe(10);
@@ -456,9 +455,7 @@ describe("no dead end on the list", () => {
     p.testUi.tapDialogButton("OK");
     await p.testUi.settle();
     expect(items(p)).toBe(0);
-    expect(state(p)?.querySelector(".retry-message")?.textContent).toBe(
-      "The server is under maintenance, please try again later.",
-    );
+    expect(state(p)?.querySelector(".retry-message")?.textContent).toBe(MESSAGES.maintenance);
     expect(emptyLine(p)).toBeNull();
     const asked = fieldsOf(p, "v2_product_explore");
     failing = false;

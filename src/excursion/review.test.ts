@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { fillDatePattern } from "../core/dates";
 import { escapeForPost } from "../../contract/free-text";
-import { resetPlatformDom, type ScriptedReply, type TestPlatform } from "../platform/testing";
+import { resetPlatformDom, type TestPlatform } from "../platform/testing";
 import { booking } from "../shell/records";
 import {
   HOTEL,
@@ -23,6 +23,7 @@ import {
   surcharge,
   type BookingScript,
 } from "../test-support/booking";
+import { brokenReply, failureCases } from "../test-support/failure-kinds";
 import { BALI, laterRunStore } from "../test-support/fixtures";
 import { fieldsOf } from "../test-support/harness";
 import { openProductDetail } from "./product-detail";
@@ -49,12 +50,6 @@ async function addToCart(p: TestPlatform, { time, point }: { time?: string; poin
   p.testUi.tap(inReview("#product-book-now"));
   await p.testUi.settle();
 }
-
-const BROKEN = {
-  title: "Daytrip",
-  text: "The available information is broken, the product cannot be accessed.",
-  buttons: ["OK"],
-};
 
 describe("the price request", () => {
   it("sends the booking records' fields in order; the review opens over the detail only once the price has come", async () => {
@@ -83,15 +78,11 @@ describe("the price request", () => {
     expect(p.testUi.progressShown()).toBe(false);
   });
 
-  it.each<[string, ScriptedReply, string, string]>([
-    ["a dropped connection", { drop: true }, "No internet connection.", "Reload"],
-    ["a time-out", { timeout: true }, "No internet connection.", "Reload"],
-    ["a gateway error", { status: 503 }, "Internet connection is interrupted, please try again.", "Reload"],
-  ])(
+  it.each(failureCases("dropped", "timedOut", "gatewayError"))(
     "%s: the notice; Reload asks the same price again and then opens the review",
-    async (_w, failure, message, button) => {
+    async (_name, { reply, message, button }) => {
       const p = await bookableDetail({ store: USD });
-      p.http.once("v2_product_price", failure);
+      p.http.once("v2_product_price", reply);
       await setPax(p, "A", 2);
       await bookNow(p);
       await choosePlace(p, "Kuta");
@@ -107,30 +98,26 @@ describe("the price request", () => {
     },
   );
 
-  it.each<[string, ScriptedReply, object]>([
-    [
-      "a server error",
-      { status: 500 },
-      { ...BROKEN, text: "The server is under maintenance, please try again later." },
-    ],
-    ["a reply without its season", priceReply({ season_id: undefined as never }), BROKEN],
-    ["a reply without price lines", priceReply({ price_of_charge_type: [] }), BROKEN],
-    [
-      "a price line missing its total",
-      priceReply({ price_of_charge_type: [{ ...line(), sale_rates_total: undefined as never }] }),
-      BROKEN,
-    ],
-    [
-      "a total that is not a number",
-      priceReply({ price_of_charge_type: [line({ sale_rates_total: "free" })] }),
-      BROKEN,
-    ],
-  ])("%s: OK only, no review, and the popup stays usable", async (_w, failure, notice) => {
+  it.each(
+    failureCases(
+      "serverError",
+      brokenReply("a reply without its season", priceReply({ season_id: undefined as never })),
+      brokenReply("a reply without price lines", priceReply({ price_of_charge_type: [] })),
+      brokenReply(
+        "a price line missing its total",
+        priceReply({ price_of_charge_type: [{ ...line(), sale_rates_total: undefined as never }] }),
+      ),
+      brokenReply(
+        "a total that is not a number",
+        priceReply({ price_of_charge_type: [line({ sale_rates_total: "free" })] }),
+      ),
+    ),
+  )("%s: OK only, no review, and the popup stays usable", async (_name, { reply, message }) => {
     const p = await bookableDetail({ store: USD });
-    p.http.once("v2_product_price", failure);
+    p.http.once("v2_product_price", reply);
     await bookNow(p);
     await choosePlace(p, "Kuta");
-    expect(p.testUi.dialogs()).toEqual([notice]);
+    expect(p.testUi.dialogs()).toEqual([{ title: "Daytrip", text: message, buttons: ["OK"] }]);
     expect(p.testUi.progressShown()).toBe(false);
     expect(document.querySelector('[data-name="review"]')).toBeNull();
     expect(booking.master_file_id).toBe("");
@@ -294,6 +281,7 @@ describe('the checks of "Add to cart"', () => {
     expect(p.http.requests("v2_cart_save")).toEqual([]);
   });
 
+  // "24:30": hours run to 24 in the time rule, the one the cart service checks too
   it.each(["7:05", "24:30", "09:15:30"])("the time %s passes and is sent", async (time) => {
     const p = await review();
     await addToCart(p, { time });
@@ -425,43 +413,40 @@ describe("adding to the cart", () => {
     expect(fieldsOf(p, "v2_cart_save")[2]).toEqual(["id_master_file", "MF-NEW"]);
   });
 
-  it.each<[string, ScriptedReply, string, string]>([
-    ["a dropped connection", { drop: true }, "No internet connection.", "Reload"],
-    ["a time-out", { timeout: true }, "No internet connection.", "Reload"],
-    ["a gateway error", { status: 503 }, "Internet connection is interrupted, please try again.", "Reload"],
-  ])("%s: the notice on the review; Reload reads the review again and saves", async (_w, failure, message, button) => {
-    const p = await review();
-    p.http.once("v2_cart_save", failure);
-    p.testUi.type(inReview("#booking-note"), "first");
-    await addToCart(p, { time: "09:30" });
-    expect(p.testUi.dialogs()).toEqual([{ title: "Daytrip", text: message, buttons: [button] }]);
-    expect(p.testUi.progressShown()).toBe(false);
-    expect(p.ui.currentPath()).toBe("/booking-review/");
-    expect(document.querySelectorAll("#cart-list > li")).toHaveLength(0);
-    inReview<HTMLTextAreaElement>("#booking-note").value = "second";
-    p.testUi.tapDialogButton(button);
-    await p.testUi.settle();
-    const [first, again] = p.http.requests("v2_cart_save");
-    expect(first?.fields[16]).toEqual(["remark", "first"]);
-    expect(again?.fields[16]).toEqual(["remark", "second"]);
-    expect(again?.fields.filter(([n]) => n !== "remark")).toEqual(first?.fields.filter(([n]) => n !== "remark"));
-    expect(p.ui.currentPath()).toBe("/");
-    expect(document.querySelectorAll("#cart-list > li")).toHaveLength(1);
-  });
+  it.each(failureCases("dropped", "timedOut", "gatewayError"))(
+    "%s: the notice on the review; Reload reads the review again and saves",
+    async (_name, { reply, message, button }) => {
+      const p = await review();
+      p.http.once("v2_cart_save", reply);
+      p.testUi.type(inReview("#booking-note"), "first");
+      await addToCart(p, { time: "09:30" });
+      expect(p.testUi.dialogs()).toEqual([{ title: "Daytrip", text: message, buttons: [button] }]);
+      expect(p.testUi.progressShown()).toBe(false);
+      expect(p.ui.currentPath()).toBe("/booking-review/");
+      expect(document.querySelectorAll("#cart-list > li")).toHaveLength(0);
+      inReview<HTMLTextAreaElement>("#booking-note").value = "second";
+      p.testUi.tapDialogButton(button);
+      await p.testUi.settle();
+      const [first, again] = p.http.requests("v2_cart_save");
+      expect(first?.fields[16]).toEqual(["remark", "first"]);
+      expect(again?.fields[16]).toEqual(["remark", "second"]);
+      expect(again?.fields.filter(([n]) => n !== "remark")).toEqual(first?.fields.filter(([n]) => n !== "remark"));
+      expect(p.ui.currentPath()).toBe("/");
+      expect(document.querySelectorAll("#cart-list > li")).toHaveLength(1);
+    },
+  );
 
-  it.each<[string, ScriptedReply, object]>([
-    [
-      "a server error",
-      { status: 500 },
-      { ...BROKEN, text: "The server is under maintenance, please try again later." },
-    ],
-    ["a cart that is not a list", { json: { msg: { transaction_id: "T-1" } } }, BROKEN],
-    ["an item without its id", cartReply([{ ...cartItem(), transaction_id: undefined as never }]), BROKEN],
-  ])("%s: OK only; the cart as it was and the review still usable", async (_w, failure, notice) => {
+  it.each(
+    failureCases(
+      "serverError",
+      brokenReply("a cart that is not a list", { json: { msg: { transaction_id: "T-1" } } }),
+      brokenReply("an item without its id", cartReply([{ ...cartItem(), transaction_id: undefined as never }])),
+    ),
+  )("%s: OK only; the cart as it was and the review still usable", async (_name, { reply, message }) => {
     const p = await review();
-    p.http.once("v2_cart_save", failure);
+    p.http.once("v2_cart_save", reply);
     await addToCart(p, { time: "09:30" });
-    expect(p.testUi.dialogs()).toEqual([notice]);
+    expect(p.testUi.dialogs()).toEqual([{ title: "Daytrip", text: message, buttons: ["OK"] }]);
     expect(p.testUi.progressShown()).toBe(false);
     expect(document.querySelectorAll("#cart-list > li")).toHaveLength(0);
     expect(booking.cart_count).toBe(0);

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import type { SearchAssistEntry } from "../../contract";
 import { addDays, addMonths, fillDatePattern, isoDateOrToday } from "../core/dates";
 import { searchDebounce } from "../core/key-timer";
+import { MESSAGES } from "../core/request-channel";
 import { readData } from "../core/templates";
 import { resetPlatformDom, type LoggedRequest, type Responder, type TestPlatform } from "../platform/testing";
 import { searchContext } from "../shell/records";
@@ -234,7 +235,7 @@ describe("typing a keyword", () => {
     vi.advanceTimersByTime(500);
     vi.useRealTimers();
     await p.testUi.settle();
-    expect(p.testUi.dialogs().map((d) => [d.text, d.buttons])).toEqual([["No internet connection.", ["Reload"]]]);
+    expect(p.testUi.dialogs().map((d) => [d.text, d.buttons])).toEqual([[MESSAGES.offline, ["Reload"]]]);
     expect(p.testUi.progressShown()).toBe(false);
     p.testUi.tapDialogButton("Reload");
     await p.testUi.settle();

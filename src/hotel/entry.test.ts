@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { addDays, fillDatePattern, isoDateOrToday } from "../core/dates";
+import { MESSAGES } from "../core/request-channel";
 import { resetPlatformDom, type TestPlatform } from "../platform/testing";
 import { laterRunStore, settings } from "../test-support/fixtures";
 import { fieldsOf } from "../test-support/harness";
@@ -160,7 +161,7 @@ describe("failures", () => {
         await p.testUi.settle();
       }
       expect(p.testUi.progressShown()).toBe(false);
-      expect(p.testUi.dialogs().map((d) => [d.text, d.buttons])).toEqual([["No internet connection.", ["Reload"]]]);
+      expect(p.testUi.dialogs().map((d) => [d.text, d.buttons])).toEqual([[MESSAGES.offline, ["Reload"]]]);
       const before = p.http.requests(operation);
       p.testUi.tapDialogButton("Reload");
       await p.testUi.settle();
@@ -176,9 +177,7 @@ describe("failures", () => {
     const p = await bootHotels({ script: (t) => t.http.on("htl_initialize", { json: { reponse: { area: [] } } }) });
     await enter(p);
     expect(p.ui.currentPath()).toBe("/");
-    expect(p.testUi.dialogs().map((d) => d.text)).toEqual([
-      "The available information is broken, the product cannot be accessed.",
-    ]);
+    expect(p.testUi.dialogs().map((d) => d.text)).toEqual([MESSAGES.broken]);
     expect(p.testUi.progressShown()).toBe(false);
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { addDays, fillDatePattern, isoDateOrToday } from "../core/dates";
+import { MESSAGES } from "../core/request-channel";
 import { resetPlatformDom, type Responder, type TestPlatform } from "../platform/testing";
 import type { BootOptions } from "../test-support/harness";
 import { bootHotels, hotelStore, listEntry, pagedHotels } from "../test-support/hotel-fixtures";
@@ -176,7 +177,7 @@ describe("failures", () => {
     const p = await search();
     p.http.once("app_hotellist", { drop: true });
     await scrollToEnd(p);
-    expect(p.testUi.dialogs().map((d) => [d.text, d.buttons])).toEqual([["No internet connection.", ["Reload"]]]);
+    expect(p.testUi.dialogs().map((d) => [d.text, d.buttons])).toEqual([[MESSAGES.offline, ["Reload"]]]);
     const failed = p.http.last("app_hotellist").fields;
     p.testUi.tapDialogButton("Reload");
     await p.testUi.settle();

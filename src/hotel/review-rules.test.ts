@@ -28,6 +28,7 @@ describe("the room pax string", () => {
 describe("guest combinations", () => {
   it.each([
     [{ adult: 2, child: 1 }, "2 Adult & 1 Child"],
+    // the system's own text, its trailing space included: the room label and the list show it as it is
     [{ adult: 2, child: 0 }, "2 Adult "],
   ])("%j reads %j", (c, text) => {
     expect(combinationText(c)).toBe(text);

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { MESSAGES } from "../core/request-channel";
 import { BALI, CLOSED, SIAM, homeReply, initReply, laterRunStore, settings } from "../test-support/fixtures";
 import { boot, fieldsOf, textOf } from "../test-support/harness";
+import { failureCases } from "../test-support/failure-kinds";
 import { resetPlatformDom } from "../platform/testing";
 import { options, appConfig } from "./records";
 
@@ -192,37 +194,20 @@ describe("half an emoji in what start-up sends", () => {
 });
 
 describe("start-up failures", () => {
-  it.each([
-    [
-      "500: maintenance, OK only",
-      { status: 500, text: "down" },
-      "The server is under maintenance, please try again later.",
-      "OK",
-    ],
-    [
-      "503: interrupted, Reload",
-      { status: 503, text: "busy" },
-      "Internet connection is interrupted, please try again.",
-      "Reload",
-    ],
-    ["no connection", { drop: true as const }, "No internet connection.", "Reload"],
-    [
-      "a reply that is not JSON",
-      { text: "<html>", contentType: "application/json" },
-      "The available information is broken, the product cannot be accessed.",
-      "OK",
-    ],
-  ])("v2_initialize %s", async (_name, reply, message, button) => {
-    const p = await boot({ store: laterRunStore(), script: (t) => t.http.once("v2_initialize", reply) });
-    expect(p.testUi.dialogs()).toEqual([{ title: "Daytrip", text: message, buttons: [button] }]);
-    expect(p.testUi.progressShown()).toBe(false);
-    p.testUi.tapDialogButton(button);
-    await p.testUi.settle();
-    const sent = p.http.requests("v2_initialize").length;
-    expect(sent).toBe(button === "Reload" ? 2 : 1);
-    if (button === "Reload") expect(p.http.requests("v2_product_search_initialize")).toHaveLength(1);
-    expect(p.testUi.dialogs()).toEqual([]);
-  });
+  it.each(failureCases("serverError", "gatewayError", "dropped", "garbled"))(
+    "v2_initialize %s",
+    async (_name, { reply, message, button }) => {
+      const p = await boot({ store: laterRunStore(), script: (t) => t.http.once("v2_initialize", reply) });
+      expect(p.testUi.dialogs()).toEqual([{ title: "Daytrip", text: message, buttons: [button] }]);
+      expect(p.testUi.progressShown()).toBe(false);
+      p.testUi.tapDialogButton(button);
+      await p.testUi.settle();
+      const sent = p.http.requests("v2_initialize").length;
+      expect(sent).toBe(button === "Reload" ? 2 : 1);
+      if (button === "Reload") expect(p.http.requests("v2_product_search_initialize")).toHaveLength(1);
+      expect(p.testUi.dialogs()).toEqual([]);
+    },
+  );
 
   it.each(["core.json", "data.json"])(
     "the document %s has the default time-out; one that does not come offers Reload, which loads it again",
@@ -232,7 +217,7 @@ describe("start-up failures", () => {
         script: (t) => t.http.once(documentName, { timeout: true }),
       });
       expect(p.http.requests(documentName)[0]?.timeout).toBe(18000);
-      expect(p.testUi.dialogs()).toEqual([{ title: "Daytrip", text: "No internet connection.", buttons: ["Reload"] }]);
+      expect(p.testUi.dialogs()).toEqual([{ title: "Daytrip", text: MESSAGES.offline, buttons: ["Reload"] }]);
       expect(p.testUi.progressShown()).toBe(false);
       p.testUi.tapDialogButton("Reload");
       await p.testUi.settle();
@@ -273,9 +258,7 @@ describe("start-up failures", () => {
       expect(p.testUi.dialogs().map((d) => d.text)).toEqual(["Do you want to exit app?"]);
       expect(p.http.last("v2_product_search_initialize").state).toBe("done");
     } else {
-      expect(p.testUi.dialogs()).toEqual([
-        { title: "Daytrip", text: "Internet connection is interrupted, please try again.", buttons: ["Reload"] },
-      ]);
+      expect(p.testUi.dialogs()).toEqual([{ title: "Daytrip", text: MESSAGES.start, buttons: ["Reload"] }]);
       p.http.on(held, { json: reply });
       p.testUi.tapDialogButton("Reload");
       await p.testUi.settle();

@@ -86,11 +86,19 @@ function send(request: HttpRequest): {
   calls: () => number;
   abort: (reason: string) => void;
   done: () => boolean;
+  /** Resolves once fetch has answered or failed (an abort makes it fail) and what followed has run. */
+  fetchEnded: () => Promise<void>;
 } {
   let calls = 0;
   let settle: (o: Outcome) => void = () => {};
   const outcome = new Promise<Outcome>((resolve) => (settle = resolve));
-  const handle = createBrowserHttp().send(request, {
+  let fetched: Promise<unknown> = Promise.resolve();
+  const watchedFetch: typeof fetch = (...args) => {
+    const answer = fetch(...args);
+    fetched = answer.catch(() => undefined);
+    return answer;
+  };
+  const handle = createBrowserHttp(watchedFetch).send(request, {
     success: (reply, text) => {
       calls += 1;
       settle({ ok: true, reply, text });
@@ -100,10 +108,17 @@ function send(request: HttpRequest): {
       settle({ ok: false, state });
     },
   });
-  return { outcome, calls: () => calls, abort: (reason) => handle.abort(reason), done: () => handle.done };
+  return {
+    outcome,
+    calls: () => calls,
+    abort: (reason) => handle.abort(reason),
+    done: () => handle.done,
+    fetchEnded: async () => {
+      await fetched;
+      await new Promise((resolve) => setImmediate(resolve));
+    },
+  };
 }
-
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe("form encoding", () => {
   it.each([
@@ -255,7 +270,7 @@ describe("browser http client", () => {
       ok: false,
       state: { readyState: 0, status: 0, statusText: "timeout", responseText: "" },
     });
-    await pause(30);
+    await r.fetchEnded();
     expect(r.calls()).toBe(1);
   });
 
@@ -268,7 +283,7 @@ describe("browser http client", () => {
       ok: false,
       state: { readyState: 0, status: 0, statusText: "canceled", responseText: "" },
     });
-    await pause(60);
+    await r.fetchEnded();
     r.abort("again");
     expect(r.calls()).toBe(1);
   });

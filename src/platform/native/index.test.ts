@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { BrandConfig } from "../../../config/brand";
 import demo from "../../../config/brands/demo.json";
 import { FakeAppPlugin, FakePreferences } from "../testing/native-plugins";
-import { STORE_GROUP } from "./store";
+import { STORE_GROUP, type NativeStore } from "./store";
 
 // the shell's plugins as the phone would answer, through the modules the platform imports
 const shell = vi.hoisted(() => ({
@@ -67,7 +67,6 @@ afterEach(() => {
 describe("the phone's platform", () => {
   it("starts with the phone's stored values and the phone's device facts", async () => {
     const { platform } = await createNativePlatform(brand);
-    console.log(shell.prefs.calls, [...shell.prefs.groups.keys()], (shell.prefs as unknown as { group: string }).group);
     expect(platform.store.get("email")).toBe("ann@example.test");
     expect(platform.device.kind()).toBe("android");
     expect(await platform.device.versionCode()).toBe("41");
@@ -79,7 +78,8 @@ describe("the phone's platform", () => {
     shell.prefs.failing.add("email").add("first-name");
     platform.store.set("email", "bob@example.test");
     platform.store.set("first-name", "Bob");
-    await new Promise((r) => setTimeout(r, 20));
+    // both writes have been refused once the store's queue has drained
+    await (platform.store as NativeStore).settled();
     expect(toast.mock.calls).toEqual([[STORE_WRITE_FAILED, 4000]]);
     expect(platform.store.get("email")).toBe("bob@example.test");
   });
