@@ -1,8 +1,8 @@
 // The hotel wing: entered from the home's "Hotels" card. Its screens, popups,
 // styles and records load on first use; only this descriptor is part of the
 // first page.
-import { useHotelPayment, type HotelPayment } from "../excursion/payment-feature";
-import { hotelPayment } from "../excursion/payment-hooks";
+import { useHotelPayment, type HotelPayment } from "../payment/payment-feature";
+import { hotelPayment } from "../payment/payment-hooks";
 import { onDemand, type Feature } from "../shell/feature";
 
 let started: Date | null = null;

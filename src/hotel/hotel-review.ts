@@ -26,7 +26,7 @@ import { openScreen, openScreens } from "../shell/screens";
 import { storeWrite } from "../shell/store";
 import { storedText, storedValue } from "../shell/stored-values";
 import { mark } from "../shell/startup";
-import { openPayment } from "../excursion/payment-feature";
+import { openPayment } from "../payment/payment-feature";
 import { showGuestForm, loadPassenger, leadGuest } from "./guest-name";
 import { fillPayment } from "./hotel-save";
 import { openHotelRooms } from "./hotel-rooms";

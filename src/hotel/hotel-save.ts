@@ -9,7 +9,7 @@ import {
   type PaxCombination,
 } from "../../contract/backoffice";
 import type { RequestOf } from "../../contract/operation";
-import type { BookingGateField } from "../excursion/payment-hooks";
+import type { BookingGateField } from "../payment/payment-hooks";
 import { formatAmount } from "../core/numbers";
 import { platform } from "../core/platform-ref";
 import { isCanceled, withoutScheme, showFailureNotice } from "../core/request-channel";
