@@ -3,10 +3,12 @@ import { join } from "node:path";
 import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 
-// Layers: platform interfaces <- core <- shell <- excursion, hotel, support;
-// src/lib holds small helpers for all of them and imports nothing of the app.
-// Only main.ts may pick a platform implementation; only platform/browser may
-// touch Framework7.
+// Layers: platform interfaces <- core <- shell <- payment <- excursion, hotel,
+// support; the features import nothing of each other (type-only imports too:
+// a type of another feature ties the two together all the same). src/lib
+// holds small helpers for all of them and imports nothing of the app. Only
+// main.ts may pick a platform implementation; only platform/browser may touch
+// Framework7.
 const layer = (files, patterns) => ({
   files,
   rules: { "no-restricted-imports": ["error", { patterns }] },
@@ -19,6 +21,23 @@ const noFramework7 = {
   group: ["framework7", "framework7/**", "swiper", "swiper/**"],
   message: "Layering: Framework7 is used only inside platform/browser.",
 };
+const FEATURES = ["excursion", "hotel", "support"];
+/** A loading on first use (`import("…")`), which no-restricted-imports does not see, of one of these folders. */
+const noLoadingOf = (files, folders, message) => ({
+  files,
+  rules: {
+    "no-restricted-syntax": [
+      "error",
+      { selector: `ImportExpression > Literal[value=/(^|\\/)(${folders.join("|")})\\//]`, message },
+    ],
+  },
+});
+/** A feature folder imports nothing of the other features. */
+const otherFeatures = (own) => FEATURES.filter((name) => name !== own);
+const FEATURE_APART =
+  "Layering: a feature imports nothing of another feature; share through the shell (a feature's contribution) or a layer under both (payment).";
+const PAYMENT_UNDER =
+  "Layering: payment lies under the features that sell and imports none of them; a feature hands its part down (useCartPayment, useHotelPayment).";
 
 // The names the wire, the store or the markup fixes (operation and field names,
 // reply members, store keys, element ids and classes, template placeholders):
@@ -92,7 +111,7 @@ export default tseslint.config(
       noBrowserImpl,
       noFramework7,
       {
-        group: ["**/shell/**", "**/excursion/**", "**/hotel/**", "**/support/**"],
+        group: ["**/shell/**", "**/payment/**", "**/excursion/**", "**/hotel/**", "**/support/**"],
         message: "Layering: core may import only platform interfaces.",
       },
     ],
@@ -103,12 +122,27 @@ export default tseslint.config(
       noBrowserImpl,
       noFramework7,
       {
-        group: ["**/excursion/**", "**/hotel/**", "**/support/**"],
+        group: ["**/payment/**", "**/excursion/**", "**/hotel/**", "**/support/**"],
         message: "Layering: shell may not import feature modules; features register with the shell.",
       },
     ],
   ),
-  layer(["src/excursion/**/*.ts", "src/hotel/**/*.ts", "src/support/**/*.ts"], [noBrowserImpl, noFramework7]),
+  layer(
+    ["src/payment/**/*.ts"],
+    [noBrowserImpl, noFramework7, { group: FEATURES.map((name) => `**/${name}/**`), message: PAYMENT_UNDER }],
+  ),
+  noLoadingOf(["src/payment/**/*.ts"], FEATURES, PAYMENT_UNDER),
+  ...FEATURES.flatMap((name) => [
+    layer(
+      [`src/${name}/**/*.ts`],
+      [
+        noBrowserImpl,
+        noFramework7,
+        { group: otherFeatures(name).map((other) => `**/${other}/**`), message: FEATURE_APART },
+      ],
+    ),
+    noLoadingOf([`src/${name}/**/*.ts`], otherFeatures(name), FEATURE_APART),
+  ]),
   layer(["src/platform/types.ts", "src/platform/testing/**/*.ts"], [noFramework7Unless()]),
   layer(
     ["src/lib/**/*.ts"],
@@ -121,7 +155,7 @@ export default tseslint.config(
   ),
   {
     files: ["src/**/*.test.ts"],
-    rules: { "no-restricted-imports": "off" },
+    rules: { "no-restricted-imports": "off", "no-restricted-syntax": "off" },
   },
   // the sandbox stands in for the tenant's services: what it shares with the app is the contract alone
   layer(

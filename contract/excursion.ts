@@ -448,6 +448,9 @@ export const cartSave = /* @__PURE__ */ operation(
 );
 
 /** The id "none" in `id_transaction` removes nothing and only answers the cart. */
+export const REFRESH_ID = "none";
+
+/** With {@link REFRESH_ID} it only answers the cart. */
 export const cartRemove = /* @__PURE__ */ operation(
   "excursion",
   "v2_cart_remove",

@@ -4,7 +4,7 @@ import { bookingFeature } from "./excursion/booking-feature";
 import { catalogueFeature } from "./excursion/catalogue";
 import { historyFeature } from "./excursion/history-feature";
 import { hotelFeature } from "./hotel/hotel-feature";
-import { paymentFeature } from "./excursion/payment-feature";
+import { paymentFeature } from "./payment/payment-feature";
 import type { Platform } from "./platform/types";
 import type { Feature } from "./shell/feature";
 import { resetRecords } from "./shell/records";

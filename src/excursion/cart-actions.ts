@@ -1,7 +1,7 @@
 // What the customer does with the cart: open it from the cart tab, remove or
 // change an item, apply a promo code. Every answer is the whole cart, rebuilt
 // by renderCart; loaded on first use.
-import { cardPromo, type CartItem, cartRemove } from "../../contract";
+import { cardPromo, type CartItem, cartRemove, REFRESH_ID } from "../../contract";
 import { platform } from "../core/platform-ref";
 import { showFailureNotice } from "../core/request-channel";
 import { excursionCall } from "../core/services";
@@ -17,8 +17,6 @@ export const NO_BOOKINGS = "You have no bookings at this time.";
 export const PROMO_TITLE = "PROMO CODE";
 export const PROMO_PROMPT = "Enter your promo code";
 export const PROMO_REFUSED = "Invalid Promo Code";
-/** Refreshes the cart without removing anything. */
-export const REFRESH_ID = "none";
 
 const detail = onDemand(() => import("./product-detail"));
 
@@ -65,6 +63,20 @@ function cartWayOn(id: string): { refused: () => void; broken?: () => void } {
   if (id === REFRESH_ID) return { refused: () => platform().app.reload() };
   const refresh = () => removeCartItem(REFRESH_ID);
   return { refused: refresh, broken: refresh };
+}
+
+/**
+ * A refused checkout (the kept master file paid or gone, a voucher number
+ * that is no longer its own) would be refused again: the cart is asked of the
+ * service and shown as it holds it, from where the customer pays anew. An
+ * empty one restarts the app, as a refusal of the refresh itself does.
+ */
+export function showServiceCart(): void {
+  removeCartItem(REFRESH_ID, () => {
+    const ui = platform().ui;
+    ui.back();
+    ui.openPopup(CART_POPUP);
+  });
 }
 
 /** The cart tab: an empty cart says so and sends nothing; otherwise the cart is refreshed, then shown. */

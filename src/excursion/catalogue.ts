@@ -3,11 +3,12 @@
 import type { ProductRecord, RecommendedExcursion } from "../../contract";
 import { isoDateOrToday } from "../core/dates";
 import { readData } from "../core/templates";
+import { openPayment, useCartPayment, type CartPayment } from "../payment/payment-feature";
 import { onDemand, type Feature } from "../shell/feature";
 import { defaults, searchContext } from "../shell/records";
 import cart_popup from "../screens/cart-popup.html?raw";
 import keyword_popup from "../screens/search-keyword-popup.html?raw";
-import { refreshCartBadges, clearCartState } from "./cart";
+import { refreshCartBadges, clearCartState, cartTransactionIds } from "./cart";
 import { initializeSearch, setSearchContext } from "./home";
 
 const detail = onDemand(() => import("./product-detail"));
@@ -15,8 +16,16 @@ const list = onDemand(() => import("./product-list"));
 const search = onDemand(() => import("./search"));
 const cartActions = onDemand(() => import("./cart-actions"));
 
+/** What the payment asks of the cart: the items sent to be paid, the emptying, the cart after a refused checkout. */
+const cartPaymentPart: CartPayment = {
+  heldItems: cartTransactionIds,
+  clear: clearCartState,
+  showServiceCart: () => cartActions((m) => m.showServiceCart()),
+};
+
 export const catalogueFeature: Feature = {
   name: "catalogue",
+  resetRecords: () => useCartPayment(cartPaymentPart),
   screens: [
     {
       name: "search",
@@ -76,6 +85,8 @@ export const catalogueFeature: Feature = {
     { on: "click", select: ".cart-item-remove", run: (el) => cartActions((m) => m.removeItem(el)) },
     { on: "click", select: ".cart-item-edit", run: (el) => cartActions((m) => m.changeItem(el)) },
     { on: "click", select: "#cart-to-discount", run: () => cartActions((m) => m.askPromoCode()) },
+    // "Pay now" hands the cart to the payment, which checks nothing before its screen does
+    { on: "click", select: "#cart-to-payment", run: () => openPayment("exc") },
   ],
   startup: {
     home: initializeSearch,

@@ -15,10 +15,10 @@ import { screenElement } from "../core/screen-element";
 import { platform } from "../core/platform-ref";
 import { excursionCall } from "../core/services";
 import { fillList, listHolder } from "../core/templates";
+import { contributions } from "../shell/feature";
 import { booking, defaults, options, appConfig, searchContext } from "../shell/records";
 import { activeTenants, clearHomeRetry, homeStepFailed, mark, startupFailure } from "../shell/startup";
 import { storedText, storedValue } from "../shell/stored-values";
-import { renderRepresentatives } from "../support/representatives";
 import { renderCart, refreshCartBadges, clearCartState } from "./cart";
 
 const destination = listHolder();
@@ -135,7 +135,7 @@ function fillHome(msg: SearchInitializeReply, done: (reply: SearchInitializeRepl
     t.country,
   ]);
 
-  renderRepresentatives(msg.representative, () => undefined);
+  for (const show of contributions("representativesArrived")) show(msg.representative);
 
   const ui = platform().ui;
   const slider = el("destination-slider");

@@ -8,7 +8,14 @@ import { encodeData, html, readData, type Markup } from "../core/templates";
 import { isValidEmail } from "../core/text";
 import { storeWrite } from "../shell/store";
 import { storedHotelValue, type StoredGuest } from "./stored-values";
-import { guestChanged, openHotelReview } from "./review-entry";
+
+/** Where the guest's form goes on to; the wing's descriptor gives the review's entry. */
+export interface AfterGuest {
+  /** The guest was edited on the review: its cards and booking record follow. */
+  guestChanged(): void;
+  /** The guest was given for this room: its review opens. */
+  openHotelReview(room: HotelRoom): void;
+}
 
 const POPUP = "#popup-passenger";
 
@@ -65,7 +72,7 @@ export const GUEST_CHECKS: readonly Check[] = [
   },
 ];
 
-export function submitGuestName(button: HTMLElement): void {
+export function submitGuestName(button: HTMLElement, next: AfterGuest): void {
   const ui = platform().ui;
   const field = (id: Check["field"]) => screenElement<HTMLInputElement>(id);
   const value = (id: Check["field"]) => field(id)?.value ?? "";
@@ -90,9 +97,9 @@ export function submitGuestName(button: HTMLElement): void {
   const names = ui.currentPage()?.querySelectorAll<HTMLElement>('[id^="div_lblnl"]') ?? [];
   if (names.length) {
     for (const label of names) label.textContent = `${leadGuest.fname} ${leadGuest.lname}`;
-    guestChanged();
+    next.guestChanged();
     return;
   }
   const room = readData<HotelRoom>(button.dataset.record);
-  if (room) openHotelReview(room);
+  if (room) next.openHotelReview(room);
 }

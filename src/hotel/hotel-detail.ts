@@ -14,7 +14,7 @@ import { defaults, options } from "../shell/records";
 import { openScreen } from "../shell/screens";
 import { mark } from "../shell/startup";
 import { agentRequestFailed } from "./entry";
-import { openHotelRooms } from "./hotel-rooms";
+import { openHotelRooms } from "./rooms-entry";
 import { hotelReplies, hotelBooking } from "./records";
 import { hotelCall } from "./service";
 import { fillSearchStrip } from "./strip";

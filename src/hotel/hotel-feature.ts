@@ -1,26 +1,12 @@
 // The hotel wing: entered from the home's "Hotels" card. Its screens, popups,
 // styles and records load on first use; only this descriptor is part of the
 // first page.
-import { useHotelPayment, type HotelPayment } from "../excursion/payment-feature";
-import { hotelPayment } from "../excursion/payment-hooks";
+import { useHotelPayment, type HotelPayment } from "../payment/payment-feature";
+import { hotelPayment } from "../payment/payment-hooks";
 import { onDemand, type Feature } from "../shell/feature";
 
-let started: Date | null = null;
-let resetRecords: (() => void) | null = null;
-
-/** When the app started: the hotel wing's "today". */
-export function appStarted(): Date {
-  return new Date(started ?? Date.now());
-}
-
-/**
- * The wing's records, loaded with its code, take their initial values now
- * (the app has started) and again whenever the app starts afresh.
- */
-export function whenAppStarts(reset: () => void): void {
-  resetRecords = reset;
-  if (started) reset();
-}
+import { appStartsAfresh } from "./app-start";
+import type { AfterGuest } from "./guest-name";
 
 const entry = onDemand(() => import("./entry"));
 const form = onDemand(() => import("./search-form"));
@@ -28,6 +14,12 @@ const guest = onDemand(() => import("./guest-name"));
 const review = onDemand(() => import("./review-entry"));
 const ending = onDemand(() => import("./hotel-save"));
 let saving: typeof import("./hotel-save") | null = null;
+
+/** The guest's form goes on to the review, which the form does not import. */
+const afterGuest: AfterGuest = {
+  guestChanged: () => review((m) => m.guestChanged()),
+  openHotelReview: (room) => review((m) => m.openHotelReview(room)),
+};
 
 /** What the payment asks of a hotel booking: the save before the gate, the gate's values, the voucher e-mail. */
 const hotelPaymentPart: HotelPayment = {
@@ -47,8 +39,7 @@ const hotelPaymentPart: HotelPayment = {
 export const hotelFeature: Feature = {
   name: "hotel",
   resetRecords: () => {
-    started = new Date();
-    resetRecords?.();
+    appStartsAfresh();
     // a part registered already stays (a test's own stands in for the wing)
     if (!hotelPayment()) useHotelPayment(hotelPaymentPart);
   },
@@ -92,7 +83,7 @@ export const hotelFeature: Feature = {
     { on: "click", select: "#hotel-area-cancel", run: () => form((m) => m.cancelAreaSearch()) },
     { on: "click", select: "#listarea_htl > li", run: (el) => form((m) => m.chooseArea(el)) },
     { on: "click", select: ".item-night", run: (el) => form((m) => m.onNightChosen(el)) },
-    { on: "click", select: "#btn-submit-passenger", run: (el) => guest((m) => m.submitGuestName(el)) },
+    { on: "click", select: "#btn-submit-passenger", run: (el) => guest((m) => m.submitGuestName(el, afterGuest)) },
     { on: "click", select: ".item-pax", run: (el) => review((m) => m.onPaxCombinationTapped(el)) },
   ],
 };

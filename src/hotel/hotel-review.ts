@@ -13,7 +13,7 @@ import {
 } from "../../contract/backoffice";
 import type { HotelRoom } from "../../contract/hotel";
 import { loadPictures } from "../lib/lazy-pictures";
-import { decimalFormatter } from "../core/numbers";
+import { decimalFormatter, formatAmount } from "../core/numbers";
 import { platform } from "../core/platform-ref";
 import { showFailureNotice, type RequestOwner } from "../core/request-channel";
 import { setShown } from "../core/shown";
@@ -27,10 +27,9 @@ import { storeWrite } from "../shell/store";
 import { storedText } from "../shell/stored-values";
 import { storedHotelValue } from "./stored-values";
 import { mark } from "../shell/startup";
-import { openPayment } from "../excursion/payment-feature";
+import { openPayment } from "../payment/payment-feature";
 import { showGuestForm, loadPassenger, leadGuest } from "./guest-name";
-import { fillPayment } from "./hotel-save";
-import { openHotelRooms } from "./hotel-rooms";
+import { openHotelRooms } from "./rooms-entry";
 import { hotelAmounts, hotelReplies, hotelBooking, hotelConfig } from "./records";
 import { decimal } from "../../contract/hotel-amounts";
 import {
@@ -448,4 +447,21 @@ function payNow(s: HotelReviewScreen): void {
   } catch (error) {
     ui.alert(error instanceof Error ? error.message : String(error), "Error");
   }
+}
+
+/** The payment screen for the hotel booking: the guest's contact details and the amount in local currency. */
+function fillPayment(page: HTMLElement): void {
+  const set = (id: string, value: string) => {
+    const field = page.querySelector<HTMLInputElement>(`#${id}`);
+    if (field) field.value = value;
+  };
+  set("payment-first-name", storedText("first-name"));
+  set("payment-last-name", storedText("last-name"));
+  set("payment-mobile-phone", storedText("mobile-phone"));
+  set("payment-email", storedText("email"));
+  set("payment-re-email", storedText("email"));
+  const own = page.querySelector<HTMLElement>("#payment-total-amount-view");
+  if (own) own.hidden = true;
+  set("payment-total-amount", formatAmount(0));
+  set("payment-total-local", formatAmount(hotelAmounts.local_total_price));
 }

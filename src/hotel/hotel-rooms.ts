@@ -1,66 +1,28 @@
 // The hotel's rooms for the booking's dates: a card per room with its
 // picture, meal plan and price, its photos, and "Book now", which goes on to
 // the guest's name when none is remembered, else to the review.
-import type { HotelDetailReply, HotelRoom } from "../../contract/hotel";
+import type { HotelRoom } from "../../contract/hotel";
 import { platform } from "../core/platform-ref";
 import { showEmptyState } from "../core/retry-state";
 import { loadPictures } from "../lib/lazy-pictures";
 import { fillList, listHolder, type ListHolder } from "../core/templates";
-import { hotelRooms } from "../../contract/hotel";
 import type { PhotoBrowserHandle } from "../platform/types";
 import { captureTemplates } from "../shell/window";
 import { screen, type Screen } from "../shell/feature";
-import { defaults, options } from "../shell/records";
-import { openScreen } from "../shell/screens";
 import { storedHotelValue } from "./stored-values";
-import { agentRequestFailed } from "./entry";
 import { askGuestName } from "./guest-name";
 import { hotelTitle } from "./hotel-detail";
-import { hotelReplies, hotelBooking } from "./records";
+import { hotelReplies } from "./records";
 import { openHotelReview } from "./review-entry";
-import { hotelCall } from "./service";
+import type { RoomsArgs } from "./rooms-entry";
 import { fillSearchStrip } from "./strip";
 
 /** The packaged picture of a room without photos. */
 const NO_PICTURE = "img/nopic.jpg";
 
-interface RoomsArgs {
-  rooms: HotelRoom[];
-  hotel: HotelDetailReply;
-}
-
 interface HotelRoomsScreen extends Screen {
   photos: PhotoBrowserHandle | null;
   readonly roomList: ListHolder;
-}
-
-// every opening is a screen of its own
-let openings = 0;
-
-/** Asks for the hotel's rooms for the booking's dates and opens them. */
-export function openHotelRooms(hotel: HotelDetailReply): void {
-  hotelCall(
-    hotelRooms,
-    {
-      datein: hotelBooking.checkin,
-      dateout: hotelBooking.checkout,
-      idxhotel: hotelBooking.idxhotel,
-      idxcontract: hotelBooking.idxcontract,
-      sts: "OK,RQ",
-      promocode: hotelBooking.promocode,
-      language: options.language_code,
-    },
-    {
-      timeout: defaults.default_timeout,
-      preloader: true,
-      success: (rooms) => {
-        openings += 1;
-        openScreen<RoomsArgs>("hotel-rooms", { rooms, hotel }, `?n=${openings}`);
-        platform().ui.hideProgress();
-      },
-      failure: (log) => agentRequestFailed(log, () => openHotelRooms(hotel)),
-    },
-  );
 }
 
 /** The room a card stands for: its `id_room` is the card's room identifier. */

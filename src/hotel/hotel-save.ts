@@ -9,8 +9,7 @@ import {
   type PaxCombination,
 } from "../../contract/backoffice";
 import type { RequestOf } from "../../contract/operation";
-import type { BookingGateField } from "../excursion/payment-hooks";
-import { formatAmount } from "../core/numbers";
+import type { BookingGateField } from "../payment/payment-hooks";
 import { platform } from "../core/platform-ref";
 import { isCanceled, withoutScheme, showFailureNotice } from "../core/request-channel";
 import { defaults } from "../shell/records";
@@ -174,21 +173,4 @@ export function hotelGateValue(field: BookingGateField): string {
     case "statusapp":
       return hotelConfig.app_demo;
   }
-}
-
-/** The payment screen for the hotel booking: the guest's contact details and the amount in local currency. */
-export function fillPayment(page: HTMLElement): void {
-  const set = (id: string, value: string) => {
-    const field = page.querySelector<HTMLInputElement>(`#${id}`);
-    if (field) field.value = value;
-  };
-  set("payment-first-name", storedText("first-name"));
-  set("payment-last-name", storedText("last-name"));
-  set("payment-mobile-phone", storedText("mobile-phone"));
-  set("payment-email", storedText("email"));
-  set("payment-re-email", storedText("email"));
-  const own = page.querySelector<HTMLElement>("#payment-total-amount-view");
-  if (own) own.hidden = true;
-  set("payment-total-amount", formatAmount(0));
-  set("payment-total-local", formatAmount(hotelAmounts.local_total_price));
 }

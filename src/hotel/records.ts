@@ -3,7 +3,7 @@
 // fresh load of the app.
 import type { HotelDetailReply, HotelRoom } from "../../contract/hotel";
 import { platform } from "../core/platform-ref";
-import { appStarted, whenAppStarts } from "./hotel-feature";
+import { appStarted, whenAppStarts } from "./app-start";
 
 export interface HotelConfig {
   app_id: string;

@@ -4,7 +4,7 @@
 import { loadOnce } from "../lib/load-once";
 import { platform } from "../core/platform-ref";
 import { holdRequestSlot, showFailureNotice, type RequestOwner } from "../core/request-channel";
-import type { TenantEntry, TenantSettings } from "../../contract";
+import type { Representative, TenantEntry, TenantSettings } from "../../contract";
 import type { Control } from "./controls";
 
 /** What an open screen is given when it is created. */
@@ -60,6 +60,8 @@ export interface StartupContribution {
   settingsApplied?: (doc: TenantSettings) => void;
   /** Fills the home screen; the last step of start-up. */
   home?: HomeInitializer;
+  /** The home's answer named the tenant's representatives (the support feature shows them). */
+  representativesArrived?: (records: Representative[]) => void;
   /** The options were applied, before the home is filled again. */
   optionsApplied?: () => void;
   /** Every screen coming in (a kept screen may show stale state). */

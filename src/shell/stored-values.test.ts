@@ -4,7 +4,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { addDays, fillDatePattern, isoDateOrToday } from "../core/dates";
 import { resetPlatformDom, type TestPlatform } from "../platform/testing";
-import { checkOutCart } from "../excursion/checkout";
+import { checkOutCart } from "../payment/checkout";
 import { rememberViewedHotel } from "../hotel/history";
 import { saveHotelBooking } from "../hotel/hotel-save";
 import { BALI, laterRunStore } from "../test-support/fixtures";

@@ -1,10 +1,11 @@
 // Reaching the tenant: the contact page and the representatives with their
 // biodata, the "About Us" terms, and the brochures and price lists. The
-// screens load on first use; the representative lists are filled by the home.
+// screens load on first use; the representative lists are filled when the
+// home's answer names them.
 import biodata_popup from "../screens/biodata-popup.html?raw";
 import "../screens/support.css";
 import { onDemand, type Feature } from "../shell/feature";
-import { controls } from "./representatives";
+import { controls, renderRepresentatives } from "./representatives";
 
 const contact = onDemand(() => import("./contact"));
 
@@ -29,4 +30,5 @@ export const supportFeature: Feature = {
   ],
   popups: biodata_popup,
   controls: [...controls, { on: "click", select: ".tab-rep", run: () => contact((m) => m.openContact()) }],
+  startup: { representativesArrived: (records) => renderRepresentatives(records, () => undefined) },
 };

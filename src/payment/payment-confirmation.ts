@@ -2,15 +2,14 @@
 // page's address, says whether the cart was paid. Its cart is asked for
 // again, and "Payment Success" shows only when the paid items have gone from
 // it; otherwise the customer is told so, keeps the cart and can check again.
-import { cartRemove } from "../../contract";
+import { cartRemove, REFRESH_ID } from "../../contract";
 import { platform } from "../core/platform-ref";
 import { isCanceled } from "../core/request-channel";
 import { excursionCall } from "../core/services";
 import { asText } from "../core/text";
 import { booking, defaults, options, appConfig } from "../shell/records";
 import { mark } from "../shell/startup";
-import { clearCartState, cartTransactionIds } from "./cart";
-import { REFRESH_ID } from "./cart-actions";
+import { cartPayment } from "./payment-hooks";
 
 const FINISH_POPUP = "#popup-booking-finish";
 
@@ -27,7 +26,7 @@ export interface PaidCart {
 
 /** The cart as the gate sends it to be paid. */
 export function cartBeingPaid(): PaidCart {
-  return { master_file_id: booking.master_file_id, transactionIds: [...cartTransactionIds()] };
+  return { master_file_id: booking.master_file_id, transactionIds: [...(cartPayment()?.heldItems() ?? [])] };
 }
 
 /** Paid once the service's cart holds none of the paid items (a cart of no items proves nothing). */
@@ -72,7 +71,7 @@ export function confirmCartPaid(paid: PaidCart, ways: ConfirmationWays): void {
         }
         const ui = platform().ui;
         ui.hideProgress();
-        clearCartState();
+        cartPayment()?.clear();
         ui.openPopup(FINISH_POPUP);
         ui.backToHome();
         mark("payment-success");

@@ -6,7 +6,7 @@ import { showFailureNotice, type RequestOwner } from "../core/request-channel";
 import { excursionCall } from "../core/services";
 import { booking, defaults, options, appConfig } from "../shell/records";
 import { storedText } from "../shell/stored-values";
-import { CART_POPUP, REFRESH_ID, removeCartItem } from "./cart-actions";
+import { cartPayment } from "./payment-hooks";
 
 /** Sends the checkout; any answer hides the progress indicator and runs `next`. */
 export function checkOutCart(next: (msg: unknown) => void, owner?: RequestOwner): void {
@@ -32,22 +32,14 @@ export function checkOutCart(next: (msg: unknown) => void, owner?: RequestOwner)
         platform().ui.hideProgress();
         next(msg);
       },
-      failure: (log) => showFailureNotice({ log, reload: () => checkOutCart(next, owner), refused: showServiceCart }),
+      // refused, it would be refused again: the cart shows what the service holds
+      failure: (log) =>
+        showFailureNotice({
+          log,
+          reload: () => checkOutCart(next, owner),
+          refused: () => cartPayment()?.showServiceCart(),
+        }),
       owner: owner ? { owner, kind: "checkout" } : undefined,
     },
   );
-}
-
-/**
- * A refused checkout (the kept master file paid or gone, a voucher number
- * that is no longer its own) would be refused again: the cart is asked of the
- * service and shown as it holds it, from where the customer pays anew. An
- * empty one restarts the app, as a refusal of the refresh itself does.
- */
-function showServiceCart(): void {
-  removeCartItem(REFRESH_ID, () => {
-    const ui = platform().ui;
-    ui.back();
-    ui.openPopup(CART_POPUP);
-  });
 }

@@ -13,7 +13,13 @@ export function openPayment(source: PaymentSource, fill?: (page: HTMLElement) =>
   payment((m) => m.openPayment(source, fill));
 }
 
-export { useHotelPayment, type HotelPayment, type PaymentSource } from "./payment-hooks";
+export {
+  useCartPayment,
+  useHotelPayment,
+  type CartPayment,
+  type HotelPayment,
+  type PaymentSource,
+} from "./payment-hooks";
 
 export const paymentFeature: Feature = {
   name: "payment",
@@ -30,6 +36,4 @@ export const paymentFeature: Feature = {
     },
   ],
   popups: finish_popup,
-  // "Pay now" checks nothing: the payment screen does
-  controls: [{ on: "click", select: "#cart-to-payment", run: () => openPayment("exc") }],
 };

@@ -1,6 +1,6 @@
-// What the hotel wing hands the payment: the payment screens serve the
-// excursion cart ("exc") and a hotel booking ("htl"). Until the hotel wing
-// registers its part, a hotel result does nothing.
+// What the features that sell hand the payment: the payment screens serve the
+// excursion cart ("exc") and a hotel booking ("htl"), and import neither.
+// Until a feature registers its part, that part of the payment does nothing.
 
 export type PaymentSource = "exc" | "htl";
 
@@ -24,4 +24,24 @@ export function useHotelPayment(part: HotelPayment | null): void {
 
 export function hotelPayment(): HotelPayment | null {
   return hotel;
+}
+
+/** What the payment asks of the excursion cart. */
+export interface CartPayment {
+  /** The transaction ids of the items the last cart answer held: paid once the service holds none of them. */
+  heldItems(): readonly string[];
+  /** Empties the cart once the service shows it paid. */
+  clear(): void;
+  /** After a refused checkout: the cart as the service holds it, over the screen before the payment. */
+  showServiceCart(): void;
+}
+
+let cart: CartPayment | null = null;
+
+export function useCartPayment(part: CartPayment | null): void {
+  cart = part;
+}
+
+export function cartPayment(): CartPayment | null {
+  return cart;
 }
