@@ -2,12 +2,11 @@
 // answering `{ "msg": ... }`.
 import type { FastifyInstance } from "fastify";
 import { badRequest, clip, notFound, quoted } from "../errors";
-import { acceptForms, formOf } from "../form-routes";
+import { acceptForms } from "../form-routes";
 import { isExcursionOperation } from "../operations";
 import { originOf } from "../origin";
-import { parseFields } from "../../contract";
 import { excursionHandlers } from "../services/excursion";
-import type { ExcursionContractOperation, Operation } from "../services/excursion/operation";
+import { fieldsOf, type ExcursionContractOperation, type Operation } from "../services/operation";
 
 interface OperationParams {
   operation: string;
@@ -25,10 +24,7 @@ export async function excursionRoutes(app: FastifyInstance): Promise<void> {
       if (!isExcursionOperation(name)) throw notFound(`unknown operation ${clip(name)}`);
       // each entry answers its own operation; here they are called as one
       const handler = excursionHandlers[name] as Operation<ExcursionContractOperation>;
-
-      const read = parseFields(handler.operation, formOf(request.body).record());
-      if (!read.ok) throw badRequest(`missing field ${read.missing}`);
-      const { fields } = read;
+      const fields = fieldsOf(handler.operation, request.body);
       const tenant = app.repos.tenants.byKey(fields.shared_key);
       if (!tenant) throw badRequest(`unknown tenant key ${quoted(fields.shared_key)}`);
       if (!tenant.status) throw badRequest(`tenant ${tenant.country} is not active`);

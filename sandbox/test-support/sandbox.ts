@@ -7,7 +7,7 @@ import type { FastifyInstance, LightMyRequestResponse } from "fastify";
 import { expect, onTestFinished } from "vitest";
 import { decodeReply, formFields, type AnyOperation, type RequestOf } from "../../contract";
 import { build, type BuildOptions } from "../server";
-import type { ExcursionContractOperation, MsgOf } from "../services/excursion/operation";
+import type { ExcursionContractOperation, MsgOf } from "../services/operation";
 
 /** The sandbox's fixed "now" in tests: Monday 1 March 2027, 09:00 local time. */
 export const TEST_NOW = new Date(2027, 2, 1, 9, 0, 0);

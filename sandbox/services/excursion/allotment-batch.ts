@@ -4,7 +4,7 @@ import * as contract from "../../../contract";
 import { badRequest, notFound, quoted } from "../../errors";
 import { availability } from "../availability";
 import { dateField } from "./choices";
-import { field, type Operation } from "./operation";
+import { field, type Operation } from "../operation";
 
 /** Days listed from the tour date on: enough for the "Available on" dates and the calendar's closed days. */
 const ALLOTMENT_DAYS = 60;

@@ -4,7 +4,7 @@
 import * as contract from "../../../contract";
 import { badRequest } from "../../errors";
 import { bookingRecord } from "../booking-records";
-import { field, type Operation } from "./operation";
+import { field, type Operation } from "../operation";
 
 /** The longest e-mail address there can be. */
 const LONGEST_KEY = 254;

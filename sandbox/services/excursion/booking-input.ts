@@ -4,10 +4,10 @@ import { badRequest, notFound, quoted } from "../../errors";
 import type { Passenger } from "../../pricing";
 import type { ChargeTypeRow, ExcursionRow, PickupRow, SubExcursionRow } from "../../repos/catalogue";
 import { availability } from "../availability";
-import type { OperationContext } from "./operation";
+import type { ExcursionContractOperation, OperationContext } from "../operation";
 
 /** What the checks read: the tenant's catalogue and places, and today. */
-type Where = Pick<OperationContext, "repos" | "tenant" | "clock">;
+type Where = Pick<OperationContext<ExcursionContractOperation>, "repos" | "tenant" | "clock">;
 
 export interface BookedProduct {
   excursion: ExcursionRow;

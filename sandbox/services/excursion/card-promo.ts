@@ -5,7 +5,7 @@
 import * as contract from "../../../contract";
 import { cartAnswer, refreshDiscounts } from "../carts";
 import { openMasterFile } from "./master-file";
-import { field, type Operation } from "./operation";
+import { field, type Operation } from "../operation";
 
 export const cardPromo: Operation<typeof contract.cardPromo> = {
   operation: contract.cardPromo,

@@ -6,7 +6,7 @@ import { cartAnswer } from "../carts";
 import { required } from "./booking-input";
 import { replyLanguage } from "./choices";
 import { checkVoucher, openMasterFile } from "./master-file";
-import { field, type Operation } from "./operation";
+import { field, type Operation } from "../operation";
 
 export const cartCheckout: Operation<typeof contract.cartCheckout> = {
   operation: contract.cartCheckout,

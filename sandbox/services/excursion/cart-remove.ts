@@ -4,7 +4,7 @@ import * as contract from "../../../contract";
 import { notFound, quoted } from "../../errors";
 import { cartAnswer, refreshDiscounts } from "../carts";
 import { namedMasterFile, openMasterFile } from "./master-file";
-import { field, type Operation } from "./operation";
+import { field, type Operation } from "../operation";
 
 /** The id that removes nothing. */
 const REFRESH = "none";

@@ -8,7 +8,7 @@ import { checkSentPrice, currencyOf, parseInputItem, parseInputSurcharge, passen
 import { dateField } from "./choices";
 import { freeTextField } from "./free-text";
 import { checkVoucher, openMasterFile } from "./master-file";
-import { field, type Operation } from "./operation";
+import { field, type Operation } from "../operation";
 
 /** Hours 0 to 24, minutes and optional seconds, as the review checks the time. */
 const TIME = /^([01]?\d|2[0-4]):[0-5]\d(:[0-5]\d)?$/;

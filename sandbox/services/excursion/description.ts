@@ -2,7 +2,7 @@
 import * as contract from "../../../contract";
 import { notFound, quoted } from "../../errors";
 import { replyCurrency } from "./choices";
-import { field, type Operation } from "./operation";
+import { field, type Operation } from "../operation";
 import { backOfficeBase } from "./resources";
 
 export const description: Operation<typeof contract.productDescription> = {

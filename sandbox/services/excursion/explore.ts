@@ -3,7 +3,7 @@ import * as contract from "../../../contract";
 import { badRequest, quoted } from "../../errors";
 import type { ExcursionRow } from "../../repos/catalogue";
 import { dateField, replyCurrency, wholeField } from "./choices";
-import { field, type Operation, type OperationContext, type TextField } from "./operation";
+import { field, type Operation, type OperationContext, type TextField } from "../operation";
 import { matches } from "./search-entries";
 
 /** Duration classes a list can be narrowed to (a Map: "constructor" is no duration). */

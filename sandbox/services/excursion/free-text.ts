@@ -4,8 +4,7 @@
 // percent-encodes them once more than the form does; read back, they are the
 // text as the customer typed it.
 import { badRequest } from "../../errors";
-import type { AnyOperation } from "../../../contract";
-import { field, type OperationContext, type TextField } from "./operation";
+import { field, type ExcursionContractOperation, type OperationContext, type TextField } from "../operation";
 
 const controls: Readonly<Record<string, string>> = { "\\": "\\", b: "\b", r: "\r", f: "\f", t: "\t", v: "\v", n: "\n" };
 
@@ -24,7 +23,10 @@ function unescapeFreeText(text: string): string {
 }
 
 /** A post-escaped field: decoded once more than the form, then unescaped. */
-export function freeTextField<Op extends AnyOperation>(context: OperationContext<Op>, name: TextField<Op>): string {
+export function freeTextField<Op extends ExcursionContractOperation>(
+  context: OperationContext<Op>,
+  name: TextField<Op>,
+): string {
   let decoded: string;
   try {
     decoded = decodeURIComponent(field(context, name));

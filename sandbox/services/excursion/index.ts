@@ -1,5 +1,4 @@
 // The excursion operations this sandbox answers, each under its contract name.
-import type { ExcursionOperation } from "../../../contract";
 import { allotmentBatch } from "./allotment-batch";
 import { bookingHistory } from "./booking-history";
 import { cardPromo } from "./card-promo";
@@ -9,17 +8,14 @@ import { cartSave } from "./cart-save";
 import { description } from "./description";
 import { explore } from "./explore";
 import { initialize } from "./initialize";
-import type { ExcursionContractOperation, Operation } from "./operation";
+import type { ExcursionContractOperation, OperationTable } from "../operation";
 import { pickupList } from "./pickup-list";
 import { price } from "./price";
 import { representativeCheck } from "./representative-check";
 import { searchAssist } from "./search-assist";
 import { searchInitialize } from "./search-initialize";
 
-type HandlerOf<Name extends ExcursionOperation> = Operation<Extract<ExcursionContractOperation, { name: Name }>>;
-
-/** Every operation of the contract is answered: one left out does not compile. */
-export const excursionHandlers: { readonly [Name in ExcursionOperation]: HandlerOf<Name> } = {
+export const excursionHandlers: OperationTable<ExcursionContractOperation> = {
   v2_initialize: initialize,
   v2_representative_check: representativeCheck,
   v2_product_search_initialize: searchInitialize,

@@ -1,5 +1,5 @@
 import * as contract from "../../../contract";
-import type { Operation } from "./operation";
+import type { Operation } from "../operation";
 
 export const initialize: Operation<typeof contract.initialize> = {
   operation: contract.initialize,

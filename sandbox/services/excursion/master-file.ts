@@ -1,9 +1,9 @@
 // The master file (cart) a cart request names.
 import { badRequest, notFound, quoted } from "../../errors";
 import type { MasterFileRow } from "../../repos/carts";
-import type { OperationContext } from "./operation";
+import type { ExcursionContractOperation, OperationContext } from "../operation";
 
-type Where = Pick<OperationContext, "repos" | "tenant">;
+type Where = Pick<OperationContext<ExcursionContractOperation>, "repos" | "tenant">;
 
 /** The tenant's master file of that id, paid or not. */
 export function namedMasterFile(context: Where, id: string): MasterFileRow {

@@ -1,7 +1,7 @@
 // v2_product_pickup_list: the excursion's pickup places whose name holds a keyword.
 import * as contract from "../../../contract";
 import { notFound, quoted } from "../../errors";
-import { field, type Operation } from "./operation";
+import { field, type Operation } from "../operation";
 
 export const pickupList: Operation<typeof contract.productPickupList> = {
   operation: contract.productPickupList,

@@ -6,7 +6,7 @@ import { parsePassengers, type Passenger } from "../../pricing";
 import { priceBooking } from "../carts";
 import { bookedProduct, checkPassengers, checkPlaces, offeredPickup, persons } from "./booking-input";
 import { dateField, replyCurrency, wholeField } from "./choices";
-import { field, type Operation, type OperationContext } from "./operation";
+import { field, type Operation, type OperationContext } from "../operation";
 
 type PriceContext = OperationContext<typeof contract.productPrice>;
 

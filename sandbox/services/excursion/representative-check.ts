@@ -1,6 +1,6 @@
 // v2_representative_check: whether a representative code is valid.
 import * as contract from "../../../contract";
-import { field, type Operation } from "./operation";
+import { field, type Operation } from "../operation";
 
 export const representativeCheck: Operation<typeof contract.representativeCheck> = {
   operation: contract.representativeCheck,

@@ -1,7 +1,7 @@
 // v2_product_search_assist: destinations and excursions for a typed keyword.
 import * as contract from "../../../contract";
 import { dateField } from "./choices";
-import { field, type Operation } from "./operation";
+import { field, type Operation } from "../operation";
 import { searchEntries } from "./search-entries";
 
 export const searchAssist: Operation<typeof contract.productSearchAssist> = {

@@ -2,7 +2,7 @@
 import * as contract from "../../../contract";
 import { cartItemRecord } from "../cart-records";
 import { dateField, replyCurrency } from "./choices";
-import { field, type Operation } from "./operation";
+import { field, type Operation } from "../operation";
 import { resourceRecord } from "./resources";
 import { searchEntries } from "./search-entries";
 

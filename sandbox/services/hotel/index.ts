@@ -1,33 +1,20 @@
 // The hotel service's operations, each under its contract name, answering
 // what goes into `reponse`.
-import type { AnyOperation, ParsedFields, ReplyOf } from "../../../contract";
 import * as contract from "../../../contract/hotel";
-import type { HotelOperation } from "../../../contract/hotel";
 import { HOTEL_TENANT, NATIONALITIES, PROVINCES } from "../../data/hotels";
 import { badRequest, quoted } from "../../errors";
-import type { Clock } from "../../plugins/database";
+import type { HotelContractOperation, Operation, OperationContext, OperationTable } from "../operation";
 import { agentFor, HOTELS, hotelByCode, hotelByIdx, type Agent, type Hotel } from "./catalogue";
 import { buyingOf } from "./offers";
 import { amountText, roomStatus, stayOf, stayPrice, stayRate, type RoomStatus } from "./rates";
 
-interface HotelContext<Op extends AnyOperation> {
-  fields: ParsedFields<Op>;
-  /** The agent of the `key` field; absent where an operation takes an empty key. */
-  agent: Agent | undefined;
-  clock: Clock;
-  origin: string;
-}
+/** Before the customer has chosen a nationality the app has no agent key yet: these take an empty `key`. */
+export const operationsWithoutAgent: ReadonlySet<string> = new Set<HotelContractOperation["name"]>([
+  contract.nationality.name,
+  contract.idxAgentByNationality.name,
+]);
 
-type ReponseOf<Op extends AnyOperation> = ReplyOf<Op> extends { reponse: infer R } ? R : never;
-
-export interface HotelHandler<Op extends AnyOperation> {
-  readonly operation: Op;
-  /** Before the customer has chosen a nationality the app has no agent key yet. */
-  readonly withoutAgent?: boolean;
-  run(context: HotelContext<Op>): ReponseOf<Op>;
-}
-
-function agentOf<Op extends AnyOperation>(context: HotelContext<Op>): Agent {
+function agentOf<Op extends HotelContractOperation>(context: OperationContext<Op>): Agent {
   // the route checked it for every operation that needs it
   if (!context.agent) throw badRequest("unknown agent key");
   return context.agent;
@@ -103,7 +90,7 @@ function areasFor(find: string): AreaEntry[] {
   ];
 }
 
-const htlInitialize: HotelHandler<typeof contract.htlInitialize> = {
+const htlInitialize: Operation<typeof contract.htlInitialize> = {
   operation: contract.htlInitialize,
   run({ fields, origin }) {
     return {
@@ -123,9 +110,8 @@ const htlInitialize: HotelHandler<typeof contract.htlInitialize> = {
 
 // --- nationality, idxagentbynationality --------------------------------------------
 
-const nationality: HotelHandler<typeof contract.nationality> = {
+const nationality: Operation<typeof contract.nationality> = {
   operation: contract.nationality,
-  withoutAgent: true,
   run({ fields }) {
     const text = fields.country.trim().toLowerCase();
     return NATIONALITIES.filter(
@@ -134,9 +120,8 @@ const nationality: HotelHandler<typeof contract.nationality> = {
   },
 };
 
-const idxAgentByNationality: HotelHandler<typeof contract.idxAgentByNationality> = {
+const idxAgentByNationality: Operation<typeof contract.idxAgentByNationality> = {
   operation: contract.idxAgentByNationality,
-  withoutAgent: true,
   run({ fields }) {
     const agent = agentFor(fields.id.trim().toUpperCase());
     if (!agent) throw badRequest(`unknown nationality ${quoted(fields.id)}`);
@@ -156,7 +141,7 @@ function hotelsOfPlace(f: { idxcountry: string; idxstate: string; idxcity: strin
   return country.toUpperCase() === HOTEL_TENANT.code_country ? [...HOTELS] : [];
 }
 
-const hotelList: HotelHandler<typeof contract.hotelList> = {
+const hotelList: Operation<typeof contract.hotelList> = {
   operation: contract.hotelList,
   run(context) {
     const { fields, origin } = context;
@@ -200,7 +185,7 @@ const hotelList: HotelHandler<typeof contract.hotelList> = {
 
 // --- app_hoteldetail --------------------------------------------------------------
 
-const hotelDetail: HotelHandler<typeof contract.hotelDetail> = {
+const hotelDetail: Operation<typeof contract.hotelDetail> = {
   operation: contract.hotelDetail,
   run({ fields, origin }) {
     const hotel = hotelByCode(fields.idxhotel.trim());
@@ -239,7 +224,7 @@ const hotelDetail: HotelHandler<typeof contract.hotelDetail> = {
 
 const STATUSES: readonly RoomStatus[] = ["OK", "RQ"];
 
-const hotelRooms: HotelHandler<typeof contract.hotelRooms> = {
+const hotelRooms: Operation<typeof contract.hotelRooms> = {
   operation: contract.hotelRooms,
   run(context) {
     const { fields, origin, clock } = context;
@@ -289,11 +274,7 @@ const hotelRooms: HotelHandler<typeof contract.hotelRooms> = {
   },
 };
 
-type HandlerOf<Name extends HotelOperation> = HotelHandler<
-  Extract<(typeof contract.hotelOperations)[number], { name: Name }>
->;
-
-export const hotelHandlers: { readonly [Name in HotelOperation]: HandlerOf<Name> } = {
+export const hotelHandlers: OperationTable<HotelContractOperation> = {
   htl_initialize: htlInitialize,
   nationality,
   idxagentbynationality: idxAgentByNationality,
