@@ -4,12 +4,12 @@
 import {
   parseFields,
   type AnyOperation,
-  type backOfficeOperations,
   type CommonField,
   type excursionOperations,
   type ParsedFields,
   type ReplyOf,
 } from "../../contract";
+import type { backOfficeOperations } from "../../contract/backoffice";
 import type { hotelOperations } from "../../contract/hotel";
 import type { Db } from "../db";
 import { badRequest } from "../errors";
