@@ -69,3 +69,15 @@ export function originOf(request: FastifyRequest): string {
 export function clientAddress(request: FastifyRequest): string {
   return request.ip.replace(/^::ffff:/, "");
 }
+
+/**
+ * True for a request that came straight from this machine: a loopback peer
+ * (the connection's own address, as no proxy is trusted) with no proxy's
+ * forwarding headers, which would mean it was passed on from elsewhere.
+ */
+export function fromThisMachine(request: FastifyRequest): boolean {
+  const peer = clientAddress(request);
+  const loopback = /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(peer) || peer === "::1";
+  const forwarded = ["forwarded", "x-forwarded-for", "x-real-ip"].some((name) => request.headers[name] !== undefined);
+  return loopback && !forwarded;
+}

@@ -72,7 +72,18 @@ async function rate(app: FastifyInstance, over: Record<string, string> = {}): Pr
   return read.value[0]!;
 }
 
-async function roomsPrice(app: FastifyInstance): Promise<number> {
+interface ListedRoom {
+  id_room: string;
+  price_in_format: string;
+  price_raw: string;
+  price_buy: string;
+}
+
+/** The hotel service's rooms of a hotel for a stay, as the app asks for them. */
+async function listedRooms(
+  app: FastifyInstance,
+  stay: { datein: string; dateout: string; hotel: { idx: string; contract: string } },
+): Promise<ListedRoom[]> {
   const res = await app.inject({
     method: "POST",
     url: "/hotelv2.asmx/app_hotelrooms",
@@ -81,16 +92,20 @@ async function roomsPrice(app: FastifyInstance): Promise<number> {
       shared_key: HOTEL_TENANT.shared_key,
       key: agent,
       xml: "false",
-      datein: CHECKIN,
-      dateout: CHECKOUT,
-      idxhotel: hotel!.idx,
-      idxcontract: hotel!.contract,
+      datein: stay.datein,
+      dateout: stay.dateout,
+      idxhotel: stay.hotel.idx,
+      idxcontract: stay.hotel.contract,
       sts: "OK,RQ",
       promocode: "",
       language: "en",
     }),
   });
-  const rooms = res.json<{ reponse: Array<{ id_room: string; price_raw: string }> }>().reponse;
+  return res.json<{ reponse: ListedRoom[] }>().reponse;
+}
+
+async function roomsPrice(app: FastifyInstance): Promise<number> {
+  const rooms = await listedRooms(app, { datein: CHECKIN, dateout: CHECKOUT, hotel: hotel! });
   return Number(rooms.find((r) => r.id_room === room.id_room)?.price_raw);
 }
 
@@ -346,25 +361,8 @@ describe("a stay of several nights in several rooms", () => {
   const amount = (text: string) => Number(text.replace(/^IDR /, "").replace(/,/g, ""));
 
   async function longRate(app: FastifyInstance) {
-    const res = await app.inject({
-      method: "POST",
-      url: "/hotelv2.asmx/app_hotelrooms",
-      headers: { "content-type": "application/x-www-form-urlencoded" },
-      payload: formBody({
-        shared_key: HOTEL_TENANT.shared_key,
-        key: agent,
-        xml: "false",
-        datein: IN,
-        dateout: OUT,
-        idxhotel: long!.idx,
-        idxcontract: long!.contract,
-        sts: "OK,RQ",
-        promocode: "",
-        language: "en",
-      }),
-    });
-    type Listed = { id_room: string; price_in_format: string; price_raw: string; price_buy: string };
-    const listed = res.json<{ reponse: Listed[] }>().reponse.find((r) => r.id_room === longRoom.id_room)!;
+    const rooms = await listedRooms(app, { datein: IN, dateout: OUT, hotel: long! });
+    const listed = rooms.find((r) => r.id_room === longRoom.id_room)!;
     const rated = await rate(app, {
       ...where,
       checkin: IN,

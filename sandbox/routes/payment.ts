@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { clip, ServiceError } from "../errors";
 import { FormBody } from "../form";
 import { acceptForms, formOf } from "../form-routes";
+import { fromThisMachine } from "../origin";
 import type { MasterFileRow } from "../repos/carts";
 import { cartTotal, payCart, shownAmount, type PayOutcome, type PayRequest } from "../services/payment/pay";
 import { HOTEL_VOUCHER, hotelCardPage, hotelPayable, hotelPayOnTourPage, hotelResult } from "../services/payment/hotel";
@@ -96,18 +97,6 @@ function missingField(form: FormBody, names: readonly string[]): string | undefi
 }
 
 const BACK_TO_APP = { href: RESULT_ERR, text: "Back to the app" };
-
-/**
- * True for a request that came straight from this machine: a loopback peer
- * (the connection's own address, as no proxy is trusted) with no proxy's
- * forwarding headers, which would mean it was passed on from elsewhere.
- */
-function fromThisMachine(request: FastifyRequest): boolean {
-  const peer = request.socket.remoteAddress ?? "";
-  const loopback = /^(::ffff:)?127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(peer) || peer === "::1";
-  const forwarded = ["forwarded", "x-forwarded-for", "x-real-ip"].some((name) => request.headers[name] !== undefined);
-  return loopback && !forwarded;
-}
 
 export interface PaymentRouteOptions {
   /** Test mode: the outbox answers any client. */

@@ -3,9 +3,9 @@
 // absent, so the wing asks again or draws anew instead of sending it. Its own
 // module, so the first page carries only the shell's decoders.
 import * as v from "valibot";
-import type { HotelListEntry } from "../../contract/hotel";
 import { numberOrText, text } from "../../contract/values";
 import { isValidEmail } from "../core/text";
+import type { HistoryEntry } from "./search-rules";
 import { countText, decoded, matching, parsedJson, readStoredValue, typedText } from "../shell/stored-values";
 
 /** The guest of the hotel bookings, complete: each member as the guest form requires it. */
@@ -31,20 +31,6 @@ const StoredGuestSchema = v.object({
     v.check((value) => isValidEmail(value)),
   ),
 });
-
-/** A recently viewed hotel: the list entry it was tapped in, with the search it was viewed under. */
-export type StoredViewedHotel = HotelListEntry & {
-  checkin: string;
-  checkout: string;
-  promocode: string;
-  night: string;
-  nroom: string;
-  pax: number;
-  aci: string;
-  adl: number;
-  chd: number;
-  inf: number;
-};
 
 const count = v.pipe(v.number(), v.integer(), v.minValue(0), v.maxValue(999));
 /** A text member as the strip shows it and the detail sends it. */
@@ -88,12 +74,12 @@ const StoredViewedHotelSchema = v.looseObject({
 const MAX_VIEWED_HOTELS = 10;
 
 /** The entries of the recently viewed list that the strip can show; undefined when the value is no such list. */
-export function viewedHotels(value: string): StoredViewedHotel[] | undefined {
+export function viewedHotels(value: string): HistoryEntry[] | undefined {
   const list = parsedJson(value, true);
   if (!Array.isArray(list) || list.length > MAX_VIEWED_HOTELS) return undefined;
   return list.flatMap((entry) => {
     const read = decoded(StoredViewedHotelSchema, entry);
-    return read ? [read as StoredViewedHotel] : [];
+    return read ? [read as HistoryEntry] : [];
   });
 }
 
