@@ -1,7 +1,9 @@
-// The single request channel: at most one request in flight, so a screen that
-// was left never handles a late reply and a quick second tap replaces the
-// first request instead of doubling it.
-import type { FormFields, HttpFailure, HttpHandle } from "../platform/types";
+// The single request channel and its one call helper. At most one call is in
+// flight, so a quick second tap replaces the first instead of doubling it; a
+// call names the screen it is for, so a screen that was left never handles a
+// late reply. A call is a promise of its read reply; a failure is told with
+// the failure notice unless the caller says it handles it.
+import type { HttpFailure, HttpRequest } from "../platform/types";
 import { platform } from "./platform-ref";
 
 /**
@@ -43,47 +45,18 @@ export class RequestOwner {
   }
 }
 
-export interface RequestDescription<T = unknown> {
-  url: string;
-  method: "GET" | "POST";
-  fields?: FormFields;
-  /** Milliseconds; callers give `default_timeout`. */
-  timeout: number;
-  success: (reply: T) => void;
-  failure?: (state: HttpFailure) => void;
-  /**
-   * The screen the request is for, and the kind of request on it: a result
-   * (the abort included) for a screen that has gone, or for a request that a
-   * newer one of the same kind on the same screen replaced, is dropped.
-   */
-  owner?: { owner: RequestOwner; kind: string };
+/** What holds the channel: a call in flight, or code loading that waits the same way. */
+interface ChannelSlot {
+  abort(reason: string): void;
+  readonly done: boolean;
+  readonly loading?: true;
 }
 
-export interface FailureRecord {
-  log?: HttpFailure | null;
-  reload?: () => void;
-  /**
-   * What Reload does for a refusal (4xx) of a request built from kept state,
-   * which resending would only have refused again.
-   */
-  refused?: () => void;
-  /**
-   * The way on after a reply that could not be read, where the screen may no
-   * longer match the service (offered as Reload instead of OK).
-   */
-  broken?: () => void;
-}
-
-let pending: HttpHandle | null = null;
+let pending: ChannelSlot | null = null;
 
 /** Empties the slot without aborting; the window does this once at start. */
 export function resetPendingRequest(): void {
   pending = null;
-}
-
-/** The failure of a request that was aborted on purpose: it shows nothing. */
-export function isCanceled(log: HttpFailure | null | undefined): boolean {
-  return log?.statusText === "canceled";
 }
 
 /**
@@ -94,7 +67,7 @@ export function isCanceled(log: HttpFailure | null | undefined): boolean {
 export function holdRequestSlot(onAbort: () => void): { release(): void } {
   abortRequest();
   let done = false;
-  const handle: HttpHandle & { loading: true } = {
+  const handle: ChannelSlot = {
     loading: true,
     abort: () => {
       if (done) return;
@@ -116,7 +89,7 @@ export function holdRequestSlot(onAbort: () => void): { release(): void } {
 
 /** True while code loading holds the slot. */
 export function isLoading(): boolean {
-  return !!pending && !pending.done && "loading" in pending;
+  return !!pending && !pending.done && pending.loading === true;
 }
 
 export function abortRequest(followUp?: () => void): void {
@@ -127,91 +100,183 @@ export function abortRequest(followUp?: () => void): void {
   followUp?.();
 }
 
-export function sendRequest<T>(request: RequestDescription<T>, preloader: boolean): void {
-  // claimed first, so the request it replaces is dropped as superseded
-  const ticket = request.owner ? request.owner.owner.ticket(request.owner.kind) : null;
-  abortRequest();
-  const p = platform();
-  if (preloader) p.ui.showProgress();
-  const belongs = (): boolean => {
-    if (!ticket || ticket.current) return true;
-    // a screen that has gone left its indicator behind only if nothing newer took it over
-    if (preloader && pending === handle) p.ui.hideProgress();
-    return false;
-  };
-  const handle = p.http.send(
-    { url: request.url, method: request.method, fields: request.fields, timeout: request.timeout },
-    {
-      success: (reply) => {
-        if (belongs()) request.success(reply as T);
-      },
-      failure: (state) => {
-        if (belongs()) request.failure?.(state);
-      },
-    },
-  );
-  pending = handle;
+/** The screen a call is for, and the kind of call on it (see `RequestOwner`). */
+export interface CallFor {
+  owner: RequestOwner;
+  kind: string;
 }
 
-function isJsonText(text: string): boolean {
-  try {
-    JSON.parse(text);
-    return true;
-  } catch {
-    return false;
+/** What the failure notice's one button does where it differs from sending the same call again. */
+export interface NoticeWays {
+  /** Reload's action: by default the call is sent again and goes on where it left off. */
+  reload?: () => void;
+  /**
+   * What Reload does for a refusal (4xx) of a request built from kept state,
+   * which resending would only have refused again.
+   */
+  refused?: () => void;
+  /**
+   * The way on after a reply that could not be read, where the screen may no
+   * longer match the service (offered as Reload instead of OK).
+   */
+  broken?: () => void;
+}
+
+export interface CallOptions {
+  /** The screen it is for: a result for a screen that has gone, or that a newer call of its kind replaced, is dropped. */
+  for?: CallFor;
+  /** The progress indicator is up while it waits; by default it is. */
+  progress?: boolean;
+  /** Milliseconds; by default the app's request time-out. */
+  timeout?: number;
+  /**
+   * By default a failure is told with the failure notice (Reload sends the
+   * call again) and the promise waits for that Reload. Other ways on for the
+   * notice go here; "caller" tells nothing and rejects with a
+   * `ServiceFailure` for the caller to handle (own message, silence, own way on).
+   */
+  failure?: NoticeWays | "caller";
+  /**
+   * Outside the request channel: it neither aborts the call in flight nor is
+   * aborted by a newer one or the back key; its time-out still ends it.
+   */
+  apart?: boolean;
+}
+
+/** A failed call, for a caller that handles failures itself. */
+export class ServiceFailure extends Error {
+  constructor(readonly failure: HttpFailure) {
+    super(`service call failed: ${failure.kind}`);
+    this.name = "ServiceFailure";
   }
+}
+
+/** The failure of any rejection: a `ServiceFailure`'s own, else an unreadable reply. */
+export function failureOf(error: unknown): HttpFailure {
+  if (error instanceof ServiceFailure) return error.failure;
+  return { kind: "broken", reason: error instanceof Error ? error.message : "unreadable" };
+}
+
+/** What the app reads from a reply: the value, or why there is none it can use. */
+export type ReplyRead<T> = { ok: true; value: T } | { ok: false; reason: string };
+
+/** How long the app waits for a service's reply, in milliseconds. */
+const REQUEST_TIMEOUT_MS = 18_000;
+
+/**
+ * The run's request time-out: the app's own, or a shorter one that a script
+ * run in the page before the app asked for under `daytripRequestTimeout` (the
+ * browser journeys do, so that none waits out 18 s). Only code already in
+ * the page can ask, and only for less; the shipped app sets nothing there.
+ */
+export function requestTimeout(page: object = globalThis): number {
+  const asked = (page as { daytripRequestTimeout?: unknown }).daytripRequestTimeout;
+  return typeof asked === "number" && asked >= 1 && asked < REQUEST_TIMEOUT_MS ? asked : REQUEST_TIMEOUT_MS;
+}
+
+/**
+ * Sends one call to a service and reads its reply. The promise resolves with
+ * what `read` made of the reply; a result for a screen that has gone stays
+ * unsettled, as does a failure that the notice told (until its Reload sends
+ * the call again and that answers). Only with `failure: "caller"` does it reject.
+ */
+export function callService<T>(
+  request: Omit<HttpRequest, "timeout">,
+  read: (reply: unknown, text: string) => ReplyRead<T>,
+  options: CallOptions = {},
+): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const attempt = (): void => {
+      // claimed first, so the call it replaces is dropped as superseded
+      const ticket = options.for ? options.for.owner.ticket(options.for.kind) : null;
+      if (!options.apart) abortRequest();
+      const ui = platform().ui;
+      const progress = options.progress ?? true;
+      if (progress) ui.showProgress();
+      const handle = platform().http.send({ ...request, timeout: options.timeout ?? requestTimeout() });
+      if (!options.apart) pending = handle;
+      void handle.outcome.then((outcome) => {
+        if (ticket && !ticket.current) {
+          // a screen that has gone left its indicator behind only if nothing newer took it over
+          if (progress && pending === handle) ui.hideProgress();
+          return;
+        }
+        let failure: HttpFailure;
+        if (outcome.ok) {
+          const value = read(outcome.reply, outcome.text);
+          if (value.ok) {
+            resolve(value.value);
+            return;
+          }
+          failure = { kind: "broken", reason: value.reason };
+        } else failure = outcome.failure;
+        // an indicator that a newer call took over stays up for it
+        if (progress && (options.apart || pending === handle || pending === null)) ui.hideProgress();
+        if (options.failure === "caller") reject(new ServiceFailure(failure));
+        else showFailureNotice(failure, { reload: attempt, ...options.failure });
+      });
+    };
+    attempt();
+  });
 }
 
 export function withoutScheme(address: string): string {
   return address.replace(/^(\w+:\/\/|\/\/)/, "").replace(/\/$/, "");
 }
 
-/** The reason of a reply that arrived but does not have what the app reads. */
-export const BROKEN_REPLY = "broken reply";
-
 export const MESSAGES = {
   start: "Internet connection is interrupted, please try again.",
   offline: "No internet connection.",
   broken: "The available information is broken, the product cannot be accessed.",
   maintenance: "The server is under maintenance, please try again later.",
-  unknown: "Unknown error, please restart the app.",
 } as const;
 
-/** Which message a failure gets and whether Reload is offered. */
-export function classifyFailure(log: HttpFailure | null | undefined): { message: string; reload: boolean } {
-  if (!log) return { message: MESSAGES.start, reload: true };
-  if (log.readyState === 0) return { message: MESSAGES.offline, reload: true };
-  if (log.readyState === 4) {
-    if (log.statusText === BROKEN_REPLY) return { message: MESSAGES.broken, reload: false };
-    if (log.status === 200) {
-      return isJsonText(log.responseText ?? "")
-        ? { message: MESSAGES.start, reload: true }
-        : { message: MESSAGES.broken, reload: false };
-    }
-    if (log.status === 500) return { message: MESSAGES.maintenance, reload: false };
-    return { message: MESSAGES.start, reload: true };
+/** Which message a failure gets and whether Reload is offered; none at hand (code that did not load) is an interrupted connection. */
+export function classifyFailure(failure: HttpFailure | null | undefined): { message: string; reload: boolean } {
+  switch (failure?.kind) {
+    case undefined:
+    case "canceled":
+      return { message: MESSAGES.start, reload: true };
+    case "offline":
+    case "timeout":
+      return { message: MESSAGES.offline, reload: true };
+    case "broken":
+      return { message: MESSAGES.broken, reload: false };
+    case "server":
+      return failure.status === 500
+        ? { message: MESSAGES.maintenance, reload: false }
+        : { message: MESSAGES.start, reload: true };
   }
-  return { message: MESSAGES.unknown, reload: false };
 }
 
 /** A service that answered and refused the request (4xx). */
-export function isRefusal(log: HttpFailure | null | undefined): boolean {
-  return log?.readyState === 4 && log.status >= 400 && log.status <= 499;
+export function isRefusal(failure: HttpFailure | null | undefined): boolean {
+  return failure?.kind === "server" && failure.status >= 400 && failure.status <= 499;
+}
+
+/** The failure of a call that was aborted on purpose: it shows nothing. */
+export function isCanceled(failure: HttpFailure | null | undefined): boolean {
+  return failure?.kind === "canceled";
 }
 
 /** What the notice's one button does: Reload's action, or none for OK. */
-function noticeAction(record: FailureRecord, message: string, reload: boolean): (() => void) | undefined {
-  if (isRefusal(record.log) && record.refused) return record.refused;
-  if (message === MESSAGES.broken && record.broken) return record.broken;
-  return reload ? () => record.reload?.() : undefined;
+function noticeAction(failure: HttpFailure | null, ways: NoticeWays, reload: boolean): (() => void) | undefined {
+  if (isRefusal(failure) && ways.refused) return ways.refused;
+  if (failure?.kind === "broken" && ways.broken) return ways.broken;
+  return reload ? () => ways.reload?.() : undefined;
 }
 
-export function showFailureNotice(record: FailureRecord): void {
+/**
+ * The failure notice: the failure's message, with Reload where sending again
+ * can help (or the caller's other way on), else OK. A canceled call shows
+ * nothing; the progress indicator goes either way.
+ */
+export function showFailureNotice(failure: HttpFailure | null, ways: NoticeWays = {}): void {
   const p = platform();
   p.ui.hideProgress();
-  if (isCanceled(record.log)) return;
-  const { message, reload } = classifyFailure(record.log);
-  const action = noticeAction(record, message, reload);
+  if (isCanceled(failure)) return;
+  const { message, reload } = classifyFailure(failure);
+  const action = noticeAction(failure, ways, reload);
   const dialog = p.ui.dialog({
     title: p.brand.app_name,
     text: message,

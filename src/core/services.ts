@@ -8,9 +8,8 @@ import {
   type ReplyOf,
   type RequestOf,
 } from "../../contract/operation";
-import type { FormFields, HttpFailure } from "../platform/types";
-import { platform } from "./platform-ref";
-import { BROKEN_REPLY, sendRequest, type RequestDescription } from "./request-channel";
+import type { FormFields } from "../platform/types";
+import { callService, type CallOptions } from "./request-channel";
 
 export interface ExcursionService {
   /** Base address of the excursion service, ending in "/". */
@@ -36,42 +35,24 @@ export function excursionFields<Op extends ExcursionOp>(
   return formFields<ExcursionOp>(op, { shared_key: service.key, xml: "false" }, request);
 }
 
-export interface ExcursionCall<Op extends ExcursionOp> {
-  timeout: number;
-  preloader: boolean;
-  success: (msg: ReplyOf<Op>["msg"], reply: ReplyOf<Op>) => void;
-  failure?: (state: HttpFailure) => void;
-  /** The screen the request is for (see the request channel). */
-  owner?: RequestDescription["owner"];
-}
-
 /**
- * Sends an excursion operation through the request channel. The reply is
- * checked once, here: one the app cannot read reaches the failure action as a
- * broken reply, so no screen is filled from it.
+ * Sends an excursion operation through the request channel and reads its
+ * reply, once, here: one the app cannot read is a broken reply, so no screen
+ * is filled from it. See `callService` for the options and the failures.
  */
 export function excursionCall<Op extends ExcursionOp>(
   service: ExcursionService,
   op: Op,
   request: RequestOf<Op>,
-  call: ExcursionCall<Op>,
-): void {
-  sendRequest<unknown>(
-    {
-      url: excursionUrl(service, op),
-      method: "POST",
-      fields: excursionFields(service, op, request),
-      timeout: call.timeout,
-      success: (reply) => {
-        replyMark(op.name);
-        const read = decodeReply(op, reply);
-        if (read.ok) call.success(read.value.msg, read.value);
-        else call.failure?.(brokenReply(read.reason));
-      },
-      failure: call.failure,
-      owner: call.owner,
+  options?: CallOptions,
+): Promise<ReplyOf<Op>> {
+  return callService(
+    { url: excursionUrl(service, op), method: "POST", fields: excursionFields(service, op, request) },
+    (reply) => {
+      replyMark(op.name);
+      return decodeReply(op, reply);
     },
-    call.preloader,
+    options,
   );
 }
 
@@ -87,11 +68,6 @@ function replyMark(operation: string): void {
   }
 }
 
-/** The failure state of a reply that arrived but cannot be used; `reason` says what did not fit. */
-export function brokenReply(reason: string): HttpFailure {
-  return { readyState: 4, status: 200, statusText: BROKEN_REPLY, responseText: reason };
-}
-
 /** A document address with the query field "_" that defeats caches. */
 export function documentUrl(base: string, path: string): string {
   const url = base + path;
@@ -105,33 +81,28 @@ function cacheBuster(): number {
   return lastBuster;
 }
 
-export interface DocumentCall<Op extends AnyOperation> {
-  /** Milliseconds; a document that does not come is a failure like any other. */
-  timeout: number;
-  success: (doc: ReplyOf<Op>) => void;
-  failure: (state: HttpFailure) => void;
-}
-
-/** GETs a JSON document outside the request channel, read as text, parsed and checked here. */
-export function getDocument<Op extends AnyOperation>(op: Op, url: string, call: DocumentCall<Op>): void {
-  platform().http.send(
-    { url, method: "GET", timeout: call.timeout },
-    {
-      success: (reply, text) => {
-        let doc: unknown = reply;
-        if (typeof reply === "string") {
-          try {
-            doc = JSON.parse(text);
-          } catch {
-            call.failure({ readyState: 4, status: 200, statusText: "parsererror", responseText: text });
-            return;
-          }
+/**
+ * GETs a JSON document outside the request channel (nothing aborts it but
+ * its time-out), read as text, parsed and checked here.
+ */
+export function getDocument<Op extends AnyOperation>(
+  op: Op,
+  url: string,
+  options: Omit<CallOptions, "apart" | "for"> = {},
+): Promise<ReplyOf<Op>> {
+  return callService(
+    { url, method: "GET" },
+    (reply, text) => {
+      let doc: unknown = reply;
+      if (typeof reply === "string") {
+        try {
+          doc = JSON.parse(text);
+        } catch {
+          return { ok: false, reason: `${op.name}: not JSON` };
         }
-        const read = decodeReply(op, doc);
-        if (read.ok) call.success(read.value);
-        else call.failure(brokenReply(read.reason));
-      },
-      failure: call.failure,
+      }
+      return decodeReply(op, doc);
     },
+    { progress: false, ...options, apart: true },
   );
 }

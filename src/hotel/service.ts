@@ -9,10 +9,8 @@ import {
   type ReplyOf,
   type RequestOf,
 } from "../../contract/operation";
-import { platform } from "../core/platform-ref";
-import { sendRequest, type RequestDescription } from "../core/request-channel";
-import { brokenReply } from "../core/services";
-import type { FormFields, HttpFailure } from "../platform/types";
+import { callService, type CallOptions, type ReplyRead } from "../core/request-channel";
+import type { FormFields } from "../platform/types";
 import { hotelConfig } from "./records";
 
 export type HotelOp = Operation<"hotel", readonly string[], { reponse: unknown }>;
@@ -23,36 +21,20 @@ function hotelFields<Op extends HotelOp>(op: Op, request: RequestOf<Op>): FormFi
   return formFields<HotelOp>(op, { shared_key: hotelConfig.shared_key, key: hotelConfig.key, xml: "false" }, request);
 }
 
-export interface HotelCall<Op extends HotelOp> {
-  timeout: number;
-  /** The channel's own progress indicator. */
-  preloader: boolean;
-  success: (reponse: Reponse<Op>) => void;
-  failure: (state: HttpFailure) => void;
-  owner?: RequestDescription["owner"];
-}
-
-function checked<Op extends HotelOp>(op: Op, call: Pick<HotelCall<Op>, "success" | "failure">) {
-  return (reply: unknown) => {
+/** The hotel reply's `reponse`, read once, here: one the app cannot read is a broken reply. */
+function reponseOf<Op extends HotelOp>(op: Op) {
+  return (reply: unknown): ReplyRead<Reponse<Op>> => {
     const read = decodeReply(op, reply);
-    if (read.ok) call.success(read.value.reponse);
-    else call.failure(brokenReply(read.reason));
+    return read.ok ? { ok: true, value: read.value.reponse } : read;
   };
 }
 
-/** Through the request channel; a reply the app cannot read is a broken reply. */
-export function hotelCall<Op extends HotelOp>(op: Op, request: RequestOf<Op>, call: HotelCall<Op>): void {
-  sendRequest<unknown>(
-    {
-      url: hotelConfig.api + op.name,
-      method: "POST",
-      fields: hotelFields(op, request),
-      timeout: call.timeout,
-      success: checked(op, call),
-      failure: call.failure,
-      owner: call.owner,
-    },
-    call.preloader,
+/** Through the request channel; see `callService` for the options and the failures. */
+export function hotelCall<Op extends HotelOp>(op: Op, request: RequestOf<Op>, options?: CallOptions): Promise<Reponse<Op>> {
+  return callService(
+    { url: hotelConfig.api + op.name, method: "POST", fields: hotelFields(op, request) },
+    reponseOf(op),
+    options,
   );
 }
 
@@ -64,47 +46,36 @@ export function hotelCall<Op extends HotelOp>(op: Op, request: RequestOf<Op>, ca
 export function hotelSend<Op extends HotelOp>(
   op: Op,
   request: RequestOf<Op>,
-  call: Pick<HotelCall<Op>, "timeout" | "success" | "failure">,
-): void {
-  platform().http.send(
-    { url: hotelConfig.api + op.name, method: "POST", fields: hotelFields(op, request), timeout: call.timeout },
-    { success: checked(op, call), failure: call.failure },
+  options?: Omit<CallOptions, "apart" | "for">,
+): Promise<Reponse<Op>> {
+  return callService(
+    { url: hotelConfig.api + op.name, method: "POST", fields: hotelFields(op, request) },
+    reponseOf(op),
+    { ...options, apart: true },
   );
 }
 
 export type BackOfficeOp = Operation<"backoffice", readonly FieldSpec[], unknown>;
 
-export interface BackOfficeCall<Op extends BackOfficeOp> extends Omit<HotelCall<HotelOp>, "success"> {
-  success: (reply: ReplyOf<Op>) => void;
-  /** How the reply is read before it is decoded: as it came by default. */
-  read?: (reply: unknown) => unknown;
-}
-
-/** To the tenant's back office (no common fields), through the request channel. */
+/**
+ * To the tenant's back office (no common fields), through the request
+ * channel. `readAs` turns the reply as it came into what is decoded.
+ */
 export function backOfficeCall<Op extends BackOfficeOp>(
   op: Op,
   request: RequestOf<Op>,
-  call: BackOfficeCall<Op>,
-): void {
-  sendRequest<unknown>(
-    {
-      url: hotelConfig.url_bo + op.name,
-      method: "POST",
-      fields: formFields<BackOfficeOp>(op, {}, request),
-      timeout: call.timeout,
-      success: (reply) => {
-        let read: ReturnType<typeof decodeReply<Op>>;
-        try {
-          read = decodeReply(op, call.read ? call.read(reply) : reply);
-        } catch (error) {
-          read = { ok: false, reason: `${op.name}: ${error instanceof Error ? error.message : "unreadable"}` };
-        }
-        if (read.ok) call.success(read.value);
-        else call.failure(brokenReply(read.reason));
-      },
-      failure: call.failure,
-      owner: call.owner,
+  options?: CallOptions & { readAs?: (reply: unknown) => unknown },
+): Promise<ReplyOf<Op>> {
+  const readAs = options?.readAs;
+  return callService(
+    { url: hotelConfig.url_bo + op.name, method: "POST", fields: formFields<BackOfficeOp>(op, {}, request) },
+    (reply): ReplyRead<ReplyOf<Op>> => {
+      try {
+        return decodeReply(op, readAs ? readAs(reply) : reply);
+      } catch (error) {
+        return { ok: false, reason: `${op.name}: ${error instanceof Error ? error.message : "unreadable"}` };
+      }
     },
-    call.preloader,
+    options,
   );
 }

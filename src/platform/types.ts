@@ -16,31 +16,39 @@ export interface HttpRequest {
   timeout?: number;
 }
 
-/** The state of a failed request as the client reports it. */
-export interface HttpFailure {
-  /** 0 when no reply arrived (no connection, time-out, abort); 4 when one did. */
-  readyState: number;
-  status: number;
-  /** The reason: "canceled" (or the abort reason), "timeout", or the HTTP reason phrase. */
-  statusText: string;
-  responseText: string;
-}
+/**
+ * Why a request brought back no reply the app can use. None of it mirrors a
+ * transport: the kinds are what the app tells the traveller apart.
+ */
+export type HttpFailure =
+  /** No reply: no connection, or it dropped on the way. */
+  | { readonly kind: "offline" }
+  /** No reply within the request's time-out. */
+  | { readonly kind: "timeout" }
+  /** Aborted on purpose (a newer request, the back key); `reason` says by what. */
+  | { readonly kind: "canceled"; readonly reason: string }
+  /** The service answered with a status outside 2xx. */
+  | { readonly kind: "server"; readonly status: number; readonly body: string }
+  /** An answer arrived that the app cannot read; `reason` says what did not fit. */
+  | { readonly kind: "broken"; readonly reason: string };
 
-export interface HttpCallbacks {
+/** How a request ended; the client never rejects. */
+export type HttpOutcome =
   /** `reply` is the parsed JSON when the reply declared JSON, otherwise the body text. */
-  success(reply: unknown, responseText: string): void;
-  failure(state: HttpFailure): void;
-}
+  | { readonly ok: true; readonly reply: unknown; readonly text: string }
+  | { readonly ok: false; readonly failure: HttpFailure };
 
 export interface HttpHandle {
-  /** Aborts when still in flight: `failure` runs at once with readyState 0 and statusText = reason. */
+  /** Settles once, with the reply or the failure; an abort settles it at once as canceled. */
+  readonly outcome: Promise<HttpOutcome>;
+  /** Aborts when still in flight; nothing when it has ended. */
   abort(reason: string): void;
-  /** True once success or failure has run. */
+  /** True once the outcome is known. */
   readonly done: boolean;
 }
 
 export interface Http {
-  send(request: HttpRequest, callbacks: HttpCallbacks): HttpHandle;
+  send(request: HttpRequest): HttpHandle;
 }
 
 /** The app's persistent key-value store; synchronous, text only. */

@@ -1,7 +1,7 @@
 // HTTP client over fetch: form-encoded bodies in the caller's order, a
-// time-out, abort with a reason, and the failure state the channel reports.
+// time-out, abort with a reason, and the failure kind the channel reports.
 import { encodeComponent } from "../../../contract/well-formed";
-import type { FormFields, Http, HttpCallbacks, HttpFailure, HttpHandle, HttpRequest } from "../types";
+import type { FormFields, Http, HttpFailure, HttpHandle, HttpOutcome, HttpRequest } from "../types";
 
 const FORM_CONTENT_TYPE = "application/x-www-form-urlencoded; charset=UTF-8";
 
@@ -32,44 +32,35 @@ export function withQuery(url: string, fields: FormFields | undefined): string {
   return `${base}${joiner}${query}${fragment}`;
 }
 
-export type HttpOutcome = { ok: true; reply: unknown; text: string } | { ok: false; state: HttpFailure };
-
-export const noReply = (statusText: string): HttpOutcome => ({
-  ok: false,
-  state: { readyState: 0, status: 0, statusText, responseText: "" },
-});
+/** No reply came: no connection, a dropped connection, the time-out, or an abort. */
+export const noReply = (failure: HttpFailure): HttpOutcome => ({ ok: false, failure });
 
 /** The rules shared by the browser client and the test fake for a reply that arrived. */
-export function replyOutcome(
-  status: number,
-  statusText: string,
-  contentType: string | null,
-  body: string,
-): HttpOutcome {
-  if (status < 200 || status > 299) {
-    return { ok: false, state: { readyState: 4, status, statusText: statusText || "error", responseText: body } };
-  }
+export function replyOutcome(status: number, contentType: string | null, body: string): HttpOutcome {
+  if (status < 200 || status > 299) return { ok: false, failure: { kind: "server", status, body } };
   if (!isJsonContentType(contentType)) return { ok: true, reply: body, text: body };
   try {
     return { ok: true, reply: JSON.parse(body) as unknown, text: body };
   } catch {
-    return { ok: false, state: { readyState: 4, status, statusText: "parsererror", responseText: body } };
+    return { ok: false, failure: { kind: "broken", reason: "the reply is not the JSON it declares" } };
   }
 }
 
 export function createBrowserHttp(fetchImpl: typeof fetch = (...args) => fetch(...args)): Http {
   return {
-    send(request: HttpRequest, callbacks: HttpCallbacks): HttpHandle {
+    send(request: HttpRequest): HttpHandle {
       const controller = new AbortController();
       let done = false;
       let timer: ReturnType<typeof setTimeout> | undefined;
+      let settle: (outcome: HttpOutcome) => void = () => undefined;
+      const outcome = new Promise<HttpOutcome>((resolve) => (settle = resolve));
 
-      const deliver = (outcome: HttpOutcome): void => {
+      // the first of the reply, the time-out and an abort decides
+      const deliver = (result: HttpOutcome): void => {
         if (done) return;
         done = true;
         if (timer !== undefined) clearTimeout(timer);
-        if (outcome.ok) callbacks.success(outcome.reply, outcome.text);
-        else callbacks.failure(outcome.state);
+        settle(result);
       };
 
       const isPost = request.method === "POST";
@@ -85,7 +76,7 @@ export function createBrowserHttp(fetchImpl: typeof fetch = (...args) => fetch(.
 
       if (request.timeout && request.timeout > 0) {
         timer = setTimeout(() => {
-          deliver(noReply("timeout"));
+          deliver(noReply({ kind: "timeout" }));
           controller.abort();
         }, request.timeout);
       }
@@ -94,19 +85,19 @@ export function createBrowserHttp(fetchImpl: typeof fetch = (...args) => fetch(.
         try {
           const response = await fetchImpl(url, init);
           const body = await response.text();
-          return replyOutcome(response.status, response.statusText, response.headers.get("content-type"), body);
+          return replyOutcome(response.status, response.headers.get("content-type"), body);
         } catch {
-          // no connection, a dropped connection, or our own abort (then nothing is delivered)
-          return noReply("error");
+          // no connection, a dropped connection, or our own abort (then it has been delivered)
+          return noReply({ kind: "offline" });
         }
       };
-      // a callback that throws surfaces as an unhandled rejection instead of being swallowed
       void exchange().then(deliver);
 
       return {
+        outcome,
         abort(reason: string) {
           if (done) return;
-          deliver(noReply(reason));
+          deliver(noReply({ kind: "canceled", reason }));
           controller.abort();
         },
         get done() {

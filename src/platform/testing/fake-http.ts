@@ -1,8 +1,8 @@
 // A scripted HTTP client for screen tests: every request is logged, replies
 // come from scripts and are delivered only by flush() or respond(), with the
 // same rules as the browser client.
-import { encodeForm, fieldText, noReply, replyOutcome, withQuery, type HttpOutcome } from "../browser/http";
-import type { Http, HttpCallbacks, HttpHandle, HttpRequest } from "../types";
+import { encodeForm, fieldText, noReply, replyOutcome, withQuery } from "../browser/http";
+import type { Http, HttpHandle, HttpOutcome, HttpRequest } from "../types";
 
 export interface LoggedRequest {
   /** The address as sent (a GET with its query). */
@@ -21,15 +21,14 @@ export interface LoggedRequest {
 export interface ScriptedReply {
   /** Default 200. */
   status?: number;
-  statusText?: string;
   /** Sent as JSON text with a JSON content type. */
   json?: unknown;
   /** Sent as is (text/plain unless `contentType` says otherwise). */
   text?: string;
   contentType?: string;
-  /** The connection drops: readyState 0, "error". */
+  /** The connection drops: no reply. */
   drop?: true;
-  /** No answer in time: readyState 0, "timeout". */
+  /** No answer in time. */
   timeout?: true;
 }
 
@@ -47,24 +46,10 @@ interface Script {
 
 interface Entry {
   request: LoggedRequest;
-  callbacks: HttpCallbacks;
+  settle: (outcome: HttpOutcome) => void;
   timer?: ReturnType<typeof setTimeout>;
 }
 
-const REASONS: Record<number, string> = {
-  200: "OK",
-  201: "Created",
-  204: "No Content",
-  400: "Bad Request",
-  401: "Unauthorized",
-  403: "Forbidden",
-  404: "Not Found",
-  408: "Request Timeout",
-  500: "Internal Server Error",
-  502: "Bad Gateway",
-  503: "Service Unavailable",
-  504: "Gateway Timeout",
-};
 
 // captured before a test can install fake timers, so flush() never waits on them
 const realSetTimeout = globalThis.setTimeout;
@@ -102,26 +87,20 @@ function describe(match: RequestMatch | undefined): string {
 
 /** What the browser client would report for this reply. */
 function scriptedOutcome(reply: ScriptedReply): HttpOutcome {
-  if (reply.drop) return noReply("error");
-  if (reply.timeout) return noReply("timeout");
+  if (reply.drop) return noReply({ kind: "offline" });
+  if (reply.timeout) return noReply({ kind: "timeout" });
   const status = reply.status ?? 200;
-  const statusText = reply.statusText ?? REASONS[status] ?? "";
   if (reply.json !== undefined) {
-    return replyOutcome(
-      status,
-      statusText,
-      reply.contentType ?? "application/json; charset=utf-8",
-      JSON.stringify(reply.json),
-    );
+    return replyOutcome(status, reply.contentType ?? "application/json; charset=utf-8", JSON.stringify(reply.json));
   }
-  return replyOutcome(status, statusText, reply.contentType ?? "text/plain; charset=utf-8", reply.text ?? "");
+  return replyOutcome(status, reply.contentType ?? "text/plain; charset=utf-8", reply.text ?? "");
 }
 
 export class FakeHttp implements Http {
   private readonly entries: Entry[] = [];
   private readonly scripts: Script[] = [];
 
-  send(request: HttpRequest, callbacks: HttpCallbacks): HttpHandle {
+  send(request: HttpRequest): HttpHandle {
     const isPost = request.method === "POST";
     const url = isPost ? request.url : withQuery(request.url, request.fields);
     const logged: LoggedRequest = {
@@ -133,16 +112,19 @@ export class FakeHttp implements Http {
       timeout: request.timeout ?? 0,
       state: "pending",
     };
-    const entry: Entry = { request: logged, callbacks };
+    let settle: (outcome: HttpOutcome) => void = () => undefined;
+    const outcome = new Promise<HttpOutcome>((resolve) => (settle = resolve));
+    const entry: Entry = { request: logged, settle };
     if (request.timeout && request.timeout > 0) {
-      entry.timer = setTimeout(() => this.deliver(entry, noReply("timeout")), request.timeout);
+      entry.timer = setTimeout(() => this.deliver(entry, noReply({ kind: "timeout" })), request.timeout);
     }
     this.entries.push(entry);
     return {
+      outcome,
       abort: (reason: string) => {
         if (logged.state !== "pending") return;
         this.finish(entry, "aborted");
-        callbacks.failure({ readyState: 0, status: 0, statusText: reason, responseText: "" });
+        settle(noReply({ kind: "canceled", reason }));
       },
       get done() {
         return logged.state !== "pending";
@@ -181,12 +163,13 @@ export class FakeHttp implements Http {
     return this.requests().filter((r) => r.state === "pending");
   }
 
-  /** Delivers this reply to one pending request now. */
-  respond(request: LoggedRequest, reply: ScriptedReply): void {
+  /** Delivers this reply to one pending request now; settles once the page has handled it. */
+  async respond(request: LoggedRequest, reply: ScriptedReply): Promise<void> {
     const entry = this.entries.find((e) => e.request === request);
     if (!entry) throw new Error(`respond: ${request.operation} was not sent through this client`);
     if (request.state !== "pending") throw new Error(`respond: ${request.operation} is already ${request.state}`);
     this.deliver(entry, scriptedOutcome(reply));
+    await macrotask();
   }
 
   /**
@@ -240,8 +223,7 @@ export class FakeHttp implements Http {
   private deliver(entry: Entry, outcome: HttpOutcome): void {
     if (entry.request.state !== "pending") return;
     this.finish(entry, "done");
-    if (outcome.ok) entry.callbacks.success(outcome.reply, outcome.text);
-    else entry.callbacks.failure(outcome.state);
+    entry.settle(outcome);
   }
 }
 
