@@ -23,7 +23,7 @@ export type { FaultKind };
 
 /**
  * The request time-out a journey gives the app in place of its own 18 s
- * (see `runRequestTimeout`), so that a time-out costs seconds, not 18.
+ * (see `requestTimeout`), so that a time-out costs seconds, not 18.
  */
 export const SHORT_REQUEST_TIMEOUT_MS = 3_000;
 /** How long a time-out's reply is held: well past the short time-out and any check's wait. */

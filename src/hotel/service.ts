@@ -30,7 +30,11 @@ function reponseOf<Op extends HotelOp>(op: Op) {
 }
 
 /** Through the request channel; see `callService` for the options and the failures. */
-export function hotelCall<Op extends HotelOp>(op: Op, request: RequestOf<Op>, options?: CallOptions): Promise<Reponse<Op>> {
+export function hotelCall<Op extends HotelOp>(
+  op: Op,
+  request: RequestOf<Op>,
+  options?: CallOptions,
+): Promise<Reponse<Op>> {
   return callService(
     { url: hotelConfig.api + op.name, method: "POST", fields: hotelFields(op, request) },
     reponseOf(op),

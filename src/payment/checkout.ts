@@ -2,15 +2,15 @@
 // representative code go to the service just before the payment gate opens.
 import { cartCheckout } from "../../contract";
 import { platform } from "../core/platform-ref";
-import { showFailureNotice, type RequestOwner } from "../core/request-channel";
+import type { RequestOwner } from "../core/request-channel";
 import { excursionCall } from "../core/services";
-import { booking, defaults, options, appConfig } from "../shell/records";
+import { booking, options, appConfig } from "../shell/records";
 import { storedText } from "../shell/stored-values";
 import { cartPayment } from "./payment-hooks";
 
 /** Sends the checkout; any answer hides the progress indicator and runs `next`. */
 export function checkOutCart(next: (msg: unknown) => void, owner?: RequestOwner): void {
-  excursionCall(
+  void excursionCall(
     appConfig,
     cartCheckout,
     {
@@ -26,20 +26,12 @@ export function checkOutCart(next: (msg: unknown) => void, owner?: RequestOwner)
       user_agent_string: platform().device.userAgent(),
     },
     {
-      timeout: defaults.default_timeout,
-      preloader: true,
-      success: (msg) => {
-        platform().ui.hideProgress();
-        next(msg);
-      },
       // refused, it would be refused again: the cart shows what the service holds
-      failure: (log) =>
-        showFailureNotice({
-          log,
-          reload: () => checkOutCart(next, owner),
-          refused: () => cartPayment()?.showServiceCart(),
-        }),
-      owner: owner ? { owner, kind: "checkout" } : undefined,
+      failure: { refused: () => cartPayment()?.showServiceCart() },
+      for: owner ? { owner, kind: "checkout" } : undefined,
     },
-  );
+  ).then(({ msg }) => {
+    platform().ui.hideProgress();
+    next(msg);
+  });
 }

@@ -4,10 +4,10 @@
 // it; otherwise the customer is told so, keeps the cart and can check again.
 import { cartRemove, REFRESH_ID } from "../../contract";
 import { platform } from "../core/platform-ref";
-import { isCanceled } from "../core/request-channel";
+import { failureOf, isCanceled } from "../core/request-channel";
 import { excursionCall } from "../core/services";
 import { asText } from "../core/text";
-import { booking, defaults, options, appConfig } from "../shell/records";
+import { booking, options, appConfig } from "../shell/records";
 import { mark } from "../shell/startup";
 import { cartPayment } from "./payment-hooks";
 
@@ -57,32 +57,27 @@ export function confirmCartPaid(paid: PaidCart, ways: ConfirmationWays): void {
       ],
     }).open();
   };
-  excursionCall(
+  void excursionCall(
     appConfig,
     cartRemove,
     { id_master_file: paid.master_file_id, language_code: options.language_code, id_transaction: REFRESH_ID },
-    {
-      timeout: defaults.default_timeout,
-      preloader: true,
-      success: (items) => {
-        if (!cartShowsPaid(paid, items)) {
-          notConfirmed();
-          return;
-        }
-        const ui = platform().ui;
-        ui.hideProgress();
-        cartPayment()?.clear();
-        ui.openPopup(FINISH_POPUP);
-        ui.backToHome();
-        mark("payment-success");
-      },
-      failure: (log) => {
-        if (isCanceled(log)) {
-          platform().ui.hideProgress();
-          return;
-        }
+    // any failure but an abort is "not confirmed yet", with its own ways on
+    { failure: "caller" },
+  ).then(
+    ({ msg: items }) => {
+      if (!cartShowsPaid(paid, items)) {
         notConfirmed();
-      },
+        return;
+      }
+      const ui = platform().ui;
+      ui.hideProgress();
+      cartPayment()?.clear();
+      ui.openPopup(FINISH_POPUP);
+      ui.backToHome();
+      mark("payment-success");
+    },
+    (error: unknown) => {
+      if (!isCanceled(failureOf(error))) notConfirmed();
     },
   );
 }

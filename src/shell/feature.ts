@@ -137,7 +137,7 @@ export function onDemand<M>(load: () => Promise<M>): (use: (module: M) => void) 
       () => {
         if (dropped) return;
         slot.release();
-        showFailureNotice({ log: null, reload: () => run(use) });
+        showFailureNotice(null, { reload: () => run(use) });
       },
     );
   };

@@ -1,9 +1,9 @@
 // The options popup: contact details, destination, currency, language and the
 // representative code.
-import { decodeReply, representativeCheck, type TenantEntry } from "../../contract";
+import { representativeCheck, type TenantEntry } from "../../contract";
 import { platform } from "../core/platform-ref";
-import { isCanceled, sendRequest, showFailureNotice } from "../core/request-channel";
-import { excursionFields, excursionUrl } from "../core/services";
+import { failureOf, isCanceled, showFailureNotice } from "../core/request-channel";
+import { excursionCall } from "../core/services";
 import type { Control } from "./controls";
 import { loadedCatalogue, defaults, options, appConfig } from "./records";
 import { contributions } from "./feature";
@@ -50,7 +50,7 @@ function openOptions(): void {
       if (raised) ui.hideProgress();
       ui.openPopup("#popup-options");
     },
-    () => showFailureNotice({ log: null, reload: () => openOptions() }),
+    () => showFailureNotice(null, { reload: () => openOptions() }),
   );
 }
 
@@ -131,37 +131,25 @@ function checkRepresentative(entered: string): void {
   }
   const waiting = ui.progressDialog("Validating");
   waiting.open();
-  // through the channel: the back key gives the check up, as it does any request
-  sendRequest(
-    {
-      url: excursionUrl(appConfig, representativeCheck),
-      method: "POST",
-      fields: excursionFields(appConfig, representativeCheck, { code }),
-      // the "Validating" dialog must not stay as long as a server holds the request
-      timeout: defaults.default_timeout,
-      success: (reply) => {
-        waiting.close();
-        const read = decodeReply(representativeCheck, reply);
-        if (!read.ok) {
-          ui.alert("Sorry, your code could not be checked. Please try again.", appConfig.app_name);
-          return;
-        }
-        const id = read.value.msg[0]?.representative_id;
-        if (!id) {
-          ui.alert("Sorry, your code is not valid!", appConfig.app_name);
-          return;
-        }
-        const value = document.getElementById("rep-code-value");
-        if (value) value.textContent = code;
-      },
-      failure: (log) => {
-        waiting.close();
-        // given up: the code shown stays, and nothing more is said
-        if (isCanceled(log)) return;
-        ui.alert("Sorry, your code could not be checked. Please try again.", appConfig.app_name);
-      },
+  // through the channel: the back key gives the check up, as it does any request;
+  // the "Validating" dialog goes at the time-out at the latest
+  void excursionCall(appConfig, representativeCheck, { code }, { progress: false, failure: "caller" }).then(
+    ({ msg }) => {
+      waiting.close();
+      const id = msg[0]?.representative_id;
+      if (!id) {
+        ui.alert("Sorry, your code is not valid!", appConfig.app_name);
+        return;
+      }
+      const value = document.getElementById("rep-code-value");
+      if (value) value.textContent = code;
     },
-    false,
+    (error: unknown) => {
+      waiting.close();
+      // given up: the code shown stays, and nothing more is said
+      if (isCanceled(failureOf(error))) return;
+      ui.alert("Sorry, your code could not be checked. Please try again.", appConfig.app_name);
+    },
   );
 }
 

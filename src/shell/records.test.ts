@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { defaults, resetRecords, runRequestTimeout } from "./records";
+import { requestTimeout } from "../core/request-channel";
+import { defaults, resetRecords } from "./records";
 
 const page = globalThis as { daytripRequestTimeout?: unknown };
 
@@ -20,7 +21,7 @@ describe("the run's request time-out", () => {
     ["not a number", Number.NaN, 18000],
     ["a text", "3000", 18000],
   ])("%s: %j gives %j ms", (_what, asked, timeout) => {
-    expect(runRequestTimeout({ daytripRequestTimeout: asked })).toBe(timeout);
+    expect(requestTimeout({ daytripRequestTimeout: asked })).toBe(timeout);
   });
 
   it("is read from the page whenever the records start anew", () => {

@@ -8,6 +8,7 @@ import type {
   MenuEntry,
   TenantCatalogue,
 } from "../../contract";
+import { requestTimeout } from "../core/request-channel";
 import { listHolder, type ListHolder } from "../core/templates";
 
 export interface AppConfig {
@@ -189,22 +190,8 @@ const initialPriceRequest = (): PriceRequest => ({
   acis_qty_age: "",
 });
 
-/** How long the app waits for a service's reply, in milliseconds. */
-const REQUEST_TIMEOUT_MS = 18_000;
-
-/**
- * The run's request time-out: the app's own, or a shorter one that a script
- * run in the page before the app asked for under `daytripRequestTimeout` (the
- * browser journeys do, so that none waits out 18 s). Only code already in
- * the page can ask, and only for less; the shipped app sets nothing there.
- */
-export function runRequestTimeout(page: object = globalThis): number {
-  const asked = (page as { daytripRequestTimeout?: unknown }).daytripRequestTimeout;
-  return typeof asked === "number" && asked >= 1 && asked < REQUEST_TIMEOUT_MS ? asked : REQUEST_TIMEOUT_MS;
-}
-
 const initialDefaults = (): Defaults => ({
-  default_timeout: runRequestTimeout(),
+  default_timeout: requestTimeout(),
   default_currency: "",
   default_language: "",
   default_rep_code: "",

@@ -14,7 +14,7 @@ import {
 import { platform } from "../core/platform-ref";
 import { clearRetryState, showRetryState } from "../core/retry-state";
 import { screenElement } from "../core/screen-element";
-import { isCanceled, sendRequest, showFailureNotice } from "../core/request-channel";
+import { callService, failureOf, isCanceled, showFailureNotice } from "../core/request-channel";
 import type { HttpFailure } from "../platform/types";
 import { documentUrl, excursionCall, getDocument } from "../core/services";
 import { isoDateOrToday } from "../core/dates";
@@ -66,9 +66,8 @@ export function applyTenant(entry: TenantEntry, withPayontour = true): void {
 /** Loads the tenant catalogue; on a later run continues with it. */
 function loadCatalogue(next: (catalogue: TenantCatalogue) => void): void {
   clearHomeRetry();
-  getDocument(tenantCatalogue, documentUrl(appConfig.api_site, tenantCatalogue.name), {
-    timeout: defaults.default_timeout,
-    success: (doc) => {
+  void getDocument(tenantCatalogue, documentUrl(appConfig.api_site, tenantCatalogue.name), { failure: "caller" }).then(
+    (doc) => {
       loadedCatalogue.company = doc.company;
       const entry = storedTenant();
       if (!entry) {
@@ -87,29 +86,22 @@ function loadCatalogue(next: (catalogue: TenantCatalogue) => void): void {
       applyTenant(entry);
       next(loadedCatalogue);
     },
-    failure: (log) => homeStepFailed(log, () => loadCatalogue(next)),
-  });
+    (error: unknown) => homeStepFailed(failureOf(error), () => loadCatalogue(next)),
+  );
 }
 
 /** Initialises the tenant with the excursion service. */
 export function initializeTenant(next: () => void): void {
   clearHomeRetry();
-  excursionCall(
-    appConfig,
-    initialize,
-    {},
-    {
-      timeout: defaults.default_timeout,
-      preloader: true,
-      success: (msg) => {
-        defaults.default_currency = msg.default_currency;
-        defaults.default_language = msg.default_language;
-        defaults.default_rep_code = msg.default_rep_code;
-        options.country_code = msg.default_country;
-        next();
-      },
-      failure: (log) => homeStepFailed(startupFailure(log), () => initializeTenant(next)),
+  void excursionCall(appConfig, initialize, {}, { failure: "caller" }).then(
+    ({ msg }) => {
+      defaults.default_currency = msg.default_currency;
+      defaults.default_language = msg.default_language;
+      defaults.default_rep_code = msg.default_rep_code;
+      options.country_code = msg.default_country;
+      next();
     },
+    (error: unknown) => homeStepFailed(startupFailure(failureOf(error)), () => initializeTenant(next)),
   );
 }
 
@@ -127,7 +119,7 @@ export function startupFailure(log: HttpFailure): HttpFailure | null {
  * home's own "Try again" (the notice's "OK" alone would leave no way on).
  */
 export function homeStepFailed(log: HttpFailure | null, retry: () => void): void {
-  showFailureNotice({ log, reload: retry });
+  showFailureNotice(log, { reload: retry });
   showRetryState(screenElement("destination-slider"), log, retry);
 }
 
@@ -150,44 +142,41 @@ function storedOr(key: "currency" | "language" | "rep-code", fallback: string): 
 /** Loads the settings document and the address lookup. */
 export function loadSettings(next: (settings: TenantSettings) => void): void {
   clearHomeRetry();
-  getDocument(tenantSettings, documentUrl(appConfig.site, tenantSettings.name), {
-    timeout: defaults.default_timeout,
-    success: (doc) => {
+  void getDocument(tenantSettings, documentUrl(appConfig.site, tenantSettings.name), { failure: "caller" }).then(
+    (doc) => {
       const payment = doc.payment ?? ({} as TenantSettings["payment"]);
       appConfig.domain_payment = asText(payment.domain);
       if (doc.onepay_param) appConfig.onepay_param = doc.onepay_param;
       const lookup = doc.general?.address_api_IP;
-      if (typeof lookup === "string" && lookup.trim() !== "") {
-        sendRequest(
-          {
-            url: lookup,
-            method: "GET",
-            timeout: defaults.default_timeout,
-            success: (reply) => {
-              const read = decodeReply(addressLookup, reply);
-              appConfig.provider = read.ok ? read.value : "";
-              next(doc);
-            },
-            failure: () => {
-              // the lookup only adds the phone's public address for the
-              // payment page: failed or aborted (the back key), start-up goes on
-              appConfig.provider = "";
-              next(doc);
-            },
-          },
-          true,
-        );
-      } else {
+      if (typeof lookup !== "string" || lookup.trim() === "") {
         appConfig.provider = "";
         next(doc);
+        return;
       }
+      // a lookup that cannot be read adds nothing, as one that failed
+      const readLookup = (reply: unknown) => {
+        const read = decodeReply(addressLookup, reply);
+        return { ok: true as const, value: read.ok ? read.value : ("" as const) };
+      };
+      void callService({ url: lookup, method: "GET" }, readLookup, { failure: "caller" }).then(
+        (provider) => {
+          appConfig.provider = provider;
+          next(doc);
+        },
+        () => {
+          // the lookup only adds the phone's public address for the
+          // payment page: failed or aborted (the back key), start-up goes on
+          appConfig.provider = "";
+          next(doc);
+        },
+      );
     },
-    failure: (log) =>
-      homeStepFailed(log, () => {
+    (error: unknown) =>
+      homeStepFailed(failureOf(error), () => {
         platform().ui.showProgress();
         loadSettings(next);
       }),
-  });
+  );
 }
 
 /** Copies the settings document into `appConfig`. */

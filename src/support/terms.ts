@@ -3,10 +3,11 @@
 import { decodeReply, termsPage } from "../../contract";
 import { platform } from "../core/platform-ref";
 import { loadSanitizer, setRichText } from "../core/sanitize";
+import { callService } from "../core/request-channel";
 import { documentUrl } from "../core/services";
 import { asText } from "../core/text";
 import { screen, type Screen } from "../shell/feature";
-import { defaults, appConfig } from "../shell/records";
+import { appConfig } from "../shell/records";
 import { readAppInfo, withLanguageTexts, mark, type AppInfo } from "../shell/startup";
 
 /** The one class the document keeps: the app writes its name and version there, no control answers to it. */
@@ -50,35 +51,33 @@ function loadTerms(page: HTMLElement, alive: () => boolean): Screen {
     done();
     mark("terms-failed");
   };
-  platform().http.send(
-    // outside the request channel; a time-out all the same, so the indicator never stays up
-    { url: documentUrl(appConfig.site, op.name), method: "GET", timeout: defaults.default_timeout },
-    {
-      success: (_reply, text) => {
-        const read = decodeReply(op, text);
-        if (!read.ok) return failed();
-        sanitizer.then(
-          () => {
+  // outside the request channel; a time-out all the same, so the indicator never stays up
+  callService({ url: documentUrl(appConfig.site, op.name), method: "GET" }, (_reply, text) => decodeReply(op, text), {
+    apart: true,
+    progress: false,
+    failure: "caller",
+  }).then(
+    (terms) =>
+      sanitizer.then(
+        () => {
+          if (!alive()) return;
+          const content = page.querySelector<HTMLElement>("#content-term");
+          setRichText(content, terms, { keepClasses: TERMS_CLASSES });
+          // the kit would open a link as one of the app's screens: links leave the app
+          for (const link of content?.querySelectorAll("a[href]") ?? []) link.classList.add("prevent-router");
+          done();
+          // the app's name and version arrive after the document is on screen
+          readAppInfo((info) => {
             if (!alive()) return;
-            const content = page.querySelector<HTMLElement>("#content-term");
-            setRichText(content, read.value, { keepClasses: TERMS_CLASSES });
-            // the kit would open a link as one of the app's screens: links leave the app
-            for (const link of content?.querySelectorAll("a[href]") ?? []) link.classList.add("prevent-router");
-            done();
-            // the app's name and version arrive after the document is on screen
-            readAppInfo((info) => {
-              if (!alive()) return;
-              for (const line of document.querySelectorAll<HTMLElement>(".platformId")) {
-                line.textContent = platformLine(info);
-              }
-              mark("terms-filled");
-            });
-          },
-          () => failed(),
-        );
-      },
-      failure: failed,
-    },
+            for (const line of document.querySelectorAll<HTMLElement>(".platformId")) {
+              line.textContent = platformLine(info);
+            }
+            mark("terms-filled");
+          });
+        },
+        () => failed(),
+      ),
+    () => failed(),
   );
   return {
     controls: [{ on: "click", select: "#content-term a[href]", run: (el) => openTermsLink(el) }],

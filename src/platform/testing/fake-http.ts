@@ -50,7 +50,6 @@ interface Entry {
   timer?: ReturnType<typeof setTimeout>;
 }
 
-
 // captured before a test can install fake timers, so flush() never waits on them
 const realSetTimeout = globalThis.setTimeout;
 export const macrotask = (): Promise<void> => new Promise((resolve) => realSetTimeout(resolve, 0));
