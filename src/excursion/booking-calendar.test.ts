@@ -293,7 +293,7 @@ describe("the calendar behind Change", () => {
     await p.testUi.settle();
     expect(p.testUi.openCalendar()).toBeNull();
 
-    p.http.respond(p.http.last("v2_product_allotment_list_batch"), reply(record("S1", [at(5, "1", 2)])));
+    await p.http.respond(p.http.last("v2_product_allotment_list_batch"), reply(record("S1", [at(5, "1", 2)])));
     await p.testUi.settle();
     expect(text(entry(p), ".availability")).toBe("Available for maximum 2 person");
     expect(change(p).classList.contains("disabled")).toBe(false);
@@ -319,7 +319,7 @@ describe("the calendar behind Change", () => {
     await p.testUi.settle();
     expect(entry(p).querySelector(".product-sub-loading")).not.toBeNull();
     expect(change(p).classList.contains("disabled")).toBe(true);
-    p.http.respond(p.http.last("v2_product_allotment_list_batch"), reply(record("S1", [at(1)])));
+    await p.http.respond(p.http.last("v2_product_allotment_list_batch"), reply(record("S1", [at(1)])));
     await p.testUi.settle();
     expect(p.http.requests("v2_product_allotment_list_batch")).toHaveLength(2);
     expect(fieldsOf(p, "v2_product_allotment_list_batch")).toEqual(asked);

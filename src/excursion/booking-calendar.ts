@@ -13,7 +13,7 @@ import {
 import { addDays, addMonths, fillDatePattern, isoDateOrToday, parseDate } from "../core/dates";
 import { onCalendarMonthChanged, calendarToolbarMarkup, onCalendarOpened } from "../core/calendar-toolbar";
 import { platform } from "../core/platform-ref";
-import { showFailureNotice } from "../core/request-channel";
+import { failureOf, showFailureNotice } from "../core/request-channel";
 import { clearRetryState, showRetryState } from "../core/retry-state";
 import { excursionCall } from "../core/services";
 import { asText } from "../core/text";
@@ -221,11 +221,9 @@ export function requestAvailability(screen: DetailScreen, excursionId: string, i
     code_of_currency: options.currency_code,
     promo_code: options.rep_code,
   };
-  excursionCall(appConfig, productAllotmentListBatch, request, {
-    timeout: defaults.default_timeout,
-    preloader: false,
-    owner: { owner: screen.owner, kind: "availability" },
-    success: (msg) => {
+  const call = { progress: false, for: { owner: screen.owner, kind: "availability" }, failure: "caller" } as const;
+  void excursionCall(appConfig, productAllotmentListBatch, request, call).then(
+    ({ msg }) => {
       mark("availability-fill-start");
       renderAvailability(screen, msg, tourDate, excursionId, 0);
       screen.disabledDays = closedDays(msg).map(parseDate);
@@ -233,17 +231,18 @@ export function requestAvailability(screen: DetailScreen, excursionId: string, i
       setChangeEnabled(screen, true);
       mark("availability-filled");
     },
-    failure: (log) => {
+    (error: unknown) => {
+      const failure = failureOf(error);
       // asked again, the entries wait again
       const again = () =>
         requestAvailability(screen, excursionId, renderSubProducts(screen, storedSubs(screen)), tourDate);
       // nothing left looking busy: the entries stop waiting, another date can be chosen
       for (const spinner of screen.page.querySelectorAll(".product-sub-loading")) spinner.remove();
       setChangeEnabled(screen, true);
-      showFailureNotice({ log, reload: again });
-      showRetryState(screen.page.querySelector(".product-sub-wrap"), log, again);
+      showFailureNotice(failure, { reload: again });
+      showRetryState(screen.page.querySelector(".product-sub-wrap"), failure, again);
     },
-  });
+  );
 }
 
 /** Renders every sub-product entry of the screen from an availability reply, and opens one. */

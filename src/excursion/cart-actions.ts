@@ -3,12 +3,12 @@
 // by renderCart; loaded on first use.
 import { cardPromo, type CartItem, cartRemove, REFRESH_ID } from "../../contract";
 import { platform } from "../core/platform-ref";
-import { showFailureNotice } from "../core/request-channel";
+import type { NoticeWays } from "../core/request-channel";
 import { excursionCall } from "../core/services";
 import { html, readData, type Markup } from "../core/templates";
 import { asText } from "../core/text";
 import { onDemand } from "../shell/feature";
-import { booking, defaults, options, appConfig } from "../shell/records";
+import { booking, options, appConfig } from "../shell/records";
 import { storedText } from "../shell/stored-values";
 import { renderCart, refreshCartBadges } from "./cart";
 
@@ -31,25 +31,20 @@ export function removeCartItem(id: string, next: (msg: CartItem[]) => void = () 
     language_code: options.language_code,
     id_transaction: id,
   };
-  excursionCall(appConfig, cartRemove, fields, {
-    timeout: defaults.default_timeout,
-    preloader: true,
-    success: (msg) => {
-      // an item being changed that has gone from the cart can only be booked anew
-      if (!msg.some((item) => item.transaction_id === booking.transaction_id)) booking.transaction_id = "";
-      renderCart(msg, () => {
-        const p = platform();
-        p.ui.hideProgress();
-        refreshCartBadges();
-        if (booking.cart_count === 0) {
-          p.ui.closePopup(CART_POPUP);
-          p.app.reload();
-          return;
-        }
-        next(msg);
-      });
-    },
-    failure: (log) => showFailureNotice({ log, reload: () => removeCartItem(id, next), ...cartWayOn(id) }),
+  void excursionCall(appConfig, cartRemove, fields, { failure: cartWayOn(id) }).then(({ msg }) => {
+    // an item being changed that has gone from the cart can only be booked anew
+    if (!msg.some((item) => item.transaction_id === booking.transaction_id)) booking.transaction_id = "";
+    renderCart(msg, () => {
+      const p = platform();
+      p.ui.hideProgress();
+      refreshCartBadges();
+      if (booking.cart_count === 0) {
+        p.ui.closePopup(CART_POPUP);
+        p.app.reload();
+        return;
+      }
+      next(msg);
+    });
   });
 }
 
@@ -59,7 +54,7 @@ export function removeCartItem(id: string, next: (msg: CartItem[]) => void = () 
  * cart as the service holds it; a refused refresh means the kept master file
  * is no longer the service's, and only a fresh start reads it anew.
  */
-function cartWayOn(id: string): { refused: () => void; broken?: () => void } {
+function cartWayOn(id: string): NoticeWays {
   if (id === REFRESH_ID) return { refused: () => platform().app.reload() };
   const refresh = () => removeCartItem(REFRESH_ID);
   return { refused: refresh, broken: refresh };
@@ -145,29 +140,24 @@ export function applyVoucher(voucher: Voucher): void {
     language_code: options.language_code,
     id_transaction: "",
   };
-  excursionCall(appConfig, cardPromo, fields, {
-    timeout: defaults.default_timeout,
-    preloader: true,
-    success: (msg) => {
-      const ui = platform().ui;
+  // refused, the same code under the same master file would be refused again
+  const failure = { refused: () => removeCartItem(REFRESH_ID) };
+  void excursionCall(appConfig, cardPromo, fields, { failure }).then(({ msg }) => {
+    const ui = platform().ui;
+    ui.hideProgress();
+    setVoucherInfo(PROMO_PROMPT);
+    if (msg.length === 0) {
+      // refused: the cart stays as it was
+      ui.alert(PROMO_REFUSED, PROMO_TITLE);
+      return;
+    }
+    renderCart(msg, () => {
       ui.hideProgress();
-      setVoucherInfo(PROMO_PROMPT);
-      if (msg.length === 0) {
-        // refused: the cart stays as it was
-        ui.alert(PROMO_REFUSED, PROMO_TITLE);
-        return;
-      }
-      renderCart(msg, () => {
-        ui.hideProgress();
-        ui.openPopup(CART_POPUP);
-        // a code of blanks would leave the row without a word
-        setVoucherInfo(voucher.code.trim() === "" ? PROMO_PROMPT : voucher.code);
-        ui.backToHome();
-        refreshCartBadges();
-      });
-    },
-    // refused, the same code under the same master file would be refused again
-    failure: (log) =>
-      showFailureNotice({ log, reload: () => applyVoucher(voucher), refused: () => removeCartItem(REFRESH_ID) }),
+      ui.openPopup(CART_POPUP);
+      // a code of blanks would leave the row without a word
+      setVoucherInfo(voucher.code.trim() === "" ? PROMO_PROMPT : voucher.code);
+      ui.backToHome();
+      refreshCartBadges();
+    });
   });
 }

@@ -2,11 +2,10 @@
 // from the answer, the customer is asked whether to add another excursion,
 // and the main view goes back to the home.
 import { platform } from "../core/platform-ref";
-import { showFailureNotice } from "../core/request-channel";
 import { excursionCall } from "../core/services";
 import { escapeForPost } from "../../contract/free-text";
 import { cartSave } from "../../contract";
-import { booking, defaults, options, bookingLabels, priceRequest, appConfig } from "../shell/records";
+import { booking, options, bookingLabels, priceRequest, appConfig } from "../shell/records";
 import { mark } from "../shell/startup";
 import { renderCart, refreshCartBadges } from "./cart";
 import type { ReviewScreen } from "./review";
@@ -39,30 +38,28 @@ export function sendCartBooking(review: ReviewScreen): void {
     input_item: review.bookingParameter("charge-type"),
     input_surcharge: review.bookingParameter("surcharge"),
   };
-  excursionCall(appConfig, cartSave, request, {
-    timeout: defaults.default_timeout,
-    preloader: true,
-    owner: { owner: review.owner, kind: "cart-save" },
-    success: (msg) => {
-      mark("cart-add-start");
-      const ui = platform().ui;
-      ui.hideProgress();
-      // saved: the next booking is a new item, not another change of this one
-      booking.transaction_id = "";
-      renderCart(msg, () => {
-        ui.dialog({
-          title: appConfig.app_name,
-          text: "Do you want to add other excursion?",
-          buttons: [
-            { text: "No", onClick: () => ui.openPopup(CART_POPUP) },
-            { text: "Yes", bold: true },
-          ],
-        }).open();
-        ui.backToHome();
-        refreshCartBadges();
-        mark("cart-added");
-      });
-    },
-    failure: (log) => showFailureNotice({ log, reload: () => sendCartBooking(review) }),
+  void excursionCall(appConfig, cartSave, request, {
+    for: { owner: review.owner, kind: "cart-save" },
+    // the booking is read from the screen anew, not resent as it was
+    failure: { reload: () => sendCartBooking(review) },
+  }).then(({ msg }) => {
+    mark("cart-add-start");
+    const ui = platform().ui;
+    ui.hideProgress();
+    // saved: the next booking is a new item, not another change of this one
+    booking.transaction_id = "";
+    renderCart(msg, () => {
+      ui.dialog({
+        title: appConfig.app_name,
+        text: "Do you want to add other excursion?",
+        buttons: [
+          { text: "No", onClick: () => ui.openPopup(CART_POPUP) },
+          { text: "Yes", bold: true },
+        ],
+      }).open();
+      ui.backToHome();
+      refreshCartBadges();
+      mark("cart-added");
+    });
   });
 }

@@ -13,10 +13,11 @@ import {
 import { loadPictures } from "../lib/lazy-pictures";
 import { screenElement } from "../core/screen-element";
 import { platform } from "../core/platform-ref";
+import { failureOf } from "../core/request-channel";
 import { excursionCall } from "../core/services";
 import { fillList, listHolder } from "../core/templates";
 import { contributions } from "../shell/feature";
-import { booking, defaults, options, appConfig, searchContext } from "../shell/records";
+import { booking, options, appConfig, searchContext } from "../shell/records";
 import { activeTenants, clearHomeRetry, homeStepFailed, mark, startupFailure } from "../shell/startup";
 import { storedText, storedValue } from "../shell/stored-values";
 import { renderCart, refreshCartBadges, clearCartState } from "./cart";
@@ -61,12 +62,11 @@ export function initializeSearch(keyword: string, date: string, done: (reply: Se
     email: storedValue("email"),
     mobile: storedValue("mobile-phone"),
   };
-  excursionCall(appConfig, productSearchInitialize, request, {
-    timeout: defaults.default_timeout,
-    preloader: true,
-    success: (msg) => fillHome(msg, done),
-    failure: (log) => homeStepFailed(startupFailure(log), () => initializeSearch(keyword, date, done)),
-  });
+  // the home's own "Try again" stays under the notice
+  void excursionCall(appConfig, productSearchInitialize, request, { failure: "caller" }).then(
+    ({ msg }) => fillHome(msg, done),
+    (error: unknown) => homeStepFailed(startupFailure(failureOf(error)), () => initializeSearch(keyword, date, done)),
+  );
 }
 
 function fillHome(msg: SearchInitializeReply, done: (reply: SearchInitializeReply) => void): void {

@@ -5,13 +5,13 @@
 import { type PickupEntry, productPickupList } from "../../contract";
 import { searchDebounce } from "../core/key-timer";
 import { platform } from "../core/platform-ref";
-import { isCanceled } from "../core/request-channel";
+import { failureOf, isCanceled } from "../core/request-channel";
 import { clearRetryState, showEmptyState, showRetryState } from "../core/retry-state";
 import { excursionCall } from "../core/services";
 import { asText } from "../core/text";
 import { encodeData, fillList, listHolder, readData } from "../core/templates";
 import type { HttpFailure } from "../platform/types";
-import { defaults, options, bookingLabels, priceRequest, appConfig } from "../shell/records";
+import { options, bookingLabels, priceRequest, appConfig } from "../shell/records";
 import { balanceNumber, bookingTourDate } from "./booking-calendar";
 import { screenOf, type DetailScreen } from "./detail-screen";
 import { productNameOf, subProductOf } from "./product-detail";
@@ -84,20 +84,14 @@ export function renderPickupPlaces(entries: ReadonlyArray<PickupEntry>, keyword 
 export function searchPickupPlaces(keyword: string): void {
   const screen = openedFor;
   if (!screen?.owner.alive) return;
-  excursionCall(
-    appConfig,
-    productPickupList,
-    { id_excursion: priceRequest.id_excursion, keyword },
-    {
-      timeout: defaults.default_timeout,
-      preloader: true,
-      owner: { owner: screen.owner, kind: "pickup-search" },
-      success: (msg) => {
-        platform().ui.hideProgress();
-        renderPickupPlaces(msg, keyword);
-      },
-      failure: (log) => searchFailed(log, keyword),
+  const request = { id_excursion: priceRequest.id_excursion, keyword };
+  const call = { for: { owner: screen.owner, kind: "pickup-search" }, failure: "caller" } as const;
+  void excursionCall(appConfig, productPickupList, request, call).then(
+    ({ msg }) => {
+      platform().ui.hideProgress();
+      renderPickupPlaces(msg, keyword);
     },
+    (error: unknown) => searchFailed(failureOf(error), keyword),
   );
 }
 

@@ -92,7 +92,7 @@ describe("opening the detail", () => {
     expect(p.ui.currentPath()).toBe("/");
     expect(p.testUi.progressShown()).toBe(true);
 
-    p.http.respond(p.http.last("v2_product_description"), description());
+    await p.http.respond(p.http.last("v2_product_description"), description());
     p.http.on("v2_product_allotment_list_batch", openAllotment);
     await p.testUi.settle();
     expect(p.ui.currentPath()).toBe("/product-detail/");

@@ -14,12 +14,12 @@ import { isoDateOrToday } from "../core/dates";
 import { platform } from "../core/platform-ref";
 import { showFailureNotice } from "../core/request-channel";
 import { loadSanitizer, setRichText } from "../core/sanitize";
-import { brokenReply, excursionCall } from "../core/services";
+import { excursionCall } from "../core/services";
 import { encodeComponent } from "../../contract/well-formed";
 import { encodeData, fillList, html, joinMarkup, readData } from "../core/templates";
 import type { WidgetName } from "../platform/types";
 import { screen } from "../shell/feature";
-import { booking, defaults, options, appConfig } from "../shell/records";
+import { booking, options, appConfig } from "../shell/records";
 import { openScreen } from "../shell/screens";
 import { renderBookingCalendar, openBookingCalendar, requestAvailability, selectDate } from "./booking-calendar";
 import { refreshCartBadges } from "./cart";
@@ -52,25 +52,23 @@ export function openProductDetail(request: DetailRequest, date: string, transact
     code_of_currency: options.currency_code,
     promo_code: options.rep_code,
   };
-  excursionCall(appConfig, productDescription, fields, {
-    timeout: defaults.default_timeout,
-    preloader: true,
-    success: (msg) => {
-      mark("detail-fill-start");
-      const details = msg.product_details[0];
-      if (!details) {
-        // without its product the reply cannot open a detail
-        showFailureNotice({ log: brokenReply("v2_product_description: msg.product_details: empty") });
-        return;
-      }
-      booking.transaction_id = transactionId ? transactionId : "";
-      if (transactionId) p.ui.closePopup("#popup-booking-cart");
-      widgets.then(
-        () => openDetail(excursionId, tourDate, details, msg),
-        (error: unknown) => openingFailed(error),
-      );
-    },
-    failure: (log) => showFailureNotice({ log, reload: () => openProductDetail(request, date, transactionId) }),
+  void excursionCall(appConfig, productDescription, fields, {
+    // the widgets are loaded anew too: a load that failed with the call may work now
+    failure: { reload: () => openProductDetail(request, date, transactionId) },
+  }).then(({ msg }) => {
+    mark("detail-fill-start");
+    const details = msg.product_details[0];
+    if (!details) {
+      // without its product the reply cannot open a detail
+      showFailureNotice({ kind: "broken", reason: "v2_product_description: msg.product_details: empty" });
+      return;
+    }
+    booking.transaction_id = transactionId ? transactionId : "";
+    if (transactionId) p.ui.closePopup("#popup-booking-cart");
+    widgets.then(
+      () => openDetail(excursionId, tourDate, details, msg),
+      (error: unknown) => openingFailed(error),
+    );
   });
 }
 

@@ -70,7 +70,7 @@ describe("the price request", () => {
     ]);
     expect(p.ui.currentPath()).toBe("/product-detail/");
     expect(popupOpen()).toBe(true);
-    p.http.respond(p.http.last("v2_product_price"), priceReply());
+    await p.http.respond(p.http.last("v2_product_price"), priceReply());
     await p.testUi.settle();
     expect(p.ui.currentPath()).toBe("/booking-review/");
     expect(p.ui.historyLength()).toBe(3);
@@ -135,7 +135,7 @@ describe("the price request", () => {
     const [first, second] = p.http.requests("v2_product_price");
     expect(first?.state).toBe("aborted");
     expect(p.testUi.dialogs()).toEqual([]);
-    p.http.respond(second!, priceReply());
+    await p.http.respond(second!, priceReply());
     await p.testUi.settle();
     expect(document.querySelectorAll('[data-name="review"]')).toHaveLength(1);
     expect(text(".review-pickup-area")).toBe("Hard Rock Hotel");

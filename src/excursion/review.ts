@@ -9,12 +9,12 @@ import { inputRequired } from "../core/input-required";
 import { loadPictures } from "../lib/lazy-pictures";
 import { platform } from "../core/platform-ref";
 import { showFailureNotice, type RequestOwner } from "../core/request-channel";
-import { brokenReply, excursionCall } from "../core/services";
+import { excursionCall } from "../core/services";
 import { setShown } from "../core/shown";
 import { fillList, html, listHolder, readData } from "../core/templates";
 import { asText, isValidTime, textToBoolean } from "../core/text";
 import { screen, type Screen } from "../shell/feature";
-import { booking, defaults, options, bookingLabels, priceRequest, appConfig } from "../shell/records";
+import { booking, options, bookingLabels, priceRequest, appConfig } from "../shell/records";
 import { openScreen } from "../shell/screens";
 import { mark } from "../shell/startup";
 import { chargeTypeWord } from "./cart";
@@ -88,28 +88,18 @@ export function requestPrice(detail: DetailScreen): void {
   if (!detail.owner.alive) return;
   const picture = galleryParts(detail.page)[0] ?? "";
   const location = part(detail, "product-location")?.textContent ?? "";
-  excursionCall(
-    appConfig,
-    productPrice,
-    { ...priceRequest },
-    {
-      timeout: defaults.default_timeout,
-      preloader: true,
-      owner: { owner: detail.owner, kind: "price" },
-      success: (msg) => {
-        mark("price-fill-start");
-        // the cart takes the booking's keys from the first line: without one nothing can be booked
-        if (!msg.price_of_charge_type.length) {
-          showFailureNotice({ log: brokenReply("v2_product_price: msg.price_of_charge_type: empty") });
-          return;
-        }
-        platform().ui.closePopup(PICKUP_POPUP);
-        openings += 1;
-        openScreen<ReviewArgs>("review", { reply: msg, picture, location }, `?n=${openings}`);
-      },
-      failure: (log) => showFailureNotice({ log, reload: () => requestPrice(detail) }),
-    },
-  );
+  const call = { for: { owner: detail.owner, kind: "price" } };
+  void excursionCall(appConfig, productPrice, { ...priceRequest }, call).then(({ msg }) => {
+    mark("price-fill-start");
+    // the cart takes the booking's keys from the first line: without one nothing can be booked
+    if (!msg.price_of_charge_type.length) {
+      showFailureNotice({ kind: "broken", reason: "v2_product_price: msg.price_of_charge_type: empty" });
+      return;
+    }
+    platform().ui.closePopup(PICKUP_POPUP);
+    openings += 1;
+    openScreen<ReviewArgs>("review", { reply: msg, picture, location }, `?n=${openings}`);
+  });
 }
 
 // --- the review screen ----------------------------------------------------------

@@ -7,7 +7,6 @@ import { productSearchAssist, type SearchAssistEntry } from "../../contract";
 import { addDays, addMonths, fillDatePattern, isoDateOrToday } from "../core/dates";
 import { searchDebounce } from "../core/key-timer";
 import { platform } from "../core/platform-ref";
-import { showFailureNotice } from "../core/request-channel";
 import { showEmptyState } from "../core/retry-state";
 import { screenElement } from "../core/screen-element";
 import { excursionCall } from "../core/services";
@@ -114,14 +113,9 @@ export function renderSearchEntries(entries: ReadonlyArray<SearchAssistEntry>, k
 
 export function requestSearchAssist(keyword: string, date: string): void {
   const request = { keyword, date, code_of_language: options.language_code, promo_code: options.rep_code };
-  excursionCall(appConfig, productSearchAssist, request, {
-    timeout: defaults.default_timeout,
-    preloader: true,
-    success: (msg) => {
-      platform().ui.hideProgress();
-      renderSearchEntries(msg, keyword);
-    },
-    failure: (log) => showFailureNotice({ log, reload: () => requestSearchAssist(keyword, date) }),
+  void excursionCall(appConfig, productSearchAssist, request).then(({ msg }) => {
+    platform().ui.hideProgress();
+    renderSearchEntries(msg, keyword);
   });
 }
 
