@@ -5,12 +5,12 @@ import type { HotelInitializeReply, NationalityEntry } from "../../contract/hote
 import { fillDatePattern, formatDate } from "../core/dates";
 import { searchDebounce } from "../core/key-timer";
 import { platform } from "../core/platform-ref";
-import { showFailureNotice } from "../core/request-channel";
+import { failureOf, showFailureNotice, type NoticeWays } from "../core/request-channel";
 import type { HttpFailure } from "../platform/types";
 import { screenElement } from "../core/screen-element";
 import { fillList, listHolder, readData } from "../core/templates";
 import { htlInitialize, idxAgentByNationality, nationality } from "../../contract/hotel";
-import { defaults, appConfig } from "../shell/records";
+import { appConfig } from "../shell/records";
 import { openScreen } from "../shell/screens";
 import { storeRemove, storeWrite } from "../shell/store";
 import { storedHotelValue } from "./stored-values";
@@ -84,25 +84,22 @@ let nationalitySearch = 0;
 export function searchNationalities(find: string, then?: (list: NationalityEntry[]) => void): void {
   const ui = platform().ui;
   const mine = ++nationalitySearch;
+  // its own indicator: a superseded search's failure leaves the newer one's up
   ui.showProgress();
-  hotelSend(
-    nationality,
-    { country: find },
-    {
-      timeout: defaults.default_timeout,
-      success: (reponse) => {
-        if (mine !== nationalitySearch) return;
-        const list = allowedNationalities(reponse);
-        fillList(nationalityList, screenElement("ul-list-nationality"), "li", list, (item, entry) =>
-          item.setData("@:data:", entry).set("@:item-name:", entry.name),
-        );
-        ui.hideProgress();
-        then?.(list);
-      },
-      failure: (log) => {
-        if (mine !== nationalitySearch) return;
-        showFailureNotice({ log, reload: () => searchNationalities(find, then) });
-      },
+  void hotelSend(nationality, { country: find }, { progress: false, failure: "caller" }).then(
+    (reponse) => {
+      if (mine !== nationalitySearch) return;
+      const list = allowedNationalities(reponse);
+      fillList(nationalityList, screenElement("ul-list-nationality"), "li", list, (item, entry) =>
+        item.setData("@:data:", entry).set("@:item-name:", entry.name),
+      );
+      ui.hideProgress();
+      then?.(list);
+    },
+    (error: unknown) => {
+      // a superseded search says nothing; Reload makes this one the newest again
+      if (mine !== nationalitySearch) return;
+      showFailureNotice(failureOf(error), { reload: () => searchNationalities(find, then) });
     },
   );
 }
@@ -140,9 +137,14 @@ export function askNationalityAgain(resend: () => void): void {
   searchNationalities("", () => platform().ui.openPopup(NATIONALITY_POPUP));
 }
 
+/** The notice's way on for a refusal of a request sent with the kept agent: the nationality is asked again, then `resend`. */
+export function agentRefusal(resend: () => void): NoticeWays {
+  return { refused: () => askNationalityAgain(resend) };
+}
+
 /** The failure notice of a request sent with the kept agent: Reload resends it, a refusal asks the nationality again. */
-export function agentRequestFailed(log: HttpFailure, resend: () => void): void {
-  showFailureNotice({ log, reload: resend, refused: () => askNationalityAgain(resend) });
+export function agentRequestFailed(failure: HttpFailure, resend: () => void): void {
+  showFailureNotice(failure, { reload: resend, ...agentRefusal(resend) });
 }
 
 /** A tap on a nationality. */
@@ -157,56 +159,47 @@ function agentFor(entry: NationalityEntry): void {
   const ui = platform().ui;
   choosing = true;
   ui.showProgress();
-  hotelSend(
-    idxAgentByNationality,
-    { id: entry.code },
-    {
-      timeout: defaults.default_timeout,
-      success: (reponse) => {
-        choosing = false;
-        const [agent] = reponse;
-        if (!agent) return;
-        storeWrite("idxagent", agent.col1);
-        storeWrite("nationality", agent.col2);
-        hotelBooking.nationality = agent.col2;
-        hotelConfig.country_code = agent.col2;
-        hotelConfig.key = agent.col1;
-        ui.closePopup(NATIONALITY_POPUP);
-        const resend = afterAgentChosen;
-        afterAgentChosen = null;
-        if (!resend) {
-          openHotelSearch(fillDatePattern(hotelToday(), "yyyy-MM-dd"), hotelConfig.code_country);
-          return;
-        }
-        // the refused request shows its own waiting
-        ui.hideProgress();
-        resend();
-      },
-      failure: (log) => {
-        choosing = false;
-        showFailureNotice({ log, reload: () => agentFor(entry) });
-      },
+  void hotelSend(idxAgentByNationality, { id: entry.code }, { progress: false, failure: "caller" }).then(
+    (reponse) => {
+      choosing = false;
+      const [agent] = reponse;
+      if (!agent) return;
+      storeWrite("idxagent", agent.col1);
+      storeWrite("nationality", agent.col2);
+      hotelBooking.nationality = agent.col2;
+      hotelConfig.country_code = agent.col2;
+      hotelConfig.key = agent.col1;
+      ui.closePopup(NATIONALITY_POPUP);
+      const resend = afterAgentChosen;
+      afterAgentChosen = null;
+      if (!resend) {
+        openHotelSearch(fillDatePattern(hotelToday(), "yyyy-MM-dd"), hotelConfig.code_country);
+        return;
+      }
+      // the refused request shows its own waiting
+      ui.hideProgress();
+      resend();
+    },
+    (error: unknown) => {
+      // another choice may be tapped once the notice has gone
+      choosing = false;
+      showFailureNotice(failureOf(error), { reload: () => agentFor(entry) });
     },
   );
 }
 
 /** Sets up the hotel service and opens the search form with that check-in ("yyyy-MM-dd"). */
 export function openHotelSearch(date: string, find: string): void {
-  hotelCall(
+  void hotelCall(
     htlInitialize,
     { code_country: find },
-    {
-      timeout: defaults.default_timeout,
-      preloader: true,
-      success: (reply) => {
-        hotelConfig.url_bo = reply.def_urlbo;
-        hotelConfig.url_payment = reply.resource.url_payment;
-        hotelConfig.app_string = reply.resource.app_string;
-        hotelConfig.app_demo = reply.resource.app_demo;
-        hotelConfig.url_img_team = reply.resource.url_img_team;
-        openScreen<HotelIndexArgs>("hotel-index", { date, reply });
-      },
-      failure: (log) => agentRequestFailed(log, () => openHotelSearch(date, find)),
-    },
-  );
+    { failure: agentRefusal(() => openHotelSearch(date, find)) },
+  ).then((reply) => {
+    hotelConfig.url_bo = reply.def_urlbo;
+    hotelConfig.url_payment = reply.resource.url_payment;
+    hotelConfig.app_string = reply.resource.app_string;
+    hotelConfig.app_demo = reply.resource.app_demo;
+    hotelConfig.url_img_team = reply.resource.url_img_team;
+    openScreen<HotelIndexArgs>("hotel-index", { date, reply });
+  });
 }

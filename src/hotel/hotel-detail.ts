@@ -4,13 +4,13 @@
 import type { Distance, Facility, Hotel, HotelDetailReply, HotelListEntry, HotelPicture } from "../../contract/hotel";
 import { platform } from "../core/platform-ref";
 import { decodeComponent } from "../../contract/well-formed";
-import type { RequestOwner } from "../core/request-channel";
+import { failureOf, type RequestOwner } from "../core/request-channel";
 import { fillList, html, joinMarkup, listHolder, type Markup } from "../core/templates";
 import { hotelDetail } from "../../contract/hotel";
 import type { PhotoBrowserHandle, WidgetHandle } from "../platform/types";
 import { captureTemplates } from "../shell/window";
 import { screen, type Screen } from "../shell/feature";
-import { defaults, options } from "../shell/records";
+import { options } from "../shell/records";
 import { openScreen } from "../shell/screens";
 import { mark } from "../shell/startup";
 import { agentRequestFailed } from "./entry";
@@ -49,7 +49,7 @@ export function openHotelDetail(entry: DetailEntry): void {
   hotelBooking.idxhotel = entry.idx_h;
   hotelBooking.idxcontract = entry.idx_contract_h;
   hotelBooking.pic = entry.pic_h100;
-  hotelCall(
+  void hotelCall(
     hotelDetail,
     {
       idxhotel: entry.code_h,
@@ -58,22 +58,21 @@ export function openHotelDetail(entry: DetailEntry): void {
       promocode: hotelBooking.promocode,
       language: options.language_code,
     },
-    {
-      timeout: defaults.default_timeout,
-      preloader: false,
-      success: (reply) => {
-        mark("hotel-detail-fill-start");
-        try {
-          openings += 1;
-          openScreen<DetailArgs>("hotel-detail", { entry, reply }, `?n=${openings}`);
-        } finally {
-          wait.close();
-        }
-      },
-      failure: (log) => {
+    // its own "Please Wait" goes before the notice, and Reload opens a new one
+    { progress: false, failure: "caller" },
+  ).then(
+    (reply) => {
+      mark("hotel-detail-fill-start");
+      try {
+        openings += 1;
+        openScreen<DetailArgs>("hotel-detail", { entry, reply }, `?n=${openings}`);
+      } finally {
         wait.close();
-        agentRequestFailed(log, () => openHotelDetail(entry));
-      },
+      }
+    },
+    (error: unknown) => {
+      wait.close();
+      agentRequestFailed(failureOf(error), () => openHotelDetail(entry));
     },
   );
 }

@@ -15,13 +15,12 @@ import type { HotelRoom } from "../../contract/hotel";
 import { loadPictures } from "../lib/lazy-pictures";
 import { decimalFormatter, formatAmount } from "../core/numbers";
 import { platform } from "../core/platform-ref";
-import { showFailureNotice, type RequestOwner } from "../core/request-channel";
+import type { RequestOwner } from "../core/request-channel";
 import { setShown } from "../core/shown";
 import { encodeData, fillList, listHolder, readData, type ListHolder } from "../core/templates";
 import { randomHexId } from "../core/text";
 import { screen, type Screen } from "../shell/feature";
 import { captureTemplates } from "../shell/window";
-import { defaults } from "../shell/records";
 import { openScreen, openScreens } from "../shell/screens";
 import { storeWrite } from "../shell/store";
 import { storedText } from "../shell/stored-values";
@@ -99,7 +98,7 @@ export function openHotelReview(room: HotelRoom): void {
   hotelBooking.idxagent = hotelConfig.key;
   hotelBooking.idxroom = String(room.id_room);
   hotelBooking.meal = room.boarding;
-  backOfficeCall(
+  void backOfficeCall(
     paxCombination,
     {
       id: PAX_COMBINATION_ID,
@@ -117,22 +116,20 @@ export function openHotelReview(room: HotelRoom): void {
       totroom: hotelBooking.nroom,
     },
     {
-      timeout: defaults.default_timeout,
-      preloader: false,
-      read: readQuotedLists,
-      success: (reply) => {
-        const rate = reply[0];
-        const merged = rate?.roomrate[0];
-        if (!rate || !merged) return;
-        mark("hotel-rate-in");
-        openings += 1;
-        openScreen<ReviewArgs>("hotel-review", { reviewRoom: { ...room, ...merged }, rate }, `?n=${openings}`);
-        ui.hideProgress();
-      },
+      progress: false,
+      readAs: readQuotedLists,
       // Reload asks again with a new transaction id
-      failure: (log) => showFailureNotice({ log, reload: () => openHotelReview(room), refused: askRoomsAgain }),
+      failure: { reload: () => openHotelReview(room), refused: askRoomsAgain },
     },
-  );
+  ).then((reply) => {
+    const rate = reply[0];
+    const merged = rate?.roomrate[0];
+    if (!rate || !merged) return;
+    mark("hotel-rate-in");
+    openings += 1;
+    openScreen<ReviewArgs>("hotel-review", { reviewRoom: { ...room, ...merged }, rate }, `?n=${openings}`);
+    ui.hideProgress();
+  });
 }
 
 /**

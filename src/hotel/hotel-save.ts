@@ -11,8 +11,7 @@ import {
 import type { RequestOf } from "../../contract/operation";
 import type { BookingGateField } from "../payment/payment-hooks";
 import { platform } from "../core/platform-ref";
-import { isCanceled, withoutScheme, showFailureNotice } from "../core/request-channel";
-import { defaults } from "../shell/records";
+import { failureOf, isCanceled, withoutScheme } from "../core/request-channel";
 import { storeRemove } from "../shell/store";
 import { storedText } from "../shell/stored-values";
 import { storedHotelValue, type StoredGuest } from "./stored-values";
@@ -77,15 +76,10 @@ export function saveHotelBooking(_unread: unknown, next: () => void): void {
     askGuestAgain();
     return;
   }
-  backOfficeCall(saveBooking, saveRequest(s, guest), {
-    timeout: defaults.default_timeout,
-    preloader: true,
-    success: () => {
-      platform().ui.hideProgress();
-      mark("hotel-saved");
-      next();
-    },
-    failure: (log) => showFailureNotice({ log, reload: () => saveHotelBooking(_unread, next), refused: saveRefused }),
+  void backOfficeCall(saveBooking, saveRequest(s, guest), { failure: { refused: saveRefused } }).then(() => {
+    platform().ui.hideProgress();
+    mark("hotel-saved");
+    next();
   });
 }
 
@@ -127,34 +121,33 @@ function sendVoucher(idxmf: string): void {
   const ui = platform().ui;
   const progress = ui.progressDialog("Send Email");
   progress.open();
-  backOfficeCall(
+  void backOfficeCall(
     sendEmail,
     { id: VOUCHER_EMAIL_ID, idxmf, emailto: storedText("email") },
-    {
-      timeout: defaults.default_timeout,
-      preloader: false,
-      success: () => {
-        progress.close();
-        ui.openPopup(FINISH_POPUP);
-        ui.backToHome();
-        mark("hotel-payment-success");
-      },
-      failure: (log) => {
-        progress.close();
-        ui.hideProgress();
-        if (isCanceled(log)) return;
-        mark("hotel-voucher-failed");
-        ui.dialog({
-          title: platform().brand.app_name,
-          text: VOUCHER_NOT_SENT,
-          vertical: true,
-          buttons: [
-            { text: "Reload", bold: true, onClick: () => sendVoucher(idxmf) },
-            // the booking is over for the app: a new one starts from the home
-            { text: "OK", onClick: () => ui.backToHome() },
-          ],
-        }).open();
-      },
+    // its own dialog and its own message, with a way home
+    { progress: false, failure: "caller" },
+  ).then(
+    () => {
+      progress.close();
+      ui.openPopup(FINISH_POPUP);
+      ui.backToHome();
+      mark("hotel-payment-success");
+    },
+    (error: unknown) => {
+      progress.close();
+      ui.hideProgress();
+      if (isCanceled(failureOf(error))) return;
+      mark("hotel-voucher-failed");
+      ui.dialog({
+        title: platform().brand.app_name,
+        text: VOUCHER_NOT_SENT,
+        vertical: true,
+        buttons: [
+          { text: "Reload", bold: true, onClick: () => sendVoucher(idxmf) },
+          // the booking is over for the app: a new one starts from the home
+          { text: "OK", onClick: () => ui.backToHome() },
+        ],
+      }).open();
     },
   );
 }

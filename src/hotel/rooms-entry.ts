@@ -4,9 +4,9 @@
 import type { HotelDetailReply, HotelRoom } from "../../contract/hotel";
 import { hotelRooms } from "../../contract/hotel";
 import { platform } from "../core/platform-ref";
-import { defaults, options } from "../shell/records";
+import { options } from "../shell/records";
 import { openScreen } from "../shell/screens";
-import { agentRequestFailed } from "./entry";
+import { agentRefusal } from "./entry";
 import { hotelBooking } from "./records";
 import { hotelCall } from "./service";
 
@@ -20,7 +20,7 @@ let openings = 0;
 
 /** Asks for the hotel's rooms for the booking's dates and opens them. */
 export function openHotelRooms(hotel: HotelDetailReply): void {
-  hotelCall(
+  void hotelCall(
     hotelRooms,
     {
       datein: hotelBooking.checkin,
@@ -31,15 +31,10 @@ export function openHotelRooms(hotel: HotelDetailReply): void {
       promocode: hotelBooking.promocode,
       language: options.language_code,
     },
-    {
-      timeout: defaults.default_timeout,
-      preloader: true,
-      success: (rooms) => {
-        openings += 1;
-        openScreen<RoomsArgs>("hotel-rooms", { rooms, hotel }, `?n=${openings}`);
-        platform().ui.hideProgress();
-      },
-      failure: (log) => agentRequestFailed(log, () => openHotelRooms(hotel)),
-    },
-  );
+    { failure: agentRefusal(() => openHotelRooms(hotel)) },
+  ).then((rooms) => {
+    openings += 1;
+    openScreen<RoomsArgs>("hotel-rooms", { rooms, hotel }, `?n=${openings}`);
+    platform().ui.hideProgress();
+  });
 }

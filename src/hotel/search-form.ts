@@ -28,7 +28,7 @@ import { defaults } from "../shell/records";
 import { newestScreen } from "../shell/screens";
 import { storeWrite } from "../shell/store";
 import { storedHotelValue } from "./stored-values";
-import { agentRequestFailed, type HotelIndexArgs } from "./entry";
+import { agentRefusal, type HotelIndexArgs } from "./entry";
 import { fillViewedHotels, openHistoryEntry, type HistoryHost } from "./history";
 import { openHotelList, type HotelPlace } from "./hotel-list";
 import { hotelBooking, rememberedHotelSearch, hotelConfig } from "./records";
@@ -242,24 +242,23 @@ export function openAreaPopup(): void {
 /** Area search: a text of 3 letters or more, or the country's areas for none. */
 export function searchAreas(find: string): void {
   const s = currentForm();
-  hotelCall(
+  // the caller shows the indicator, and so does the search sent again
+  const resend = (): void => {
+    platform().ui.showProgress();
+    searchAreas(find);
+  };
+  void hotelCall(
     htlInitialize,
     { code_country: find },
     {
-      timeout: defaults.default_timeout,
-      preloader: false,
-      owner: s ? { owner: s.owner, kind: "area" } : undefined,
-      success: (reply) => {
-        renderAreas(reply.area);
-        platform().ui.hideProgress();
-      },
-      failure: (log) =>
-        agentRequestFailed(log, () => {
-          platform().ui.showProgress();
-          searchAreas(find);
-        }),
+      progress: false,
+      for: s ? { owner: s.owner, kind: "area" } : undefined,
+      failure: { reload: resend, ...agentRefusal(resend) },
     },
-  );
+  ).then((reply) => {
+    renderAreas(reply.area);
+    platform().ui.hideProgress();
+  });
 }
 
 export function areaReleased(field: HTMLInputElement): void {
