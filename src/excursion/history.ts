@@ -13,15 +13,14 @@ import { fillDatePattern } from "../core/dates";
 import { inputRequired } from "../core/input-required";
 import { loadPictures } from "../lib/lazy-pictures";
 import { platform } from "../core/platform-ref";
-import { showFailureNotice } from "../core/request-channel";
+import { showFailureNotice, type RequestOwner } from "../core/request-channel";
 import { excursionCall } from "../core/services";
 import { setShown } from "../core/shown";
 import { fillList, html, captureTemplate, joinMarkup, listHolder, readData, type Markup } from "../core/templates";
 import { asText, isValidEmail } from "../core/text";
 import { decodeComponent } from "../../contract/well-formed";
 import detail_popup from "../screens/booking-history-detail-popup.html?raw";
-import type { Control } from "../shell/controls";
-import { screen, type Screen, type ScreenContext } from "../shell/feature";
+import { screen, type Screen } from "../shell/feature";
 import { defaults, options, appConfig } from "../shell/records";
 import { mark } from "../shell/startup";
 import { storeRemove, storeWrite } from "../shell/store";
@@ -73,109 +72,113 @@ function storedKey(): string {
   return storedSearchKey() ?? storedText("email");
 }
 
+/** One booking history screen. */
+interface BookingHistoryScreen extends Screen {
+  readonly page: HTMLElement;
+  readonly owner: RequestOwner;
+}
+
 export const historyScreen = screen<Record<string, never>>({
-  create: (ctx) => new BookingHistory(ctx),
-});
-
-class BookingHistory implements Screen {
-  readonly controls: Control[];
-
-  constructor(private readonly ctx: ScreenContext) {
-    const list = this.part("booking-history-ul");
+  create({ page, owner }) {
+    const s: BookingHistoryScreen = {
+      page,
+      owner,
+      controls: [
+        { on: "click", select: "#booking-history-search", run: () => find(s) },
+        {
+          // Enter in the key field searches too
+          on: "submit",
+          select: "form.history-search",
+          run: (_el, event) => {
+            event.preventDefault();
+            find(s);
+          },
+        },
+        {
+          on: "click",
+          select: ".booking-history-item",
+          run: (el) => {
+            const record = readData<BookingRecord>(el.dataset.record);
+            if (record) openBookingDetail(record);
+          },
+        },
+      ],
+      dispose() {
+        platform().ui.closePopup(`#${DETAIL_POPUP}`);
+      },
+    };
+    const list = part(s, "booking-history-ul");
     historyList.wrapper = list;
     historyList.count = 0;
     captureTemplate(list, "li");
-    const key = this.keyField();
+    const key = keyField(s);
     if (key) key.value = storedKey();
-    this.controls = [
-      { on: "click", select: "#booking-history-search", run: () => this.find() },
-      {
-        // Enter in the key field searches too
-        on: "submit",
-        select: "form.history-search",
-        run: (_el, event) => {
-          event.preventDefault();
-          this.find();
-        },
-      },
-      {
-        on: "click",
-        select: ".booking-history-item",
-        run: (el) => {
-          const record = readData<BookingRecord>(el.dataset.record);
-          if (record) openBookingDetail(record);
-        },
-      },
-    ];
-  }
+    return s;
+  },
+});
 
-  private part(id: string): HTMLElement | null {
-    return this.ctx.page.querySelector<HTMLElement>(`#${id}`);
-  }
+function part(s: BookingHistoryScreen, id: string): HTMLElement | null {
+  return s.page.querySelector<HTMLElement>(`#${id}`);
+}
 
-  private keyField(): HTMLInputElement | null {
-    return this.ctx.page.querySelector<HTMLInputElement>("#booking-history-keyword");
-  }
+function keyField(s: BookingHistoryScreen): HTMLInputElement | null {
+  return s.page.querySelector<HTMLInputElement>("#booking-history-keyword");
+}
 
-  /** "Find": the key with its blanks trimmed, or the dialog that asks for one. */
-  find(): void {
-    const field = this.keyField();
-    const key = (field?.value ?? "").trim();
-    if (key === "") {
-      inputRequired(html`Please input your <b>email</b>.`, field);
-      return;
-    }
-    this.findBookings(key);
+/** "Find": the key with its blanks trimmed, or the dialog that asks for one. */
+function find(s: BookingHistoryScreen): void {
+  const field = keyField(s);
+  const key = (field?.value ?? "").trim();
+  if (key === "") {
+    inputRequired(html`Please input your <b>email</b>.`, field);
+    return;
   }
+  findBookings(s, key);
+}
 
-  findBookings(email: string): void {
-    excursionCall(
-      appConfig,
-      bookingHistoryList,
-      { email_or_voucher: email, code_of_language: options.language_code },
-      {
-        timeout: defaults.default_timeout,
-        preloader: true,
-        owner: { owner: this.ctx.owner, kind: "history" },
-        success: (msg) => this.fill(email, msg),
-        failure: (log) =>
-          showFailureNotice({ log, reload: () => this.findBookings(email), refused: () => this.keyRefused(email) }),
-      },
-    );
-  }
+function findBookings(s: BookingHistoryScreen, email: string): void {
+  excursionCall(
+    appConfig,
+    bookingHistoryList,
+    { email_or_voucher: email, code_of_language: options.language_code },
+    {
+      timeout: defaults.default_timeout,
+      preloader: true,
+      owner: { owner: s.owner, kind: "history" },
+      success: (msg) => fillHistory(s, email, msg),
+      failure: (log) =>
+        showFailureNotice({ log, reload: () => findBookings(s, email), refused: () => keyRefused(s, email) }),
+    },
+  );
+}
 
-  /**
-   * The service refused the key: sent again it would be refused again. A kept
-   * key is forgotten, and the field is emptied for a new one.
-   */
-  private keyRefused(key: string): void {
-    if (storedSearchKey() === key.toLowerCase()) storeRemove("booking-history-email");
-    const field = this.keyField();
-    if (!field) return;
-    field.value = "";
-    field.focus();
-  }
+/**
+ * The service refused the key: sent again it would be refused again. A kept
+ * key is forgotten, and the field is emptied for a new one.
+ */
+function keyRefused(s: BookingHistoryScreen, key: string): void {
+  if (storedSearchKey() === key.toLowerCase()) storeRemove("booking-history-email");
+  const field = keyField(s);
+  if (!field) return;
+  field.value = "";
+  field.focus();
+}
 
-  private fill(key: string, records: ReadonlyArray<BookingRecord>): void {
-    mark("history-fill-start");
-    platform().ui.hideProgress();
-    const title = this.part("booking-history-title");
-    if (title) title.innerHTML = html`You have <b>${records.length} transaction</b>`.text;
-    if (records.length > 0) storeWrite("booking-history-email", key.toLowerCase());
-    fillList(historyList, this.part("booking-history-ul"), "li", records, (item, record) =>
-      item
-        .setData("@:data:", record)
-        .set("@:booking_date:", fillDatePattern(record.booking_date.substring(0, 16), "DAY, dd MONTH yyyy HH:mm"))
-        .set("@:voucher_number:", record.voucher_number)
-        .set("@:customer_name:", `${record.first_name} ${record.last_name}`)
-        .set("@:transaction_count:", record.transaction_count),
-    );
-    mark("history-filled");
-  }
-
-  dispose(): void {
-    platform().ui.closePopup(`#${DETAIL_POPUP}`);
-  }
+function fillHistory(s: BookingHistoryScreen, key: string, records: ReadonlyArray<BookingRecord>): void {
+  mark("history-fill-start");
+  platform().ui.hideProgress();
+  const title = part(s, "booking-history-title");
+  if (title) title.innerHTML = html`You have <b>${records.length} transaction</b>`.text;
+  if (records.length > 0) storeWrite("booking-history-email", key.toLowerCase());
+  fillList(historyList, part(s, "booking-history-ul"), "li", records, (item, record) =>
+    item
+      .setData("@:data:", record)
+      .set("@:booking_date:", fillDatePattern(record.booking_date.substring(0, 16), "DAY, dd MONTH yyyy HH:mm"))
+      .set("@:voucher_number:", record.voucher_number)
+      .set("@:customer_name:", `${record.first_name} ${record.last_name}`)
+      .set("@:transaction_count:", record.transaction_count),
+  );
+  mark("history-filled");
 }
 
 /** The popup comes with the screen's code: the first page does not carry it. */

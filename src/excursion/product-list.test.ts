@@ -15,7 +15,7 @@ import { boot, fieldsOf } from "../test-support/harness";
 import { setSearchContext } from "./home";
 import { captureTemplate, listHolder } from "../core/templates";
 import { newestScreen } from "../shell/screens";
-import { listRequestWithDefaults, productListAppend, type ListScreen } from "./product-list";
+import { listRequestWithDefaults, loadProducts, productListAppend, type ListScreen } from "./product-list";
 
 // while true the list requests wait for their reply
 let held = false;
@@ -155,7 +155,7 @@ describe("the list request", () => {
     ["across a leap day", "2032-02-20", "2032-03-05"],
   ])("date_to is 14 days after date_from, whatever the caller passes: %s", async (_case, from, to) => {
     const p = await activities(pending);
-    newestScreen<ListScreen>("list")!.loadProducts({ date_from: from, date_to: "1999-01-01" });
+    loadProducts(newestScreen<ListScreen>("list")!, { date_from: from, date_to: "1999-01-01" });
     await p.testUi.settle();
     expect(field(p.http.last("v2_product_explore"), "date_from")).toBe(from);
     expect(field(p.http.last("v2_product_explore"), "date_to")).toBe(to);

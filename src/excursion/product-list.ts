@@ -12,13 +12,12 @@ import {
 import { addDays, fillDatePattern, isoDateOrToday } from "../core/dates";
 import { platform } from "../core/platform-ref";
 import { loadPictures } from "../lib/lazy-pictures";
-import { isCanceled, showFailureNotice } from "../core/request-channel";
+import { isCanceled, showFailureNotice, type RequestOwner } from "../core/request-channel";
 import { excursionCall } from "../core/services";
 import { appendItem, templateFor, captureTemplate, listHolder, readData, type ListHolder } from "../core/templates";
 import { clearRetryState, showEmptyState, showRetryState } from "../core/retry-state";
 import { setShown } from "../core/shown";
-import type { Control } from "../shell/controls";
-import { screen, type Screen, type ScreenContext } from "../shell/feature";
+import { screen, type Screen } from "../shell/feature";
 import { openScreen } from "../shell/screens";
 import { defaults, options, searchContext, appConfig } from "../shell/records";
 import { mark } from "../shell/startup";
@@ -86,169 +85,168 @@ export function exploreRequest(r: FullListRequest): RequestOf<typeof productExpl
 
 /** One product list screen and what it shows. */
 export interface ListScreen extends Screen {
+  readonly page: HTMLElement;
+  readonly owner: RequestOwner;
   /** The products shown; `count` is the query's total. */
   readonly product: ListHolder;
   /** The holiday-type tabs. */
   readonly product_type: ListHolder;
   /** The page number of the last page added to the list. */
-  readonly page_set_position: number;
-  loadProducts(request?: ListRequest): void;
+  page_set_position: number;
+  /** The total of the query last shown. */
+  previousTotal: number;
 }
 
 export const productListScreen = screen<ListRequest>({
-  create(ctx, args) {
-    const list = new ProductList(ctx);
-    list.loadProducts(args ?? {});
-    return list;
+  create({ page, owner }, args) {
+    const s: ListScreen = {
+      page,
+      owner,
+      product: listHolder(),
+      product_type: listHolder(),
+      page_set_position: 1,
+      previousTotal: 0,
+      controls: [
+        { on: "click", select: ".product-type-tab", run: (el) => chooseTab(s, el) },
+        {
+          on: "click",
+          select: "#product-more",
+          run: () =>
+            loadProducts(s, {
+              keyword: searchContext.key,
+              date_from: searchContext.date,
+              page_position: s.page_set_position + 1,
+              id_type: activeType(s),
+              reset_type: false,
+              reset_list: false,
+            }),
+        },
+        {
+          on: "click",
+          select: ".product-item",
+          run: (el) => {
+            const record = readData<ProductRecord>(el.dataset.record);
+            if (record) openProductDetail(record, searchContext.date);
+          },
+        },
+      ],
+    };
+    loadProducts(s, args ?? {});
+    return s;
   },
 });
 
-class ProductList implements ListScreen {
-  readonly product = listHolder();
-  readonly product_type = listHolder();
-  page_set_position = 1;
-  // the total of the query last shown
-  private previousTotal = 0;
-  readonly controls: Control[];
+function part(s: ListScreen, id: string): HTMLElement | null {
+  return s.page.querySelector<HTMLElement>(`#${id}`);
+}
 
-  constructor(private readonly ctx: ScreenContext) {
-    this.controls = [
-      { on: "click", select: ".product-type-tab", run: (el) => this.chooseTab(el) },
-      {
-        on: "click",
-        select: "#product-more",
-        run: () =>
-          this.loadProducts({
-            keyword: searchContext.key,
-            date_from: searchContext.date,
-            page_position: this.page_set_position + 1,
-            id_type: this.activeType(),
-            reset_type: false,
-            reset_list: false,
-          }),
-      },
-      {
-        on: "click",
-        select: ".product-item",
-        run: (el) => {
-          const record = readData<ProductRecord>(el.dataset.record);
-          if (record) openProductDetail(record, searchContext.date);
-        },
-      },
-    ];
+/** Asks for a page of products on this screen: a new list, a tab's or "Show more"'s next page. */
+export function loadProducts(s: ListScreen, request: ListRequest = {}): void {
+  const r = listRequestWithDefaults(request);
+  bind(s.product, part(s, "product-list"), "li");
+  bind(s.product_type, part(s, "product-type-list"), "a");
+  // a "Show more" aborted by another operation leaves the list as it was
+  const totalBefore = s.previousTotal;
+  if (r.reset_type) {
+    setShown(part(s, "product-type"), false);
+    s.product_type.wrapper?.replaceChildren();
   }
+  if (r.reset_list) {
+    s.product.wrapper?.replaceChildren();
+    showEmptyState(listWrap(s), "");
+    showListSkeleton(s.product.wrapper);
+  }
+  clearRetryState(s.page);
+  refreshCartBadges();
+  loader(s);
+  excursionCall(appConfig, productExplore, exploreRequest(r), {
+    timeout: defaults.default_timeout,
+    preloader: r.reset_list,
+    // a newer list request on this screen replaces this one: its abort is not delivered
+    owner: { owner: s.owner, kind: "explore" },
+    success: (msg) => fillProducts(s, r, msg),
+    failure: (log) => {
+      clearListSkeleton(s.product.wrapper);
+      if (isCanceled(log)) {
+        if (!r.reset_list) s.product.count = totalBefore;
+        loaderRefresh(s);
+        platform().ui.hideProgress();
+        return;
+      }
+      loaderRefresh(s);
+      showFailureNotice({ log, reload: () => loadProducts(s, request) });
+      // a blank list, or one whose "Show more" is gone: the way on is in the page
+      const anchor = r.reset_list ? listWrap(s) : part(s, "product-more-wrapper");
+      showRetryState(anchor, log, () => loadProducts(s, request));
+    },
+  });
+}
 
-  private part(id: string): HTMLElement | null {
-    return this.ctx.page.querySelector<HTMLElement>(`#${id}`);
-  }
+function fillProducts(s: ListScreen, r: FullListRequest, msg: ExploreReply): void {
+  mark("list-fill-start");
+  const products = msg.product_list;
+  const total = products.length ? whole(products[0]?.page_item_count) : 0;
+  clearListSkeleton(s.product.wrapper);
+  if (r.reset_type) productTypeFill(s.product_type.wrapper, msg.holiday_type, total);
+  productListAppend(s.product, products);
+  s.previousTotal = s.product.count;
+  showEmptyState(listWrap(s), itemsShown(s) ? "" : emptyListText(r));
+  setShown(part(s, "product-type"), true);
+  loaderRefresh(s);
+  platform().ui.hideProgress();
+  s.page_set_position = r.page_position;
+  mark("list-filled");
+}
 
-  loadProducts(request: ListRequest = {}): void {
-    const r = listRequestWithDefaults(request);
-    bind(this.product, this.part("product-list"), "li");
-    bind(this.product_type, this.part("product-type-list"), "a");
-    // a "Show more" aborted by another operation leaves the list as it was
-    const totalBefore = this.previousTotal;
-    if (r.reset_type) {
-      setShown(this.part("product-type"), false);
-      this.product_type.wrapper?.replaceChildren();
-    }
-    if (r.reset_list) {
-      this.product.wrapper?.replaceChildren();
-      showEmptyState(this.listWrap(), "");
-      showListSkeleton(this.product.wrapper);
-    }
-    clearRetryState(this.ctx.page);
-    refreshCartBadges();
-    this.loader();
-    excursionCall(appConfig, productExplore, exploreRequest(r), {
-      timeout: defaults.default_timeout,
-      preloader: r.reset_list,
-      // a newer list request on this screen replaces this one: its abort is not delivered
-      owner: { owner: this.ctx.owner, kind: "explore" },
-      success: (msg) => this.fill(r, msg),
-      failure: (log) => {
-        clearListSkeleton(this.product.wrapper);
-        if (isCanceled(log)) {
-          if (!r.reset_list) this.product.count = totalBefore;
-          this.loaderRefresh();
-          platform().ui.hideProgress();
-          return;
-        }
-        this.loaderRefresh();
-        showFailureNotice({ log, reload: () => this.loadProducts(request) });
-        // a blank list, or one whose "Show more" is gone: the way on is in the page
-        const anchor = r.reset_list ? this.listWrap() : this.part("product-more-wrapper");
-        showRetryState(anchor, log, () => this.loadProducts(request));
-      },
-    });
-  }
+function listWrap(s: ListScreen): HTMLElement | null {
+  return s.page.querySelector<HTMLElement>(".product-list-wrap");
+}
 
-  private fill(r: FullListRequest, msg: ExploreReply): void {
-    mark("list-fill-start");
-    const products = msg.product_list;
-    const total = products.length ? whole(products[0]?.page_item_count) : 0;
-    clearListSkeleton(this.product.wrapper);
-    if (r.reset_type) productTypeFill(this.product_type.wrapper, msg.holiday_type, total);
-    productListAppend(this.product, products);
-    this.previousTotal = this.product.count;
-    showEmptyState(this.listWrap(), this.itemsShown() ? "" : emptyListText(r));
-    setShown(this.part("product-type"), true);
-    this.loaderRefresh();
-    platform().ui.hideProgress();
-    this.page_set_position = r.page_position;
-    mark("list-filled");
-  }
+function spinner(s: ListScreen): HTMLElement | null {
+  return part(s, "product-more-wrapper")?.querySelector<HTMLElement>(".infinite-scroll-preloader") ?? null;
+}
 
-  private listWrap(): HTMLElement | null {
-    return this.ctx.page.querySelector<HTMLElement>(".product-list-wrap");
-  }
+function itemsShown(s: ListScreen): number {
+  return s.product.wrapper ? s.product.wrapper.querySelectorAll(`:scope > li:not(.${SKELETON})`).length : 0;
+}
 
-  private spinner(): HTMLElement | null {
-    return this.part("product-more-wrapper")?.querySelector<HTMLElement>(".infinite-scroll-preloader") ?? null;
+/** The paging spinner before a request: shown only below a list that already has products. */
+function loader(s: ListScreen): void {
+  setShown(part(s, "product-more-wrapper"), false);
+  setShown(part(s, "product-more"), false);
+  setShown(spinner(s), false);
+  if (itemsShown(s) > 0) {
+    setShown(part(s, "product-more-wrapper"), true);
+    setShown(spinner(s), true);
   }
+}
 
-  private itemsShown(): number {
-    return this.product.wrapper ? this.product.wrapper.querySelectorAll(`:scope > li:not(.${SKELETON})`).length : 0;
+/** "Show more" while fewer products are shown than match the query. */
+function loaderRefresh(s: ListScreen): void {
+  setShown(part(s, "product-more-wrapper"), false);
+  setShown(part(s, "product-more"), false);
+  setShown(spinner(s), false);
+  if (itemsShown(s) < s.product.count) {
+    setShown(part(s, "product-more-wrapper"), true);
+    setShown(part(s, "product-more"), true);
   }
+}
 
-  /** The paging spinner before a request: shown only below a list that already has products. */
-  private loader(): void {
-    setShown(this.part("product-more-wrapper"), false);
-    setShown(this.part("product-more"), false);
-    setShown(this.spinner(), false);
-    if (this.itemsShown() > 0) {
-      setShown(this.part("product-more-wrapper"), true);
-      setShown(this.spinner(), true);
-    }
-  }
+function chooseTab(s: ListScreen, el: HTMLElement): void {
+  for (const tab of el.parentElement?.querySelectorAll(".product-type-tab") ?? [])
+    tab.classList.remove("tab-link-active");
+  el.classList.add("tab-link-active");
+  loadProducts(s, {
+    keyword: searchContext.key,
+    date_from: searchContext.date,
+    id_type: typeOf(el),
+    reset_type: false,
+  });
+}
 
-  /** "Show more" while fewer products are shown than match the query. */
-  private loaderRefresh(): void {
-    setShown(this.part("product-more-wrapper"), false);
-    setShown(this.part("product-more"), false);
-    setShown(this.spinner(), false);
-    if (this.itemsShown() < this.product.count) {
-      setShown(this.part("product-more-wrapper"), true);
-      setShown(this.part("product-more"), true);
-    }
-  }
-
-  private chooseTab(el: HTMLElement): void {
-    for (const tab of el.parentElement?.querySelectorAll(".product-type-tab") ?? [])
-      tab.classList.remove("tab-link-active");
-    el.classList.add("tab-link-active");
-    this.loadProducts({
-      keyword: searchContext.key,
-      date_from: searchContext.date,
-      id_type: typeOf(el),
-      reset_type: false,
-    });
-  }
-
-  /** The type id of the active tab; empty for the first tab, which holds no type. */
-  private activeType(): string {
-    return typeOf(this.product_type.wrapper?.querySelector<HTMLElement>(".tab-link-active") ?? null);
-  }
+/** The type id of the active tab; empty for the first tab, which holds no type. */
+function activeType(s: ListScreen): string {
+  return typeOf(s.product_type.wrapper?.querySelector<HTMLElement>(".tab-link-active") ?? null);
 }
 
 /** What an empty list says: a tab with none of its type, or a search with none at all. */

@@ -4,7 +4,7 @@
 import type { HotelListEntry } from "../../contract/hotel";
 import { loadPictures } from "../lib/lazy-pictures";
 import { platform } from "../core/platform-ref";
-import { isRefusal } from "../core/request-channel";
+import { isRefusal, type RequestOwner } from "../core/request-channel";
 import { clearRetryState, showRetryState } from "../core/retry-state";
 import { fillList, captureTemplate, listHolder, readData, type ListHolder } from "../core/templates";
 import { asText } from "../core/text";
@@ -12,7 +12,7 @@ import { hotelList } from "../../contract/hotel";
 import type { RequestOf } from "../../contract/operation";
 import type { DialogHandle, WidgetHandle } from "../platform/types";
 import { captureTemplates } from "../shell/window";
-import { screen, type Screen, type ScreenContext } from "../shell/feature";
+import { screen, type Screen } from "../shell/feature";
 import { defaults } from "../shell/records";
 import { openScreen } from "../shell/screens";
 import { mark } from "../shell/startup";
@@ -72,137 +72,136 @@ function hotelListFields(
 
 /** One hotel list screen. */
 interface HotelListScreen extends Screen {
+  readonly page: HTMLElement;
+  readonly owner: RequestOwner;
+  /** The place searched for: every page's request repeats it. */
+  readonly place: HotelPlace;
   readonly hotelCards: ListHolder;
-  loadHotels(request?: HotelListRequest): void;
+  endless: WidgetHandle | null;
+  wait: DialogHandle | null;
+  /** The page whose end-of-list listener is armed: it acts once, then waits for the next reply. */
+  armed: { page: number; size: number } | null;
 }
 
 export const hotelListScreen = screen<HotelPlace>({
-  create(ctx, place) {
+  create({ page, owner }, place) {
     // no sample item shows, also where a reply leaves its list as it was
-    captureTemplates(ctx.page);
+    captureTemplates(page);
     // a hotel's detail opens without waiting for its description
     void import("../screens/hotel-detail.html?raw").catch(() => undefined);
-    const list = new HotelList(ctx, place ?? { idxcountry: "", idxstate: "", idxcity: "", idxhotel: "", t_search: "" });
+    const s: HotelListScreen = {
+      page,
+      owner,
+      place: place ?? { idxcountry: "", idxstate: "", idxcity: "", idxhotel: "", t_search: "" },
+      hotelCards: listHolder(),
+      endless: null,
+      wait: null,
+      armed: null,
+      controls: [
+        {
+          on: "click",
+          select: ".hotel-item",
+          run: (el) => {
+            const entry = readData<HotelListEntry>(el.dataset.record);
+            if (!entry) return;
+            openHotelDetail(entry);
+            rememberViewedHotel(entry);
+          },
+        },
+      ],
+      dispose() {
+        s.endless?.destroy();
+        s.endless = null;
+        s.wait?.close();
+        s.wait = null;
+        s.armed = null;
+      },
+    };
+    const content = page.querySelector<HTMLElement>(".page-listhotel");
+    // bound once for the screen's life: screens stacked over it leave it as it is
+    if (content) s.endless = platform().ui.endlessScroll(content, () => reachedEnd(s), 50);
     // the search's first page goes onto a list that is empty anyway
-    if (place) list.loadHotels({ page_numb: 1, reset_type: false, reset_list: false });
-    return list;
+    if (place) loadHotels(s, { page_numb: 1, reset_type: false, reset_list: false });
+    return s;
   },
 });
 
-class HotelList implements HotelListScreen {
-  readonly hotelCards = listHolder();
-  readonly controls;
-  private endless: WidgetHandle | null = null;
-  private wait: DialogHandle | null = null;
-  /** The page whose end-of-list listener is armed: it acts once, then waits for the next reply. */
-  private armed: { page: number; size: number } | null = null;
+function reachedEnd(s: HotelListScreen): void {
+  const armed = s.armed;
+  if (!armed) return;
+  s.armed = null;
+  if (morePages(armed.page, armed.size, s.hotelCards.count))
+    loadHotels(s, { page_numb: armed.page + 1, page_size: armed.size, reset_list: false });
+}
 
-  constructor(
-    private readonly ctx: ScreenContext,
-    private readonly place: HotelPlace,
-  ) {
-    this.controls = [
-      {
-        on: "click" as const,
-        select: ".hotel-item",
-        run: (el: HTMLElement) => {
-          const entry = readData<HotelListEntry>(el.dataset.record);
-          if (!entry) return;
-          openHotelDetail(entry);
-          rememberViewedHotel(entry);
-        },
-      },
-    ];
-    const content = ctx.page.querySelector<HTMLElement>(".page-listhotel");
-    // bound once for the screen's life: screens stacked over it leave it as it is
-    if (content) this.endless = platform().ui.endlessScroll(content, () => this.reachedEnd(), 50);
+function loadHotels(s: HotelListScreen, request: HotelListRequest = {}): void {
+  const ui = platform().ui;
+  const r = {
+    date_from: request.date_from ?? hotelBooking.checkin,
+    date_to: request.date_to ?? hotelBooking.checkout,
+    page_size: request.page_size ?? PAGE_SIZE,
+    page_numb: request.page_numb ?? 1,
+    reset_list: request.reset_list ?? true,
+  };
+  // one wait at a time, whatever becomes of the request it was for
+  s.wait?.close();
+  s.wait = null;
+  let answered = false;
+  const done = () => {
+    answered = true;
+    s.wait?.close();
+    s.wait = null;
+  };
+  const page = s.page;
+  const title = page.querySelector("#sp_navarea");
+  if (title) title.textContent = s.place.t_search || "Accomodation";
+  fillSearchStrip(page);
+  const container = page.querySelector<HTMLElement>("#hotel-list");
+  s.hotelCards.wrapper = container;
+  captureTemplate(container, ".hotel-card");
+  if (r.reset_list) {
+    container?.replaceChildren();
+    s.hotelCards.count = 0;
   }
-
-  dispose(): void {
-    this.endless?.destroy();
-    this.endless = null;
-    this.wait?.close();
-    this.wait = null;
-    this.armed = null;
-  }
-
-  private reachedEnd(): void {
-    const armed = this.armed;
-    if (!armed) return;
-    this.armed = null;
-    if (morePages(armed.page, armed.size, this.hotelCards.count))
-      this.loadHotels({ page_numb: armed.page + 1, page_size: armed.size, reset_list: false });
-  }
-
-  loadHotels(request: HotelListRequest = {}): void {
-    const ui = platform().ui;
-    const r = {
-      date_from: request.date_from ?? hotelBooking.checkin,
-      date_to: request.date_to ?? hotelBooking.checkout,
-      page_size: request.page_size ?? PAGE_SIZE,
-      page_numb: request.page_numb ?? 1,
-      reset_list: request.reset_list ?? true,
-    };
-    // one wait at a time, whatever becomes of the request it was for
-    this.wait?.close();
-    this.wait = null;
-    let answered = false;
-    const done = () => {
-      answered = true;
-      this.wait?.close();
-      this.wait = null;
-    };
-    const page = this.ctx.page;
-    const title = page.querySelector("#sp_navarea");
-    if (title) title.textContent = this.place.t_search || "Accomodation";
-    fillSearchStrip(page);
-    const container = page.querySelector<HTMLElement>("#hotel-list");
-    this.hotelCards.wrapper = container;
-    captureTemplate(container, ".hotel-card");
-    if (r.reset_list) {
-      container?.replaceChildren();
-      this.hotelCards.count = 0;
-    }
-    clearRetryState(page);
-    this.armed = null;
-    hotelCall(hotelList, hotelListFields(this.place, r), {
-      timeout: defaults.default_timeout,
-      preloader: r.reset_list,
-      owner: { owner: this.ctx.owner, kind: "page" },
-      success: (entries) => {
-        done();
-        const [first] = entries;
-        if (!first) {
-          ui.hideProgress();
-          ui.dialog({
-            title: "Hotel Accomodation",
-            text: "Record not found",
-            buttons: [{ text: "OK", onClick: () => ui.back() }],
-          }).open();
-          return;
-        }
-        mark("hotel-list-fill-start");
-        const total = parseInt(asText(first.totrec_h), 10) || 0;
-        hotelListAppend(this.hotelCards, entries, total);
-        this.armed = { page: r.page_numb, size: r.page_size };
+  clearRetryState(page);
+  s.armed = null;
+  hotelCall(hotelList, hotelListFields(s.place, r), {
+    timeout: defaults.default_timeout,
+    preloader: r.reset_list,
+    owner: { owner: s.owner, kind: "page" },
+    success: (entries) => {
+      done();
+      const [first] = entries;
+      if (!first) {
         ui.hideProgress();
-        mark("hotel-list-filled");
-      },
-      failure: (log) => {
-        done();
-        // the listener acted for this page: the way on is Reload, or Try again at the list's end
-        const resend = () => {
-          if (this.ctx.owner.alive) this.loadHotels(request);
-        };
-        agentRequestFailed(log, resend);
-        // refused, Try again takes the same way on as the notice
-        const retry = isRefusal(log) ? () => askNationalityAgain(resend) : resend;
-        showRetryState(page.querySelector("#hotel-list-end"), log, retry);
-      },
-    });
-    // "Please Wait" while the request is already on its way
-    if (!answered) this.wait = ui.progressDialog("Please Wait");
-  }
+        ui.dialog({
+          title: "Hotel Accomodation",
+          text: "Record not found",
+          buttons: [{ text: "OK", onClick: () => ui.back() }],
+        }).open();
+        return;
+      }
+      mark("hotel-list-fill-start");
+      const total = parseInt(asText(first.totrec_h), 10) || 0;
+      hotelListAppend(s.hotelCards, entries, total);
+      s.armed = { page: r.page_numb, size: r.page_size };
+      ui.hideProgress();
+      mark("hotel-list-filled");
+    },
+    failure: (log) => {
+      done();
+      // the listener acted for this page: the way on is Reload, or Try again at the list's end
+      const resend = () => {
+        if (s.owner.alive) loadHotels(s, request);
+      };
+      agentRequestFailed(log, resend);
+      // refused, Try again takes the same way on as the notice
+      const retry = isRefusal(log) ? () => askNationalityAgain(resend) : resend;
+      showRetryState(page.querySelector("#hotel-list-end"), log, retry);
+    },
+  });
+  // "Please Wait" while the request is already on its way
+  if (!answered) s.wait = ui.progressDialog("Please Wait");
 }
 
 /**

@@ -5,7 +5,7 @@
 import { platform } from "../core/platform-ref";
 import { withoutScheme } from "../core/request-channel";
 import type { DialogHandle, WebFrameHandle } from "../platform/types";
-import { screen } from "../shell/feature";
+import { screen, type Screen } from "../shell/feature";
 import { booking, defaults, options, appConfig } from "../shell/records";
 import { mark } from "../shell/startup";
 import type { GateArgs, GateContact } from "./payment";
@@ -39,223 +39,217 @@ function resultSite(): string {
   return site.replace(/\/$/, "");
 }
 
-/** The gate form: its own fields are filled, the provider's are added after them in order. */
-class GateForm {
-  constructor(readonly form: HTMLFormElement) {}
-
-  private field(name: string): HTMLInputElement | null {
-    for (const input of this.form.querySelectorAll<HTMLInputElement>("input[name]")) {
-      if (input.name === name) return input;
-    }
-    return null;
+/** The gate form's field of that name, one of its own or a provider's added after them. */
+function formField(form: HTMLFormElement, name: string): HTMLInputElement | null {
+  for (const input of form.querySelectorAll<HTMLInputElement>("input[name]")) {
+    if (input.name === name) return input;
   }
-
-  has(name: string): boolean {
-    return this.field(name) !== null;
-  }
-
-  set(name: string, value: string): void {
-    const input = this.field(name);
-    if (input) input.value = value;
-  }
-
-  add(name: string, value: string): void {
-    const input = document.createElement("input");
-    input.type = "hidden";
-    input.name = name;
-    input.value = value;
-    this.form.append(input);
-  }
-
-  set action(address: string) {
-    this.form.setAttribute("action", address);
-  }
-
-  fields(): [string, string][] {
-    return [...this.form.querySelectorAll<HTMLInputElement>("input[name]")].map((i) => [i.name, i.value]);
-  }
+  return null;
 }
 
-class GateScreen {
-  frame: WebFrameHandle | null = null;
-  private waiting: number | null = null;
-  private notice: DialogHandle | null = null;
-  private leaving = false;
-  private source: PaymentSource = "exc";
+function setField(form: HTMLFormElement, name: string, value: string): void {
+  const input = formField(form, name);
+  if (input) input.value = value;
+}
+
+/** A provider's field, added after those already in the form. */
+function addField(form: HTMLFormElement, name: string, value: string): void {
+  const input = document.createElement("input");
+  input.type = "hidden";
+  input.name = name;
+  input.value = value;
+  form.append(input);
+}
+
+function formFields(form: HTMLFormElement): [string, string][] {
+  return [...form.querySelectorAll<HTMLInputElement>("input[name]")].map((i) => [i.name, i.value]);
+}
+
+/** One gate screen: its form of payment fields and the payment page it waits for. */
+interface GateScreen extends Screen {
+  readonly page: HTMLElement;
+  readonly form: HTMLFormElement;
+  frame: WebFrameHandle | null;
+  waiting: number | null;
+  notice: DialogHandle | null;
+  leaving: boolean;
+  source: PaymentSource;
   /** The excursion cart sent to be paid, as it was when the gate opened. */
-  private paid: PaidCart | null = null;
-
-  constructor(
-    readonly page: HTMLElement,
-    readonly form: GateForm,
-  ) {}
-
-  /** The customer's and the booking's fields, the same for both roads. */
-  private fillCommon(source: PaymentSource, contact: GateContact): void {
-    this.source = source;
-    if (source === "exc") this.paid = cartBeingPaid();
-    const f = this.form;
-    f.set("pay_provider", appConfig.payment_provider);
-    f.set("NAME", `${contact.first_name} ${contact.last_name}`);
-    f.set("FIRST_NAME", contact.first_name);
-    f.set("LAST_NAME", contact.last_name);
-    f.set("EMAIL", contact.email);
-    f.set("PASSPORT", contact.passport);
-    f.set("MOBILEPHONE", contact.mobile_phone);
-    f.set("ln", options.language_code);
-    // only a provider's fixed fields can bring this one
-    if (f.has("vpc_TicketNo")) {
-      f.set("vpc_TicketNo", typeof appConfig.provider === "object" ? (appConfig.provider.query ?? "") : "");
-    }
-    if (source === "exc") {
-      f.set("IDMF", booking.master_file_id);
-      f.set("VOUCHER", booking.voucher_number);
-      f.set("AMOUNT", plainAmount(booking.local_total_price));
-      f.set("forurl", withoutScheme(appConfig.url_b2c));
-      f.set("stsapp", appConfig.app_string);
-      f.set("statusapp", appConfig.app_demo);
-      return;
-    }
-    const hotel = hotelPayment();
-    try {
-      if (!hotel) return;
-      f.set("IDMF", hotel.gateValue("IDMF"));
-      f.set("VOUCHER", "HOTEL");
-      for (const field of HOTEL_VALUES) f.set(field, hotel.gateValue(field));
-    } catch {
-      // the hotel values that could not be read stay as they are; the sending goes on
-    }
-  }
-
-  openPaymentGate(source: PaymentSource, contact: GateContact): void {
-    const provider = appConfig.payment_provider;
-    const f = this.form;
-    for (const [name, value] of providerFields(provider, appConfig)) f.add(name, value);
-    f.action = cardAction(appConfig);
-    f.add("intl", appConfig.app_init);
-    this.fillCommon(source, contact);
-    this.createPaymentFrame("", () => this.post());
-  }
-
-  openPayOnTour(source: PaymentSource, contact: GateContact): void {
-    const f = this.form;
-    f.action = payOnTourAction(appConfig);
-    f.add("intl", appConfig.app_init);
-    this.fillCommon(source, contact);
-    // pay on tour always runs in the frame
-    this.createPaymentFrame("POT", () => this.post());
-  }
-
-  createPaymentFrame(mode: "" | "POT", next: () => void): void {
-    const container = this.page.querySelector<HTMLElement>("#payment-iframe-container");
-    if (!container) return;
-    const p = platform();
-    this.frame = p.webFrame.create(container, {
-      name: FRAME_NAME,
-      id: "payment-iframe",
-      title: "Payment page",
-      url: appConfig.domain_payment ?? "",
-    });
-    if (mode === "" && webredirectOn(appConfig.payment_webredirect)) {
-      this.inAppBrowser();
-      return;
-    }
-    this.frame.onLoad(() => this.onPaymentFrameLoaded());
-    next();
-  }
-
-  private post(): void {
-    const p = platform();
-    this.frame?.post(this.form.form);
-    p.ui.showProgress();
-    mark("payment-form-posted");
-    // the frame's next load hides the indicator; one that never comes must not hold the customer
-    this.waiting = window.setTimeout(() => this.noAnswer(), defaults.default_timeout);
-  }
-
-  private noAnswer(): void {
-    this.waiting = null;
-    const ui = platform().ui;
-    ui.hideProgress();
-    this.notice = ui.dialog({
-      title: platform().brand.app_name,
-      text: GATE_NO_ANSWER,
-      vertical: true,
-      buttons: [{ text: "Back to payment", bold: true, onClick: () => this.backToPayment() }],
-    });
-    this.notice.open();
-  }
-
-  private backToPayment(): void {
-    if (this.leaving || !this.page.isConnected) return;
-    this.leaving = true;
-    platform().ui.back();
-  }
-
-  private stopWaiting(): void {
-    if (this.waiting !== null) window.clearTimeout(this.waiting);
-    this.waiting = null;
-    if (this.notice?.isOpen()) this.notice.close();
-    this.notice = null;
-  }
-
-  /** The card payment in the in-app browser: a result page, or its closing, reloads the whole app. */
-  private inAppBrowser(): void {
-    const p = platform();
-    const site = resultSite();
-    let done = false;
-    let handle: { close(): void } | null = null;
-    const finish = (): void => {
-      if (done) return;
-      done = true;
-      handle?.close();
-      p.app.reload();
-    };
-    const address = inAppAddress(appConfig.payment_site ?? "", this.form.fields());
-    handle = p.inAppBrowser.open(address, "_blank", IN_APP_OPTIONS, {
-      loadStart: (url) => {
-        if (isResultPage(url, site)) finish();
-      },
-      exit: finish,
-    });
-    mark("payment-form-posted");
-  }
-
-  onPaymentFrameLoaded(): void {
-    this.stopWaiting();
-    platform().ui.hideProgress();
-    let result: ReturnType<typeof frameResult> = null;
-    try {
-      // null for a page of another site: nothing to read
-      const address = this.frame?.currentUrl();
-      if (address) result = frameResult(address, resultSite());
-    } catch {
-      // whatever went wrong, the customer keeps the screen they are on
-    }
-    mark("payment-frame-read");
-    if (!result) return;
-    // each source has its own paid result; any other value is not a payment of this booking
-    if (this.source === "exc" && result.sts === "ok") {
-      if (this.paid) confirmCartPaid(this.paid, { back: () => this.backToPayment() });
-    } else if (this.source === "htl" && result.sts === "htlok") {
-      hotelPayment()?.sendVoucherEmail(result.idx ?? "");
-    } else {
-      this.backToPayment();
-    }
-  }
-
-  dispose(): void {
-    this.stopWaiting();
-  }
+  paid: PaidCart | null;
 }
 
 export const paymentGateScreen = screen<GateArgs>({
   create({ page }, args) {
     const form = page.querySelector<HTMLFormElement>("#paygate-parameters");
     if (!form) return {};
-    const gate = new GateScreen(page, new GateForm(form));
-    if (args?.mode === "card") gate.openPaymentGate(args.source, args.contact);
-    else if (args?.mode === "POT") gate.openPayOnTour(args.source, args.contact);
-    return { dispose: () => gate.dispose() };
+    const s: GateScreen = {
+      page,
+      form,
+      frame: null,
+      waiting: null,
+      notice: null,
+      leaving: false,
+      source: "exc",
+      paid: null,
+      dispose: () => stopWaiting(s),
+    };
+    if (args?.mode === "card") openPaymentGate(s, args.source, args.contact);
+    else if (args?.mode === "POT") openPayOnTour(s, args.source, args.contact);
+    return s;
   },
 });
+
+/** The customer's and the booking's fields, the same for both roads. */
+function fillCommon(s: GateScreen, source: PaymentSource, contact: GateContact): void {
+  s.source = source;
+  if (source === "exc") s.paid = cartBeingPaid();
+  const f = s.form;
+  setField(f, "pay_provider", appConfig.payment_provider);
+  setField(f, "NAME", `${contact.first_name} ${contact.last_name}`);
+  setField(f, "FIRST_NAME", contact.first_name);
+  setField(f, "LAST_NAME", contact.last_name);
+  setField(f, "EMAIL", contact.email);
+  setField(f, "PASSPORT", contact.passport);
+  setField(f, "MOBILEPHONE", contact.mobile_phone);
+  setField(f, "ln", options.language_code);
+  // only a provider's fixed fields can bring this one
+  if (formField(f, "vpc_TicketNo")) {
+    setField(f, "vpc_TicketNo", typeof appConfig.provider === "object" ? (appConfig.provider.query ?? "") : "");
+  }
+  if (source === "exc") {
+    setField(f, "IDMF", booking.master_file_id);
+    setField(f, "VOUCHER", booking.voucher_number);
+    setField(f, "AMOUNT", plainAmount(booking.local_total_price));
+    setField(f, "forurl", withoutScheme(appConfig.url_b2c));
+    setField(f, "stsapp", appConfig.app_string);
+    setField(f, "statusapp", appConfig.app_demo);
+    return;
+  }
+  const hotel = hotelPayment();
+  try {
+    if (!hotel) return;
+    setField(f, "IDMF", hotel.gateValue("IDMF"));
+    setField(f, "VOUCHER", "HOTEL");
+    for (const field of HOTEL_VALUES) setField(f, field, hotel.gateValue(field));
+  } catch {
+    // the hotel values that could not be read stay as they are; the sending goes on
+  }
+}
+
+function openPaymentGate(s: GateScreen, source: PaymentSource, contact: GateContact): void {
+  const provider = appConfig.payment_provider;
+  const f = s.form;
+  for (const [name, value] of providerFields(provider, appConfig)) addField(f, name, value);
+  f.setAttribute("action", cardAction(appConfig));
+  addField(f, "intl", appConfig.app_init);
+  fillCommon(s, source, contact);
+  createPaymentFrame(s, "", () => post(s));
+}
+
+function openPayOnTour(s: GateScreen, source: PaymentSource, contact: GateContact): void {
+  const f = s.form;
+  f.setAttribute("action", payOnTourAction(appConfig));
+  addField(f, "intl", appConfig.app_init);
+  fillCommon(s, source, contact);
+  // pay on tour always runs in the frame
+  createPaymentFrame(s, "POT", () => post(s));
+}
+
+function createPaymentFrame(s: GateScreen, mode: "" | "POT", next: () => void): void {
+  const container = s.page.querySelector<HTMLElement>("#payment-iframe-container");
+  if (!container) return;
+  const p = platform();
+  const frame = p.webFrame.create(container, {
+    name: FRAME_NAME,
+    id: "payment-iframe",
+    title: "Payment page",
+    url: appConfig.domain_payment ?? "",
+  });
+  s.frame = frame;
+  if (mode === "" && webredirectOn(appConfig.payment_webredirect)) {
+    inAppBrowser(s);
+    return;
+  }
+  frame.onLoad(() => onPaymentFrameLoaded(s));
+  next();
+}
+
+function post(s: GateScreen): void {
+  const p = platform();
+  s.frame?.post(s.form);
+  p.ui.showProgress();
+  mark("payment-form-posted");
+  // the frame's next load hides the indicator; one that never comes must not hold the customer
+  s.waiting = window.setTimeout(() => noAnswer(s), defaults.default_timeout);
+}
+
+function noAnswer(s: GateScreen): void {
+  s.waiting = null;
+  const ui = platform().ui;
+  ui.hideProgress();
+  s.notice = ui.dialog({
+    title: platform().brand.app_name,
+    text: GATE_NO_ANSWER,
+    vertical: true,
+    buttons: [{ text: "Back to payment", bold: true, onClick: () => backToPayment(s) }],
+  });
+  s.notice.open();
+}
+
+function backToPayment(s: GateScreen): void {
+  if (s.leaving || !s.page.isConnected) return;
+  s.leaving = true;
+  platform().ui.back();
+}
+
+function stopWaiting(s: GateScreen): void {
+  if (s.waiting !== null) window.clearTimeout(s.waiting);
+  s.waiting = null;
+  if (s.notice?.isOpen()) s.notice.close();
+  s.notice = null;
+}
+
+/** The card payment in the in-app browser: a result page, or its closing, reloads the whole app. */
+function inAppBrowser(s: GateScreen): void {
+  const p = platform();
+  const site = resultSite();
+  let done = false;
+  let handle: { close(): void } | null = null;
+  const finish = (): void => {
+    if (done) return;
+    done = true;
+    handle?.close();
+    p.app.reload();
+  };
+  const address = inAppAddress(appConfig.payment_site ?? "", formFields(s.form));
+  handle = p.inAppBrowser.open(address, "_blank", IN_APP_OPTIONS, {
+    loadStart: (url) => {
+      if (isResultPage(url, site)) finish();
+    },
+    exit: finish,
+  });
+  mark("payment-form-posted");
+}
+
+function onPaymentFrameLoaded(s: GateScreen): void {
+  stopWaiting(s);
+  platform().ui.hideProgress();
+  let result: ReturnType<typeof frameResult> = null;
+  try {
+    // null for a page of another site: nothing to read
+    const address = s.frame?.currentUrl();
+    if (address) result = frameResult(address, resultSite());
+  } catch {
+    // whatever went wrong, the customer keeps the screen they are on
+  }
+  mark("payment-frame-read");
+  if (!result) return;
+  // each source has its own paid result; any other value is not a payment of this booking
+  if (s.source === "exc" && result.sts === "ok") {
+    if (s.paid) confirmCartPaid(s.paid, { back: () => backToPayment(s) });
+  } else if (s.source === "htl" && result.sts === "htlok") {
+    hotelPayment()?.sendVoucherEmail(result.idx ?? "");
+  } else {
+    backToPayment(s);
+  }
+}

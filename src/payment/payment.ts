@@ -7,7 +7,7 @@ import { platform } from "../core/platform-ref";
 import type { RequestOwner } from "../core/request-channel";
 import { setRichText } from "../core/sanitize";
 import { setShown } from "../core/shown";
-import { screen } from "../shell/feature";
+import { screen, type Screen } from "../shell/feature";
 import { booking, appConfig } from "../shell/records";
 import { openScreen } from "../shell/screens";
 import { withLanguageTexts, mark } from "../shell/startup";
@@ -62,165 +62,167 @@ export function openPayment(source: PaymentSource = "exc", fill?: (page: HTMLEle
   openScreen<PaymentArgs>("payment", { source, fill });
 }
 
-class PaymentScreen {
-  constructor(
-    readonly page: HTMLElement,
-    readonly owner: RequestOwner,
-  ) {}
-
-  input(field: ContactField): HTMLInputElement | null {
-    return this.page.querySelector<HTMLInputElement>(`#${FIELD_IDS[field]}`);
-  }
-
-  value(field: ContactField): string {
-    return this.input(field)?.value ?? "";
-  }
-
-  setValue(id: string, value: string): void {
-    const el = this.page.querySelector<HTMLInputElement>(`#${id}`);
-    if (el) el.value = value;
-  }
-
-  get source(): PaymentSource {
-    const button = this.page.querySelector<HTMLElement>("#proceed-to-pay");
-    return button?.dataset.source === "htl" ? "htl" : "exc";
-  }
-
-  set source(source: PaymentSource) {
-    const button = this.page.querySelector<HTMLElement>("#proceed-to-pay");
-    if (button) button.dataset.source = source;
-  }
-
-  /** The cart's contact details and totals. */
-  fillForCart(): void {
-    for (const [field, key] of [
-      ["first_name", "first-name"],
-      ["last_name", "last-name"],
-      ["mobile_phone", "mobile-phone"],
-      ["email", "email"],
-      ["re_email", "email"],
-    ] as const) {
-      const input = this.input(field);
-      if (input) input.value = storedText(key);
-    }
-    this.setValue("payment-total-amount", `${booking.user_currency} ${formatAmount(booking.user_total_price)}`);
-    this.setValue("payment-total-local", `${booking.local_currency} ${formatAmount(booking.local_total_price)}`);
-    setShown(this.page.querySelector("#payment-total-amount-view"), booking.user_currency !== booking.local_currency);
-  }
-
-  /** The policy of the current language (else "en"): the title as text, the text as sanitized rich text. */
-  fillPolicy(): void {
-    withLanguageTexts((records) => {
-      const texts = records[0]?.payment;
-      if (!texts) return;
-      const title = this.page.querySelector<HTMLElement>("#lbl_text");
-      if (title) title.textContent = texts.lbl_text;
-      setRichText(this.page.querySelector<HTMLElement>("#cx_text"), texts.cx_text);
-    });
-  }
-
-  trimmed(): ContactFields {
-    const read = (field: ContactField) => this.value(field).trim();
-    return {
-      first_name: read("first_name"),
-      last_name: read("last_name"),
-      mobile_phone: read("mobile_phone"),
-      email: read("email"),
-      re_email: read("re_email"),
-      passport: read("passport"),
-    };
-  }
-
-  contact(): GateContact {
-    return {
-      first_name: this.value("first_name"),
-      last_name: this.value("last_name"),
-      mobile_phone: this.value("mobile_phone"),
-      email: this.value("email"),
-      passport: this.value("passport"),
-    };
-  }
-
-  proceed(): void {
-    mark("proceed-to-pay");
-    const fields = this.trimmed();
-    const problem = checkContact(fields);
-    if (problem) {
-      inputRequired(problem.message, this.input(problem.focus));
-      return;
-    }
-    storeWrite("first-name", fields.first_name);
-    storeWrite("last-name", fields.last_name);
-    storeWrite("mobile-phone", fields.mobile_phone);
-    storeWrite("email", fields.email);
-    const source = this.source;
-    if (!payontourOn(appConfig.payontour)) {
-      if (appConfig.payment_provider !== "") this.payByCard(source);
-      else this.payOnTour(source);
-      return;
-    }
-    platform().ui.actionSheet([
-      [
-        { text: "Select Payment", label: true },
-        { text: "Payment on tour", onClick: () => this.payOnTour(source) },
-        // offered even without a card provider
-        { text: "With Credit Card", onClick: () => this.payByCard(source) },
-      ],
-      [{ text: "Cancel", color: "red", strong: true }],
-    ]);
-  }
-
-  payByCard(source: PaymentSource): void {
-    this.toGate("card", source);
-  }
-
-  payOnTour(source: PaymentSource): void {
-    this.toGate("POT", source);
-  }
-
-  /** Through the checkout (or the hotel save) to the gate; a payment site the brand does not list is refused first. */
-  private toGate(mode: GateArgs["mode"], source: PaymentSource): void {
-    const p = platform();
-    const unlisted = unlistedGateAddress(appConfig, mode, p.app.baseUrl(), p.brand.paymentHosts);
-    if (unlisted !== null) {
-      mark("payment-site-refused");
-      p.ui.alert(paymentSiteRefused(unlisted), p.brand.app_name);
-      return;
-    }
-    const open = (): void => {
-      if (!this.owner.alive) return;
-      openScreen<GateArgs>("payment-gate", { mode, source, contact: this.contact() });
-    };
-    if (source === "htl") {
-      const hotel = hotelPayment();
-      if (hotel) hotel.save(open);
-      return;
-    }
-    checkOutCart(open, this.owner);
-  }
+/** One payment screen; the source it pays for is kept on its "Proceed to pay" button. */
+interface PaymentScreen extends Screen {
+  readonly page: HTMLElement;
+  readonly owner: RequestOwner;
 }
 
 export const paymentScreen = screen<PaymentArgs>({
   create({ page, owner }, args) {
-    const payment = new PaymentScreen(page, owner);
-    const source = args?.source ?? "exc";
-    if (source === "exc") payment.fillForCart();
-    payment.source = source;
-    payment.fillPolicy();
-    args?.fill?.(page);
-    // the gate's description is on its way while the customer checks the details
-    void import("../screens/booking-payment-gate.html?raw").catch(() => undefined);
-    const keepDigits = (el: HTMLElement): void => {
-      const input = el as HTMLInputElement;
-      const digits = digitsOnly(input.value);
-      if (digits !== input.value) input.value = digits;
-    };
-    return {
+    const s: PaymentScreen = {
+      page,
+      owner,
       controls: [
         { on: "keyup", select: "#payment-mobile-phone", run: keepDigits },
         { on: "input", select: "#payment-mobile-phone", run: keepDigits },
-        { on: "click", select: "#proceed-to-pay", run: () => payment.proceed() },
+        { on: "click", select: "#proceed-to-pay", run: () => proceed(s) },
       ],
     };
+    const source = args?.source ?? "exc";
+    if (source === "exc") fillForCart(s);
+    setSource(s, source);
+    fillPolicy(s);
+    args?.fill?.(page);
+    // the gate's description is on its way while the customer checks the details
+    void import("../screens/booking-payment-gate.html?raw").catch(() => undefined);
+    return s;
   },
 });
+
+function keepDigits(el: HTMLElement): void {
+  const input = el as HTMLInputElement;
+  const digits = digitsOnly(input.value);
+  if (digits !== input.value) input.value = digits;
+}
+
+function input(s: PaymentScreen, field: ContactField): HTMLInputElement | null {
+  return s.page.querySelector<HTMLInputElement>(`#${FIELD_IDS[field]}`);
+}
+
+function value(s: PaymentScreen, field: ContactField): string {
+  return input(s, field)?.value ?? "";
+}
+
+function setValue(s: PaymentScreen, id: string, text: string): void {
+  const el = s.page.querySelector<HTMLInputElement>(`#${id}`);
+  if (el) el.value = text;
+}
+
+function sourceOf(s: PaymentScreen): PaymentSource {
+  const button = s.page.querySelector<HTMLElement>("#proceed-to-pay");
+  return button?.dataset.source === "htl" ? "htl" : "exc";
+}
+
+function setSource(s: PaymentScreen, source: PaymentSource): void {
+  const button = s.page.querySelector<HTMLElement>("#proceed-to-pay");
+  if (button) button.dataset.source = source;
+}
+
+/** The cart's contact details and totals. */
+function fillForCart(s: PaymentScreen): void {
+  for (const [field, key] of [
+    ["first_name", "first-name"],
+    ["last_name", "last-name"],
+    ["mobile_phone", "mobile-phone"],
+    ["email", "email"],
+    ["re_email", "email"],
+  ] as const) {
+    const el = input(s, field);
+    if (el) el.value = storedText(key);
+  }
+  setValue(s, "payment-total-amount", `${booking.user_currency} ${formatAmount(booking.user_total_price)}`);
+  setValue(s, "payment-total-local", `${booking.local_currency} ${formatAmount(booking.local_total_price)}`);
+  setShown(s.page.querySelector("#payment-total-amount-view"), booking.user_currency !== booking.local_currency);
+}
+
+/** The policy of the current language (else "en"): the title as text, the text as sanitized rich text. */
+function fillPolicy(s: PaymentScreen): void {
+  withLanguageTexts((records) => {
+    const texts = records[0]?.payment;
+    if (!texts) return;
+    const title = s.page.querySelector<HTMLElement>("#lbl_text");
+    if (title) title.textContent = texts.lbl_text;
+    setRichText(s.page.querySelector<HTMLElement>("#cx_text"), texts.cx_text);
+  });
+}
+
+function trimmed(s: PaymentScreen): ContactFields {
+  const read = (field: ContactField) => value(s, field).trim();
+  return {
+    first_name: read("first_name"),
+    last_name: read("last_name"),
+    mobile_phone: read("mobile_phone"),
+    email: read("email"),
+    re_email: read("re_email"),
+    passport: read("passport"),
+  };
+}
+
+function contact(s: PaymentScreen): GateContact {
+  return {
+    first_name: value(s, "first_name"),
+    last_name: value(s, "last_name"),
+    mobile_phone: value(s, "mobile_phone"),
+    email: value(s, "email"),
+    passport: value(s, "passport"),
+  };
+}
+
+function proceed(s: PaymentScreen): void {
+  mark("proceed-to-pay");
+  const fields = trimmed(s);
+  const problem = checkContact(fields);
+  if (problem) {
+    inputRequired(problem.message, input(s, problem.focus));
+    return;
+  }
+  storeWrite("first-name", fields.first_name);
+  storeWrite("last-name", fields.last_name);
+  storeWrite("mobile-phone", fields.mobile_phone);
+  storeWrite("email", fields.email);
+  const source = sourceOf(s);
+  if (!payontourOn(appConfig.payontour)) {
+    if (appConfig.payment_provider !== "") payByCard(s, source);
+    else payOnTour(s, source);
+    return;
+  }
+  platform().ui.actionSheet([
+    [
+      { text: "Select Payment", label: true },
+      { text: "Payment on tour", onClick: () => payOnTour(s, source) },
+      // offered even without a card provider
+      { text: "With Credit Card", onClick: () => payByCard(s, source) },
+    ],
+    [{ text: "Cancel", color: "red", strong: true }],
+  ]);
+}
+
+function payByCard(s: PaymentScreen, source: PaymentSource): void {
+  toGate(s, "card", source);
+}
+
+function payOnTour(s: PaymentScreen, source: PaymentSource): void {
+  toGate(s, "POT", source);
+}
+
+/** Through the checkout (or the hotel save) to the gate; a payment site the brand does not list is refused first. */
+function toGate(s: PaymentScreen, mode: GateArgs["mode"], source: PaymentSource): void {
+  const p = platform();
+  const unlisted = unlistedGateAddress(appConfig, mode, p.app.baseUrl(), p.brand.paymentHosts);
+  if (unlisted !== null) {
+    mark("payment-site-refused");
+    p.ui.alert(paymentSiteRefused(unlisted), p.brand.app_name);
+    return;
+  }
+  const open = (): void => {
+    if (!s.owner.alive) return;
+    openScreen<GateArgs>("payment-gate", { mode, source, contact: contact(s) });
+  };
+  if (source === "htl") {
+    const hotel = hotelPayment();
+    if (hotel) hotel.save(open);
+    return;
+  }
+  checkOutCart(open, s.owner);
+}

@@ -8,7 +8,7 @@ import type { Representative, TenantEntry, TenantSettings } from "../../contract
 import type { Control } from "./controls";
 
 /** What an open screen is given when it is created. */
-export interface ScreenContext {
+interface ScreenContext {
   /** The screen's element, in the stack from now until it is disposed. */
   page: HTMLElement;
   /** The query of the address it was opened with. */
