@@ -13,7 +13,7 @@ import { fillDatePattern } from "../core/dates";
 import { inputRequired } from "../core/input-required";
 import { loadPictures } from "../lib/lazy-pictures";
 import { platform } from "../core/platform-ref";
-import { showFailureNotice, type RequestOwner } from "../core/request-channel";
+import type { RequestOwner } from "../core/request-channel";
 import { excursionCall } from "../core/services";
 import { setShown } from "../core/shown";
 import { fillList, html, captureTemplate, joinMarkup, listHolder, readData, type Markup } from "../core/templates";
@@ -21,7 +21,7 @@ import { asText, isValidEmail } from "../core/text";
 import { decodeComponent } from "../../contract/well-formed";
 import detail_popup from "../screens/booking-history-detail-popup.html?raw";
 import { screen, type Screen } from "../shell/feature";
-import { defaults, options, appConfig } from "../shell/records";
+import { options, appConfig } from "../shell/records";
 import { mark } from "../shell/startup";
 import { storeRemove, storeWrite } from "../shell/store";
 import { readStoredValue, storedText, typedText } from "../shell/stored-values";
@@ -137,19 +137,12 @@ function find(s: BookingHistoryScreen): void {
 }
 
 function findBookings(s: BookingHistoryScreen, email: string): void {
-  excursionCall(
+  void excursionCall(
     appConfig,
     bookingHistoryList,
     { email_or_voucher: email, code_of_language: options.language_code },
-    {
-      timeout: defaults.default_timeout,
-      preloader: true,
-      owner: { owner: s.owner, kind: "history" },
-      success: (msg) => fillHistory(s, email, msg),
-      failure: (log) =>
-        showFailureNotice({ log, reload: () => findBookings(s, email), refused: () => keyRefused(s, email) }),
-    },
-  );
+    { for: { owner: s.owner, kind: "history" }, failure: { refused: () => keyRefused(s, email) } },
+  ).then(({ msg }) => fillHistory(s, email, msg));
 }
 
 /**

@@ -12,7 +12,7 @@ import {
 import { addDays, fillDatePattern, isoDateOrToday } from "../core/dates";
 import { platform } from "../core/platform-ref";
 import { loadPictures } from "../lib/lazy-pictures";
-import { isCanceled, showFailureNotice, type RequestOwner } from "../core/request-channel";
+import { failureOf, isCanceled, showFailureNotice, type RequestOwner } from "../core/request-channel";
 import { excursionCall } from "../core/services";
 import { appendItem, templateFor, captureTemplate, listHolder, readData, type ListHolder } from "../core/templates";
 import { clearRetryState, showEmptyState, showRetryState } from "../core/retry-state";
@@ -159,27 +159,29 @@ export function loadProducts(s: ListScreen, request: ListRequest = {}): void {
   clearRetryState(s.page);
   refreshCartBadges();
   loader(s);
-  excursionCall(appConfig, productExplore, exploreRequest(r), {
-    timeout: defaults.default_timeout,
-    preloader: r.reset_list,
+  void excursionCall(appConfig, productExplore, exploreRequest(r), {
+    progress: r.reset_list,
     // a newer list request on this screen replaces this one: its abort is not delivered
-    owner: { owner: s.owner, kind: "explore" },
-    success: (msg) => fillProducts(s, r, msg),
-    failure: (log) => {
+    for: { owner: s.owner, kind: "explore" },
+    failure: "caller",
+  }).then(
+    ({ msg }) => fillProducts(s, r, msg),
+    (error: unknown) => {
+      const failure = failureOf(error);
       clearListSkeleton(s.product.wrapper);
-      if (isCanceled(log)) {
+      if (isCanceled(failure)) {
         if (!r.reset_list) s.product.count = totalBefore;
         loaderRefresh(s);
         platform().ui.hideProgress();
         return;
       }
       loaderRefresh(s);
-      showFailureNotice({ log, reload: () => loadProducts(s, request) });
+      showFailureNotice(failure, { reload: () => loadProducts(s, request) });
       // a blank list, or one whose "Show more" is gone: the way on is in the page
       const anchor = r.reset_list ? listWrap(s) : part(s, "product-more-wrapper");
-      showRetryState(anchor, log, () => loadProducts(s, request));
+      showRetryState(anchor, failure, () => loadProducts(s, request));
     },
-  });
+  );
 }
 
 function fillProducts(s: ListScreen, r: FullListRequest, msg: ExploreReply): void {

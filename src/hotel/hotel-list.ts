@@ -4,7 +4,7 @@
 import type { HotelListEntry } from "../../contract/hotel";
 import { loadPictures } from "../lib/lazy-pictures";
 import { platform } from "../core/platform-ref";
-import { isRefusal, type RequestOwner } from "../core/request-channel";
+import { failureOf, isRefusal, type RequestOwner } from "../core/request-channel";
 import { clearRetryState, showRetryState } from "../core/retry-state";
 import { fillList, captureTemplate, listHolder, readData, type ListHolder } from "../core/templates";
 import { asText } from "../core/text";
@@ -13,7 +13,6 @@ import type { RequestOf } from "../../contract/operation";
 import type { DialogHandle, WidgetHandle } from "../platform/types";
 import { captureTemplates } from "../shell/window";
 import { screen, type Screen } from "../shell/feature";
-import { defaults } from "../shell/records";
 import { openScreen } from "../shell/screens";
 import { mark } from "../shell/startup";
 import { agentRequestFailed, askNationalityAgain } from "./entry";
@@ -165,11 +164,12 @@ function loadHotels(s: HotelListScreen, request: HotelListRequest = {}): void {
   }
   clearRetryState(page);
   s.armed = null;
-  hotelCall(hotelList, hotelListFields(s.place, r), {
-    timeout: defaults.default_timeout,
-    preloader: r.reset_list,
-    owner: { owner: s.owner, kind: "page" },
-    success: (entries) => {
+  void hotelCall(hotelList, hotelListFields(s.place, r), {
+    progress: r.reset_list,
+    for: { owner: s.owner, kind: "page" },
+    failure: "caller",
+  }).then(
+    (entries) => {
       done();
       const [first] = entries;
       if (!first) {
@@ -188,18 +188,19 @@ function loadHotels(s: HotelListScreen, request: HotelListRequest = {}): void {
       ui.hideProgress();
       mark("hotel-list-filled");
     },
-    failure: (log) => {
+    (error: unknown) => {
+      const failure = failureOf(error);
       done();
       // the listener acted for this page: the way on is Reload, or Try again at the list's end
       const resend = () => {
         if (s.owner.alive) loadHotels(s, request);
       };
-      agentRequestFailed(log, resend);
+      agentRequestFailed(failure, resend);
       // refused, Try again takes the same way on as the notice
-      const retry = isRefusal(log) ? () => askNationalityAgain(resend) : resend;
-      showRetryState(page.querySelector("#hotel-list-end"), log, retry);
+      const retry = isRefusal(failure) ? () => askNationalityAgain(resend) : resend;
+      showRetryState(page.querySelector("#hotel-list-end"), failure, retry);
     },
-  });
+  );
   // "Please Wait" while the request is already on its way
   if (!answered) s.wait = ui.progressDialog("Please Wait");
 }

@@ -239,7 +239,7 @@ describe("representative code", () => {
   it("a check the server holds ends with the default time-out, as a failed one", async () => {
     const p = await check("F-SU", undefined);
     expect(p.http.last("v2_representative_check").timeout).toBe(18000);
-    p.http.respond(p.http.last("v2_representative_check"), { timeout: true });
+    await p.http.respond(p.http.last("v2_representative_check"), { timeout: true });
     await p.testUi.settle();
     expect(p.testUi.dialogs()).toEqual([
       { title: "Daytrip", text: "Sorry, your code could not be checked. Please try again.", buttons: ["OK"] },
@@ -250,7 +250,7 @@ describe("representative code", () => {
     const p = await check("F-SU", undefined);
     // unscripted: still waiting
     expect(p.testUi.dialogs().map((d) => d.title)).toEqual(["Validating"]);
-    p.http.respond(p.http.last("v2_representative_check"), { drop: true });
+    await p.http.respond(p.http.last("v2_representative_check"), { drop: true });
     await p.testUi.settle();
     expect(p.testUi.dialogs()).toEqual([
       { title: "Daytrip", text: "Sorry, your code could not be checked. Please try again.", buttons: ["OK"] },

@@ -140,7 +140,7 @@ describe("a terms fetch that fails", () => {
     await p.testUi.settle();
     expect(p.ui.currentPath()).toBe("/");
     expect(p.testUi.progressShown()).toBe(false);
-    p.http.respond(termsRequests(p)[0]!, html(TERMS));
+    await p.http.respond(termsRequests(p)[0]!, html(TERMS));
     await p.testUi.settle();
     expect(p.testUi.progressShown()).toBe(false);
     expect(document.querySelector("#content-term")).toBeNull();
