@@ -50,6 +50,8 @@ interface ChannelSlot {
   abort(reason: string): void;
   readonly done: boolean;
   readonly loading?: true;
+  /** Its caller tells an abort as a failure (see `CallOptions.abortTold`). */
+  readonly abortTold?: boolean;
 }
 
 let pending: ChannelSlot | null = null;
@@ -92,12 +94,17 @@ export function isLoading(): boolean {
   return !!pending && !pending.done && pending.loading === true;
 }
 
-export function abortRequest(followUp?: () => void): void {
+/**
+ * Aborts the call or the loading that holds the slot. True when it aborted a
+ * call whose caller tells the abort itself: that notice is then the way on.
+ */
+export function abortRequest(): boolean {
   const slot = pending;
   pending = null;
   // aborting a completed request does nothing
-  if (slot && !slot.done) slot.abort("canceled");
-  followUp?.();
+  if (!slot || slot.done) return false;
+  slot.abort("canceled");
+  return slot.abortTold === true;
 }
 
 /** The screen a call is for, and the kind of call on it (see `RequestOwner`). */
@@ -141,6 +148,12 @@ export interface CallOptions {
    * aborted by a newer one or the back key; its time-out still ends it.
    */
   apart?: boolean;
+  /**
+   * With `failure: "caller"`: the caller tells an abort too (a start-up step,
+   * whose empty home would otherwise have no way on), so the back key that
+   * aborted it does nothing more.
+   */
+  abortTold?: boolean;
 }
 
 /** A failed call, for a caller that handles failures itself. */
@@ -193,12 +206,21 @@ export function callService<T>(
       const ui = platform().ui;
       const progress = options.progress ?? true;
       if (progress) ui.showProgress();
-      const handle = platform().http.send({ ...request, timeout: options.timeout ?? requestTimeout() });
+      const sent = platform().http.send({ ...request, timeout: options.timeout ?? requestTimeout() });
+      const handle: ChannelSlot = {
+        abort: (reason) => sent.abort(reason),
+        get done() {
+          return sent.done;
+        },
+        abortTold: options.abortTold,
+      };
       if (!options.apart) pending = handle;
-      void handle.outcome.then((outcome) => {
+      void sent.outcome.then((outcome) => {
+        // an indicator that a newer call took over stays up for it
+        const holdsIndicator = progress && (options.apart || pending === handle || pending === null);
         if (ticket && !ticket.current) {
-          // a screen that has gone left its indicator behind only if nothing newer took it over
-          if (progress && pending === handle) ui.hideProgress();
+          // a screen that has gone (the back key aborted its call) takes its indicator with it
+          if (holdsIndicator) ui.hideProgress();
           return;
         }
         let failure: HttpFailure;
@@ -210,8 +232,7 @@ export function callService<T>(
           }
           failure = { kind: "broken", reason: value.reason };
         } else failure = outcome.failure;
-        // an indicator that a newer call took over stays up for it
-        if (progress && (options.apart || pending === handle || pending === null)) ui.hideProgress();
+        if (holdsIndicator) ui.hideProgress();
         if (options.failure === "caller") reject(new ServiceFailure(failure));
         else showFailureNotice(failure, { reload: attempt, ...options.failure });
       });

@@ -63,7 +63,7 @@ export function initializeSearch(keyword: string, date: string, done: (reply: Se
     mobile: storedValue("mobile-phone"),
   };
   // the home's own "Try again" stays under the notice
-  void excursionCall(appConfig, productSearchInitialize, request, { failure: "caller" }).then(
+  void excursionCall(appConfig, productSearchInitialize, request, { failure: "caller", abortTold: true }).then(
     ({ msg }) => fillHome(msg, done),
     (error: unknown) => homeStepFailed(startupFailure(failureOf(error)), () => initializeSearch(keyword, date, done)),
   );

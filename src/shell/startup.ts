@@ -93,7 +93,7 @@ function loadCatalogue(next: (catalogue: TenantCatalogue) => void): void {
 /** Initialises the tenant with the excursion service. */
 export function initializeTenant(next: () => void): void {
   clearHomeRetry();
-  void excursionCall(appConfig, initialize, {}, { failure: "caller" }).then(
+  void excursionCall(appConfig, initialize, {}, { failure: "caller", abortTold: true }).then(
     ({ msg }) => {
       defaults.default_currency = msg.default_currency;
       defaults.default_language = msg.default_language;

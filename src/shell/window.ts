@@ -22,16 +22,15 @@ function backKey(): void {
     abortRequest();
     return;
   }
-  abortRequest(() => {
-    if (dialogBefore) ui.closeTopDialog();
-    // the aborted request's own notice (a start-up step) is the way on
-    else if (ui.isDialogOpen()) return;
-    else if (ui.isPopupOpen()) ui.closeTopPopup();
-    else if (ui.historyLength() > 1) ui.back();
-    else if (ui.isPanelOpen()) ui.closePanel();
-    // an open exit dialog was closed above, as any dialog: the key toggles it
-    else exitDialog?.open();
-  });
+  const toldByCaller = abortRequest();
+  if (dialogBefore) ui.closeTopDialog();
+  // the aborted call's own notice (a start-up step) is the way on
+  else if (toldByCaller) return;
+  else if (ui.isPopupOpen()) ui.closeTopPopup();
+  else if (ui.historyLength() > 1) ui.back();
+  else if (ui.isPanelOpen()) ui.closePanel();
+  // an open exit dialog was closed above, as any dialog: the key toggles it
+  else exitDialog?.open();
 }
 
 /** Opens a route path from a link; "#" and empty links lead nowhere. */
