@@ -6,11 +6,11 @@ import { platform } from "../core/platform-ref";
 import { withoutScheme } from "../core/request-channel";
 import type { DialogHandle, WebFrameHandle } from "../platform/types";
 import { screen } from "../shell/feature";
-import { booking, defaults, options, appConfig } from "../shell/records";
+import { defaults, options, appConfig } from "../shell/records";
 import { mark } from "../shell/startup";
 import type { GateArgs, GateContact } from "./payment";
 import { cartBeingPaid, confirmCartPaid, type PaidCart } from "./payment-confirmation";
-import { hotelPayment, type BookingGateField, type PaymentSource } from "./payment-hooks";
+import { cartAmounts, cartReference, hotelPayment, type BookingGateField, type PaymentSource } from "./payment-hooks";
 import {
   cardAction,
   frameResult,
@@ -108,9 +108,9 @@ class GateScreen {
       f.set("vpc_TicketNo", typeof appConfig.provider === "object" ? (appConfig.provider.query ?? "") : "");
     }
     if (source === "exc") {
-      f.set("IDMF", booking.master_file_id);
-      f.set("VOUCHER", booking.voucher_number);
-      f.set("AMOUNT", plainAmount(booking.local_total_price));
+      f.set("IDMF", cartReference().master_file_id);
+      f.set("VOUCHER", cartReference().voucher_number);
+      f.set("AMOUNT", plainAmount(cartAmounts().local_total_price));
       f.set("forurl", withoutScheme(appConfig.url_b2c));
       f.set("stsapp", appConfig.app_string);
       f.set("statusapp", appConfig.app_demo);

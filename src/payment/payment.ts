@@ -8,13 +8,13 @@ import type { RequestOwner } from "../core/request-channel";
 import { setRichText } from "../core/sanitize";
 import { setShown } from "../core/shown";
 import { screen } from "../shell/feature";
-import { booking, appConfig } from "../shell/records";
+import { appConfig } from "../shell/records";
 import { openScreen } from "../shell/screens";
 import { withLanguageTexts, mark } from "../shell/startup";
 import { storeWrite } from "../shell/store";
 import { storedText } from "../shell/stored-values";
 import { checkOutCart } from "./checkout";
-import { hotelPayment, type PaymentSource } from "./payment-hooks";
+import { cartAmounts, hotelPayment, type PaymentSource } from "./payment-hooks";
 import {
   checkContact,
   digitsOnly,
@@ -103,6 +103,7 @@ class PaymentScreen {
       const input = this.input(field);
       if (input) input.value = storedText(key);
     }
+    const booking = cartAmounts();
     this.setValue("payment-total-amount", `${booking.user_currency} ${formatAmount(booking.user_total_price)}`);
     this.setValue("payment-total-local", `${booking.local_currency} ${formatAmount(booking.local_total_price)}`);
     setShown(this.page.querySelector("#payment-total-amount-view"), booking.user_currency !== booking.local_currency);
