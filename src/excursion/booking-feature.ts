@@ -3,11 +3,13 @@
 // code loads on the first tap.
 import { onDemand, type Feature } from "../shell/feature";
 import pickup_popup from "../screens/pickup-popup.html?raw";
+import { resetPreparedBooking } from "./prepared-booking";
 
 const pickup = onDemand(() => import("./pickup"));
 
 export const bookingFeature: Feature = {
   name: "booking",
+  resetRecords: resetPreparedBooking,
   screens: [
     {
       name: "review",

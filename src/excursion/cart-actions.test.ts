@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { CartItem } from "../../contract";
 import { MESSAGES } from "../core/request-channel";
 import { resetPlatformDom, type Responder, type ScriptedReply, type TestPlatform } from "../platform/testing";
-import { booking, appConfig } from "../shell/records";
+import { appConfig } from "../shell/records";
+import { booking, rememberChangedItem } from "./cart-state";
 import { homeReply, laterRunStore } from "../test-support/fixtures";
 import { boot, fieldsOf, textOf } from "../test-support/harness";
 import { openProductList } from "./product-list";
@@ -235,7 +236,7 @@ describe("Remove and Change", () => {
   ])("%s", async (_n, removed, kept) => {
     const rest = TWO.filter((i) => i.transaction_id !== removed);
     const p = await withCart({ remove: cartOf(rest) });
-    booking.transaction_id = "T2";
+    rememberChangedItem("T2");
     p.ui.openPopup("#popup-booking-cart");
     tapItemControl(
       p,

@@ -8,9 +8,10 @@ import { excursionCall } from "../core/services";
 import { html, readData, type Markup } from "../core/templates";
 import { asText } from "../core/text";
 import { onDemand } from "../shell/feature";
-import { booking, options, appConfig } from "../shell/records";
+import { options, appConfig } from "../shell/records";
 import { storedText } from "../shell/stored-values";
 import { renderCart, refreshCartBadges } from "./cart";
+import { booking, rememberChangedItem } from "./cart-state";
 
 export const CART_POPUP = "#popup-booking-cart";
 export const NO_BOOKINGS = "You have no bookings at this time.";
@@ -33,7 +34,7 @@ export function removeCartItem(id: string, next: (msg: CartItem[]) => void = () 
   };
   void excursionCall(appConfig, cartRemove, fields, { failure: cartWayOn(id) }).then(({ msg }) => {
     // an item being changed that has gone from the cart can only be booked anew
-    if (!msg.some((item) => item.transaction_id === booking.transaction_id)) booking.transaction_id = "";
+    if (!msg.some((item) => item.transaction_id === booking.transaction_id)) rememberChangedItem("");
     renderCart(msg, () => {
       const p = platform();
       p.ui.hideProgress();

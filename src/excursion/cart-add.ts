@@ -5,9 +5,11 @@ import { platform } from "../core/platform-ref";
 import { excursionCall } from "../core/services";
 import { escapeForPost } from "../../contract/free-text";
 import { cartSave } from "../../contract";
-import { booking, options, bookingLabels, priceRequest, appConfig } from "../shell/records";
+import { options, appConfig } from "../shell/records";
 import { mark } from "../shell/startup";
 import { renderCart, refreshCartBadges } from "./cart";
+import { booking, rememberChangedItem } from "./cart-state";
+import { bookingLabels, priceRequest } from "./prepared-booking";
 import type { ReviewScreen } from "./review";
 
 const CART_POPUP = "#popup-booking-cart";
@@ -47,7 +49,7 @@ export function sendCartBooking(review: ReviewScreen): void {
     const ui = platform().ui;
     ui.hideProgress();
     // saved: the next booking is a new item, not another change of this one
-    booking.transaction_id = "";
+    rememberChangedItem("");
     renderCart(msg, () => {
       ui.dialog({
         title: appConfig.app_name,

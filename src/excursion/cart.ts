@@ -9,8 +9,9 @@ import { setShown } from "../core/shown";
 import { asText } from "../core/text";
 import { fillList, html, joinMarkup, listHolder, type Markup } from "../core/templates";
 import { decodeComponent } from "../../contract/well-formed";
-import { booking, appConfig } from "../shell/records";
+import { appConfig } from "../shell/records";
 import { mark } from "../shell/startup";
+import { booking, clearCartRecord, keepCartTotals, type CartTotals } from "./cart-state";
 
 const cart = listHolder();
 
@@ -55,14 +56,6 @@ function amount(value: unknown): number {
 
 /** Percent-decoding only: a "+" the customer typed stays a "+". */
 const decoded = (text: unknown): string => decodeComponent(asText(text));
-
-interface CartTotals {
-  count: number;
-  user_currency: string;
-  user_total_price: number;
-  local_currency: string;
-  local_total_price: number;
-}
 
 function cartTotals(items: ReadonlyArray<CartItem>): CartTotals {
   let user = 0;
@@ -136,11 +129,7 @@ export function renderCart(
   loadPictures(container);
   heldItems = list.map((record) => asText(record.transaction_id));
   const totals = cartTotals(list);
-  booking.cart_count = totals.count;
-  booking.user_currency = totals.user_currency;
-  booking.user_total_price = totals.user_total_price;
-  booking.local_currency = totals.local_currency;
-  booking.local_total_price = totals.local_total_price;
+  keepCartTotals(totals);
   const title = document.getElementById("booking-cart-title");
   if (title) title.innerHTML = html`You have <b>${totals.count} unpaid</b> order`.text;
   const total = document.getElementById("cart-total-price");
@@ -151,13 +140,7 @@ export function renderCart(
 
 export function clearCartState(): void {
   heldItems = [];
-  booking.master_file_id = "";
-  booking.voucher_number = "";
-  booking.cart_count = 0;
-  booking.user_currency = "";
-  booking.user_total_price = 0;
-  booking.local_currency = "";
-  booking.local_total_price = 0;
+  clearCartRecord();
   refreshCartBadges();
 }
 

@@ -5,19 +5,23 @@ import { isoDateOrToday } from "../core/dates";
 import { readData } from "../core/templates";
 import { openPayment, useCartPayment, type CartPayment } from "../payment/payment-feature";
 import { onDemand, type Feature } from "../shell/feature";
-import { defaults, searchContext } from "../shell/records";
+import { defaults } from "../shell/records";
 import cart_popup from "../screens/cart-popup.html?raw";
 import keyword_popup from "../screens/search-keyword-popup.html?raw";
 import { refreshCartBadges, clearCartState, cartTransactionIds } from "./cart";
-import { initializeSearch, setSearchContext } from "./home";
+import { cartAmountsNow, cartReferenceNow, resetCartState } from "./cart-state";
+import { initializeSearch } from "./home";
+import { resetSearchContext, searchContext, setSearchContext, startSearchFrom } from "./search-context";
 
 const detail = onDemand(() => import("./product-detail"));
 const list = onDemand(() => import("./product-list"));
 const search = onDemand(() => import("./search"));
 const cartActions = onDemand(() => import("./cart-actions"));
 
-/** What the payment asks of the cart: the items sent to be paid, the emptying, the cart after a refused checkout. */
+/** What the payment asks of the cart: its reference and totals, the items sent to be paid, the emptying, the cart after a refused checkout. */
 const cartPaymentPart: CartPayment = {
+  reference: cartReferenceNow,
+  amounts: cartAmountsNow,
   heldItems: cartTransactionIds,
   clear: clearCartState,
   showServiceCart: () => cartActions((m) => m.showServiceCart()),
@@ -25,7 +29,11 @@ const cartPaymentPart: CartPayment = {
 
 export const catalogueFeature: Feature = {
   name: "catalogue",
-  resetRecords: () => useCartPayment(cartPaymentPart),
+  resetRecords: () => {
+    resetCartState();
+    resetSearchContext();
+    useCartPayment(cartPaymentPart);
+  },
   screens: [
     {
       name: "search",
@@ -89,6 +97,7 @@ export const catalogueFeature: Feature = {
     { on: "click", select: "#cart-to-payment", run: () => openPayment("exc") },
   ],
   startup: {
+    tenantDayStarted: startSearchFrom,
     home: initializeSearch,
     optionsApplied: clearCartState,
     // a kept screen was outside the document while the cart changed

@@ -1,8 +1,12 @@
 import { afterEach, describe, expect, it } from "vitest";
-import type { CartItem } from "../../contract";
+import type { CartItem, ResourceRecord } from "../../contract";
 import { MESSAGES } from "../core/request-channel";
+import { createApp } from "../app";
 import { resetPlatformDom } from "../platform/testing";
-import { booking, appConfig } from "../shell/records";
+import { appConfig } from "../shell/records";
+import { booking, keepCartTotals, rememberChangedItem } from "./cart-state";
+import { bookingLabels, choosePickupPlace, priceRequest } from "./prepared-booking";
+import { searchAssistEntries, searchContext, setSearchContext } from "./search-context";
 import { homeReply, laterRunStore } from "../test-support/fixtures";
 import { boot, fieldsOf, textOf } from "../test-support/harness";
 
@@ -123,6 +127,31 @@ describe("home initialisation", () => {
     expect(
       [...(document.getElementById("dest-country-select") as HTMLSelectElement).options].map((o) => o.textContent),
     ).toEqual(["Indonesia", "Thailand"]);
+  });
+
+  it.each([
+    [
+      "its resource gives the tenant's addresses, codes and logo",
+      homeReply().msg.resource,
+      ["https://bo.test/", "https://fo.test/", "https://b2c.test/", "https://pay.test/", "https://svc.test/team/"],
+      ["s", "0", "AG-1", "BALI", "https://bo.test//images/logo.png"],
+    ],
+    ["a reply whose resource is null empties them", null, ["", "", "", "", ""], ["", "", "", "", "/images/logo.png"]],
+  ])("%s", async (_n, resource, addresses, codes) => {
+    const representative = [
+      { representative_name: "Wayan", email: "", mobile1: "", photo: "", biography: "", favorite_product: "" },
+    ];
+    await home({ resource: resource as ResourceRecord, representative });
+    const c = appConfig;
+    expect([c.url_bo, c.url_fo, c.url_b2c, c.url_payment, c.url_img_team]).toEqual(addresses);
+    expect([c.app_string, c.app_demo, c.id_agent, c.key_code, c.logo]).toEqual(codes);
+    expect(c.rep).toEqual(representative);
+  });
+
+  it("keeps the search-assist entries for the search, all of them and not only the destinations", async () => {
+    const entries = [area("North Bay"), area("Ubud Monkey Forest", "2")];
+    await home({ product_search_assist: entries });
+    expect(searchAssistEntries()).toEqual(entries);
   });
 
   it("a failing initialisation offers Reload and leaves no progress indicator", async () => {
@@ -250,5 +279,43 @@ describe("a failed start leaves a way on in the home", () => {
     await p.testUi.settle();
     expect(p.http.requests("v2_product_search_initialize")).toHaveLength(1);
     expect(state()?.querySelector(".retry-message")?.textContent).toBe(MESSAGES.maintenance);
+  });
+});
+
+describe("a fresh start of the app", () => {
+  it("returns the excursion records to their initial values", async () => {
+    const p = await home({ profile: [{ idx_mf: "MF-9", voucher: "V-9" }], product_search_assist: [area("Ubud")] });
+    keepCartTotals({
+      count: 2,
+      user_currency: "USD",
+      user_total_price: 20,
+      local_currency: "IDR",
+      local_total_price: 9,
+    });
+    rememberChangedItem("T1");
+    setSearchContext("2031-01-02", "S-Ubud");
+    choosePickupPlace(
+      {
+        pickup_area_label: "Hotel",
+        pickup_area: "Alaya",
+        pickup_time: "08:00",
+        pickup_point_label: "Room",
+        pickup_point: "12",
+      },
+      "H-1",
+    );
+    createApp(p);
+    expect(booking).toEqual({
+      master_file_id: "",
+      voucher_number: "",
+      transaction_id: "",
+      cart_count: 0,
+      user_currency: "",
+      user_total_price: 0,
+      local_currency: "",
+      local_total_price: 0,
+    });
+    expect([searchContext, searchAssistEntries()]).toEqual([{ date: "", key: "" }, []]);
+    expect([bookingLabels.pickup_area, bookingLabels.pickup_point, priceRequest.id_pickup_area]).toEqual(["", "", ""]);
   });
 });

@@ -1,11 +1,12 @@
-// The home screen: destinations and recommended excursions, and the settings
-// for the rest of the run that the same reply carries.
+// The home screen: destinations and recommended excursions, and the cart the
+// customer left open; the tenant settings the same reply carries go to the shell.
 import { asText } from "../core/text";
 import {
   type CurrencyChoice,
   type LanguageChoice,
   productSearchInitialize,
   type RecommendedExcursion,
+  type ResourceRecord,
   type SearchAssistEntry,
   type SearchInitializeReply,
   type TenantEntry,
@@ -17,19 +18,19 @@ import { failureOf } from "../core/request-channel";
 import { excursionCall } from "../core/services";
 import { fillList, listHolder } from "../core/templates";
 import { contributions } from "../shell/feature";
-import { booking, options, appConfig, searchContext } from "../shell/records";
+import { options, appConfig } from "../shell/records";
 import { activeTenants, clearHomeRetry, homeStepFailed, mark, startupFailure } from "../shell/startup";
 import { storedText, storedValue } from "../shell/stored-values";
+import { applyHomeSettings } from "../shell/tenant-settings";
 import { renderCart, refreshCartBadges, clearCartState } from "./cart";
+import { rememberCartReference } from "./cart-state";
+import { keepSearchAssistEntries } from "./search-context";
 
 const destination = listHolder();
 const recommendationList = listHolder();
 const currencyList = listHolder();
 const languageList = listHolder();
 const destinationCountryList = listHolder();
-
-/** The search-assist entries of the last initialisation, for the search screen. */
-export let searchAssistEntries: SearchAssistEntry[] = [];
 
 function areaPicture(frontOfficeUrl: string, area: string): string {
   return `${frontOfficeUrl}images/area/${String(area ?? "").replace(/ /g, "")}.jpg`;
@@ -71,44 +72,54 @@ export function initializeSearch(keyword: string, date: string, done: (reply: Se
 
 function fillHome(msg: SearchInitializeReply, done: (reply: SearchInitializeReply) => void): void {
   mark("home-fill-start");
-  searchAssistEntries = msg.product_search_assist;
-  const r = msg.resource ?? ({} as SearchInitializeReply["resource"]);
-  appConfig.url_bo = asText(r.url_bo);
-  appConfig.url_fo = asText(r.url_fo);
-  appConfig.url_b2c = asText(r.url_b2c);
-  appConfig.url_payment = asText(r.url_payment);
-  appConfig.url_img_team = asText(r.url_img_team);
-  appConfig.app_string = asText(r.app_string);
-  appConfig.app_demo = asText(r.app_demo);
-  appConfig.id_agent = asText(r.agent_id);
-  appConfig.key_code = asText(r.company_code);
-  appConfig.logo = `${appConfig.url_bo}/images/logo.png`;
-  appConfig.rep = msg.representative;
+  keepSearchAssistEntries(msg.product_search_assist);
+  applyHomeSettings(msg.resource ?? ({} as ResourceRecord), msg.representative);
+  restoreCart(msg);
+  fillDestinations(msg.product_search_assist);
+  fillRecommendations(msg.product_search_recommendation);
+  fillOptionChoices(msg);
+  for (const show of contributions("representativesArrived")) show(msg.representative);
+  startDestinationSlider();
+  const rep = el("rep-code-value");
+  if (rep) rep.textContent = options.rep_code;
+  platform().ui.hideProgress();
+  mark("home-filled");
+  done(msg);
+}
 
+/** The cart of the reply, and the reference of the one the customer left open. */
+function restoreCart(msg: SearchInitializeReply): void {
   clearCartState();
   renderCart(msg.cart_item, refreshCartBadges);
-
   const [profile] = msg.profile;
-  if (profile) {
-    booking.master_file_id = asText(profile.idx_mf);
-    booking.voucher_number = asText(profile.voucher);
-  }
+  if (profile) rememberCartReference(asText(profile.idx_mf), asText(profile.voucher));
+}
 
-  const gallery = el("destination-gallery");
+/** The gallery's slides: the search-assist entries that are destinations. */
+function fillDestinations(entries: readonly SearchAssistEntry[]): void {
   fillList(
     destination,
-    gallery,
+    el("destination-gallery"),
     ".swiper-slide",
-    searchAssistEntries.filter((e) => String(e.order_by_type) === "1"),
+    entries.filter((e) => String(e.order_by_type) === "1"),
     (item, e) =>
       item
         .set("@:id:", e.search_id)
         .set("@:destination_name:", e.location_state)
         .set("@:image:", areaPicture(appConfig.url_fo, e.location_state)),
   );
+}
 
+function startDestinationSlider(): void {
+  const slider = el("destination-slider");
+  if (slider) {
+    void platform().ui.slider(slider, { slidesPerView: 2, spaceBetween: 2, loop: true, lazyPreloadPrevNext: 4 });
+  }
+}
+
+function fillRecommendations(entries: RecommendedExcursion[]): void {
   const recommended = el("product-recommendation-list");
-  fillList(recommendationList, recommended, "li", msg.product_search_recommendation, (item, e: RecommendedExcursion) =>
+  fillList(recommendationList, recommended, "li", entries, (item, e: RecommendedExcursion) =>
     item
       .setData("@:data:", e)
       .set("@:picture:", appConfig.url_bo + e.picture)
@@ -118,7 +129,10 @@ function fillHome(msg: SearchInitializeReply, done: (reply: SearchInitializeRepl
       .set("@:price:", e.price_in_format),
   );
   loadPictures(recommended);
+}
 
+/** The options popup's choices: the tenant's currencies and languages, and the destinations. */
+function fillOptionChoices(msg: SearchInitializeReply): void {
   fillChoice(currencyList, "currency-select", msg.company_currency, options.currency_code, (c: CurrencyChoice) => [
     c.currency_code,
     `${c.currency_code} - ${c.currency_name}`,
@@ -134,19 +148,6 @@ function fillHome(msg: SearchInitializeReply, done: (reply: SearchInitializeRepl
     t.country,
     t.country,
   ]);
-
-  for (const show of contributions("representativesArrived")) show(msg.representative);
-
-  const ui = platform().ui;
-  const slider = el("destination-slider");
-  if (slider) void ui.slider(slider, { slidesPerView: 2, spaceBetween: 2, loop: true, lazyPreloadPrevNext: 4 });
-
-  const rep = el("rep-code-value");
-  if (rep) rep.textContent = options.rep_code;
-
-  ui.hideProgress();
-  mark("home-filled");
-  done(msg);
 }
 
 /** Fills a choice list; the current value is chosen. */
@@ -165,15 +166,4 @@ function fillChoice<T>(
   // the current choice is marked on the select itself, not by a placeholder attribute
   if (!select) return;
   for (const option of select.options) option.selected = option.value === current;
-}
-
-/** Search context of the home screen, shown nowhere but kept on `search-info`. */
-export function setSearchContext(date: string, key: string): void {
-  searchContext.date = date;
-  searchContext.key = key;
-  const info = el("search-info");
-  if (info) {
-    info.dataset.date = date;
-    info.dataset.key = key;
-  }
 }

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { searchDebounce } from "../core/key-timer";
 import { readData } from "../core/templates";
 import { resetPlatformDom, type TestPlatform } from "../platform/testing";
-import { bookingLabels, priceRequest } from "../shell/records";
+import { bookingLabels, priceRequest } from "./prepared-booking";
 import {
   AREA,
   HOTEL,

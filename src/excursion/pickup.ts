@@ -11,11 +11,12 @@ import { excursionCall } from "../core/services";
 import { asText } from "../core/text";
 import { encodeData, fillList, listHolder, readData } from "../core/templates";
 import type { HttpFailure } from "../platform/types";
-import { options, bookingLabels, priceRequest, appConfig } from "../shell/records";
+import { options, appConfig } from "../shell/records";
 import { balanceNumber, bookingTourDate } from "./booking-calendar";
 import { screenOf, type DetailScreen } from "./detail-screen";
 import { productNameOf, subProductOf } from "./product-detail";
 import { PICKUP_POPUP, pickupAreaId, pickupLabels, popupPart } from "./pickup-place";
+import { choosePickupPlace, priceRequest, startBooking } from "./prepared-booking";
 import { requestPrice } from "./review";
 
 export const pickup = listHolder();
@@ -138,9 +139,11 @@ export function bookNow(button: HTMLElement): void {
     return;
   }
   const passengers = countPassengers(countedLines(entry));
-  bookingLabels.excursion = productNameOf(button);
-  bookingLabels.excursion_sub = asText(sub.sub_excursion_id) !== "" ? asText(sub.sub_excursion_name) : "";
-  Object.assign(priceRequest, {
+  const names = {
+    excursion: productNameOf(button),
+    excursion_sub: asText(sub.sub_excursion_id) !== "" ? asText(sub.sub_excursion_name) : "",
+  };
+  startBooking(names, {
     shared_key: appConfig.key,
     xml: "false",
     id_excursion: asText(sub.excursion_id),
@@ -186,7 +189,6 @@ export function pickupChosen(line: HTMLElement): void {
   }
   const stored = popupPart<HTMLInputElement>("booking-pickup");
   if (stored) stored.value = encodeData(entry);
-  Object.assign(bookingLabels, pickupLabels(entry));
-  priceRequest.id_pickup_area = pickupAreaId(entry);
+  choosePickupPlace(pickupLabels(entry), pickupAreaId(entry));
   requestPrice(screen);
 }

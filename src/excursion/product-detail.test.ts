@@ -4,7 +4,8 @@ import { addDays, fillDatePattern, isoDateOrToday } from "../core/dates";
 import { MESSAGES } from "../core/request-channel";
 import { readData } from "../core/templates";
 import { resetPlatformDom, type Responder, type TestPlatform } from "../platform/testing";
-import { booking, searchContext } from "../shell/records";
+import { booking } from "./cart-state";
+import { startSearchFrom } from "./search-context";
 import { BALI, SIAM, homeReply, laterRunStore } from "../test-support/fixtures";
 import { boot, fieldsOf } from "../test-support/harness";
 import { openDetailScreens, screenOf } from "./detail-screen";
@@ -128,7 +129,7 @@ describe("opening the detail", () => {
         t.http.on("v2_product_description", description()).on("v2_product_allotment_list_batch", openAllotment);
       },
     });
-    searchContext.date = day(4);
+    startSearchFrom(day(4));
     p.testUi.tap(".recommendation-item");
     await p.testUi.settle();
     expect(fieldsOf(p, "v2_product_description")[2]).toEqual(["id_excursion", "E9"]);

@@ -19,10 +19,11 @@ import { encodeComponent } from "../../contract/well-formed";
 import { encodeData, fillList, html, joinMarkup, readData } from "../core/templates";
 import type { WidgetName } from "../platform/types";
 import { screen } from "../shell/feature";
-import { booking, options, appConfig } from "../shell/records";
+import { options, appConfig } from "../shell/records";
 import { openScreen } from "../shell/screens";
 import { renderBookingCalendar, openBookingCalendar, requestAvailability, selectDate } from "./booking-calendar";
 import { refreshCartBadges } from "./cart";
+import { rememberChangedItem } from "./cart-state";
 import { CHANGE_BUTTON, newDetailScreen, renderSubProducts, part, screenOf, type DetailScreen } from "./detail-screen";
 
 // every opening is a screen of its own on top of the stack, also for the same excursion
@@ -63,7 +64,7 @@ export function openProductDetail(request: DetailRequest, date: string, transact
       showFailureNotice({ kind: "broken", reason: "v2_product_description: msg.product_details: empty" });
       return;
     }
-    booking.transaction_id = transactionId ? transactionId : "";
+    rememberChangedItem(transactionId ? transactionId : "");
     if (transactionId) p.ui.closePopup("#popup-booking-cart");
     widgets.then(
       () => openDetail(excursionId, tourDate, details, msg),

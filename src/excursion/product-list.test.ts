@@ -9,10 +9,10 @@ import {
   type ScriptedReply,
   type TestPlatform,
 } from "../platform/testing";
-import { booking, searchContext } from "../shell/records";
+import { booking, keepCartTotals } from "./cart-state";
 import { BALI, homeReply, laterRunStore } from "../test-support/fixtures";
 import { boot, fieldsOf } from "../test-support/harness";
-import { setSearchContext } from "./home";
+import { searchContext, setSearchContext } from "./search-context";
 import { captureTemplate, listHolder } from "../core/templates";
 import { newestScreen } from "../shell/screens";
 import { listRequestWithDefaults, loadProducts, productListAppend, type ListScreen } from "./product-list";
@@ -256,7 +256,7 @@ describe("filling the list", () => {
 
   it("shows the cart badge in the navigation bar", async () => {
     const p = await home(pending);
-    booking.cart_count = 2;
+    keepCartTotals({ ...booking, count: 2 });
     p.testUi.tap(".find-exc");
     await p.testUi.settle();
     const badge = $(p, ".navbar .tab-cart .cart-count");

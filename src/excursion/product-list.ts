@@ -19,10 +19,11 @@ import { clearRetryState, showEmptyState, showRetryState } from "../core/retry-s
 import { setShown } from "../core/shown";
 import { screen, type Screen } from "../shell/feature";
 import { openScreen } from "../shell/screens";
-import { defaults, options, searchContext, appConfig } from "../shell/records";
+import { defaults, options, appConfig } from "../shell/records";
 import { mark } from "../shell/startup";
 import { refreshCartBadges } from "./cart";
 import { openProductDetail } from "./product-detail";
+import { searchContext } from "./search-context";
 
 /** The argument of `loadProducts`; every member may be left out. */
 export interface ListRequest {

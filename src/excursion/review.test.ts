@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { fillDatePattern } from "../core/dates";
 import { escapeForPost } from "../../contract/free-text";
 import { resetPlatformDom, type TestPlatform } from "../platform/testing";
-import { booking } from "../shell/records";
+import { booking, rememberCartReference } from "./cart-state";
 import {
   HOTEL,
   bookNow,
@@ -250,8 +250,7 @@ describe("the review", () => {
     ["a cart with earlier items", "MF-OLD", "MF-OLD", "BALIV-OLD"],
   ])("%s: the master file after the price reply", async (_w, before, masterFile, voucher) => {
     const p = await bookableDetail({ store: USD });
-    booking.master_file_id = before;
-    booking.voucher_number = before ? "BALIV-OLD" : "";
+    rememberCartReference(before, before ? "BALIV-OLD" : "");
     await bookNow(p);
     await choosePlace(p, "Kuta");
     expect([booking.master_file_id, booking.voucher_number]).toEqual([masterFile, voucher]);

@@ -14,14 +14,16 @@ import { setShown } from "../core/shown";
 import { fillList, html, listHolder, readData } from "../core/templates";
 import { asText, isValidTime, textToBoolean } from "../core/text";
 import { screen, type Screen } from "../shell/feature";
-import { booking, options, bookingLabels, priceRequest, appConfig } from "../shell/records";
+import { options, appConfig } from "../shell/records";
 import { openScreen } from "../shell/screens";
 import { mark } from "../shell/startup";
 import { chargeTypeWord } from "./cart";
 import { chargeTypeParameter, surchargeParameter } from "../../contract/cart-request";
 import { sendCartBooking } from "./cart-add";
+import { booking, rememberCartReference } from "./cart-state";
 import { part, type DetailScreen } from "./detail-screen";
 import { PICKUP_POPUP, chosenPickup, pickupAreaId } from "./pickup-place";
+import { bookingLabels, confirmPickupDetails, priceRequest } from "./prepared-booking";
 import { galleryParts } from "./product-detail";
 
 const reviewProductList = listHolder();
@@ -141,9 +143,9 @@ export const reviewScreen = screen<ReviewArgs>({
 });
 
 function fillReview(review: ReviewScreen, { reply, picture, location }: ReviewArgs): void {
+  // the first price opens the cart's master file; later ones keep it
   if (booking.master_file_id === "") {
-    booking.master_file_id = reply.season_id.master_file_id;
-    booking.voucher_number = appConfig.key_code + reply.season_id.voucher_number;
+    rememberCartReference(reply.season_id.master_file_id, appConfig.key_code + reply.season_id.voucher_number);
   }
   const label = bookingLabels;
   const pointLabel = label.pickup_point_label;
@@ -264,8 +266,6 @@ function addToCart(review: ReviewScreen): void {
     return;
   }
   const entry: PickupEntry | null = chosenPickup();
-  bookingLabels.pickup_point = point;
-  bookingLabels.pickup_time = timeField.value.trim();
-  if (entry) priceRequest.id_pickup_area = pickupAreaId(entry);
+  confirmPickupDetails(point, timeField.value.trim(), entry ? pickupAreaId(entry) : null);
   sendCartBooking(review);
 }

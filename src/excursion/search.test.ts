@@ -5,7 +5,7 @@ import { searchDebounce } from "../core/key-timer";
 import { MESSAGES } from "../core/request-channel";
 import { readData } from "../core/templates";
 import { resetPlatformDom, type LoggedRequest, type Responder, type TestPlatform } from "../platform/testing";
-import { searchContext } from "../shell/records";
+import { searchContext } from "./search-context";
 import { BALI, homeReply, laterRunStore } from "../test-support/fixtures";
 import { boot, fieldsOf } from "../test-support/harness";
 import { searchCalendar, searchLines } from "./search";

@@ -25,7 +25,7 @@ import type { RequestOwner } from "../core/request-channel";
 import { screen, type Screen } from "../shell/feature";
 import { defaults, options, appConfig } from "../shell/records";
 import { newestScreen, openScreen } from "../shell/screens";
-import { searchAssistEntries, setSearchContext } from "./home";
+import { searchAssistEntries, setSearchContext } from "./search-context";
 import { openProductList } from "./product-list";
 import { openProductDetail } from "./product-detail";
 
@@ -180,7 +180,7 @@ export function openKeywordPopup(): void {
   // a search typed before the popup was closed must not replace the suggestions
   searchDebounce.stop();
   bindSearchList();
-  renderSearchEntries(searchAssistEntries);
+  renderSearchEntries(searchAssistEntries());
   const p = platform();
   p.ui.openPopup(KEYWORD_POPUP);
   if (p.device.kind() === "android") screenElement<HTMLInputElement>("product-search-keyword")?.focus();

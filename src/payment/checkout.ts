@@ -4,9 +4,9 @@ import { cartCheckout } from "../../contract";
 import { platform } from "../core/platform-ref";
 import type { RequestOwner } from "../core/request-channel";
 import { excursionCall } from "../core/services";
-import { booking, options, appConfig } from "../shell/records";
+import { options, appConfig } from "../shell/records";
 import { storedText } from "../shell/stored-values";
-import { cartPayment } from "./payment-hooks";
+import { cartPayment, cartReference } from "./payment-hooks";
 
 /** Sends the checkout; any answer hides the progress indicator and runs `next`. */
 export function checkOutCart(next: (msg: unknown) => void, owner?: RequestOwner): void {
@@ -14,9 +14,9 @@ export function checkOutCart(next: (msg: unknown) => void, owner?: RequestOwner)
     appConfig,
     cartCheckout,
     {
-      id_master_file: booking.master_file_id,
+      id_master_file: cartReference().master_file_id,
       language_code: options.language_code,
-      voucher_number: booking.voucher_number,
+      voucher_number: cartReference().voucher_number,
       // the representative code, not the promo code the cart may hold
       promo_code: options.rep_code,
       guest_first_name: storedText("first-name"),

@@ -7,9 +7,9 @@ import { platform } from "../core/platform-ref";
 import { failureOf, isCanceled } from "../core/request-channel";
 import { excursionCall } from "../core/services";
 import { asText } from "../core/text";
-import { booking, options, appConfig } from "../shell/records";
+import { options, appConfig } from "../shell/records";
 import { mark } from "../shell/startup";
-import { cartPayment } from "./payment-hooks";
+import { cartPayment, cartReference } from "./payment-hooks";
 
 const FINISH_POPUP = "#popup-booking-finish";
 
@@ -26,7 +26,7 @@ export interface PaidCart {
 
 /** The cart as the gate sends it to be paid. */
 export function cartBeingPaid(): PaidCart {
-  return { master_file_id: booking.master_file_id, transactionIds: [...(cartPayment()?.heldItems() ?? [])] };
+  return { master_file_id: cartReference().master_file_id, transactionIds: [...(cartPayment()?.heldItems() ?? [])] };
 }
 
 /** Paid once the service's cart holds none of the paid items (a cart of no items proves nothing). */

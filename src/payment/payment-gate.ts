@@ -6,11 +6,11 @@ import { platform } from "../core/platform-ref";
 import { withoutScheme } from "../core/request-channel";
 import type { DialogHandle, WebFrameHandle } from "../platform/types";
 import { screen, type Screen } from "../shell/feature";
-import { booking, defaults, options, appConfig } from "../shell/records";
+import { defaults, options, appConfig } from "../shell/records";
 import { mark } from "../shell/startup";
 import type { GateArgs, GateContact } from "./payment";
 import { cartBeingPaid, confirmCartPaid, type PaidCart } from "./payment-confirmation";
-import { hotelPayment, type BookingGateField, type PaymentSource } from "./payment-hooks";
+import { cartAmounts, cartReference, hotelPayment, type BookingGateField, type PaymentSource } from "./payment-hooks";
 import {
   cardAction,
   frameResult,
@@ -117,9 +117,9 @@ function fillCommon(s: GateScreen, source: PaymentSource, contact: GateContact):
     setField(f, "vpc_TicketNo", typeof appConfig.provider === "object" ? (appConfig.provider.query ?? "") : "");
   }
   if (source === "exc") {
-    setField(f, "IDMF", booking.master_file_id);
-    setField(f, "VOUCHER", booking.voucher_number);
-    setField(f, "AMOUNT", plainAmount(booking.local_total_price));
+    setField(f, "IDMF", cartReference().master_file_id);
+    setField(f, "VOUCHER", cartReference().voucher_number);
+    setField(f, "AMOUNT", plainAmount(cartAmounts().local_total_price));
     setField(f, "forurl", withoutScheme(appConfig.url_b2c));
     setField(f, "stsapp", appConfig.app_string);
     setField(f, "statusapp", appConfig.app_demo);

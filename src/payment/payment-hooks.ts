@@ -26,8 +26,26 @@ export function hotelPayment(): HotelPayment | null {
   return hotel;
 }
 
+/** The cart's reference at the service: its master file and the voucher number the customer reads. */
+export interface CartReference {
+  master_file_id: string;
+  voucher_number: string;
+}
+
+/** The totals of the last cart answer: in the customer's currency, and in the local one the payment charges. */
+export interface CartAmounts {
+  user_currency: string;
+  user_total_price: number;
+  local_currency: string;
+  local_total_price: number;
+}
+
 /** What the payment asks of the excursion cart. */
 export interface CartPayment {
+  /** The cart's reference as kept now. */
+  reference(): CartReference;
+  /** The cart's totals as kept now. */
+  amounts(): CartAmounts;
   /** The transaction ids of the items the last cart answer held: paid once the service holds none of them. */
   heldItems(): readonly string[];
   /** Empties the cart once the service shows it paid. */
@@ -44,4 +62,14 @@ export function useCartPayment(part: CartPayment | null): void {
 
 export function cartPayment(): CartPayment | null {
   return cart;
+}
+
+/** The cart's reference; without a cart part, none ("" as on a fresh start). */
+export function cartReference(): CartReference {
+  return cart?.reference() ?? { master_file_id: "", voucher_number: "" };
+}
+
+/** The cart's totals; without a cart part, nothing to pay. */
+export function cartAmounts(): CartAmounts {
+  return cart?.amounts() ?? { user_currency: "", user_total_price: 0, local_currency: "", local_total_price: 0 };
 }

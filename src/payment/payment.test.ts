@@ -1,7 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from "vitest";
 import type { CartItem, TenantSettings } from "../../contract";
 import { resetPlatformDom, TEST_USER_AGENT, type ScriptedReply, type TestPlatform } from "../platform/testing";
-import { booking, defaults } from "../shell/records";
+import { booking } from "../excursion/cart-state";
+import { defaults } from "../shell/records";
 import { BALI, homeReply, laterRunStore, settings } from "../test-support/fixtures";
 import { failureCases } from "../test-support/failure-kinds";
 import { walkLikeABrowser } from "../test-support/browser-dom";

@@ -8,13 +8,13 @@ import type { RequestOwner } from "../core/request-channel";
 import { setRichText } from "../core/sanitize";
 import { setShown } from "../core/shown";
 import { screen, type Screen } from "../shell/feature";
-import { booking, appConfig } from "../shell/records";
+import { appConfig } from "../shell/records";
 import { openScreen } from "../shell/screens";
 import { withLanguageTexts, mark } from "../shell/startup";
 import { storeWrite } from "../shell/store";
 import { storedText } from "../shell/stored-values";
 import { checkOutCart } from "./checkout";
-import { hotelPayment, type PaymentSource } from "./payment-hooks";
+import { cartAmounts, hotelPayment, type PaymentSource } from "./payment-hooks";
 import {
   checkContact,
   digitsOnly,
@@ -131,6 +131,7 @@ function fillForCart(s: PaymentScreen): void {
     const el = input(s, field);
     if (el) el.value = storedText(key);
   }
+  const booking = cartAmounts();
   setValue(s, "payment-total-amount", `${booking.user_currency} ${formatAmount(booking.user_total_price)}`);
   setValue(s, "payment-total-local", `${booking.local_currency} ${formatAmount(booking.local_total_price)}`);
   setShown(s.page.querySelector("#payment-total-amount-view"), booking.user_currency !== booking.local_currency);

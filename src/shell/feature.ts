@@ -56,6 +56,8 @@ type HomeInitializer = (keyword: string, date: string, done: () => void) => void
 export interface StartupContribution {
   /** The first run: the customer chooses a tenant (the shell's profile). */
   firstRun?: (entries: TenantEntry[]) => void;
+  /** A tenant's steps start from this day, before its settings load (the home's search starts from it). */
+  tenantDayStarted?: (date: string) => void;
   /** The tenant settings are in place (the side-panel menu, the home texts). */
   settingsApplied?: (doc: TenantSettings) => void;
   /** Fills the home screen; the last step of start-up. */

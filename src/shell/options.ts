@@ -8,7 +8,14 @@ import type { Control } from "./controls";
 import { loadedCatalogue, defaults, options, appConfig } from "./records";
 import { contributions } from "./feature";
 import { renderMenu } from "./menu";
-import { loadSettings, applySettings, applyTenant, readAppInfo, homeInitialize, mark } from "./startup";
+import { loadSettings, readAppInfo, homeInitialize, mark } from "./startup";
+import {
+  applySettings,
+  applyTenant,
+  chooseCurrency,
+  chooseLanguageAndRepCode,
+  useDefaultCurrency,
+} from "./tenant-settings";
 import { storeWrite } from "./store";
 import { storedText } from "./stored-values";
 
@@ -85,16 +92,15 @@ function applyOptions(): void {
     platform().ui.alert("Please choose a destination.", appConfig.app_name);
     return;
   }
-  options.language_code = valueOf("language-select");
-  options.rep_code = repCodeText();
+  chooseLanguageAndRepCode(valueOf("language-select"), repCodeText());
   storeWrite("language", options.language_code);
   storeWrite("rep-code", options.rep_code);
   for (const [id, key] of PROFILE_FIELDS) storeWrite(key, valueOf(id));
   if (entry.idx_comp !== appConfig.key) {
-    defaults.default_currency = entry.def_curr;
-    options.currency_code = entry.def_curr;
+    useDefaultCurrency(entry.def_curr);
+    chooseCurrency(entry.def_curr);
   } else {
-    options.currency_code = valueOf("currency-select");
+    chooseCurrency(valueOf("currency-select"));
   }
   storeWrite("currency", options.currency_code);
   storeWrite("setting", JSON.stringify(entries));

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { resetPlatformDom, type TestPlatform } from "../platform/testing";
 import { BALI, SIAM, laterRunStore, settings } from "../test-support/fixtures";
 import { boot, fieldsOf } from "../test-support/harness";
-import { booking, defaults, options, appConfig } from "./records";
+import { booking, rememberCartReference } from "../excursion/cart-state";
+import { defaults, options, appConfig } from "./records";
 
 afterEach(() => resetPlatformDom());
 
@@ -117,7 +118,7 @@ describe("options", () => {
 
   it("Apply with unchanged choices still reloads the settings, clears the cart state and rebuilds the home", async () => {
     const p = await open();
-    booking.master_file_id = "MF-1";
+    rememberCartReference("MF-1", booking.voucher_number);
     const docs = p.http.requests("data.json").length;
     p.testUi.tap("#options-apply");
     await p.testUi.settle();

@@ -5,18 +5,11 @@ import { appendItem, templateFor, captureTemplate } from "../core/templates";
 import type { Control } from "./controls";
 import { screen } from "./feature";
 import { openScreen } from "./screens";
-import { loadedCatalogue, defaults, appConfig } from "./records";
-import {
-  activeTenants,
-  initializeTenant,
-  applyTenant,
-  mark,
-  restoreOptions,
-  storedTenant,
-  tenantSteps,
-} from "./startup";
+import { loadedCatalogue, appConfig } from "./records";
+import { activeTenants, initializeTenant, mark, storedTenant, tenantSteps } from "./startup";
 import { storeWrite } from "./store";
 import { storedText } from "./stored-values";
+import { applyTenant, restoreOptions, useDefaultCurrency } from "./tenant-settings";
 
 /** Fills the destination choice with the active tenants; `chosen` or the first is chosen. */
 function fillCompDest(page: ParentNode, entries: TenantEntry[], chosen?: string): void {
@@ -88,7 +81,7 @@ function saveProfile(page: ParentNode): void {
   storeWrite("setting", JSON.stringify(entries));
   applyTenant(entry);
   initializeTenant(() => {
-    defaults.default_currency = entry.def_curr;
+    useDefaultCurrency(entry.def_curr);
     storeWrite("currency", entry.def_curr);
     restoreOptions();
     tenantSteps();

@@ -1,5 +1,7 @@
 // The process-wide records of the running app. Each exists once, is created
 // with its initial values when the code loads, and returns to them on a reload.
+// `appConfig`, `defaults` and `options` are written only by tenant-settings.ts
+// (and reset here); the features keep their own records.
 import type {
   AddressLookup,
   BrochureEntry,
@@ -51,47 +53,11 @@ export interface AppConfig {
   rep?: unknown;
 }
 
-export interface BookingState {
-  master_file_id: string;
-  voucher_number: string;
-  transaction_id: string;
-  cart_count: number;
-  user_currency: string;
-  user_total_price: number;
-  local_currency: string;
-  local_total_price: number;
-}
-
 export interface Options {
   currency_code: string;
   language_code: string;
   country_code: string;
   rep_code: string;
-}
-
-export interface BookingLabels {
-  excursion: string;
-  excursion_sub: string;
-  pickup_area_label: string;
-  pickup_area: string;
-  pickup_point_label: string;
-  pickup_point: string;
-  pickup_time: string;
-}
-
-export interface PriceRequest {
-  shared_key: string;
-  xml: string;
-  id_excursion: string;
-  id_excursion_sub: string;
-  id_pickup_area: string;
-  tour_date: string;
-  total_pax_adult: string;
-  total_pax_child: string;
-  total_pax_infant: string;
-  code_of_currency: string;
-  promo_code: string;
-  acis_qty_age: string;
 }
 
 export interface Defaults {
@@ -100,11 +66,6 @@ export interface Defaults {
   default_language: string;
   default_rep_code: string;
   default_date: string | null;
-}
-
-export interface SearchContext {
-  date: string;
-  key: string;
 }
 
 /** The build settings that `appConfig` starts from (resolved addresses). */
@@ -152,43 +113,7 @@ function initialAppConfig(): AppConfig {
   };
 }
 
-const initialBooking = (): BookingState => ({
-  master_file_id: "",
-  voucher_number: "",
-  transaction_id: "",
-  cart_count: 0,
-  user_currency: "",
-  user_total_price: 0,
-  local_currency: "",
-  local_total_price: 0,
-});
-
 const initialOptions = (): Options => ({ currency_code: "", language_code: "", country_code: "", rep_code: "" });
-
-const initialBookingLabels = (): BookingLabels => ({
-  excursion: "",
-  excursion_sub: "",
-  pickup_area_label: "",
-  pickup_area: "",
-  pickup_point_label: "",
-  pickup_point: "",
-  pickup_time: "",
-});
-
-const initialPriceRequest = (): PriceRequest => ({
-  shared_key: "",
-  xml: "",
-  id_excursion: "",
-  id_excursion_sub: "",
-  id_pickup_area: "",
-  tour_date: "",
-  total_pax_adult: "",
-  total_pax_child: "",
-  total_pax_infant: "",
-  code_of_currency: "",
-  promo_code: "",
-  acis_qty_age: "",
-});
 
 const initialDefaults = (): Defaults => ({
   default_timeout: requestTimeout(),
@@ -199,12 +124,8 @@ const initialDefaults = (): Defaults => ({
 });
 
 export const appConfig: AppConfig = initialAppConfig();
-export const booking: BookingState = initialBooking();
 export const options: Options = initialOptions();
-export const bookingLabels: BookingLabels = initialBookingLabels();
-export const priceRequest: PriceRequest = initialPriceRequest();
 export const defaults: Defaults = initialDefaults();
-export const searchContext: SearchContext = { date: "", key: "" };
 /** The tenant catalogue "mobile/core.json", empty until start-up loads it. */
 export const loadedCatalogue: TenantCatalogue = { company: [] };
 
@@ -223,12 +144,8 @@ function replace<T extends object>(target: T, value: T): void {
 export function resetRecords(settings?: BuildSettings): void {
   if (settings) build = { ...settings };
   replace(appConfig, initialAppConfig());
-  replace(booking, initialBooking());
   replace(options, initialOptions());
-  replace(bookingLabels, initialBookingLabels());
-  replace(priceRequest, initialPriceRequest());
   replace(defaults, initialDefaults());
-  replace(searchContext, { date: "", key: "" });
   replace(loadedCatalogue, { company: [] });
   for (const h of [menuList, teamList]) {
     h.wrapper = null;

@@ -1,5 +1,4 @@
 // Start-up: from a freshly loaded app to a running one for one tenant.
-import { asText } from "../core/text";
 import {
   addressLookup,
   decodeReply,
@@ -19,8 +18,16 @@ import type { HttpFailure } from "../platform/types";
 import { documentUrl, excursionCall, getDocument } from "../core/services";
 import { isoDateOrToday } from "../core/dates";
 import { contributions } from "./feature";
-import { loadedCatalogue, defaults, options, searchContext, appConfig } from "./records";
+import { loadedCatalogue, defaults, options, appConfig } from "./records";
 import { storedValue } from "./stored-values";
+import {
+  applyAddressLookup,
+  applySettings,
+  applyTenant,
+  applyTenantDefaults,
+  restoreOptions,
+  startTenantDay,
+} from "./tenant-settings";
 
 /** The home initialisation of the composed features (the home screen's); without one the home stays as built. */
 export function homeInitialize(keyword: string, date: string, done: () => void): void {
@@ -52,15 +59,6 @@ export function activeTenants(catalogue: TenantCatalogue = loadedCatalogue): Ten
 export function storedTenant(): TenantEntry | null {
   // a damaged value cannot name a tenant: the customer chooses again
   return storedValue("setting") ?? null;
-}
-
-/** The tenant fields of `appConfig` from a catalogue entry. */
-export function applyTenant(entry: TenantEntry, withPayontour = true): void {
-  appConfig.key = entry.idx_comp;
-  appConfig.site = entry.url_img_team;
-  appConfig.country_code = entry.phone_code;
-  appConfig.app_init = entry.intl;
-  if (withPayontour) appConfig.payontour = entry.payontour;
 }
 
 /** Loads the tenant catalogue; on a later run continues with it. */
@@ -95,10 +93,7 @@ export function initializeTenant(next: () => void): void {
   clearHomeRetry();
   void excursionCall(appConfig, initialize, {}, { failure: "caller", abortTold: true }).then(
     ({ msg }) => {
-      defaults.default_currency = msg.default_currency;
-      defaults.default_language = msg.default_language;
-      defaults.default_rep_code = msg.default_rep_code;
-      options.country_code = msg.default_country;
+      applyTenantDefaults(msg);
       next();
     },
     (error: unknown) => homeStepFailed(startupFailure(failureOf(error)), () => initializeTenant(next)),
@@ -128,28 +123,14 @@ export function clearHomeRetry(): void {
   clearRetryState(platform().ui.homePage());
 }
 
-/** `options` from the store where present, else from the defaults. */
-export function restoreOptions(): void {
-  options.currency_code = storedOr("currency", defaults.default_currency);
-  options.language_code = storedOr("language", defaults.default_language);
-  options.rep_code = storedOr("rep-code", defaults.default_rep_code);
-}
-
-function storedOr(key: "currency" | "language" | "rep-code", fallback: string): string {
-  return storedValue(key) ?? fallback;
-}
-
 /** Loads the settings document and the address lookup. */
 export function loadSettings(next: (settings: TenantSettings) => void): void {
   clearHomeRetry();
   void getDocument(tenantSettings, documentUrl(appConfig.site, tenantSettings.name), { failure: "caller" }).then(
     (doc) => {
-      const payment = doc.payment ?? ({} as TenantSettings["payment"]);
-      appConfig.domain_payment = asText(payment.domain);
-      if (doc.onepay_param) appConfig.onepay_param = doc.onepay_param;
       const lookup = doc.general?.address_api_IP;
       if (typeof lookup !== "string" || lookup.trim() === "") {
-        appConfig.provider = "";
+        applyAddressLookup("");
         next(doc);
         return;
       }
@@ -160,13 +141,13 @@ export function loadSettings(next: (settings: TenantSettings) => void): void {
       };
       void callService({ url: lookup, method: "GET" }, readLookup, { failure: "caller" }).then(
         (provider) => {
-          appConfig.provider = provider;
+          applyAddressLookup(provider);
           next(doc);
         },
         () => {
           // the lookup only adds the phone's public address for the
           // payment page: failed or aborted (the back key), start-up goes on
-          appConfig.provider = "";
+          applyAddressLookup("");
           next(doc);
         },
       );
@@ -177,25 +158,6 @@ export function loadSettings(next: (settings: TenantSettings) => void): void {
         loadSettings(next);
       }),
   );
-}
-
-/** Copies the settings document into `appConfig`. */
-export function applySettings(doc: TenantSettings): void {
-  const payment = doc.payment ?? ({} as TenantSettings["payment"]);
-  const general = doc.general ?? ({} as TenantSettings["general"]);
-  appConfig.brochure = Array.isArray(doc.brochure) ? doc.brochure : [];
-  appConfig.menu = Array.isArray(doc.menu) ? doc.menu : [];
-  appConfig.text_rep = asText(general.text_rep);
-  appConfig.url_img_team = asText(general.url_img_team);
-  appConfig.idcountry_allow = Array.isArray(doc.idcountry_allow) ? doc.idcountry_allow : [];
-  appConfig.setup_text = Array.isArray(doc.setup_text) ? doc.setup_text : [];
-  appConfig.payment_provider = asText(payment.provider);
-  appConfig.payment_api = asText(payment.apikey);
-  appConfig.payment_3ds = asText(payment.payment_3ds);
-  appConfig.payment_site = asText(payment.payment_site);
-  appConfig.payment_webredirect = payment.webredirect;
-  appConfig.general = general;
-  appConfig.payontour = payment.payontour;
 }
 
 export function withLanguageTexts(action: (records: LanguageTexts[]) => void): void {
@@ -249,9 +211,8 @@ function showHotelBlock(general: TenantSettings["general"] | undefined): void {
 
 /** Steps from today's date to the home initialisation, shared with the profile's Save. */
 export function tenantSteps(): void {
-  defaults.default_date = isoDateOrToday();
-  searchContext.date = defaults.default_date;
-  searchContext.key = "";
+  const today = startTenantDay();
+  for (const started of contributions("tenantDayStarted")) started(today);
   showLogo();
   loadSettings((doc) => {
     applySettings(doc);
