@@ -108,7 +108,7 @@ export function abortRequest(): boolean {
 }
 
 /** The screen a call is for, and the kind of call on it (see `RequestOwner`). */
-export interface CallFor {
+interface CallFor {
   owner: RequestOwner;
   kind: string;
 }

@@ -18,7 +18,7 @@ export interface ExcursionService {
   key: string;
 }
 
-export function excursionUrl(service: ExcursionService, op: ExcursionOp): string {
+function excursionUrl(service: ExcursionService, op: ExcursionOp): string {
   return service.api + op.name;
 }
 
@@ -26,7 +26,7 @@ export function excursionUrl(service: ExcursionService, op: ExcursionOp): string
 export type ExcursionOp = Operation<"excursion", readonly string[], { msg: unknown }>;
 
 /** `shared_key` and `xml` first, then the operation's own fields in the contract's order. */
-export function excursionFields<Op extends ExcursionOp>(
+function excursionFields<Op extends ExcursionOp>(
   service: ExcursionService,
   op: Op,
   request: RequestOf<Op>,
