@@ -103,7 +103,7 @@ describe("callService", () => {
       await macrotask();
       expect(a.seen).toEqual(first);
       if (failure === "caller")
-        expect(failureOf((a.seen as { error: unknown }).error)).toMatchObject({ kind: "canceled" });
+        expect(failureOf((a.seen as { error: unknown }).error)).toEqual({ kind: "canceled", reason: "canceled" });
       await f.http.respond(f.http.last("b"), { json: { msg: 2 } });
       expect([a.seen, b.seen]).toEqual([first, { state: "resolved", value: 2 }]);
       expect(f.dialogs).toEqual([]);
