@@ -1,69 +1,35 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { DialogOptions, HttpCallbacks, HttpFailure, HttpHandle, HttpRequest, Platform } from "../platform/types";
+import { FakeHttp, macrotask, type ScriptedReply } from "../platform/testing/fake-http";
+import type { DialogOptions, HttpFailure, HttpRequest, Platform } from "../platform/types";
 import { usePlatform } from "./platform-ref";
 import {
-  classifyFailure,
-  MESSAGES,
-  withoutScheme,
   abortRequest,
-  sendRequest,
+  callService,
+  classifyFailure,
+  failureOf,
+  MESSAGES,
+  RequestOwner,
+  requestTimeout,
+  resetPendingRequest,
+  ServiceFailure,
   showFailureNotice,
+  withoutScheme,
+  type CallOptions,
+  type NoticeWays,
+  type ReplyRead,
 } from "./request-channel";
 
-// A hand-driven HTTP client and UI: the channel's ordering rules are about
-// what happens synchronously, so the test completes requests itself.
-interface Sent {
-  request: HttpRequest;
-  callbacks: HttpCallbacks;
-  handle: HttpHandle & { state: "pending" | "done" | "aborted" };
-}
-
+// The scripted client with a hand-made UI that logs, in order, what the
+// channel does: the indicator, the requests and the notices.
 function fakePlatform() {
   const events: string[] = [];
-  const sent: Sent[] = [];
   const dialogs: DialogOptions[] = [];
   let progress = false;
+  const fake = new FakeHttp();
   const http = {
-    send(request: HttpRequest, callbacks: HttpCallbacks): HttpHandle {
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const finish = () => {
-        if (timer) clearTimeout(timer);
-      };
-      const handle = {
-        state: "pending" as "pending" | "done" | "aborted",
-        get done() {
-          return handle.state !== "pending";
-        },
-        abort(reason: string) {
-          if (handle.state !== "pending") return;
-          handle.state = "aborted";
-          finish();
-          callbacks.failure({ readyState: 0, status: 0, statusText: reason, responseText: "" });
-        },
-      };
-      if (request.timeout)
-        timer = setTimeout(() => {
-          if (handle.state !== "pending") return;
-          handle.state = "done";
-          callbacks.failure({ readyState: 0, status: 0, statusText: "timeout", responseText: "" });
-        }, request.timeout);
-      const wrapped: HttpCallbacks = {
-        success: (r, t) => {
-          if (handle.state !== "pending") return;
-          handle.state = "done";
-          finish();
-          callbacks.success(r, t);
-        },
-        failure: (s) => {
-          if (handle.state !== "pending") return;
-          handle.state = "done";
-          finish();
-          callbacks.failure(s);
-        },
-      };
+    send(request: HttpRequest) {
       events.push(`send ${request.url}`);
-      sent.push({ request, callbacks: wrapped, handle });
-      return handle;
+      return fake.send(request);
     },
   };
   const ui = {
@@ -80,147 +46,439 @@ function fakePlatform() {
       return { open: () => events.push(`dialog ${o.text}`), close: () => undefined, isOpen: () => true };
     },
   };
-  const p = { ui, http, brand: { app_name: "Daytrip" } } as unknown as Platform;
-  usePlatform(p);
-  return { events, sent, dialogs, isProgress: () => progress };
+  usePlatform({ ui, http, brand: { app_name: "Daytrip" } } as unknown as Platform);
+  const buttons = (n = 0) => dialogs[n]!.buttons.map((b) => b.text);
+  const tap = (n = 0) => dialogs[n]!.buttons[0]!.onClick?.();
+  return { events, dialogs, http: fake, isProgress: () => progress, buttons, tap };
 }
 
-const request = (url: string, log: string[], extra: Partial<Parameters<typeof sendRequest>[0]> = {}) => ({
-  url,
-  method: "POST" as const,
-  fields: [["shared_key", "k"]] as const,
-  timeout: 18000,
-  success: () => log.push(`success ${url}`),
-  failure: (s: HttpFailure) => log.push(`failure ${url} ${s.statusText}`),
-  ...extra,
-});
+/** The reply's `msg`, or a reply the app cannot read. */
+const readMsg = (reply: unknown): ReplyRead<unknown> =>
+  typeof reply === "object" && reply !== null && "msg" in reply
+    ? { ok: true, value: reply.msg }
+    : { ok: false, reason: "no msg" };
 
-describe("request channel", () => {
+const call = (url: string, options?: CallOptions) =>
+  callService({ url, method: "POST", fields: [["shared_key", "k"]] }, readMsg, options);
+
+type Seen = { state: "pending" } | { state: "resolved"; value: unknown } | { state: "rejected"; error: unknown };
+
+/** Watches a call's promise without letting a rejection go unhandled. */
+function watch(promise: Promise<unknown>): { readonly seen: Seen } {
+  const box: { seen: Seen } = { seen: { state: "pending" } };
+  void promise.then(
+    (value) => (box.seen = { state: "resolved", value }),
+    (error: unknown) => (box.seen = { state: "rejected", error }),
+  );
+  return box;
+}
+
+const PENDING: Seen = { state: "pending" };
+
+describe("callService", () => {
   let f: ReturnType<typeof fakePlatform>;
   beforeEach(() => {
+    resetPendingRequest();
     f = fakePlatform();
-    abortRequest();
-    f.events.length = 0;
   });
-  afterEach(() => vi.useRealTimers());
-
-  it("aborts the first of two quick sends before the second goes out; only the second succeeds", () => {
-    sendRequest(request("a", f.events), true);
-    sendRequest(request("b", f.events), true);
-    expect(f.events).toEqual(["progress on", "send a", "failure a canceled", "progress on", "send b"]);
-    f.sent[0]!.callbacks.success({ msg: 1 }, "");
-    f.sent[1]!.callbacks.success({ msg: 2 }, "");
-    expect(f.events.filter((e) => e.startsWith("success"))).toEqual(["success b"]);
-    expect(f.dialogs).toEqual([]);
+  afterEach(() => {
+    vi.useRealTimers();
+    delete (globalThis as { daytripRequestTimeout?: unknown }).daytripRequestTimeout;
   });
 
-  it("handles no reply of a request aborted by going back, and shows nothing", () => {
-    sendRequest(
-      request("a", f.events, { failure: (s) => showFailureNotice({ log: s, reload: () => f.events.push("reload") }) }),
-      true,
-    );
+  it.each<[string, CallOptions["failure"], Seen]>([
+    ["the default mode leaves the first pending", undefined, PENDING],
+    [
+      '"caller" rejects the first as canceled',
+      "caller",
+      { state: "rejected", error: new ServiceFailure({ kind: "canceled", reason: "canceled" }) },
+    ],
+  ])(
+    "two quick calls: the first is aborted before the second goes out, only the second resolves; %s",
+    async (_name, failure, first) => {
+      const a = watch(call("a", { failure }));
+      const b = watch(call("b", { failure }));
+      expect(f.events).toEqual(["progress on", "send a", "progress on", "send b"]);
+      expect(f.http.requests().map((r) => r.state)).toEqual(["aborted", "pending"]);
+      await macrotask();
+      expect(a.seen).toEqual(first);
+      if (failure === "caller")
+        expect(failureOf((a.seen as { error: unknown }).error)).toEqual({ kind: "canceled", reason: "canceled" });
+      await f.http.respond(f.http.last("b"), { json: { msg: 2 } });
+      expect([a.seen, b.seen]).toEqual([first, { state: "resolved", value: 2 }]);
+      expect(f.dialogs).toEqual([]);
+    },
+  );
+
+  const indicatorAfterSecondCall = async (failure: CallOptions["failure"]): Promise<boolean> => {
+    void call("a", { failure }).catch(() => undefined);
+    void call("b", { failure });
+    await macrotask();
+    return f.isProgress();
+  };
+
+  it('two quick calls in "caller" mode: the first one\'s end leaves the indicator up for the second', async () => {
+    expect(await indicatorAfterSecondCall("caller")).toBe(true);
+  });
+
+  // fails while the canceled call's notice, shown after the second call went out, hides the indicator
+  it.fails(
+    "two quick calls in the default mode: the first one's end leaves the indicator up for the second",
+    async () => {
+      expect(await indicatorAfterSecondCall(undefined)).toBe(true);
+    },
+  );
+
+  it("the back key's abort shows nothing, hides the indicator and leaves the call pending", async () => {
+    const a = watch(call("a"));
     let followed = false;
     abortRequest(() => (followed = true));
-    f.sent[0]!.callbacks.success({ msg: 1 }, "");
+    await macrotask();
     expect(followed).toBe(true);
-    expect(f.events).not.toContain("success a");
+    expect(f.http.last("a").state).toBe("aborted");
+    expect(a.seen).toEqual(PENDING);
     expect(f.dialogs).toEqual([]);
     expect(f.isProgress()).toBe(false);
   });
 
-  it("aborting a request that has completed does nothing", () => {
-    sendRequest(request("a", f.events), false);
-    f.sent[0]!.callbacks.success({}, "");
+  it("aborting a call that has completed does nothing", async () => {
+    const a = watch(call("a", { progress: false }));
+    await f.http.respond(f.http.last("a"), { json: { msg: 1 } });
     abortRequest();
-    expect(f.events).toEqual(["send a", "success a"]);
+    await macrotask();
+    expect(f.events).toEqual(["send a"]);
+    expect(a.seen).toEqual({ state: "resolved", value: 1 });
   });
 
-  it("times out after default_timeout with 'No internet connection.' and Reload", () => {
+  it("on success leaves the indicator to the caller", async () => {
+    const a = watch(call("a"));
+    await f.http.respond(f.http.last("a"), { json: { msg: "x" } });
+    expect(a.seen).toEqual({ state: "resolved", value: "x" });
+    expect(f.isProgress()).toBe(true);
+  });
+
+  it("progress: false never shows the indicator, not even on failure", async () => {
+    void call("a", { progress: false });
+    await f.http.respond(f.http.last("a"), { drop: true });
+    expect(f.events).toEqual(["send a", "progress off", `dialog ${MESSAGES.offline}`]);
+  });
+
+  describe("a result that is no longer wanted is dropped", () => {
+    it.each<[string, ScriptedReply, CallOptions["failure"]]>([
+      ["a reply", { json: { msg: 1 } }, undefined],
+      ["a failure", { status: 500, text: "" }, undefined],
+      ['a failure in "caller" mode', { drop: true }, "caller"],
+    ])("%s for a screen that has gone: pending, no notice, indicator hidden", async (_name, reply, failure) => {
+      const owner = new RequestOwner();
+      const a = watch(call("a", { for: { owner, kind: "list" }, failure }));
+      owner.dispose();
+      await f.http.respond(f.http.last("a"), reply);
+      expect(a.seen).toEqual(PENDING);
+      expect(f.dialogs).toEqual([]);
+      expect(f.isProgress()).toBe(false);
+    });
+
+    it.each<[string, (owner: RequestOwner) => void, boolean]>([
+      ["the screen has gone, nothing newer: the indicator goes", (owner) => owner.dispose(), false],
+      [
+        "the screen has gone, a newer call took the slot: the indicator stays for it",
+        (owner) => {
+          owner.dispose();
+          void call("b");
+        },
+        true,
+      ],
+      ["a newer ticket of its kind, nothing newer sent: the indicator goes", (owner) => owner.ticket("list"), false],
+      [
+        "a newer call of its kind: the indicator stays for it",
+        (owner) => void call("b", { for: { owner, kind: "list" } }),
+        true,
+      ],
+    ])("%s", async (_name, meanwhile, progressAfter) => {
+      const owner = new RequestOwner();
+      const a = watch(call("a", { for: { owner, kind: "list" }, failure: "caller" }));
+      meanwhile(owner);
+      if (f.http.last("a").state === "pending") await f.http.respond(f.http.last("a"), { json: { msg: 1 } });
+      await macrotask();
+      expect(a.seen).toEqual(PENDING);
+      expect(f.dialogs).toEqual([]);
+      expect(f.isProgress()).toBe(progressAfter);
+    });
+
+    // fails while a dropped result of a call outside the channel leaves its indicator up
+    it.fails("a result outside the channel for a screen that has gone hides its indicator", async () => {
+      const owner = new RequestOwner();
+      void call("a", { for: { owner, kind: "list" }, apart: true });
+      owner.dispose();
+      await f.http.respond(f.http.last("a"), { json: { msg: 1 } });
+      expect(f.isProgress()).toBe(false);
+    });
+
+    it("a newer ticket of another kind on the same screen drops nothing", async () => {
+      const owner = new RequestOwner();
+      const a = watch(call("a", { for: { owner, kind: "list" } }));
+      owner.ticket("map");
+      await f.http.respond(f.http.last("a"), { json: { msg: 1 } });
+      expect(a.seen).toEqual({ state: "resolved", value: 1 });
+    });
+  });
+
+  it("times out after the app's time-out with 'No internet connection.'; Reload sends it again and the same call resolves", async () => {
     vi.useFakeTimers();
-    let reloads = 0;
-    sendRequest(
-      request("a", f.events, {
-        failure: (log) =>
-          showFailureNotice({
-            log,
-            reload: () => {
-              reloads++;
-            },
-          }),
-      }),
-      true,
-    );
-    vi.advanceTimersByTime(17999);
+    const a = watch(call("a"));
+    expect(f.http.last("a").timeout).toBe(18000);
+    await vi.advanceTimersByTimeAsync(17999);
     expect(f.dialogs).toHaveLength(0);
-    vi.advanceTimersByTime(1);
+    await vi.advanceTimersByTimeAsync(1);
+    await macrotask();
     expect(f.dialogs).toHaveLength(1);
     expect(f.dialogs[0]).toMatchObject({ title: "Daytrip", text: MESSAGES.offline, vertical: true });
-    expect(f.dialogs[0]!.buttons.map((b) => b.text)).toEqual(["Reload"]);
+    expect(f.buttons()).toEqual(["Reload"]);
     expect(f.isProgress()).toBe(false);
-    f.dialogs[0]!.buttons[0]!.onClick?.();
-    expect(reloads).toBe(1);
+    expect(a.seen).toEqual(PENDING);
+    f.tap();
+    const [first, again] = f.http.requests("a");
+    expect(f.http.requests("a")).toHaveLength(2);
+    expect(again).toMatchObject({ url: first!.url, method: "POST", body: first!.body, state: "pending" });
+    expect(f.isProgress()).toBe(true);
+    await f.http.respond(again!, { json: { msg: "second" } });
+    expect(a.seen).toEqual({ state: "resolved", value: "second" });
+  });
+
+  it("sends the page's shorter time-out, or the call's own", () => {
+    (globalThis as { daytripRequestTimeout?: unknown }).daytripRequestTimeout = 2500;
+    void call("a", { apart: true });
+    void call("b", { apart: true, timeout: 700 });
+    expect(f.http.requests().map((r) => r.timeout)).toEqual([2500, 700]);
+  });
+
+  // what the notice's one button does after each failure, with the caller's other ways on
+  it.each<[string, ScriptedReply, NoticeWays, string, string, "resend" | "refused" | "broken" | "nothing"]>([
+    [
+      "a refusal (404) with a refused way",
+      { status: 404, text: "" },
+      { refused: () => {} },
+      MESSAGES.start,
+      "Reload",
+      "refused",
+    ],
+    [
+      "a refusal (422) without one resends",
+      { status: 422, text: "" },
+      { broken: () => {} },
+      MESSAGES.start,
+      "Reload",
+      "resend",
+    ],
+    [
+      "a reply read as not ok, with a broken way",
+      { json: { other: 1 } },
+      { broken: () => {} },
+      MESSAGES.broken,
+      "Reload",
+      "broken",
+    ],
+    [
+      "a reply read as not ok, without one",
+      { json: { other: 1 } },
+      { refused: () => {} },
+      MESSAGES.broken,
+      "OK",
+      "nothing",
+    ],
+    [
+      "declared JSON that does not parse, with a broken way",
+      { text: "{oops", contentType: "application/json" },
+      { broken: () => {} },
+      MESSAGES.broken,
+      "Reload",
+      "broken",
+    ],
+    [
+      "declared JSON that does not parse, without one",
+      { text: "{oops", contentType: "application/json" },
+      {},
+      MESSAGES.broken,
+      "OK",
+      "nothing",
+    ],
+    [
+      "a 500 offers OK only",
+      { status: 500, text: "down" },
+      { refused: () => {}, broken: () => {} },
+      MESSAGES.maintenance,
+      "OK",
+      "nothing",
+    ],
+    ["a 503 is no refusal", { status: 503, text: "" }, { refused: () => {} }, MESSAGES.start, "Reload", "resend"],
+    [
+      "a dropped connection resends",
+      { drop: true },
+      { refused: () => {}, broken: () => {} },
+      MESSAGES.offline,
+      "Reload",
+      "resend",
+    ],
+  ])("%s", async (_name, reply, given, message, button, after) => {
+    const ran: string[] = [];
+    const ways: NoticeWays = {
+      refused: given.refused && (() => ran.push("refused")),
+      broken: given.broken && (() => ran.push("broken")),
+    };
+    const a = watch(call("a", { failure: ways }));
+    await f.http.respond(f.http.last("a"), reply);
+    expect(f.dialogs.map((d) => d.text)).toEqual([message]);
+    expect(f.buttons()).toEqual([button]);
+    expect(f.isProgress()).toBe(false);
+    f.tap();
+    await macrotask();
+    expect(ran).toEqual(after === "refused" || after === "broken" ? [after] : []);
+    expect(f.http.requests("a")).toHaveLength(after === "resend" ? 2 : 1);
+    if (after === "resend") await f.http.respond(f.http.last("a"), { json: { msg: "again" } });
+    expect(a.seen).toEqual(after === "resend" ? { state: "resolved", value: "again" } : PENDING);
+  });
+
+  it("an own reload replaces the resend and the call stays pending", async () => {
+    let reloads = 0;
+    const a = watch(call("a", { failure: { reload: () => (reloads += 1) } }));
+    await f.http.respond(f.http.last("a"), { drop: true });
+    f.tap();
+    await macrotask();
+    expect([reloads, f.http.requests("a").length]).toEqual([1, 1]);
+    expect(a.seen).toEqual(PENDING);
+  });
+
+  it.each<[string, ScriptedReply, HttpFailure]>([
+    ["a dropped connection", { drop: true }, { kind: "offline" }],
+    ["a time-out", { timeout: true }, { kind: "timeout" }],
+    ["a refusal", { status: 404, json: { e: 1 } }, { kind: "server", status: 404, body: '{"e":1}' }],
+    ["a 500", { status: 500, text: "boom" }, { kind: "server", status: 500, body: "boom" }],
+    ["a reply read as not ok", { json: { other: 1 } }, { kind: "broken", reason: "no msg" }],
+    [
+      "declared JSON that does not parse",
+      { text: "<html>", contentType: "application/json" },
+      { kind: "broken", reason: "the reply is not the JSON it declares" },
+    ],
+  ])('"caller" mode rejects %s with its ServiceFailure and shows nothing', async (_name, reply, failure) => {
+    const a = watch(call("a", { failure: "caller" }));
+    await f.http.respond(f.http.last("a"), reply);
+    expect(a.seen.state).toBe("rejected");
+    const error = (a.seen as { error: unknown }).error;
+    expect(error).toBeInstanceOf(ServiceFailure);
+    expect(failureOf(error)).toEqual(failure);
+    expect(f.dialogs).toEqual([]);
+    expect(f.isProgress()).toBe(false);
+  });
+
+  it("apart: neither aborts the call in flight nor is aborted by the back key", async () => {
+    const a = watch(call("a", { failure: "caller" }));
+    const b = watch(call("b", { apart: true, failure: "caller" }));
+    expect(f.http.requests().map((r) => r.state)).toEqual(["pending", "pending"]);
+    abortRequest();
+    await macrotask();
+    expect(f.http.requests().map((r) => r.state)).toEqual(["aborted", "pending"]);
+    expect(failureOf((a.seen as { error: unknown }).error)).toMatchObject({ kind: "canceled" });
+    await f.http.respond(f.http.last("b"), { json: { msg: "apart" } });
+    expect(b.seen).toEqual({ state: "resolved", value: "apart" });
+  });
+
+  it("apart: a newer call in the channel does not abort it", async () => {
+    const b = watch(call("b", { apart: true }));
+    void call("c");
+    await f.http.respond(f.http.last("b"), { json: { msg: 1 } });
+    expect(b.seen).toEqual({ state: "resolved", value: 1 });
+    expect(f.http.last("c").state).toBe("pending");
+  });
+});
+
+describe("failureOf", () => {
+  it.each<[string, unknown, HttpFailure]>([
+    [
+      "a ServiceFailure's own",
+      new ServiceFailure({ kind: "server", status: 502, body: "x" }),
+      { kind: "server", status: 502, body: "x" },
+    ],
+    [
+      "an error thrown while handling the reply",
+      new TypeError("cannot read x"),
+      { kind: "broken", reason: "cannot read x" },
+    ],
+    ["anything else", "nope", { kind: "broken", reason: "unreadable" }],
+  ])("%s", (_name, error, failure) => {
+    expect(failureOf(error)).toEqual(failure);
+  });
+});
+
+describe("the run's request time-out", () => {
+  it.each([
+    ["nothing asked", undefined, 18000],
+    ["a shorter one", 3000, 3000],
+    ["a longer one", 60_000, 18000],
+    ["the app's own", 18000, 18000],
+    ["none at all", 0, 18000],
+    ["less than a millisecond", 0.5, 18000],
+    ["a negative one", -5, 18000],
+    ["not a number", Number.NaN, 18000],
+    ["a text", "3000", 18000],
+  ])("%s: %j gives %j ms", (_what, asked, timeout) => {
+    expect(requestTimeout({ daytripRequestTimeout: asked })).toBe(timeout);
   });
 });
 
 describe("failure notice", () => {
-  const state = (readyState: number, status: number, responseText = "", statusText = "x"): HttpFailure => ({
-    readyState,
-    status,
-    statusText,
-    responseText,
-  });
-  it.each([
-    ["no reply (offline, time-out)", state(0, 0), MESSAGES.offline, true],
-    ["200 that does not parse", state(4, 200, "<html>"), MESSAGES.broken, false],
-    ["200 that parses", state(4, 200, '{"msg":1}'), MESSAGES.start, true],
-    ["500", state(4, 500, "oops"), MESSAGES.maintenance, false],
-    ["404", state(4, 404), MESSAGES.start, true],
-    ["503", state(4, 503), MESSAGES.start, true],
-    ["other ready state", state(2, 0), MESSAGES.unknown, false],
-  ])("%s", (_name, log, message, reload) => {
-    expect(classifyFailure(log)).toEqual({ message, reload });
+  it.each<[string, HttpFailure | null | undefined, string, boolean]>([
+    ["no failure at hand (undefined)", undefined, MESSAGES.start, true],
+    ["no failure at hand (null)", null, MESSAGES.start, true],
+    ["offline", { kind: "offline" }, MESSAGES.offline, true],
+    ["a time-out", { kind: "timeout" }, MESSAGES.offline, true],
+    ["canceled", { kind: "canceled", reason: "canceled" }, MESSAGES.start, true],
+    ["a broken reply", { kind: "broken", reason: "no msg" }, MESSAGES.broken, false],
+    ["a 500", { kind: "server", status: 500, body: "oops" }, MESSAGES.maintenance, false],
+    ["a 404", { kind: "server", status: 404, body: "" }, MESSAGES.start, true],
+    ["a 503", { kind: "server", status: 503, body: "" }, MESSAGES.start, true],
+    ["a 302", { kind: "server", status: 302, body: "" }, MESSAGES.start, true],
+  ])("classifies %s", (_name, failure, message, reload) => {
+    expect(classifyFailure(failure)).toEqual({ message, reload });
   });
 
-  it("starts from the interrupted message without a log", () => {
-    expect(classifyFailure(undefined)).toEqual({ message: MESSAGES.start, reload: true });
-  });
-
-  it("OK only closes: the record's reload is not run", () => {
+  it("OK only closes: the reload is not run", () => {
     const f = fakePlatform();
     let reloads = 0;
-    showFailureNotice({ log: state(4, 500), reload: () => reloads++ });
-    expect(f.dialogs[0]!.buttons.map((b) => b.text)).toEqual(["OK"]);
-    f.dialogs[0]!.buttons[0]!.onClick?.();
+    showFailureNotice({ kind: "server", status: 500, body: "" }, { reload: () => reloads++ });
+    expect(f.buttons()).toEqual(["OK"]);
+    f.tap();
     expect(reloads).toBe(0);
   });
 
+  const refusal = (status: number): HttpFailure => ({ kind: "server", status, body: "" });
+  const broken: HttpFailure = { kind: "broken", reason: "no msg" };
   it.each([
     // a refusal resent only repeats itself where the request comes from kept state
-    ["a refusal (404) with a way out", state(4, 404), { refused: "out" }, "Reload", ["out"]],
-    ["a refusal (422) without one resends", state(4, 422), {}, "Reload", ["resend"]],
-    ["a broken reply with a way on", state(4, 200, "<html>"), { broken: "on" }, "Reload", ["on"]],
-    ["a broken reply without one offers OK", state(4, 200, "<html>"), { refused: "out" }, "OK", []],
-    ["a time-out keeps its Reload", state(0, 0), { refused: "out", broken: "on" }, "Reload", ["resend"]],
-    ["a 500 keeps its OK", state(4, 500), { refused: "out", broken: "on" }, "OK", []],
-    ["a 503 is no refusal", state(4, 503), { refused: "out" }, "Reload", ["resend"]],
-  ] as const)("%s", (_name, log, ways, button, ran) => {
+    ["a refusal (404) with a way out", refusal(404), { refused: "out" }, "Reload", ["out"]],
+    ["a refusal (499) with a way out", refusal(499), { refused: "out" }, "Reload", ["out"]],
+    ["a refusal (422) without one resends", refusal(422), {}, "Reload", ["resend"]],
+    ["a broken reply with a way on", broken, { broken: "on" }, "Reload", ["on"]],
+    ["a broken reply without one offers OK", broken, { refused: "out" }, "OK", []],
+    ["a time-out keeps its Reload", { kind: "timeout" }, { refused: "out", broken: "on" }, "Reload", ["resend"]],
+    ["a 500 keeps its OK", refusal(500), { refused: "out", broken: "on" }, "OK", []],
+    ["a 503 is no refusal", refusal(503), { refused: "out" }, "Reload", ["resend"]],
+    ["no failure at hand resends", null, { refused: "out", broken: "on" }, "Reload", ["resend"]],
+  ] as const)("%s", (_name, failure, ways, button, ran) => {
     const f = fakePlatform();
     const runs: string[] = [];
-    showFailureNotice({
-      log,
+    showFailureNotice(failure, {
       reload: () => runs.push("resend"),
       refused: "refused" in ways ? () => runs.push(ways.refused) : undefined,
       broken: "broken" in ways ? () => runs.push(ways.broken) : undefined,
     });
-    expect(f.dialogs[0]!.buttons.map((b) => b.text)).toEqual([button]);
-    f.dialogs[0]!.buttons[0]!.onClick?.();
+    expect(f.buttons()).toEqual([button]);
+    f.tap();
     expect(runs).toEqual(ran);
   });
 
-  it("shows nothing for a canceled request and leaves the progress indicator hidden", () => {
+  it("shows nothing for a canceled call and leaves the progress indicator hidden", () => {
     const f = fakePlatform();
-    f.events.length = 0;
-    showFailureNotice({ log: state(0, 0, "", "canceled") });
+    showFailureNotice({ kind: "canceled", reason: "canceled" });
     expect(f.dialogs).toEqual([]);
     expect(f.events).toEqual(["progress off"]);
   });

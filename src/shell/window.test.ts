@@ -2,11 +2,13 @@ import { afterEach, describe, expect, it } from "vitest";
 import { resetPlatformDom } from "../platform/testing";
 import { laterRunStore } from "../test-support/fixtures";
 import { boot, textOf } from "../test-support/harness";
-import { sendRequest } from "../core/request-channel";
+import { callService, failureOf, type ReplyRead } from "../core/request-channel";
 import { features } from "../app";
 import { screen } from "./feature";
 
 afterEach(() => resetPlatformDom());
+
+const asIs = (reply: unknown): ReplyRead<unknown> => ({ ok: true, value: reply });
 
 const EXIT = { title: "Daytrip", text: "Do you want to exit app?", buttons: ["No", "Exit"] };
 
@@ -62,16 +64,13 @@ describe("back key", () => {
     p.http.on("v2_product_explore", () => undefined);
     const waiting = p.ui.progressDialog("Validating");
     waiting.open();
-    let failures: string[] = [];
-    sendRequest(
-      {
-        url: "https://svc.test/excursion.asmx/v2_product_explore",
-        method: "POST",
-        timeout: 18000,
-        success: () => failures.push("success"),
-        failure: (s) => failures.push(s.statusText),
-      },
-      false,
+    const failures: string[] = [];
+    callService({ url: "https://svc.test/excursion.asmx/v2_product_explore", method: "POST" }, asIs, {
+      progress: false,
+      failure: "caller",
+    }).then(
+      () => failures.push("success"),
+      (error: unknown) => failures.push(failureOf(error).kind),
     );
     p.backKey.press();
     await p.testUi.settle();
@@ -79,7 +78,6 @@ describe("back key", () => {
     expect(p.http.last("v2_product_explore").state).toBe("aborted");
     expect(waiting.isOpen()).toBe(false);
     expect(p.ui.currentPath()).toBe("/");
-    failures = [];
   });
 
   it("closes a popup over the home screen, then the side panel, without leaving the app", async () => {
@@ -118,15 +116,9 @@ describe("back key", () => {
     p.ui.navigate("/booking-payment-gate/");
     await p.testUi.settle();
     p.http.on("v2_cart_checkout", () => undefined);
-    sendRequest(
-      {
-        url: "https://svc.test/excursion.asmx/v2_cart_checkout",
-        method: "POST",
-        timeout: 18000,
-        success: () => undefined,
-      },
-      false,
-    );
+    void callService({ url: "https://svc.test/excursion.asmx/v2_cart_checkout", method: "POST" }, asIs, {
+      progress: false,
+    });
     p.backKey.press();
     await p.testUi.settle();
     expect(p.ui.currentPath()).toBe("/booking-payment-gate/");
@@ -145,15 +137,9 @@ describe("side panel menu and links", () => {
     expect(p.ui.isPanelOpen()).toBe(false);
     expect(textOf(".page-current .navbar .title")).toBe("About");
     p.http.on("v2_product_explore", () => undefined);
-    sendRequest(
-      {
-        url: "https://svc.test/excursion.asmx/v2_product_explore",
-        method: "POST",
-        timeout: 18000,
-        success: () => undefined,
-      },
-      false,
-    );
+    void callService({ url: "https://svc.test/excursion.asmx/v2_product_explore", method: "POST" }, asIs, {
+      progress: false,
+    });
     p.testUi.tap(".page-current a.back");
     await p.testUi.settle();
     expect(p.ui.currentPath()).toBe("/");

@@ -2,8 +2,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { HttpFailure, HttpRequest } from "../types";
-import { createBrowserHttp, encodeForm, isJsonContentType, withQuery } from "./http";
+import type { HttpOutcome, HttpRequest } from "../types";
+import { createBrowserHttp, encodeForm, isJsonContentType, replyOutcome, withQuery } from "./http";
 
 interface Echo {
   method: string;
@@ -78,39 +78,26 @@ afterAll(async () => {
   await new Promise((resolve) => server.close(resolve));
 });
 
-type Outcome = { ok: true; reply: unknown; text: string } | { ok: false; state: HttpFailure };
-
-/** Sends and waits for the one outcome; counts every callback run. */
+/** Sends; the outcome is the handle's own promise. */
 function send(request: HttpRequest): {
-  outcome: Promise<Outcome>;
-  calls: () => number;
+  outcome: Promise<HttpOutcome>;
+  /** The outcome if it has settled by now. */
+  settledNow: () => Promise<HttpOutcome | "unsettled">;
   abort: (reason: string) => void;
   done: () => boolean;
   /** Resolves once fetch has answered or failed (an abort makes it fail) and what followed has run. */
   fetchEnded: () => Promise<void>;
 } {
-  let calls = 0;
-  let settle: (o: Outcome) => void = () => {};
-  const outcome = new Promise<Outcome>((resolve) => (settle = resolve));
   let fetched: Promise<unknown> = Promise.resolve();
   const watchedFetch: typeof fetch = (...args) => {
     const answer = fetch(...args);
     fetched = answer.catch(() => undefined);
     return answer;
   };
-  const handle = createBrowserHttp(watchedFetch).send(request, {
-    success: (reply, text) => {
-      calls += 1;
-      settle({ ok: true, reply, text });
-    },
-    failure: (state) => {
-      calls += 1;
-      settle({ ok: false, state });
-    },
-  });
+  const handle = createBrowserHttp(watchedFetch).send(request);
   return {
-    outcome,
-    calls: () => calls,
+    outcome: handle.outcome,
+    settledNow: () => Promise.race([handle.outcome, Promise.resolve("unsettled" as const)]),
     abort: (reason) => handle.abort(reason),
     done: () => handle.done,
     fetchEnded: async () => {
@@ -235,13 +222,12 @@ describe("browser http client", () => {
       name: "broken JSON",
       type: "application/json",
       body: "{msg:",
-      outcome: { ok: false, state: { readyState: 4, status: 200, statusText: "parsererror", responseText: "{msg:" } },
+      outcome: { ok: false, failure: { kind: "broken", reason: "the reply is not the JSON it declares" } },
     },
   ])("$name", async ({ type, body, outcome }) => {
     const q = new URLSearchParams({ type, body });
     const r = send({ url: `${base}/reply?${q}`, method: "GET" });
     expect(await r.outcome).toEqual(outcome);
-    expect(r.calls()).toBe(1);
     expect(r.done()).toBe(true);
   });
 
@@ -249,49 +235,75 @@ describe("browser http client", () => {
     [500, "Internal Server Error", "down"],
     [404, "Not Found", ""],
     [503, "Service Unavailable", "<h1>busy</h1>"],
-  ])("reports status %i as a failure with the reply", async (status, reason, body) => {
+  ])("reports status %i (%s) as a server failure with the reply", async (status, reason, body) => {
     const q = new URLSearchParams({ status: String(status), reason, body, type: "application/json" });
     const o = await send({ url: `${base}/reply?${q}`, method: "POST", fields: [] }).outcome;
-    expect(o).toEqual({ ok: false, state: { readyState: 4, status, statusText: reason, responseText: body } });
+    expect(o).toEqual({ ok: false, failure: { kind: "server", status, body } });
   });
 
   it.each([
     ["a dropped connection", "/drop"],
     ["a closed port", "CLOSED"],
-  ])("reports %s with readyState 0", async (_name, path) => {
+  ])("reports %s as offline", async (_name, path) => {
     const url = path === "CLOSED" ? "http://127.0.0.1:9/nothing" : `${base}${path}`;
     const o = await send({ url, method: "POST", fields: [["a", 1]] }).outcome;
-    expect(o).toEqual({ ok: false, state: { readyState: 0, status: 0, statusText: "error", responseText: "" } });
+    expect(o).toEqual({ ok: false, failure: { kind: "offline" } });
   });
 
-  it("times out with readyState 0 and nothing after", async () => {
+  it("times out, and the aborted fetch that follows changes nothing", async () => {
     const r = send({ url: `${base}/hang`, method: "POST", fields: [], timeout: 30 });
-    expect(await r.outcome).toEqual({
-      ok: false,
-      state: { readyState: 0, status: 0, statusText: "timeout", responseText: "" },
-    });
+    expect(await r.outcome).toEqual({ ok: false, failure: { kind: "timeout" } });
+    expect(r.done()).toBe(true);
     await r.fetchEnded();
-    expect(r.calls()).toBe(1);
+    r.abort("late");
+    expect(await r.outcome).toEqual({ ok: false, failure: { kind: "timeout" } });
   });
 
-  it("an abort delivers its reason before abort returns, and the late reply is dropped", async () => {
+  it("an abort settles with its reason before abort returns, and the late reply is dropped", async () => {
     const r = send({ url: `${base}/slow?ms=20`, method: "POST", fields: [], timeout: 1000 });
-    r.abort("canceled");
-    expect(r.calls()).toBe(1);
+    expect(await r.settledNow()).toBe("unsettled");
+    r.abort("back key");
     expect(r.done()).toBe(true);
-    expect(await r.outcome).toEqual({
-      ok: false,
-      state: { readyState: 0, status: 0, statusText: "canceled", responseText: "" },
-    });
+    expect(await r.settledNow()).toEqual({ ok: false, failure: { kind: "canceled", reason: "back key" } });
     await r.fetchEnded();
     r.abort("again");
-    expect(r.calls()).toBe(1);
+    expect(await r.outcome).toEqual({ ok: false, failure: { kind: "canceled", reason: "back key" } });
   });
 
   it("an abort after the reply does nothing", async () => {
     const r = send({ url: `${base}/reply?body=ok`, method: "GET" });
     expect(await r.outcome).toEqual({ ok: true, reply: "ok", text: "ok" });
     r.abort("canceled");
-    expect(r.calls()).toBe(1);
+    expect(r.done()).toBe(true);
+    expect(await r.outcome).toEqual({ ok: true, reply: "ok", text: "ok" });
+  });
+});
+
+describe("replyOutcome", () => {
+  const notJson = { ok: false, failure: { kind: "broken", reason: "the reply is not the JSON it declares" } };
+  it.each<[string, number, string | null, string, HttpOutcome]>([
+    ["200 JSON is parsed", 200, "application/json", '{"a":1}', { ok: true, reply: { a: 1 }, text: '{"a":1}' }],
+    ["299 is still a reply", 299, "text/plain", "x", { ok: true, reply: "x", text: "x" }],
+    ["200 without a type is text", 200, null, "{a", { ok: true, reply: "{a", text: "{a" }],
+    ["200 declared JSON that does not parse", 200, "application/problem+json", "<html>", notJson],
+    ["an empty body declared JSON", 200, "application/json", "", notJson],
+    [
+      "199 is no reply",
+      199,
+      "text/plain",
+      "early",
+      { ok: false, failure: { kind: "server", status: 199, body: "early" } },
+    ],
+    ["300 is no reply", 300, "text/plain", "", { ok: false, failure: { kind: "server", status: 300, body: "" } }],
+    [
+      "a 404 keeps its body unparsed",
+      404,
+      "application/json",
+      '{"e":1}',
+      { ok: false, failure: { kind: "server", status: 404, body: '{"e":1}' } },
+    ],
+    ["a 500", 500, "text/html", "down", { ok: false, failure: { kind: "server", status: 500, body: "down" } }],
+  ])("%s", (_name, status, type, body, outcome) => {
+    expect(replyOutcome(status, type, body)).toEqual(outcome);
   });
 });

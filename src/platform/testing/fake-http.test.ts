@@ -1,24 +1,19 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { HttpFailure, HttpRequest } from "../types";
-import { FakeHttp, operationOf, type ScriptedReply } from "./fake-http";
+import type { HttpOutcome, HttpRequest } from "../types";
+import { FakeHttp, macrotask, operationOf, type ScriptedReply } from "./fake-http";
 
-type Seen = { ok: true; reply: unknown; text: string } | { ok: false; state: HttpFailure };
+type Seen = HttpOutcome;
 
 function sender(http: FakeHttp) {
   const seen: Seen[] = [];
-  const send = (request: HttpRequest, then?: (s: Seen) => void) =>
-    http.send(request, {
-      success: (reply, text) => {
-        const s: Seen = { ok: true, reply, text };
-        seen.push(s);
-        then?.(s);
-      },
-      failure: (state) => {
-        const s: Seen = { ok: false, state };
-        seen.push(s);
-        then?.(s);
-      },
+  const send = (request: HttpRequest, then?: (s: Seen) => void) => {
+    const handle = http.send(request);
+    void handle.outcome.then((s) => {
+      seen.push(s);
+      then?.(s);
     });
+    return handle;
+  };
   return { seen, send };
 }
 
@@ -41,12 +36,8 @@ describe("FakeHttp", () => {
         ["n", 3],
         ["none", null],
       ]),
-      { success() {}, failure() {} },
     );
-    http.send(
-      { url: "https://svc.test/mobile/core.json?_=17", method: "GET", fields: [["lang", "en"]] },
-      { success() {}, failure() {} },
-    );
+    http.send({ url: "https://svc.test/mobile/core.json?_=17", method: "GET", fields: [["lang", "en"]] });
     expect(
       http.requests().map(({ operation, method, fields, state }) => ({ operation, method, fields, state })),
     ).toEqual([
@@ -91,28 +82,18 @@ describe("FakeHttp", () => {
     [
       "broken JSON",
       { text: "{oops", contentType: "application/json" },
-      { ok: false, state: { readyState: 4, status: 200, statusText: "parsererror", responseText: "{oops" } },
+      { ok: false, failure: { kind: "broken", reason: "the reply is not the JSON it declares" } },
     ],
-    [
-      "500",
-      { status: 500, text: "boom" },
-      { ok: false, state: { readyState: 4, status: 500, statusText: "Internal Server Error", responseText: "boom" } },
-    ],
+    ["garbled text as text", { text: "\u0000{\ufffd" }, { ok: true, reply: "\u0000{\ufffd", text: "\u0000{\ufffd" }],
+    ["500", { status: 500, text: "boom" }, { ok: false, failure: { kind: "server", status: 500, body: "boom" } }],
     [
       "404 JSON",
       { status: 404, json: { e: 1 } },
-      { ok: false, state: { readyState: 4, status: 404, statusText: "Not Found", responseText: '{"e":1}' } },
+      { ok: false, failure: { kind: "server", status: 404, body: '{"e":1}' } },
     ],
-    [
-      "dropped",
-      { drop: true },
-      { ok: false, state: { readyState: 0, status: 0, statusText: "error", responseText: "" } },
-    ],
-    [
-      "timed out",
-      { timeout: true },
-      { ok: false, state: { readyState: 0, status: 0, statusText: "timeout", responseText: "" } },
-    ],
+    ["204", { status: 204, text: "" }, { ok: true, reply: "", text: "" }],
+    ["dropped", { drop: true }, { ok: false, failure: { kind: "offline" } }],
+    ["timed out", { timeout: true }, { ok: false, failure: { kind: "timeout" } }],
   ])("delivers a scripted %s reply as the browser client would", async (_name, reply, expected) => {
     const http = new FakeHttp().on("v2_initialize", reply);
     const { seen, send } = sender(http);
@@ -143,7 +124,7 @@ describe("FakeHttp", () => {
     send(post("v2_cart_save"));
     send(post("v2_cart_save"));
     await http.flush();
-    expect(seen.map((s) => (s.ok ? s.reply : s.state.statusText))).toEqual(["first", "default"]);
+    expect(seen.map((s) => (s.ok ? s.reply : s.failure.kind))).toEqual(["first", "default"]);
   });
 
   it("matches by operation, by a part of the address holding a slash, or by a predicate", async () => {
@@ -186,22 +167,28 @@ describe("FakeHttp", () => {
     send(post("v2_cart_save"));
     await http.flush();
     expect(seen).toEqual([]);
-    http.respond(http.last("v2_cart_save"), { status: 503, text: "" });
-    expect(seen).toEqual([
-      { ok: false, state: { readyState: 4, status: 503, statusText: "Service Unavailable", responseText: "" } },
-    ]);
-    expect(() => http.respond(http.last("v2_cart_save"), { json: {} })).toThrow("already done");
+    const responded = http.respond(http.last("v2_cart_save"), { status: 503, text: "" });
+    // the page handles it after respond() returns; awaiting it waits for that
+    expect(seen).toEqual([]);
+    await responded;
+    expect(seen).toEqual([{ ok: false, failure: { kind: "server", status: 503, body: "" } }]);
+    await expect(http.respond(http.last("v2_cart_save"), { json: {} })).rejects.toThrow("already done");
+    await expect(new FakeHttp().respond(http.last("v2_cart_save"), { json: {} })).rejects.toThrow(
+      "was not sent through this client",
+    );
   });
 
-  it("an abort runs the failure at once with the reason; the scripted reply is then not delivered", async () => {
+  it("an abort settles at once with the reason; the scripted reply is then not delivered", async () => {
     const http = new FakeHttp().on("v2_product_explore", { json: [] });
     const { seen, send } = sender(http);
     const handle = send(post("v2_product_explore"));
-    handle.abort("canceled");
-    expect(seen).toEqual([
-      { ok: false, state: { readyState: 0, status: 0, statusText: "canceled", responseText: "" } },
-    ]);
+    handle.abort("back key");
     expect(handle.done).toBe(true);
+    // settled before anything else could be delivered
+    expect(await Promise.race([handle.outcome, Promise.resolve("unsettled")])).toEqual({
+      ok: false,
+      failure: { kind: "canceled", reason: "back key" },
+    });
     await http.flush();
     handle.abort("again");
     expect(seen).toHaveLength(1);
@@ -214,9 +201,12 @@ describe("FakeHttp", () => {
     const { seen, send } = sender(http);
     send(post("v2_product_description"));
     vi.advanceTimersByTime(17999);
+    await macrotask();
     expect(seen).toEqual([]);
     vi.advanceTimersByTime(1);
-    expect(seen).toEqual([{ ok: false, state: { readyState: 0, status: 0, statusText: "timeout", responseText: "" } }]);
+    await macrotask();
+    expect(seen).toEqual([{ ok: false, failure: { kind: "timeout" } }]);
+    expect(http.last().state).toBe("done");
     await http.flush();
     expect(seen).toHaveLength(1);
   });
@@ -233,7 +223,7 @@ describe("FakeHttp", () => {
 
   it("says what was sent when an expected request is missing", () => {
     const http = new FakeHttp();
-    http.send(post("v2_initialize"), { success() {}, failure() {} });
+    http.send(post("v2_initialize"));
     expect(() => http.last("v2_cart_save")).toThrow(
       'no request matching "v2_cart_save" was sent (sent: v2_initialize)',
     );
@@ -241,7 +231,7 @@ describe("FakeHttp", () => {
 
   it("stops a flush whose replies keep sending requests", async () => {
     const http = new FakeHttp().on("v2_poll", { json: {} });
-    const again = () => http.send(post("v2_poll"), { success: again, failure() {} });
+    const again = (): void => void http.send(post("v2_poll")).outcome.then(again);
     again();
     await expect(http.flush()).rejects.toThrow("a reply keeps causing a new request");
   });

@@ -149,13 +149,9 @@ describe("UI test handles", () => {
     const p = createTestPlatform();
     startWindow(p);
     p.http.on("v2_initialize", { json: { msg: "ok" } });
-    p.http.send(
-      { url: "/excursion.asmx/v2_initialize", method: "POST" },
-      {
-        success: () => p.ui.actionSheet([[{ text: "Share" }]]),
-        failure: () => {},
-      },
-    );
+    void p.http
+      .send({ url: "/excursion.asmx/v2_initialize", method: "POST" })
+      .outcome.then((outcome) => outcome.ok && p.ui.actionSheet([[{ text: "Share" }]]));
     await p.testUi.settle();
     expect(p.ui.isPopupOpen()).toBe(true);
   });
