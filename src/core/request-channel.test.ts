@@ -122,23 +122,28 @@ describe("callService", () => {
   });
 
   // fails while the canceled call's notice, shown after the second call went out, hides the indicator
-  it.fails(
-    "two quick calls in the default mode: the first one's end leaves the indicator up for the second",
-    async () => {
-      expect(await indicatorAfterSecondCall(undefined)).toBe(true);
-    },
-  );
+  it("two quick calls in the default mode: the first one's end leaves the indicator up for the second", async () => {
+    expect(await indicatorAfterSecondCall(undefined)).toBe(true);
+  });
 
   it("the back key's abort shows nothing, hides the indicator and leaves the call pending", async () => {
     const a = watch(call("a"));
-    let followed = false;
-    abortRequest(() => (followed = true));
+    // nothing of the caller's own tells this abort: the back key goes on with its own work
+    expect(abortRequest()).toBe(false);
     await macrotask();
-    expect(followed).toBe(true);
     expect(f.http.last("a").state).toBe("aborted");
     expect(a.seen).toEqual(PENDING);
     expect(f.dialogs).toEqual([]);
     expect(f.isProgress()).toBe(false);
+  });
+
+  it("aborting a call whose caller tells its abort says so, and the caller hears it as canceled", async () => {
+    const a = watch(call("a", { failure: "caller", abortTold: true }));
+    expect(abortRequest()).toBe(true);
+    await macrotask();
+    expect(failureOf((a.seen as { error: unknown }).error)).toEqual({ kind: "canceled", reason: "canceled" });
+    // nothing is left in the slot: a second press aborts nothing
+    expect(abortRequest()).toBe(false);
   });
 
   it("aborting a call that has completed does nothing", async () => {
@@ -206,7 +211,7 @@ describe("callService", () => {
     });
 
     // fails while a dropped result of a call outside the channel leaves its indicator up
-    it.fails("a result outside the channel for a screen that has gone hides its indicator", async () => {
+    it("a result outside the channel for a screen that has gone hides its indicator", async () => {
       const owner = new RequestOwner();
       void call("a", { for: { owner, kind: "list" }, apart: true });
       owner.dispose();

@@ -216,8 +216,11 @@ export function callService<T>(
       };
       if (!options.apart) pending = handle;
       void sent.outcome.then((outcome) => {
-        // an indicator that a newer call took over stays up for it
-        const holdsIndicator = progress && (options.apart || pending === handle || pending === null);
+        // an indicator that a newer call took over stays up for it; an aborted
+        // call takes it down also when its caller raised it (`progress: false`)
+        const slotFree = options.apart || pending === handle || pending === null;
+        const canceled = !outcome.ok && outcome.failure.kind === "canceled";
+        const holdsIndicator = slotFree && (progress || canceled);
         if (ticket && !ticket.current) {
           // a screen that has gone (the back key aborted its call) takes its indicator with it
           if (holdsIndicator) ui.hideProgress();
@@ -234,7 +237,8 @@ export function callService<T>(
         } else failure = outcome.failure;
         if (holdsIndicator) ui.hideProgress();
         if (options.failure === "caller") reject(new ServiceFailure(failure));
-        else showFailureNotice(failure, { reload: attempt, ...options.failure });
+        // an abort tells nothing, and the notice would take a newer call's indicator down
+        else if (!isCanceled(failure)) showFailureNotice(failure, { reload: attempt, ...options.failure });
       });
     };
     attempt();
