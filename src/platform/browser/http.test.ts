@@ -280,7 +280,10 @@ describe("browser http client", () => {
 });
 
 describe("replyOutcome", () => {
-  const notJson = { ok: false, failure: { kind: "broken", reason: "the reply is not the JSON it declares" } };
+  const notJson: HttpOutcome = {
+    ok: false,
+    failure: { kind: "broken", reason: "the reply is not the JSON it declares" },
+  };
   it.each<[string, number, string | null, string, HttpOutcome]>([
     ["200 JSON is parsed", 200, "application/json", '{"a":1}', { ok: true, reply: { a: 1 }, text: '{"a":1}' }],
     ["299 is still a reply", 299, "text/plain", "x", { ok: true, reply: "x", text: "x" }],
