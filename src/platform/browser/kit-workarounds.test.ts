@@ -41,6 +41,7 @@ import {
   onMonthShown,
   photosAsAddresses,
   photoSwiper,
+  placeFilledTitle,
   progressIndicator,
   recordListeners,
   showChoice,
@@ -287,6 +288,40 @@ describe("the screen stack", () => {
     // the way back slides too: b leaves
     b?.dispatchEvent(new Event("animationend"));
     expect(deferWhileSliding(router, () => router.back())).toBe(false);
+  });
+});
+
+describe("the bar's title", () => {
+  // happy-dom lays nothing out: the bar is 390 px, its back link 80, a title 8 px a letter up to 200
+  const barPage = `<div class="page"><div class="navbar"><div class="navbar-inner" style="padding: 0; margin: 0">
+    <div class="left" style="margin: 0"><a href="#" class="link back">Back</a></div>
+    <div class="title" style="margin: 0"></div></div></div><div class="page-content"></div></div>`;
+
+  it("the kit places the title while it is empty, so a name filled before the page comes in runs over Back; placed again it starts after Back", () => {
+    vi.spyOn(HTMLElement.prototype, "offsetWidth", "get").mockImplementation(function (this: HTMLElement) {
+      if (this.classList.contains("navbar-inner")) return 390;
+      if (this.classList.contains("left")) return 80;
+      if (this.classList.contains("title")) return Math.min(200, (this.textContent ?? "").length * 8);
+      return 0;
+    });
+    const app = kitApp({
+      routes: ["as-the-kit-places-it", "placed-again"].map((name) => ({ name, path: `/${name}/`, content: barPage })),
+    });
+    const router = mainView(app);
+    router.on("pageBeforeIn", (page) => {
+      page.el.querySelector(".title")!.textContent = "A hotel name far longer than the bar has room for";
+      if (page.route.name === "placed-again") placeFilledTitle(router, page.el);
+    });
+    // where the title starts: the kit puts it at the bar's end, then moves it by its inline left
+    const titleStart = () => {
+      const title = router.currentPageEl!.querySelector<HTMLElement>(".title")!;
+      return 390 - 200 + parseFloat(title.style.left);
+    };
+    router.navigate("/as-the-kit-places-it/");
+    expect(titleStart()).toBeLessThan(80);
+    router.navigate("/placed-again/");
+    expect(titleStart()).toBeGreaterThanOrEqual(80);
+    expect(titleStart() + 200).toBeLessThanOrEqual(390);
   });
 });
 

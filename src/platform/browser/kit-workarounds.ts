@@ -169,6 +169,18 @@ export class BeforeInSlot<A> {
   }
 }
 
+/**
+ * The kit places a page's bar title (theme "ios" centres it, by an inline
+ * `left`) when the page is initialised, before the screen has filled it: an
+ * empty title is placed at the middle and the text filled later runs from
+ * there over the back link. The page coming in is placed again once its
+ * screen has filled it.
+ */
+export function placeFilledTitle(router: Router.Router, page: HTMLElement): void {
+  const bar = page.querySelector<HTMLElement>(":scope > .navbar");
+  if (bar) router.app.navbar.size(bar);
+}
+
 const waitingBack = new WeakSet<Router.Router>();
 
 /**
