@@ -6,7 +6,7 @@ import { resetPlatformDom, type Responder, type ScriptedReply, type TestPlatform
 import { laterRunStore } from "../test-support/fixtures";
 import { brokenReply, FAILURES, failureCases } from "../test-support/failure-kinds";
 import { boot, fieldsOf } from "../test-support/harness";
-import { balanceNumber, bookingTourDate, closedDays, entryPlan } from "./booking-calendar";
+import { balanceNumber, bookingTourDate, closedDays, dayMarks, dayStates, entryPlan } from "./booking-calendar";
 import { screenOf } from "./detail-screen";
 import { openProductDetail } from "./product-detail";
 
@@ -171,6 +171,8 @@ describe("a date that cannot be booked", () => {
   it.each([
     ["a closed date", [at(1, "0"), at(2, "0"), at(3), at(4), at(5)]],
     ["a date missing from the list", [at(3), at(4), at(5)]],
+    // open with no places left: neither it nor a later full date is offered
+    ["a full date", [at(1, "1", 0), at(2, "1", "0"), at(3), at(4), at(5)]],
   ])("%s with three later open dates shows the first two as Available on and hides Book now", async (_what, list) => {
     const p = await openDetail(reply(record("S1", list)));
     const e = entry(p);
@@ -328,6 +330,69 @@ describe("the calendar behind Change", () => {
   });
 });
 
+describe("the calendar's days", () => {
+  // five days from the tour date on, all in its month: the arrows stay within the month
+  const first = [...Array(40).keys()].find((n) => n > 0 && addDays(isoDateOrToday(), n).getDate() <= 20) ?? 1;
+  const d = (k: number) => first + k;
+  const cell = (open: HTMLElement, n: number) => {
+    const date = addDays(isoDateOrToday(), n);
+    return open.querySelector<HTMLElement>(
+      `.calendar-month-current .calendar-day[data-date="${date.getFullYear()}-${date.getMonth()}-${date.getDate()}"]:not(.calendar-day-prev):not(.calendar-day-next)`,
+    )!;
+  };
+  const press = (key: string) =>
+    document.activeElement?.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true }));
+  // "Sunday, 3 January 2027"
+  const dayName = (n: number) =>
+    fillDatePattern(addDays(isoDateOrToday(), n), "DAY, dd MONTH yyyy").replace(/, 0/, ", ");
+
+  it("closed, full and nearly full days are marked and named; the keys reach every day and choose only one that can be booked", async () => {
+    const answer = reply(
+      record("S1", [at(d(0), "1", 20), at(d(1), "0"), at(d(2), "1", 0), at(d(3), "1", 2), at(d(4), "1", "unlimited")]),
+    );
+    const p = await openDetail(answer, [sub("S1")], day(d(0)));
+    p.testUi.tap(change(p));
+    await p.testUi.settle();
+    const open = p.testUi.openCalendar() as HTMLElement;
+    const marks = [0, 1, 2, 3, 4].map((k) => [
+      cell(open, d(k)).querySelector(".calendar-day-mark")?.textContent ?? null,
+      cell(open, d(k)).getAttribute("aria-disabled"),
+    ]);
+    expect(marks).toEqual([
+      [null, null],
+      ["Closed", "true"],
+      ["Full", "true"],
+      ["2 left", null],
+      [null, null],
+    ]);
+    expect([d(0), d(2), d(3)].map((n) => cell(open, n).getAttribute("aria-label"))).toEqual([
+      dayName(d(0)),
+      `${dayName(d(2))}, Full`,
+      `${dayName(d(3))}, 2 left`,
+    ]);
+    expect(cell(open, d(0)).getAttribute("aria-selected")).toBe("true");
+
+    // the focus starts on the tour date; the closed and the full day are reached, but not chosen
+    expect(document.activeElement).toBe(cell(open, d(0)));
+    const sent = p.http.requests("v2_product_allotment_list_batch").length;
+    for (const k of [1, 2]) {
+      press("ArrowRight");
+      expect(document.activeElement).toBe(cell(open, d(k)));
+      press("Enter");
+      await p.testUi.settle();
+      expect(p.testUi.openCalendar()).not.toBeNull();
+    }
+    expect(p.http.requests("v2_product_allotment_list_batch")).toHaveLength(sent);
+
+    press("ArrowRight");
+    press("Enter");
+    await p.testUi.settle();
+    expect(p.testUi.openCalendar()).toBeNull();
+    expect(text(page(p), "#info-date-detail")).toBe(long(d(3)));
+    expect(fieldsOf(p, "v2_product_allotment_list_batch")[4]).toEqual(["tour_date", day(d(3))]);
+  });
+});
+
 describe("decisions", () => {
   it.each([
     [5, 5],
@@ -342,16 +407,45 @@ describe("decisions", () => {
     expect(balanceNumber(balance)).toBe(n);
   });
 
-  it("a day is disabled when it is closed and no sub-product is open that day", () => {
-    const a = record("S1", [at(1, "0"), at(2, "0"), at(3)]);
-    const b = record("S2", [at(1), at(2, "0"), at(4, "0")]);
-    expect(closedDays([a, b])).toEqual([day(2), day(4)]);
-    expect(closedDays([a])).toEqual([day(1), day(2)]);
+  it("a day is disabled when it is closed or full and no sub-product is open that day", () => {
+    const a = record("S1", [at(1, "0"), at(2, "0"), at(3), at(5, "1", 0)]);
+    const b = record("S2", [at(1), at(2, "0"), at(4, "0"), at(5, "0")]);
+    expect(closedDays([a, b])).toEqual([day(2), day(5), day(4)]);
+    expect(closedDays([a])).toEqual([day(1), day(2), day(5)]);
     expect(closedDays([])).toEqual([]);
   });
 
+  it("each day is what the sub-product offering most has: open, few places left (at most 5), full, or closed", () => {
+    const a = record("S1", [at(1, "0"), at(2, "1", 0), at(3, "1", 2), at(4, "1", 6), at(5, "1", "unlimited"), at(6)]);
+    const b = record("S2", [at(1, "1", 0), at(2, "1", 5), at(3, "1", 4), at(4, "0"), at(6, "x")]);
+    expect(Object.fromEntries(dayStates([a]))).toEqual({
+      [day(1)]: { kind: "closed" },
+      [day(2)]: { kind: "full" },
+      [day(3)]: { kind: "few", left: 2 },
+      [day(4)]: { kind: "open" },
+      [day(5)]: { kind: "open" },
+      [day(6)]: { kind: "few", left: 5 },
+    });
+    expect(Object.fromEntries(dayStates([a, b]))).toMatchObject({
+      [day(1)]: { kind: "full" },
+      [day(2)]: { kind: "few", left: 5 },
+      [day(3)]: { kind: "few", left: 4 },
+      [day(4)]: { kind: "open" },
+    });
+    // a status that says neither open nor closed tells nothing of the day
+    expect(dayStates([record("S2", [at(6, "x")])]).size).toBe(0);
+    expect(closedDays([a, b])).toEqual([day(1)]);
+    expect(dayMarks([a]).map((m) => [fillDatePattern(m.date, "yyyy-MM-dd"), m.kind, m.label])).toEqual([
+      [day(1), "closed", "Closed"],
+      [day(2), "full", "Full"],
+      [day(3), "few", "2 left"],
+      [day(6), "few", "5 left"],
+    ]);
+    expect(dayMarks([])).toEqual([]);
+  });
+
   it("min_pax above the start counts from min_pax; max is never below min", () => {
-    const plan = entryPlan(record("S1", [at(1, "1", 0)], [{ ...CHILD, min_pax: 2 }]), day(1));
+    const plan = entryPlan(record("S1", [at(1, "1", 1)], [{ ...CHILD, min_pax: 2 }]), day(1));
     expect(plan.pax.map((x) => [x.min, x.max, x.start])).toEqual([[2, 2, 2]]);
   });
 });

@@ -13,6 +13,7 @@ import {
 import { addDays, addMonths, fillDatePattern, isoDateOrToday, parseDate } from "../core/dates";
 import { onCalendarMonthChanged, calendarToolbarMarkup, onCalendarOpened } from "../core/calendar-toolbar";
 import { platform } from "../core/platform-ref";
+import type { CalendarDayMark } from "../platform/types";
 import { failureOf, showFailureNotice } from "../core/request-channel";
 import { clearRetryState, showRetryState } from "../core/retry-state";
 import { excursionCall } from "../core/services";
@@ -37,6 +38,14 @@ const CALENDAR_NAME = "product-search-date-detail";
 export function balanceNumber(balance: unknown): number | null {
   const text = asText(balance).trim();
   return /^\d+$/.test(text) ? Number(text) : null;
+}
+
+/** Places left at or under this are few, and the calendar says how many. */
+const FEW_PLACES = 5;
+
+/** Open with places left, or with unlimited sales: an open day with none left is full. */
+function bookable(e: AllotmentEntry): boolean {
+  return String(e.status) === "1" && balanceNumber(e.balance) !== 0;
 }
 
 const chargeUnit = (type: unknown): string => (asText(type) === "PP" ? "/person" : "/unit");
@@ -79,7 +88,7 @@ export interface EntryPlan {
 export function entryPlan(record: AllotmentRecord | undefined, tourDate: string): EntryPlan {
   const list = Array.isArray(record?.allotment_list) ? record.allotment_list : [];
   const charges = Array.isArray(record?.charge_type) ? record.charge_type : [];
-  const open = list.find((e) => e.date === tourDate && String(e.status) === "1");
+  const open = list.find((e) => e.date === tourDate && bookable(e));
   let unit = "";
   const pax: PaxPlan[] = [];
   let balance: string | null = null;
@@ -103,7 +112,7 @@ export function entryPlan(record: AllotmentRecord | undefined, tourDate: string)
     unit = "";
     if (list.length) {
       // a tour date that cannot be booked is not offered again
-      availableOn = list.filter((e) => String(e.status) === "1" && e.date !== tourDate).slice(0, 2);
+      availableOn = list.filter((e) => bookable(e) && e.date !== tourDate).slice(0, 2);
       for (const e of availableOn) unit = chargeUnit(e.type);
     }
   }
@@ -118,20 +127,55 @@ export function entryPlan(record: AllotmentRecord | undefined, tourDate: string)
   };
 }
 
+/** A listed day for the excursion: open, with few places left, full or closed. */
+export type DayState = { kind: "open" } | { kind: "few"; left: number } | { kind: "full" } | { kind: "closed" };
+
+const RANK: Record<DayState["kind"], number> = { closed: 0, full: 1, few: 2, open: 3 };
+
+function entryState(e: AllotmentEntry): DayState | null {
+  const status = String(e.status);
+  if (status === "0") return { kind: "closed" };
+  if (status !== "1") return null;
+  const left = balanceNumber(e.balance);
+  if (left === 0) return { kind: "full" };
+  return left !== null && left <= FEW_PLACES ? { kind: "few", left } : { kind: "open" };
+}
+
 /**
- * The days the calendar disables: closed in the reply and open for no
- * sub-product, so a day stays choosable while any variant can be booked.
+ * Each listed day, as the sub-product that offers most that day has it: a
+ * day stays choosable while any variant can be booked.
  */
-export function closedDays(reply: ReadonlyArray<AllotmentRecord>): string[] {
-  const open = new Set<string>();
-  const closed: string[] = [];
+export function dayStates(reply: ReadonlyArray<AllotmentRecord>): Map<string, DayState> {
+  const days = new Map<string, DayState>();
   for (const record of reply) {
     for (const e of Array.isArray(record?.allotment_list) ? record.allotment_list : []) {
-      if (String(e.status) === "1") open.add(e.date);
-      else if (String(e.status) === "0" && !closed.includes(e.date)) closed.push(e.date);
+      const state = entryState(e);
+      const known = days.get(e.date);
+      if (!state) continue;
+      const better =
+        !known ||
+        RANK[state.kind] > RANK[known.kind] ||
+        (state.kind === "few" && known.kind === "few" && state.left > known.left);
+      if (better) days.set(e.date, state);
     }
   }
-  return closed.filter((d) => !open.has(d));
+  return days;
+}
+
+/** The days the calendar disables: closed or full for every sub-product. */
+export function closedDays(reply: ReadonlyArray<AllotmentRecord>): string[] {
+  return [...dayStates(reply)].filter(([, s]) => s.kind === "closed" || s.kind === "full").map(([date]) => date);
+}
+
+/** What the calendar shows on the days that are closed, full or have few places left. */
+export function dayMarks(reply: ReadonlyArray<AllotmentRecord>): CalendarDayMark[] {
+  const marks: CalendarDayMark[] = [];
+  for (const [date, state] of dayStates(reply)) {
+    if (state.kind === "open") continue;
+    const label = state.kind === "few" ? `${state.left} left` : state.kind === "full" ? "Full" : "Closed";
+    marks.push({ date: parseDate(date), kind: state.kind, label });
+  }
+  return marks;
 }
 
 const paxTag = (code: string, excursionId: string, subId: string): string => [code, excursionId, subId].join("_");
@@ -147,7 +191,7 @@ function showDate(screen: DetailScreen, date: string): void {
   if (label) label.textContent = fillDatePattern(date, "DAY, dd MONTH yyyy");
 }
 
-/** Replaces the screen's calendar with one on the tour date, its disabled days from `disabledDays`. */
+/** Replaces the screen's calendar with one on the tour date, its disabled days and marks from the last reply. */
 export function renderBookingCalendar(screen: DetailScreen, tourDate: string): void {
   screen.date = tourDate;
   showDate(screen, tourDate);
@@ -161,6 +205,7 @@ export function renderBookingCalendar(screen: DetailScreen, tourDate: string): v
       minDate: addDays(today, 0),
       maxDate: addMonths(today, 10),
       disabled: [...screen.disabledDays],
+      marks: screen.dayMarks,
       value: parseDate(tourDate),
       toolbar: calendarToolbarMarkup(CALENDAR_NAME),
       onOpen: (cal) => onCalendarOpened(CALENDAR_NAME, cal),
@@ -227,6 +272,7 @@ export function requestAvailability(screen: DetailScreen, excursionId: string, i
       mark("availability-fill-start");
       renderAvailability(screen, msg, tourDate, excursionId, 0);
       screen.disabledDays = closedDays(msg).map(parseDate);
+      screen.dayMarks = dayMarks(msg);
       renderBookingCalendar(screen, tourDate);
       setChangeEnabled(screen, true);
       mark("availability-filled");

@@ -6,7 +6,13 @@ import type { RequestOwner } from "../core/request-channel";
 import type { Screen } from "../shell/feature";
 import { openScreens, screenAt } from "../shell/screens";
 import { fillList, captureTemplate, listHolder, readData, type ListHolder } from "../core/templates";
-import type { CalendarHandle, PhotoBrowserHandle, StepperHandle, WidgetHandle } from "../platform/types";
+import type {
+  CalendarDayMark,
+  CalendarHandle,
+  PhotoBrowserHandle,
+  StepperHandle,
+  WidgetHandle,
+} from "../platform/types";
 
 export interface DetailScreen extends Screen {
   page: HTMLElement;
@@ -20,6 +26,8 @@ export interface DetailScreen extends Screen {
   calendar: CalendarHandle | null;
   /** `disabledDays`: the calendar's disabled days. */
   disabledDays: Date[];
+  /** The calendar's closed, full and nearly full days. */
+  dayMarks: CalendarDayMark[];
   steppers: Map<HTMLElement, StepperHandle>;
   /** The description's pickup places, for the booking's pickup step. */
   pickups: PickupEntry[];
@@ -38,6 +46,7 @@ export function newDetailScreen(page: HTMLElement, owner: RequestOwner): DetailS
     photos: null,
     calendar: null,
     disabledDays: [],
+    dayMarks: [],
     steppers: new Map(),
     pickups: [],
     gallery: listHolder(),

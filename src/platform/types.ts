@@ -232,6 +232,8 @@ export interface CalendarOptions {
   maxDate: Date | null;
   /** Days that cannot be picked (read as their calendar day). */
   disabled: Date[];
+  /** What the traveller is told of some days, shown on the day and read out with its name. */
+  marks?: ReadonlyArray<CalendarDayMark>;
   /** The day chosen at start. */
   value: Date | null;
   /** The field's text, in the kit's tokens; default "DD, dd MM yyyy" (Friday, 05 December 2025). */
@@ -246,9 +248,19 @@ export interface CalendarOptions {
   onDayClick?: (year: number, month0: number, day: number) => void;
 }
 
+export interface CalendarDayMark {
+  /** Read as its calendar day. */
+  date: Date;
+  /** How the day looks. */
+  kind: "closed" | "full" | "few";
+  /** A short text shown on the day and added to its name: "Full", "2 left". */
+  label: string;
+}
+
 /**
  * A calendar opening as a modal of its own (the back key closes it as a
- * popup), closed by a day tap, without a year selector.
+ * popup), closed by a day tap, without a year selector. Its days of the shown
+ * month are a grid the arrow keys move in; Enter or Space chooses the day.
  */
 export interface CalendarHandle extends WidgetHandle {
   /** The open calendar's element (null while closed). */

@@ -1,10 +1,22 @@
 // The kit's calendar on a field: a modal of its own (the back key closes it
 // like a popup), closed by a day tap, without a year selector, with the
-// app's month bar instead of the kit's.
+// app's month bar instead of the kit's, its days named, marked and chosen
+// with the keyboard as well.
 import type { CalendarHandle, CalendarOptions } from "../types";
 import { loadKitModule } from "./kit-modules";
 import type { KitApp } from "./kit-types";
-import { calendarAlive, calendarDay, calendarLimits, monthBar, onMonthShown, shownMonth } from "./kit-workarounds";
+import {
+  calendarAlive,
+  calendarDay,
+  calendarLimits,
+  dayKeys,
+  describeDays,
+  focusShownDay,
+  kitDayKey,
+  monthBar,
+  onMonthShown,
+  shownMonth,
+} from "./kit-workarounds";
 
 const DEFAULT_CALENDAR_FORMAT = "DD, dd MM yyyy";
 
@@ -13,6 +25,12 @@ export async function createCalendar(app: KitApp, options: CalendarOptions, anim
   let handle: CalendarHandle | null = null;
   const limits = calendarLimits(options.minDate, options.maxDate, options.disabled);
   const start = options.value ? calendarDay(options.value) : null;
+  const marks = new Map((options.marks ?? []).map((m) => [kitDayKey(m.date), m]));
+  // the kit redraws its months on opening and on a month change, and its day classes on a change of value
+  const describe = () => {
+    const el = handle?.el;
+    if (el) describeDays(el, marks);
+  };
   const calendar = app.calendar.create({
     inputEl: options.input,
     openIn: "customModal",
@@ -30,8 +48,20 @@ export async function createCalendar(app: KitApp, options: CalendarOptions, anim
     value: start ? [start] : [],
     renderToolbar: monthBar(options.toolbar),
     on: {
-      open: () => handle && options.onOpen?.(handle),
-      monthYearChangeStart: onMonthShown(() => handle && options.onMonthChange?.(handle)),
+      open: () => {
+        const el = handle?.el;
+        if (!handle || !el) return;
+        describe();
+        dayKeys(el);
+        focusShownDay(el);
+        options.onOpen?.(handle);
+      },
+      monthYearChangeStart: onMonthShown(() => {
+        describe();
+        if (handle) options.onMonthChange?.(handle);
+      }),
+      monthYearChangeEnd: describe,
+      change: describe,
       dayClick: (_calendar, _dayEl, year, month, day) => options.onDayClick?.(year, month, day),
     },
   });

@@ -28,10 +28,14 @@ import {
   chooserAsText,
   closesFirst,
   darkOnOpen,
+  dayKeys,
   deferWhileSliding,
+  describeDays,
   dropExisting,
   endableApp,
+  focusShownDay,
   keptPageRoute,
+  kitDayKey,
   kitMultilineText,
   kitText,
   loopWorks,
@@ -41,6 +45,7 @@ import {
   onMonthShown,
   photosAsAddresses,
   photoSwiper,
+  placeFilledTitle,
   progressIndicator,
   recordListeners,
   showChoice,
@@ -290,6 +295,40 @@ describe("the screen stack", () => {
   });
 });
 
+describe("the bar's title", () => {
+  // happy-dom lays nothing out: the bar is 390 px, its back link 80, a title 8 px a letter up to 200
+  const barPage = `<div class="page"><div class="navbar"><div class="navbar-inner" style="padding: 0; margin: 0">
+    <div class="left" style="margin: 0"><a href="#" class="link back">Back</a></div>
+    <div class="title" style="margin: 0"></div></div></div><div class="page-content"></div></div>`;
+
+  it("the kit places the title while it is empty, so a name filled before the page comes in runs over Back; placed again it starts after Back", () => {
+    vi.spyOn(HTMLElement.prototype, "offsetWidth", "get").mockImplementation(function (this: HTMLElement) {
+      if (this.classList.contains("navbar-inner")) return 390;
+      if (this.classList.contains("left")) return 80;
+      if (this.classList.contains("title")) return Math.min(200, (this.textContent ?? "").length * 8);
+      return 0;
+    });
+    const app = kitApp({
+      routes: ["as-the-kit-places-it", "placed-again"].map((name) => ({ name, path: `/${name}/`, content: barPage })),
+    });
+    const router = mainView(app);
+    router.on("pageBeforeIn", (page) => {
+      page.el.querySelector(".title")!.textContent = "A hotel name far longer than the bar has room for";
+      if (page.route.name === "placed-again") placeFilledTitle(router, page.el);
+    });
+    // where the title starts: the kit puts it at the bar's end, then moves it by its inline left
+    const titleStart = () => {
+      const title = router.currentPageEl!.querySelector<HTMLElement>(".title")!;
+      return 390 - 200 + parseFloat(title.style.left);
+    };
+    router.navigate("/as-the-kit-places-it/");
+    expect(titleStart()).toBeLessThan(80);
+    router.navigate("/placed-again/");
+    expect(titleStart()).toBeGreaterThanOrEqual(80);
+    expect(titleStart() + 200).toBeLessThanOrEqual(390);
+  });
+});
+
 describe("modals", () => {
   it("the kit closes the popup last in the page, not the last opened; the stack knows the topmost", () => {
     const app = kitApp();
@@ -531,6 +570,80 @@ describe("widgets", () => {
       calendar.destroy();
       expect(calendarAlive(calendar)).toBe(false);
       expect(() => calendar.open()).toThrow();
+    });
+
+    it("the kit's days have no role, name, focus or keys; described, they are a named grid the keys move in and choose from", () => {
+      const app = kitApp();
+      const chosen: number[] = [];
+      const calendar = opened(app, {
+        disabled: [{ date: new Date(2031, 3, 22) }],
+        on: { dayClick: (_c, _el, _y, _m, d) => chosen.push(d) },
+      });
+      const root = calendar.$el[0] as HTMLElement;
+      const cell = (d: number, month = 3) =>
+        root.querySelector<HTMLElement>(
+          `.calendar-month-current .calendar-day[data-date="2031-${month}-${d}"]:not(.calendar-day-prev):not(.calendar-day-next)`,
+        )!;
+      const press = (key: string) =>
+        document.activeElement?.dispatchEvent(new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true }));
+      expect([cell(20).getAttribute("role"), cell(20).getAttribute("aria-label"), cell(20).tabIndex]).toEqual([
+        null,
+        null,
+        -1,
+      ]);
+      cell(20).focus();
+      press("Enter");
+      expect(chosen).toEqual([]);
+
+      describeDays(root, new Map([[kitDayKey(new Date(2031, 3, 22)), { kind: "full", label: "Full" }]]));
+      dayKeys(root);
+      dayKeys(root); // bound once: a key moves one day, not two
+      focusShownDay(root);
+      const month = root.querySelector(".calendar-month-current")!;
+      expect([month.getAttribute("role"), month.getAttribute("aria-label")]).toEqual(["grid", "April 2031"]);
+      expect(root.querySelector(".calendar-month-next")?.getAttribute("aria-hidden")).toBe("true");
+      expect(month.querySelector(".calendar-row")?.getAttribute("role")).toBe("row");
+      // the chosen day takes the focus, the only one reached by Tab
+      expect(document.activeElement).toBe(cell(20));
+      expect(month.querySelectorAll('[tabindex="0"]')).toHaveLength(1);
+      expect([cell(20).getAttribute("aria-label"), cell(20).getAttribute("aria-selected")]).toEqual([
+        "Sunday, 20 April 2031",
+        "true",
+      ]);
+      expect([
+        cell(22).getAttribute("aria-label"),
+        cell(22).getAttribute("aria-disabled"),
+        cell(22).querySelector(".calendar-day-mark")?.textContent,
+        cell(22).classList.contains("calendar-day-full"),
+      ]).toEqual(["Tuesday, 22 April 2031, Full", "true", "Full", true]);
+      // the neighbours' days are hidden from readers and out of reach
+      const neighbour = month.querySelector<HTMLElement>(".calendar-day-prev, .calendar-day-next")!;
+      expect([neighbour.getAttribute("aria-hidden"), neighbour.hasAttribute("tabindex")]).toEqual(["true", false]);
+
+      const steps: Array<[string, number]> = [
+        ["ArrowRight", 21],
+        ["ArrowDown", 28],
+        ["ArrowDown", 28], // the month's end: no further
+        ["ArrowUp", 21],
+        ["ArrowLeft", 20],
+        ["Home", 1],
+        ["ArrowLeft", 1],
+        ["End", 30],
+        ["ArrowUp", 23],
+        ["ArrowLeft", 22],
+      ];
+      for (const [key, day] of steps) {
+        press(key);
+        expect([key, document.activeElement]).toEqual([key, cell(day)]);
+        expect(month.querySelectorAll('[tabindex="0"]')).toHaveLength(1);
+      }
+      press("Enter"); // the 22nd is disabled
+      press(" ");
+      expect([chosen, calendar.opened]).toEqual([[], true]);
+      press("ArrowRight");
+      press(" ");
+      expect(chosen).toEqual([23]);
+      expect(calendar.value[0]).toEqual(new Date(2031, 3, 23));
     });
 
     it("the kit moves the month only from links with its arrow classes; a month bar without them is refused", () => {

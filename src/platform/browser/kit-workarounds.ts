@@ -169,6 +169,18 @@ export class BeforeInSlot<A> {
   }
 }
 
+/**
+ * The kit places a page's bar title (theme "ios" centres it, by an inline
+ * `left`) when the page is initialised, before the screen has filled it: an
+ * empty title is placed at the middle and the text filled later runs from
+ * there over the back link. The page coming in is placed again once its
+ * screen has filled it.
+ */
+export function placeFilledTitle(router: Router.Router, page: HTMLElement): void {
+  const bar = page.querySelector<HTMLElement>(":scope > .navbar");
+  if (bar) router.app.navbar.size(bar);
+}
+
 const waitingBack = new WeakSet<Router.Router>();
 
 /**
@@ -420,6 +432,127 @@ export function shownMonth(calendar: Calendar.Calendar, fallback: Date): { year:
 
 /** The kit's calendar throws when used after `destroy` (its settings are gone): a destroyed one is left alone. */
 export const calendarAlive = (calendar: Calendar.Calendar): boolean => calendar.destroyed !== true;
+
+/** A day as the kit writes it in a day's `data-date`: year, month from 0, day, unpadded. */
+export const kitDayKey = (d: Date): string => `${d.getFullYear()}-${d.getMonth()}-${d.getDate()}`;
+
+const DAY_NAME = new Intl.DateTimeFormat("en-GB", { weekday: "long", day: "numeric", month: "long", year: "numeric" });
+const MONTH_NAME = new Intl.DateTimeFormat("en-GB", { month: "long", year: "numeric" });
+/** The days of a month's own, not the neighbours' it shows in its first and last rows. */
+const OWN_DAYS = ".calendar-day:not(.calendar-day-prev):not(.calendar-day-next)";
+const KEY_STEPS: Readonly<Record<string, number | "first" | "last">> = {
+  ArrowLeft: -1,
+  ArrowRight: 1,
+  ArrowUp: -7,
+  ArrowDown: 7,
+  Home: "first",
+  End: "last",
+};
+
+export interface DayMark {
+  kind: string;
+  label: string;
+}
+
+/**
+ * The kit draws a calendar's months as bare elements holding day numbers: no
+ * role, no name but the number, no chosen or disabled state for a reader, no
+ * focus, and only taps choose. Every drawn month becomes a grid named by its
+ * month; each of its own days is named (weekday, day, month, year, and its
+ * mark, which is also shown on it) and says whether it is chosen or cannot be
+ * chosen; only the shown month takes the focus, one day at a time (the chosen
+ * one, else the first that can be chosen). The months drawn beside the shown
+ * one, and the neighbours' days, are hidden from readers. Run after every
+ * drawing and change of the value (the kit redraws months and day classes).
+ */
+export function describeDays(root: HTMLElement, marks: ReadonlyMap<string, DayMark>): void {
+  for (const month of root.querySelectorAll<HTMLElement>(".calendar-month")) {
+    const shown = month.classList.contains("calendar-month-current");
+    month.setAttribute("role", "grid");
+    month.setAttribute(
+      "aria-label",
+      MONTH_NAME.format(new Date(Number(month.dataset.year), Number(month.dataset.month))),
+    );
+    if (shown) month.removeAttribute("aria-hidden");
+    else month.setAttribute("aria-hidden", "true");
+    for (const day of month.querySelectorAll<HTMLElement>(".calendar-day")) describeDay(day, shown, marks);
+    for (const row of month.querySelectorAll(".calendar-row")) {
+      row.setAttribute("role", "row");
+      // a last row of the next month's days only
+      if (!row.querySelector(OWN_DAYS)) row.setAttribute("aria-hidden", "true");
+    }
+    if (!shown) continue;
+    const own = [...month.querySelectorAll<HTMLElement>(OWN_DAYS)];
+    if (own.some((d) => d.tabIndex === 0)) continue;
+    const first =
+      own.find((d) => d.classList.contains("calendar-day-selected")) ??
+      own.find((d) => !d.classList.contains("calendar-day-disabled")) ??
+      own[0];
+    if (first) first.tabIndex = 0;
+  }
+}
+
+function describeDay(day: HTMLElement, shown: boolean, marks: ReadonlyMap<string, DayMark>): void {
+  day.setAttribute("role", "gridcell");
+  if (day.matches(".calendar-day-prev, .calendar-day-next")) {
+    day.setAttribute("aria-hidden", "true");
+    day.removeAttribute("tabindex");
+    return;
+  }
+  const mark = marks.get(day.dataset.date ?? "");
+  if (mark && !day.querySelector(".calendar-day-mark")) {
+    day.classList.add(`calendar-day-${mark.kind}`);
+    const shownMark = document.createElement("span");
+    shownMark.className = "calendar-day-mark";
+    shownMark.textContent = mark.label;
+    day.append(shownMark);
+  }
+  const date = new Date(Number(day.dataset.year), Number(day.dataset.month), Number(day.dataset.day));
+  day.setAttribute("aria-label", mark ? `${DAY_NAME.format(date)}, ${mark.label}` : DAY_NAME.format(date));
+  day.setAttribute("aria-selected", String(day.classList.contains("calendar-day-selected")));
+  if (day.classList.contains("calendar-day-disabled")) day.setAttribute("aria-disabled", "true");
+  else day.removeAttribute("aria-disabled");
+  if (!shown) day.removeAttribute("tabindex");
+  else if (day.tabIndex !== 0) day.tabIndex = -1;
+}
+
+/** The focus on the shown month's day that takes it (see describeDays). */
+export function focusShownDay(root: HTMLElement): void {
+  root.querySelector<HTMLElement>(`.calendar-month-current ${OWN_DAYS}[tabindex="0"]`)?.focus();
+}
+
+const keyedCalendars = new WeakSet<HTMLElement>();
+
+/**
+ * The keys of a calendar described by describeDays: the arrows move a day or
+ * a week within the shown month, Home and End to its first and last day;
+ * Enter or Space taps the day, which the kit chooses unless it is disabled.
+ * Bound once per calendar element.
+ */
+export function dayKeys(root: HTMLElement): void {
+  if (keyedCalendars.has(root)) return;
+  keyedCalendars.add(root);
+  root.addEventListener("keydown", (event) => {
+    const target = event.target instanceof Element ? event.target : null;
+    const day = target?.closest<HTMLElement>(`.calendar-month-current ${OWN_DAYS}`);
+    const month = day?.closest<HTMLElement>(".calendar-month");
+    if (!day || !month) return;
+    const step = KEY_STEPS[event.key];
+    if (step !== undefined) {
+      event.preventDefault();
+      const own = [...month.querySelectorAll<HTMLElement>(OWN_DAYS)];
+      const at = own.indexOf(day);
+      const next = own[step === "first" ? 0 : step === "last" ? own.length - 1 : at + step];
+      if (!next) return;
+      day.tabIndex = -1;
+      next.tabIndex = 0;
+      next.focus();
+    } else if (event.key === "Enter" || event.key === " ") {
+      event.preventDefault();
+      if (!day.classList.contains("calendar-day-disabled")) day.click();
+    }
+  });
+}
 
 const MONTH_BAR_ARROWS = ["calendar-prev-month-button", "calendar-next-month-button"] as const;
 

@@ -4,7 +4,7 @@
 import type { Router } from "framework7/types";
 import type { NavigateOptions, Route, Ui, UiInit } from "../types";
 import type { BrowserHistory } from "./browser-history";
-import { BeforeInSlot, deferWhileSliding, keptPageRoute } from "./kit-workarounds";
+import { BeforeInSlot, deferWhileSliding, keptPageRoute, placeFilledTitle } from "./kit-workarounds";
 
 type ScreenStackApi = Pick<
   Ui,
@@ -125,6 +125,7 @@ export function createScreenStack(history?: BrowserHistory): ScreenStack {
         const query = parseQuery(page.route.query);
         once?.(page.el, query);
         init.onPageIn?.(page.el, pathOf(page.route.path ?? page.route.url), query);
+        placeFilledTitle(started, page.el);
       });
     },
     end() {
