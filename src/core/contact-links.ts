@@ -59,7 +59,7 @@ export function whatsappWebLink(number: unknown, text = ""): string | null {
 }
 
 /** WhatsApp's app link for a number, with a message. */
-export function whatsappAppLink(number: unknown, text = ""): string | null {
+function whatsappAppLink(number: unknown, text = ""): string | null {
   const query = sendQuery(number, text);
   return query && `whatsapp://${query}`;
 }
