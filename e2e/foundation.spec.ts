@@ -19,7 +19,7 @@ import {
 } from "./fixtures.ts";
 import type { MenuEntry } from "../contract/index.ts";
 import { failureKinds } from "../src/test-support/failure-kinds.ts";
-import { brandFacts } from "./store.ts";
+import { FIRST_RUN_CONTACT, brandFacts, fillProfile } from "./store.ts";
 
 const brand = brandFacts();
 
@@ -85,6 +85,54 @@ test.describe("first run", () => {
     await expect(choice).toHaveValue(firstActive.idx_comp);
 
     expect(requests.to("/excursion.asmx/").map((r) => r.url())).toEqual([]);
+  });
+});
+
+test.describe("first run problems", () => {
+  const problem = (page: Page, id: string) => page.locator(`#${id}-problem`);
+
+  test("an empty Save names the missing fields, and an e-mail the payment would refuse is said at the field", async ({
+    page,
+    requests,
+  }) => {
+    await page.goto("/");
+    await waitMark(page, "daytrip:profile-shown");
+    await page.fill("#last-name", "Lovelace");
+    await page.locator("#save-profile").click();
+
+    await expect(page.locator("#profile-problems")).toHaveText("Please fill in: First name, Mobile phone, Email.");
+    await expect(page.locator("#first-name")).toHaveAttribute("aria-invalid", "true");
+    await expect(page.getByRole("textbox", { name: "First name" })).toHaveAccessibleDescription(
+      "Please enter your first name.",
+    );
+    await expect(page.getByRole("textbox", { name: "Email" })).toHaveAccessibleDescription(
+      "Please enter your email address.",
+    );
+    await expect(page.locator("#last-name")).not.toHaveAttribute("aria-invalid");
+    await expect(page.locator("#last-name")).toHaveValue("Lovelace");
+    await expect(page.locator("#first-name")).toBeFocused();
+    await expectAccessible(page, "the profile naming the missing fields");
+
+    await fillProfile(page, { ...FIRST_RUN_CONTACT, email: "anna@" });
+    await page.locator("#save-profile").click();
+    await expect(page.locator("#profile-problems")).toHaveText("Please check your email address.");
+    await expect(problem(page, "profile-email")).toHaveText(
+      "Please enter a valid email address, for example name@example.com.",
+    );
+    await expect(page.locator("#profile-email")).toHaveAttribute("aria-invalid", "true");
+    await expect(page.locator("#profile-email")).toBeFocused();
+    await expect(page.locator("#profile-email")).toHaveValue("anna@");
+    await expect(problem(page, "first-name")).toBeHidden();
+    await expectAccessible(page, "the profile refusing an incomplete e-mail");
+    expect(await page.evaluate(() => localStorage.getItem("email"))).toBeNull();
+    expect(requests.to("/excursion.asmx/")).toHaveLength(0);
+
+    await page.fill("#profile-email", FIRST_RUN_CONTACT.email);
+    await expect(page.locator("#profile-email")).not.toHaveAttribute("aria-invalid");
+    await page.locator("#save-profile").click();
+    await waitStartup(page);
+    await expect(screen(page, "profile")).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem("email"))).toBe(FIRST_RUN_CONTACT.email);
   });
 });
 

@@ -40,7 +40,14 @@ test("the contact tab: the tenant's links, the team, and a representative's biod
   await expect(contact.locator("#label_rep")).toHaveText("Our team in Bali");
   await expect(contact.locator("#lbl_valemail")).toHaveAttribute("href", "mailto:hello@bali.daytrip.example");
   await expect(contact.locator("#lbl_valphone")).toHaveAttribute("href", "tel:+62 361 761 000");
-  await expect(contact.locator("#lbl_valcall")).toHaveAttribute("href", "whatsapp://send?phone=6281138887000");
+  // in the browser build "Call Center" is the messaging service's web send page, opened beside the app
+  const callCenter = contact.locator("#lbl_valcall");
+  await expect(callCenter).toHaveAttribute("href", "https://api.whatsapp.com/send?phone=6281138887000");
+  await context.route("https://api.whatsapp.com/**", (route) => route.fulfill({ body: "<title>WhatsApp</title>" }));
+  const sendPage = context.waitForEvent("page");
+  await callCenter.click();
+  expect((await sendPage).url()).toBe("https://api.whatsapp.com/send?phone=6281138887000");
+  await screenShown(page, "page-rep");
   const team = contact.locator("#team-ul1 li");
   await expect(team.locator("b")).toHaveText(["Ayu Lestari", "Made Wirawan", "Ketut Sari", "Wayan Putra"]);
   await expect(team.first().locator(".item-text")).toHaveText("+62 812-345-67890");
@@ -68,7 +75,6 @@ test("the contact tab: the tenant's links, the team, and a representative's biod
   await expectAccessible(page, "the biodata popup");
 
   // the web send page opens beside the app, which stays as it was
-  await context.route("https://api.whatsapp.com/**", (route) => route.fulfill({ body: "<title>WhatsApp</title>" }));
   const opened = context.waitForEvent("page");
   await mobile.click();
   expect((await opened).url()).toBe("https://api.whatsapp.com/send?phone=6281337772211");
@@ -123,6 +129,33 @@ test("About Us: the terms document in the customer's language, sanitized, with t
   expect(await page.evaluate(() => (window as { __termsRan?: string }).__termsRan ?? null)).toBeNull();
   await expect(progressIndicator(page)).toHaveCount(0);
   await expectAccessible(page, "About Us");
+  await backHome(page);
+});
+
+test('"About" shows the app\'s name, version and build with the brand\'s logo, and leads to "About Us"', async ({
+  page,
+}) => {
+  await laterRun(page);
+  await page.goto("/");
+  await waitStartup(page);
+  await fromMenu(page, "About");
+  await screenShown(page, "about");
+  await waitMark(page, "daytrip:about-filled");
+  const about = current(page, "about");
+  await expect(about.getByRole("heading", { name: "Daytrip", level: 2 })).toBeVisible();
+  await expect(about.locator("#about-version")).toHaveText("1.0.0");
+  await expect(about.locator("#about-build")).toHaveText("1");
+  const logo = about.getByRole("img", { name: "Daytrip logo" });
+  await expect(logo).toHaveAttribute("src", "img/logo.svg");
+  await expect.poll(() => logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  await expectAccessible(page, "About");
+
+  await about.getByRole("link", { name: "About Us, terms and support" }).click();
+  await screenShown(page, "support");
+  await waitMark(page, "daytrip:terms-filled");
+  await expect(current(page, "support").locator("#content-term h3")).toHaveText("About Daytrip Bali");
+  await backLink(page).click();
+  await screenShown(page, "about");
   await backHome(page);
 });
 

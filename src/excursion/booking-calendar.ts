@@ -29,6 +29,7 @@ import {
   storedSubs,
   type DetailScreen,
 } from "./detail-screen";
+import { offerAsking, pricedOnRequest } from "./price-on-request";
 
 const CALENDAR_NAME = "product-search-date-detail";
 
@@ -342,7 +343,9 @@ function renderEntry(
   }
   if (book) {
     book.hidden = plan.book_hidden;
-    if (plan.not_available) {
+    // priced on request: the tenant is asked instead
+    if (plan.not_available && pricedOnRequest(sub)) offerAsking(book);
+    else if (plan.not_available) {
       book.classList.remove("color-orange");
       book.classList.add("color-red");
       book.textContent = "Not available";

@@ -17,6 +17,7 @@ import { screenOf, type DetailScreen } from "./detail-screen";
 import { productNameOf, subProductOf } from "./product-detail";
 import { PICKUP_POPUP, pickupAreaId, pickupLabels, popupPart } from "./pickup-place";
 import { choosePickupPlace, priceRequest, startBooking } from "./prepared-booking";
+import { productTitle, showAskWays } from "./price-on-request";
 import { requestPrice } from "./review";
 
 export const pickup = listHolder();
@@ -134,6 +135,10 @@ export function bookNow(button: HTMLElement): void {
   const entry = button.closest<HTMLElement>(".product-sub-item");
   const sub = subProductOf(button);
   if (!screen || !entry || !sub) return;
+  if (button.classList.contains("button-ask-price")) {
+    showAskWays(button, productTitle(productNameOf(button), asText(sub.sub_excursion_name)));
+    return;
+  }
   if (button.classList.contains("color-red") || button.textContent?.trim() === "Not available") {
     ui.toast("Sorry, this product is not available.", 2000);
     return;

@@ -3,6 +3,8 @@ import { resetPlatformDom, type TestPlatform } from "../platform/testing";
 import { BALI, SIAM, laterRunStore, settings } from "../test-support/fixtures";
 import { boot, fieldsOf } from "../test-support/harness";
 import { booking, rememberCartReference } from "../excursion/cart-state";
+import { checkContact } from "../payment/payment-rules";
+import { problemSummary, profileProblems } from "./profile";
 import { defaults, options, appConfig } from "./records";
 
 afterEach(() => resetPlatformDom());
@@ -58,6 +60,80 @@ describe("profile Save", () => {
     const p = await boot();
     p.testUi.type("#mobile-phone", "+62 812-34");
     expect((document.getElementById("mobile-phone") as HTMLInputElement).value).toBe("6281234");
+  });
+});
+
+describe("profile problems", () => {
+  const problemAt = (id: string) => ({
+    text: document.getElementById(`${id}-problem`)!.textContent,
+    invalid: document.getElementById(id)!.getAttribute("aria-invalid"),
+    describedBy: document.getElementById(id)!.getAttribute("aria-describedby"),
+  });
+
+  it("an empty Save names every missing field, at the field and by Save, and puts the focus on the first", async () => {
+    const p = await boot();
+    p.testUi.type("#last-name", "Lovelace");
+    p.testUi.type("#mobile-phone", "   ");
+    p.testUi.tap("#save-profile");
+    await p.testUi.settle();
+    expect(document.getElementById("profile-problems")!.textContent).toBe(
+      "Please fill in: First name, Mobile phone, Email.",
+    );
+    expect(["first-name", "last-name", "mobile-phone", "profile-email"].map(problemAt)).toEqual([
+      { text: "Please enter your first name.", invalid: "true", describedBy: "first-name-problem" },
+      { text: "", invalid: null, describedBy: "last-name-problem" },
+      { text: "Please enter your mobile phone number.", invalid: "true", describedBy: "mobile-phone-problem" },
+      { text: "Please enter your email address.", invalid: "true", describedBy: "profile-email-problem" },
+    ]);
+    expect(document.activeElement?.id).toBe("first-name");
+    expect((document.getElementById("last-name") as HTMLInputElement).value).toBe("Lovelace");
+    expect(p.store.dump()).toEqual({});
+  });
+
+  it("an e-mail the payment would refuse is said at the field, kept as typed, and nothing is stored", async () => {
+    const p = await boot();
+    fillProfile(p, { "profile-email": "anna@" });
+    p.testUi.tap("#save-profile");
+    await p.testUi.settle();
+    expect(problemAt("profile-email")).toEqual({
+      text: "Please enter a valid email address, for example name@example.com.",
+      invalid: "true",
+      describedBy: "profile-email-problem",
+    });
+    expect(document.getElementById("profile-problems")!.textContent).toBe("Please check your email address.");
+    expect(document.activeElement?.id).toBe("profile-email");
+    expect((document.getElementById("profile-email") as HTMLInputElement).value).toBe("anna@");
+    expect(p.store.dump()).toEqual({});
+    expect(p.http.requests("v2_initialize")).toEqual([]);
+
+    // corrected, the message goes as it is typed, and Save goes on
+    p.testUi.type("#profile-email", "anna@example.test");
+    expect(problemAt("profile-email")).toMatchObject({ text: "", invalid: null });
+    p.testUi.tap("#save-profile");
+    await p.testUi.settle();
+    expect(p.store.get("email")).toBe("anna@example.test");
+    expect(p.ui.currentPath()).toBe("/");
+  });
+
+  it.each([
+    "anna@",
+    "anna@example",
+    "anna example@test.id",
+    "@example.test",
+    "anna@example.test",
+    " Anna@Example.test ",
+  ])("the profile takes %j exactly when the payment does", (email) => {
+    const fields = { first_name: "A", last_name: "B", mobile_phone: "0812345", re_email: email.trim(), passport: "" };
+    const payment = checkContact({ ...fields, email: email.trim() }) === null;
+    const contact = { "first-name": "A", "last-name": "B", "mobile-phone": "0812345", "profile-email": email };
+    expect(profileProblems(contact).length === 0).toBe(payment);
+  });
+
+  it("the summary names the missing fields and then a wrong e-mail", () => {
+    const contact = { "first-name": "", "last-name": "B", "mobile-phone": "", "profile-email": "x@" };
+    expect(problemSummary(profileProblems(contact))).toBe(
+      "Please fill in: First name, Mobile phone. Please check your email address.",
+    );
   });
 });
 

@@ -2,6 +2,7 @@
 import type { TenantEntry } from "../../contract";
 import { platform } from "../core/platform-ref";
 import { appendItem, templateFor, captureTemplate } from "../core/templates";
+import { isValidEmail } from "../core/text";
 import type { Control } from "./controls";
 import { screen } from "./feature";
 import { openScreen } from "./screens";
@@ -55,7 +56,12 @@ export const profileScreen = screen<ProfileArgs>({
       const input = page.querySelector<HTMLInputElement>(`#${id}`);
       if (input && !input.value) input.value = storedText(key);
     }
-    return { controls: [{ on: "click", select: "#save-profile", run: () => saveProfile(page) }] };
+    return {
+      controls: [
+        { on: "click", select: "#save-profile", run: () => saveProfile(page) },
+        { on: "input", select: ".profile-form input", run: (el) => recheckField(page, el) },
+      ],
+    };
   },
 });
 
@@ -63,12 +69,98 @@ function field(page: ParentNode, id: string): string {
   return page.querySelector<HTMLInputElement | HTMLSelectElement>(`#${id}`)?.value ?? "";
 }
 
+export type ContactFieldId = "first-name" | "last-name" | "mobile-phone" | "profile-email";
+
+export interface ProfileProblem {
+  field: ContactFieldId;
+  /** Said at the field. */
+  message: string;
+  /** The field's name in the summary: missing ones are named together. */
+  label: string;
+  missing: boolean;
+}
+
+const PROFILE_FIELDS: ReadonlyArray<readonly [ContactFieldId, string, string]> = [
+  ["first-name", "First name", "Please enter your first name."],
+  ["last-name", "Last name", "Please enter your last name."],
+  ["mobile-phone", "Mobile phone", "Please enter your mobile phone number."],
+  ["profile-email", "Email", "Please enter your email address."],
+];
+
+/**
+ * What keeps the contact from being saved, field by field in the form's
+ * order. The e-mail is checked with the payment's own rule, so an address
+ * taken here is never refused at the payment.
+ */
+export function profileProblems(values: Readonly<Record<ContactFieldId, string>>): ProfileProblem[] {
+  const problems: ProfileProblem[] = [];
+  for (const [id, label, missingMessage] of PROFILE_FIELDS) {
+    const value = values[id].trim();
+    if (!value) problems.push({ field: id, label, message: missingMessage, missing: true });
+    else if (id === "profile-email" && !isValidEmail(value))
+      problems.push({
+        field: id,
+        label,
+        message: "Please enter a valid email address, for example name@example.com.",
+        missing: false,
+      });
+  }
+  return problems;
+}
+
+/** The summary by Save: the missing fields named, then a wrong e-mail. */
+export function problemSummary(problems: ReadonlyArray<ProfileProblem>): string {
+  const missing = problems.filter((p) => p.missing).map((p) => p.label);
+  const parts: string[] = [];
+  if (missing.length) parts.push(`Please fill in: ${missing.join(", ")}.`);
+  if (problems.some((p) => !p.missing)) parts.push("Please check your email address.");
+  return parts.join(" ");
+}
+
+function contactValues(page: ParentNode): Record<ContactFieldId, string> {
+  return {
+    "first-name": field(page, "first-name"),
+    "last-name": field(page, "last-name"),
+    "mobile-phone": field(page, "mobile-phone"),
+    "profile-email": field(page, "profile-email"),
+  };
+}
+
+/** Says each problem at its field and by Save; what was typed stays. */
+function showProblems(page: ParentNode, problems: ReadonlyArray<ProfileProblem>): void {
+  for (const [id] of PROFILE_FIELDS) {
+    const problem = problems.find((p) => p.field === id);
+    const input = page.querySelector<HTMLInputElement>(`#${id}`);
+    const text = page.querySelector<HTMLElement>(`#${id}-problem`);
+    if (text) text.textContent = problem?.message ?? "";
+    if (problem) input?.setAttribute("aria-invalid", "true");
+    else input?.removeAttribute("aria-invalid");
+    input?.closest(".item-input")?.classList.toggle("field-has-problem", problem !== undefined);
+  }
+  const summary = page.querySelector<HTMLElement>("#profile-problems");
+  if (summary) summary.textContent = problemSummary(problems);
+}
+
+/** A field said to be wrong is checked again as it is typed, so its message goes once it is right. */
+function recheckField(page: ParentNode, input: HTMLElement): void {
+  if (input.getAttribute("aria-invalid") !== "true") return;
+  const shown = PROFILE_FIELDS.filter(([id]) => page.querySelector(`#${id}`)?.getAttribute("aria-invalid") === "true");
+  const problems = profileProblems(contactValues(page)).filter((p) => shown.some(([id]) => id === p.field));
+  showProblems(page, problems);
+}
+
 function saveProfile(page: ParentNode): void {
-  const first = field(page, "first-name");
-  const last = field(page, "last-name");
-  const mobile = field(page, "mobile-phone");
-  const email = field(page, "profile-email");
-  if (!first || !last || !mobile || !email) return;
+  const values = contactValues(page);
+  const problems = profileProblems(values);
+  showProblems(page, problems);
+  if (problems[0]) {
+    page.querySelector<HTMLElement>(`#${problems[0].field}`)?.focus();
+    return;
+  }
+  const first = values["first-name"];
+  const last = values["last-name"];
+  const mobile = values["mobile-phone"];
+  const email = values["profile-email"].trim();
   const chosen = field(page, "comp-dest");
   const entries = loadedCatalogue.company.filter((e) => e.idx_comp === chosen);
   const entry = entries[0];

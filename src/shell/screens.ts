@@ -5,7 +5,6 @@ import { RequestOwner } from "../core/request-channel";
 import type { Route } from "../platform/types";
 import type { Control } from "./controls";
 import { features, onDemand, type Screen, type ScreenBehaviour, type ScreenSlot } from "./feature";
-import about from "../screens/about.html?raw";
 import not_found from "../screens/not-found.html?raw";
 
 /** The fixed order of the routes; a feature's screen fills its slot. */
@@ -31,9 +30,6 @@ const ROUTE_ORDER: ReadonlyArray<readonly [name: string, path: string]> = [
 ];
 
 export const notFoundRoute: Route = { name: "not-found", path: "(.*)", content: not_found };
-
-/** Screens that only show their description. */
-const STATIC_SCREENS: Record<string, string> = { about };
 
 interface SlotEntry {
   slot: ScreenSlot;
@@ -89,7 +85,6 @@ export function buildRoutes(): Route[] {
           return markup.get(name) ?? "";
         },
       });
-    else if (STATIC_SCREENS[name]) routes.push({ name, path, content: STATIC_SCREENS[name] });
   }
   return routes;
 }

@@ -183,13 +183,18 @@ export function readAppInfo(action: (info: AppInfo) => void): void {
   })();
 }
 
-/** The home title's logo: the alternate brand's picture for its key. */
+/** The brand's logo for the current tenant: the alternate brand's picture for its key. */
+export function brandLogo(): string {
+  const brand = platform().brand;
+  return appConfig.key === brand.alt_brand_key ? brand.logo_alt : brand.logo;
+}
+
+/** The home title's logo. */
 function showLogo(): void {
   const img = screenElement<HTMLImageElement>("home-logo");
   if (!img) return;
-  const brand = platform().brand;
-  const alt = appConfig.key === brand.alt_brand_key;
-  img.src = alt ? brand.logo_alt : brand.logo;
+  const alt = appConfig.key === platform().brand.alt_brand_key;
+  img.src = brandLogo();
   img.style.width = "105px";
   img.style.marginTop = alt ? "" : "15px";
   img.hidden = false;

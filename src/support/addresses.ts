@@ -1,54 +1,8 @@
-// Links and pictures built from the tenant settings and the representatives.
-// Each link gets only the scheme it is meant to have: a value that brings a
-// scheme of its own (javascript:, data:) gives no link at all, and pictures
-// and documents are only web addresses.
+// Pictures and documents built from the tenant settings and the
+// representatives: only web addresses. The contact links are in
+// core/contact-links.ts.
 import { platform } from "../core/platform-ref";
 import { asText } from "../core/text";
-import { encodeComponent } from "../../contract/well-formed";
-
-const SCHEME = /^([a-z][a-z0-9+.-]*):/i;
-
-/** The scheme a value would have as an address, read as the URL parser does (tabs and line breaks ignored), lower-cased. */
-function ownScheme(text: string): string | undefined {
-  let start = 0;
-  while (start < text.length && text.charCodeAt(start) <= 0x20) start += 1;
-  const bare = text.slice(start).replace(/[\t\n\r]/g, "");
-  return SCHEME.exec(bare)?.[1]?.toLowerCase();
-}
-
-export type LinkScheme = "mailto:" | "tel:";
-
-/**
- * `mailto:` or `tel:` followed by the value as the settings hold it; null
- * (an inert link) for an empty value or one with another scheme of its own.
- * A value that already starts with the link's own scheme is used as it is.
- */
-export function schemeLink(scheme: LinkScheme, value: unknown): string | null {
-  const text = asText(value).trim();
-  if (!text) return null;
-  const own = ownScheme(text);
-  if (own === undefined) return scheme + text;
-  return `${own}:` === scheme ? text : null;
-}
-
-/** The number's digits alone, as WhatsApp's send page wants them. */
-export function digitsOf(number: unknown): string {
-  return asText(number).replace(/\D+/g, "");
-}
-
-/** WhatsApp's web send page (its base is a brand setting, checked at build) for a number. */
-export function whatsappWebLink(number: unknown): string | null {
-  const text = asText(number).trim();
-  if (!text || ownScheme(text) !== undefined) return null;
-  return `${platform().brand.whatsapp_web}/send?phone=${encodeComponent(text)}`;
-}
-
-/** WhatsApp's app link for a number. */
-export function whatsappAppLink(number: unknown): string | null {
-  const text = asText(number).trim();
-  if (!text || ownScheme(text) !== undefined) return null;
-  return `whatsapp://send?phone=${encodeComponent(text)}`;
-}
 
 /**
  * A picture or document address: http or https only (a relative one is read

@@ -53,7 +53,7 @@ describe("the contact page", () => {
     expect(links).toEqual([
       ["+62 361 000", "tel:+62 361 000"],
       ["hello@daytrip.test", "mailto:hello@daytrip.test"],
-      ["6281234567890", "whatsapp://send?phone=6281234567890"],
+      ["6281234567890", "https://api.whatsapp.com/send?phone=6281234567890"],
     ]);
     p.testUi.tap(on(p, "#lbl_valemail")!);
     expect(p.links.opened).toEqual([{ kind: "external", url: "mailto:hello@daytrip.test" }]);
@@ -86,7 +86,7 @@ describe("the contact page", () => {
   it.each<[DeviceKind, string]>([
     ["ios", "https://api.whatsapp.com/send?phone=6281234567890"],
     ["android", "whatsapp://send?phone=6281234567890"],
-    ["browser", "whatsapp://send?phone=6281234567890"],
+    ["browser", "https://api.whatsapp.com/send?phone=6281234567890"],
   ])("Call Center on %s links to %s", async (device, href) => {
     const p = await contactPage({ device });
     expect(on(p, "#lbl_valcall")!.getAttribute("href")).toBe(href);

@@ -1,6 +1,7 @@
 // The contact page: the tenant's phone, e-mail and WhatsApp number with the
 // labels of the current language, and the representatives.
 import type { GeneralSettings, LanguageTexts, Representative } from "../../contract";
+import { messagingLink, schemeLink } from "../core/contact-links";
 import { platform } from "../core/platform-ref";
 import { asText } from "../core/text";
 import type { DeviceKind } from "../platform/types";
@@ -8,7 +9,7 @@ import { screen } from "../shell/feature";
 import { appConfig } from "../shell/records";
 import { openScreen } from "../shell/screens";
 import { withLanguageTexts, mark } from "../shell/startup";
-import { schemeLink, setLink, whatsappAppLink, whatsappWebLink } from "./addresses";
+import { setLink } from "./addresses";
 import { renderRepresentatives } from "./representatives";
 
 export interface ContactLine {
@@ -23,8 +24,8 @@ export interface ContactLine {
 
 /**
  * The three contact lines from the settings' `general` and the language's
- * `contact` texts. "Call Center" is WhatsApp: its web send page on iOS, the
- * app link elsewhere.
+ * `contact` texts. "Call Center" is WhatsApp: the app link in the Android
+ * app, its web send page in the browser build and on iOS.
  */
 export function contactLines(
   general: Partial<GeneralSettings> | undefined,
@@ -56,7 +57,7 @@ export function contactLines(
       text: label(contact?.lbl_call),
       link: "lbl_valcall",
       value: wa,
-      href: device === "ios" ? whatsappWebLink(wa) : whatsappAppLink(wa),
+      href: messagingLink(wa, device),
     },
   ];
 }

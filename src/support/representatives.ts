@@ -1,6 +1,7 @@
 // The tenant's representatives: every list marked `team-ul` (the side panel's
 // and the contact page's), and the biodata popup.
 import type { Representative } from "../../contract";
+import { digitsOf, schemeLink, whatsappWebLink } from "../core/contact-links";
 import { formatPhone } from "../core/numbers";
 import { loadPictures } from "../lib/lazy-pictures";
 import { platform } from "../core/platform-ref";
@@ -8,7 +9,7 @@ import { asText } from "../core/text";
 import { templateFor, captureTemplate, readData } from "../core/templates";
 import type { Control } from "../shell/controls";
 import { appConfig, teamList } from "../shell/records";
-import { digitsOf, schemeLink, setLink, webAddress, whatsappWebLink } from "./addresses";
+import { setLink, webAddress } from "./addresses";
 
 const AVATAR = "img/avatar-200.png";
 

@@ -1,5 +1,5 @@
 // Reaching the tenant: the contact page and the representatives with their
-// biodata, the "About Us" terms, and the brochures and price lists. The
+// biodata, "About" and the "About Us" terms, and the brochures and price lists. The
 // screens load on first use; the representative lists are filled when the
 // home's answer names them.
 import biodata_popup from "../screens/biodata-popup.html?raw";
@@ -21,6 +21,11 @@ export const supportFeature: Feature = {
       name: "support",
       html: () => import("../screens/support.html?raw").then((m) => m.default),
       load: () => import("./terms").then((m) => m.termsScreen),
+    },
+    {
+      name: "about",
+      html: () => import("../screens/about.html?raw").then((m) => m.default),
+      load: () => import("./about").then((m) => m.aboutScreen),
     },
     {
       name: "brochure",
