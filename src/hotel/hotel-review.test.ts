@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { addDays, fillDatePattern, isoDateOrToday } from "../core/dates";
 import { MESSAGES } from "../core/request-channel";
 import { resetPlatformDom, type ScriptedReply, type TestPlatform } from "../platform/testing";
@@ -604,19 +604,21 @@ describe("the save and the voucher e-mail", () => {
     expect(Object.fromEntries(second?.fields ?? []).idxmf).toBe(p.store.get("idxmfhotel"));
   });
 
-  it("the voucher e-mail under Send Email: the master file id is dropped and the customer is home", async () => {
+  it("the voucher e-mail under Send Email: the master file id is dropped and the payment is told it went", async () => {
     const p = await reviewed(1);
     const idxmf = p.store.get("idxmfhotel");
     p.http.on("app_sendemail", { json: { sent: true } });
-    sendVoucherEmail("from-the-result");
+    const sent = vi.fn();
+    sendVoucherEmail("from-the-result", sent);
     expect(p.testUi.dialogs().map((d) => d.title)).toEqual(["Send Email"]);
+    expect(sent).not.toHaveBeenCalled();
     await p.testUi.settle();
     expect(p.http.last("app_sendemail").fields).toEqual([
       ["id", "voucherhtl"],
       ["idxmf", idxmf],
       ["emailto", "ann@example.test"],
     ]);
-    expect([p.store.get("idxmfhotel"), p.testUi.dialogs(), p.ui.currentPath()]).toEqual([null, [], "/"]);
+    expect([p.store.get("idxmfhotel"), p.testUi.dialogs(), sent.mock.calls.length]).toEqual([null, [], 1]);
     // the next booking draws a new master file id
     openHotelReview(room("R2"));
     await p.testUi.settle();
@@ -636,22 +638,18 @@ describe("the save and the voucher e-mail", () => {
       const p = await reviewed(1);
       const paid = p.store.get("idxmfhotel");
       p.http.once("app_sendemail", reply);
-      sendVoucherEmail("from-the-result");
+      const sent = vi.fn();
+      sendVoucherEmail("from-the-result", sent);
       await p.testUi.settle();
       expect(p.testUi.dialogs()).toEqual([{ title: "Daytrip", text: VOUCHER_NOT_SENT, buttons: ["Reload", "OK"] }]);
-      expect([p.store.get("idxmfhotel"), p.testUi.progressShown(), p.ui.openModals("popup")]).toEqual([
-        null,
-        false,
-        [],
-      ]);
+      expect([p.store.get("idxmfhotel"), p.testUi.progressShown(), sent.mock.calls.length]).toEqual([null, false, 0]);
       // the paid master file is held for the retry, never stored again
       p.testUi.tapDialogButton("Reload");
       await p.testUi.settle();
       const [first, second] = p.http.requests("app_sendemail");
       expect(second?.fields).toEqual(first?.fields);
       expect(Object.fromEntries(second?.fields ?? []).idxmf).toBe(paid);
-      expect([p.store.get("idxmfhotel"), p.ui.currentPath()]).toEqual([null, "/"]);
-      expect(p.ui.openModals("popup").map((m) => m.id)).toEqual(["popup-booking-finish"]);
+      expect([p.store.get("idxmfhotel"), sent.mock.calls.length]).toEqual([null, 1]);
       // the next booking's rate and save go under a new master file
       openHotelReview(room("R2"));
       await p.testUi.settle();
@@ -666,7 +664,8 @@ describe("the save and the voucher e-mail", () => {
   it("a voucher e-mail that keeps failing: OK leaves for the home without Payment Success", async () => {
     const p = await reviewed(1);
     p.http.on("app_sendemail", { status: 503, text: "busy" });
-    sendVoucherEmail("");
+    const sent = vi.fn();
+    sendVoucherEmail("", sent);
     await p.testUi.settle();
     p.testUi.tapDialogButton("OK");
     await p.testUi.settle();
@@ -676,6 +675,7 @@ describe("the save and the voucher e-mail", () => {
       [],
       null,
     ]);
+    expect(sent).not.toHaveBeenCalled();
   });
 });
 
