@@ -9,6 +9,7 @@ import {
   AGENT_KEY,
   bootHotels,
   disc,
+  hotel,
   hotelStore,
   rateParts,
   rateReply,
@@ -17,6 +18,8 @@ import {
   type RateParts,
 } from "../test-support/hotel-fixtures";
 import { HOTEL_BOOKING_FIELDS } from "../../contract/backoffice";
+import type { HotelRoom } from "../../contract/hotel";
+import { ROOM_ON_REQUEST } from "../payment/payment-confirmation";
 import { openHotelReview } from "./hotel-review";
 import { saveHotelBooking, sendVoucherEmail, VOUCHER_NOT_SENT } from "./hotel-save";
 import { hotelAmounts, hotelBooking } from "./records";
@@ -43,6 +46,8 @@ interface Road {
   store?: Record<string, string>;
   settings?: BootOptions["settings"];
   brand?: BootOptions["brand"];
+  /** The rooms reply, in place of rooms R1 and R2. */
+  hotelRooms?: HotelRoom[];
 }
 
 /** Card, form (Ubud), list, first hotel, Rooms; the search as given; then "Book now" on the first room. */
@@ -52,7 +57,10 @@ async function openReview(road: Road = {}): Promise<TestPlatform> {
     store: road.store ?? hotelStore({ namelist: GUEST, "first-name": "Ada", "last-name": "Lovelace" }),
     ...(road.settings ? { settings: road.settings } : {}),
     ...(road.brand ? { brand: road.brand } : {}),
-    script: (t) => t.http.on("apps", reply),
+    script: (t) => {
+      t.http.on("apps", reply);
+      if (road.hotelRooms) t.http.on("app_hotelrooms", { json: { reponse: road.hotelRooms } });
+    },
   });
   for (const target of [".find-hotel", "#t_htlsearch"]) {
     p.testUi.tap(target);
@@ -679,6 +687,26 @@ describe("the save and the voucher e-mail", () => {
   });
 });
 
+/** What "Payment Success" shows now (null for a part it hides). */
+function finish() {
+  const popup = document.querySelector<HTMLElement>("#popup-booking-finish")!;
+  const shown = (selector: string) => {
+    const el = popup.querySelector<HTMLElement>(selector);
+    return el && !el.hidden ? (el.textContent?.trim() ?? "") : null;
+  };
+  return {
+    reference: shown(".booking-finish-reference"),
+    items: [...popup.querySelectorAll(".booking-finish-items > li")].map((li) => li.textContent ?? ""),
+    amount: shown(".booking-finish-amount"),
+    method: shown(".booking-finish-method"),
+    onRequest: shown(".booking-finish-on-request"),
+    view: shown(".booking-finish-view"),
+  };
+}
+
+/** The stay as the booking holds it. */
+const stay = () => `${hotelBooking.checkin} to ${hotelBooking.checkout}`;
+
 describe("Pay Now to the payment and back", () => {
   // the gate's form is posted into the payment frame as a browser does it
   let restoreDom: () => void;
@@ -730,7 +758,55 @@ describe("Pay Now to the payment and back", () => {
       ["emailto", "ada@example.test"],
     ]);
     expect(p.store.get("idxmfhotel")).toBeNull();
-    expect(p.ui.currentPath()).toBe("/");
+    // the voucher's reply came at once: the stack is at the home under the popup, the gate gone
+    expect([p.ui.currentPath(), page(p).dataset.name, document.querySelector(".page-payment-gate")]).toEqual([
+      "/",
+      "home",
+      null,
+    ]);
     expect(p.ui.openModals("popup").map((m) => m.id)).toEqual(["popup-booking-finish"]);
+    expect(finish()).toEqual({
+      reference: idxmf,
+      items: [`${hotel().name}, Room R1${stay()}`],
+      amount: "IDR 1,251,000.00",
+      method: "Credit card",
+      onRequest: null,
+      view: null,
+    });
+    await tap(p, "#popup-booking-finish .popup-close");
+    expect([p.ui.openModals("popup"), page(p).dataset.name, p.ui.historyLength()]).toEqual([[], "home", 1]);
+  });
+
+  it("a room on request is marked on its card and in the review, and Payment Success says the hotel confirms it by e-mail", async () => {
+    const base = settings();
+    const p = await openReview({
+      hotelRooms: [room("R1"), room("R2", { status: "RQ" })],
+      settings: settings({ payment: { ...base.payment, webredirect: false } }),
+      brand: { paymentHosts: ["https://pay.test"], payment_result_site: "https://pay.test" },
+    });
+    p.ui.back();
+    await p.testUi.settle();
+    const marked = all(p, ".room-card").map((card) => [
+      card.dataset.idxroom,
+      !card.querySelector<HTMLElement>(".room-on-request")!.hidden,
+      card.querySelector(".room-book")?.getAttribute("aria-label"),
+    ]);
+    expect(marked).toEqual([
+      ["R1", false, "Book now: Room R1, Breakfast"],
+      ["R2", true, "Book now: Room R2, Breakfast, on request"],
+    ]);
+    await tap(p, all(p, ".room-book")[1]!);
+    expect(all(p, ".hotel-room-on-request").map((el) => el.hidden)).toEqual([false]);
+    expect(text(p, ".hotel-room-on-request")?.replace(/\s+/g, " ")).toBe(
+      "On request The hotel confirms this room by e-mail after the payment.",
+    );
+    await choose(p, 1, "2 Adult ");
+    await tap(p, "#btn-payhotel");
+    ($(p, "#payment-mobile-phone") as HTMLInputElement).value = "0812345678";
+    await tap(p, "#proceed-to-pay");
+    const idxmf = p.store.get("idxmfhotel");
+    p.webFrame.load(`https://pay.test/index.htm?sts=htlok&idx=${idxmf}`);
+    await p.testUi.settle();
+    expect(finish().onRequest).toBe(ROOM_ON_REQUEST);
   });
 });

@@ -212,7 +212,6 @@ export const rateParts = (over: Partial<RateParts> = {}): RateParts => ({
   roomrate: [
     {
       price_raw: "1250000",
-      status: "OK",
       price_buy: "1000000",
       curr_sales: "IDR",
       curr_buy: "IDR",
