@@ -31,7 +31,7 @@ export function cartBeingPaid(): PaidCart {
 }
 
 /** How the booking was paid: by card, or on tour (paid later, on the tour or at the hotel). */
-export type PaidBy = "card" | "POT";
+type PaidBy = "card" | "POT";
 
 /** The booking a payment ended with: what "Payment Success" tells and how it was paid. */
 export interface PaymentOutcome {
@@ -40,7 +40,7 @@ export interface PaymentOutcome {
 }
 
 /** The texts of "Payment Success" for this outcome. */
-export function successTexts({ booking, paidBy }: PaymentOutcome): {
+function successTexts({ booking, paidBy }: PaymentOutcome): {
   method: string;
   done: string;
   onRequest: string | null;
