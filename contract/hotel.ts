@@ -235,8 +235,15 @@ const HotelRoomSchema = /* @__PURE__ */ record({
   id_company: text,
   id_contract: text,
   id_hotel: text,
+  /** "OK" for a room to be had, "RQ" for one only on request. */
+  status: optionalText,
 });
 export type HotelRoom = v.InferOutput<typeof HotelRoomSchema>;
+
+/** A room sold on request: the hotel confirms it later, by e-mail. */
+export function roomOnRequest(room: { status?: string; allotment_status?: string }): boolean {
+  return room.status === "RQ" || room.allotment_status === "RQ";
+}
 
 /** An empty list is a hotel without rooms to offer; a room the app cannot offer is left out. */
 export const hotelRooms = /* @__PURE__ */ operation(

@@ -9,6 +9,7 @@ import {
   expectAccessible,
   laterRun,
   progressIndicator,
+  screen,
   screenShown,
   test,
   untilMark,
@@ -151,6 +152,88 @@ test("from the rooms to Payment Success: rooms and combinations, surcharges, a d
   );
   expect(vouchers).toHaveLength(1);
   expect(await page.evaluate(() => localStorage.getItem("idxmfhotel"))).toBeNull();
+  await finish.locator(".popup-close").click();
+  await screenShown(page, "home");
+  await expect(page.locator(".page[data-name='payment-gate']")).toHaveCount(0);
+});
+
+test("Payment Success after the hotel: the master file, the hotel and its dates, the amount, over the home whatever the voucher's timing", async ({
+  page,
+}) => {
+  // the voucher e-mail's reply comes back at once
+  await page.route("**/hotel-bo/apps/app_sendemail", (route) =>
+    route.fulfill({ status: 200, contentType: "application/json", body: JSON.stringify({ sent: true }) }),
+  );
+  await toRooms(page);
+  const hotelName = (await current(page, "hotel-rooms").locator("#sp_roomhotelname").textContent())?.trim() ?? "";
+  const roomName = (await current(page, "hotel-rooms").locator(".room-card .room-title").first().textContent()) ?? "";
+  await toHotelGate(page);
+  const idxmf = await storedMasterFile(page);
+  const frame = page.frameLocator("#payment-iframe");
+  await frame.locator("#card_number").fill("4242 4242 4242 4242");
+  await frame.locator("#expiry").fill("12/29");
+  await frame.locator("#cvc").fill("123");
+  await frame.getByRole("button", { name: /^Pay / }).click();
+  const finish = page.locator("#popup-booking-finish.modal-in");
+  await expect(finish).toBeVisible();
+  await expect(finish.locator(".booking-finish-reference")).toHaveText(idxmf ?? "?");
+  const booked = finish.locator(".booking-finish-items > li");
+  await expect(booked).toContainText(hotelName);
+  await expect(booked).toContainText(roomName.split(" - ")[0]!.trim());
+  await expect(booked).toContainText(/\d\d \w{3} \d{4} to \d\d \w{3} \d{4}/);
+  await expect(finish.locator(".booking-finish-amount")).toHaveText(/^IDR [\d,]+\.\d\d$/);
+  await expect(finish.locator(".booking-finish-method")).toHaveText("Credit card");
+  await expectAccessible(page, "Payment Success with the hotel booking");
+  // the stack is at the home under the popup
+  await expect(screen(page, "home")).toHaveClass(/\bpage-current\b/);
+  await finish.locator(".popup-close").click();
+  await screenShown(page, "home");
+  await expect(page.locator(".page[data-name='payment-gate']")).toHaveCount(0);
+});
+
+test("a room on request is marked on its card and in the review, and Payment Success says the hotel confirms it by e-mail", async ({
+  page,
+}) => {
+  // the first room of the reply is one the hotel has only on request
+  await page.route("**/hotelv2.asmx/app_hotelrooms", async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { reponse: Array<Record<string, unknown>> };
+    body.reponse = body.reponse.map((room, i) => ({ ...room, status: i === 0 ? "RQ" : "OK" }));
+    await route.fulfill({ response, json: body });
+  });
+  await toRooms(page);
+  const cards = current(page, "hotel-rooms").locator(".room-card");
+  await expect(cards.first().locator(".room-on-request")).toBeVisible();
+  await expect(cards.first().locator(".room-on-request")).toContainText("On request");
+  await expect(cards.nth(1).locator(".room-on-request")).toBeHidden();
+  await expectAccessible(page, "the rooms with one on request");
+  await untilMark(page, "daytrip:hotel-review-shown", async () => {
+    await cards.first().locator(".room-book").click();
+    await guestName(page);
+  });
+  await screenShown(page, "hotel-review");
+  const marks = current(page, "hotel-review").locator(".hotel-room-on-request");
+  await expect(marks).toHaveCount(2);
+  await expect(marks.first()).toBeVisible();
+  await expect(marks.first()).toContainText("On request");
+  await expectAccessible(page, "the review of a room on request");
+  await choose(page, 1, "2 Adult");
+  await choose(page, 2, "1 Adult");
+  await current(page, "hotel-review").locator("#btn-payhotel").click();
+  await screenShown(page, "payment");
+  await page.locator("#proceed-to-pay").click();
+  await page.locator(".actions-modal.modal-in").getByText("With Credit Card", { exact: true }).click();
+  await screenShown(page, "payment-gate");
+  const frame = page.frameLocator("#payment-iframe");
+  await frame.locator("#card_number").fill("4242 4242 4242 4242");
+  await frame.locator("#expiry").fill("12/29");
+  await frame.locator("#cvc").fill("123");
+  await frame.getByRole("button", { name: /^Pay / }).click();
+  const finish = page.locator("#popup-booking-finish.modal-in");
+  await expect(finish.locator(".booking-finish-on-request")).toHaveText(
+    "Your room is on request: the hotel confirms it by e-mail.",
+  );
+  await expectAccessible(page, "Payment Success for a room on request");
 });
 
 test("back office failures end usable: the rate's notice with Reload, a garbled rate, the rooms still there", async ({

@@ -21,6 +21,7 @@ import {
 
 const PAYS = "4242 4242 4242 4242";
 const DECLINED = "4000 0000 0000 0002";
+const THREE_DS = "4000 0000 0000 3220";
 
 /** A later run of the demo customer whose cart holds two items, on the payment screen. */
 async function toPayment(page: Page): Promise<void> {
@@ -113,8 +114,16 @@ test("pay on tour confirms the booking in the frame", async ({ page, sandbox }) 
   await proceed(page, "Payment on tour");
   await expect(frame(page).locator("h1")).toHaveText("Pay on tour");
   await frame(page).getByRole("button", { name: "Confirm pay on tour" }).click();
-  await expect(page.locator("#popup-booking-finish.modal-in")).toBeVisible();
+  const finish = page.locator("#popup-booking-finish.modal-in");
+  await expect(finish).toBeVisible();
   expect(await receipts(sandbox)).toHaveLength(1);
+  // nothing was paid in the app: the amount is paid on the tour
+  await expect(finish.locator(".booking-finish-method")).toHaveText("Payment on tour");
+  await expect(finish.locator(".booking-finish-done")).toContainText("the amount is paid on the tour");
+  await expect(finish).not.toContainText("You have completed the payment");
+  await expectAccessible(page, "Payment Success after pay on tour");
+  await finish.locator(".popup-close").click();
+  await screenShown(page, "home");
 });
 
 test("a declined card returns to the payment screen with the fields as they were", async ({ page, sandbox }) => {
@@ -126,6 +135,69 @@ test("a declined card returns to the payment screen with the fields as they were
   await expect(screen(page, "payment").locator("#payment-passport")).toHaveValue("X1234567");
   await expect(progressIndicator(page)).toHaveCount(0);
   expect(await receipts(sandbox)).toHaveLength(0);
+});
+
+test("a declined card and a cancelled 3-D Secure step say in the page that nothing was charged, until paid again", async ({
+  page,
+  sandbox,
+}) => {
+  await toPayment(page);
+  const payment = screen(page, "payment");
+  const notice = payment.getByRole("status").locator("#payment-not-paid");
+  await expect(notice).toBeHidden();
+
+  await proceed(page, "With Credit Card");
+  await payByCard(page, DECLINED);
+  await screenShown(page, "payment");
+  await expect(notice).toBeVisible();
+  await expect(notice).toContainText("The payment did not go through");
+  await expect(notice).toContainText("Nothing was charged.");
+  await expect(notice).toContainText("or choose Payment on tour");
+  await expect(dialog(page).root).toHaveCount(0);
+  await expectAccessible(page, "the payment screen after a declined card");
+
+  // Try again: the notice goes, the sheet offers both ways; the card asks for the 3-D Secure step, then Cancel
+  await notice.getByRole("button", { name: "Try again" }).click();
+  await expect(notice).toBeHidden();
+  await page.locator(".actions-modal.modal-in").getByText("With Credit Card", { exact: true }).click();
+  await screenShown(page, "payment-gate");
+  await payByCard(page, THREE_DS);
+  await expect(frame(page).locator("h1")).toHaveText("3-D Secure");
+  await frame(page).getByRole("link", { name: "Cancel payment" }).click();
+  await screenShown(page, "payment");
+  await expect(notice).toBeVisible();
+  expect(await receipts(sandbox)).toHaveLength(0);
+
+  // leaving takes it away too: the next payment screen starts without it
+  await backLink(page).click();
+  await screenShown(page, "home");
+  await page.locator("#tab-cart").click();
+  await page.locator("#cart-to-payment").click();
+  await screenShown(page, "payment");
+  await expect(screen(page, "payment").locator("#payment-not-paid")).toBeHidden();
+});
+
+test("Payment Success tells the booking paid by card and leads to it in the booking history", async ({ page }) => {
+  await toPayment(page);
+  await proceed(page, "With Credit Card");
+  await payByCard(page, PAYS);
+  const finish = page.locator("#popup-booking-finish.modal-in");
+  await expect(finish).toBeVisible();
+  const reference = (await finish.locator(".booking-finish-reference").textContent())?.trim() ?? "";
+  expect(reference).toMatch(/\S/);
+  await expect(finish.locator(".booking-finish-items > li")).toHaveCount(2);
+  await expect(finish.locator(".booking-finish-items > li").first()).toContainText(/\d{4}$/);
+  await expect(finish.locator(".booking-finish-amount")).toHaveText(/^IDR [\d,]+\.\d\d$/);
+  await expect(finish.locator(".booking-finish-method")).toHaveText("Credit card");
+  await expectAccessible(page, "Payment Success with the booking");
+
+  await finish.getByRole("button", { name: "View booking" }).click();
+  await screenShown(page, "booking-history");
+  const history = screen(page, "booking-history");
+  await expect(history.locator("#booking-history-keyword")).toHaveValue(reference);
+  await expect(history.locator("#booking-history-title")).toHaveText("You have 1 transaction");
+  await expect(history.locator("#booking-history-ul > li .item-title")).toHaveText(reference);
+  await expectAccessible(page, "the booking history opened at the paid booking");
 });
 
 test("with the tenant's web redirect on, the card is paid in the in-app browser and the app starts afresh", async ({

@@ -10,6 +10,7 @@ import { asText } from "../core/text";
 import { fillList, html, joinMarkup, listHolder, type Markup } from "../core/templates";
 import { decodeComponent } from "../../contract/well-formed";
 import { appConfig } from "../shell/records";
+import type { PaidBooking } from "../payment/payment-hooks";
 import { mark } from "../shell/startup";
 import { booking, clearCartRecord, keepCartTotals, type CartTotals } from "./cart-state";
 
@@ -17,10 +18,24 @@ const cart = listHolder();
 
 // the items of the last cart answer: a payment is confirmed only once the service no longer holds them
 let heldItems: readonly string[] = [];
+// what they were, for "Payment Success"
+let heldLines: ReadonlyArray<{ name: string; dates: string }> = [];
 
 /** The transaction ids of the items the last cart answer held. */
 export function cartTransactionIds(): readonly string[] {
   return heldItems;
+}
+
+/** The cart as the payment tells it once paid: its voucher number, its excursions with their dates, its total. */
+export function cartPaidBooking(): PaidBooking {
+  return {
+    reference: booking.voucher_number,
+    items: heldLines,
+    amount: `${booking.local_currency} ${formatAmount(booking.local_total_price)}`,
+    paidOnTourAt: "tour",
+    onRequest: false,
+    inHistory: booking.voucher_number !== "",
+  };
 }
 
 const PLACEHOLDER_PICTURE = "img/image-200.png";
@@ -128,6 +143,10 @@ export function renderCart(
   });
   loadPictures(container);
   heldItems = list.map((record) => asText(record.transaction_id));
+  heldLines = list.map((record) => ({
+    name: asText(record.excursion_name),
+    dates: fillDatePattern(asText(record.pickup_date), "DAY, dd MONTH yyyy"),
+  }));
   const totals = cartTotals(list);
   keepCartTotals(totals);
   const title = document.getElementById("booking-cart-title");
@@ -140,6 +159,7 @@ export function renderCart(
 
 export function clearCartState(): void {
   heldItems = [];
+  heldLines = [];
   clearCartRecord();
   refreshCartBadges();
 }

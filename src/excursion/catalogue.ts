@@ -8,7 +8,7 @@ import { onDemand, type Feature } from "../shell/feature";
 import { defaults } from "../shell/records";
 import cart_popup from "../screens/cart-popup.html?raw";
 import keyword_popup from "../screens/search-keyword-popup.html?raw";
-import { refreshCartBadges, clearCartState, cartTransactionIds } from "./cart";
+import { refreshCartBadges, clearCartState, cartPaidBooking, cartTransactionIds } from "./cart";
 import { cartAmountsNow, cartReferenceNow, resetCartState } from "./cart-state";
 import { initializeSearch } from "./home";
 import { resetSearchContext, searchContext, setSearchContext, startSearchFrom } from "./search-context";
@@ -23,6 +23,7 @@ const cartPaymentPart: CartPayment = {
   reference: cartReferenceNow,
   amounts: cartAmountsNow,
   heldItems: cartTransactionIds,
+  paidBooking: cartPaidBooking,
   clear: clearCartState,
   showServiceCart: () => cartActions((m) => m.showServiceCart()),
 };

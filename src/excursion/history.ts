@@ -78,8 +78,13 @@ interface BookingHistoryScreen extends Screen {
   readonly owner: RequestOwner;
 }
 
-export const historyScreen = screen<Record<string, never>>({
-  create({ page, owner }) {
+/** `search`: the key the history opens with and searches for at once (a booking just paid). */
+export interface HistoryArgs {
+  search?: string;
+}
+
+export const historyScreen = screen<HistoryArgs>({
+  create({ page, owner }, args) {
     const s: BookingHistoryScreen = {
       page,
       owner,
@@ -112,7 +117,9 @@ export const historyScreen = screen<Record<string, never>>({
     historyList.count = 0;
     captureTemplate(list, "li");
     const key = keyField(s);
-    if (key) key.value = storedKey();
+    const search = args?.search?.trim() ?? "";
+    if (key) key.value = search || storedKey();
+    if (search !== "") findBookings(s, search);
     return s;
   },
 });

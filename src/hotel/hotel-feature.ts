@@ -33,7 +33,11 @@ const hotelPaymentPart: HotelPayment = {
     if (!saving) throw new Error("no hotel booking has been saved");
     return saving.hotelGateValue(field);
   },
-  sendVoucherEmail: (idx) => ending((m) => m.sendVoucherEmail(idx)),
+  paidBooking: () => {
+    if (!saving) throw new Error("no hotel booking has been saved");
+    return saving.hotelPaidBooking();
+  },
+  sendVoucherEmail: (idx, sent) => ending((m) => m.sendVoucherEmail(idx, sent)),
 };
 
 export const hotelFeature: Feature = {

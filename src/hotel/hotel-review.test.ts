@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { addDays, fillDatePattern, isoDateOrToday } from "../core/dates";
 import { MESSAGES } from "../core/request-channel";
 import { resetPlatformDom, type ScriptedReply, type TestPlatform } from "../platform/testing";
@@ -9,6 +9,7 @@ import {
   AGENT_KEY,
   bootHotels,
   disc,
+  hotel,
   hotelStore,
   rateParts,
   rateReply,
@@ -17,6 +18,8 @@ import {
   type RateParts,
 } from "../test-support/hotel-fixtures";
 import { HOTEL_BOOKING_FIELDS } from "../../contract/backoffice";
+import type { HotelRoom } from "../../contract/hotel";
+import { ROOM_ON_REQUEST } from "../payment/payment-confirmation";
 import { openHotelReview } from "./hotel-review";
 import { saveHotelBooking, sendVoucherEmail, VOUCHER_NOT_SENT } from "./hotel-save";
 import { hotelAmounts, hotelBooking } from "./records";
@@ -43,6 +46,8 @@ interface Road {
   store?: Record<string, string>;
   settings?: BootOptions["settings"];
   brand?: BootOptions["brand"];
+  /** The rooms reply, in place of rooms R1 and R2. */
+  hotelRooms?: HotelRoom[];
 }
 
 /** Card, form (Ubud), list, first hotel, Rooms; the search as given; then "Book now" on the first room. */
@@ -52,7 +57,10 @@ async function openReview(road: Road = {}): Promise<TestPlatform> {
     store: road.store ?? hotelStore({ namelist: GUEST, "first-name": "Ada", "last-name": "Lovelace" }),
     ...(road.settings ? { settings: road.settings } : {}),
     ...(road.brand ? { brand: road.brand } : {}),
-    script: (t) => t.http.on("apps", reply),
+    script: (t) => {
+      t.http.on("apps", reply);
+      if (road.hotelRooms) t.http.on("app_hotelrooms", { json: { reponse: road.hotelRooms } });
+    },
   });
   for (const target of [".find-hotel", "#t_htlsearch"]) {
     p.testUi.tap(target);
@@ -604,19 +612,21 @@ describe("the save and the voucher e-mail", () => {
     expect(Object.fromEntries(second?.fields ?? []).idxmf).toBe(p.store.get("idxmfhotel"));
   });
 
-  it("the voucher e-mail under Send Email: the master file id is dropped and the customer is home", async () => {
+  it("the voucher e-mail under Send Email: the master file id is dropped and the payment is told it went", async () => {
     const p = await reviewed(1);
     const idxmf = p.store.get("idxmfhotel");
     p.http.on("app_sendemail", { json: { sent: true } });
-    sendVoucherEmail("from-the-result");
+    const sent = vi.fn();
+    sendVoucherEmail("from-the-result", sent);
     expect(p.testUi.dialogs().map((d) => d.title)).toEqual(["Send Email"]);
+    expect(sent).not.toHaveBeenCalled();
     await p.testUi.settle();
     expect(p.http.last("app_sendemail").fields).toEqual([
       ["id", "voucherhtl"],
       ["idxmf", idxmf],
       ["emailto", "ann@example.test"],
     ]);
-    expect([p.store.get("idxmfhotel"), p.testUi.dialogs(), p.ui.currentPath()]).toEqual([null, [], "/"]);
+    expect([p.store.get("idxmfhotel"), p.testUi.dialogs(), sent.mock.calls.length]).toEqual([null, [], 1]);
     // the next booking draws a new master file id
     openHotelReview(room("R2"));
     await p.testUi.settle();
@@ -636,22 +646,18 @@ describe("the save and the voucher e-mail", () => {
       const p = await reviewed(1);
       const paid = p.store.get("idxmfhotel");
       p.http.once("app_sendemail", reply);
-      sendVoucherEmail("from-the-result");
+      const sent = vi.fn();
+      sendVoucherEmail("from-the-result", sent);
       await p.testUi.settle();
       expect(p.testUi.dialogs()).toEqual([{ title: "Daytrip", text: VOUCHER_NOT_SENT, buttons: ["Reload", "OK"] }]);
-      expect([p.store.get("idxmfhotel"), p.testUi.progressShown(), p.ui.openModals("popup")]).toEqual([
-        null,
-        false,
-        [],
-      ]);
+      expect([p.store.get("idxmfhotel"), p.testUi.progressShown(), sent.mock.calls.length]).toEqual([null, false, 0]);
       // the paid master file is held for the retry, never stored again
       p.testUi.tapDialogButton("Reload");
       await p.testUi.settle();
       const [first, second] = p.http.requests("app_sendemail");
       expect(second?.fields).toEqual(first?.fields);
       expect(Object.fromEntries(second?.fields ?? []).idxmf).toBe(paid);
-      expect([p.store.get("idxmfhotel"), p.ui.currentPath()]).toEqual([null, "/"]);
-      expect(p.ui.openModals("popup").map((m) => m.id)).toEqual(["popup-booking-finish"]);
+      expect([p.store.get("idxmfhotel"), sent.mock.calls.length]).toEqual([null, 1]);
       // the next booking's rate and save go under a new master file
       openHotelReview(room("R2"));
       await p.testUi.settle();
@@ -666,7 +672,8 @@ describe("the save and the voucher e-mail", () => {
   it("a voucher e-mail that keeps failing: OK leaves for the home without Payment Success", async () => {
     const p = await reviewed(1);
     p.http.on("app_sendemail", { status: 503, text: "busy" });
-    sendVoucherEmail("");
+    const sent = vi.fn();
+    sendVoucherEmail("", sent);
     await p.testUi.settle();
     p.testUi.tapDialogButton("OK");
     await p.testUi.settle();
@@ -676,8 +683,29 @@ describe("the save and the voucher e-mail", () => {
       [],
       null,
     ]);
+    expect(sent).not.toHaveBeenCalled();
   });
 });
+
+/** What "Payment Success" shows now (null for a part it hides). */
+function finish() {
+  const popup = document.querySelector<HTMLElement>("#popup-booking-finish")!;
+  const shown = (selector: string) => {
+    const el = popup.querySelector<HTMLElement>(selector);
+    return el && !el.hidden ? (el.textContent?.trim() ?? "") : null;
+  };
+  return {
+    reference: shown(".booking-finish-reference"),
+    items: [...popup.querySelectorAll(".booking-finish-items > li")].map((li) => li.textContent ?? ""),
+    amount: shown(".booking-finish-amount"),
+    method: shown(".booking-finish-method"),
+    onRequest: shown(".booking-finish-on-request"),
+    view: shown(".booking-finish-view"),
+  };
+}
+
+/** The stay as the booking holds it. */
+const stay = () => `${hotelBooking.checkin} to ${hotelBooking.checkout}`;
 
 describe("Pay Now to the payment and back", () => {
   // the gate's form is posted into the payment frame as a browser does it
@@ -730,7 +758,55 @@ describe("Pay Now to the payment and back", () => {
       ["emailto", "ada@example.test"],
     ]);
     expect(p.store.get("idxmfhotel")).toBeNull();
-    expect(p.ui.currentPath()).toBe("/");
+    // the voucher's reply came at once: the stack is at the home under the popup, the gate gone
+    expect([p.ui.currentPath(), page(p).dataset.name, document.querySelector(".page-payment-gate")]).toEqual([
+      "/",
+      "home",
+      null,
+    ]);
     expect(p.ui.openModals("popup").map((m) => m.id)).toEqual(["popup-booking-finish"]);
+    expect(finish()).toEqual({
+      reference: idxmf,
+      items: [`${hotel().name}, Room R1${stay()}`],
+      amount: "IDR 1,251,000.00",
+      method: "Credit card",
+      onRequest: null,
+      view: null,
+    });
+    await tap(p, "#popup-booking-finish .popup-close");
+    expect([p.ui.openModals("popup"), page(p).dataset.name, p.ui.historyLength()]).toEqual([[], "home", 1]);
+  });
+
+  it("a room on request is marked on its card and in the review, and Payment Success says the hotel confirms it by e-mail", async () => {
+    const base = settings();
+    const p = await openReview({
+      hotelRooms: [room("R1"), room("R2", { status: "RQ" })],
+      settings: settings({ payment: { ...base.payment, webredirect: false } }),
+      brand: { paymentHosts: ["https://pay.test"], payment_result_site: "https://pay.test" },
+    });
+    p.ui.back();
+    await p.testUi.settle();
+    const marked = all(p, ".room-card").map((card) => [
+      card.dataset.idxroom,
+      !card.querySelector<HTMLElement>(".room-on-request")!.hidden,
+      card.querySelector(".room-book")?.getAttribute("aria-label"),
+    ]);
+    expect(marked).toEqual([
+      ["R1", false, "Book now: Room R1, Breakfast"],
+      ["R2", true, "Book now: Room R2, Breakfast, on request"],
+    ]);
+    await tap(p, all(p, ".room-book")[1]!);
+    expect(all(p, ".hotel-room-on-request").map((el) => el.hidden)).toEqual([false]);
+    expect(text(p, ".hotel-room-on-request")?.replace(/\s+/g, " ")).toBe(
+      "On request The hotel confirms this room by e-mail after the payment.",
+    );
+    await choose(p, 1, "2 Adult ");
+    await tap(p, "#btn-payhotel");
+    ($(p, "#payment-mobile-phone") as HTMLInputElement).value = "0812345678";
+    await tap(p, "#proceed-to-pay");
+    const idxmf = p.store.get("idxmfhotel");
+    p.webFrame.load(`https://pay.test/index.htm?sts=htlok&idx=${idxmf}`);
+    await p.testUi.settle();
+    expect(finish().onRequest).toBe(ROOM_ON_REQUEST);
   });
 });

@@ -11,7 +11,7 @@ import {
   type RoomRate,
   type RoomRateReply,
 } from "../../contract/backoffice";
-import type { HotelRoom } from "../../contract/hotel";
+import { roomOnRequest, type HotelRoom } from "../../contract/hotel";
 import { loadPictures } from "../lib/lazy-pictures";
 import { decimalFormatter, formatAmount } from "../core/numbers";
 import { platform } from "../core/platform-ref";
@@ -249,7 +249,7 @@ export function renderRoomGuests(s: HotelReviewScreen): void {
   const count = parseInt(hotelBooking.nroom, 10) || 0;
   const numbers = Array.from({ length: count }, (_, i) => i + 1);
   const record = cardRecord(s.reviewRoom);
-  fillList(s.roomGuestList, part(s, "div-roomqty"), ".hotel-room-card", numbers, (item, n) =>
+  const cards = fillList(s.roomGuestList, part(s, "div-roomqty"), ".hotel-room-card", numbers, (item, n) =>
     item
       .setData("@:data:", record)
       .set("@:roomname:", s.reviewRoom.name)
@@ -257,6 +257,8 @@ export function renderRoomGuests(s: HotelReviewScreen): void {
       .set("@:roomqty:", count)
       .set("@:fname:", `${leadGuest.fname} ${leadGuest.lname}`),
   );
+  const onRequest = roomOnRequest(s.reviewRoom);
+  for (const card of cards) setShown(card.querySelector(".hotel-room-on-request"), onRequest);
 }
 
 function roomLabel(s: HotelReviewScreen, n: number): HTMLElement | null {

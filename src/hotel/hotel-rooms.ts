@@ -1,9 +1,10 @@
 // The hotel's rooms for the booking's dates: a card per room with its
 // picture, meal plan and price, its photos, and "Book now", which goes on to
 // the guest's name when none is remembered, else to the review.
-import type { HotelRoom } from "../../contract/hotel";
+import { roomOnRequest, type HotelRoom } from "../../contract/hotel";
 import { platform } from "../core/platform-ref";
 import { showEmptyState } from "../core/retry-state";
+import { setShown } from "../core/shown";
 import { loadPictures } from "../lib/lazy-pictures";
 import { fillList, listHolder, type ListHolder } from "../core/templates";
 import type { PhotoBrowserHandle } from "../platform/types";
@@ -68,7 +69,7 @@ export const hotelRoomsScreen = screen<RoomsArgs>({
 
 function rooms(s: HotelRoomsScreen, page: HTMLElement, list: readonly HotelRoom[]): void {
   const container = page.querySelector<HTMLElement>("#div_roomhotel");
-  fillList(s.roomList, container, ".room-card", list, (item, room) => {
+  const cards = fillList(s.roomList, container, ".room-card", list, (item, room) => {
     const detail = room.room_detail[0];
     item
       .setData("@:data:", room)
@@ -77,8 +78,14 @@ function rooms(s: HotelRoomsScreen, page: HTMLElement, list: readonly HotelRoom[
       .set("@:room_name:", room.name)
       .set("@:image:", roomImage(room))
       .set("@:room_meal:", room.boarding)
+      .set("@:on_request:", roomOnRequest(room) ? ", on request" : "")
       .set("@:price:", room.price_in_format);
   });
+  // sold as if confirmed otherwise: the hotel still has to confirm such a room
+  for (const card of cards) {
+    const room = roomOf(list, card.dataset.idxroom);
+    setShown(card.querySelector(".room-on-request"), room !== null && roomOnRequest(room));
+  }
   loadPictures(container);
   showEmptyState(container, list.length ? "" : "No rooms are free for these dates.");
 }

@@ -1,6 +1,6 @@
 // The end of the hotel road: the save of the booking in the back office
 // (before the payment gate opens) and, once the payment site reports it paid,
-// the voucher e-mail and "Payment Success" over the home screen.
+// the voucher e-mail, after which the payment shows "Payment Success".
 import {
   HOTEL_BOOKING_FIELDS,
   saveBooking,
@@ -9,7 +9,9 @@ import {
   type PaxCombination,
 } from "../../contract/backoffice";
 import type { RequestOf } from "../../contract/operation";
-import type { BookingGateField } from "../payment/payment-hooks";
+import { roomOnRequest } from "../../contract/hotel";
+import type { BookingGateField, PaidBooking } from "../payment/payment-hooks";
+import { formatAmount } from "../core/numbers";
 import { platform } from "../core/platform-ref";
 import { failureOf, isCanceled, withoutScheme } from "../core/request-channel";
 import { storeRemove } from "../shell/store";
@@ -18,11 +20,9 @@ import { storedHotelValue, type StoredGuest } from "./stored-values";
 import { mark } from "../shell/startup";
 import { showGuestForm as askGuestAgain } from "./guest-name";
 import { chosenCombinations, currentReview, masterFile, type HotelReviewScreen } from "./hotel-review";
-import { hotelAmounts, hotelBooking, hotelConfig } from "./records";
+import { hotelAmounts, hotelBooking, hotelConfig, hotelReplies } from "./records";
 import { discountValue } from "./review-rules";
 import { backOfficeCall } from "./service";
-
-export const FINISH_POPUP = "#popup-booking-finish";
 
 type SaveRequest = RequestOf<typeof saveBooking>;
 
@@ -110,14 +110,14 @@ export const VOUCHER_NOT_SENT =
  * next booking draws a new one, whatever the e-mail does), then the voucher
  * e-mail. "Payment Success" shows only once the back office has taken it.
  */
-export function sendVoucherEmail(idx: string): void {
+export function sendVoucherEmail(idx: string, sent: () => void): void {
   const paid = hotelBooking.idxmf || idx;
   clearHotelMasterFile();
-  sendVoucher(paid);
+  sendVoucher(paid, sent);
 }
 
 /** The voucher e-mail for the paid master file, which only this call and its Reload hold (never the store). */
-function sendVoucher(idxmf: string): void {
+function sendVoucher(idxmf: string, sent: () => void): void {
   const ui = platform().ui;
   const progress = ui.progressDialog("Send Email");
   progress.open();
@@ -129,8 +129,7 @@ function sendVoucher(idxmf: string): void {
   ).then(
     () => {
       progress.close();
-      ui.openPopup(FINISH_POPUP);
-      ui.backToHome();
+      sent();
       mark("hotel-payment-success");
     },
     (error: unknown) => {
@@ -143,13 +142,34 @@ function sendVoucher(idxmf: string): void {
         text: VOUCHER_NOT_SENT,
         vertical: true,
         buttons: [
-          { text: "Reload", bold: true, onClick: () => sendVoucher(idxmf) },
+          { text: "Reload", bold: true, onClick: () => sendVoucher(idxmf, sent) },
           // the booking is over for the app: a new one starts from the home
           { text: "OK", onClick: () => ui.backToHome() },
         ],
       }).open();
     },
   );
+}
+
+/** The saved booking as "Payment Success" tells it: its master file, the hotel and room with the stay, the total. */
+export function hotelPaidBooking(): PaidBooking {
+  const hotel = hotelReplies.DThotel?.hotels[0];
+  const review = currentReview();
+  const room = review?.reviewRoom.name ?? "";
+  return {
+    reference: hotelBooking.idxmf,
+    items: [
+      {
+        name: [hotel?.name ?? "", room].filter((part) => part !== "").join(", "),
+        dates:
+          hotelBooking.checkin && hotelBooking.checkout ? `${hotelBooking.checkin} to ${hotelBooking.checkout}` : "",
+      },
+    ],
+    amount: `${hotelAmounts.local_currency} ${formatAmount(hotelAmounts.local_total_price)}`,
+    paidOnTourAt: "hotel",
+    onRequest: hotelBooking.allotment_status === "RQ" || (review !== null && roomOnRequest(review.reviewRoom)),
+    inHistory: false,
+  };
 }
 
 /** The hotel booking's values of the payment gate's form. */

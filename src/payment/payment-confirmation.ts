@@ -9,7 +9,8 @@ import { excursionCall } from "../core/services";
 import { asText } from "../core/text";
 import { options, appConfig } from "../shell/records";
 import { mark } from "../shell/startup";
-import { cartPayment, cartReference } from "./payment-hooks";
+import { openScreen } from "../shell/screens";
+import { cartPayment, cartReference, type PaidBooking } from "./payment-hooks";
 
 const FINISH_POPUP = "#popup-booking-finish";
 
@@ -29,6 +30,92 @@ export function cartBeingPaid(): PaidCart {
   return { master_file_id: cartReference().master_file_id, transactionIds: [...(cartPayment()?.heldItems() ?? [])] };
 }
 
+/** How the booking was paid: by card, or on tour (paid later, on the tour or at the hotel). */
+type PaidBy = "card" | "POT";
+
+/** The booking a payment ended with: what "Payment Success" tells and how it was paid. */
+export interface PaymentOutcome {
+  booking: PaidBooking;
+  paidBy: PaidBy;
+}
+
+/** The texts of "Payment Success" for this outcome. */
+function successTexts({ booking, paidBy }: PaymentOutcome): {
+  method: string;
+  done: string;
+  onRequest: string | null;
+} {
+  const onRequest = booking.onRequest ? ROOM_ON_REQUEST : null;
+  if (paidBy === "card") return { method: "Credit card", done: PAID_BY_CARD, onRequest };
+  const later = booking.paidOnTourAt === "hotel" ? "at the hotel" : "on the tour";
+  return {
+    method: "Payment on tour",
+    done: `Nothing has been charged: the amount is paid ${later}. The booking details go to the e-mail you gave.`,
+    onRequest,
+  };
+}
+
+const PAID_BY_CARD =
+  "You have completed the payment and will immediately receive the transaction receipt via the email you provided.";
+
+/** Said on "Payment Success" for a room sold on request. */
+export const ROOM_ON_REQUEST = "Your room is on request: the hotel confirms it by e-mail.";
+
+function fillText(popup: HTMLElement, selector: string, text: string | null): void {
+  const el = popup.querySelector<HTMLElement>(selector);
+  if (!el) return;
+  el.textContent = text ?? "";
+  el.hidden = text === null || text === "";
+}
+
+/** Fills "Payment Success" with the booking's reference, what was booked, the amount and the method. */
+function fillSuccess(popup: HTMLElement, outcome: PaymentOutcome): void {
+  const { booking } = outcome;
+  const texts = successTexts(outcome);
+  fillText(popup, ".booking-finish-reference", booking.reference);
+  fillText(popup, ".booking-finish-amount", booking.amount);
+  fillText(popup, ".booking-finish-method", texts.method);
+  fillText(popup, ".booking-finish-done", texts.done);
+  fillText(popup, ".booking-finish-on-request", texts.onRequest);
+  const list = popup.querySelector<HTMLElement>(".booking-finish-items");
+  list?.replaceChildren(
+    ...booking.items.map((item) => {
+      const li = document.createElement("li");
+      const name = document.createElement("b");
+      name.textContent = item.name;
+      li.append(name);
+      if (item.dates !== "") li.append(document.createElement("br"), item.dates);
+      return li;
+    }),
+  );
+  const view = popup.querySelector<HTMLElement>(".booking-finish-view");
+  if (view) {
+    view.hidden = !booking.inHistory;
+    view.dataset.reference = booking.reference;
+  }
+  fillText(popup, ".booking-finish-history-note", booking.inHistory ? null : HISTORY_BY_EMAIL);
+}
+
+/** Where the booking is found when the history cannot open at it. */
+const HISTORY_BY_EMAIL = "The booking details are in the e-mail sent to the address you gave.";
+
+/** "Payment Success" over the home: the stack returns to the home first, whatever the timing of the reply. */
+export function showPaymentSuccess(outcome: PaymentOutcome): void {
+  const ui = platform().ui;
+  ui.hideProgress();
+  ui.backToHome();
+  const popup = document.querySelector<HTMLElement>(FINISH_POPUP);
+  if (popup) fillSuccess(popup, outcome);
+  ui.openPopup(FINISH_POPUP);
+}
+
+/** "View booking" on "Payment Success": the booking history, searched for the booking's reference. */
+export function viewPaidBooking(el: HTMLElement): void {
+  const reference = el.dataset.reference ?? "";
+  platform().ui.closePopup(FINISH_POPUP);
+  if (reference !== "") openScreen("booking-history", { search: reference });
+}
+
 /** Paid once the service's cart holds none of the paid items (a cart of no items proves nothing). */
 function cartShowsPaid(paid: PaidCart, items: ReadonlyArray<{ transaction_id?: unknown }>): boolean {
   if (paid.master_file_id === "" || paid.transactionIds.length === 0) return false;
@@ -42,7 +129,7 @@ export interface ConfirmationWays {
 }
 
 /** Asks the service for the paid cart; "Payment Success" over the home only when it shows the cart paid. */
-export function confirmCartPaid(paid: PaidCart, ways: ConfirmationWays): void {
+export function confirmCartPaid(paid: PaidCart, outcome: PaymentOutcome, ways: ConfirmationWays): void {
   const notConfirmed = (): void => {
     const ui = platform().ui;
     ui.hideProgress();
@@ -52,7 +139,7 @@ export function confirmCartPaid(paid: PaidCart, ways: ConfirmationWays): void {
       text: PAYMENT_NOT_CONFIRMED,
       vertical: true,
       buttons: [
-        { text: "Check again", bold: true, onClick: () => confirmCartPaid(paid, ways) },
+        { text: "Check again", bold: true, onClick: () => confirmCartPaid(paid, outcome, ways) },
         { text: "Back to payment", onClick: () => ways.back() },
       ],
     }).open();
@@ -69,11 +156,8 @@ export function confirmCartPaid(paid: PaidCart, ways: ConfirmationWays): void {
         notConfirmed();
         return;
       }
-      const ui = platform().ui;
-      ui.hideProgress();
       cartPayment()?.clear();
-      ui.openPopup(FINISH_POPUP);
-      ui.backToHome();
+      showPaymentSuccess(outcome);
       mark("payment-success");
     },
     (error: unknown) => {

@@ -36,4 +36,6 @@ export const paymentFeature: Feature = {
     },
   ],
   popups: finish_popup,
+  // "View booking" on "Payment Success", whose popup stays in the window
+  controls: [{ on: "click", select: ".booking-finish-view", run: (el) => payment((m) => m.viewPaidBooking(el)) }],
 };

@@ -9,8 +9,21 @@ import { screen, type Screen } from "../shell/feature";
 import { defaults, options, appConfig } from "../shell/records";
 import { mark } from "../shell/startup";
 import type { GateArgs, GateContact } from "./payment";
-import { cartBeingPaid, confirmCartPaid, type PaidCart } from "./payment-confirmation";
-import { cartAmounts, cartReference, hotelPayment, type BookingGateField, type PaymentSource } from "./payment-hooks";
+import {
+  cartBeingPaid,
+  confirmCartPaid,
+  showPaymentSuccess,
+  type PaidCart,
+  type PaymentOutcome,
+} from "./payment-confirmation";
+import {
+  cartAmounts,
+  cartPayment,
+  cartReference,
+  hotelPayment,
+  type BookingGateField,
+  type PaymentSource,
+} from "./payment-hooks";
 import {
   cardAction,
   frameResult,
@@ -24,6 +37,16 @@ import {
 } from "./payment-rules";
 
 const FRAME_NAME = "iframe-payment";
+
+/** A booking its feature could not describe: "Payment Success" still shows, without the details. */
+const UNKNOWN_BOOKING = {
+  reference: "",
+  items: [],
+  amount: "",
+  paidOnTourAt: "tour",
+  onRequest: false,
+  inHistory: false,
+} as const;
 
 /** The hotel booking's values of the form after its IDMF and VOUCHER, in the order they are read. */
 const HOTEL_VALUES: BookingGateField[] = ["AMOUNT", "forurl", "stsapp", "statusapp"];
@@ -76,6 +99,10 @@ interface GateScreen extends Screen {
   source: PaymentSource;
   /** The excursion cart sent to be paid, as it was when the gate opened. */
   paid: PaidCart | null;
+  /** What "Payment Success" tells, as the booking was when the gate opened. */
+  outcome: PaymentOutcome | null;
+  /** Tells the payment screen below that the payment did not go through. */
+  notPaid: () => void;
 }
 
 export const paymentGateScreen = screen<GateArgs>({
@@ -91,6 +118,8 @@ export const paymentGateScreen = screen<GateArgs>({
       leaving: false,
       source: "exc",
       paid: null,
+      outcome: null,
+      notPaid: args?.notPaid ?? (() => undefined),
       dispose: () => stopWaiting(s),
     };
     if (args?.mode === "card") openPaymentGate(s, args.source, args.contact);
@@ -99,10 +128,26 @@ export const paymentGateScreen = screen<GateArgs>({
   },
 });
 
+/** What the feature that sold the booking holds of it now; null when it cannot tell. */
+function paidBooking(source: PaymentSource) {
+  try {
+    return (source === "exc" ? cartPayment() : hotelPayment())?.paidBooking() ?? null;
+  } catch {
+    return null;
+  }
+}
+
 /** The customer's and the booking's fields, the same for both roads. */
-function fillCommon(s: GateScreen, source: PaymentSource, contact: GateContact): void {
+function fillCommon(
+  s: GateScreen,
+  source: PaymentSource,
+  contact: GateContact,
+  paidBy: PaymentOutcome["paidBy"],
+): void {
   s.source = source;
   if (source === "exc") s.paid = cartBeingPaid();
+  const booking = paidBooking(source);
+  s.outcome = booking ? { booking, paidBy } : null;
   const f = s.form;
   setField(f, "pay_provider", appConfig.payment_provider);
   setField(f, "NAME", `${contact.first_name} ${contact.last_name}`);
@@ -142,7 +187,7 @@ function openPaymentGate(s: GateScreen, source: PaymentSource, contact: GateCont
   for (const [name, value] of providerFields(provider, appConfig)) addField(f, name, value);
   f.setAttribute("action", cardAction(appConfig));
   addField(f, "intl", appConfig.app_init);
-  fillCommon(s, source, contact);
+  fillCommon(s, source, contact, "card");
   createPaymentFrame(s, "", () => post(s));
 }
 
@@ -150,7 +195,7 @@ function openPayOnTour(s: GateScreen, source: PaymentSource, contact: GateContac
   const f = s.form;
   f.setAttribute("action", payOnTourAction(appConfig));
   addField(f, "intl", appConfig.app_init);
-  fillCommon(s, source, contact);
+  fillCommon(s, source, contact, "POT");
   // pay on tour always runs in the frame
   createPaymentFrame(s, "POT", () => post(s));
 }
@@ -245,11 +290,14 @@ function onPaymentFrameLoaded(s: GateScreen): void {
   mark("payment-frame-read");
   if (!result) return;
   // each source has its own paid result; any other value is not a payment of this booking
+  const outcome = s.outcome ?? { booking: UNKNOWN_BOOKING, paidBy: "card" };
   if (s.source === "exc" && result.sts === "ok") {
-    if (s.paid) confirmCartPaid(s.paid, { back: () => backToPayment(s) });
+    if (s.paid) confirmCartPaid(s.paid, outcome, { back: () => backToPayment(s) });
   } else if (s.source === "htl" && result.sts === "htlok") {
-    hotelPayment()?.sendVoucherEmail(result.idx ?? "");
+    hotelPayment()?.sendVoucherEmail(result.idx ?? "", () => showPaymentSuccess(outcome));
   } else {
+    // a declined card or a cancelled payment: nothing was charged, and the payment screen says so
+    if (result.sts === "err") s.notPaid();
     backToPayment(s);
   }
 }

@@ -7,13 +7,31 @@ export type PaymentSource = "exc" | "htl";
 /** The gate form's fields that come from the hotel booking being paid (its VOUCHER is always "HOTEL"). */
 export type BookingGateField = "IDMF" | "AMOUNT" | "forurl" | "stsapp" | "statusapp";
 
+/** What "Payment Success" tells of the booking paid, from what the feature that sold it holds. */
+export interface PaidBooking {
+  /** The reference the traveller quotes: the cart's voucher number, the hotel booking's master file. */
+  reference: string;
+  /** What was booked, a line each: its name and its dates. */
+  items: ReadonlyArray<{ name: string; dates: string }>;
+  /** The amount charged (or due), with its currency. */
+  amount: string;
+  /** Where a payment on tour is paid: on the tour for excursions, at the hotel for a room. */
+  paidOnTourAt: "tour" | "hotel";
+  /** A room the hotel still has to confirm, by e-mail. */
+  onRequest: boolean;
+  /** The booking history can find the booking by its reference (the excursion cart's). */
+  inHistory: boolean;
+}
+
 export interface HotelPayment {
   /** Saves the hotel booking in the back office (`saveHotelBooking` with an empty first argument), then `next`. */
   save(next: () => void): void;
   /** One booking value of the gate form; a throw leaves this field and the ones after it as they are. */
   gateValue(field: BookingGateField): string;
-  /** After the frame's "htlok": sends the voucher e-mail, shows "Payment Success", returns to the home. */
-  sendVoucherEmail(idx: string): void;
+  /** The booking saved, as "Payment Success" tells it. */
+  paidBooking(): PaidBooking;
+  /** After the frame's "htlok": sends the voucher e-mail, then `sent` ("Payment Success" over the home). */
+  sendVoucherEmail(idx: string, sent: () => void): void;
 }
 
 let hotel: HotelPayment | null = null;
@@ -48,6 +66,8 @@ export interface CartPayment {
   amounts(): CartAmounts;
   /** The transaction ids of the items the last cart answer held: paid once the service holds none of them. */
   heldItems(): readonly string[];
+  /** The cart sent to be paid, as "Payment Success" tells it. */
+  paidBooking(): PaidBooking;
   /** Empties the cart once the service shows it paid. */
   clear(): void;
   /** After a refused checkout: the cart as the service holds it, over the screen before the payment. */

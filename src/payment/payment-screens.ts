@@ -3,6 +3,7 @@ import { loadSanitizer } from "../core/sanitize";
 
 export { openPayment, paymentScreen } from "./payment";
 export { paymentGateScreen } from "./payment-gate";
+export { viewPaidBooking } from "./payment-confirmation";
 
 /** The policy on the payment screen is rich text: its sanitizer comes with the code. */
 export const sanitizerLoaded = (): Promise<void> => loadSanitizer();

@@ -11,7 +11,8 @@ import { checkOutCart } from "./checkout";
 import { openPayment } from "./payment-feature";
 import { PAYMENT_NOT_CONFIRMED } from "./payment-confirmation";
 import { GATE_NO_ANSWER } from "./payment-gate";
-import { useHotelPayment, type HotelPayment } from "./payment-hooks";
+import { TRY_AGAIN, TRY_AGAIN_OR_OTHER } from "./payment";
+import { useHotelPayment, type HotelPayment, type PaidBooking } from "./payment-hooks";
 import { IN_APP_OPTIONS, paymentSiteRefused } from "./payment-rules";
 
 // the policy is rich text: the real sanitizer, on happy-dom corrected as in its own tests
@@ -112,9 +113,24 @@ async function proceed(p: TestPlatform) {
   await p.testUi.settle();
 }
 
+const HOTEL_PAID: PaidBooking = {
+  reference: "HMF-9",
+  items: [{ name: "Alam Sari, Deluxe", dates: "05 Mar 2027 to 08 Mar 2027" }],
+  amount: "IDR 3,117,000.00",
+  paidOnTourAt: "hotel",
+  onRequest: true,
+  inHistory: false,
+};
+
 /** From wherever the customer is: home, then the payment of a hotel booking (filled as the review does) to its gate. */
 async function hotelGate(p: TestPlatform, part: Partial<HotelPayment> = {}): Promise<void> {
-  useHotelPayment({ save: (next) => next(), gateValue: () => "", sendVoucherEmail: () => undefined, ...part });
+  useHotelPayment({
+    save: (next) => next(),
+    gateValue: () => "",
+    paidBooking: () => HOTEL_PAID,
+    sendVoucherEmail: () => undefined,
+    ...part,
+  });
   p.ui.backToHome();
   await p.testUi.settle();
   openPayment("htl", (page) => {
@@ -518,6 +534,22 @@ describe("the frame's results", () => {
   }
 
   const badge = (p: TestPlatform) => p.ui.homePage()?.querySelector("#cart-count");
+  const finishTexts = () => {
+    const popup = document.querySelector<HTMLElement>("#popup-booking-finish")!;
+    const shown = (selector: string) => {
+      const el = popup.querySelector<HTMLElement>(selector);
+      return el && !el.hidden ? (el.textContent?.trim() ?? "") : null;
+    };
+    return {
+      reference: shown(".booking-finish-reference"),
+      items: [...popup.querySelectorAll(".booking-finish-items > li")].map((li) => li.textContent ?? ""),
+      amount: shown(".booking-finish-amount"),
+      method: shown(".booking-finish-method"),
+      done: shown(".booking-finish-done"),
+      onRequest: shown(".booking-finish-on-request"),
+      view: shown(".booking-finish-view"),
+    };
+  };
   const finishOpen = () => document.querySelector("#popup-booking-finish")?.classList.contains("modal-in") ?? false;
 
   it("on the result page's sts=ok asks the service for the cart; once the paid item has gone: Payment Success over the home", async () => {
@@ -610,6 +642,97 @@ describe("the frame's results", () => {
     expect($(p, "#payment-passport").value).toBe("P-9");
     expect(booking.master_file_id).toBe("MF-1");
     expect(p.testUi.progressShown()).toBe(false);
+  });
+
+  const notPaid = (p: TestPlatform) => $<HTMLElement>(p, "#payment-not-paid");
+
+  it.each<[string, Partial<Payment>, string]>([
+    ["card only", {}, TRY_AGAIN],
+    ["card or pay on tour", { payontour: true }, TRY_AGAIN_OR_OTHER],
+  ])(
+    "a declined or cancelled card (sts=err) says in the page that nothing was charged, with the ways on (%s)",
+    async (_name, over, wayOn) => {
+      const p = await inFrame({ payment: over });
+      if (over.payontour) {
+        p.testUi.tap(sheetButton("With Credit Card"));
+        await p.testUi.settle();
+      }
+      p.webFrame.load(`${PAY_SITE}/index.htm?sts=err`);
+      await p.testUi.settle();
+      expect(dataName(p)).toBe("payment");
+      const notice = notPaid(p);
+      expect(notice.hidden).toBe(false);
+      expect(notice.parentElement?.getAttribute("role")).toBe("status");
+      expect(notice.textContent?.replace(/\s+/g, " ").trim()).toBe(
+        `The payment did not go through Nothing was charged. ${wayOn} Try again`,
+      );
+      expect(p.testUi.dialogs()).toEqual([]);
+      // paying again takes the notice away
+      p.testUi.tap($(p, "#payment-try-again"));
+      await p.testUi.settle();
+      expect(notice.hidden).toBe(true);
+    },
+  );
+
+  it.each([
+    ["the result page of another booking", "?sts=htlok&idx=H1"],
+    ["a page without sts", "?step=3ds"],
+  ])("says nothing of a charge after %s", async (_name, query) => {
+    const p = await inFrame();
+    p.webFrame.load(`${PAY_SITE}/index.htm${query}`);
+    await p.testUi.settle();
+    expect(notPaid(p)?.hidden ?? true).toBe(true);
+  });
+
+  it("Payment Success tells the cart paid: its voucher number, the excursion and its date, the amount, the card; View booking opens the history searched for it", async () => {
+    const p = await inFrame();
+    p.http.on("v2_cart_remove", { json: { msg: [] } });
+    p.http.on("v2_booking_history_list", { json: { msg: [] } });
+    p.webFrame.load(`${PAY_SITE}/index.htm?sts=ok`);
+    await p.testUi.settle();
+    expect(finishOpen()).toBe(true);
+    expect(finishTexts()).toEqual({
+      reference: "BALI100001",
+      items: ["Sunrise trekFriday, 05 March 2027"],
+      amount: "IDR 1,250,000.00",
+      method: "Credit card",
+      done: expect.stringMatching(/^You have completed the payment/),
+      onRequest: null,
+      view: "View booking",
+    });
+    p.testUi.tap("#popup-booking-finish .booking-finish-view");
+    await p.testUi.settle();
+    expect([finishOpen(), dataName(p)]).toEqual([false, "booking-history"]);
+    expect($(p, "#booking-history-keyword").value).toBe("BALI100001");
+    expect(fieldsOf(p, "v2_booking_history_list").slice(-2)).toEqual([
+      ["email_or_voucher", "BALI100001"],
+      ["code_of_language", "en"],
+    ]);
+  });
+
+  it("after pay on tour Payment Success says the amount is paid on the tour, never that the payment is completed", async () => {
+    const p = await payment({ payment: { provider: "", payontour: false } });
+    await proceed(p);
+    p.http.on("v2_cart_remove", { json: { msg: [] } });
+    p.webFrame.load(`${PAY_SITE}/index.htm?sts=ok`);
+    await p.testUi.settle();
+    const texts = finishTexts();
+    expect([texts.method, texts.done]).toEqual([
+      "Payment on tour",
+      "Nothing has been charged: the amount is paid on the tour. The booking details go to the e-mail you gave.",
+    ]);
+    expect(document.querySelector("#popup-booking-finish")?.textContent).not.toContain(
+      "You have completed the payment",
+    );
+  });
+
+  it("the markup of a cart item's name stays text on Payment Success", async () => {
+    const p = await inFrame({ cart: [item({ excursion_name: '<img src=x onerror="window.hacked=1">Trek' })] });
+    p.http.on("v2_cart_remove", { json: { msg: [] } });
+    p.webFrame.load(`${PAY_SITE}/index.htm?sts=ok`);
+    await p.testUi.settle();
+    expect(finishTexts().items[0]).toContain('<img src=x onerror="window.hacked=1">Trek');
+    expect(document.querySelector("#popup-booking-finish img")).toBeNull();
   });
 
   it.each<[string, "exc" | "htl", string, string[]]>([

@@ -36,6 +36,8 @@ export interface GateArgs {
   mode: "card" | "POT";
   source: PaymentSource;
   contact: GateContact;
+  /** The payment did not go through (a declined card, a cancelled payment): the payment screen says so. */
+  notPaid?: () => void;
 }
 
 /** The payment screen's fields as typed (not trimmed), for the gate form. */
@@ -77,6 +79,7 @@ export const paymentScreen = screen<PaymentArgs>({
         { on: "keyup", select: "#payment-mobile-phone", run: keepDigits },
         { on: "input", select: "#payment-mobile-phone", run: keepDigits },
         { on: "click", select: "#proceed-to-pay", run: () => proceed(s) },
+        { on: "click", select: "#payment-try-again", run: () => proceed(s) },
       ],
     };
     const source = args?.source ?? "exc";
@@ -170,8 +173,31 @@ function contact(s: PaymentScreen): GateContact {
   };
 }
 
+/** Says in the page that the payment did not go through and nothing was charged, with the ways on. */
+function showNotPaid(s: PaymentScreen): void {
+  const notice = s.page.querySelector<HTMLElement>("#payment-not-paid");
+  if (!notice) return;
+  const again = notice.querySelector<HTMLElement>("#payment-not-paid-again");
+  if (again) again.textContent = payontourOn(appConfig.payontour) ? TRY_AGAIN_OR_OTHER : TRY_AGAIN;
+  notice.hidden = false;
+  mark("payment-not-paid");
+  // read out once the payment screen is back in view
+  notice.querySelector<HTMLElement>("#payment-try-again")?.focus({ preventScroll: true });
+  notice.scrollIntoView?.({ block: "nearest" });
+}
+
+function hideNotPaid(s: PaymentScreen): void {
+  const notice = s.page.querySelector<HTMLElement>("#payment-not-paid");
+  if (notice) notice.hidden = true;
+}
+
+/** The way on after a payment that did not go through, by what the tenant offers. */
+export const TRY_AGAIN = "Check the card details and try again, or use another card.";
+export const TRY_AGAIN_OR_OTHER = "Try again with the same or another card, or choose Payment on tour.";
+
 function proceed(s: PaymentScreen): void {
   mark("proceed-to-pay");
+  hideNotPaid(s);
   const fields = trimmed(s);
   const problem = checkContact(fields);
   if (problem) {
@@ -218,7 +244,7 @@ function toGate(s: PaymentScreen, mode: GateArgs["mode"], source: PaymentSource)
   }
   const open = (): void => {
     if (!s.owner.alive) return;
-    openScreen<GateArgs>("payment-gate", { mode, source, contact: contact(s) });
+    openScreen<GateArgs>("payment-gate", { mode, source, contact: contact(s), notPaid: () => showNotPaid(s) });
   };
   if (source === "htl") {
     const hotel = hotelPayment();

@@ -123,6 +123,7 @@ export const room = (id: string, over: Partial<HotelRoom> = {}): HotelRoom => ({
     },
   ],
   price_raw: "1250000",
+  status: "OK",
   price_buy: "1000000",
   id_agent: AGENT_KEY,
   id_company: "CO",
