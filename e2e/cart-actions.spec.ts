@@ -2,7 +2,7 @@
 // cart tab, promo codes, Change, Remove down to an empty cart (the app starts
 // afresh), and the failures of the removal and the promo code.
 import type { Page } from "@playwright/test";
-import type { CartItem } from "../contract/index.ts";
+import type { CartItem, SubProduct } from "../contract/index.ts";
 import { failureKinds } from "../src/test-support/failure-kinds.ts";
 import {
   dialog,
@@ -171,7 +171,6 @@ test("Change starts from the item's entry, party, pickup and note, and the saved
   ]);
   const detail = page.locator('.page-current[data-name="detail"]');
   const review = page.locator('.page-current[data-name="review"]');
-  const tag = `${held.excursion_id}_${held.sub_excursion_id}`;
   const places = page.locator("#popup-pickup #product-pickup-list .book-continue");
 
   /** Change on the held item, then its entry's Book now and the place marked as booked: the review. */
@@ -186,9 +185,12 @@ test("Change starts from the item's entry, party, pickup and note, and the saved
     await screenShown(page, "detail");
     const entry = detail.locator(".product-sub-item.accordion-item-opened");
     await expect(entry).toHaveCount(1);
-    await expect(entry.locator(`#val_A_${tag}`)).toHaveText("2");
-    await expect(entry.locator(`#val_C_${tag}`)).toHaveText("1");
-    await expect(entry.locator(`#age_C_${tag} .age-value`)).toHaveText(["7"]);
+    await expect(entry.locator('.pax-value[data-code="A"]')).toHaveText("2");
+    await expect(entry.locator('.pax-value[data-code="C"]')).toHaveText("1");
+    await expect(entry.locator(".age-value")).toHaveText(["7"]);
+    // the entry opened is the one the item holds
+    const record = JSON.parse(decodeURIComponent((await entry.getAttribute("data-record")) ?? "")) as SubProduct;
+    expect(record.sub_excursion_id).toBe(held.sub_excursion_id);
     if (check) await expectAccessible(page, "the detail of a changed item");
     await entry.locator(".button-book-now").click();
     await expect(page.locator("#popup-pickup")).toHaveClass(/\bmodal-in\b/);

@@ -149,6 +149,22 @@ describe("Change starts from what the cart item holds", () => {
     expect(inReview<HTMLTextAreaElement>("#booking-note").value).toBe("Late lunch, please");
   });
 
+  it("at a place without a fixed time, the time the item was given is in its field", async () => {
+    const p = await changeFromCart({
+      ...CHANGED,
+      location_name: "",
+      location_id: AREA.location_name,
+      location_detail: "Gate%203",
+      pickup_time: "09:15",
+    });
+    await bookEntry(p, 1);
+    expect(pickupLines()[0]?.querySelector(".pickup-held")?.textContent).toBe("Your booked pickup");
+    await choosePlace(p, "Kuta");
+    expect(inReview("#booking-pickup-time").hidden).toBe(false);
+    expect(inReview<HTMLInputElement>("#booking-pickup-time").value).toBe("09:15");
+    expect(inReview<HTMLInputElement>("#booking-location-detail").value).toBe("Gate 3");
+  });
+
   it("a service that tells neither the entry nor the ages: the first entry, the counts, the ages at the oldest", async () => {
     const p = await changeFromCart({
       ...CHANGED,

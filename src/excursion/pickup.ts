@@ -69,7 +69,7 @@ export function overAvailability(availability: string | undefined, persons: numb
 let openedFor: DetailScreen | null = null;
 
 /** What the popup says of the place a changed cart item is picked up at. */
-export const HELD_PICKUP = "Your booked pickup";
+const HELD_PICKUP = "Your booked pickup";
 
 /**
  * The places a change offers: the one the item is picked up at first (as the
