@@ -52,6 +52,8 @@ const ChargeLineSchema = /* @__PURE__ */ record({
   charge_type: optionalText,
   currency: text,
   price_total: text,
+  /** A child's or infant's age, when the service tells it; a change starts from it. */
+  age: /* @__PURE__ */ v.optional(numberOrText),
 });
 export type ChargeLine = v.InferOutput<typeof ChargeLineSchema>;
 
@@ -67,6 +69,8 @@ const CartItemSchema = /* @__PURE__ */ record({
   /** Sent back to remove or change the item. */
   transaction_id: text,
   excursion_id: text,
+  /** The entry booked, when the service tells it; a change opens on it. */
+  sub_excursion_id: /* @__PURE__ */ v.optional(text),
   excursion_name: optionalText,
   /** Below `url_bo`; empty for the packaged placeholder. */
   picture: optionalText,

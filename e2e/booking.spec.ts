@@ -204,7 +204,11 @@ test("the whole road: two items, a promo code, a change saved over its item, and
   await items.nth(at).locator(".cart-item-edit").click();
   await dialog(page).button("OK").click();
   await expect(current(page, "detail")).toBeVisible();
-  await bookFromDetail(page);
+  // the change starts from the item's two adults
+  const entry = current(page, "detail").locator(".product-sub-item.accordion-item-opened");
+  await expect(entry.locator(".pax-line .pax-value").first()).toHaveText("2");
+  await entry.locator(".button-book-now").click();
+  await expect(popup(page)).toHaveClass(/modal-in/);
   await toReview(page, "Kuta");
   await current(page, "review").locator("#booking-pickup-time").fill("08:30");
   await addReviewed(page, "Lobby", "No");

@@ -2,7 +2,7 @@
 // cart tab, promo codes, Change, Remove down to an empty cart (the app starts
 // afresh), and the failures of the removal and the promo code.
 import type { Page } from "@playwright/test";
-import type { CartItem } from "../contract/index.ts";
+import type { CartItem, SubProduct } from "../contract/index.ts";
 import { failureKinds } from "../src/test-support/failure-kinds.ts";
 import {
   dialog,
@@ -14,6 +14,7 @@ import {
   screenShown,
   shortenRequestTimeout,
   test,
+  untilMark,
   waitStartup,
 } from "./fixtures.ts";
 import { brandFacts, DEMO_CART_CONTACT } from "./store.ts";
@@ -153,6 +154,72 @@ test("Change reaches the detail of the item's excursion; Remove from its bar, th
   await expectAccessible(page, "the empty cart's toast");
   expect(requests.operation("v2_cart_remove")).toHaveLength(removals);
   await expect(popup(page)).not.toHaveClass(/\bmodal-in\b/);
+});
+
+test("Change starts from the item's entry, party, pickup and note, and the saved change goes over it", async ({
+  page,
+  requests,
+}) => {
+  await startWithCart(page);
+  await openCart(page);
+  const at = (await Promise.all([0, 1].map((n) => recordOf(page, n)))).findIndex((r) => r.location_name !== "");
+  const held = await recordOf(page, at);
+  // the demo's hotel item: 2 adults and a child of 7, picked up from a room
+  expect(held.detail_pax.map((l) => [l.charge_type, l.quantity])).toEqual([
+    ["A", 2],
+    ["C", 1],
+  ]);
+  const detail = page.locator('.page-current[data-name="detail"]');
+  const review = page.locator('.page-current[data-name="review"]');
+  const places = page.locator("#popup-pickup #product-pickup-list .book-continue");
+
+  /** Change on the held item, then its entry's Book now and the place marked as booked: the review. */
+  async function changeToReview(check = false): Promise<void> {
+    const index = (await Promise.all([0, 1].map((n) => recordOf(page, n)))).findIndex(
+      (r) => r.transaction_id === held.transaction_id,
+    );
+    await untilMark(page, "daytrip:availability-filled", async () => {
+      await tapItem(page, index, "Change");
+      await dialog(page).button("OK").click();
+    });
+    await screenShown(page, "detail");
+    const entry = detail.locator(".product-sub-item.accordion-item-opened");
+    await expect(entry).toHaveCount(1);
+    await expect(entry.locator('.pax-value[data-code="A"]')).toHaveText("2");
+    await expect(entry.locator('.pax-value[data-code="C"]')).toHaveText("1");
+    await expect(entry.locator(".age-value")).toHaveText(["7"]);
+    // the entry opened is the one the item holds
+    const record = JSON.parse(decodeURIComponent((await entry.getAttribute("data-record")) ?? "")) as SubProduct;
+    expect(record.sub_excursion_id).toBe(held.sub_excursion_id);
+    if (check) await expectAccessible(page, "the detail of a changed item");
+    await entry.locator(".button-book-now").click();
+    await expect(page.locator("#popup-pickup")).toHaveClass(/\bmodal-in\b/);
+    await expect(places.first()).toContainText(held.location_name ?? "");
+    await expect(places.first()).toContainText("Your booked pickup");
+    await expect(places.first()).toHaveAttribute("aria-current", "true");
+    if (check) await expectAccessible(page, "the pickup popup offering the booked pickup");
+    await untilMark(page, "daytrip:review-shown", () => places.first().click());
+  }
+
+  await changeToReview(true);
+  await expectAccessible(page, "the review of a changed item");
+  await expect(review.locator("#booking-location-detail")).toHaveValue(decodeURIComponent(held.location_detail ?? ""));
+  await expect(review.locator("#booking-note")).toHaveValue("");
+  await review.locator("#booking-location-detail").fill("Room 214");
+  await review.locator("#booking-note").fill("Late check-out, please pick us up at the lobby");
+  await review.locator("#product-book-now").click();
+  await dialog(page).button("No").click();
+  await expect(popup(page)).toHaveClass(/\bmodal-in\b/);
+  await expect(items(page)).toHaveCount(2);
+  expect(formFields(requests.operation("v2_cart_save").at(-1)!)).toContainEqual([
+    "id_transaction",
+    held.transaction_id,
+  ]);
+
+  // the change holds the new room and note: a second Change starts from them
+  await changeToReview();
+  await expect(review.locator("#booking-location-detail")).toHaveValue("Room 214");
+  await expect(review.locator("#booking-note")).toHaveValue("Late check-out, please pick us up at the lobby");
 });
 
 const failures = failureKinds("serverError", "dropped", "timedOut", "garbled");

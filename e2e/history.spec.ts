@@ -55,6 +55,14 @@ test("the history button finds the demo customer's bookings by e-mail and by ref
   await expectAccessible(page, "the booking history with its bookings");
   const reference = (await results(page).nth(1).locator(".item-title").textContent())?.trim() ?? "";
   expect(reference).not.toBe("");
+  // what was booked and when, besides the reference, the customer and the booking time
+  const date = /\w+day, \d\d \w+ \d{4}$/;
+  await expect(results(page).nth(1).locator(".history-products")).toContainText("Ubud Monkey Forest & Art Villages");
+  await expect(results(page).nth(1).locator(".history-tour-date")).toHaveText(
+    new RegExp(`^First tour on ${date.source}`),
+  );
+  await expect(results(page).nth(0).locator(".history-tour-date")).toHaveText(new RegExp(`^Tour on ${date.source}`));
+  await expect(results(page).nth(0).locator(".history-products")).not.toBeEmpty();
 
   await results(page).nth(1).locator("a").click();
   await expect(details(page)).toBeVisible();
@@ -65,10 +73,32 @@ test("the history button finds the demo customer's bookings by e-mail and by ref
   );
   const items = details(page).locator("#history-detail-activity > li");
   await expect(items).toHaveCount(2);
-  await items.first().locator("summary").click();
+  // the tour date, pickup time and place of each item show at once
+  for (const n of [0, 1]) {
+    await expect(items.nth(n).locator(".history-item-when .sub-head")).toHaveText(
+      new RegExp(`^Pickup date${date.source}`),
+    );
+  }
+  await expect(items.first().locator(".history-item-when .sub-row-price")).toHaveText([
+    "07:15",
+    "Hard Rock Hotel Kuta",
+    "Room 1208",
+  ]);
+  await expect(items.first().locator(".history-traveller")).toBeHidden();
+  await expectAccessible(page, "the Booking Details popup");
+  // the rest opens from the keyboard, and its button says so
+  const more = items.first().getByRole("button", { name: "Travellers, prices and note" });
+  await expect(more).toHaveAttribute("aria-expanded", "false");
+  await more.focus();
+  await page.keyboard.press("Enter");
+  await expect(more).toHaveAttribute("aria-expanded", "true");
   await expect(items.first().locator(".history-traveller")).toHaveText("3 PERSON");
   await expect(items.first().locator(".history-remark p")).toHaveText("A child seat in the car, please");
-  await expectAccessible(page, "the Booking Details popup");
+  await expect(items.nth(1).locator(".history-traveller")).toBeHidden();
+  await expectAccessible(page, "the Booking Details popup with an item's rest open");
+  await page.keyboard.press("Space");
+  await expect(more).toHaveAttribute("aria-expanded", "false");
+  await expect(items.first().locator(".history-traveller")).toBeHidden();
   await pressBack(page);
   await expect(details(page)).toHaveCount(0);
 

@@ -10,6 +10,7 @@ export function cartItemRecord(item: CartItemRow, money: Money): CartItem {
   return {
     transaction_id: item.transaction_id,
     excursion_id: item.excursion_id,
+    sub_excursion_id: item.sub_excursion_id,
     excursion_name: item.excursion_name,
     picture: item.picture,
     currency: cur,
@@ -25,6 +26,8 @@ export function cartItemRecord(item: CartItemRow, money: Money): CartItem {
       charge_type: c.charge_type,
       currency: c.sale_currency_id,
       price_total: money.format(c.sale_rates_total, c.sale_currency_id),
+      // a child's or infant's age, so that a change starts from it
+      ...(c.charge_type === "C" || c.charge_type === "I" ? { age: c.age } : {}),
     })),
     detail_surcharge: item.surcharges.map((s) => ({
       surcharge: s.name,

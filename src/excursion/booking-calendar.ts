@@ -20,6 +20,7 @@ import { excursionCall } from "../core/services";
 import { asText } from "../core/text";
 import { appendItem, encodeData, html, templateFor, captureTemplate, readData } from "../core/templates";
 import { defaults, options, appConfig } from "../shell/records";
+import { changedItemHolds, type HeldPersons } from "./cart-state";
 import {
   CHANGE_BUTTON,
   renderSubProducts,
@@ -67,6 +68,8 @@ interface PaxPlan {
   min: number;
   max: number;
   start: number;
+  /** The ages the first age lines start from (a change's); the others start at the oldest. */
+  ages: number[];
 }
 
 export interface EntryPlan {
@@ -85,8 +88,15 @@ export interface EntryPlan {
   not_available: boolean;
 }
 
-/** How one sub-product entry shows on a tour date, from its reply record (if any). */
-export function entryPlan(record: AllotmentRecord | undefined, tourDate: string): EntryPlan {
+/**
+ * How one sub-product entry shows on a tour date, from its reply record (if
+ * any); a party held by the cart item being changed starts the steppers.
+ */
+export function entryPlan(
+  record: AllotmentRecord | undefined,
+  tourDate: string,
+  party: Readonly<Record<string, HeldPersons>> = {},
+): EntryPlan {
   const list = Array.isArray(record?.allotment_list) ? record.allotment_list : [];
   const charges = Array.isArray(record?.charge_type) ? record.charge_type : [];
   const open = list.find((e) => e.date === tourDate && bookable(e));
@@ -102,8 +112,9 @@ export function entryPlan(record: AllotmentRecord | undefined, tourDate: string)
     for (const charge of charges) {
       const min = Math.max(0, whole(charge.min_pax, 0));
       const max = Math.max(min, limit ?? whole(charge.max_pax, min));
-      const start = Math.max(min, Math.min(max, String(charge.code) === "A" ? 1 : 0));
-      pax.push({ charge, min, max, start });
+      const wanted = party[String(charge.code)]?.count ?? (String(charge.code) === "A" ? 1 : 0);
+      const start = Math.max(min, Math.min(max, wanted));
+      pax.push({ charge, min, max, start, ages: party[String(charge.code)]?.ages ?? [] });
     }
   }
   let availableOn: AllotmentEntry[] = [];
@@ -271,7 +282,7 @@ export function requestAvailability(screen: DetailScreen, excursionId: string, i
   void excursionCall(appConfig, productAllotmentListBatch, request, call).then(
     ({ msg }) => {
       mark("availability-fill-start");
-      renderAvailability(screen, msg, tourDate, excursionId, 0);
+      renderAvailability(screen, msg, tourDate, excursionId, changedEntryPosition(screen, excursionId));
       screen.disabledDays = closedDays(msg).map(parseDate);
       screen.dayMarks = dayMarks(msg);
       renderBookingCalendar(screen, tourDate);
@@ -292,6 +303,13 @@ export function requestAvailability(screen: DetailScreen, excursionId: string, i
   );
 }
 
+/** The entry a change opens on and starts the party in: the one the item holds, else the first. */
+function changedEntryPosition(screen: DetailScreen, excursionId: string): number {
+  const held = changedItemHolds(excursionId);
+  const at = held ? storedSubs(screen).findIndex((sub) => sub.sub_excursion_id === held.sub_excursion_id) : -1;
+  return Math.max(0, at);
+}
+
 /** Renders every sub-product entry of the screen from an availability reply, and opens one. */
 function renderAvailability(
   screen: DetailScreen,
@@ -304,10 +322,12 @@ function renderAvailability(
   if (!list) return;
   list.dataset.reply = encodeData(reply);
   const entries = [...list.querySelectorAll<HTMLElement>(":scope > .product-sub-item")];
-  entries.forEach((entry) => {
+  const held = changedItemHolds(excursionId);
+  const heldAt = held ? changedEntryPosition(screen, excursionId) : -1;
+  entries.forEach((entry, index) => {
     const sub = readData<SubProduct>(entry.dataset.record);
     const record = reply.find((r) => r && sub && r.sub_excursion_id === sub.sub_excursion_id);
-    renderEntry(screen, entry, sub, record, tourDate, excursionId);
+    renderEntry(screen, entry, sub, record, tourDate, excursionId, held && index === heldAt ? held.party : {});
   });
   const opened = entries[openPosition];
   if (opened) platform().ui.accordionOpen(opened);
@@ -320,8 +340,9 @@ function renderEntry(
   record: AllotmentRecord | undefined,
   tourDate: string,
   excursionId: string,
+  party: Readonly<Record<string, HeldPersons>>,
 ): void {
-  const plan = entryPlan(record, tourDate);
+  const plan = entryPlan(record, tourDate, party);
   const pax = entry.querySelector<HTMLElement>(".product-sub-pax");
   captureTemplate(pax, "li");
   pax?.replaceChildren();
@@ -392,7 +413,8 @@ function addPaxLine(
   });
   screen.steppers.set(stepperEl, stepper);
   // a child or infant counted from the start has its age lines at once
-  if (String(charge.code) !== "A") for (let n = 0; n < plan.start; n += 1) addAgeLine(screen, ages, charge, tag);
+  if (String(charge.code) !== "A")
+    for (let n = 0; n < plan.start; n += 1) addAgeLine(screen, ages, charge, tag, plan.ages[n]);
 }
 
 function paxChanged(screen: DetailScreen, line: HTMLElement, charge: ChargeType, tag: string, value: number): void {
@@ -406,7 +428,13 @@ function paxChanged(screen: DetailScreen, line: HTMLElement, charge: ChargeType,
   else removeAgeLine(screen, lines[lines.length - 1]);
 }
 
-function addAgeLine(screen: DetailScreen, ages: HTMLElement | null, charge: ChargeType, tag: string): void {
+function addAgeLine(
+  screen: DetailScreen,
+  ages: HTMLElement | null,
+  charge: ChargeType,
+  tag: string,
+  startAge?: number,
+): void {
   if (!ages) return;
   const n = ages.querySelectorAll(":scope > .age-line").length + 1;
   const line = appendItem(
@@ -418,14 +446,15 @@ function addAgeLine(screen: DetailScreen, ages: HTMLElement | null, charge: Char
   if (!line) return;
   const from = whole(charge.age_from, 0);
   const to = Math.max(from, whole(charge.age_to, from));
+  const age = startAge === undefined ? to : Math.max(from, Math.min(to, startAge));
   const shown = line.querySelector(".age-value");
-  if (shown) shown.textContent = String(to);
+  if (shown) shown.textContent = String(age);
   const stepperEl = line.querySelector<HTMLElement>(".age-stepper");
   if (!stepperEl) return;
   const stepper = platform().ui.stepper(stepperEl, {
     min: from,
     max: to,
-    value: to,
+    value: age,
     onChange: (value) => {
       if (shown) shown.textContent = String(value);
     },

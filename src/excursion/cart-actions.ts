@@ -11,7 +11,7 @@ import { onDemand } from "../shell/feature";
 import { options, appConfig } from "../shell/records";
 import { storedText } from "../shell/stored-values";
 import { renderCart, refreshCartBadges } from "./cart";
-import { booking, rememberChangedItem } from "./cart-state";
+import { booking, heldBookingOf, rememberChangedItem } from "./cart-state";
 
 export const CART_POPUP = "#popup-booking-cart";
 export const NO_BOOKINGS = "You have no bookings at this time.";
@@ -107,14 +107,15 @@ export function removeItem(control: HTMLElement): void {
   askAbout("Do you want to remove", item, () => removeCartItem(asText(item.transaction_id)));
 }
 
-/** Reopens the item's excursion on its date; the next save then replaces that item. */
+/**
+ * Reopens the item's excursion on its date, starting from what the item
+ * holds (entry, party, pickup, note); the next save then replaces that item.
+ */
 export function changeItem(control: HTMLElement): void {
   const item = itemOf(control);
   if (!item) return;
   askAbout("Do you want to edit", item, () =>
-    detail((m) =>
-      m.openProductDetail(asText(item.excursion_id), asText(item.pickup_date), asText(item.transaction_id)),
-    ),
+    detail((m) => m.openProductDetail(asText(item.excursion_id), asText(item.pickup_date), heldBookingOf(item))),
   );
 }
 

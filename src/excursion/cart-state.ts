@@ -1,6 +1,9 @@
 // The excursion cart's state for the rest of the run: its reference at the
 // service, the item being changed and the totals of the last cart answer.
 // Other modules read `booking`; only the functions here write it.
+import type { CartItem } from "../../contract";
+import { decodeComponent } from "../../contract/well-formed";
+import { asText } from "../core/text";
 import type { CartAmounts, CartReference } from "../payment/payment-hooks";
 
 export interface BookingState extends CartReference, CartAmounts {
@@ -27,6 +30,75 @@ const initialBooking = (): BookingState => ({
 
 const state: BookingState = initialBooking();
 
+/** One kind of person a cart item counts: how many, and the ages the service told (children and infants). */
+export interface HeldPersons {
+  count: number;
+  ages: number[];
+}
+
+/** What a cart item holds, for its change to start from. */
+export interface HeldBooking {
+  transaction_id: string;
+  excursion_id: string;
+  /** "" when the service does not tell the entry. */
+  sub_excursion_id: string;
+  tour_date: string;
+  /** By charge code: "A", "C", "I". */
+  party: Readonly<Record<string, HeldPersons>>;
+  /** The pickup as the price and the cart name it: an area's name or a hotel's id. */
+  pickup_area: string;
+  /** The hotel's name; "" for a pickup area. */
+  pickup_hotel: string;
+  /** The room number or pickup point, decoded. */
+  pickup_detail: string;
+  pickup_time: string;
+  /** The note, decoded. */
+  note: string;
+}
+
+const PERSONS = new Set(["A", "C", "I"]);
+
+/** A whole number of persons or years, or null. */
+function wholeNumber(value: unknown): number | null {
+  const text = asText(value).trim();
+  return /^\d+$/.test(text) ? Number(text) : null;
+}
+
+/** What the cart item holds: its entry, party, pickup and note. */
+export function heldBookingOf(item: CartItem): HeldBooking {
+  const party: Record<string, HeldPersons> = {};
+  for (const line of item.detail_pax) {
+    const code = asText(line.charge_type);
+    const count = wholeNumber(line.quantity);
+    if (!PERSONS.has(code) || !count) continue;
+    const held = (party[code] ??= { count: 0, ages: [] });
+    held.count += count;
+    const age = code === "A" ? null : wholeNumber(line.age);
+    if (age !== null) for (let n = 0; n < count; n += 1) held.ages.push(age);
+  }
+  return {
+    transaction_id: asText(item.transaction_id),
+    excursion_id: asText(item.excursion_id),
+    sub_excursion_id: asText(item.sub_excursion_id),
+    tour_date: asText(item.pickup_date),
+    party,
+    pickup_area: asText(item.location_id),
+    pickup_hotel: asText(item.location_name),
+    pickup_detail: decodeComponent(asText(item.location_detail)),
+    pickup_time: asText(item.pickup_time),
+    note: decodeComponent(asText(item.remark_to_internal)),
+  };
+}
+
+// what the item being changed holds; null while a new one is booked
+let held: HeldBooking | null = null;
+
+/** What the item being changed holds, while one of this excursion is. */
+export function changedItemHolds(excursionId: string): HeldBooking | null {
+  const changing = state.transaction_id !== "" && held?.transaction_id === state.transaction_id;
+  return changing && held?.excursion_id === excursionId ? held : null;
+}
+
 /** The cart's state as kept now. */
 export const booking: Readonly<BookingState> = state;
 
@@ -45,9 +117,10 @@ export function keepCartTotals(totals: CartTotals): void {
   state.local_total_price = totals.local_total_price;
 }
 
-/** The next booking changes this cart item ("" books a new one). */
-export function rememberChangedItem(transactionId: string): void {
+/** The next booking changes this cart item ("" books a new one), starting from what it holds. */
+export function rememberChangedItem(transactionId: string, holds: HeldBooking | null = null): void {
   state.transaction_id = transactionId;
+  held = transactionId === "" ? null : holds;
 }
 
 /** Forgets the cart's reference and totals (the item being changed stays). */
@@ -59,6 +132,7 @@ export function clearCartRecord(): void {
 /** A fresh load of the app. */
 export function resetCartState(): void {
   Object.assign(state, initialBooking());
+  held = null;
 }
 
 /** The cart's reference for the payment. */

@@ -4,6 +4,7 @@ import { resetPlatformDom, type Responder, type ScriptedReply, type TestPlatform
 import { BALI, laterRunStore, settings } from "../test-support/fixtures";
 import { brokenReply, failureCases } from "../test-support/failure-kinds";
 import { boot, fieldsOf } from "../test-support/harness";
+import { firstTourDate } from "./history";
 
 afterEach(() => resetPlatformDom());
 
@@ -158,6 +159,44 @@ describe("Find", () => {
     expect(p.testUi.progressShown()).toBe(false);
   });
 
+  it("each booking shows its excursions, each once, and its first tour date", async () => {
+    const p = await openHistory(
+      {},
+      answer(
+        booking(),
+        booking({
+          detail_product: [
+            item({ product_name: "Rafting", pickup_date: "2027-03-09" }),
+            item({ pickup_date: "2027-03-07" }),
+            item({ product_name: "Rafting", pickup_date: "2027-03-11" }),
+          ],
+        }),
+        booking({ detail_product: [] }),
+      ),
+    );
+    await find(p);
+    expect(results(p).map((li) => [text(li, ".history-products"), text(li, ".history-tour-date")])).toEqual([
+      ["Sunrise trek", "Tour on Friday, 05 March 2027"],
+      ["Rafting, Sunrise trek", "First tour on Sunday, 07 March 2027"],
+      ["", ""],
+    ]);
+  });
+
+  it.each([
+    ["one item", ["2027-03-05"], { date: "2027-03-05", more: false }],
+    [
+      "two items on one day, one with a time",
+      ["2027-03-05 00:00:00", "2027-03-05"],
+      { date: "2027-03-05", more: false },
+    ],
+    ["items out of order", ["2027-12-01", "2027-03-09", "2028-01-02"], { date: "2027-03-09", more: true }],
+    ["an unreadable date beside a readable one", ["soon", "2027-03-09"], { date: "2027-03-09", more: false }],
+    ["no readable date", ["soon", ""], { date: "", more: false }],
+    ["no item", [], { date: "", more: false }],
+  ])("the first tour date of %s", (_n, dates, first) => {
+    expect(firstTourDate(dates.map((pickup_date) => ({ pickup_date })))).toEqual(first);
+  });
+
   it("a search that finds nothing shows 0, lists nothing and keeps the remembered key", async () => {
     const p = await openHistory({ "booking-history-email": "found@x.test" }, answer());
     await find(p, "Nobody@X.test");
@@ -306,6 +345,35 @@ describe("Booking Details", () => {
       ["1 CHILD", "USD 20.00"],
       ["1 SERVICE", "USD 15.00"],
     ]);
+  });
+
+  it("shows each item's tour date, pickup time and place at once; its button opens and closes the rest", async () => {
+    const { p, popup } = await openDetail(
+      answer(booking({ detail_product: [item(), item({ remark_guest: "Window%20seat" })] })),
+    );
+    const [first, second] = [...popup.querySelectorAll<HTMLElement>("#history-detail-activity > li")];
+    const when = first!.querySelector<HTMLElement>(".history-item-when")!;
+    const rest = first!.querySelector<HTMLElement>(".history-item-detail")!;
+    expect([when.hidden, rest.hidden]).toEqual([false, true]);
+    expect(rows(when, ".sub-row")).toEqual([
+      ["Pickup time", "03:30"],
+      ["Hotel", "Alaya Resort"],
+      ["Room number", "12/B"],
+    ]);
+    expect(text(when, ".sub-head")).toContain("Friday, 05 March 2027");
+    const button = first!.querySelector<HTMLButtonElement>("button.history-item-more")!;
+    const state = () => [button.getAttribute("aria-expanded"), text(button, ".icon"), rest.hidden];
+    expect(button.getAttribute("aria-controls")).toBe(rest.id);
+    expect(document.querySelectorAll(`#${rest.id}`)).toHaveLength(1);
+    expect([text(button, "span"), ...state()]).toEqual(["Travellers and prices", "false", "chevron_down", true]);
+    expect(text(second!, "button.history-item-more span")).toBe("Travellers, prices and note");
+
+    p.testUi.tap(button);
+    expect(state()).toEqual(["true", "chevron_up", false]);
+    // the other item's rest stays as it was
+    expect(second!.querySelector<HTMLElement>(".history-item-detail")!.hidden).toBe(true);
+    p.testUi.tap(button);
+    expect(state()).toEqual(["false", "chevron_down", true]);
   });
 
   it.each([

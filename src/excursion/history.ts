@@ -67,6 +67,31 @@ function travellerCount(lines: ReadonlyArray<ChargeLine>): number {
   }, 0);
 }
 
+/** The excursions of a booking by name, each once, in booking order. */
+function bookedExcursions(products: ReadonlyArray<Pick<BookedItem, "product_name">>): string {
+  return [...new Set(products.map((p) => asText(p.product_name).trim()).filter(Boolean))].join(", ");
+}
+
+/** The earliest readable tour date of a booking's items, "yyyy-MM-dd", and whether the items have others. */
+export function firstTourDate(products: ReadonlyArray<Pick<BookedItem, "pickup_date">>): {
+  date: string;
+  more: boolean;
+} {
+  const days = [
+    ...new Set(
+      products.map((p) => fillDatePattern(asText(p.pickup_date).substring(0, 10), "yyyy-MM-dd")).filter(Boolean),
+    ),
+  ].sort();
+  return { date: days[0] ?? "", more: days.length > 1 };
+}
+
+/** The list's line of when: the tour date, or the first one when the items go on other days too. */
+function tourDateLine(products: ReadonlyArray<BookedItem>): string {
+  const { date, more } = firstTourDate(products);
+  if (!date) return "";
+  return `${more ? "First tour" : "Tour"} on ${fillDatePattern(date, "DAY, dd MONTH yyyy")}`;
+}
+
 /** The key the search starts with: the last one that found bookings, else the contact's e-mail. */
 function storedKey(): string {
   return storedSearchKey() ?? storedText("email");
@@ -176,7 +201,9 @@ function fillHistory(s: BookingHistoryScreen, key: string, records: ReadonlyArra
       .set("@:booking_date:", fillDatePattern(record.booking_date.substring(0, 16), "DAY, dd MONTH yyyy HH:mm"))
       .set("@:voucher_number:", record.voucher_number)
       .set("@:customer_name:", `${record.first_name} ${record.last_name}`)
-      .set("@:transaction_count:", record.transaction_count),
+      .set("@:transaction_count:", record.transaction_count)
+      .set("@:products:", bookedExcursions(record.detail_product))
+      .set("@:tour_date:", tourDateLine(record.detail_product)),
   );
   mark("history-filled");
 }
@@ -225,9 +252,10 @@ function fillPayments(popup: HTMLElement, payments: ReadonlyArray<PaymentRecord>
 
 function fillItems(popup: HTMLElement, products: ReadonlyArray<BookedItem>): void {
   const container = popup.querySelector<HTMLElement>("#history-detail-activity");
-  const entries = fillList(historyActivityList, container, "li", products, (item, p) =>
+  const entries = fillList(historyActivityList, container, "li", products, (item, p, index) =>
     item
       .setData("@:data:", p)
+      .set("@:rest_id:", `history-item-rest-${index}`)
       .set("@:picture:", p.product_picture ? appConfig.url_bo + p.product_picture : PLACEHOLDER_PICTURE)
       .set("@:product_name:", p.product_sub ? `${p.product_name}, ${p.product_sub}` : p.product_name)
       .set("@:location:", `${p.product_state}, ${p.product_country}`)
@@ -247,7 +275,10 @@ function fillItems(popup: HTMLElement, products: ReadonlyArray<BookedItem>): voi
     const p = products[index];
     setShown(entry.querySelector(".history-surcharge"), (p?.detail_surcharge.length ?? 0) > 0);
     // a note of blanks says nothing, also once decoded
-    setShown(entry.querySelector(".history-remark"), decodeComponent(p?.remark_guest ?? "").trim() !== "");
+    const noted = decodeComponent(p?.remark_guest ?? "").trim() !== "";
+    setShown(entry.querySelector(".history-remark"), noted);
+    const more = entry.querySelector(".history-item-more > span");
+    if (more && noted) more.textContent = "Travellers, prices and note";
   });
   loadPictures(container);
 }

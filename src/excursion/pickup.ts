@@ -13,7 +13,8 @@ import { encodeData, fillList, listHolder, readData } from "../core/templates";
 import type { HttpFailure } from "../platform/types";
 import { options, appConfig } from "../shell/records";
 import { balanceNumber, bookingTourDate } from "./booking-calendar";
-import { screenOf, type DetailScreen } from "./detail-screen";
+import { changedItemHolds, type HeldBooking } from "./cart-state";
+import { screenOf, storedExcursionId, type DetailScreen } from "./detail-screen";
 import { productNameOf, subProductOf } from "./product-detail";
 import { PICKUP_POPUP, pickupAreaId, pickupLabels, popupPart } from "./pickup-place";
 import { choosePickupPlace, priceRequest, startBooking } from "./prepared-booking";
@@ -68,18 +69,65 @@ export function overAvailability(availability: string | undefined, persons: numb
 /** The detail screen the popup was last opened from: its places fill the list. */
 let openedFor: DetailScreen | null = null;
 
+/** What the popup says of the place a changed cart item is picked up at. */
+const HELD_PICKUP = "Your booked pickup";
+
+/**
+ * The places a change offers: the one the item is picked up at first (as the
+ * list has it, or as the item names it when the list lacks it), then the others.
+ */
+export function heldPlaceFirst(entries: ReadonlyArray<PickupEntry>, held: HeldBooking | null): PickupEntry[] {
+  if (!held || held.pickup_area === "") return [...entries];
+  const at = entries.findIndex((entry) => pickupAreaId(entry) === held.pickup_area);
+  const hotel = held.pickup_hotel !== "";
+  const own: PickupEntry =
+    entries[at] ??
+    (hotel
+      ? {
+          location_id: held.pickup_area,
+          location_name: held.pickup_hotel,
+          status: "2",
+          time_pickup_from: held.pickup_time,
+          meeting_point: "",
+        }
+      : {
+          location_id: held.pickup_area,
+          location_name: held.pickup_area,
+          status: "1",
+          time_pickup_from: held.pickup_time,
+          meeting_point: held.pickup_detail,
+        });
+  return [own, ...entries.filter((_entry, index) => index !== at)];
+}
+
+/** The cart item being changed from the screen the popup was opened for, if any. */
+function heldFor(screen: DetailScreen | null): HeldBooking | null {
+  return screen ? changedItemHolds(storedExcursionId(screen)) : null;
+}
+
 /** Fills the popup's list with these places, in order; `keyword` is what they were found for. */
 export function renderPickupPlaces(entries: ReadonlyArray<PickupEntry>, keyword = ""): void {
   const list = popupPart("product-pickup-list");
   const results = list?.closest(".pickup-results");
   clearRetryState(results?.parentElement);
-  fillList(pickup, list, "li", entries, (item, entry) =>
+  const held = heldFor(openedFor);
+  const lines = fillList(pickup, list, "li", entries, (item, entry) =>
     item
       .setData("@:data:", entry)
       .set("@:pickup_area:", entry.location_name)
       .set("@:pickup_time:", asText(entry.status) === "1" ? "" : `at ${asText(entry.time_pickup_from)}`)
       .set("@:pickup_icon:", asText(entry.status) === "1" ? "map" : "map_pin"),
   );
+  entries.forEach((entry, index) => {
+    const link = lines[index]?.querySelector(".book-continue");
+    if (!held || !link || pickupAreaId(entry) !== held.pickup_area) return;
+    // said in words, not by a colour
+    link.setAttribute("aria-current", "true");
+    const note = document.createElement("div");
+    note.className = "item-footer pickup-held";
+    note.textContent = HELD_PICKUP;
+    link.querySelector(".item-title")?.append(note);
+  });
   showEmptyState(results, !entries.length && keyword ? `No pickup places match \u201c${keyword}\u201d.` : "");
 }
 
@@ -177,7 +225,7 @@ function openPickupPopup(screen: DetailScreen): void {
     openedFor = screen;
     const field = popupPart<HTMLInputElement>("pickup-search-keyword");
     if (field) field.value = "";
-    renderPickupPlaces(screen.pickups);
+    renderPickupPlaces(heldPlaceFirst(screen.pickups, heldFor(screen)));
   }
   p.ui.openPopup(PICKUP_POPUP);
   if (p.device.kind() === "android") popupPart<HTMLInputElement>("pickup-search-keyword")?.focus();

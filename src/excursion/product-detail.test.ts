@@ -4,7 +4,8 @@ import { addDays, fillDatePattern, isoDateOrToday } from "../core/dates";
 import { MESSAGES } from "../core/request-channel";
 import { readData } from "../core/templates";
 import { resetPlatformDom, type Responder, type TestPlatform } from "../platform/testing";
-import { booking } from "./cart-state";
+import { booking, heldBookingOf } from "./cart-state";
+import { cartItem } from "../test-support/booking";
 import { startSearchFrom } from "./search-context";
 import { BALI, SIAM, homeReply, laterRunStore } from "../test-support/fixtures";
 import { boot, fieldsOf } from "../test-support/harness";
@@ -48,11 +49,15 @@ interface OpenOptions {
   description?: Responder;
   allotment?: Responder;
   date?: string;
+  /** The cart transaction changed. */
   transaction?: string;
 }
 
 /** A reply that never comes. */
 const pending: Responder = () => undefined;
+
+/** The cart's "Change" of an item with this id. */
+const changeOf = (id: string) => heldBookingOf(cartItem({ transaction_id: id, excursion_id: "E1" }));
 
 async function openDetail({
   description: told = description(),
@@ -64,7 +69,7 @@ async function openDetail({
     store: laterRunStore(),
     script: (t) => t.http.on("v2_product_description", told).on("v2_product_allotment_list_batch", allotment),
   });
-  openProductDetail({ excursion_id: "E1" }, date, transaction);
+  openProductDetail({ excursion_id: "E1" }, date, transaction ? changeOf(transaction) : undefined);
   await p.testUi.settle();
   return p;
 }
@@ -223,7 +228,7 @@ describe("opening the detail", () => {
     const p = await openDetail({ transaction: "T-42" });
     expect(booking.transaction_id).toBe("T-42");
     p.ui.openPopup("#popup-booking-cart");
-    openProductDetail({ excursion_id: "E1" }, day(2), "T-43");
+    openProductDetail({ excursion_id: "E1" }, day(2), changeOf("T-43"));
     await p.testUi.settle();
     expect(booking.transaction_id).toBe("T-43");
     expect(p.ui.isPopupOpen()).toBe(false);

@@ -23,7 +23,7 @@ import { options, appConfig } from "../shell/records";
 import { openScreen } from "../shell/screens";
 import { renderBookingCalendar, openBookingCalendar, requestAvailability, selectDate } from "./booking-calendar";
 import { refreshCartBadges } from "./cart";
-import { rememberChangedItem } from "./cart-state";
+import { rememberChangedItem, type HeldBooking } from "./cart-state";
 import { CHANGE_BUTTON, newDetailScreen, renderSubProducts, part, screenOf, type DetailScreen } from "./detail-screen";
 
 // every opening is a screen of its own on top of the stack, also for the same excursion
@@ -36,10 +36,10 @@ export type DetailRequest = string | Pick<RecommendedExcursion, "excursion_id"> 
 
 /**
  * Opens the detail of an excursion on a tour date ("yyyy-MM-dd", anything
- * after the date is ignored); with a cart transaction id the booking goes
- * into that cart transaction.
+ * after the date is ignored); with a cart item's holdings the booking starts
+ * from them and goes into that cart transaction.
  */
-export function openProductDetail(request: DetailRequest, date: string, transactionId?: string): void {
+export function openProductDetail(request: DetailRequest, date: string, change?: HeldBooking): void {
   const excursionId = typeof request === "string" ? request : asText(request?.excursion_id);
   const tourDate = isoDateOrToday(asText(date).trim().substring(0, 10));
   const p = platform();
@@ -55,7 +55,7 @@ export function openProductDetail(request: DetailRequest, date: string, transact
   };
   void excursionCall(appConfig, productDescription, fields, {
     // the widgets are loaded anew too: a load that failed with the call may work now
-    failure: { reload: () => openProductDetail(request, date, transactionId) },
+    failure: { reload: () => openProductDetail(request, date, change) },
   }).then(({ msg }) => {
     mark("detail-fill-start");
     const details = msg.product_details[0];
@@ -64,8 +64,8 @@ export function openProductDetail(request: DetailRequest, date: string, transact
       showFailureNotice({ kind: "broken", reason: "v2_product_description: msg.product_details: empty" });
       return;
     }
-    rememberChangedItem(transactionId ? transactionId : "");
-    if (transactionId) p.ui.closePopup("#popup-booking-cart");
+    rememberChangedItem(change?.transaction_id ?? "", change ?? null);
+    if (change?.transaction_id) p.ui.closePopup("#popup-booking-cart");
     widgets.then(
       () => openDetail(excursionId, tourDate, details, msg),
       (error: unknown) => openingFailed(error),

@@ -393,7 +393,7 @@ describe("adding to the cart", () => {
   });
 
   it("a change is saved over its item; then the next booking is a new one", async () => {
-    const p = await review({ transaction: "T-9" });
+    const p = await review({ change: cartItem({ transaction_id: "T-9" }) });
     await addToCart(p, { time: "09:30" });
     expect(fieldsOf(p, "v2_cart_save")[5]).toEqual(["id_transaction", "T-9"]);
     // the product left the id set: a later booking would have replaced the changed item

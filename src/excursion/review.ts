@@ -20,7 +20,7 @@ import { mark } from "../shell/startup";
 import { chargeTypeWord } from "./cart";
 import { chargeTypeParameter, surchargeParameter } from "../../contract/cart-request";
 import { sendCartBooking } from "./cart-add";
-import { booking, rememberCartReference } from "./cart-state";
+import { booking, changedItemHolds, rememberCartReference } from "./cart-state";
 import { part, type DetailScreen } from "./detail-screen";
 import { PICKUP_POPUP, chosenPickup, pickupAreaId } from "./pickup-place";
 import { bookingLabels, confirmPickupDetails, priceRequest } from "./prepared-booking";
@@ -199,7 +199,25 @@ function fillReview(review: ReviewScreen, { reply, picture, location }: ReviewAr
   showReviewTotal(review);
   const point = reviewPart<HTMLInputElement>(review, "booking-location-detail");
   if (point) point.value = label.pickup_point;
+  startFromChangedItem(review, label.pickup_time);
   mark("review-shown");
+}
+
+/**
+ * A change starts from what the item holds: its note, and at the place it is
+ * picked up at, its room or point and the time it was given.
+ */
+function startFromChangedItem(review: ReviewScreen, placeTime: string): void {
+  const held = changedItemHolds(priceRequest.id_excursion);
+  if (!held) return;
+  const note = reviewPart<HTMLTextAreaElement>(review, "booking-note");
+  if (note) note.value = held.note;
+  if (held.pickup_area === "" || held.pickup_area !== priceRequest.id_pickup_area) return;
+  const point = reviewPart<HTMLInputElement>(review, "booking-location-detail");
+  if (point && held.pickup_detail.trim() !== "") point.value = held.pickup_detail;
+  pointHint(review);
+  const time = reviewPart<HTMLInputElement>(review, "booking-pickup-time");
+  if (time && asksForTime(placeTime) && isValidTime(held.pickup_time.trim())) time.value = held.pickup_time.trim();
 }
 
 /** Either the field to type the time in with its hint, or the fixed time as text. */

@@ -15,6 +15,7 @@ import {
 } from "../../contract";
 import { addDays, fillDatePattern, isoDateOrToday } from "../core/dates";
 import type { Responder, TestPlatform } from "../platform/testing";
+import { heldBookingOf } from "../excursion/cart-state";
 import { openProductDetail } from "../excursion/product-detail";
 import { laterRunStore } from "./fixtures";
 import { boot } from "./harness";
@@ -176,8 +177,8 @@ export interface BookingScript {
   save?: Responder;
   pickupList?: Responder;
   device?: "android" | "ios" | "browser";
-  /** The cart transaction the detail is opened for (the cart's "Change"). */
-  transaction?: string;
+  /** The cart item the detail is opened for (the cart's "Change"). */
+  change?: CartItem;
   store?: Record<string, string>;
 }
 
@@ -195,7 +196,7 @@ export async function bookableDetail(script: BookingScript = {}): Promise<TestPl
         .on(productPickupList.name, script.pickupList ?? { json: { msg: [] } });
     },
   });
-  openProductDetail("E1", day(1), script.transaction);
+  openProductDetail("E1", day(1), script.change && heldBookingOf(script.change));
   await p.testUi.settle();
   return p;
 }

@@ -31,6 +31,7 @@ describe("v2_cart_save", () => {
       {
         transaction_id: expect.any(String),
         excursion_id: "10001",
+        sub_excursion_id: "10001-1",
         excursion_name: "Ubud Monkey Forest & Art Villages",
         picture: "/images/excursions/10001-1.jpg",
         currency: "USD",
@@ -43,7 +44,7 @@ describe("v2_cart_save", () => {
         pax_total: 3,
         detail_pax: [
           { quantity: 2, charge_type: "A", currency: "USD", price_total: "80.00" },
-          { quantity: 1, charge_type: "C", currency: "USD", price_total: "28.00" },
+          { quantity: 1, charge_type: "C", currency: "USD", price_total: "28.00", age: 7 },
         ],
         detail_surcharge: [{ surcharge: "Temple donation and sarong", currency: "USD", price_total: "9.23" }],
         pickup_date: TOUR_DATE,

@@ -151,7 +151,7 @@ describe("v2_product_search_initialize", () => {
     });
     expect(hotel.detail_pax).toEqual([
       { quantity: 2, charge_type: "A", currency: "USD", price_total: "80.00" },
-      { quantity: 1, charge_type: "C", currency: "USD", price_total: "28.00" },
+      { quantity: 1, charge_type: "C", currency: "USD", price_total: "28.00", age: 7 },
     ]);
     expect(hotel.detail_surcharge).toEqual([
       { surcharge: "Temple donation and sarong", currency: "USD", price_total: "9.23" },
