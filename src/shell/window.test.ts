@@ -5,6 +5,7 @@ import { boot, textOf } from "../test-support/harness";
 import { callService, failureOf, type ReplyRead } from "../core/request-channel";
 import { features } from "../app";
 import { screen } from "./feature";
+import { openAddress } from "./screens";
 
 afterEach(() => resetPlatformDom());
 
@@ -98,7 +99,8 @@ describe("back key", () => {
 
   it("goes back one screen when the history holds more than one", async () => {
     const p = await home();
-    p.ui.navigate("/about/");
+    // a screen loaded on first use: its code and description come before it opens
+    openAddress("/about/");
     await p.testUi.settle();
     expect(p.ui.historyLength()).toBe(2);
     p.backKey.press();
