@@ -172,7 +172,7 @@ const HEADINGS = "h1, h2, h3, h4, h5, h6";
  * from level 2 down, in the order of their levels and without a skipped one,
  * so a reader's outline of the screen holds.
  */
-export function levelHeadings(root: ParentNode): void {
+function levelHeadings(root: ParentNode): void {
   const headings = [...root.querySelectorAll<HTMLElement>(HEADINGS)];
   const levels = [...new Set(headings.map((h) => Number(h.tagName[1])))].sort((a, b) => a - b);
   for (const heading of headings) {
