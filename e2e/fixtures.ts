@@ -292,9 +292,13 @@ export async function pressBack(page: Page): Promise<void> {
   await page.keyboard.press("Escape");
 }
 
+/** The impacts a journey does not accept. */
+const ABOVE_MINOR = new Set(["moderate", "serious", "critical"]);
+
 /**
  * Runs axe on what is shown now (the open screen, popup or dialog) and fails
- * on any serious or critical finding, naming each rule and its elements.
+ * on any finding above "minor" (moderate, serious or critical), naming each
+ * rule and its elements.
  * Animations are waited out first: a half-faded modal gives false contrast.
  */
 export async function expectAccessible(page: Page, where: string): Promise<void> {
@@ -308,8 +312,11 @@ export async function expectAccessible(page: Page, where: string): Promise<void>
     },
   );
   await expect(page.locator(".view-main")).not.toHaveClass(/\brouter-transition\b/);
-  const results = await new AxeBuilder({ page }).analyze();
-  const grave = results.violations.filter((v) => v.impact === "serious" || v.impact === "critical");
+  // label-in-name is among axe's experimental rules, off unless asked for
+  const results = await new AxeBuilder({ page })
+    .options({ rules: { "label-content-name-mismatch": { enabled: true } } })
+    .analyze();
+  const grave = results.violations.filter((v) => v.impact && ABOVE_MINOR.has(v.impact));
   const found = grave.map(
     (v) => `${v.impact} ${v.id} (${v.help}): ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`,
   );

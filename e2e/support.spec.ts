@@ -115,7 +115,8 @@ test("About Us: the terms document in the customer's language, sanitized, with t
   await screenShown(page, "support");
   await waitMark(page, "daytrip:terms-filled");
   const terms = current(page, "support").locator("#content-term");
-  await expect(terms.locator("h3")).toHaveText("About Daytrip Bali");
+  // the document's headings sit under the screen's own, whatever their level in it
+  await expect(terms.getByRole("heading", { name: "About Daytrip Bali" })).toBeVisible();
   await expect(terms.locator("img").first()).toHaveAttribute("src", /\/sites\/bali\/images\/terms\//);
   await expect(terms.locator("a", { hasText: "price list" })).toHaveAttribute("href", /\/sites\/bali\/docs\//);
   await expect(terms.locator(".platformId")).toHaveText(/^Daytrip version: .+ Build: .+$/);
@@ -242,7 +243,9 @@ test("in another language the contact labels, terms and brochures follow it; wit
   await waitStartup(page);
   await fromMenu(page, "Terms & Support");
   await waitMark(page, "daytrip:terms-filled");
-  await expect(current(page, "support").locator("#content-term h3")).toHaveText("About Daytrip Bali");
+  await expect(
+    current(page, "support").locator("#content-term").getByRole("heading", { name: "About Daytrip Bali" }),
+  ).toBeVisible();
   expect(requests.to("/mobile/apps-term-").map((r) => new URL(r.url()).pathname)).toEqual([
     "/sites/bali/mobile/apps-term-en.html",
   ]);

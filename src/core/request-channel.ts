@@ -56,6 +56,43 @@ interface ChannelSlot {
 
 let pending: ChannelSlot | null = null;
 
+/** A Reload or Try again was tapped: the next call sent is that try again. */
+let retryAsked = false;
+/** Failures of a call sent again by a Reload or Try again. */
+const failedAgain = new WeakSet<HttpFailure>();
+
+/** The action of a way on that sends a failed call again: its failure then says it failed again. */
+export function retrying(action: () => void): () => void {
+  return () => {
+    retryAsked = true;
+    try {
+      action();
+    } finally {
+      // only a call sent at once is the try again: a later one is the customer's own
+      retryAsked = false;
+    }
+  };
+}
+
+/** The failure came from a call sent again after it had failed. */
+export function isFailedAgain(failure: HttpFailure | null | undefined): boolean {
+  return !!failure && failedAgain.has(failure);
+}
+
+/** What waits for the failure notice on screen to be closed without its button. */
+let noticeOpen: { dismissed: Array<() => void> } | null = null;
+
+/**
+ * Runs `then` now, or once the failure notice on screen has been closed
+ * without its button (OK, or the back key); not at all when its Reload was
+ * tapped, which sent the call again. One notice at a time: the in-page way
+ * on waits under the notice rather than show beside it.
+ */
+export function afterFailureNotice(then: () => void): void {
+  if (noticeOpen) noticeOpen.dismissed.push(then);
+  else then();
+}
+
 /** Empties the slot without aborting; the window does this once at start. */
 export function resetPendingRequest(): void {
   pending = null;
@@ -202,6 +239,8 @@ export function callService<T>(
     const attempt = (): void => {
       // claimed first, so the call it replaces is dropped as superseded
       const ticket = options.for ? options.for.owner.ticket(options.for.kind) : null;
+      const again = retryAsked;
+      retryAsked = false;
       if (!options.apart) abortRequest();
       const ui = platform().ui;
       const progress = options.progress ?? true;
@@ -235,6 +274,7 @@ export function callService<T>(
           }
           failure = { kind: "broken", reason: value.reason };
         } else failure = outcome.failure;
+        if (again) failedAgain.add(failure);
         if (holdsIndicator) ui.hideProgress();
         if (options.failure === "caller") reject(new ServiceFailure(failure));
         // an abort tells nothing, and the notice would take a newer call's indicator down
@@ -248,6 +288,9 @@ export function callService<T>(
 export function withoutScheme(address: string): string {
   return address.replace(/^(\w+:\/\/|\/\/)/, "").replace(/\/$/, "");
 }
+
+/** Said under a failure's message when the call had been sent again after failing. */
+export const FAILED_AGAIN = "Tried again, and it still did not work.";
 
 export const MESSAGES = {
   start: "Internet connection is interrupted, please try again.",
@@ -302,11 +345,26 @@ export function showFailureNotice(failure: HttpFailure | null, ways: NoticeWays 
   if (isCanceled(failure)) return;
   const { message, reload } = classifyFailure(failure);
   const action = noticeAction(failure, ways, reload);
+  const shown = { dismissed: [] as Array<() => void> };
+  const closed = (tapped: "reload" | "ok" | "dismissed"): void => {
+    if (noticeOpen === shown) noticeOpen = null;
+    if (tapped !== "reload") for (const then of shown.dismissed) then();
+  };
+  noticeOpen = shown;
   const dialog = p.ui.dialog({
     title: p.brand.app_name,
-    text: message,
+    text: isFailedAgain(failure) ? `${message}\n${FAILED_AGAIN}` : message,
     vertical: true,
-    buttons: [{ text: action ? "Reload" : "OK", onClick: action }],
+    buttons: [
+      {
+        text: action ? "Reload" : "OK",
+        onClick: () => {
+          closed(action ? "reload" : "ok");
+          if (action) retrying(action)();
+        },
+      },
+    ],
+    onDismissed: () => closed("dismissed"),
   });
   dialog.open();
 }

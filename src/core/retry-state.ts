@@ -4,7 +4,14 @@
 // once the notice is closed (its "OK" offers nothing, and the back key closes
 // it without its "Reload").
 import type { HttpFailure } from "../platform/types";
-import { classifyFailure, isCanceled } from "./request-channel";
+import {
+  FAILED_AGAIN,
+  afterFailureNotice,
+  classifyFailure,
+  isCanceled,
+  isFailedAgain,
+  retrying,
+} from "./request-channel";
 
 const STATE = "retry-state";
 
@@ -15,14 +22,24 @@ function statesIn(scope: ParentNode | null | undefined): HTMLElement[] {
 
 /**
  * Shows the state just before `anchor` (replacing one already there) for a
- * failure that is not an abort; nothing is sent until the customer taps.
+ * failure that is not an abort, once the failure notice on screen has been
+ * closed without its Reload: one notice at a time. Nothing is sent until the
+ * customer taps.
  */
 export function showRetryState(
   anchor: Element | null | undefined,
   log: HttpFailure | null | undefined,
   retry: () => void,
-): HTMLElement | null {
-  if (!anchor?.parentElement || isCanceled(log)) return null;
+): void {
+  if (!anchor?.parentElement || isCanceled(log)) return;
+  // a request sent meanwhile (the notice's Reload) takes the way on over
+  for (const old of statesIn(anchor.parentElement)) old.remove();
+  afterFailureNotice(() => {
+    if (anchor.isConnected && anchor.parentElement) placeRetryState(anchor, log, retry);
+  });
+}
+
+function placeRetryState(anchor: Element, log: HttpFailure | null | undefined, retry: () => void): void {
   for (const old of statesIn(anchor.parentElement)) old.remove();
   const state = document.createElement("div");
   state.className = `block ${STATE}`;
@@ -30,21 +47,27 @@ export function showRetryState(
   const message = document.createElement("p");
   message.className = "retry-message";
   message.textContent = classifyFailure(log).message;
+  if (isFailedAgain(log)) {
+    const again = document.createElement("span");
+    again.className = "retry-again";
+    again.textContent = ` ${FAILED_AGAIN}`;
+    message.append(again);
+  }
   const button = document.createElement("a");
   button.href = "#";
   button.className = "button button-outline retry-button";
   button.setAttribute("role", "button");
   button.textContent = "Try again";
+  const sendAgain = retrying(retry);
   button.addEventListener("click", (event) => {
     event.preventDefault();
     // a second tap before the first request answers sends nothing more
     if (!state.isConnected) return;
     state.remove();
-    retry();
+    sendAgain();
   });
   state.append(message, button);
   anchor.before(state);
-  return state;
 }
 
 /** Removes the states within this element (a request on its way, or one that answered). */

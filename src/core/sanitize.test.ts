@@ -173,6 +173,23 @@ describe("setRichText", () => {
     expect(el.innerHTML).toBe("");
     expect(() => setRichText(null, "<p>x</p>")).not.toThrow();
   });
+
+  it.each([
+    ["a lone h4", "<h4>Good to know</h4><p>x</p>", "<h2>Good to know</h2><p>x</p>"],
+    ["h3 then h5, order kept, gap closed", "<h3>A</h3><h5>a</h5><h3>B</h3>", "<h2>A</h2><h3>a</h3><h2>B</h2>"],
+    ["a document's own h1", "<h1>Terms</h1><h2>Use</h2>", "<h2>Terms</h2><h3>Use</h3>"],
+    ["already from h2", "<h2>A</h2><h3>b</h3>", "<h2>A</h2><h3>b</h3>"],
+  ])("sets %s under the screen's heading", (_, markup, leveled) => {
+    const el = document.createElement("div");
+    setRichText(el, markup);
+    expect(el.innerHTML).toBe(leveled);
+  });
+
+  it("keeps a heading's content and kept attributes when it changes level", () => {
+    const el = document.createElement("div");
+    setRichText(el, '<h4 title="t">Good <b>to</b> know</h4>');
+    expect(el.innerHTML).toBe('<h2 title="t">Good <b>to</b> know</h2>');
+  });
 });
 
 describe("in a DOM that breaks the sanitizer", () => {

@@ -165,6 +165,28 @@ export function sanitizeRichText(html: string | null | undefined, { keepClasses 
   }
 }
 
+const HEADINGS = "h1, h2, h3, h4, h5, h6";
+
+/**
+ * A document shown under a screen's own heading (level 1): its headings go
+ * from level 2 down, in the order of their levels and without a skipped one,
+ * so a reader's outline of the screen holds.
+ */
+function levelHeadings(root: ParentNode): void {
+  const headings = [...root.querySelectorAll<HTMLElement>(HEADINGS)];
+  const levels = [...new Set(headings.map((h) => Number(h.tagName[1])))].sort((a, b) => a - b);
+  for (const heading of headings) {
+    const level = Math.min(6, 2 + levels.indexOf(Number(heading.tagName[1])));
+    if (heading.tagName === `H${level}`) continue;
+    const renamed = heading.ownerDocument.createElement(`h${level}`);
+    for (const attribute of heading.attributes) renamed.setAttribute(attribute.name, attribute.value);
+    renamed.append(...heading.childNodes);
+    heading.replaceWith(renamed);
+  }
+}
+
 export function setRichText(el: HTMLElement | null, html: string | null | undefined, options?: RichTextOptions): void {
-  if (el) el.innerHTML = sanitizeRichText(html, options);
+  if (!el) return;
+  el.innerHTML = sanitizeRichText(html, options);
+  levelHeadings(el);
 }

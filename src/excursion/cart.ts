@@ -59,7 +59,7 @@ export function chargeTypeWord(code: string): string {
 /** One sub-row: label left in small type, price right; with the icon it is a surcharge row. */
 export function subRowMarkup(label: string, price: string, icon: boolean): Markup {
   return icon
-    ? html`<div class="sub-row sub-row-surcharge"><i class="icon f7-icons sub-row-icon">plus_circle</i><small class="sub-row-label">${label}</small><span class="sub-row-price">${price}</span></div>`
+    ? html`<div class="sub-row sub-row-surcharge"><i class="icon f7-icons sub-row-icon" aria-hidden="true">plus_circle</i><small class="sub-row-label">${label}</small><span class="sub-row-price">${price}</span></div>`
     : html`<div class="sub-row sub-row-indent"><small class="sub-row-label">${label}</small><span class="sub-row-price">${price}</span></div>`;
 }
 
@@ -164,10 +164,16 @@ export function clearCartState(): void {
   refreshCartBadges();
 }
 
-/** Every cart badge shows the count of the last cart answer, hidden at 0. */
+/**
+ * Every cart badge shows the count of the last cart answer, hidden at 0. Its
+ * link is named as it reads, the count then "Cart", so the name holds what
+ * is shown.
+ */
 export function refreshCartBadges(): void {
+  const count = booking.cart_count;
   for (const badge of screenElements(".cart-count, #cart-count")) {
-    badge.textContent = String(booking.cart_count);
-    badge.hidden = !(booking.cart_count > 0);
+    badge.textContent = String(count);
+    badge.hidden = !(count > 0);
+    badge.closest(".tab-cart")?.setAttribute("aria-label", count > 0 ? `${count} Cart` : "Cart");
   }
 }

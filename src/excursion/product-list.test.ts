@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { HolidayTypeRecord, ProductRecord, SearchAssistEntry } from "../../contract";
 import { addDays, fillDatePattern, isoDateOrToday } from "../core/dates";
-import { MESSAGES } from "../core/request-channel";
+import { FAILED_AGAIN, MESSAGES } from "../core/request-channel";
 import {
   resetPlatformDom,
   type LoggedRequest,
@@ -539,6 +539,10 @@ describe("placeholder rows while a first page is on its way", () => {
     p.testUi.tap(".find-exc");
     await p.testUi.settle();
     expect([skeletons(p).length, items(p)]).toEqual([0, 0]);
+    // one notice at a time: the state waits for the failure notice to close
+    expect($(p, ".retry-state")).toBeNull();
+    p.ui.closeTopDialog();
+    await p.testUi.settle();
     expect($(p, ".retry-state")).not.toBeNull();
   });
 
@@ -556,5 +560,63 @@ describe("placeholder rows while a first page is on its way", () => {
     held = false;
     await p.testUi.settle();
     expect([skeletons(p).length, products(p), shown(p, "#product-more")]).toEqual([0, 5, false]);
+  });
+});
+
+describe("a failed list: one notice at a time, and a retry that fails says so", () => {
+  const dropped: ScriptedReply = { drop: true };
+  const notice = (p: TestPlatform) => p.testUi.dialogs().map((d) => d.text);
+  const retryText = (p: TestPlatform) => $(p, ".retry-state .retry-message")?.textContent ?? null;
+
+  it.each([
+    ["OK", { status: 500 }, MESSAGES.maintenance],
+    ["the back key", dropped, MESSAGES.offline],
+  ] as const)("the page's Try again comes once the notice is closed with %s", async (how, reply, message) => {
+    const p = await home(reply);
+    p.testUi.tap(".find-exc");
+    await p.testUi.settle();
+    expect([notice(p), retryText(p)]).toEqual([[message], null]);
+    if (how === "OK") p.testUi.tapDialogButton("OK");
+    else p.ui.closeTopDialog();
+    await p.testUi.settle();
+    expect([notice(p), retryText(p)]).toEqual([[], message]);
+  });
+
+  it("Reload sends again, shows no Try again under the notice, and its failure says it failed again", async () => {
+    const p = await home(dropped);
+    p.testUi.tap(".find-exc");
+    await p.testUi.settle();
+    p.testUi.tapDialogButton("Reload");
+    await p.testUi.settle();
+    expect(explores(p)).toHaveLength(2);
+    expect([notice(p), retryText(p)]).toEqual([[`${MESSAGES.offline}\n${FAILED_AGAIN}`], null]);
+    p.ui.closeTopDialog();
+    await p.testUi.settle();
+    expect(retryText(p)).toBe(`${MESSAGES.offline} ${FAILED_AGAIN}`);
+  });
+
+  it("a Reload that answers leaves neither notice nor Try again; a later failure is a first one again", async () => {
+    let replies: ScriptedReply[] = [dropped];
+    const p = await home((request) => replies.shift() ?? catalogueOf({ "": 3 })(request));
+    p.testUi.tap(".find-exc");
+    await p.testUi.settle();
+    p.testUi.tapDialogButton("Reload");
+    await p.testUi.settle();
+    expect([notice(p), retryText(p), items(p)]).toEqual([[], null, 3]);
+    replies = [dropped];
+    tapTab(p, "Culture & Temples");
+    await p.testUi.settle();
+    expect(notice(p)).toEqual([MESSAGES.offline]);
+  });
+
+  it("Try again that fails again: the notice says so, and the page's state waits under it", async () => {
+    const p = await home(dropped);
+    p.testUi.tap(".find-exc");
+    await p.testUi.settle();
+    p.ui.closeTopDialog();
+    await p.testUi.settle();
+    p.testUi.tap(".retry-state .retry-button");
+    await p.testUi.settle();
+    expect([notice(p), retryText(p)]).toEqual([[`${MESSAGES.offline}\n${FAILED_AGAIN}`], null]);
   });
 });

@@ -185,6 +185,8 @@ export interface DialogOptions {
   markup?: string;
   buttons: DialogButton[];
   vertical?: boolean;
+  /** Runs when it closes other than by one of its buttons (the back key). */
+  onDismissed?: () => void;
 }
 
 export interface DialogHandle {

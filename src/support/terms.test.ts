@@ -65,7 +65,8 @@ describe("the terms document", () => {
     const p = await openTerms();
     const content = terms(p);
     expect(p.ui.currentPath()).toBe("/support/");
-    expect(content.querySelector("h3 i")?.textContent).toBe("Daytrip");
+    // the document's h3 sits under the screen's heading as h2
+    expect(content.querySelector("h2 i")?.textContent).toBe("Daytrip");
     expect(content.querySelector("img")?.getAttribute("src")).toBe("https://svc.test/sites/bali/images/terms.jpg");
     expect(content.querySelector('a[href="https://daytrip.test/terms"]')?.textContent).toBe("the full terms");
     expect(content.querySelector("script, iframe, [onerror], [id], .tab-rep, .term-document")).toBeNull();
@@ -111,7 +112,7 @@ describe("the terms document", () => {
     await p.testUi.settle();
     const [first, second] = termsRequests(p).map((r) => r.fields[0]?.[1]);
     expect(first).not.toBe(second);
-    expect(terms(p).querySelector("h3")).not.toBeNull();
+    expect(terms(p).querySelector("h2")).not.toBeNull();
   });
 });
 

@@ -205,21 +205,33 @@ export function createDialogs(ctx: DialogsContext): Dialogs {
       );
     },
     dialog(options: DialogOptions) {
-      return handle(
-        makeDialog({
-          title: options.title,
-          text: options.text,
-          markup: options.markup,
-          vertical: options.vertical,
-          destroyOnClose: false,
-          buttons: options.buttons.map((b) => ({
-            text: b.text,
-            strong: b.bold,
-            keepOpen: b.keepOpen,
-            onClick: () => b.onClick?.(),
-          })),
-        }),
-      );
+      let tapped = false;
+      const dialog = makeDialog({
+        title: options.title,
+        text: options.text,
+        markup: options.markup,
+        vertical: options.vertical,
+        destroyOnClose: false,
+        buttons: options.buttons.map((b) => ({
+          text: b.text,
+          strong: b.bold,
+          keepOpen: b.keepOpen,
+          onClick: () => {
+            tapped = !b.keepOpen;
+            b.onClick?.();
+          },
+        })),
+      });
+      const { onDismissed } = options;
+      if (onDismissed)
+        dialog.on("close", () => {
+          // a button closes the dialog just before it acts (see closesFirst)
+          queueMicrotask(() => {
+            if (!tapped) onDismissed();
+            tapped = false;
+          });
+        });
+      return handle(dialog);
     },
     progressDialog(title) {
       const dialog = makeDialog({

@@ -51,11 +51,14 @@ export function openOverlay(url: string, events: InAppBrowserEvents): InAppBrows
   frame.src = url;
   overlay.append(bar, frame);
 
+  // the app under the overlay is out of reach while it is open, for a reader as for the keyboard
+  const under = [...document.body.children].filter((el): el is HTMLElement => el instanceof HTMLElement && !el.inert);
   let done = false;
   const finish = (): void => {
     if (done) return;
     done = true;
     document.removeEventListener("keydown", onKey, true);
+    for (const el of under) el.inert = false;
     overlay.remove();
     returnFocus?.focus();
     events.exit?.();
@@ -73,6 +76,7 @@ export function openOverlay(url: string, events: InAppBrowserEvents): InAppBrows
   });
   close.addEventListener("click", finish);
   document.addEventListener("keydown", onKey, true);
+  for (const el of under) el.inert = true;
   document.body.append(overlay);
   close.focus();
   return { close: finish };

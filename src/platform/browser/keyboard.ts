@@ -1,6 +1,7 @@
 // Keyboard and screen-reader use of what the kit builds: Enter (and Space)
-// on the app's tap targets that are not real buttons, and modals that behave
-// as dialogs (role, focus taken, kept inside while open, given back).
+// on the app's tap targets that are not real buttons, modals that behave as
+// dialogs (role, focus taken, kept inside while open, given back), and a
+// screen coming in that puts the focus on its heading.
 import type { KitApp } from "./kit-types";
 
 /** Tap targets the kit and the screens make of plain elements, opened by Enter as by a tap. */
@@ -8,6 +9,12 @@ const TAP_TARGET = '[role="button"]:not(button):not(a[href]), input[readonly]:no
 
 const FOCUSABLE =
   'a[href]:not(.disabled), button:not([disabled]), input:not([type="hidden"]):not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** What a tap or a key acts on: the control the focus goes back to. */
+const CONTROL = `${FOCUSABLE}, [role="button"]`;
+
+/** A screen's or a popup's heading: its navigation bar's title. */
+const HEADING = '.navbar .title[role="heading"], .navbar .title';
 
 /** The modals that hold the focus while open, topmost last. */
 const OPEN_MODALS = ".dialog.modal-in, .popup.modal-in, .calendar.modal-in, .actions-modal.modal-in";
@@ -18,9 +25,18 @@ interface KitModal {
 }
 
 /** The kit emits every modal's events on the application too; its declarations name only some. */
+interface KitPage {
+  el?: unknown;
+  pageFrom?: { el?: unknown } | null;
+  navbarEl?: unknown;
+  direction?: string;
+}
+
 interface ModalEvents {
   on(event: "modalOpen" | "modalOpened" | "modalClosed", handler: (modal: KitModal) => void): void;
   off(event: "modalOpen" | "modalOpened" | "modalClosed", handler: (modal: KitModal) => void): void;
+  on(event: "pageBeforeIn" | "pageAfterIn", handler: (page: KitPage) => void): void;
+  off(event: "pageBeforeIn" | "pageAfterIn", handler: (page: KitPage) => void): void;
   on(event: "accordionOpen" | "accordionClose", handler: (item: HTMLElement) => void): void;
   off(event: "accordionOpen" | "accordionClose", handler: (item: HTMLElement) => void): void;
 }
@@ -29,6 +45,26 @@ function focusable(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
     (el) => !el.closest("[inert], [hidden]") && el.getClientRects().length > 0,
   );
+}
+
+const asElement = (el: unknown): HTMLElement | null => (el instanceof HTMLElement ? el : null);
+
+/**
+ * Puts the focus on the heading within `root` (made focusable by script
+ * only, so Tab never stops on it); answers whether there was one.
+ */
+function focusHeading(root: HTMLElement | null): boolean {
+  const heading = [...(root?.querySelectorAll<HTMLElement>(HEADING) ?? [])].find((h) => h.getClientRects().length > 0);
+  if (!heading) return false;
+  if (!heading.hasAttribute("tabindex")) heading.setAttribute("tabindex", "-1");
+  heading.focus({ preventScroll: true });
+  return true;
+}
+
+/** The focus has been lost: on the page body, or inside what has just gone. */
+function focusLost(doc: Document, gone?: HTMLElement): boolean {
+  const active = doc.activeElement;
+  return !active || active === doc.body || (!!gone && gone.contains(active)) || !active.isConnected;
 }
 
 function topModal(doc: Document): HTMLElement | null {
@@ -78,17 +114,28 @@ function markAccordion(item: HTMLElement, open: boolean): void {
   if (content) content.inert = !open;
 }
 
-/** Makes the kit's modals dialogs for assistive technology; returns what undoes it. */
+/**
+ * Makes the kit's modals dialogs for assistive technology, and moves the
+ * focus as screens and popups come and go; returns what undoes it.
+ */
 export function startKeyboard(app: KitApp, doc: Document = document): () => void {
   const openers = new Map<HTMLElement, HTMLElement>();
-  const elementOf = (modal: KitModal): HTMLElement | null => {
-    const el = (modal.el ?? null) as unknown;
-    return el instanceof HTMLElement ? el : null;
+  // a tap moves no focus in the kit: the control tapped last is what opened a modal or a screen
+  let lastControl: HTMLElement | null = null;
+  const noteControl = (event: Event) => {
+    const target = event.target instanceof Element ? event.target.closest<HTMLElement>(CONTROL) : null;
+    if (target) lastControl = target;
+  };
+  /** The control that opened `el`: the focused one, else the one tapped last. */
+  const openerOf = (el: HTMLElement): HTMLElement | null => {
+    const active = doc.activeElement;
+    if (active instanceof HTMLElement && active !== doc.body && !el.contains(active)) return active;
+    return lastControl?.isConnected && !el.contains(lastControl) ? lastControl : null;
   };
   // a toast is a notice read out where the customer is: it takes no focus and holds none
   const isToast = (modal: KitModal) => modal.type === "toast";
   const opening = (modal: KitModal) => {
-    const el = elementOf(modal);
+    const el = asElement(modal.el);
     if (!el) return;
     if (isToast(modal)) {
       el.setAttribute("role", "status");
@@ -103,37 +150,70 @@ export function startKeyboard(app: KitApp, doc: Document = document): () => void
       title.id ||= `modal-title-${Math.random().toString(36).slice(2, 9)}`;
       el.setAttribute("aria-labelledby", title.id);
     }
-    const active = doc.activeElement;
-    if (active instanceof HTMLElement && !el.contains(active)) openers.set(el, active);
+    const opener = openerOf(el);
+    if (opener) openers.set(el, opener);
   };
   const opened = (modal: KitModal) => {
-    const el = elementOf(modal);
+    const el = asElement(modal.el);
     if (!el || isToast(modal) || el.contains(doc.activeElement)) return;
+    // a popup is read from its title; a dialog's first button answers it
+    if (modal.type !== "dialog" && focusHeading(el)) return;
     (focusable(el)[0] ?? el).focus({ preventScroll: true });
   };
   const closed = (modal: KitModal) => {
-    const el = elementOf(modal);
+    const el = asElement(modal.el);
     if (!el) return;
     const opener = openers.get(el);
     openers.delete(el);
-    if (opener?.isConnected && !topModal(doc)) opener.focus({ preventScroll: true });
+    // the modal's own action may have put the focus where it is needed (a field to correct)
+    if (isToast(modal) || topModal(doc) || !focusLost(doc, el)) return;
+    if (opener?.isConnected && opener.getClientRects().length > 0) opener.focus({ preventScroll: true });
+    else focusHeading(currentScreen());
+  };
+  // a screen gone back to gives the focus back to the control that left it
+  const screenOpeners = new WeakMap<HTMLElement, HTMLElement>();
+  const currentScreen = () => doc.querySelector<HTMLElement>(".view-main > .page-current");
+  const pageBeforeIn = (page: KitPage) => {
+    const left = asElement(page.pageFrom?.el);
+    const el = asElement(page.el);
+    if (page.direction !== "forward" || !left || !el) return;
+    const opener = openerOf(el);
+    if (opener && left.contains(opener)) screenOpeners.set(left, opener);
+  };
+  const pageAfterIn = (page: KitPage) => {
+    // a tap on the screen left opened nothing on this one
+    lastControl = null;
+    const el = asElement(page.el);
+    if (!el || topModal(doc)) return;
+    const back = page.direction === "backward" ? screenOpeners.get(el) : undefined;
+    if (back?.isConnected && back.getClientRects().length > 0) back.focus({ preventScroll: true });
+    else if (page.direction === "forward" || page.direction === "backward") {
+      if (!focusHeading(asElement(page.navbarEl)?.closest(".navbar") ?? null)) focusHeading(el);
+    }
   };
   const events = app as unknown as ModalEvents;
   events.on("modalOpen", opening);
   events.on("modalOpened", opened);
   events.on("modalClosed", closed);
+  events.on("pageBeforeIn", pageBeforeIn);
+  events.on("pageAfterIn", pageAfterIn);
   const accordionOpen = (item: HTMLElement) => markAccordion(item, true);
   const accordionClose = (item: HTMLElement) => markAccordion(item, false);
   events.on("accordionOpen", accordionOpen);
   events.on("accordionClose", accordionClose);
   doc.addEventListener("keydown", onKeyDown);
+  doc.addEventListener("click", noteControl, true);
   return () => {
     events.off("accordionOpen", accordionOpen);
     events.off("accordionClose", accordionClose);
     events.off("modalOpen", opening);
     events.off("modalOpened", opened);
     events.off("modalClosed", closed);
+    events.off("pageBeforeIn", pageBeforeIn);
+    events.off("pageAfterIn", pageAfterIn);
     doc.removeEventListener("keydown", onKeyDown);
+    doc.removeEventListener("click", noteControl, true);
     openers.clear();
+    lastControl = null;
   };
 }

@@ -8,6 +8,22 @@ import type { KitApp, Track } from "./kit-types";
 import { darkOnOpen, photosAsAddresses, photoSwiper } from "./kit-workarounds";
 import { loadPhotoSwiper } from "./swiper-loader";
 
+/** The kit's controls are links without an address (no role, no focus) and its arrows icons alone. */
+function nameControls(el: Element | undefined): void {
+  const controls: [string, string | null][] = [
+    [".popup-close", null],
+    [".photo-browser-prev", "Previous photo"],
+    [".photo-browser-next", "Next photo"],
+  ];
+  for (const [selector, name] of controls) {
+    const control = el?.querySelector(selector);
+    if (!control) continue;
+    control.setAttribute("role", "button");
+    control.setAttribute("tabindex", "0");
+    if (name) control.setAttribute("aria-label", name);
+  }
+}
+
 export function createPhotoBrowser(app: KitApp, options: PhotoBrowserOptions, track: Track): PhotoBrowserHandle {
   let browser: PhotoBrowser.PhotoBrowser | null = null;
   let destroyed = false;
@@ -22,8 +38,14 @@ export function createPhotoBrowser(app: KitApp, options: PhotoBrowserOptions, tr
         type: "popup",
         theme: options.theme,
         routableModals: false,
-        popupCloseLinkText: "",
-        on: { open: darkOnOpen(options.theme) },
+        // a close control read and seen as such, whatever the background
+        popupCloseLinkText: "Close",
+        on: {
+          open: (opened: PhotoBrowser.PhotoBrowser) => {
+            darkOnOpen(options.theme)(opened);
+            nameControls(opened.$el?.[0]);
+          },
+        },
         ...photosAsAddresses,
         swiper: {
           modules,

@@ -75,6 +75,8 @@ export function createBrowserUi(options: BrowserUiOptions = {}): BrowserUi {
       if (active) destroyActiveUi();
       appName = init.appName;
       root = init.root;
+      // named, the screens' landmark stays apart from a payment page's own in its frame
+      init.root.querySelector(".view-main")?.setAttribute("aria-label", init.appName);
       const routes = screens.routes(init);
       running = startKitApp({ root: init.root, appName: init.appName, routes, animate });
       modals.start(running.app);
