@@ -91,7 +91,8 @@ test("closed, full and nearly full days are marked; the keyboard reaches every d
     [few!, "2 left"],
   ] as const) {
     await expect(dayCell(page, iso).locator(".calendar-day-mark")).toHaveText(mark);
-    await expect(dayCell(page, iso)).toHaveAccessibleName(new RegExp(`^\\w+day, \\d+ \\w+ \\d{4}, ${mark}$`));
+    // the name starts with what the day shows, then the whole date
+    await expect(dayCell(page, iso)).toHaveAccessibleName(new RegExp(`^\\d+ ${mark}, \\w+day, \\d+ \\w+ \\d{4}$`));
   }
   await expect(dayCell(page, open!).locator(".calendar-day-mark")).toHaveCount(0);
   await expect(dayCell(page, closed!)).toHaveAttribute("aria-disabled", "true");

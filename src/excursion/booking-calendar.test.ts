@@ -367,8 +367,8 @@ describe("the calendar's days", () => {
     ]);
     expect([d(0), d(2), d(3)].map((n) => cell(open, n).getAttribute("aria-label"))).toEqual([
       dayName(d(0)),
-      `${dayName(d(2))}, Full`,
-      `${dayName(d(3))}, 2 left`,
+      `${addDays(isoDateOrToday(), d(2)).getDate()} Full, ${dayName(d(2))}`,
+      `${addDays(isoDateOrToday(), d(3)).getDate()} 2 left, ${dayName(d(3))}`,
     ]);
     expect(cell(open, d(0)).getAttribute("aria-selected")).toBe("true");
 

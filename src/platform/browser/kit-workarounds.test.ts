@@ -615,7 +615,7 @@ describe("widgets", () => {
         cell(22).getAttribute("aria-disabled"),
         cell(22).querySelector(".calendar-day-mark")?.textContent,
         cell(22).classList.contains("calendar-day-full"),
-      ]).toEqual(["Tuesday, 22 April 2031, Full", "true", "Full", true]);
+      ]).toEqual(["22 Full, Tuesday, 22 April 2031", "true", "Full", true]);
       // the neighbours' days are hidden from readers and out of reach
       const neighbour = month.querySelector<HTMLElement>(".calendar-day-prev, .calendar-day-next")!;
       expect([neighbour.getAttribute("aria-hidden"), neighbour.hasAttribute("tabindex")]).toEqual(["true", false]);

@@ -508,7 +508,11 @@ function describeDay(day: HTMLElement, shown: boolean, marks: ReadonlyMap<string
     day.append(shownMark);
   }
   const date = new Date(Number(day.dataset.year), Number(day.dataset.month), Number(day.dataset.day));
-  day.setAttribute("aria-label", mark ? `${DAY_NAME.format(date)}, ${mark.label}` : DAY_NAME.format(date));
+  // a marked day's name starts with what it shows ("22 Full"), as a named control's must
+  day.setAttribute(
+    "aria-label",
+    mark ? `${day.dataset.day ?? ""} ${mark.label}, ${DAY_NAME.format(date)}` : DAY_NAME.format(date),
+  );
   day.setAttribute("aria-selected", String(day.classList.contains("calendar-day-selected")));
   if (day.classList.contains("calendar-day-disabled")) day.setAttribute("aria-disabled", "true");
   else day.removeAttribute("aria-disabled");
