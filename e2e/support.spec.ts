@@ -154,7 +154,9 @@ test('"About" shows the app\'s name, version and build with the brand\'s logo, a
   await about.getByRole("link", { name: "About Us, terms and support" }).click();
   await screenShown(page, "support");
   await waitMark(page, "daytrip:terms-filled");
-  await expect(current(page, "support").locator("#content-term h3")).toHaveText("About Daytrip Bali");
+  await expect(
+    current(page, "support").locator("#content-term").getByRole("heading", { name: "About Daytrip Bali" }),
+  ).toBeVisible();
   await backLink(page).click();
   await screenShown(page, "about");
   await backHome(page);
