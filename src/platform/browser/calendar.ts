@@ -16,7 +16,7 @@ import {
   monthBar,
   onMonthShown,
   shownMonth,
-} from "./kit-workarounds";
+} from "./kit-calendar-workarounds";
 
 const DEFAULT_CALENDAR_FORMAT = "DD, dd MM yyyy";
 

@@ -2,7 +2,6 @@
 // calendar, stepper, photo browser, endless scroll and accordion.
 import type { Ui, WidgetName } from "../types";
 import { accordionAction } from "./accordion";
-import { createCalendar } from "./calendar";
 import { createChooser } from "./chooser";
 import { createEndlessScroll } from "./endless-scroll";
 import { loadKitModule, type KitModuleName } from "./kit-modules";
@@ -45,7 +44,8 @@ export function createWidgets(app: () => KitApp, animate: boolean, track: Track)
   return {
     slider: (el, options) => track(createSlider(el, options)),
     chooser: (el, options) => track(createChooser(app(), el, options)),
-    calendar: (options) => track(createCalendar(app(), options, animate)),
+    // its code loads with the kit's calendar, on first use
+    calendar: (options) => track(import("./calendar").then((m) => m.createCalendar(app(), options, animate))),
     stepper: (el, options) => createStepper(app(), el, options, track),
     photoBrowser: (options) => createPhotoBrowser(app(), options, track),
     endlessScroll: (el, onEnd, distance = 50) => createEndlessScroll(app(), el, onEnd, distance, track),
