@@ -3,6 +3,7 @@ import { addDays, fillDatePattern, isoDateOrToday } from "../core/dates";
 import { MESSAGES } from "../core/request-channel";
 import { resetPlatformDom, type ScriptedReply, type TestPlatform } from "../platform/testing";
 import { walkLikeABrowser } from "../test-support/browser-dom";
+import { paymentSuccessShown as finish } from "../test-support/payment-success";
 import { settings } from "../test-support/fixtures";
 import type { BootOptions } from "../test-support/harness";
 import {
@@ -687,23 +688,6 @@ describe("the save and the voucher e-mail", () => {
   });
 });
 
-/** What "Payment Success" shows now (null for a part it hides). */
-function finish() {
-  const popup = document.querySelector<HTMLElement>("#popup-booking-finish")!;
-  const shown = (selector: string) => {
-    const el = popup.querySelector<HTMLElement>(selector);
-    return el && !el.hidden ? (el.textContent?.trim() ?? "") : null;
-  };
-  return {
-    reference: shown(".booking-finish-reference"),
-    items: [...popup.querySelectorAll(".booking-finish-items > li")].map((li) => li.textContent ?? ""),
-    amount: shown(".booking-finish-amount"),
-    method: shown(".booking-finish-method"),
-    onRequest: shown(".booking-finish-on-request"),
-    view: shown(".booking-finish-view"),
-  };
-}
-
 /** The stay as the booking holds it. */
 const stay = () => `${hotelBooking.checkin} to ${hotelBooking.checkout}`;
 
@@ -770,6 +754,7 @@ describe("Pay Now to the payment and back", () => {
       items: [`${hotel().name}, Room R1${stay()}`],
       amount: "IDR 1,251,000.00",
       method: "Credit card",
+      done: "You have completed the payment and will immediately receive the transaction receipt via the email you provided.",
       onRequest: null,
       view: null,
     });

@@ -52,11 +52,7 @@ export function hotelSend<Op extends HotelOp>(
   request: RequestOf<Op>,
   options?: Omit<CallOptions, "apart" | "for">,
 ): Promise<Reponse<Op>> {
-  return callService(
-    { url: hotelConfig.api + op.name, method: "POST", fields: hotelFields(op, request) },
-    reponseOf(op),
-    { ...options, apart: true },
-  );
+  return hotelCall(op, request, { ...options, apart: true });
 }
 
 export type BackOfficeOp = Operation<"backoffice", readonly FieldSpec[], unknown>;

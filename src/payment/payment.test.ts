@@ -6,6 +6,7 @@ import { defaults } from "../shell/records";
 import { BALI, homeReply, laterRunStore, settings } from "../test-support/fixtures";
 import { failureCases } from "../test-support/failure-kinds";
 import { walkLikeABrowser } from "../test-support/browser-dom";
+import { paymentSuccessShown } from "../test-support/payment-success";
 import { boot, fieldsOf } from "../test-support/harness";
 import { checkOutCart } from "./checkout";
 import { openPayment } from "./payment-feature";
@@ -534,22 +535,7 @@ describe("the frame's results", () => {
   }
 
   const badge = (p: TestPlatform) => p.ui.homePage()?.querySelector("#cart-count");
-  const finishTexts = () => {
-    const popup = document.querySelector<HTMLElement>("#popup-booking-finish")!;
-    const shown = (selector: string) => {
-      const el = popup.querySelector<HTMLElement>(selector);
-      return el && !el.hidden ? (el.textContent?.trim() ?? "") : null;
-    };
-    return {
-      reference: shown(".booking-finish-reference"),
-      items: [...popup.querySelectorAll(".booking-finish-items > li")].map((li) => li.textContent ?? ""),
-      amount: shown(".booking-finish-amount"),
-      method: shown(".booking-finish-method"),
-      done: shown(".booking-finish-done"),
-      onRequest: shown(".booking-finish-on-request"),
-      view: shown(".booking-finish-view"),
-    };
-  };
+
   const finishOpen = () => document.querySelector("#popup-booking-finish")?.classList.contains("modal-in") ?? false;
 
   it("on the result page's sts=ok asks the service for the cart; once the paid item has gone: Payment Success over the home", async () => {
@@ -691,7 +677,7 @@ describe("the frame's results", () => {
     p.webFrame.load(`${PAY_SITE}/index.htm?sts=ok`);
     await p.testUi.settle();
     expect(finishOpen()).toBe(true);
-    expect(finishTexts()).toEqual({
+    expect(paymentSuccessShown()).toEqual({
       reference: "BALI100001",
       items: ["Sunrise trekFriday, 05 March 2027"],
       amount: "IDR 1,250,000.00",
@@ -716,7 +702,7 @@ describe("the frame's results", () => {
     p.http.on("v2_cart_remove", { json: { msg: [] } });
     p.webFrame.load(`${PAY_SITE}/index.htm?sts=ok`);
     await p.testUi.settle();
-    const texts = finishTexts();
+    const texts = paymentSuccessShown();
     expect([texts.method, texts.done]).toEqual([
       "Payment on tour",
       "Nothing has been charged: the amount is paid on the tour. The booking details go to the e-mail you gave.",
@@ -731,7 +717,7 @@ describe("the frame's results", () => {
     p.http.on("v2_cart_remove", { json: { msg: [] } });
     p.webFrame.load(`${PAY_SITE}/index.htm?sts=ok`);
     await p.testUi.settle();
-    expect(finishTexts().items[0]).toContain('<img src=x onerror="window.hacked=1">Trek');
+    expect(paymentSuccessShown().items[0]).toContain('<img src=x onerror="window.hacked=1">Trek');
     expect(document.querySelector("#popup-booking-finish img")).toBeNull();
   });
 
