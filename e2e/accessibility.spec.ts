@@ -179,13 +179,13 @@ test.describe("focus and names for screen readers", () => {
 });
 
 test.describe("the app's styles over the kit's later stylesheets", () => {
-  test("the destination slider keeps its side padding, and a gallery picture fills its slide", async ({ page }) => {
+  test("the destination row keeps its side padding, and a gallery picture fills its slide", async ({ page }) => {
     await laterRun(page);
     await page.goto("/");
     await waitStartup(page);
-    const slider = page.locator("#destination-slider");
-    await expect(slider).toHaveClass(/swiper-initialized/);
-    expect(await slider.evaluate((el) => getComputedStyle(el).paddingLeft)).toBe("16px");
+    const row = page.locator(".destination-row");
+    await expect(row.locator(".destination-slide").first()).toBeVisible();
+    expect(await row.evaluate((el) => getComputedStyle(el).paddingLeft)).toBe("16px");
 
     await page.locator(".find-exc").click();
     await untilMark(page, "daytrip:availability-filled", () =>

@@ -76,17 +76,20 @@ describe("home initialisation", () => {
     ]);
   });
 
-  it("names area pictures without spaces and keeps only destination areas in the slider", async () => {
-    await home({ product_search_assist: [area("North Bay"), area("Ubud Monkey Forest", "2"), area("Ubud")] });
-    const slides = [
-      ...document.querySelectorAll<HTMLElement>("#destination-gallery .destination-slide:not(.swiper-slide-duplicate)"),
-    ];
-    const names = [...new Set(slides.map((s) => s.dataset.key))];
-    expect(names).toEqual(["S-North Bay", "S-Ubud"]);
-    const picture = slides.find((s) => s.dataset.key === "S-North Bay")!.querySelector("img")!;
-    expect(picture.getAttribute("data-src") ?? picture.getAttribute("src")).toBe(
-      "https://fo.test/images/area/NorthBay.jpg",
-    );
+  it("names area pictures without spaces and keeps only destination areas in the row, each once", async () => {
+    await home({
+      product_search_assist: [area("North Bay"), area("Ubud Monkey Forest", "2"), area("Ubud"), area("Sanur")],
+    });
+    const slides = [...document.querySelectorAll<HTMLElement>("#destination-gallery > .destination-slide")];
+    expect(slides.map((s) => s.dataset.key)).toEqual(["S-North Bay", "S-Ubud", "S-Sanur"]);
+    // a plain scrolling row: no slider widget copies or moves the slides
+    expect(document.querySelector("#destination-slider [class*='swiper']")).toBeNull();
+    // the two slides in view load their pictures at once, the next one when the row nears it
+    expect(slides.map((s) => [s.querySelector("img")!.getAttribute("src"), s.querySelector("img")!.loading])).toEqual([
+      ["https://fo.test/images/area/NorthBay.jpg", "eager"],
+      ["https://fo.test/images/area/Ubud.jpg", "eager"],
+      ["https://fo.test/images/area/Sanur.jpg", "lazy"],
+    ]);
   });
 
   it("without destination areas leaves the slider empty and still lists the recommendations", async () => {
@@ -246,6 +249,7 @@ describe("cart from the home reply", () => {
 
 describe("a failed start leaves a way on in the home", () => {
   const state = () => document.querySelector<HTMLElement>(".page-home .retry-state, .view-main .retry-state");
+  const listsShown = () => !document.getElementById("destination-slider")!.closest(".home-unfilled");
 
   it.each([
     ["the home initialisation answers 500", "v2_product_search_initialize", { status: 500 } as const],
@@ -259,11 +263,13 @@ describe("a failed start leaves a way on in the home", () => {
       p.testUi.tapDialogButton("OK");
       await p.testUi.settle();
       expect(document.querySelectorAll("#product-recommendation-list li")).toHaveLength(0);
+      // in the destination row's own space, the home's lists not shown until filled
+      expect([state()?.parentElement?.className, listsShown()]).toEqual(["destination-row", false]);
       const before = p.http.requests(step).length;
       p.testUi.tap(state()!.querySelector(".retry-button")!);
       await p.testUi.settle();
       expect(p.http.requests(step)).toHaveLength(before + 1);
-      expect(state()).toBeNull();
+      expect([state(), listsShown()]).toEqual([null, true]);
       // the start went on to the end: the home was filled
       expect(p.http.last("v2_product_search_initialize").state).toBe("done");
       expect([p.testUi.dialogs(), appConfig.url_bo]).toEqual([[], homeReply().msg.resource.url_bo]);

@@ -40,7 +40,7 @@ const el = (id: string) => screenElement(id);
 
 function bindLists(): void {
   for (const [holder, id, item] of [
-    [destination, "destination-gallery", ".swiper-slide"],
+    [destination, "destination-gallery", ".destination-slide"],
     [recommendationList, "product-recommendation-list", "li"],
     [currencyList, "currency-select", "option"],
     [languageList, "language-select", "option"],
@@ -79,9 +79,10 @@ function fillHome(msg: SearchInitializeReply, done: (reply: SearchInitializeRepl
   fillRecommendations(msg.product_search_recommendation);
   fillOptionChoices(msg);
   for (const show of contributions("representativesArrived")) show(msg.representative);
-  startDestinationSlider();
   const rep = el("rep-code-value");
   if (rep) rep.textContent = options.rep_code;
+  // the lists show from their first filling on, in the frame that fills them
+  el("destination-slider")?.closest(".home-unfilled")?.classList.remove("home-unfilled");
   platform().ui.hideProgress();
   mark("home-filled");
   done(msg);
@@ -95,12 +96,16 @@ function restoreCart(msg: SearchInitializeReply): void {
   if (profile) rememberCartReference(asText(profile.idx_mf), asText(profile.voucher));
 }
 
-/** The gallery's slides: the search-assist entries that are destinations. */
+/** The slides of a view: their pictures load at once, the others as the row scrolls near them. */
+const SLIDES_IN_VIEW = 2;
+
+/** The row's slides: the search-assist entries that are destinations. */
 function fillDestinations(entries: readonly SearchAssistEntry[]): void {
+  const gallery = el("destination-gallery");
   fillList(
     destination,
-    el("destination-gallery"),
-    ".swiper-slide",
+    gallery,
+    ".destination-slide",
     entries.filter((e) => String(e.order_by_type) === "1"),
     (item, e) =>
       item
@@ -108,13 +113,7 @@ function fillDestinations(entries: readonly SearchAssistEntry[]): void {
         .set("@:destination_name:", e.location_state)
         .set("@:image:", areaPicture(appConfig.url_fo, e.location_state)),
   );
-}
-
-function startDestinationSlider(): void {
-  const slider = el("destination-slider");
-  if (slider) {
-    void platform().ui.slider(slider, { slidesPerView: 2, spaceBetween: 2, loop: true, lazyPreloadPrevNext: 4 });
-  }
+  loadPictures(gallery, "img[data-src]", SLIDES_IN_VIEW);
 }
 
 function fillRecommendations(entries: RecommendedExcursion[]): void {

@@ -16,4 +16,15 @@ describe("loadPictures", () => {
     expect([kept?.getAttribute("data-src"), outside?.getAttribute("data-src")]).toEqual(["/p/3.jpg", "/outside.jpg"]);
     expect(() => loadPictures(null)).not.toThrow();
   });
+
+  it("loads the first pictures with an address at once and the rest lazily", () => {
+    document.body.innerHTML = `<div id="row"><img data-src="/a.jpg"><img data-src=""><img data-src="/b.jpg"><img data-src="/c.jpg"></div>`;
+    loadPictures(document.getElementById("row"), "img[data-src]", 2);
+    expect([...document.querySelectorAll("img")].map((img) => [img.getAttribute("src"), img.loading])).toEqual([
+      ["/a.jpg", "eager"],
+      [null, "auto"],
+      ["/b.jpg", "eager"],
+      ["/c.jpg", "lazy"],
+    ]);
+  });
 });
