@@ -216,8 +216,8 @@ test.describe("a home that does not move", () => {
     // two slides a view; a scroll of part of a slide comes to rest on a slide's edge
     const gallery = page.locator("#destination-gallery");
     const resting = () =>
-      gallery.evaluate((row) => {
-        const edges = [...row.children].map((s) => (s as HTMLElement).offsetLeft - row.offsetLeft);
+      gallery.evaluate((row: HTMLElement) => {
+        const edges = [...row.querySelectorAll<HTMLElement>(":scope > *")].map((s) => s.offsetLeft - row.offsetLeft);
         return { moved: row.scrollLeft > 0, onEdge: edges.some((x) => Math.abs(x - row.scrollLeft) < 1) };
       });
     const box = (await gallery.boundingBox())!;

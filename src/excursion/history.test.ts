@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { type BookedItem, bookingHistoryList, type BookingRecord, type PaymentRecord } from "../../contract";
 import { resetPlatformDom, type Responder, type ScriptedReply, type TestPlatform } from "../platform/testing";
 import { BALI, laterRunStore, settings } from "../test-support/fixtures";
@@ -227,6 +227,158 @@ describe("Find", () => {
     p.testUi.tapDialogButton("OK");
     await p.testUi.settle();
     expect(document.activeElement).toBe(keyField(p));
+  });
+});
+
+/** An IntersectionObserver the test drives: it reports the watched rows as near when told. */
+class NearEnd {
+  static made: NearEnd[] = [];
+  readonly watched = new Set<Element>();
+  constructor(
+    private readonly report: (entries: Partial<IntersectionObserverEntry>[]) => void,
+    readonly options: IntersectionObserverInit = {},
+  ) {
+    NearEnd.made.push(this);
+  }
+  observe(el: Element) {
+    this.watched.add(el);
+  }
+  unobserve(el: Element) {
+    this.watched.delete(el);
+  }
+  disconnect() {
+    this.watched.clear();
+  }
+  takeRecords() {
+    return [];
+  }
+  /** The watched rows come within reach of the view; false when none is watched. */
+  static scrollNear(): boolean {
+    const targets = NearEnd.made.flatMap((o) => [...o.watched].map((target) => ({ o, target })));
+    for (const { o, target } of targets) o.report([{ target, isIntersecting: true }]);
+    return targets.length > 0;
+  }
+}
+
+/** Counts the calls from outside that put nodes into the element (a row at a time, or many at once). */
+function countInsertions(el: HTMLElement): { length: number } {
+  const made = { length: 0 };
+  let depth = 0;
+  const counted =
+    (own: (...args: never[]) => unknown, adds: (args: unknown[]) => boolean) =>
+    (...args: unknown[]) => {
+      // the DOM's own methods call one another: only the outermost call is one insertion
+      if (depth === 0 && adds(args)) made.length++;
+      depth++;
+      try {
+        return own.apply(el, args as never[]);
+      } finally {
+        depth--;
+      }
+    };
+  for (const name of [
+    "append",
+    "appendChild",
+    "insertBefore",
+    "insertAdjacentHTML",
+    "insertAdjacentElement",
+    "prepend",
+  ]) {
+    Reflect.set(
+      el,
+      name,
+      counted(Reflect.get(el, name) as () => unknown, () => true),
+    );
+  }
+  Reflect.set(
+    el,
+    "replaceChildren",
+    counted(el.replaceChildren, (nodes) => nodes.length > 0),
+  );
+  return made;
+}
+
+describe("a long history", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    NearEnd.made = [];
+  });
+
+  const many = (n: number) => Array.from({ length: n }, (_, i) => booking({ voucher_number: `V-${i + 1}` }));
+  const vouchers = (p: TestPlatform) => results(p).map((li) => text(li, ".item-title"));
+
+  /** Opens the history answered with `n` bookings and counts the insertions into the live list as it is filled. */
+  async function findMany(n: number) {
+    vi.stubGlobal("IntersectionObserver", NearEnd);
+    const p = await openHistory({}, answer(...many(n)));
+    const list = page(p).querySelector<HTMLElement>("#booking-history-ul")!;
+    const insertions = countInsertions(list);
+    await find(p);
+    await Promise.resolve();
+    return { p, list, insertions };
+  }
+
+  it("counts all 500 but lists the first rows in one insertion, each saying its place among 500", async () => {
+    const { p, insertions } = await findMany(500);
+    expect(page(p).querySelector("#booking-history-title")!.textContent).toBe("You have 500 transaction");
+    const listed = results(p);
+    expect(listed.length).toBeGreaterThanOrEqual(20);
+    expect(listed.length).toBeLessThan(100);
+    expect(insertions).toHaveLength(1);
+    expect(listed.map((li) => [li.getAttribute("aria-posinset"), li.getAttribute("aria-setsize")]).slice(0, 2)).toEqual(
+      [
+        ["1", "500"],
+        ["2", "500"],
+      ],
+    );
+    // watched in the screen's own scroller, a screenful ahead
+    expect(NearEnd.made[0]!.options).toMatchObject({ root: page(p).querySelector(".page-content") });
+    expect([...NearEnd.made[0]!.watched]).toEqual([listed.at(-1)]);
+  });
+
+  it("adds the next rows each time the end nears, one insertion a step, until every booking is listed once", async () => {
+    const { p, insertions } = await findMany(500);
+    let steps = 0;
+    while (NearEnd.scrollNear()) {
+      await Promise.resolve();
+      if (++steps > 500) break;
+    }
+    expect(vouchers(p)).toEqual(many(500).map((b) => b.voucher_number));
+    expect(results(p).at(-1)!.getAttribute("aria-posinset")).toBe("500");
+    expect(insertions).toHaveLength(steps + 1);
+    // the end reached, nothing is watched any more
+    expect(NearEnd.made.every((o) => o.watched.size === 0)).toBe(true);
+  });
+
+  it("the focus on one of the last rows adds the next ones, so Tab always has a next booking", async () => {
+    const { p } = await findMany(100);
+    const before = results(p).length;
+    results(p).at(-1)!.querySelector("a")!.focus();
+    expect(results(p).length).toBeGreaterThan(before);
+    expect(vouchers(p).slice(before - 1, before + 1)).toEqual([`V-${before}`, `V-${before + 1}`]);
+    const now = results(p).length;
+    results(p)[0]!.querySelector("a")!.focus();
+    expect(results(p)).toHaveLength(now);
+  });
+
+  it("a new search drops the old one's rows still to come, and leaving the screen stops the listing", async () => {
+    let calls = 0;
+    vi.stubGlobal("IntersectionObserver", NearEnd);
+    const p = await openHistory({}, () => (++calls === 1 ? answer(...many(200)) : answer(booking())));
+    await find(p);
+    await find(p);
+    NearEnd.scrollNear();
+    expect(vouchers(p)).toEqual(["BALI100007"]);
+    await find(p, "V");
+    p.testUi.tap(page(p).querySelector(".link.back")!);
+    await p.testUi.settle();
+    expect(NearEnd.made.every((o) => o.watched.size === 0)).toBe(true);
+  });
+
+  it("a short history is listed whole and watches nothing", async () => {
+    const { p } = await findMany(12);
+    expect(vouchers(p)).toHaveLength(12);
+    expect(NearEnd.made).toHaveLength(0);
   });
 });
 

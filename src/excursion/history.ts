@@ -12,6 +12,7 @@ import {
 import { fillDatePattern } from "../core/dates";
 import { inputRequired } from "../core/input-required";
 import { loadPictures } from "../lib/lazy-pictures";
+import { growNearEnd } from "../lib/list-end";
 import { platform } from "../core/platform-ref";
 import type { RequestOwner } from "../core/request-channel";
 import { excursionCall } from "../core/services";
@@ -42,6 +43,8 @@ const historyPaymentList = listHolder();
 const historyActivityList = listHolder();
 
 const PLACEHOLDER_PICTURE = "img/image-200.png";
+/** Rows listed at once: a few screenfuls, the rest as the list's end nears. */
+const ROWS_A_STEP = 30;
 const DETAIL_POPUP = "popup-booking-history-detail";
 
 /** Payment method codes in words; any other code stands for itself. */
@@ -101,6 +104,11 @@ function storedKey(): string {
 interface BookingHistoryScreen extends Screen {
   readonly page: HTMLElement;
   readonly owner: RequestOwner;
+  /** The bookings of the last search, the first `listed` of them in the list. */
+  found: ReadonlyArray<BookingRecord>;
+  listed: number;
+  /** Stops adding the last search's rows. */
+  stopListing: () => void;
 }
 
 /** `search`: the key the history opens with and searches for at once (a booking just paid). */
@@ -113,6 +121,9 @@ export const historyScreen = screen<HistoryArgs>({
     const s: BookingHistoryScreen = {
       page,
       owner,
+      found: [],
+      listed: 0,
+      stopListing: () => undefined,
       controls: [
         { on: "click", select: "#booking-history-search", run: () => find(s) },
         {
@@ -134,6 +145,7 @@ export const historyScreen = screen<HistoryArgs>({
         },
       ],
       dispose() {
+        s.stopListing();
         platform().ui.closePopup(`#${DETAIL_POPUP}`);
       },
     };
@@ -195,17 +207,45 @@ function fillHistory(s: BookingHistoryScreen, key: string, records: ReadonlyArra
   const title = part(s, "booking-history-title");
   if (title) title.innerHTML = html`You have <b>${records.length} transaction</b>`.text;
   if (records.length > 0) storeWrite("booking-history-email", key.toLowerCase());
-  fillList(historyList, part(s, "booking-history-ul"), "li", records, (item, record) =>
-    item
-      .setData("@:data:", record)
-      .set("@:booking_date:", fillDatePattern(record.booking_date.substring(0, 16), "DAY, dd MONTH yyyy HH:mm"))
-      .set("@:voucher_number:", record.voucher_number)
-      .set("@:customer_name:", `${record.first_name} ${record.last_name}`)
-      .set("@:transaction_count:", record.transaction_count)
-      .set("@:products:", bookedExcursions(record.detail_product))
-      .set("@:tour_date:", tourDateLine(record.detail_product)),
-  );
+  s.stopListing();
+  s.found = records;
+  s.listed = 0;
+  listMore(s);
+  const list = part(s, "booking-history-ul");
+  if (list && s.listed < records.length) {
+    s.stopListing = growNearEnd(list, list.closest(".page-content"), () => listMore(s));
+  }
   mark("history-filled");
+}
+
+/**
+ * The next rows of the found bookings, built as one piece of markup and put
+ * in at once (the first step replaces the list); whether any are left. Each
+ * row says its place among all of them.
+ */
+function listMore(s: BookingHistoryScreen): boolean {
+  const from = s.listed;
+  const rows = s.found.slice(from, from + ROWS_A_STEP);
+  fillList(
+    historyList,
+    part(s, "booking-history-ul"),
+    "li",
+    rows,
+    (item, record, index) =>
+      item
+        .set("@:position:", from + index + 1)
+        .set("@:total:", s.found.length)
+        .setData("@:data:", record)
+        .set("@:booking_date:", fillDatePattern(record.booking_date.substring(0, 16), "DAY, dd MONTH yyyy HH:mm"))
+        .set("@:voucher_number:", record.voucher_number)
+        .set("@:customer_name:", `${record.first_name} ${record.last_name}`)
+        .set("@:transaction_count:", record.transaction_count)
+        .set("@:products:", bookedExcursions(record.detail_product))
+        .set("@:tour_date:", tourDateLine(record.detail_product)),
+    { reset: from === 0, count: s.found.length },
+  );
+  s.listed = from + rows.length;
+  return s.listed < s.found.length;
 }
 
 /** The popup comes with the screen's code: the first page does not carry it. */
