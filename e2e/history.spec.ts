@@ -15,7 +15,8 @@ import {
   untilMark,
   waitStartup,
 } from "./fixtures.ts";
-import { DEMO_CART_CONTACT } from "./store.ts";
+import type { BookingRecord, ExcursionReply } from "../contract/index.ts";
+import { cycled, DEMO_CART_CONTACT } from "./store.ts";
 
 const OPERATION = "v2_booking_history_list";
 const history = (page: Page) => page.locator('.page-current[data-name="booking-history"]');
@@ -161,3 +162,38 @@ for (const f of failureKinds("serverError", "dropped", "timedOut", "garbled")) {
     await expect(progressIndicator(page)).toHaveCount(0);
   });
 }
+
+test("a history of 300 bookings: the first rows at once, the rest as it scrolls or as Tab reaches its end", async ({
+  page,
+}) => {
+  const total = 300;
+  await page.route(`**/${OPERATION}`, async (route) => {
+    const response = await route.fetch();
+    const reply = (await response.json()) as ExcursionReply<BookingRecord[]>;
+    reply.msg = cycled(reply.msg, total, "booking").map((b, i) => ({ ...b, voucher_number: `R-${i + 1}` }));
+    await route.fulfill({ response, json: reply });
+  });
+  await openHistory(page);
+  await findAndWait(page);
+  await expect(title(page)).toHaveText(`You have ${total} transaction`);
+  const first = await results(page).count();
+  expect(first).toBeLessThan(total);
+  await expect(results(page).first()).toHaveAttribute("aria-setsize", String(total));
+
+  // Tab from the last row listed goes on to the next booking
+  await results(page).last().locator("a").focus();
+  await page.keyboard.press("Tab");
+  await expect(page.locator(":focus")).toHaveText(new RegExp(`R-${first + 1}\\b`));
+
+  // scrolling to the end of the list keeps bringing the next rows, until the last booking
+  const scroller = history(page).locator(".page-content");
+  await expect
+    .poll(async () => {
+      await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      return results(page).count();
+    })
+    .toBe(total);
+  await expect(results(page).last().locator(".item-title")).toHaveText(`R-${total}`);
+  await expect(results(page).last()).toHaveAttribute("aria-posinset", String(total));
+  await expectAccessible(page, "a long booking history");
+});
