@@ -212,6 +212,8 @@ test.describe("a home that does not move", () => {
     await expect(slides.nth(2)).toBeAttached();
     await homePicturesSettled(page);
     await expectStill(page);
+    // the row is the stylesheet's own: no slider code or styles are fetched for it
+    expect(requests.all.map((r) => r.url()).filter((url) => /swiper/i.test(url))).toEqual([]);
 
     // two slides a view; a scroll of part of a slide comes to rest on a slide's edge
     const gallery = page.locator("#destination-gallery");
