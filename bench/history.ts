@@ -52,7 +52,9 @@ export async function historyList(browser: Browser, baseURL: string, store: Reco
   const { context, page } = await openHistory(browser, baseURL, store, 50, 2);
   try {
     const { total } = await timeTap(page, `${HISTORY} #booking-history-search`, "daytrip:history-filled");
-    const listed = await page.locator(`${HISTORY} #booking-history-ul > li`).count();
+    // the first rows are listed at once, the rest as the list scrolls: each row says how many there are
+    const first = page.locator(`${HISTORY} #booking-history-ul > li`).first();
+    const listed = Number(await first.getAttribute("aria-setsize"));
     if (listed !== 50) throw new Error(`the history lists ${listed} bookings, not 50`);
     const waited = await page.evaluate(() => {
       const sent = (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
