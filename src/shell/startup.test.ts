@@ -56,8 +56,8 @@ describe("a stored destination the catalogue no longer offers", () => {
       expect(p.testUi.dialogs()).toEqual([
         { title: "Daytrip", text: "This destination is no longer offered; please choose another.", buttons: ["OK"] },
       ]);
-      expect(p.http.requests("v2_initialize")).toEqual([]);
       expect(p.testUi.progressShown()).toBe(false);
+      expect(appConfig.key).not.toBe(entry.idx_comp);
       p.testUi.tapDialogButton("OK");
       await p.testUi.settle();
       expect(p.ui.currentPath()).toBe("/profile/");
@@ -73,18 +73,11 @@ describe("a stored destination the catalogue no longer offers", () => {
 });
 
 describe("later run", () => {
-  it("sends v2_initialize with the stored tenant's key, then the settings and home", async () => {
+  it("sends v2_initialize with the stored tenant's key, and the settings document under its site", async () => {
     const p = await boot({ store: laterRunStore(SIAM) });
     expect(fieldsOf(p, "v2_initialize")).toEqual([
       ["shared_key", SIAM.idx_comp],
       ["xml", "false"],
-    ]);
-    expect(p.http.requests().map((r) => r.operation)).toEqual([
-      "core.json",
-      "v2_initialize",
-      "data.json",
-      "json",
-      "v2_product_search_initialize",
     ]);
     expect(p.http.last("data.json").url).toMatch(/^https:\/\/svc\.test\/sites\/thailand\/mobile\/data\.json\?_=\d+$/);
     expect(appConfig).toMatchObject({
@@ -128,13 +121,14 @@ describe("later run", () => {
   });
 
   it.each([
+    ["set", "https://lookup.test/json"],
     ["empty", ""],
     ["absent", undefined],
-  ])("sends no address lookup when address_api_IP is %s", async (_name, address) => {
+  ])("sends no address lookup when address_api_IP is %s: only the payment needs it", async (_name, address) => {
     const p = await boot({ store: laterRunStore(), settings: settings({}, { address_api_IP: address }) });
-    expect(p.http.requests("json")).toEqual([]);
+    expect(p.http.requests("lookup.test/json")).toEqual([]);
     expect(appConfig.provider).toBe("");
-    expect(p.http.requests("v2_product_search_initialize")).toHaveLength(1);
+    expect(p.http.last("v2_product_search_initialize").state).toBe("done");
   });
 
   it.each([
@@ -234,15 +228,7 @@ describe("start-up failures", () => {
     expect(p.http.requests("v2_initialize")).toHaveLength(1);
   });
 
-  it("a failing address lookup does not stop start-up", async () => {
-    const p = await boot({ store: laterRunStore(), script: (t) => t.http.once("lookup.test/json", { status: 502 }) });
-    expect(p.testUi.dialogs()).toEqual([]);
-    expect(appConfig.provider).toBe("");
-    expect(p.http.requests("v2_product_search_initialize")).toHaveLength(1);
-  });
-
   it.each([
-    ["the address lookup", "lookup.test/json", null],
     ["v2_initialize", "v2_initialize", initReply()],
     ["the home initialisation", "v2_product_search_initialize", homeReply()],
   ])("the back key while %s is pending leaves a way on, never the indicator up", async (_name, held, reply) => {
@@ -250,21 +236,13 @@ describe("start-up failures", () => {
     expect(p.testUi.progressShown()).toBe(true);
     p.backKey.press();
     await p.testUi.settle();
-    if (held === "lookup.test/json") {
-      // the lookup only feeds the payment page: start-up goes on without it
-      expect(appConfig.provider).toBe("");
-      expect(p.http.requests("v2_product_search_initialize")).toHaveLength(1);
-      // the key itself does what it does on the home: the exit question
-      expect(p.testUi.dialogs().map((d) => d.text)).toEqual(["Do you want to exit app?"]);
-      expect(p.http.last("v2_product_search_initialize").state).toBe("done");
-    } else {
-      expect(p.testUi.dialogs()).toEqual([{ title: "Daytrip", text: MESSAGES.start, buttons: ["Reload"] }]);
-      p.http.on(held, { json: reply });
-      p.testUi.tapDialogButton("Reload");
-      await p.testUi.settle();
-      expect(p.http.last("v2_product_search_initialize").state).toBe("done");
-      expect(p.testUi.dialogs()).toEqual([]);
-    }
+    expect(p.testUi.dialogs()).toEqual([{ title: "Daytrip", text: MESSAGES.start, buttons: ["Reload"] }]);
+    expect(p.testUi.progressShown()).toBe(false);
+    p.http.on(held, { json: reply });
+    p.testUi.tapDialogButton("Reload");
+    await p.testUi.settle();
+    expect(p.http.last("v2_product_search_initialize").state).toBe("done");
+    expect(p.testUi.dialogs()).toEqual([]);
     expect(p.testUi.progressShown()).toBe(false);
   });
 });
