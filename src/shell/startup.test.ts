@@ -346,6 +346,30 @@ describe("a later run's requests go out in one round", () => {
     expect(p.testUi.progressShown()).toBe(false);
   });
 
+  it.each([
+    ["v2_initialize", "v2_initialize"],
+    ["the settings document", "data.json"],
+    ["the home initialisation", "v2_product_search_initialize"],
+  ])(
+    "%s failing first is told in its turn, after the replies before it; for a stale tenant not at all",
+    async (_n, failing) => {
+      for (const [entry, told] of [
+        [CLOSED, "This destination is no longer offered; please choose another."],
+        [BALI, MESSAGES.offline],
+      ] as const) {
+        const p = await boot({ store: laterRunStore(entry, allOptions), manual: true });
+        await answer(p, failing, { drop: true });
+        // the catalogue last
+        const before = Object.keys(replies).slice(0, Object.keys(replies).indexOf(failing)).reverse();
+        for (const operation of before) {
+          expect(p.testUi.dialogs()).toEqual([]);
+          if (p.http.last(operation).state === "pending") await answer(p, operation);
+        }
+        expect(p.testUi.dialogs().map((d) => d.text)).toEqual([told]);
+      }
+    },
+  );
+
   it("a stale tenant's requests still on their way are given up, and what they bring is dropped", async () => {
     const p = await boot({ store: laterRunStore(CLOSED, allOptions), manual: true });
     await answer(p, "core.json");

@@ -241,8 +241,9 @@ type StepState =
  * Sends every step whose inputs are known at once and applies the replies in
  * the steps' order. What writes to the page waits until every reply is in,
  * so the home is written in one task; after a failure what has arrived is
- * shown as it comes. One failure notice at a time: its Reload (or the home's
- * "Try again") sends every failed step again, with those that waited for it.
+ * shown as it comes, and the failure is told when its turn comes. One
+ * failure notice at a time: its Reload (or the home's "Try again") sends
+ * every failed step again, with those that waited for it.
  */
 function runRound(steps: RoundStep[]): void {
   const states: StepState[] = steps.map(() => ({ at: "waiting" }));
@@ -267,9 +268,8 @@ function runRound(steps: RoundStep[]): void {
         },
         (error: unknown) => {
           if (ended) return;
-          const failure = step.failure(error);
-          states[i] = { at: "failed", failure };
-          failed(failure);
+          states[i] = { at: "failed", failure: step.failure(error) };
+          showAsTheyCome = true;
           advance();
         },
       );
@@ -285,7 +285,13 @@ function runRound(steps: RoundStep[]): void {
 
   const applyArrived = (): void => {
     const allIn = states.every((s) => s.at === "arrived" || s.at === "applied");
-    for (let state = states[applied]; state?.at === "arrived"; state = states[applied]) {
+    for (let state = states[applied]; state; state = states[applied]) {
+      // a failure is told in its turn: a tenant the catalogue no longer offers drops it unsaid
+      if (state.at === "failed") {
+        tell(state.failure);
+        return;
+      }
+      if (state.at !== "arrived") return;
       const step = steps[applied]!;
       if (step.paints && !allIn && !showAsTheyCome) return;
       states[applied] = { at: "applied" };
@@ -295,11 +301,10 @@ function runRound(steps: RoundStep[]): void {
         return;
       }
     }
-    if (applied === steps.length) ended = true;
+    ended = true;
   };
 
-  const failed = (failure: HttpFailure | null): void => {
-    showAsTheyCome = true;
+  const tell = (failure: HttpFailure | null): void => {
     if (failureTold) return;
     failureTold = true;
     homeStepFailed(failure, sendFailedAgain);
