@@ -184,6 +184,47 @@ test.describe("later run", () => {
   });
 });
 
+test.describe("later run's start-up requests", () => {
+  const startupPaths = [
+    "/mobile/core.json",
+    "/excursion.asmx/v2_initialize",
+    "/mobile/data.json",
+    "/excursion.asmx/v2_product_search_initialize",
+  ];
+  const startupRequest = (url: string) => startupPaths.find((path) => new URL(url).pathname.endsWith(path));
+
+  test("with every option stored, all four go out before the first reply arrives", async ({ page, sandbox }) => {
+    await laterRun(page);
+    await page.addInitScript(() => {
+      // what the options' Apply stores
+      if (!localStorage.getItem("language")) localStorage.setItem("language", "en");
+      if (!localStorage.getItem("rep-code")) localStorage.setItem("rep-code", "");
+    });
+    // each reply held a while, so none can come before the others are sent
+    for (const operation of ["core.json", "v2_initialize", "data.json", "v2_product_search_initialize"])
+      await sandbox.fault(operation, "delay", { ms: 1_000, times: 1 });
+    const events: string[] = [];
+    page.on("request", (r) => {
+      const path = startupRequest(r.url());
+      if (path) events.push(`sent ${path}`);
+    });
+    page.on("response", (r) => {
+      const path = startupRequest(r.url());
+      if (path) events.push(`answered ${path}`);
+    });
+
+    await page.goto("/");
+    await waitStartup(page);
+
+    const firstReply = events.findIndex((e) => e.startsWith("answered"));
+    expect(events.slice(0, firstReply).sort()).toEqual(startupPaths.map((path) => `sent ${path}`).sort());
+    expect(events.filter((e) => e.startsWith("sent"))).toHaveLength(startupPaths.length);
+    await expect(page.locator("#home-logo")).toBeVisible();
+    await expect(page.locator("#product-recommendation-list li").first()).toBeVisible();
+    await expect(progressIndicator(page)).toBeHidden();
+  });
+});
+
 test.describe("navigation", () => {
   const ways = [
     { name: "the back link", back: (page: Page) => backLink(page).click() },

@@ -196,6 +196,11 @@ test.describe("a stored destination the catalogue no longer offers", () => {
       await expect(notice.text).toHaveText("This destination is no longer offered; please choose another.");
       await expect(notice.title).toHaveText(brand.app_name);
       await expect(progressIndicator(page)).toBeHidden();
+      // what was asked for the gone key at start is dropped: nothing of it on the home
+      await expect(page.locator("#home-logo")).toBeHidden();
+      await expect(page.locator("#product-recommendation-list li")).toHaveCount(0);
+      await expect(page.locator("#ul-menu li")).toHaveCount(0);
+      const askedAtStart = requests.to("/excursion.asmx/").length;
       await notice.button("OK").click();
 
       await waitMark(page, "daytrip:profile-shown");
@@ -208,8 +213,8 @@ test.describe("a stored destination the catalogue no longer offers", () => {
         .locator("#comp-dest option")
         .evaluateAll((o) => o.map((e) => (e as HTMLOptionElement).value));
       expect(choices).toEqual(offered.map((e) => e.idx_comp));
-      // the gone key was never sent: the service would refuse it at every start
-      expect(requests.to("/excursion.asmx/")).toHaveLength(0);
+      // the gone key is sent no more: the service would refuse it at every start
+      expect(requests.to("/excursion.asmx/")).toHaveLength(askedAtStart);
     });
   }
 });
@@ -277,6 +282,7 @@ test("markup in a description that would cover the screen stays in its place and
 test("documents that never come: the failure notice with Reload after the time-out, and Reload goes on", async ({
   page,
   sandbox,
+  requests,
 }) => {
   // the sandbox holds each document past the page's (short) request time-out
   await shortenRequestTimeout(page);
@@ -293,11 +299,18 @@ test("documents that never come: the failure notice with Reload after the time-o
   await expect(notice.buttons).toHaveText(["Reload"]);
   await expect(progressIndicator(page)).toBeHidden();
 
-  // the catalogue comes now; the settings document hangs in its turn
+  // the catalogue comes now; the other replies came meanwhile and are not asked again
+  await notice.button("Reload").click();
+  await waitStartup(page);
+  await expect(page.locator("#product-recommendation-list li").first()).toBeVisible();
+  await expect(notice.root).toHaveCount(0);
+  expect(requests.to("/mobile/core.json")).toHaveLength(2);
+  expect(requests.to("/mobile/data.json")).toHaveLength(1);
+
+  // the next start: the settings document hangs
   await sandbox.failWith("data.json", FAILURES.timedOut, { times: 1 });
   const reload = Date.now();
-  await notice.button("Reload").click();
-  await expect(notice.root).toHaveCount(0);
+  await page.reload();
   await expect(notice.text).toHaveText(FAILURES.timedOut.message);
   expect(Date.now() - reload).toBeGreaterThanOrEqual(SHORT_REQUEST_TIMEOUT_MS - 100);
   await expect(notice.buttons).toHaveText(["Reload"]);

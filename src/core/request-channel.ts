@@ -126,6 +126,31 @@ export function holdRequestSlot(onAbort: () => void): { release(): void } {
   };
 }
 
+/**
+ * Calls sent together (start-up's requests): they share the channel's slot,
+ * so none aborts another, and whatever aborts the slot (the back key, a newer
+ * call) aborts every one of them still in flight.
+ */
+export class RequestRound implements ChannelSlot {
+  private readonly calls: ChannelSlot[] = [];
+
+  add(call: ChannelSlot): void {
+    this.calls.push(call);
+  }
+
+  abort(reason: string): void {
+    for (const call of this.calls) if (!call.done) call.abort(reason);
+  }
+
+  get done(): boolean {
+    return this.calls.every((call) => call.done);
+  }
+
+  get abortTold(): boolean {
+    return this.calls.some((call) => call.abortTold === true);
+  }
+}
+
 /** True while code loading holds the slot. */
 export function isLoading(): boolean {
   return !!pending && !pending.done && pending.loading === true;
@@ -185,6 +210,8 @@ export interface CallOptions {
    * aborted by a newer one or the back key; its time-out still ends it.
    */
   apart?: boolean;
+  /** Sent as one of these calls, which share the channel (see `RequestRound`). */
+  round?: RequestRound;
   /**
    * With `failure: "caller"`: the caller tells an abort too (a start-up step,
    * whose empty home would otherwise have no way on), so the back key that
@@ -241,7 +268,9 @@ export function callService<T>(
       const ticket = options.for ? options.for.owner.ticket(options.for.kind) : null;
       const again = retryAsked;
       retryAsked = false;
-      if (!options.apart) abortRequest();
+      // a call of the round that holds the slot leaves its companions running
+      const slot = options.apart ? null : (options.round ?? null);
+      if (!options.apart && !(slot && pending === slot)) abortRequest();
       const ui = platform().ui;
       const progress = options.progress ?? true;
       if (progress) ui.showProgress();
@@ -253,11 +282,12 @@ export function callService<T>(
         },
         abortTold: options.abortTold,
       };
-      if (!options.apart) pending = handle;
+      if (slot) slot.add(handle);
+      if (!options.apart) pending = slot ?? handle;
       void sent.outcome.then((outcome) => {
         // an indicator that a newer call took over stays up for it; an aborted
         // call takes it down also when its caller raised it (`progress: false`)
-        const slotFree = options.apart || pending === handle || pending === null;
+        const slotFree = options.apart || pending === (slot ?? handle) || pending === null;
         const canceled = !outcome.ok && outcome.failure.kind === "canceled";
         const holdsIndicator = slotFree && (progress || canceled);
         if (ticket && !ticket.current) {

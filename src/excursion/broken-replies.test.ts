@@ -94,7 +94,8 @@ describe("a reply missing or mistyping what the app reads", () => {
   it("a settings document whose menu is not a list stops start-up with the notice", async () => {
     const p = await boot({ store: laterRunStore(), script: (t) => t.http.on("data.json", { json: { menu: "x" } }) });
     expect(p.testUi.dialogs()).toEqual([BROKEN]);
-    expect(p.http.requests("v2_product_search_initialize")).toEqual([]);
+    // the home's reply may have come: nothing of it is shown after settings that could not be read
+    expect(document.querySelectorAll("#currency-select option")).toHaveLength(0);
     expect(p.testUi.progressShown()).toBe(false);
   });
 });

@@ -14,12 +14,11 @@ import {
 import { loadPictures } from "../lib/lazy-pictures";
 import { screenElement } from "../core/screen-element";
 import { platform } from "../core/platform-ref";
-import { failureOf } from "../core/request-channel";
 import { excursionCall } from "../core/services";
 import { fillList, listHolder } from "../core/templates";
-import { contributions } from "../shell/feature";
+import { contributions, type HomeSearch } from "../shell/feature";
 import { options, appConfig } from "../shell/records";
-import { activeTenants, clearHomeRetry, homeStepFailed, mark, startupFailure } from "../shell/startup";
+import { activeTenants, clearHomeRetry, mark } from "../shell/startup";
 import { storedText, storedValue } from "../shell/stored-values";
 import { applyHomeSettings } from "../shell/tenant-settings";
 import { renderCart, refreshCartBadges, clearCartState } from "./cart";
@@ -50,27 +49,28 @@ function bindLists(): void {
   }
 }
 
-export function initializeSearch(keyword: string, date: string, done: (reply: SearchInitializeReply) => void): void {
+/** Sends the home's request; the lists wait empty for its reply. */
+function sendHomeSearch(search: HomeSearch): Promise<SearchInitializeReply> {
   bindLists();
   clearHomeRetry();
   const email = storedText("email");
   const request = {
-    keyword: `${keyword}|${email}`,
-    date,
-    code_of_language: options.language_code,
-    code_of_currency: options.currency_code,
-    promo_code: options.rep_code,
+    keyword: `${search.keyword}|${email}`,
+    date: search.date,
+    code_of_language: search.language_code,
+    code_of_currency: search.currency_code,
+    promo_code: search.rep_code,
     email: storedValue("email"),
     mobile: storedValue("mobile-phone"),
   };
-  // the home's own "Try again" stays under the notice
-  void excursionCall(appConfig, productSearchInitialize, request, { failure: "caller", abortTold: true }).then(
-    ({ msg }) => fillHome(msg, done),
-    (error: unknown) => homeStepFailed(startupFailure(failureOf(error)), () => initializeSearch(keyword, date, done)),
-  );
+  return excursionCall(search.service, productSearchInitialize, request, {
+    failure: "caller",
+    abortTold: true,
+    round: search.round,
+  }).then(({ msg }) => msg);
 }
 
-function fillHome(msg: SearchInitializeReply, done: (reply: SearchInitializeReply) => void): void {
+function fillHome(msg: SearchInitializeReply): void {
   mark("home-fill-start");
   keepSearchAssistEntries(msg.product_search_assist);
   applyHomeSettings(msg.resource ?? ({} as ResourceRecord), msg.representative);
@@ -85,8 +85,10 @@ function fillHome(msg: SearchInitializeReply, done: (reply: SearchInitializeRepl
   el("destination-slider")?.closest(".home-unfilled")?.classList.remove("home-unfilled");
   platform().ui.hideProgress();
   mark("home-filled");
-  done(msg);
 }
+
+/** The home's initialisation: the request, and the home filled with its reply. */
+export const initializeSearch = { send: sendHomeSearch, fill: fillHome };
 
 /** The cart of the reply, and the reference of the one the customer left open. */
 function restoreCart(msg: SearchInitializeReply): void {

@@ -3,6 +3,7 @@
 import { onDemand, type Feature } from "../shell/feature";
 import finish_popup from "../screens/booking-finish-popup.html?raw";
 import type { PaymentSource } from "./payment-hooks";
+import { resetAddressLookup } from "./address-lookup";
 
 // one load for both screens, so that the first page names the code once
 const code = () => import("./payment-screens");
@@ -23,6 +24,7 @@ export {
 
 export const paymentFeature: Feature = {
   name: "payment",
+  resetRecords: resetAddressLookup,
   screens: [
     {
       name: "payment",

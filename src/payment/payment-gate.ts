@@ -8,6 +8,7 @@ import type { DialogHandle, WebFrameHandle } from "../platform/types";
 import { screen, type Screen } from "../shell/feature";
 import { defaults, options, appConfig } from "../shell/records";
 import { mark } from "../shell/startup";
+import { askAddressLookup } from "./address-lookup";
 import type { GateArgs, GateContact } from "./payment";
 import {
   cartBeingPaid,
@@ -103,6 +104,8 @@ interface GateScreen extends Screen {
   outcome: PaymentOutcome | null;
   /** Tells the payment screen below that the payment did not go through. */
   notPaid: () => void;
+  /** The form waits for the phone's public address, with the indicator up. */
+  awaitingAddress: boolean;
 }
 
 export const paymentGateScreen = screen<GateArgs>({
@@ -119,6 +122,7 @@ export const paymentGateScreen = screen<GateArgs>({
       source: "exc",
       paid: null,
       outcome: null,
+      awaitingAddress: false,
       notPaid: args?.notPaid ?? (() => undefined),
       dispose: () => stopWaiting(s),
     };
@@ -187,8 +191,26 @@ function openPaymentGate(s: GateScreen, source: PaymentSource, contact: GateCont
   for (const [name, value] of providerFields(provider, appConfig)) addField(f, name, value);
   f.setAttribute("action", cardAction(appConfig));
   addField(f, "intl", appConfig.app_init);
-  fillCommon(s, source, contact, "card");
-  createPaymentFrame(s, "", () => post(s));
+  whenAddressKnown(s, () => {
+    fillCommon(s, source, contact, "card");
+    createPaymentFrame(s, "", () => post(s));
+  });
+}
+
+/** A form that carries the phone's public address waits for its lookup (asked when the payment screen opened). */
+function whenAddressKnown(s: GateScreen, then: () => void): void {
+  if (!formField(s.form, "vpc_TicketNo")) {
+    then();
+    return;
+  }
+  const ui = platform().ui;
+  ui.showProgress();
+  s.awaitingAddress = true;
+  void askAddressLookup().then(() => {
+    if (!s.awaitingAddress) return;
+    s.awaitingAddress = false;
+    then();
+  });
 }
 
 function openPayOnTour(s: GateScreen, source: PaymentSource, contact: GateContact): void {
@@ -248,6 +270,8 @@ function backToPayment(s: GateScreen): void {
 }
 
 function stopWaiting(s: GateScreen): void {
+  if (s.awaitingAddress) platform().ui.hideProgress();
+  s.awaitingAddress = false;
   if (s.waiting !== null) window.clearTimeout(s.waiting);
   s.waiting = null;
   if (s.notice?.isOpen()) s.notice.close();

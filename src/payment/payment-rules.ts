@@ -84,6 +84,14 @@ export function providerFields(
   return [];
 }
 
+/** The card payment's provider fields carry the phone's public address (`vpc_TicketNo`). */
+export function carriesPublicAddress(
+  provider: string,
+  settings: { payment_api: string; payment_3ds: string; onepay_param?: Readonly<Record<string, string>> },
+): boolean {
+  return providerFields(provider, settings).some(([name]) => name === "vpc_TicketNo");
+}
+
 /** The form's fields as the query of an address: names and values percent-encoded, in order. */
 function formQuery(fields: ReadonlyArray<readonly [string, string]>): string {
   return fields.map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`).join("&");

@@ -74,6 +74,8 @@ interface Setup {
   store?: Record<string, string>;
   cart?: CartItem[];
   setup_text?: TenantSettings["setup_text"];
+  /** The address lookup's answer in place of the phone's public address, or none yet. */
+  lookup?: ScriptedReply | "held";
 }
 
 const POLICY = [
@@ -84,18 +86,28 @@ const POLICY = [
 ];
 
 /** A later run with a cart of one item, opened on the payment screen by the cart's "Pay now". */
-async function payment({ payment = {}, onepay_param, store = {}, cart = [item()], setup_text = POLICY }: Setup = {}) {
+async function payment({
+  payment = {},
+  onepay_param,
+  store = {},
+  cart = [item()],
+  setup_text = POLICY,
+  lookup,
+}: Setup = {}) {
   const doc = settings({ payment: { ...PAYMENT, ...payment }, setup_text, ...(onepay_param ? { onepay_param } : {}) });
   const p = await boot({
     brand: TENANT_BRAND,
     store: laterRunStore(BALI, { "rep-code": "REP-7", ...store }),
     settings: doc,
-    script: (t) =>
+    script: (t) => {
       t.http
         .on("v2_product_search_initialize", {
           json: homeReply({ cart_item: cart, profile: [{ idx_mf: "MF-1", voucher: "BALI100001" }] }),
         })
-        .on("v2_cart_checkout", { json: { msg: [] } }),
+        .on("v2_cart_checkout", { json: { msg: [] } });
+      if (typeof lookup === "object") t.http.on("lookup.test/json", lookup);
+    },
+    hold: lookup === "held" ? "lookup.test/json" : undefined,
   });
   p.ui.openPopup("#popup-booking-cart");
   await p.testUi.settle();
@@ -424,6 +436,60 @@ describe("the gate form", () => {
     });
     expect(frame?.element.parentElement?.id).toBe("payment-iframe-container");
     expect(p.testUi.progressShown()).toBe(true);
+  });
+
+  const ticketForm: Setup = {
+    payment: { provider: "onepay", payment_site: "https://pay.test/onepay.aspx" },
+    onepay_param: { vpc_TicketNo: "" },
+  };
+  const ticketSent = (p: TestPlatform) => posted(p)[0]?.fields.find(([name]) => name === "vpc_TicketNo")?.[1];
+
+  it("asks for the phone's public address when the payment screen opens, not at start", async () => {
+    const p = await gate(ticketForm);
+    const order = p.http.requests().map((r) => r.operation);
+    expect(order.slice(order.indexOf("v2_product_search_initialize"))).toEqual([
+      "v2_product_search_initialize",
+      "json",
+      "v2_cart_checkout",
+    ]);
+    expect(ticketSent(p)).toBe("203.0.113.9");
+  });
+
+  it.each<[string, Setup]>([
+    ["xendit", {}],
+    ["onepay without vpc_TicketNo", { ...ticketForm, onepay_param: { vpc_Version: "2" } }],
+  ])("sends no address lookup for %s, whose card form does not carry it", async (_name, setup) => {
+    const p = await gate(setup);
+    expect(p.http.requests("lookup.test/json")).toEqual([]);
+    expect(posted(p)).toHaveLength(1);
+  });
+
+  it("pay on tour does not wait for a lookup still on its way", async () => {
+    const p = await gate({ ...ticketForm, payment: { ...ticketForm.payment, payontour: true }, lookup: "held" });
+    sheetButton("Payment on tour").click();
+    await p.testUi.settle();
+    expect(p.http.last("lookup.test/json").state).toBe("pending");
+    expect(posted(p)).toHaveLength(1);
+  });
+
+  it.each<[string, ScriptedReply]>([
+    ["a server error", { status: 502, text: "bad gateway" }],
+    ["a dropped connection", { drop: true }],
+    ["a reply that is not a lookup record", { text: "<html>not json</html>", contentType: "text/html" }],
+  ])("a lookup failing with %s sends the field empty and the payment goes on", async (_name, lookup) => {
+    const p = await gate({ ...ticketForm, lookup });
+    expect(p.testUi.dialogs()).toEqual([]);
+    expect(posted(p)).toHaveLength(1);
+    expect(ticketSent(p)).toBe("");
+  });
+
+  it("a lookup still on its way when the gate opens holds the form, with the indicator up, until it answers", async () => {
+    const p = await gate({ ...ticketForm, lookup: "held" });
+    expect(posted(p)).toEqual([]);
+    expect(p.testUi.progressShown()).toBe(true);
+    await p.http.respond(p.http.last("lookup.test/json"), { json: { status: "success", query: "198.51.100.7" } });
+    await p.testUi.settle();
+    expect(ticketSent(p)).toBe("198.51.100.7");
   });
 
   it("for pay on tour goes to the payment site's payontour.aspx in the frame with intl only, whatever the provider", async () => {

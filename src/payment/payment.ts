@@ -13,9 +13,11 @@ import { openScreen } from "../shell/screens";
 import { withLanguageTexts, mark } from "../shell/startup";
 import { storeWrite } from "../shell/store";
 import { storedText } from "../shell/stored-values";
+import { askAddressLookup } from "./address-lookup";
 import { checkOutCart } from "./checkout";
 import { cartAmounts, hotelPayment, type PaymentSource } from "./payment-hooks";
 import {
+  carriesPublicAddress,
   checkContact,
   digitsOnly,
   paymentSiteRefused,
@@ -87,7 +89,8 @@ export const paymentScreen = screen<PaymentArgs>({
     setSource(s, source);
     fillPolicy(s);
     args?.fill?.(page);
-    // the gate's description is on its way while the customer checks the details
+    // the gate's description, and the public address its card form may carry, are on their way while the customer checks the details
+    if (carriesPublicAddress(appConfig.payment_provider, appConfig)) void askAddressLookup();
     void import("../screens/booking-payment-gate.html?raw").catch(() => undefined);
     return s;
   },

@@ -3,8 +3,9 @@
 // descriptor; the app composes a list of them and nothing is wired by hand.
 import { loadOnce } from "../lib/load-once";
 import { platform } from "../core/platform-ref";
-import { holdRequestSlot, showFailureNotice, type RequestOwner } from "../core/request-channel";
-import type { Representative, TenantEntry, TenantSettings } from "../../contract";
+import { holdRequestSlot, showFailureNotice, type RequestOwner, type RequestRound } from "../core/request-channel";
+import type { ExcursionService } from "../core/services";
+import type { Representative, SearchInitializeReply, TenantEntry, TenantSettings } from "../../contract";
 import type { Control } from "./controls";
 
 /** What an open screen is given when it is created. */
@@ -49,8 +50,28 @@ export interface ScreenSlot {
   load: () => Promise<ScreenBehaviour<any>>;
 }
 
-/** Home initialisation: fills the home from the service, then calls `done`. */
-type HomeInitializer = (keyword: string, date: string, done: () => void) => void;
+/** What the home's request is sent with. */
+export interface HomeSearch {
+  keyword: string;
+  date: string;
+  currency_code: string;
+  language_code: string;
+  rep_code: string;
+  /** The tenant it is for (at start-up, before its catalogue entry is checked). */
+  service: ExcursionService;
+  /** The start-up requests it goes out with. */
+  round?: RequestRound;
+}
+
+/**
+ * The home's initialisation in two steps, so that its request can go out
+ * before the replies it is shown after: `send` asks the service (the promise
+ * rejects with the failure, an abort included), `fill` shows a reply.
+ */
+interface HomeInitializer {
+  send(search: HomeSearch): Promise<SearchInitializeReply>;
+  fill(reply: SearchInitializeReply): void;
+}
 
 /** What a feature adds to start-up and to the window. */
 export interface StartupContribution {

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { MESSAGES } from "../core/request-channel";
-import { BALI, CLOSED, SIAM, homeReply, initReply, laterRunStore, settings } from "../test-support/fixtures";
+import { isoDateOrToday } from "../core/dates";
+import type { ScriptedReply } from "../platform/testing";
+import { BALI, CLOSED, SIAM, catalogue, homeReply, initReply, laterRunStore, settings } from "../test-support/fixtures";
 import { boot, fieldsOf, textOf } from "../test-support/harness";
 import { failureCases } from "../test-support/failure-kinds";
 import { resetPlatformDom } from "../platform/testing";
@@ -56,8 +58,8 @@ describe("a stored destination the catalogue no longer offers", () => {
       expect(p.testUi.dialogs()).toEqual([
         { title: "Daytrip", text: "This destination is no longer offered; please choose another.", buttons: ["OK"] },
       ]);
-      expect(p.http.requests("v2_initialize")).toEqual([]);
       expect(p.testUi.progressShown()).toBe(false);
+      expect(appConfig.key).not.toBe(entry.idx_comp);
       p.testUi.tapDialogButton("OK");
       await p.testUi.settle();
       expect(p.ui.currentPath()).toBe("/profile/");
@@ -73,18 +75,11 @@ describe("a stored destination the catalogue no longer offers", () => {
 });
 
 describe("later run", () => {
-  it("sends v2_initialize with the stored tenant's key, then the settings and home", async () => {
+  it("sends v2_initialize with the stored tenant's key, and the settings document under its site", async () => {
     const p = await boot({ store: laterRunStore(SIAM) });
     expect(fieldsOf(p, "v2_initialize")).toEqual([
       ["shared_key", SIAM.idx_comp],
       ["xml", "false"],
-    ]);
-    expect(p.http.requests().map((r) => r.operation)).toEqual([
-      "core.json",
-      "v2_initialize",
-      "data.json",
-      "json",
-      "v2_product_search_initialize",
     ]);
     expect(p.http.last("data.json").url).toMatch(/^https:\/\/svc\.test\/sites\/thailand\/mobile\/data\.json\?_=\d+$/);
     expect(appConfig).toMatchObject({
@@ -128,13 +123,14 @@ describe("later run", () => {
   });
 
   it.each([
+    ["set", "https://lookup.test/json"],
     ["empty", ""],
     ["absent", undefined],
-  ])("sends no address lookup when address_api_IP is %s", async (_name, address) => {
+  ])("sends no address lookup when address_api_IP is %s: only the payment needs it", async (_name, address) => {
     const p = await boot({ store: laterRunStore(), settings: settings({}, { address_api_IP: address }) });
-    expect(p.http.requests("json")).toEqual([]);
+    expect(p.http.requests("lookup.test/json")).toEqual([]);
     expect(appConfig.provider).toBe("");
-    expect(p.http.requests("v2_product_search_initialize")).toHaveLength(1);
+    expect(p.http.last("v2_product_search_initialize").state).toBe("done");
   });
 
   it.each([
@@ -234,15 +230,7 @@ describe("start-up failures", () => {
     expect(p.http.requests("v2_initialize")).toHaveLength(1);
   });
 
-  it("a failing address lookup does not stop start-up", async () => {
-    const p = await boot({ store: laterRunStore(), script: (t) => t.http.once("lookup.test/json", { status: 502 }) });
-    expect(p.testUi.dialogs()).toEqual([]);
-    expect(appConfig.provider).toBe("");
-    expect(p.http.requests("v2_product_search_initialize")).toHaveLength(1);
-  });
-
   it.each([
-    ["the address lookup", "lookup.test/json", null],
     ["v2_initialize", "v2_initialize", initReply()],
     ["the home initialisation", "v2_product_search_initialize", homeReply()],
   ])("the back key while %s is pending leaves a way on, never the indicator up", async (_name, held, reply) => {
@@ -250,21 +238,218 @@ describe("start-up failures", () => {
     expect(p.testUi.progressShown()).toBe(true);
     p.backKey.press();
     await p.testUi.settle();
-    if (held === "lookup.test/json") {
-      // the lookup only feeds the payment page: start-up goes on without it
-      expect(appConfig.provider).toBe("");
-      expect(p.http.requests("v2_product_search_initialize")).toHaveLength(1);
-      // the key itself does what it does on the home: the exit question
-      expect(p.testUi.dialogs().map((d) => d.text)).toEqual(["Do you want to exit app?"]);
-      expect(p.http.last("v2_product_search_initialize").state).toBe("done");
-    } else {
-      expect(p.testUi.dialogs()).toEqual([{ title: "Daytrip", text: MESSAGES.start, buttons: ["Reload"] }]);
-      p.http.on(held, { json: reply });
+    expect(p.testUi.dialogs()).toEqual([{ title: "Daytrip", text: MESSAGES.start, buttons: ["Reload"] }]);
+    expect(p.testUi.progressShown()).toBe(false);
+    p.http.on(held, { json: reply });
+    p.testUi.tapDialogButton("Reload");
+    await p.testUi.settle();
+    expect(p.http.last("v2_product_search_initialize").state).toBe("done");
+    expect(p.testUi.dialogs()).toEqual([]);
+    expect(p.testUi.progressShown()).toBe(false);
+  });
+});
+
+describe("a later run's requests go out in one round", () => {
+  const allOptions = { currency: "EUR", language: "id", "rep-code": "F-SU" };
+  const sent = (p: Awaited<ReturnType<typeof boot>>) => p.http.requests().map((r) => [r.operation, r.state]);
+
+  it.each([
+    [
+      "every option stored: all four before any reply",
+      allOptions,
+      ["core.json", "v2_initialize", "data.json", "v2_product_search_initialize"],
+      [],
+    ],
+    [
+      "the rep code not stored: the home's waits for the tenant's defaults",
+      { currency: "EUR", language: "id" },
+      ["core.json", "v2_initialize", "data.json"],
+      ["v2_product_search_initialize"],
+    ],
+  ])("%s", async (_name, extra, atOnce, afterInit) => {
+    const p = await boot({ store: laterRunStore(BALI, extra), manual: true });
+    expect(sent(p)).toEqual(atOnce.map((op) => [op, "pending"]));
+    await p.http.respond(p.http.last("v2_initialize"), { json: initReply() });
+    expect(p.http.requests().map((r) => r.operation)).toEqual([...atOnce, ...afterInit]);
+  });
+
+  it.each([
+    ["stored", allOptions, { code_of_language: "id", code_of_currency: "EUR", promo_code: "F-SU" }],
+    ["from the tenant's defaults", {}, { code_of_language: "en", code_of_currency: "IDR", promo_code: "R-1" }],
+  ])(
+    "the home's request carries the options %s, today's date and the stored contact",
+    async (_n, extra, sentOptions) => {
+      const p = await boot({ store: laterRunStore(BALI, extra) });
+      expect(Object.fromEntries(fieldsOf(p, "v2_product_search_initialize"))).toEqual({
+        shared_key: BALI.idx_comp,
+        xml: "false",
+        keyword: "|ada@example.test",
+        date: isoDateOrToday(),
+        ...sentOptions,
+        email: "ada@example.test",
+        mobile: "0812345678",
+      });
+    },
+  );
+
+  const replies: Record<string, ScriptedReply> = {
+    "core.json": { json: catalogue() },
+    v2_initialize: { json: initReply() },
+    "data.json": { json: settings() },
+    v2_product_search_initialize: { json: homeReply() },
+  };
+  const answer = async (p: Awaited<ReturnType<typeof boot>>, operation: string, reply = replies[operation]!) => {
+    await p.http.respond(p.http.last(operation), reply);
+  };
+  const shown = () => ({
+    logo: !(document.getElementById("home-logo") as HTMLElement).hidden,
+    menu: document.querySelectorAll("#ul-menu li").length,
+    hotels: !(document.getElementById("div_menuhtlsrv") as HTMLElement).hidden,
+    currencies: document.querySelectorAll("#currency-select option").length,
+  });
+  const nothingShown = { logo: false, menu: 0, hotels: false, currencies: 0 };
+  const allShown = { logo: true, menu: 2, hotels: true, currencies: 2 };
+
+  it.each([
+    ["in the order sent", ["core.json", "v2_initialize", "data.json", "v2_product_search_initialize"]],
+    [
+      "the home's first, the catalogue last",
+      ["v2_product_search_initialize", "data.json", "v2_initialize", "core.json"],
+    ],
+    ["the settings last", ["v2_initialize", "core.json", "v2_product_search_initialize", "data.json"]],
+  ])("replies %s: nothing is written to the page before the last, then all of it", async (_n, order) => {
+    const p = await boot({ store: laterRunStore(BALI, allOptions), manual: true });
+    for (const operation of order.slice(0, -1)) {
+      await answer(p, operation);
+      expect(shown()).toEqual(nothingShown);
+      expect(p.testUi.progressShown()).toBe(true);
+    }
+    await answer(p, order.at(-1)!);
+    expect(shown()).toEqual(allShown);
+    expect(options).toMatchObject({ currency_code: "EUR", language_code: "id", rep_code: "F-SU", country_code: "ID" });
+    expect(p.testUi.progressShown()).toBe(false);
+    expect(p.testUi.dialogs()).toEqual([]);
+  });
+
+  it("a stale tenant's replies that came first are dropped when the catalogue comes: nothing shown or stored", async () => {
+    const store = laterRunStore(CLOSED, allOptions);
+    const p = await boot({ store, manual: true });
+    for (const operation of ["v2_initialize", "data.json", "v2_product_search_initialize"]) await answer(p, operation);
+    await answer(p, "core.json");
+    expect(p.testUi.dialogs().map((d) => d.text)).toEqual([
+      "This destination is no longer offered; please choose another.",
+    ]);
+    expect(shown()).toEqual(nothingShown);
+    expect(appConfig.key).not.toBe(CLOSED.idx_comp);
+    expect(appConfig.url_bo).toBe("");
+    expect(p.store.dump()).toEqual(store);
+    expect(p.testUi.progressShown()).toBe(false);
+  });
+
+  it.each([
+    ["v2_initialize", "v2_initialize"],
+    ["the settings document", "data.json"],
+    ["the home initialisation", "v2_product_search_initialize"],
+  ])(
+    "%s failing first is told in its turn, after the replies before it; for a stale tenant not at all",
+    async (_n, failing) => {
+      for (const [entry, told] of [
+        [CLOSED, "This destination is no longer offered; please choose another."],
+        [BALI, MESSAGES.offline],
+      ] as const) {
+        const p = await boot({ store: laterRunStore(entry, allOptions), manual: true });
+        await answer(p, failing, { drop: true });
+        // the catalogue last
+        const before = Object.keys(replies).slice(0, Object.keys(replies).indexOf(failing)).reverse();
+        for (const operation of before) {
+          expect(p.testUi.dialogs()).toEqual([]);
+          if (p.http.last(operation).state === "pending") await answer(p, operation);
+        }
+        expect(p.testUi.dialogs().map((d) => d.text)).toEqual([told]);
+      }
+    },
+  );
+
+  it("a stale tenant's requests still on their way are given up, and what they bring is dropped", async () => {
+    const p = await boot({ store: laterRunStore(CLOSED, allOptions), manual: true });
+    await answer(p, "core.json");
+    expect(p.http.last("v2_initialize").state).toBe("aborted");
+    expect(p.http.last("v2_product_search_initialize").state).toBe("aborted");
+    await answer(p, "data.json");
+    expect(shown()).toEqual(nothingShown);
+    expect(p.testUi.progressShown()).toBe(false);
+    p.testUi.tapDialogButton("OK");
+    await p.testUi.settle();
+    expect(p.ui.currentPath()).toBe("/profile/");
+  });
+
+  it.each(["core.json", "v2_initialize", "data.json", "v2_product_search_initialize"])(
+    "%s failing last, after the others came: its notice, what comes before it in the app's order shown, Reload sends it alone",
+    async (failing) => {
+      const p = await boot({ store: laterRunStore(BALI, allOptions), manual: true });
+      for (const operation of Object.keys(replies)) if (operation !== failing) await answer(p, operation);
+      await answer(p, failing, { drop: true });
+      expect(p.testUi.dialogs()).toEqual([{ title: "Daytrip", text: MESSAGES.offline, buttons: ["Reload"] }]);
+      expect(p.testUi.progressShown()).toBe(false);
+      const before = {
+        "core.json": nothingShown,
+        v2_initialize: nothingShown,
+        "data.json": { ...nothingShown, logo: true },
+        v2_product_search_initialize: { ...allShown, currencies: 0 },
+      }[failing];
+      expect(shown()).toEqual(before);
+      const counts = () => Object.keys(replies).map((op) => p.http.requests(op).length);
+      const once = counts();
       p.testUi.tapDialogButton("Reload");
       await p.testUi.settle();
-      expect(p.http.last("v2_product_search_initialize").state).toBe("done");
-      expect(p.testUi.dialogs()).toEqual([]);
-    }
+      expect(counts()).toEqual(Object.keys(replies).map((op, i) => once[i]! + (op === failing ? 1 : 0)));
+      expect(p.testUi.progressShown()).toBe(true);
+      await answer(p, failing);
+      expect(shown()).toEqual(allShown);
+      expect(p.testUi.progressShown()).toBe(false);
+    },
+  );
+
+  it("two failing at once give one notice; its Reload sends both", async () => {
+    const p = await boot({
+      store: laterRunStore(BALI, allOptions),
+      script: (t) => t.http.once("v2_initialize", { drop: true }).once("data.json", { status: 503, text: "busy" }),
+    });
+    expect(p.testUi.dialogs()).toHaveLength(1);
     expect(p.testUi.progressShown()).toBe(false);
+    p.testUi.tapDialogButton("Reload");
+    await p.testUi.settle();
+    expect(p.http.requests("v2_initialize")).toHaveLength(2);
+    expect(p.http.requests("data.json")).toHaveLength(2);
+    expect(p.http.requests("v2_product_search_initialize")).toHaveLength(1);
+    expect(shown()).toEqual(allShown);
+    expect(p.testUi.dialogs()).toEqual([]);
+  });
+
+  it("the back key aborts both start-up requests of the channel: one notice, and Reload sends both", async () => {
+    const p = await boot({ store: laterRunStore(BALI, allOptions), manual: true });
+    await answer(p, "core.json");
+    await answer(p, "data.json");
+    p.backKey.press();
+    await p.testUi.settle();
+    expect(p.http.requests().map((r) => r.state)).toEqual(["done", "aborted", "done", "aborted"]);
+    expect(p.testUi.dialogs()).toEqual([{ title: "Daytrip", text: MESSAGES.start, buttons: ["Reload"] }]);
+    p.testUi.tapDialogButton("Reload");
+    await p.testUi.settle();
+    expect(p.http.pending().map((r) => r.operation)).toEqual(["v2_initialize", "v2_product_search_initialize"]);
+    await answer(p, "v2_initialize");
+    await answer(p, "v2_product_search_initialize");
+    expect(shown()).toEqual(allShown);
+    expect(p.testUi.progressShown()).toBe(false);
+  });
+
+  it("an option not stored: a failed v2_initialize holds the home's request back until its Reload", async () => {
+    const p = await boot({ store: laterRunStore(), script: (t) => t.http.once("v2_initialize", { drop: true }) });
+    expect(p.http.requests("v2_product_search_initialize")).toEqual([]);
+    expect(p.testUi.progressShown()).toBe(false);
+    p.testUi.tapDialogButton("Reload");
+    await p.testUi.settle();
+    expect(p.http.last("v2_product_search_initialize").state).toBe("done");
+    expect(shown()).toEqual(allShown);
   });
 });

@@ -1,9 +1,9 @@
 // Start-up: from a freshly loaded app to a running one for one tenant.
 import {
-  addressLookup,
-  decodeReply,
   initialize,
+  type InitializeReply,
   type LanguageTexts,
+  type SearchInitializeReply,
   tenantCatalogue,
   type TenantCatalogue,
   type TenantEntry,
@@ -13,31 +13,49 @@ import {
 import { platform } from "../core/platform-ref";
 import { clearRetryState, showRetryState } from "../core/retry-state";
 import { screenElement } from "../core/screen-element";
-import { callService, failureOf, isCanceled, showFailureNotice } from "../core/request-channel";
+import { failureOf, isCanceled, RequestRound, showFailureNotice } from "../core/request-channel";
 import type { HttpFailure } from "../platform/types";
 import { documentUrl, excursionCall, getDocument } from "../core/services";
 import { isoDateOrToday } from "../core/dates";
-import { contributions } from "./feature";
-import { loadedCatalogue, defaults, options, appConfig } from "./records";
-import { storedValue } from "./stored-values";
+import { contributions, type HomeSearch } from "./feature";
+import { loadedCatalogue, options, appConfig } from "./records";
+import { storedValue, typedText } from "./stored-values";
 import {
-  applyAddressLookup,
   applySettings,
   applyTenant,
   applyTenantDefaults,
+  optionsFrom,
   restoreOptions,
   startTenantDay,
+  type OptionChoice,
 } from "./tenant-settings";
 
-/** The home initialisation of the composed features (the home screen's); without one the home stays as built. */
+/**
+ * The home initialisation of the composed features (the home screen's), with
+ * the current options; its failure leaves the home's "Try again". Without
+ * one the home stays as built.
+ */
 export function homeInitialize(keyword: string, date: string, done: () => void): void {
   const [home] = contributions("home");
-  if (home) {
-    home(keyword, date, done);
+  if (!home) {
+    platform().ui.hideProgress();
+    done();
     return;
   }
-  platform().ui.hideProgress();
-  done();
+  const attempt = (): void => {
+    home.send({ keyword, date, ...currentOptions(), service: appConfig }).then(
+      (reply) => {
+        home.fill(reply);
+        done();
+      },
+      (error: unknown) => homeStepFailed(startupFailure(failureOf(error)), attempt),
+    );
+  };
+  attempt();
+}
+
+function currentOptions(): OptionChoice {
+  return { currency_code: options.currency_code, language_code: options.language_code, rep_code: options.rep_code };
 }
 
 export function mark(name: string): void {
@@ -61,31 +79,31 @@ export function storedTenant(): TenantEntry | null {
   return storedValue("setting") ?? null;
 }
 
-/** Loads the tenant catalogue; on a later run continues with it. */
-function loadCatalogue(next: (catalogue: TenantCatalogue) => void): void {
+/** The first run: loads the tenant catalogue and lets the customer choose a tenant. */
+function firstRun(): void {
   clearHomeRetry();
-  void getDocument(tenantCatalogue, documentUrl(appConfig.api_site, tenantCatalogue.name), { failure: "caller" }).then(
+  void catalogueRequest().then(
     (doc) => {
       loadedCatalogue.company = doc.company;
-      const entry = storedTenant();
-      if (!entry) {
-        for (const firstRun of contributions("firstRun")) firstRun(activeTenants());
-        return;
-      }
-      if (!activeTenants().some((e) => e.idx_comp === entry.idx_comp)) {
-        // its key would be refused at every start: the customer chooses again
-        const ui = platform().ui;
-        ui.hideProgress();
-        ui.alert(TENANT_GONE, appConfig.app_name, () => {
-          for (const firstRun of contributions("firstRun")) firstRun(activeTenants());
-        });
-        return;
-      }
-      applyTenant(entry);
-      next(loadedCatalogue);
+      offerTenantChoice();
     },
-    (error: unknown) => homeStepFailed(failureOf(error), () => loadCatalogue(next)),
+    (error: unknown) => homeStepFailed(failureOf(error), firstRun),
   );
+}
+
+function catalogueRequest(): Promise<TenantCatalogue> {
+  return getDocument(tenantCatalogue, documentUrl(appConfig.api_site, tenantCatalogue.name), { failure: "caller" });
+}
+
+function offerTenantChoice(): void {
+  for (const choose of contributions("firstRun")) choose(activeTenants());
+}
+
+/** The stored tenant is no longer offered: its key would be refused at every start, so the customer chooses again. */
+function tenantGone(): void {
+  const ui = platform().ui;
+  ui.hideProgress();
+  ui.alert(TENANT_GONE, appConfig.app_name, offerTenantChoice);
 }
 
 /** Initialises the tenant with the excursion service. */
@@ -123,40 +141,18 @@ export function clearHomeRetry(): void {
   clearRetryState(platform().ui.homePage());
 }
 
-/** Loads the settings document and the address lookup. */
+function settingsRequest(site: string): Promise<TenantSettings> {
+  return getDocument(tenantSettings, documentUrl(site, tenantSettings.name), { failure: "caller" });
+}
+
+/** Loads the settings document of the current tenant. */
 export function loadSettings(next: (settings: TenantSettings) => void): void {
   clearHomeRetry();
-  void getDocument(tenantSettings, documentUrl(appConfig.site, tenantSettings.name), { failure: "caller" }).then(
-    (doc) => {
-      const lookup = doc.general?.address_api_IP;
-      if (typeof lookup !== "string" || lookup.trim() === "") {
-        applyAddressLookup("");
-        next(doc);
-        return;
-      }
-      // a lookup that cannot be read adds nothing, as one that failed
-      const readLookup = (reply: unknown) => {
-        const read = decodeReply(addressLookup, reply);
-        return { ok: true as const, value: read.ok ? read.value : ("" as const) };
-      };
-      void callService({ url: lookup, method: "GET" }, readLookup, { failure: "caller" }).then(
-        (provider) => {
-          applyAddressLookup(provider);
-          next(doc);
-        },
-        () => {
-          // the lookup only adds the phone's public address for the
-          // payment page: failed or aborted (the back key), start-up goes on
-          applyAddressLookup("");
-          next(doc);
-        },
-      );
-    },
-    (error: unknown) =>
-      homeStepFailed(failureOf(error), () => {
-        platform().ui.showProgress();
-        loadSettings(next);
-      }),
+  void settingsRequest(appConfig.site).then(next, (error: unknown) =>
+    homeStepFailed(failureOf(error), () => {
+      platform().ui.showProgress();
+      loadSettings(next);
+    }),
   );
 }
 
@@ -214,25 +210,238 @@ function showHotelBlock(general: TenantSettings["general"] | undefined): void {
   screenElement("div_menuhtlsrv")?.removeAttribute("hidden");
 }
 
-/** Steps from today's date to the home initialisation, shared with the profile's Save. */
-export function tenantSteps(): void {
-  const today = startTenantDay();
+/** One request of a round: sent as soon as its inputs are known, applied in the round's order. */
+interface RoundStep {
+  /** Sends the request; null while what it is sent with is not known yet. */
+  send(): Promise<unknown> | null;
+  /** Applies the reply; false ends the round (the tenant is no longer offered). */
+  apply(reply: unknown): boolean | void;
+  /** It writes to the page: it waits for the other replies, so the page is written once. */
+  paints: boolean;
+  /** What the failure notice says of a failure. */
+  failure(error: unknown): HttpFailure | null;
+}
+
+/** A step whose reply is typed where it is sent and applied. */
+function roundStep<T>(step: {
+  send: () => Promise<T> | null;
+  apply: (reply: T) => boolean | void;
+  paints: boolean;
+  failure: (error: unknown) => HttpFailure | null;
+}): RoundStep {
+  return step;
+}
+
+type StepState =
+  | { at: "waiting" | "sent" | "applied" }
+  | { at: "arrived"; reply: unknown }
+  | { at: "failed"; failure: HttpFailure | null };
+
+/**
+ * Sends every step whose inputs are known at once and applies the replies in
+ * the steps' order. What writes to the page waits until every reply is in,
+ * so the home is written in one task; after a failure what has arrived is
+ * shown as it comes, and the failure is told when its turn comes. One
+ * failure notice at a time: its Reload (or the home's "Try again") sends
+ * every failed step again, with those that waited for it.
+ */
+function runRound(steps: RoundStep[]): void {
+  const states: StepState[] = steps.map(() => ({ at: "waiting" }));
+  let applied = 0;
+  let ended = false;
+  let showAsTheyCome = false;
+  let failureTold = false;
+
+  const sendReady = (): void => {
+    // while a failure is told nothing new goes out (its indicator would stand over the notice): its way on sends it
+    if (states.some((s) => s.at === "failed")) return;
+    steps.forEach((step, i) => {
+      if (states[i]?.at !== "waiting") return;
+      const sent = step.send();
+      if (!sent) return;
+      states[i] = { at: "sent" };
+      sent.then(
+        (reply) => {
+          if (ended) return;
+          states[i] = { at: "arrived", reply };
+          advance();
+        },
+        (error: unknown) => {
+          if (ended) return;
+          states[i] = { at: "failed", failure: step.failure(error) };
+          showAsTheyCome = true;
+          advance();
+        },
+      );
+    });
+  };
+
+  const advance = (): void => {
+    sendReady();
+    applyArrived();
+    // an applied reply may be what another request waited for
+    if (!ended) sendReady();
+  };
+
+  const applyArrived = (): void => {
+    const allIn = states.every((s) => s.at === "arrived" || s.at === "applied");
+    for (let state = states[applied]; state; state = states[applied]) {
+      // a failure is told in its turn: a tenant the catalogue no longer offers drops it unsaid
+      if (state.at === "failed") {
+        tell(state.failure);
+        return;
+      }
+      if (state.at !== "arrived") return;
+      const step = steps[applied]!;
+      if (step.paints && !allIn && !showAsTheyCome) return;
+      states[applied] = { at: "applied" };
+      applied += 1;
+      if (step.apply(state.reply) === false) {
+        ended = true;
+        return;
+      }
+    }
+    ended = true;
+  };
+
+  const tell = (failure: HttpFailure | null): void => {
+    if (failureTold) return;
+    failureTold = true;
+    homeStepFailed(failure, sendFailedAgain);
+  };
+
+  const sendFailedAgain = (): void => {
+    if (ended) return;
+    failureTold = false;
+    clearHomeRetry();
+    platform().ui.showProgress();
+    states.forEach((s, i) => {
+      if (s.at === "failed") states[i] = { at: "waiting" };
+    });
+    sendReady();
+  };
+
+  sendReady();
+}
+
+/** Holds a step's sending back until its condition holds (`send` is asked again after each reply). */
+type SendCondition = <T>(send: () => Promise<T> | null) => () => Promise<T> | null;
+const sendNow: SendCondition = (send) => send;
+
+/** Text that a catalogue entry can hold: no control characters or lone surrogate halves. */
+const plainText = (value: string): boolean => typedText(1024)(value) !== undefined;
+
+/** The tenant's day starts, with its logo in the home title. */
+function startDay(today: string): void {
+  startTenantDay(today);
   for (const started of contributions("tenantDayStarted")) started(today);
   showLogo();
-  loadSettings((doc) => {
-    applySettings(doc);
-    showHotelBlock(doc.general);
-    for (const applied of contributions("settingsApplied")) applied(doc);
-    homeInitialize("", defaults.default_date ?? isoDateOrToday(), () => mark("startup-end"));
+}
+
+/** The settings document of the tenant at `site`; `before` is applied just before it. */
+function settingsStep(site: string, before: () => void, when: SendCondition = sendNow): RoundStep {
+  return roundStep({
+    send: when(() => settingsRequest(site)),
+    paints: true,
+    apply: (doc: TenantSettings) => {
+      before();
+      applySettings(doc);
+      showHotelBlock(doc.general);
+      for (const applied of contributions("settingsApplied")) applied(doc);
+    },
+    failure: failureOf,
   });
 }
 
-/** Start-up of the app: catalogue, then for a later run the tenant. */
-export function startUp(): void {
-  loadCatalogue(() => {
-    initializeTenant(() => {
-      restoreOptions();
-      tenantSteps();
-    });
+/** The home's request, sent once its options are known; its reply fills the home. */
+function homeStep(
+  search: Omit<HomeSearch, keyof OptionChoice>,
+  choices: () => OptionChoice | null,
+  when: SendCondition = sendNow,
+): RoundStep {
+  const [home] = contributions("home");
+  return roundStep<SearchInitializeReply | null>({
+    send: when(() => {
+      if (!home) return Promise.resolve(null);
+      const chosen = choices();
+      return chosen ? home.send({ ...search, ...chosen }) : null;
+    }),
+    paints: true,
+    apply: (reply) => {
+      if (home && reply) home.fill(reply);
+      else platform().ui.hideProgress();
+      mark("startup-end");
+    },
+    failure: (error) => startupFailure(failureOf(error)),
   });
+}
+
+/** Steps from today's date to the home initialisation, shared with the profile's Save: settings and home go together. */
+export function tenantSteps(): void {
+  const today = isoDateOrToday();
+  const round = new RequestRound();
+  runRound([
+    settingsStep(appConfig.site, () => startDay(today)),
+    homeStep({ keyword: "", date: today, service: appConfig, round }, currentOptions),
+  ]);
+}
+
+/**
+ * A later run: the catalogue, the tenant's initialisation, its settings and,
+ * once its options are known (stored, or the defaults of the initialisation),
+ * the home's request all go out at once, for the stored tenant. Nothing of
+ * them is applied before the catalogue still offers that tenant.
+ */
+function laterRun(entry: TenantEntry): void {
+  const round = new RequestRound();
+  const service = { api: appConfig.api, key: entry.idx_comp };
+  const today = isoDateOrToday();
+  let tenantDefaults: InitializeReply | null = null;
+  // a damaged entry is sent nothing before the catalogue has said whether it names a tenant
+  let tenantOffered = plainText(entry.idx_comp) && plainText(entry.url_img_team);
+  const forTenant =
+    <T>(send: () => Promise<T> | null) =>
+    (): Promise<T> | null =>
+      tenantOffered ? send() : null;
+  runRound([
+    roundStep({
+      send: catalogueRequest,
+      paints: false,
+      apply: (doc: TenantCatalogue) => {
+        loadedCatalogue.company = doc.company;
+        if (!activeTenants().some((e) => e.idx_comp === entry.idx_comp)) {
+          // what was asked for it is dropped
+          round.abort("canceled");
+          tenantGone();
+          return false;
+        }
+        tenantOffered = true;
+        applyTenant(entry);
+      },
+      failure: failureOf,
+    }),
+    roundStep({
+      send: forTenant(() =>
+        excursionCall(service, initialize, {}, { failure: "caller", abortTold: true, round }).then(
+          ({ msg }) => (tenantDefaults = msg),
+        ),
+      ),
+      paints: true,
+      apply: (msg: InitializeReply) => {
+        applyTenantDefaults(msg);
+        restoreOptions();
+        startDay(today);
+      },
+      failure: (error) => startupFailure(failureOf(error)),
+    }),
+    settingsStep(entry.url_img_team, () => undefined, forTenant),
+    homeStep({ keyword: "", date: today, service, round }, () => optionsFrom(tenantDefaults), forTenant),
+  ]);
+}
+
+/** Start-up of the app: the tenant choice on a first run, else the stored tenant's start. */
+export function startUp(): void {
+  const entry = storedTenant();
+  if (entry) laterRun(entry);
+  else firstRun();
 }

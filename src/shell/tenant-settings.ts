@@ -44,7 +44,7 @@ export function applySettings(doc: TenantSettings): void {
   appConfig.payontour = payment.payontour;
 }
 
-/** The phone's public address for the payment page: "" when the lookup found none. */
+/** The phone's public address for the payment page: "" when the lookup found none or failed. */
 export function applyAddressLookup(found: AddressLookup | ""): void {
   appConfig.provider = found;
 }
@@ -77,22 +77,37 @@ export function useDefaultCurrency(code: string): void {
   defaults.default_currency = code;
 }
 
-/** The day a tenant's steps start from: today. */
-export function startTenantDay(): string {
-  const today = isoDateOrToday();
+/** The day a tenant's steps start from: today, or the day its requests were sent for. */
+export function startTenantDay(today: string = isoDateOrToday()): string {
   defaults.default_date = today;
   return today;
 }
 
-/** `options` from the store where present, else from the defaults. */
-export function restoreOptions(): void {
-  options.currency_code = storedOr("currency", defaults.default_currency);
-  options.language_code = storedOr("language", defaults.default_language);
-  options.rep_code = storedOr("rep-code", defaults.default_rep_code);
+/** The three options the home is asked for. */
+export type OptionChoice = Pick<typeof options, "currency_code" | "language_code" | "rep_code">;
+
+/** The tenant's defaults that stand in for an option not stored. */
+type OptionDefaults = Pick<typeof defaults, "default_currency" | "default_language" | "default_rep_code">;
+
+/**
+ * The options as `restoreOptions` sets them: from the store where present,
+ * else from the tenant's defaults; null while a default is needed and not known.
+ */
+export function optionsFrom(tenantDefaults: OptionDefaults | null): OptionChoice | null {
+  const currency = storedValue("currency") ?? tenantDefaults?.default_currency;
+  const language = storedValue("language") ?? tenantDefaults?.default_language;
+  const repCode = storedValue("rep-code") ?? tenantDefaults?.default_rep_code;
+  if (currency === undefined || language === undefined || repCode === undefined) return null;
+  return { currency_code: currency, language_code: language, rep_code: repCode };
 }
 
-function storedOr(key: "currency" | "language" | "rep-code", fallback: string): string {
-  return storedValue(key) ?? fallback;
+/** `options` from the store where present, else from the defaults. */
+export function restoreOptions(): void {
+  const chosen = optionsFrom(defaults);
+  if (!chosen) return;
+  options.currency_code = chosen.currency_code;
+  options.language_code = chosen.language_code;
+  options.rep_code = chosen.rep_code;
 }
 
 /** The language and rep code the customer applied in the options. */
