@@ -443,6 +443,73 @@ describe("a later run's requests go out in one round", () => {
     expect(p.testUi.progressShown()).toBe(false);
   });
 
+  describe("the defaults the last start was given", () => {
+    const remembered = (key: string, over: Record<string, string> = {}) => ({
+      "tenant-defaults": JSON.stringify({
+        key,
+        default_currency: "IDR",
+        default_language: "en",
+        default_rep_code: "R-1",
+        ...over,
+      }),
+    });
+    const homeOptions = (p: Awaited<ReturnType<typeof boot>>) =>
+      p.http
+        .requests("v2_product_search_initialize")
+        .map((r) => Object.fromEntries(r.fields))
+        .map((f) => [f.code_of_language, f.promo_code]);
+
+    it.each([
+      ["of this tenant: the home's goes out with the others", remembered(BALI.idx_comp), true],
+      ["of another tenant: the home's waits for this one's", remembered(SIAM.idx_comp), false],
+      ["damaged: the home's waits", { "tenant-defaults": '{"key":' }, false],
+      ["of an unusable language code: the home's waits", remembered(BALI.idx_comp, { default_language: "e n" }), false],
+    ])("%s", async (_n, extra, atOnce) => {
+      const p = await boot({ store: laterRunStore(BALI, extra), manual: true });
+      expect(p.http.requests("v2_product_search_initialize").length).toBe(atOnce ? 1 : 0);
+    });
+
+    it("unchanged: the home's request is sent once and fills the home", async () => {
+      const p = await boot({ store: laterRunStore(BALI, remembered(BALI.idx_comp)), manual: true });
+      for (const operation of ["v2_product_search_initialize", "core.json", "data.json", "v2_initialize"])
+        await answer(p, operation);
+      await p.testUi.settle();
+      expect(homeOptions(p)).toEqual([["en", "R-1"]]);
+      expect(shown()).toEqual(allShown);
+      expect(p.testUi.progressShown()).toBe(false);
+    });
+
+    it("changed since: the home's reply of the old ones is dropped and it is asked again with the new", async () => {
+      const p = await boot({ store: laterRunStore(BALI, remembered(BALI.idx_comp)), manual: true });
+      for (const operation of ["v2_product_search_initialize", "core.json", "data.json"]) await answer(p, operation);
+      await answer(p, "v2_initialize", { json: initReply({ default_language: "id", default_rep_code: "R-2" }) });
+      expect(homeOptions(p)).toEqual([
+        ["en", "R-1"],
+        ["id", "R-2"],
+      ]);
+      expect(shown()).toEqual(nothingShown);
+      await answer(p, "v2_product_search_initialize");
+      expect(shown()).toEqual(allShown);
+      expect(options).toMatchObject({ language_code: "id", rep_code: "R-2" });
+      expect(JSON.parse(p.store.get("tenant-defaults") ?? "")).toEqual({
+        key: BALI.idx_comp,
+        default_currency: "IDR",
+        default_language: "id",
+        default_rep_code: "R-2",
+      });
+    });
+
+    it("are remembered for the tenant once its initialisation answers", async () => {
+      const p = await boot({ store: laterRunStore(SIAM) });
+      expect(JSON.parse(p.store.get("tenant-defaults") ?? "")).toEqual({
+        key: SIAM.idx_comp,
+        default_currency: "IDR",
+        default_language: "en",
+        default_rep_code: "R-1",
+      });
+    });
+  });
+
   it("an option not stored: a failed v2_initialize holds the home's request back until its Reload", async () => {
     const p = await boot({ store: laterRunStore(), script: (t) => t.http.once("v2_initialize", { drop: true }) });
     expect(p.http.requests("v2_product_search_initialize")).toEqual([]);

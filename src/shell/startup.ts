@@ -25,6 +25,7 @@ import {
   applyTenant,
   applyTenantDefaults,
   optionsFrom,
+  rememberedTenantDefaults,
   restoreOptions,
   startTenantDay,
   type OptionChoice,
@@ -353,18 +354,34 @@ function settingsStep(site: string, before: () => void, when: SendCondition = se
   });
 }
 
+/**
+ * The options a home request sent ahead should have had, once they are known
+ * for sure; the request is sent again with them when they differ.
+ */
+type OptionsConfirmed = (sentWith: OptionChoice) => Promise<OptionChoice>;
+
+const sameOptions = (a: OptionChoice, b: OptionChoice): boolean =>
+  a.currency_code === b.currency_code && a.language_code === b.language_code && a.rep_code === b.rep_code;
+
 /** The home's request, sent once its options are known; its reply fills the home. */
 function homeStep(
   search: Omit<HomeSearch, keyof OptionChoice>,
   choices: () => OptionChoice | null,
   when: SendCondition = sendNow,
+  confirmed?: OptionsConfirmed,
 ): RoundStep {
   const [home] = contributions("home");
   return roundStep<SearchInitializeReply | null>({
     send: when(() => {
       if (!home) return Promise.resolve(null);
       const chosen = choices();
-      return chosen ? home.send({ ...search, ...chosen }) : null;
+      if (!chosen) return null;
+      const sent = home.send({ ...search, ...chosen });
+      if (!confirmed) return sent;
+      return sent.then(async (reply) => {
+        const right = await confirmed(chosen);
+        return sameOptions(right, chosen) ? reply : home.send({ ...search, ...right });
+      });
     }),
     paints: true,
     apply: (reply) => {
@@ -397,6 +414,10 @@ function laterRun(entry: TenantEntry): void {
   const service = { api: appConfig.api, key: entry.idx_comp };
   const today = isoDateOrToday();
   let tenantDefaults: InitializeReply | null = null;
+  // the defaults the last start was given: the home is asked for with them at once, and again if they changed
+  const remembered = rememberedTenantDefaults(entry.idx_comp);
+  let defaultsArrived: (reply: InitializeReply) => void = () => undefined;
+  const defaultsKnown = new Promise<InitializeReply>((arrived) => (defaultsArrived = arrived));
   // a damaged entry is sent nothing before the catalogue has said whether it names a tenant
   let tenantOffered = plainText(entry.idx_comp) && plainText(entry.url_img_team);
   const forTenant =
@@ -422,9 +443,11 @@ function laterRun(entry: TenantEntry): void {
     }),
     roundStep({
       send: forTenant(() =>
-        excursionCall(service, initialize, {}, { failure: "caller", abortTold: true, round }).then(
-          ({ msg }) => (tenantDefaults = msg),
-        ),
+        excursionCall(service, initialize, {}, { failure: "caller", abortTold: true, round }).then(({ msg }) => {
+          tenantDefaults = msg;
+          defaultsArrived(msg);
+          return msg;
+        }),
       ),
       paints: true,
       apply: (msg: InitializeReply) => {
@@ -435,7 +458,12 @@ function laterRun(entry: TenantEntry): void {
       failure: (error) => startupFailure(failureOf(error)),
     }),
     settingsStep(entry.url_img_team, () => undefined, forTenant),
-    homeStep({ keyword: "", date: today, service, round }, () => optionsFrom(tenantDefaults), forTenant),
+    homeStep(
+      { keyword: "", date: today, service, round },
+      () => optionsFrom(tenantDefaults ?? remembered),
+      forTenant,
+      remembered ? (sentWith) => defaultsKnown.then((reply) => optionsFrom(reply) ?? sentWith) : undefined,
+    ),
   ]);
 }
 

@@ -10,6 +10,7 @@ export type StoreKey =
   | "last-name"
   | "mobile-phone"
   | "email"
+  | "tenant-defaults"
   | "booking-history-email"
   | "checkin"
   | "night"

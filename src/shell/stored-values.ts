@@ -54,6 +54,28 @@ function tenant(value: string): TenantEntry | undefined {
 }
 
 const CODE = /^[A-Za-z][A-Za-z0-9_-]{0,15}$/;
+
+/** The tenant's option defaults as its last initialisation gave them, and the key they belong to. */
+export interface RememberedDefaults {
+  key: string;
+  default_currency: string;
+  default_language: string;
+  default_rep_code: string;
+}
+
+function rememberedDefaults(value: string): RememberedDefaults | undefined {
+  const read = parsedJson(value, false);
+  if (typeof read !== "object" || read === null) return undefined;
+  const r = read as Record<string, unknown>;
+  const text = (member: unknown, check: (value: string) => string | undefined) =>
+    typeof member === "string" ? check(member) : undefined;
+  const key = text(r.key, typedText(256));
+  const currency = text(r.default_currency, matching(CODE));
+  const language = text(r.default_language, matching(CODE));
+  const repCode = text(r.default_rep_code, typedText(64));
+  if (key === undefined || currency === undefined || language === undefined || repCode === undefined) return undefined;
+  return { key, default_currency: currency, default_language: language, default_rep_code: repCode };
+}
 const DECODERS = {
   setting: tenant,
   currency: matching(CODE),
@@ -64,6 +86,7 @@ const DECODERS = {
   "last-name": typedText(256),
   "mobile-phone": typedText(64),
   email: typedText(256),
+  "tenant-defaults": rememberedDefaults,
 } satisfies { [K in StoreKey]?: (value: string) => unknown };
 
 type ShellStoreKey = keyof typeof DECODERS;

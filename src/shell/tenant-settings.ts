@@ -12,7 +12,8 @@ import type {
 import { isoDateOrToday } from "../core/dates";
 import { asText } from "../core/text";
 import { appConfig, defaults, options } from "./records";
-import { storedValue } from "./stored-values";
+import { storeWrite } from "./store";
+import { storedValue, type RememberedDefaults } from "./stored-values";
 
 /** The tenant fields of `appConfig` from a catalogue entry. */
 export function applyTenant(entry: TenantEntry, withPayontour = true): void {
@@ -64,12 +65,29 @@ export function applyHomeSettings(resource: ResourceRecord, representatives: Rep
   appConfig.rep = representatives;
 }
 
-/** The tenant's defaults from the excursion service's initialisation. */
+/**
+ * The tenant's defaults from the excursion service's initialisation. They are
+ * remembered for the tenant, so that the next start can ask for the home
+ * with them before this reply is back.
+ */
 export function applyTenantDefaults(reply: InitializeReply): void {
   defaults.default_currency = reply.default_currency;
   defaults.default_language = reply.default_language;
   defaults.default_rep_code = reply.default_rep_code;
   options.country_code = reply.default_country;
+  const remembered: RememberedDefaults = {
+    key: appConfig.key,
+    default_currency: reply.default_currency,
+    default_language: reply.default_language,
+    default_rep_code: reply.default_rep_code,
+  };
+  storeWrite("tenant-defaults", remembered);
+}
+
+/** The defaults the tenant's last initialisation gave, when they are this tenant's. */
+export function rememberedTenantDefaults(key: string): RememberedDefaults | null {
+  const remembered = storedValue("tenant-defaults");
+  return remembered && remembered.key === key ? remembered : null;
 }
 
 /** A newly chosen tenant's own currency becomes the default. */
