@@ -223,6 +223,36 @@ test.describe("later run's start-up requests", () => {
     await expect(page.locator("#product-recommendation-list li").first()).toBeVisible();
     await expect(progressIndicator(page)).toBeHidden();
   });
+
+  test("with only the profile's options stored, the next start asks for all four at once with the defaults the last one was given", async ({
+    page,
+    sandbox,
+  }) => {
+    await laterRun(page);
+    await page.goto("/");
+    await waitStartup(page);
+    for (const operation of ["core.json", "v2_initialize", "data.json", "v2_product_search_initialize"])
+      await sandbox.fault(operation, "delay", { ms: 1_000, times: 1 });
+    const events: string[] = [];
+    page.on("request", (r) => {
+      const path = startupRequest(r.url());
+      if (path) events.push(`sent ${path}`);
+    });
+    page.on("response", (r) => {
+      const path = startupRequest(r.url());
+      if (path) events.push(`answered ${path}`);
+    });
+
+    await page.reload();
+    await waitStartup(page);
+
+    const firstReply = events.findIndex((e) => e.startsWith("answered"));
+    expect(events.slice(0, firstReply).sort()).toEqual(startupPaths.map((path) => `sent ${path}`).sort());
+    // the defaults had not changed: the home was asked for once
+    expect(events.filter((e) => e.startsWith("sent"))).toHaveLength(startupPaths.length);
+    await expect(page.locator("#product-recommendation-list li").first()).toBeVisible();
+    await expect(progressIndicator(page)).toBeHidden();
+  });
 });
 
 test.describe("navigation", () => {
