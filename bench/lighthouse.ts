@@ -171,7 +171,7 @@ async function oneRun(
       replaced[CLS] = auditScore(CLS, cls);
       notes.push(
         markedAsInput > 0
-          ? `CLS measured in the page: this Chromium marks ${markedAsInput} layout shifts as following input (there was none) and Lighthouse leaves such shifts out`
+          ? `CLS measured in the page: this Chromium marks ${markedAsInput} layout shift${markedAsInput === 1 ? "" : "s"} as following input (there was none) and Lighthouse leaves such shifts out`
           : `CLS measured in the page: Lighthouse's audit could not run (${lhr.audits[CLS]?.errorMessage ?? "no figure"})`,
       );
     }

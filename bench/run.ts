@@ -9,6 +9,7 @@
 //   --rounds N    alternating rounds of the app's and the anchor's start-ups (at least 5, default 15)
 //   --lighthouse N  Lighthouse runs per page (at least 1, default 3)
 import { existsSync } from "node:fs";
+import { availableParallelism, loadavg } from "node:os";
 import { resolve } from "node:path";
 import { chromium, type Browser } from "playwright-core";
 import { CHROMIUM_ARGS, findChromium } from "../e2e/browser.ts";
@@ -234,6 +235,8 @@ interface Report {
   };
   /** The gating budgets missed. */
   failed: string[];
+  /** The machine's one-minute load average when the bench started and ended, and its processors. */
+  load: { start: number; end: number; processors: number };
 }
 
 // The app's own start-up time on 7fb9808, before the first page was made
@@ -500,7 +503,13 @@ function table(rows: string[][]): string {
 
 function readable(report: Report): string {
   const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} kB`;
-  const out: string[] = [`Browser: ${report.browser}`, "", "First-page weight"];
+  const { start, end, processors } = report.load;
+  const out: string[] = [
+    `Browser: ${report.browser}`,
+    `Machine: load average ${start} at the start, ${end} at the end, ${processors} processors`,
+    "",
+    "First-page weight",
+  ];
   if ("error" in report.weight) out.push(`  failed: ${report.weight.error}`);
   else {
     const w = report.weight;
@@ -633,6 +642,7 @@ function lighthouseSection(lighthouse: Report["lighthouse"]): string[] {
 
 async function main(): Promise<number> {
   const { json, runs, rounds, lighthouse } = parseArgs(process.argv.slice(2));
+  const loadAtStart = loadavg()[0] ?? 0;
   const log = (line: string) => process.stderr.write(`${line}\n`);
   if (!existsSync(resolve(dist, "index.html")))
     throw new Error("dist/index.html is missing: build the app first (npm run build).");
@@ -744,6 +754,11 @@ async function main(): Promise<number> {
       anchor: { weight: anchorWeighed, comparison: compare(weight, anchorWeighed, results), aim: AIM },
       lighthouse: lighthouseReport,
       failed: failedBudgets(table),
+      load: {
+        start: Math.round(loadAtStart * 100) / 100,
+        end: Math.round((loadavg()[0] ?? 0) * 100) / 100,
+        processors: availableParallelism(),
+      },
     };
     process.stdout.write(json ? `${JSON.stringify(report)}\n` : `${readable(report)}\n`);
     const broken = [
