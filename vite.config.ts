@@ -147,6 +147,10 @@ export default defineConfig({
         extends: true,
         test: { name: "phone", include: ["scripts/**/*.test.ts"], environment: "node" },
       },
+      {
+        extends: true,
+        test: { name: "bench", include: ["bench/**/*.test.ts"], environment: "node" },
+      },
     ],
   },
 });

@@ -1,6 +1,8 @@
 // The anchor beside the app: its page (bench/anchor/) built with Vite into a
 // temporary folder, served by the bench on a port of its own, with the
 // excursion service's path passed through to the sandbox the app runs against.
+// Its text files go out compressed as the sandbox sends the app's, so that
+// the two pages' transfers compare.
 import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from "node:fs";
 import { Agent, createServer, request as forward } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -19,6 +21,7 @@ import {
   type RequestOf,
   type TenantEntry,
 } from "../contract/index.ts";
+import { chooseEncoding, CompressedFiles, isCompressible } from "../sandbox/compression.ts";
 import { brandFacts, DEFAULT_CONTACT } from "../e2e/store.ts";
 import { ANCHOR_FAILED, ANCHOR_SHOWN } from "./anchor/marks.ts";
 import { SERVICE_REQUESTS, startupTime, type EndMark, type Timing } from "./startup.ts";
@@ -63,6 +66,7 @@ async function serve(
 ): Promise<{ origin: string; close(): Promise<void> }> {
   const agent = new Agent({ keepAlive: true });
   const target = new URL(sandboxURL);
+  const compressed = new CompressedFiles();
   const server = createServer((req, res) => {
     const path = (req.url ?? "/").split("?")[0] ?? "/";
     if (path.startsWith(servicePath)) {
@@ -88,11 +92,29 @@ async function serve(
       res.end(`not found: ${path}`);
       return;
     }
-    res.writeHead(200, {
-      "content-type": TYPES[extname(file)] ?? "application/octet-stream",
-      "content-length": statSync(file).size,
-    });
-    createReadStream(file).pipe(res);
+    const type = TYPES[extname(file)] ?? "application/octet-stream";
+    const { size, mtimeMs } = statSync(file);
+    const encoding = isCompressible(type, size) ? chooseEncoding(req.headers["accept-encoding"]) : undefined;
+    if (!encoding) {
+      res.writeHead(200, { "content-type": type, "content-length": size });
+      createReadStream(file).pipe(res);
+      return;
+    }
+    compressed.get(file, mtimeMs, encoding).then(
+      (body) => {
+        res.writeHead(200, {
+          "content-type": type,
+          "content-encoding": encoding,
+          "content-length": body.length,
+          vary: "accept-encoding",
+        });
+        res.end(body);
+      },
+      (e: unknown) => {
+        res.writeHead(500, { "content-type": "text/plain; charset=utf-8" });
+        res.end(`could not compress ${path}: ${e instanceof Error ? e.message : String(e)}`);
+      },
+    );
   });
   await new Promise<void>((ok, fail) => {
     server.once("error", fail);

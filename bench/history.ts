@@ -1,5 +1,5 @@
-// The booking history's timings: a search answered with 50 bookings to the
-// list filled, and a booking of 10 booked items tapped to its details filled,
+// The booking history's timings: a search answered with 50 or 500 bookings
+// to the list filled, and a booking of 10 booked items tapped to its details filled,
 // the app's own time (the service wait taken out). The bookings are made
 // from the demo customer's own.
 import type { Browser, Page } from "playwright-core";
@@ -43,19 +43,26 @@ async function openHistory(
 }
 
 /**
- * "Find" answered with 50 bookings, to the list filled: the app's time from
- * the tap to the request sent, and from the reply handed to it (read,
- * checked and listed). A reply fulfilled by the bench reaches the page
- * later than its timing entry ends; that delay is no work of the app's.
+ * "Find" answered with `bookings` bookings, to the list filled: the app's
+ * time from the tap to the request sent, and from the reply handed to it
+ * (read, checked and listed). A reply fulfilled by the bench reaches the
+ * page later than its timing entry ends; that delay is no work of the app's.
+ * The list may hold every booking, or rows enough to fill the screen with
+ * the rest to come as it scrolls.
  */
-export async function historyList(browser: Browser, baseURL: string, store: Record<string, string>): Promise<Timing> {
-  const { context, page } = await openHistory(browser, baseURL, store, 50, 2);
+export async function historyList(
+  browser: Browser,
+  baseURL: string,
+  store: Record<string, string>,
+  bookings: number,
+): Promise<Timing> {
+  const { context, page } = await openHistory(browser, baseURL, store, bookings, 2);
   try {
     const { total } = await timeTap(page, `${HISTORY} #booking-history-search`, "daytrip:history-filled");
     // the first rows are listed at once, the rest as the list scrolls: each row says how many there are
     const first = page.locator(`${HISTORY} #booking-history-ul > li`).first();
     const listed = Number(await first.getAttribute("aria-setsize"));
-    if (listed !== 50) throw new Error(`the history lists ${listed} bookings, not 50`);
+    if (listed !== bookings) throw new Error(`the history lists ${listed} bookings, not ${bookings}`);
     const waited = await page.evaluate(() => {
       const sent = (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
         .filter((r) => r.name.endsWith("/v2_booking_history_list"))

@@ -1,16 +1,22 @@
 // `npm run bench`: the first page's weight and the start-up time of a later
 // run, against the sandbox in headless Chromium, beside the same figures of
 // the anchor (bench/anchor/: a bare page on the same kit that lists ten
-// products). It measures and reports the budgets and the app / anchor ratios;
-// it does not gate (budget misses still exit 0).
-//   --json      one JSON object on stdout, nothing else there
-//   --runs N    runs per start-up scenario (at least 5, default 7)
+// products), Lighthouse on both, and the timings of the main interactions.
+// After printing everything it exits non-zero when a gating budget is missed
+// (their names go to stderr) or a measurement failed.
+//   --json        one JSON object on stdout, nothing else there
+//   --runs N      runs per scenario (at least 5, default 7)
+//   --rounds N    alternating rounds of the app's and the anchor's start-ups (at least 5, default 15)
+//   --lighthouse N  Lighthouse runs per page (at least 1, default 3)
 import { existsSync } from "node:fs";
+import { availableParallelism, loadavg } from "node:os";
 import { resolve } from "node:path";
 import { chromium, type Browser } from "playwright-core";
 import { CHROMIUM_ARGS, findChromium } from "../e2e/browser.ts";
 import { laterRunStore, parseCatalogue, tenantEntry } from "../e2e/store.ts";
 import { anchorStartup, anchorWeight, startAnchor, type RunningAnchor } from "./anchor.ts";
+import { failedBudgets, figureText, judge, limitText, type Budget, type BudgetDraft } from "./budgets.ts";
+import { lighthouseFigures, type LighthouseFigures } from "./lighthouse.ts";
 import { startSandbox } from "./sandbox.ts";
 import { median } from "./stats.ts";
 import { laterRunStartup, type Timing } from "./startup.ts";
@@ -47,7 +53,7 @@ function anchorOf(env: BenchEnv): RunningAnchor {
 interface Scenario {
   name: string;
   label: string;
-  /** The scenario whose runs this one's alternate with (the figures are compared). */
+  /** The scenario whose runs this one's alternate with, round by round (the figures are compared). */
   alongside?: string;
   /** One run, in a fresh browser context. */
   run(env: BenchEnv): Promise<Timing>;
@@ -65,12 +71,13 @@ const scenarios: Scenario[] = [
   {
     name: "startup_cpu4",
     label: "start-up, later run, CPU 4x slower",
+    alongside: "startup",
     run: (e) => laterRunStartup(e.browser, e.baseURL, e.store, 4),
   },
   {
     name: "anchor_startup_cpu4",
     label: "anchor: ten products, CPU 4x slower",
-    alongside: "startup_cpu4",
+    alongside: "startup",
     run: (e) => anchorStartup(e.browser, anchorOf(e), 4),
   },
   { name: "save_to_home", label: "first run, Save to home filled", run: (e) => saveToHome(e.browser, e.baseURL) },
@@ -118,7 +125,12 @@ const scenarios: Scenario[] = [
   {
     name: "history_50",
     label: "history: Find to 50 bookings listed",
-    run: (e) => historyList(e.browser, e.baseURL, e.store),
+    run: (e) => historyList(e.browser, e.baseURL, e.store, 50),
+  },
+  {
+    name: "history_500",
+    label: "history: Find to 500 bookings listed",
+    run: (e) => historyList(e.browser, e.baseURL, e.store, 500),
   },
   {
     name: "history_detail_10",
@@ -179,17 +191,11 @@ interface ScenarioResult {
   wait_ms: number;
   own_ms: number;
   samples: Timing[];
+  /** start-ups: the median layout shift seen in the page until its pictures loaded */
+  cls?: number;
+  /** start-ups: the median largest contentful paint seen in the page, ms */
+  lcp?: number | null;
   error?: string;
-}
-
-interface Budget {
-  name: string;
-  limit: number;
-  /** The value must stay below the limit; otherwise it may reach it. */
-  strict: boolean;
-  unit: "kB" | "ms" | "MB";
-  value: number | null;
-  pass: boolean;
 }
 
 interface Memory {
@@ -202,7 +208,7 @@ interface Memory {
 /** One figure of the app beside the anchor's. */
 interface Comparison {
   name: string;
-  unit: "kB" | "ms";
+  unit: "kB" | "ms" | "shift";
   app: number | null;
   anchor: number | null;
   /** app / anchor */
@@ -222,49 +228,83 @@ interface Report {
     /** What the team aims at; reported, not gated. */
     aim: string;
   };
+  /** Lighthouse on the later-run home and on the anchor (mobile preset). */
+  lighthouse: {
+    app: LighthouseFigures | { error: string };
+    anchor: LighthouseFigures | { error: string };
+  };
+  /** The gating budgets missed. */
+  failed: string[];
+  /** The machine's one-minute load average when the bench started and ended, and its processors. */
+  load: { start: number; end: number; processors: number };
 }
 
 // The app's own start-up time on 7fb9808, before the first page was made
 // smaller (medians of three bench runs on a quiet machine: 179, 221 and
-// 182 ms; 890, 687 and 795 ms at 4x): the start-up may get no slower than
-// that. Absolute times follow the machine's load; the ratio to the anchor,
-// measured in alternate runs, much less.
+// 182 ms; 890, 687 and 795 ms at 4x), reported beside today's. Absolute
+// times follow the machine's load; the ratio to the anchor, measured in
+// alternate rounds, much less: the ratio gates, these limits do not.
 const STARTUP_BEFORE_MS = 182;
 const STARTUP_CPU4_BEFORE_MS = 795;
+/** The app's own start-up time may be at most this many times the anchor's, at 1x and 4x. */
+const STARTUP_RATIO = 1.3;
 
 const AIM = "app / anchor <= 1 for the own start-up times";
 
-function parseArgs(argv: string[]): { json: boolean; runs: number } {
-  let json = false;
-  let runs = 7;
+/** A document on the sandbox's origin that runs no script: the store is seeded through it. */
+const STORE_DOCUMENT = "/mobile/core.json";
+
+interface Options {
+  json: boolean;
+  runs: number;
+  rounds: number;
+  lighthouse: number;
+}
+
+function parseArgs(argv: string[]): Options {
+  const options: Options = { json: false, runs: 7, rounds: 15, lighthouse: 3 };
+  const counts = { "--runs": ["runs", 5], "--rounds": ["rounds", 5], "--lighthouse": ["lighthouse", 1] } as const;
   for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i];
-    if (arg === "--json") json = true;
-    else if (arg === "--runs") {
-      runs = Number(argv[++i]);
-      if (!Number.isInteger(runs) || runs < 5) throw new Error("--runs needs a whole number of at least 5");
-    } else throw new Error(`unknown argument "${arg}" (known: --json, --runs N)`);
+    const arg = argv[i] ?? "";
+    if (arg === "--json") options.json = true;
+    else if (arg in counts) {
+      const [key, least] = counts[arg as keyof typeof counts];
+      const n = Number(argv[++i]);
+      if (!Number.isInteger(n) || n < least) throw new Error(`${arg} needs a whole number of at least ${least}`);
+      options[key] = n;
+    } else throw new Error(`unknown argument "${arg}" (known: --json, --runs N, --rounds N, --lighthouse N)`);
   }
-  return { json, runs };
+  return options;
 }
 
 function summary(s: Scenario, samples: Timing[], error?: string): ScenarioResult {
   const round = (n: number) => Math.round(n * 10) / 10;
+  const shift = (n: number) => Math.round(n * 1000) / 1000;
   if (error !== undefined)
     return { label: s.label, runs: samples.length, total_ms: NaN, wait_ms: NaN, own_ms: NaN, samples, error };
+  const painted = samples.filter((t) => t.cls !== undefined);
+  const paintedAt = samples.flatMap((t) => (typeof t.lcp === "number" ? [t.lcp] : []));
   return {
     label: s.label,
     runs: samples.length,
     total_ms: round(median(samples.map((t) => t.total))),
     wait_ms: round(median(samples.map((t) => t.wait))),
     own_ms: round(median(samples.map((t) => t.total - t.wait))),
-    samples: samples.map((t) => ({ total: round(t.total), wait: round(t.wait) })),
+    samples: samples.map((t) => ({
+      total: round(t.total),
+      wait: round(t.wait),
+      ...(t.cls === undefined ? {} : { cls: shift(t.cls) }),
+      ...(t.lcp === undefined ? {} : { lcp: t.lcp === null ? null : round(t.lcp) }),
+    })),
+    ...(painted.length ? { cls: shift(median(painted.map((t) => t.cls ?? 0))) } : {}),
+    ...(painted.length ? { lcp: paintedAt.length ? round(median(paintedAt)) : null } : {}),
   };
 }
 
 /**
  * Runs the scenarios of a group in turn, one run of each per round, so that
- * figures compared with each other meet the same load of the machine. A
+ * figures compared with each other meet the same load of the machine; every
+ * other round runs them in the reverse order, so none always comes first. A
  * scenario that fails stops; the others go on.
  */
 async function runGroup(
@@ -276,7 +316,7 @@ async function runGroup(
   const samples = new Map<string, Timing[]>(group.map((s) => [s.name, []]));
   const errors = new Map<string, string>();
   for (let i = 0; i < runs; i++) {
-    for (const s of group) {
+    for (const s of i % 2 ? [...group].reverse() : group) {
       if (errors.has(s.name)) continue;
       try {
         samples.get(s.name)?.push(await s.run(env));
@@ -289,19 +329,61 @@ async function runGroup(
   return Object.fromEntries(group.map((s) => [s.name, summary(s, samples.get(s.name) ?? [], errors.get(s.name))]));
 }
 
-function budgets(weight: Report["weight"], results: Record<string, ScenarioResult>): Budget[] {
+function budgets(
+  weight: Report["weight"],
+  results: Record<string, ScenarioResult>,
+  lighthouse: Report["lighthouse"]["app"],
+): Budget[] {
   const w = "error" in weight ? null : weight;
   const own = (name: string) => ownOf(results, name);
-  const table: Omit<Budget, "pass">[] = [
-    { name: "JavaScript after gzip", limit: 110, unit: "kB", value: w ? w.js.gzip / KB : null, strict: false },
+  const ratio = (app: string, anchor: string) => {
+    const a = own(app);
+    const b = own(anchor);
+    return a !== null && b !== null && b > 0 ? a / b : null;
+  };
+  const lh = "error" in lighthouse ? null : lighthouse;
+  const table: BudgetDraft[] = [
+    { name: "JavaScript after gzip", limit: 70, unit: "kB", value: w ? w.js.gzip / KB : null, strict: false },
     { name: "CSS after gzip", limit: 40, unit: "kB", value: w ? w.css.gzip / KB : null, strict: false },
-    { name: "own start-up time", limit: STARTUP_BEFORE_MS, unit: "ms", value: own("startup"), strict: false },
+    {
+      name: "own start-up time, app / anchor",
+      limit: STARTUP_RATIO,
+      unit: "ratio",
+      value: ratio("startup", "anchor_startup"),
+      strict: false,
+    },
+    {
+      name: "own start-up time, app / anchor, CPU 4x slower",
+      limit: STARTUP_RATIO,
+      unit: "ratio",
+      value: ratio("startup_cpu4", "anchor_startup_cpu4"),
+      strict: false,
+    },
+    {
+      name: "Lighthouse performance, later-run home",
+      limit: 95,
+      unit: "score",
+      value: lh ? lh.performance : null,
+      strict: false,
+      minimum: true,
+    },
+    { name: "Lighthouse CLS, later-run home", limit: 0.05, unit: "shift", value: lh ? lh.cls : null, strict: false },
+    // the ratio to the anchor gates; these follow the machine's load
+    {
+      name: "own start-up time",
+      limit: STARTUP_BEFORE_MS,
+      unit: "ms",
+      value: own("startup"),
+      strict: false,
+      gates: false,
+    },
     {
       name: "own start-up time, CPU 4x slower",
       limit: STARTUP_CPU4_BEFORE_MS,
       unit: "ms",
       value: own("startup_cpu4"),
       strict: false,
+      gates: false,
     },
     { name: "filling the home, 100 + 50 items", limit: 30, unit: "ms", value: own("fill_home_large"), strict: true },
     { name: "detail, 4 subs x 6 charge types", limit: 50, unit: "ms", value: own("detail_large"), strict: true },
@@ -310,6 +392,7 @@ function budgets(weight: Report["weight"], results: Record<string, ScenarioResul
     { name: "contact page, 30 representatives", limit: 20, unit: "ms", value: own("contact_30"), strict: false },
     { name: "rebuilding a cart of 20 items", limit: 20, unit: "ms", value: own("cart_rebuild_20"), strict: false },
     { name: "history, 50 bookings listed", limit: 30, unit: "ms", value: own("history_50"), strict: false },
+    { name: "history, 500 bookings listed", limit: 20, unit: "ms", value: own("history_500"), strict: false },
     { name: "history details, 10 booked items", limit: 20, unit: "ms", value: own("history_detail_10"), strict: false },
     { name: "pickup tapped to review shown", limit: 50, unit: "ms", value: own("pickup_to_review"), strict: false },
     { name: "Add to cart to home with the cart", limit: 50, unit: "ms", value: own("add_to_cart"), strict: false },
@@ -339,16 +422,27 @@ function budgets(weight: Report["weight"], results: Record<string, ScenarioResul
       strict: false,
     },
   ];
-  return table.map((b) => ({
-    ...b,
-    value: b.value === null ? null : Math.round(b.value * 10) / 10,
-    pass: b.value !== null && (b.strict ? b.value < b.limit : b.value <= b.limit),
-  }));
+  return table.map(judge);
 }
 
 function ownOf(results: Record<string, ScenarioResult>, name: string): number | null {
   const r = results[name];
   return r && !r.error ? r.own_ms : null;
+}
+
+function totalOf(results: Record<string, ScenarioResult>, name: string): number | null {
+  const r = results[name];
+  return r && !r.error ? r.total_ms : null;
+}
+
+function clsOf(results: Record<string, ScenarioResult>, name: string): number | null {
+  const r = results[name];
+  return r && !r.error ? (r.cls ?? null) : null;
+}
+
+function lcpOf(results: Record<string, ScenarioResult>, name: string): number | null {
+  const r = results[name];
+  return r && !r.error ? (r.lcp ?? null) : null;
 }
 
 function compare(
@@ -367,6 +461,32 @@ function compare(
     },
     { name: "first-page JavaScript after gzip", unit: "kB", app: kb(app, "js"), anchor: kb(anchor, "js") },
     { name: "first-page CSS after gzip", unit: "kB", app: kb(app, "css"), anchor: kb(anchor, "css") },
+    {
+      name: "total start-up time",
+      unit: "ms",
+      app: totalOf(results, "startup"),
+      anchor: totalOf(results, "anchor_startup"),
+    },
+    {
+      name: "total start-up time, CPU 4x slower",
+      unit: "ms",
+      app: totalOf(results, "startup_cpu4"),
+      anchor: totalOf(results, "anchor_startup_cpu4"),
+    },
+    ...(
+      [
+        ["", "startup", "anchor_startup"],
+        [", CPU 4x slower", "startup_cpu4", "anchor_startup_cpu4"],
+      ] as const
+    ).flatMap(([rate, a, b]): Omit<Comparison, "ratio">[] => [
+      { name: `layout shift in the page${rate}`, unit: "shift", app: clsOf(results, a), anchor: clsOf(results, b) },
+      {
+        name: `largest contentful paint in the page${rate}`,
+        unit: "ms",
+        app: lcpOf(results, a),
+        anchor: lcpOf(results, b),
+      },
+    ]),
   ];
   return rows.map((r) => ({
     ...r,
@@ -383,7 +503,13 @@ function table(rows: string[][]): string {
 
 function readable(report: Report): string {
   const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} kB`;
-  const out: string[] = [`Browser: ${report.browser}`, "", "First-page weight"];
+  const { start, end, processors } = report.load;
+  const out: string[] = [
+    `Browser: ${report.browser}`,
+    `Machine: load average ${start} at the start, ${end} at the end, ${processors} processors`,
+    "",
+    "First-page weight",
+  ];
   if ("error" in report.weight) out.push(`  failed: ${report.weight.error}`);
   else {
     const w = report.weight;
@@ -411,39 +537,112 @@ function readable(report: Report): string {
     if ("error" in m) out.push(`  failed: ${m.error}`);
     else out.push(`  ${m.label}: ${m.before_mb} MB before, ${m.after_mb} MB after (${m.growth_mb} MB)`);
   }
-  out.push("", "The app beside the anchor (a bare page on the same kit: ten products with their pictures)");
-  if ("error" in report.anchor.weight) out.push(`  anchor's weight failed: ${report.anchor.weight.error}`);
-  const figure = (n: number | null, unit: string) => (n === null ? "-" : `${n.toFixed(1)} ${unit}`);
+  out.push("", ...sideBySide(report), "", ...lighthouseSection(report.lighthouse), "", "Budgets");
   out.push(
     table([
-      ["", "app", "anchor", "app / anchor"],
-      ...report.anchor.comparison.map((c) => [
-        c.name,
-        figure(c.app, c.unit),
-        figure(c.anchor, c.unit),
-        c.ratio === null ? "-" : c.ratio.toFixed(2),
-      ]),
-    ]),
-  );
-  out.push(`  aim: ${report.anchor.aim} (reported, not gated)`);
-  out.push("", "Budgets");
-  out.push(
-    table([
-      ["", "limit", "measured", ""],
+      ["", "limit", "measured", "", "gates"],
       ...report.budgets.map((b) => [
         b.name,
-        `${b.strict ? "<" : "<="} ${b.limit} ${b.unit}`,
-        b.value === null ? "-" : `${b.value} ${b.unit}`,
+        limitText(b),
+        figureText(b.value, b.unit),
         b.pass ? "pass" : "FAIL",
+        b.gates ? "yes" : "no",
       ]),
     ]),
   );
-  out.push(`  start-up limits: no slower than before the first page was made smaller (7fb9808)`);
+  out.push(
+    "  gates: a miss fails the bench; the absolute start-up limits (no slower than 7fb9808, before the first",
+    "  page was made smaller) follow the machine's load and are reported only, the ratio to the anchor gates",
+  );
+  out.push("", report.failed.length ? `FAILED budgets: ${report.failed.join("; ")}` : "Every gating budget is met.");
   return out.join("\n");
 }
 
+/** The app's start-up and the anchor's, at 1x and 4x, from the same alternating rounds. */
+function sideBySide(report: Report): string[] {
+  const out = ["Start-up, the app beside the anchor (a bare page on the same kit: ten products with their pictures)"];
+  if ("error" in report.anchor.weight) out.push(`  anchor's weight failed: ${report.anchor.weight.error}`);
+  const rates = [
+    ["1x", "startup", "anchor_startup"],
+    ["4x", "startup_cpu4", "anchor_startup_cpu4"],
+  ] as const;
+  const ratio = (a: number | null, b: number | null) => (a !== null && b !== null && b > 0 ? a / b : null);
+  const ms = (n: number | null) => (n === null ? "-" : n.toFixed(1));
+  const x = (n: number | null) => (n === null ? "-" : `${n.toFixed(2)}x`);
+  const rows: string[][] = [["", ...rates.flatMap(([rate]) => [`app ${rate}`, `anchor ${rate}`, `ratio ${rate}`])]];
+  const figures: [string, (r: Record<string, ScenarioResult>, n: string) => number | null, boolean][] = [
+    ["own time, ms (gates at 1.30x)", ownOf, true],
+    ["total, ms", totalOf, true],
+    ["service wait, ms", (r, n) => (r[n] && !r[n].error ? r[n].wait_ms : null), false],
+    ["layout shift in the page", clsOf, false],
+    ["largest contentful paint in the page, ms", lcpOf, false],
+  ];
+  for (const [label, of, withRatio] of figures) {
+    rows.push([
+      label,
+      ...rates.flatMap(([, app, anchor]) => {
+        const a = of(report.scenarios, app);
+        const b = of(report.scenarios, anchor);
+        const shown = label.startsWith("layout") ? (n: number | null) => (n === null ? "-" : n.toFixed(3)) : ms;
+        return [shown(a), shown(b), withRatio ? x(ratio(a, b)) : ""];
+      }),
+    ]);
+  }
+  out.push(table(rows));
+  const rounds = report.scenarios.startup?.runs ?? 0;
+  out.push(
+    `  medians of ${rounds} rounds, the four start-ups alternating in each (fresh context per load); own = total - service wait`,
+    "  the page's own layout shift and largest paint until its pictures loaded (after its end mark)",
+    "",
+    table([
+      ["first page", "app", "anchor", "app / anchor"],
+      ...report.anchor.comparison
+        .filter((c) => c.unit === "kB")
+        .map((c) => [c.name, figureText(c.app, "kB"), figureText(c.anchor, "kB"), x(c.ratio)]),
+    ]),
+    `  aim: ${report.anchor.aim} (reported, not gated)`,
+  );
+  return out;
+}
+
+function lighthouseSection(lighthouse: Report["lighthouse"]): string[] {
+  const out = [
+    "Lighthouse (mobile preset: simulated throttling, 150 ms round trips, 4x CPU; the median run's figures)",
+  ];
+  const pages = [
+    ["later-run home", lighthouse.app],
+    ["anchor", lighthouse.anchor],
+  ] as const;
+  const of = (f: LighthouseFigures | { error: string }, pick: (l: LighthouseFigures) => string) =>
+    "error" in f ? "failed" : pick(f);
+  const ms = (n: number | null) => (n === null ? "-" : `${n} ms`);
+  const score = (n: number | null) => (n === null ? "-" : String(n));
+  out.push(
+    table([
+      ["", ...pages.map(([name]) => name)],
+      ["runs", ...pages.map(([, f]) => of(f, (l) => String(l.runs)))],
+      ["performance", ...pages.map(([, f]) => of(f, (l) => score(l.performance)))],
+      ["  as Lighthouse scored it", ...pages.map(([, f]) => of(f, (l) => score(l.lighthousePerformance)))],
+      ["CLS", ...pages.map(([, f]) => of(f, (l) => figureText(l.cls, "shift")))],
+      ["LCP", ...pages.map(([, f]) => of(f, (l) => ms(l.lcp)))],
+      ["TBT", ...pages.map(([, f]) => of(f, (l) => ms(l.tbt)))],
+      ["FCP", ...pages.map(([, f]) => of(f, (l) => ms(l.fcp)))],
+      [
+        "performance of each run",
+        ...pages.map(([, f]) => of(f, (l) => l.samples.map((r) => score(r.performance)).join(", "))),
+      ],
+    ]),
+  );
+  for (const [name, f] of pages) {
+    if ("error" in f) out.push(`  ${name}: ${f.error}`);
+    else for (const note of f.notes) out.push(`  ${name}: ${note}`);
+  }
+  return out;
+}
+
 async function main(): Promise<number> {
-  const { json, runs } = parseArgs(process.argv.slice(2));
+  const { json, runs, rounds, lighthouse } = parseArgs(process.argv.slice(2));
+  const loadAtStart = loadavg()[0] ?? 0;
   const log = (line: string) => process.stderr.write(`${line}\n`);
   if (!existsSync(resolve(dist, "index.html")))
     throw new Error("dist/index.html is missing: build the app first (npm run build).");
@@ -490,9 +689,25 @@ async function main(): Promise<number> {
     const results: Record<string, ScenarioResult> = {};
     for (const s of scenarios.filter((x) => !x.alongside)) {
       const group = [s, ...scenarios.filter((x) => x.alongside === s.name)];
-      log(`bench: ${group.map((x) => x.label).join(" / ")}, ${runs} runs`);
-      Object.assign(results, await runGroup(group, env, runs, log));
+      // the start-ups' ratio gates: more rounds steady its medians
+      const times = s.name === "startup" ? rounds : runs;
+      log(`bench: ${group.map((x) => x.label).join(" / ")}, ${times} ${group.length > 1 ? "rounds" : "runs"}`);
+      Object.assign(results, await runGroup(group, env, times, log));
     }
+    log(`bench: Lighthouse, the later-run home and the anchor, ${lighthouse} runs each`);
+    const lighthouseOf = async (url: string, store: Record<string, string>) => {
+      try {
+        return await lighthouseFigures(executablePath, url, store, STORE_DOCUMENT, lighthouse);
+      } catch (e) {
+        log(`bench: Lighthouse on ${url}: ${(e as Error).message}`);
+        return { error: (e as Error).message };
+      }
+    };
+    const lighthouseReport: Report["lighthouse"] = {
+      app: await lighthouseOf(`${sandbox.baseURL}/`, env.store),
+      anchor:
+        "error" in env.anchor ? { error: `no anchor: ${env.anchor.error}` } : await lighthouseOf(env.anchor.url, {}),
+    };
     log("bench: memory, 50 rounds of a detail opened and left");
     let memory: Report["memory"];
     try {
@@ -521,13 +736,13 @@ async function main(): Promise<number> {
     } catch (e) {
       hotelMemory = { error: (e as Error).message };
     }
-    const table = budgets(weight, results);
+    const table = budgets(weight, results, lighthouseReport.app);
     for (const [name, m] of [
       ["heap growth, 50 details", memory],
       ["heap growth, 50 hotel details", hotelMemory],
     ] as const) {
       const growth = m && "growth_mb" in m ? m.growth_mb : null;
-      table.push({ name, limit: 5, strict: false, unit: "MB", value: growth, pass: growth !== null && growth <= 5 });
+      table.push(judge({ name, limit: 5, strict: false, unit: "MB", value: growth }));
     }
     const report: Report = {
       browser: `Chromium ${browser.version()}`,
@@ -537,10 +752,25 @@ async function main(): Promise<number> {
       hotel_memory: hotelMemory,
       budgets: table,
       anchor: { weight: anchorWeighed, comparison: compare(weight, anchorWeighed, results), aim: AIM },
+      lighthouse: lighthouseReport,
+      failed: failedBudgets(table),
+      load: {
+        start: Math.round(loadAtStart * 100) / 100,
+        end: Math.round((loadavg()[0] ?? 0) * 100) / 100,
+        processors: availableParallelism(),
+      },
     };
     process.stdout.write(json ? `${JSON.stringify(report)}\n` : `${readable(report)}\n`);
-    const failed = "error" in weight || "error" in anchorWeighed || Object.values(results).some((r) => r.error);
-    return failed ? 1 : 0;
+    const broken = [
+      ...("error" in weight ? ["the first page's weight"] : []),
+      ...("error" in anchorWeighed ? ["the anchor's weight"] : []),
+      ...Object.values(results).flatMap((r) => (r.error ? [r.label] : [])),
+      ...("error" in lighthouseReport.app ? ["Lighthouse on the later-run home"] : []),
+      ...("error" in lighthouseReport.anchor ? ["Lighthouse on the anchor"] : []),
+    ];
+    if (broken.length) log(`bench: could not measure: ${broken.join("; ")}`);
+    if (report.failed.length) log(`bench: FAILED budgets: ${report.failed.join("; ")}`);
+    return broken.length || report.failed.length ? 1 : 0;
   } finally {
     await browser?.close();
     await stopAnchor?.();

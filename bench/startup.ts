@@ -3,6 +3,7 @@
 // waiting for the services and the page's own.
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { seedStore } from "../e2e/store.ts";
+import { paintAfterStartup, watchPaint } from "./paint.ts";
 import { unionLength } from "./stats.ts";
 
 export const STARTUP_END = "daytrip:startup-end";
@@ -12,6 +13,10 @@ export interface Timing {
   total: number;
   /** the union of the service requests' spans within that time, ms */
   wait: number;
+  /** start-ups only: the layout shift seen in the page until its pictures loaded */
+  cls?: number;
+  /** start-ups only: the largest contentful paint seen in the page, ms */
+  lcp?: number | null;
 }
 
 /** The mark that ends a page's start-up, and one the page sets instead when it cannot get there. */
@@ -79,7 +84,8 @@ export async function waitForStartup(page: Page, timeoutMs: number, mark: EndMar
 
 /**
  * One start-up of the page at `url`: navigation start to the end mark, and the
- * service wait within it (requests of the given initiator types).
+ * service wait within it (requests of the given initiator types), and the
+ * page's own figures of its paint once its pictures have loaded.
  */
 export async function startupTime(
   browser: Browser,
@@ -90,6 +96,7 @@ export async function startupTime(
   waitFor: readonly string[] = SERVICE_REQUESTS,
 ): Promise<Timing> {
   const { context, page } = await newPreparedPage(browser, store, mark);
+  await context.addInitScript(watchPaint);
   try {
     if (cpuRate > 1) {
       const cdp = await context.newCDPSession(page);
@@ -109,7 +116,8 @@ export async function startupTime(
       },
       [mark.end, waitFor] as const,
     );
-    return { total, wait: unionLength(spans) };
+    const { cls, lcp } = await paintAfterStartup(page);
+    return { total, wait: unionLength(spans), cls, lcp };
   } finally {
     await context.close();
   }

@@ -26,3 +26,31 @@ export function unionLength(spans: [number, number][]): number {
   if (curEnd > curStart) covered += curEnd - curStart;
   return covered;
 }
+
+export interface Shift {
+  startTime: number;
+  value: number;
+}
+
+/**
+ * Cumulative layout shift as the browsers' metric defines it: shifts grouped
+ * into session windows (each shift within 1 s of the one before, a window at
+ * most 5 s long), the largest window's sum.
+ */
+export function cumulativeLayoutShift(shifts: readonly Shift[]): number {
+  const sorted = [...shifts].sort((a, b) => a.startTime - b.startTime);
+  let largest = 0;
+  let sum = 0;
+  let windowStart = -Infinity;
+  let previous = -Infinity;
+  for (const { startTime, value } of sorted) {
+    if (startTime - previous > 1000 || startTime - windowStart > 5000) {
+      sum = 0;
+      windowStart = startTime;
+    }
+    sum += value;
+    previous = startTime;
+    largest = Math.max(largest, sum);
+  }
+  return largest;
+}
