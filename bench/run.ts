@@ -19,7 +19,7 @@ import { failedBudgets, figureText, judge, limitText, type Budget, type BudgetDr
 import { lighthouseFigures, type LighthouseFigures } from "./lighthouse.ts";
 import { startSandbox } from "./sandbox.ts";
 import { median } from "./stats.ts";
-import { laterRunStartup, type Timing } from "./startup.ts";
+import { laterRunStartup, settledLaterRunStore, type Timing } from "./startup.ts";
 import { firstPageWeight, type Weight } from "./weight.ts";
 import { applyToHome, fillLargeHome, rebuildLargeCart, saveToHome } from "./interactions.ts";
 import { appendToLongList, detailMemory, largeDetail, productToDetail, showMore } from "./catalogue.ts";
@@ -664,7 +664,7 @@ async function main(): Promise<number> {
       log(`bench: anchor: ${anchor.error}`);
     }
     stopAnchor = "stop" in anchor ? anchor.stop : undefined;
-    const store = laterRunStore(entry);
+    const store = await settledLaterRunStore(browser, sandbox.baseURL, laterRunStore(entry));
     const env: BenchEnv = {
       browser,
       baseURL: sandbox.baseURL,

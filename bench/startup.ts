@@ -132,3 +132,23 @@ export function laterRunStartup(
 ): Promise<Timing> {
   return startupTime(browser, `${baseURL}/`, store, cpuRate);
 }
+
+/**
+ * The store a later run really starts from: the profile's, with what the
+ * first start adds to it (the tenant's defaults it remembers).
+ */
+export async function settledLaterRunStore(
+  browser: Browser,
+  baseURL: string,
+  store: Record<string, string>,
+): Promise<Record<string, string>> {
+  const { context, page } = await newPreparedPage(browser, store);
+  try {
+    await page.goto(`${baseURL}/`, { waitUntil: "commit" });
+    await waitForStartup(page, 60_000);
+    const kept = await page.evaluate(() => Object.fromEntries(Object.entries(localStorage)));
+    return { ...store, ...kept };
+  } finally {
+    await context.close();
+  }
+}
