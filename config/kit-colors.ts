@@ -27,6 +27,13 @@ export function kitColorStyles(): string {
   return colorThemeCSSStyles(KIT_COLORS, "default");
 }
 
+/** The stylesheet module the UI layer imports for its side effect: the theme in the kit's layer. */
+export const KIT_COLORS_MODULE = "virtual:kit-colors.css";
+
+export function kitColorStylesheet(): string {
+  return `@layer kit {\n${kitColorStyles()}\n}\n`;
+}
+
 /**
  * The kit imports its colour-science module in one place, its utilities, for
  * deriving a theme at run time; the app's theme was derived here, so the app

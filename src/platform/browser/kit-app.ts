@@ -1,7 +1,6 @@
 // The kit application on the window's root (theme "ios"): the screens'
 // routes in the main view, the side panel, the components of the first
 // page; ended so that another may start on the page.
-import kitColorCss from "virtual:kit-colors";
 import Framework7 from "framework7/lite";
 import Dialog from "framework7/components/dialog";
 import Input from "framework7/components/input";
@@ -53,10 +52,10 @@ export function startKitApp(start: KitStart): RunningKit {
       popover: { animate },
       actions: { animate, convertToPopover: false },
       toast: { animate },
-      // started below, once the colour theme is the one computed at build time
+      // started below, once it no longer derives its colour theme (the stylesheet has it)
       init: false,
     });
-    useBuildTimeColors(created, kitColorCss);
+    useBuildTimeColors(created);
     created.init();
     parts.view = created.views.create(".view-main", {
       main: true,

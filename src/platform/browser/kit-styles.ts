@@ -9,3 +9,5 @@ import "framework7/components/panel/css";
 import "framework7/components/popup/css";
 import "framework7/components/preloader/css";
 import "framework7/components/toast/css";
+// the colour theme computed at build time, in the kit's layer after its styles
+import "virtual:kit-colors.css";

@@ -91,19 +91,12 @@ export function endableApp(build: () => KitApp): EndableApp {
 
 /**
  * The kit derives its colour theme at every start (`setColors`, called by
- * `init`: about 250 ms on a phone); this app ships it computed at build time.
- * Call before `init`. `setColors` is an internal the declarations leave out.
+ * `init`: about 250 ms on a phone) and writes it into a `<style>`; this app's
+ * theme was computed at build time and is in the stylesheet. Call before
+ * `init`. `setColors` is an internal the declarations leave out.
  */
-export function useBuildTimeColors(app: KitApp, css: string): void {
-  Reflect.set(app, "setColors", () => {
-    let style = document.getElementById("kit-colors");
-    if (!style) {
-      style = document.createElement("style");
-      style.id = "kit-colors";
-      document.head.prepend(style);
-    }
-    if (style.textContent !== css) style.textContent = css;
-  });
+export function useBuildTimeColors(app: KitApp): void {
+  Reflect.set(app, "setColors", () => undefined);
 }
 
 /**
