@@ -30,7 +30,17 @@ function backKey(): void {
   else if (ui.historyLength() > 1) ui.back();
   else if (ui.isPanelOpen()) ui.closePanel();
   // an open exit dialog was closed above, as any dialog: the key toggles it
-  else exitDialog?.open();
+  else (exitDialog ??= makeExitDialog()).open();
+}
+
+/** Made when the back key first asks for it: the first page needs no dialog. */
+function makeExitDialog(): DialogHandle {
+  const p = platform();
+  return p.ui.dialog({
+    title: appConfig.app_name,
+    text: "Do you want to exit app?",
+    buttons: [{ text: "No" }, { text: "Exit", bold: true, onClick: () => p.app.exit() }],
+  });
 }
 
 /** Opens a route path from a link; "#" and empty links lead nowhere. */
@@ -105,11 +115,7 @@ export function startWindow(root: HTMLElement, list: ReadonlyArray<Feature>, sta
     },
     onPageOut: (page) => screenWentOut(page),
   });
-  exitDialog = p.ui.dialog({
-    title: appConfig.app_name,
-    text: "Do you want to exit app?",
-    buttons: [{ text: "No" }, { text: "Exit", bold: true, onClick: () => p.app.exit() }],
-  });
+  exitDialog = null;
   p.backKey.onBackKey(backKey);
   registerControls([...list.flatMap((f) => f.controls ?? []), ...screenDispatch]);
   start();

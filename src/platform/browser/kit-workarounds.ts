@@ -54,6 +54,15 @@ export function recordListeners(build: () => void): () => void {
   };
 }
 
+/** Listeners that components installed on first use added to a running application. */
+const laterListeners = new WeakMap<KitApp, (() => void)[]>();
+
+/** Runs `start` (a component's start in a running application), its listeners ended with the application. */
+export function startedLater(app: KitApp, start: () => void): void {
+  const undo = recordListeners(start);
+  laterListeners.set(app, [...(laterListeners.get(app) ?? []), undo]);
+}
+
 export interface EndableApp {
   app: KitApp;
   /** Takes away what the kit left behind; another application may start after it. */
@@ -80,6 +89,8 @@ export function endableApp(build: () => KitApp): EndableApp {
     app: built,
     end() {
       removeListeners();
+      for (const undo of laterListeners.get(built) ?? []) undo();
+      laterListeners.delete(built);
       Reflect.set(built, "eventsListeners", {});
       const html = document.documentElement;
       for (const c of [...html.classList])
@@ -97,6 +108,28 @@ export function endableApp(build: () => KitApp): EndableApp {
  */
 export function useBuildTimeColors(app: KitApp): void {
   Reflect.set(app, "setColors", () => undefined);
+}
+
+/**
+ * The kit's Input starts (its document listeners) and marks the fields that
+ * hold a value (`item-input-with-value`) only when the application starts or
+ * a page is built. Installed into a running application on first use, it
+ * does both for what is already there.
+ */
+export function installedInputCatchesUp(app: KitApp): void {
+  // `init` is an internal the declarations leave out
+  const input = Reflect.get(app, "input") as unknown as
+    { init(): void; checkEmptyState(el: HTMLElement): void; resizeTextarea(el: HTMLElement): void } | undefined;
+  if (!input) return;
+  startedLater(app, () => input.init());
+  const root = app.$el[0];
+  if (!(root instanceof HTMLElement)) return;
+  for (const field of root.querySelectorAll<HTMLElement>(
+    ":is(.item-input, .input) :is(input, select, textarea, [contenteditable])",
+  ))
+    if (!["checkbox", "button", "submit", "range", "radio", "image"].includes(field.getAttribute("type") ?? ""))
+      input.checkEmptyState(field);
+  for (const area of root.querySelectorAll<HTMLElement>("textarea.resizable")) input.resizeTextarea(area);
 }
 
 /**
