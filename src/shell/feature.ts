@@ -68,6 +68,21 @@ export interface StartupContribution {
   optionsApplied?: () => void;
   /** Every screen coming in (a kept screen may show stale state). */
   pageIn?: (page: HTMLElement) => void;
+  /** A popup was just added to the window, on its first opening: it shows what arrived before it. */
+  popupAdded?: (popup: HTMLElement) => void;
+}
+
+/**
+ * A popup of a feature: its markup loads when it is first opened and is
+ * added to the window then (the first page stays small).
+ */
+export interface PopupSlot {
+  /** Its element's id. */
+  id: string;
+  /** Its markup, one element with that id. */
+  html: () => Promise<string>;
+  /** Fills it, just added, from what the records hold (what arrived before it). */
+  added?: (popup: HTMLElement) => void;
 }
 
 export interface Feature {
@@ -75,8 +90,8 @@ export interface Feature {
   /** Returns the feature's own records to their initial values (a fresh load of the app). */
   resetRecords?: () => void;
   screens?: ScreenSlot[];
-  /** Markup of the feature's popups, added to the window after the frame. */
-  popups?: string;
+  /** The feature's popups, each added to the window when first opened. */
+  popups?: PopupSlot[];
   /** Delegated actions, registered once for the whole window. */
   controls?: Control[];
   startup?: StartupContribution;

@@ -8,6 +8,7 @@ import type { Control } from "./controls";
 import { loadedCatalogue, defaults, options, appConfig } from "./records";
 import { contributions } from "./feature";
 import { renderMenu } from "./menu";
+import { withPopup } from "./popups";
 import { loadSettings, readAppInfo, homeInitialize, mark } from "./startup";
 import {
   applySettings,
@@ -31,6 +32,10 @@ const valueOf = (id: string) =>
   (document.getElementById(id) as HTMLInputElement | HTMLSelectElement | null)?.value ?? "";
 
 function openOptions(): void {
+  withPopup("popup-options", () => openAdded());
+}
+
+function openAdded(): void {
   for (const [id, key] of PROFILE_FIELDS) {
     const input = document.getElementById(id) as HTMLInputElement | null;
     if (input) input.value = storedText(key);
@@ -57,7 +62,7 @@ function openOptions(): void {
       if (raised) ui.hideProgress();
       ui.openPopup("#popup-options");
     },
-    () => showFailureNotice(null, { reload: () => openOptions() }),
+    () => showFailureNotice(null, { reload: () => openAdded() }),
   );
 }
 

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { resetPlatformDom, type TestPlatform } from "../platform/testing";
 import { BALI, SIAM, laterRunStore, settings } from "../test-support/fixtures";
 import { boot, fieldsOf } from "../test-support/harness";
+import { openPopup } from "../shell/popups";
 import { booking, rememberCartReference } from "../excursion/cart-state";
 import { checkContact } from "../payment/payment-rules";
 import { problemSummary, profileProblems } from "./profile";
@@ -271,6 +272,8 @@ describe("representative code", () => {
   const check = async (typed: string, reply?: unknown) => {
     const p = await boot({ store: laterRunStore() });
     if (reply) p.http.on("v2_representative_check", { json: reply });
+    p.testUi.tap("#tab-settings");
+    await p.testUi.settle();
     p.testUi.tap("#rep-code");
     await p.testUi.settle();
     const input = document.querySelector<HTMLInputElement>(".dialog input")!;
@@ -303,7 +306,7 @@ describe("representative code", () => {
 
   it("the back key gives up a check the server holds: Validating goes, nothing more is said, the code stays", async () => {
     const p = await check("F-SU", undefined);
-    p.ui.openPopup("#popup-options");
+    openPopup("popup-options");
     await p.testUi.settle();
     expect(p.testUi.dialogs().map((d) => d.title)).toEqual(["Validating"]);
     p.backKey.press();

@@ -83,7 +83,7 @@ describe("back key", () => {
 
   it("closes a popup over the home screen, then the side panel, without leaving the app", async () => {
     const p = await home();
-    p.ui.openPopup("#popup-options");
+    p.testUi.tap("#tab-settings");
     await p.testUi.settle();
     p.backKey.press();
     await p.testUi.settle();

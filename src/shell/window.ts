@@ -96,12 +96,12 @@ export function captureTemplates(scope: ParentNode): void {
   }
 }
 
-/** Builds the window from the frame and the features' popups, and hands over to start-up. */
+/** Builds the window from the frame (the features' popups are added when first opened), and hands over to start-up. */
 export function startWindow(root: HTMLElement, list: ReadonlyArray<Feature>, start: () => void): void {
   const p = platform();
   useFeatures(list);
   resetPendingRequest();
-  root.innerHTML = frame + list.map((f) => f.popups ?? "").join("");
+  root.innerHTML = frame;
   captureTemplates(root);
   p.ui.init({
     root,

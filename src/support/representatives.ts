@@ -9,6 +9,7 @@ import { asText } from "../core/text";
 import { templateFor, captureTemplate, readData } from "../core/templates";
 import type { Control } from "../shell/controls";
 import { appConfig, teamList } from "../shell/records";
+import { withPopup } from "../shell/popups";
 import { setLink, webAddress } from "./addresses";
 
 const AVATAR = "img/avatar-200.png";
@@ -79,6 +80,10 @@ export function renderRepresentatives(
 }
 
 function openBiodata(r: Representative): void {
+  withPopup("popup-biodata", () => showBiodata(r));
+}
+
+function showBiodata(r: Representative): void {
   const setText = (id: string, text: unknown) => {
     const e = document.getElementById(id);
     if (e) e.textContent = asText(text);

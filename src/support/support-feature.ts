@@ -2,7 +2,6 @@
 // biodata, "About" and the "About Us" terms, and the brochures and price lists. The
 // screens load on first use; the representative lists are filled when the
 // home's answer names them.
-import biodata_popup from "../screens/biodata-popup.html?raw";
 import "../screens/support.css";
 import { onDemand, type Feature } from "../shell/feature";
 import { controls, renderRepresentatives } from "./representatives";
@@ -33,7 +32,7 @@ export const supportFeature: Feature = {
       load: () => import("./brochure").then((m) => m.brochureScreen),
     },
   ],
-  popups: biodata_popup,
+  popups: [{ id: "popup-biodata", html: () => import("../screens/biodata-popup.html?raw").then((m) => m.default) }],
   controls: [...controls, { on: "click", select: ".tab-rep", run: () => contact((m) => m.openContact()) }],
   startup: { representativesArrived: (records) => renderRepresentatives(records, () => undefined) },
 };
