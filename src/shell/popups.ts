@@ -2,8 +2,15 @@
 // markup loads then, with the progress indicator up and the request slot
 // held (the back key gives the opening up), Reload when the load fails.
 import { platform } from "../core/platform-ref";
-import { captureTemplates } from "./window";
+import { captureTemplate } from "../core/templates";
 import { contributions, features, onDemand, type PopupSlot } from "./feature";
+
+/** Sample items are taken out at once, so no "@:text:" ever shows. */
+export function captureTemplates(scope: ParentNode): void {
+  for (const container of scope.querySelectorAll<HTMLElement>("[data-template]")) {
+    captureTemplate(container, container.dataset.template ?? "li");
+  }
+}
 
 const loaders = new WeakMap<PopupSlot, (use: (html: string) => void) => void>();
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { resetPlatformDom, type TestPlatform } from "../platform/testing";
 import { BALI, SIAM, laterRunStore, settings } from "../test-support/fixtures";
-import { boot, fieldsOf } from "../test-support/harness";
+import { addPopups, boot, fieldsOf } from "../test-support/harness";
 import { openPopup } from "../shell/popups";
 import { booking, rememberCartReference } from "../excursion/cart-state";
 import { checkContact } from "../payment/payment-rules";
@@ -144,6 +144,7 @@ describe("the profile opened later from a menu entry", () => {
       store: laterRunStore(SIAM),
       settings: { ...settings(), menu: [{ link: "/profile/", id: "menu-profile", icon: "person", text: "Profile" }] },
     });
+    await addPopups(p, "panel-left");
     p.testUi.tap("#ul-menu a.menu-link");
     await p.testUi.settle();
     expect(p.ui.currentPath()).toBe("/profile/");

@@ -1,8 +1,9 @@
 // The shell's own feature: the window's links and panel, the profile and the
-// options. The profile (the first run's screen) and the options load on first use.
+// options. The profile (the first run's screen), the options and the panel
+// load on first use.
 import type { Control } from "./controls";
 import { onDemand, type Feature } from "./feature";
-import { renderMenu } from "./menu";
+import { fillMenu, renderMenu } from "./menu";
 import { controls as window_controls } from "./window";
 
 const profile = onDemand(() => import("./profile"));
@@ -34,7 +35,15 @@ export const shellFeature: Feature = {
       load: () => import("./profile").then((m) => m.profileScreen),
     },
   ],
-  popups: [{ id: "popup-options", html: () => import("../screens/options-popup.html?raw").then((m) => m.default) }],
+  popups: [
+    { id: "popup-options", html: () => import("../screens/options-popup.html?raw").then((m) => m.default) },
+    // the side panel, with the menu of the settings applied before its first opening
+    {
+      id: "panel-left",
+      html: () => import("../screens/panel.html?raw").then((m) => m.default),
+      added: () => fillMenu(),
+    },
+  ],
   controls: [...window_controls, ...controls],
   startup: {
     firstRun: (entries) => profile((m) => m.openProfile(entries)),

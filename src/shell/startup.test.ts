@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { MESSAGES } from "../core/request-channel";
 import { BALI, CLOSED, SIAM, homeReply, initReply, laterRunStore, settings } from "../test-support/fixtures";
-import { boot, fieldsOf, textOf } from "../test-support/harness";
+import { addPopups, boot, fieldsOf, textOf } from "../test-support/harness";
 import { failureCases } from "../test-support/failure-kinds";
 import { resetPlatformDom } from "../platform/testing";
 import { options, appConfig } from "./records";
@@ -146,18 +146,21 @@ describe("later run", () => {
   });
 
   it("fills the side menu; an empty menu gives an empty list", async () => {
-    await boot({ store: laterRunStore() });
+    let p = await boot({ store: laterRunStore() });
+    await addPopups(p, "panel-left");
     expect([...document.querySelectorAll("#ul-menu li .item-title")].map((t) => t.textContent)).toEqual([
       "About",
       "Lost",
     ]);
-    await boot({ store: laterRunStore(), settings: settings({ menu: [] }) });
+    p = await boot({ store: laterRunStore(), settings: settings({ menu: [] }) });
+    await addPopups(p, "panel-left");
     expect(document.querySelectorAll("#ul-menu li")).toHaveLength(0);
   });
 
   it("shows a menu text holding markup as text", async () => {
     const menu = [{ link: "/about/", id: "x", icon: "info", text: '<img src=x onerror="window.__ran=1">' }];
-    await boot({ store: laterRunStore(), settings: settings({ menu }) });
+    const p = await boot({ store: laterRunStore(), settings: settings({ menu }) });
+    await addPopups(p, "panel-left");
     const item = document.querySelector("#ul-menu li")!;
     expect(item.querySelector("img")).toBeNull();
     expect(item.textContent).toContain('<img src=x onerror="window.__ran=1">');

@@ -3,11 +3,11 @@
 import { platform } from "../core/platform-ref";
 import { isLoading, abortRequest, resetPendingRequest } from "../core/request-channel";
 import { SAFE_LINK_SCHEMES } from "../core/link-schemes";
-import { captureTemplate } from "../core/templates";
 import type { DialogHandle } from "../platform/types";
 import frame from "../screens/frame.html?raw";
 import { registerControls, type Control } from "./controls";
 import { contributions, useFeatures, type Feature } from "./feature";
+import { captureTemplates, withPopup } from "./popups";
 import { appConfig } from "./records";
 import { buildRoutes, notFoundRoute, openAddress, screenCameIn, screenDispatch, screenWentOut } from "./screens";
 
@@ -77,7 +77,8 @@ export const controls: Control[] = [
       if (SAFE_EXTERNAL.test(url)) platform().links.openExternal(url);
     },
   },
-  { on: "click", select: "#open-panel", run: () => platform().ui.openPanel() },
+  // the panel is added to the window by its first opening
+  { on: "click", select: "#open-panel", run: () => withPopup("panel-left", () => platform().ui.openPanel()) },
   {
     on: "click",
     select: "#ul-menu a.menu-link",
@@ -89,12 +90,7 @@ export const controls: Control[] = [
   { on: "click", select: ".tab-home", run: () => platform().ui.back() },
 ];
 
-/** Sample items are taken out at once, so no "@:text:" ever shows. */
-export function captureTemplates(scope: ParentNode): void {
-  for (const container of scope.querySelectorAll<HTMLElement>("[data-template]")) {
-    captureTemplate(container, container.dataset.template ?? "li");
-  }
-}
+export { captureTemplates };
 
 /** Builds the window from the frame (the features' popups are added when first opened), and hands over to start-up. */
 export function startWindow(root: HTMLElement, list: ReadonlyArray<Feature>, start: () => void): void {

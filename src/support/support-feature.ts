@@ -4,9 +4,13 @@
 // home's answer names them.
 import "../screens/support.css";
 import { onDemand, type Feature } from "../shell/feature";
+import type { Representative } from "../../contract";
 import { controls, renderRepresentatives } from "./representatives";
 
 const contact = onDemand(() => import("./contact"));
+
+/** The representatives of the home's last answer. */
+let arrived: Representative[] = [];
 
 export const supportFeature: Feature = {
   name: "support",
@@ -34,5 +38,17 @@ export const supportFeature: Feature = {
   ],
   popups: [{ id: "popup-biodata", html: () => import("../screens/biodata-popup.html?raw").then((m) => m.default) }],
   controls: [...controls, { on: "click", select: ".tab-rep", run: () => contact((m) => m.openContact()) }],
-  startup: { representativesArrived: (records) => renderRepresentatives(records, () => undefined) },
+  resetRecords: () => {
+    arrived = [];
+  },
+  startup: {
+    representativesArrived: (records) => {
+      arrived = records;
+      renderRepresentatives(records, () => undefined);
+    },
+    // the panel, added by its first opening, lists the team the home's answer named
+    popupAdded: (popup) => {
+      if (popup.id === "panel-left") renderRepresentatives(arrived, () => undefined, popup);
+    },
+  },
 };

@@ -38,6 +38,7 @@ async function openTerms(
     settings: withSupport,
     script: (t) => t.http.on((r) => r.operation.startsWith("apps-term-"), reply),
   });
+  await addPopups(p, "panel-left");
   p.testUi.tap("#menu-support");
   await p.testUi.settle();
   return p;
@@ -107,6 +108,7 @@ describe("the terms document", () => {
     const p = await openTerms();
     p.backKey.press();
     await p.testUi.settle();
+    await addPopups(p, "panel-left");
     p.testUi.tap("#menu-support");
     await p.testUi.settle();
     const [first, second] = termsRequests(p).map((r) => r.fields[0]?.[1]);
