@@ -7,7 +7,6 @@ import { loadPictures } from "../lib/lazy-pictures";
 import { platform } from "../core/platform-ref";
 import { asText } from "../core/text";
 import { templateFor, captureTemplate, readData } from "../core/templates";
-import type { Control } from "../shell/controls";
 import { appConfig, teamList } from "../shell/records";
 import { withPopup } from "../shell/popups";
 import { setLink, webAddress } from "./addresses";
@@ -116,13 +115,8 @@ function showBiodata(r: Representative): void {
   platform().ui.openPopup("#popup-biodata");
 }
 
-export const controls: Control[] = [
-  {
-    on: "click",
-    select: ".team-ul .team-item",
-    run: (el) => {
-      const r = readData<Representative>(el.getAttribute("data-record"));
-      if (r) openBiodata(r);
-    },
-  },
-];
+/** A team member tapped in a list: the biodata of the record it carries. */
+export function openTeamMember(el: HTMLElement): void {
+  const r = readData<Representative>(el.getAttribute("data-record"));
+  if (r) openBiodata(r);
+}

@@ -5,9 +5,10 @@
 import "../screens/support.css";
 import { onDemand, type Feature } from "../shell/feature";
 import type { Representative } from "../../contract";
-import { controls, renderRepresentatives } from "./representatives";
 
 const contact = onDemand(() => import("./contact"));
+// the team's lists are in the panel and on the contact page, neither on the first page
+const team = onDemand(() => import("./representatives"));
 
 /** The representatives of the home's last answer. */
 let arrived: Representative[] = [];
@@ -37,18 +38,22 @@ export const supportFeature: Feature = {
     },
   ],
   popups: [{ id: "popup-biodata", html: () => import("../screens/biodata-popup.html?raw").then((m) => m.default) }],
-  controls: [...controls, { on: "click", select: ".tab-rep", run: () => contact((m) => m.openContact()) }],
+  controls: [
+    { on: "click", select: ".team-ul .team-item", run: (el) => team((m) => m.openTeamMember(el)) },
+    { on: "click", select: ".tab-rep", run: () => contact((m) => m.openContact()) },
+  ],
   resetRecords: () => {
     arrived = [];
   },
   startup: {
     representativesArrived: (records) => {
       arrived = records;
-      renderRepresentatives(records, () => undefined);
+      // a list already shown follows a new home answer
+      if (document.querySelector(".team-ul")) team((m) => m.renderRepresentatives(records, () => undefined));
     },
     // the panel, added by its first opening, lists the team the home's answer named
     popupAdded: (popup) => {
-      if (popup.id === "panel-left") renderRepresentatives(arrived, () => undefined, popup);
+      if (popup.id === "panel-left") team((m) => m.renderRepresentatives(arrived, () => undefined, popup));
     },
   },
 };
