@@ -10,8 +10,9 @@ import {
   isKitStylesheet,
   isKitUtils,
   KIT_COLORS,
+  KIT_COLORS_MODULE,
   KIT_MATERIAL_COLORS,
-  kitColorStyles,
+  kitColorStylesheet,
   textColors,
 } from "./config/kit-colors.ts";
 
@@ -68,26 +69,27 @@ function phoneBrandModule(): Plugin {
   };
 }
 
-// The kit's colour theme as a module, computed once per build. The kit's
-// colour-science code (about 20 KB of the first page after gzip) then never
-// runs in the app: its one importer gets a stand-in that says so.
+// The kit's colour theme as a stylesheet, computed once per build and added
+// to the built CSS in the kit's cascade layer, so that no script writes it at
+// start. The kit's colour-science code (about 20 KB of the first page after
+// gzip) then never runs in the app: its one importer gets a stand-in that
+// says so.
 function kitColors(): Plugin {
-  const id = "virtual:kit-colors";
   const standIn = "virtual:kit-material-colors";
   let css: string | null = null;
   return {
     name: "daytrip-kit-colors",
     enforce: "pre",
     resolveId(source, importer) {
-      if (source === id) return `\0${id}`;
+      if (source === KIT_COLORS_MODULE) return `\0${KIT_COLORS_MODULE}`;
       if (source === KIT_MATERIAL_COLORS.source && importer && isKitUtils(importer)) return `\0${standIn}`;
       return null;
     },
     load(resolved) {
       if (resolved === `\0${standIn}`) return KIT_MATERIAL_COLORS.standIn;
-      if (resolved !== `\0${id}`) return null;
-      css ??= kitColorStyles();
-      return `export default ${JSON.stringify(css)};`;
+      if (resolved !== `\0${KIT_COLORS_MODULE}`) return null;
+      css ??= kitColorStylesheet();
+      return css;
     },
   };
 }

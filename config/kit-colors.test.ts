@@ -3,7 +3,7 @@
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { isKitUtils, KIT_MATERIAL_COLORS } from "./kit-colors";
+import { isKitUtils, KIT_COLORS, KIT_MATERIAL_COLORS, kitColorStylesheet } from "./kit-colors";
 
 const kit = resolve(import.meta.dirname, "../node_modules/framework7");
 
@@ -34,5 +34,13 @@ describe("the kit's colours at build time", () => {
     expect(app.match(/colorThemeCSSStyles\(/g)).toHaveLength(1);
     const setColors = app.slice(app.indexOf("setColors() {"), app.indexOf("mount(rootEl) {"));
     expect(setColors).toContain("colorThemeCSSStyles(");
+  });
+
+  it("the stylesheet the build adds holds the theme of the app's colours, inside the kit's layer", () => {
+    const css = kitColorStylesheet();
+    expect(css.startsWith("@layer kit {")).toBe(true);
+    expect(css.trimEnd().endsWith("}")).toBe(true);
+    expect(css).toContain(`--f7-ios-primary:${KIT_COLORS.primary}`);
+    expect(css).toContain(".color-red");
   });
 });

@@ -23,8 +23,15 @@ export function textColors(colors: Record<string, string> = KIT_COLORS): Record<
   return Object.fromEntries(Object.entries(colors).filter(([name]) => name !== "white" && name !== "black"));
 }
 
-export function kitColorStyles(): string {
+function kitColorStyles(): string {
   return colorThemeCSSStyles(KIT_COLORS, "default");
+}
+
+/** The stylesheet module the UI layer imports for its side effect: the theme in the kit's layer. */
+export const KIT_COLORS_MODULE = "virtual:kit-colors.css";
+
+export function kitColorStylesheet(): string {
+  return `@layer kit {\n${kitColorStyles()}\n}\n`;
 }
 
 /**

@@ -22,6 +22,8 @@ import { brandFacts, DEMO_CART_CONTACT } from "./store.ts";
 const brand = brandFacts();
 
 const popup = (page: Page) => page.locator("#popup-booking-cart");
+/** The cart popup while open; none when closed or (after a restart) not yet added by a first opening. */
+const openCartPopup = (page: Page) => page.locator("#popup-booking-cart.modal-in");
 const items = (page: Page) => page.locator("#cart-list > li");
 const total = (page: Page) => page.locator("#cart-total-price");
 const homeBadge = (page: Page) => page.locator("#cart-count");
@@ -118,7 +120,7 @@ test("Change reaches the detail of the item's excursion; Remove from its bar, th
   await expectAccessible(page, "the Change question");
   await ask.button("OK").click();
   await screenShown(page, "detail");
-  await expect(popup(page)).not.toHaveClass(/\bmodal-in\b/);
+  await expect(openCartPopup(page)).toHaveCount(0);
   const asked = requests.operation("v2_product_description").at(-1)!;
   expect(formFields(asked)).toContainEqual(["id_excursion", second.excursion_id]);
   const detail = page.locator('.page-current[data-name="detail"]');
@@ -146,14 +148,14 @@ test("Change reaches the detail of the item's excursion; Remove from its bar, th
   await waitStartup(page);
   await screenShown(page, "home");
   await expect(homeBadge(page)).toBeHidden();
-  await expect(popup(page)).not.toHaveClass(/\bmodal-in\b/);
+  await expect(openCartPopup(page)).toHaveCount(0);
 
   const removals = requests.operation("v2_cart_remove").length;
   await page.locator("#tab-cart").click();
   await expect(page.locator(".toast.modal-in .toast-text")).toHaveText("You have no bookings at this time.");
   await expectAccessible(page, "the empty cart's toast");
   expect(requests.operation("v2_cart_remove")).toHaveLength(removals);
-  await expect(popup(page)).not.toHaveClass(/\bmodal-in\b/);
+  await expect(openCartPopup(page)).toHaveCount(0);
 });
 
 test("Change starts from the item's entry, party, pickup and note, and the saved change goes over it", async ({

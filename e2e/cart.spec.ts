@@ -9,6 +9,9 @@ test("blocks that say nothing are hidden by the app's own styles, whatever the k
   await laterRun(page, "Indonesia", DEMO_CART_CONTACT);
   await page.goto("/");
   await waitStartup(page);
+  // the popup is added by its first opening, with the cart the home's answer held
+  await page.locator("#tab-cart").click();
+  await expect(page.locator("#popup-booking-cart")).toHaveClass(/modal-in/);
   const items = page.locator("#cart-list > li");
   await expect(items).toHaveCount(2);
   const display = (item: number, block: string) =>

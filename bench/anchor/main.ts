@@ -6,7 +6,6 @@
 //   ?service=  the excursion service's base address (the brand's `api`)
 //   ?key= &language= &currency= &rep=   the tenant key and the options the app would send
 //   ?pictures= the base of the product pictures (the app's `url_bo`)
-import kitColorCss from "virtual:kit-colors";
 import Framework7 from "framework7/lite";
 import Dialog from "framework7/components/dialog";
 import Input from "framework7/components/input";
@@ -34,14 +33,9 @@ const param = (name: string): string => query.get(name) ?? "";
 
 function startKit(): void {
   const app = new Framework7({ el: "#app", theme: "ios", init: false });
-  // as in the app: the colour theme comes from the build, not from the kit's run-time derivation
+  // as in the app: the colour theme is in the stylesheet (kit-styles), not derived at run time
   const colors = app as unknown as { setColors(): void; init(): void };
-  colors.setColors = () => {
-    const style = document.createElement("style");
-    style.id = "kit-colors";
-    style.textContent = kitColorCss;
-    document.head.prepend(style);
-  };
+  colors.setColors = () => undefined;
   colors.init();
   app.views.create(".view-main", { main: true, url: "/", browserHistory: false });
 }

@@ -127,6 +127,16 @@ export function holdRequestSlot(onAbort: () => void): { release(): void } {
 }
 
 /**
+ * As `holdRequestSlot`, for work that belongs beside a pending request (a
+ * popup's markup loading over the home while start-up is on its way): with a
+ * request pending it takes nothing, so that request goes on.
+ */
+export function holdFreeRequestSlot(onAbort: () => void): { release(): void } {
+  if (pending && !pending.done) return { release: () => undefined };
+  return holdRequestSlot(onAbort);
+}
+
+/**
  * Calls sent together (start-up's requests): they share the channel's slot,
  * so none aborts another, and whatever aborts the slot (the back key, a newer
  * call) aborts every one of them still in flight.

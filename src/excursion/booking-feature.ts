@@ -1,8 +1,7 @@
 // Booking an excursion: "Book now" on the detail, the pickup popup, the price
-// review and adding it to the cart. Only the markup is known at start; the
-// code loads on the first tap.
+// review and adding it to the cart. Its code and the popup's markup load on
+// the first tap.
 import { onDemand, type Feature } from "../shell/feature";
-import pickup_popup from "../screens/pickup-popup.html?raw";
 import { resetPreparedBooking } from "./prepared-booking";
 
 const pickup = onDemand(() => import("./pickup"));
@@ -17,7 +16,7 @@ export const bookingFeature: Feature = {
       load: () => import("./review").then((m) => m.reviewScreen),
     },
   ],
-  popups: pickup_popup,
+  popups: [{ id: "popup-pickup", html: () => import("../screens/pickup-popup.html?raw").then((m) => m.default) }],
   controls: [
     { on: "click", select: ".button-book-now", run: (el) => pickup((m) => m.bookNow(el)) },
     { on: "click", select: "#product-pickup-list .book-continue", run: (el) => pickup((m) => m.pickupChosen(el)) },

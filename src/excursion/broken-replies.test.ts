@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { MESSAGES } from "../core/request-channel";
 import { resetPlatformDom, type TestPlatform } from "../platform/testing";
 import { laterRunStore, settings } from "../test-support/fixtures";
-import { boot } from "../test-support/harness";
+import { addPopups, boot } from "../test-support/harness";
 import { bootHotels, hotelStore } from "../test-support/hotel-fixtures";
 import { openProductDetail } from "./product-detail";
 
@@ -131,6 +131,7 @@ describe("an entry of a browsed list that the app cannot use", () => {
           .on("v2_product_description", description({ product_subs: [null, { sub_excursion_name: "no id" }, ...subs] }))
           .on("v2_product_allotment_list_batch", { json: { msg: [null, { sub_excursion_id: "S1" }] } }),
     });
+    await addPopups(p, "panel-left");
     expect([...document.querySelectorAll("#ul-menu .item-title")].map((e) => e.textContent)).toEqual(["About"]);
     openProductDetail("E1", "2031-01-01");
     await p.testUi.settle();

@@ -5,7 +5,7 @@ import { resetPlatformDom, type Responder, type ScriptedReply, type TestPlatform
 import { appConfig } from "../shell/records";
 import { booking, rememberChangedItem } from "./cart-state";
 import { homeReply, laterRunStore } from "../test-support/fixtures";
-import { boot, fieldsOf, textOf } from "../test-support/harness";
+import { addPopups, boot, fieldsOf, textOf } from "../test-support/harness";
 import { openProductList } from "./product-list";
 import { openProductDetail } from "./product-detail";
 
@@ -82,6 +82,8 @@ async function withCart({ cart = TWO, store = laterRunStore(), remove, promo }: 
       if (promo) t.http.on("v2_card_promo", promo);
     },
   });
+  // the cart as the home's answer left it, as its first opening shows it
+  await addPopups(p, "popup-booking-cart");
   return p;
 }
 

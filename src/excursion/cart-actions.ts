@@ -8,12 +8,14 @@ import { excursionCall } from "../core/services";
 import { html, readData, type Markup } from "../core/templates";
 import { asText } from "../core/text";
 import { onDemand } from "../shell/feature";
+import { openPopup } from "../shell/popups";
 import { options, appConfig } from "../shell/records";
 import { storedText } from "../shell/stored-values";
 import { renderCart, refreshCartBadges } from "./cart";
 import { booking, heldBookingOf, rememberChangedItem } from "./cart-state";
 
-export const CART_POPUP = "#popup-booking-cart";
+const CART_POPUP_ID = "popup-booking-cart";
+export const CART_POPUP = `#${CART_POPUP_ID}`;
 export const NO_BOOKINGS = "You have no bookings at this time.";
 export const PROMO_TITLE = "PROMO CODE";
 export const PROMO_PROMPT = "Enter your promo code";
@@ -71,7 +73,7 @@ export function showServiceCart(): void {
   removeCartItem(REFRESH_ID, () => {
     const ui = platform().ui;
     ui.back();
-    ui.openPopup(CART_POPUP);
+    openPopup(CART_POPUP_ID);
   });
 }
 
@@ -82,7 +84,7 @@ export function openCart(): void {
     ui.toast(NO_BOOKINGS, 2000);
     return;
   }
-  removeCartItem(REFRESH_ID, () => ui.openPopup(CART_POPUP));
+  removeCartItem(REFRESH_ID, () => openPopup(CART_POPUP_ID));
 }
 
 function itemOf(control: HTMLElement): CartItem | null {
@@ -155,7 +157,7 @@ export function applyVoucher(voucher: Voucher): void {
     }
     renderCart(msg, () => {
       ui.hideProgress();
-      ui.openPopup(CART_POPUP);
+      openPopup(CART_POPUP_ID);
       // a code of blanks would leave the row without a word
       setVoucherInfo(voucher.code.trim() === "" ? PROMO_PROMPT : voucher.code);
       ui.backToHome();

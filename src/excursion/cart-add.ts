@@ -6,13 +6,14 @@ import { excursionCall } from "../core/services";
 import { escapeForPost } from "../../contract/free-text";
 import { cartSave } from "../../contract";
 import { options, appConfig } from "../shell/records";
+import { openPopup } from "../shell/popups";
 import { mark } from "../shell/startup";
 import { renderCart, refreshCartBadges } from "./cart";
 import { booking, rememberChangedItem } from "./cart-state";
 import { bookingLabels, priceRequest } from "./prepared-booking";
 import type { ReviewScreen } from "./review";
 
-const CART_POPUP = "#popup-booking-cart";
+const CART_POPUP_ID = "popup-booking-cart";
 
 /** Sends the booking on the review screen; its Reload reads the screen again. */
 export function sendCartBooking(review: ReviewScreen): void {
@@ -55,7 +56,7 @@ export function sendCartBooking(review: ReviewScreen): void {
         title: appConfig.app_name,
         text: "Do you want to add other excursion?",
         buttons: [
-          { text: "No", onClick: () => ui.openPopup(CART_POPUP) },
+          { text: "No", onClick: () => openPopup(CART_POPUP_ID) },
           { text: "Yes", bold: true },
         ],
       }).open();

@@ -77,6 +77,7 @@ async function changeFromCart(item: CartItem): Promise<TestPlatform> {
   p.testUi.tap("#tab-cart");
   await p.testUi.settle();
   p.testUi.tap(document.querySelector("#cart-list > li .cart-item-edit")!);
+  await p.testUi.settle();
   p.testUi.tapDialogButton("OK");
   await p.testUi.settle();
   return p;

@@ -20,6 +20,8 @@ const cart = listHolder();
 let heldItems: readonly string[] = [];
 // what they were, for "Payment Success"
 let heldLines: ReadonlyArray<{ name: string; dates: string }> = [];
+/** The cart last answered, shown again when the cart popup is added on its first opening. */
+let keptItems: ReadonlyArray<CartItem> = [];
 
 /** The transaction ids of the items the last cart answer held. */
 export function cartTransactionIds(): readonly string[] {
@@ -112,6 +114,7 @@ export function renderCart(
 ): void {
   mark("cart-fill-start");
   const list: ReadonlyArray<CartItem> = Array.isArray(items) ? items : [];
+  keptItems = list;
   const container = document.getElementById("cart-list");
   const entries = fillList(cart, container, "li", list, (item, record) => {
     const surcharges = record.detail_surcharge ?? [];
@@ -157,7 +160,13 @@ export function renderCart(
   next();
 }
 
+/** The cart popup, just added: the cart as last answered. */
+export function showKeptCart(): void {
+  renderCart(keptItems);
+}
+
 export function clearCartState(): void {
+  keptItems = [];
   heldItems = [];
   heldLines = [];
   clearCartRecord();

@@ -6,11 +6,9 @@ import { readData } from "../core/templates";
 import { openPayment, useCartPayment, type CartPayment } from "../payment/payment-feature";
 import { onDemand, type Feature } from "../shell/feature";
 import { defaults } from "../shell/records";
-import cart_popup from "../screens/cart-popup.html?raw";
-import keyword_popup from "../screens/search-keyword-popup.html?raw";
-import { refreshCartBadges, clearCartState, cartPaidBooking, cartTransactionIds } from "./cart";
+import { refreshCartBadges, clearCartState, cartPaidBooking, cartTransactionIds, showKeptCart } from "./cart";
 import { cartAmountsNow, cartReferenceNow, resetCartState } from "./cart-state";
-import { initializeSearch } from "./home";
+import { initializeSearch, optionsPopupAdded, resetOptionChoices } from "./home";
 import { resetSearchContext, searchContext, setSearchContext, startSearchFrom } from "./search-context";
 
 const detail = onDemand(() => import("./product-detail"));
@@ -33,6 +31,7 @@ export const catalogueFeature: Feature = {
   resetRecords: () => {
     resetCartState();
     resetSearchContext();
+    resetOptionChoices();
     useCartPayment(cartPaymentPart);
   },
   screens: [
@@ -52,7 +51,17 @@ export const catalogueFeature: Feature = {
       load: () => import("./product-detail").then((m) => m.productDetailScreen),
     },
   ],
-  popups: cart_popup + keyword_popup,
+  popups: [
+    {
+      id: "popup-booking-cart",
+      html: () => import("../screens/cart-popup.html?raw").then((m) => m.default),
+      added: () => showKeptCart(),
+    },
+    {
+      id: "popup-product-search-keyword",
+      html: () => import("../screens/search-keyword-popup.html?raw").then((m) => m.default),
+    },
+  ],
   controls: [
     { on: "click", select: ".product-search-open", run: () => search((m) => m.openSearch()) },
     {
@@ -103,5 +112,6 @@ export const catalogueFeature: Feature = {
     optionsApplied: clearCartState,
     // a kept screen was outside the document while the cart changed
     pageIn: () => refreshCartBadges(),
+    popupAdded: optionsPopupAdded,
   },
 };

@@ -3,7 +3,7 @@ import { type BookedItem, bookingHistoryList, type BookingRecord, type PaymentRe
 import { resetPlatformDom, type Responder, type ScriptedReply, type TestPlatform } from "../platform/testing";
 import { BALI, laterRunStore, settings } from "../test-support/fixtures";
 import { brokenReply, failureCases } from "../test-support/failure-kinds";
-import { boot, fieldsOf } from "../test-support/harness";
+import { addPopups, boot, fieldsOf } from "../test-support/harness";
 import { firstTourDate } from "./history";
 
 afterEach(() => resetPlatformDom());
@@ -123,6 +123,7 @@ describe("opening the history", () => {
     const menu = [{ link: "#", id: "booking-history-open", icon: "clock", text: "Booking History" }];
     const p = await boot({ store: laterRunStore(), settings: settings({ menu }) });
     p.ui.openPanel();
+    await addPopups(p, "panel-left");
     p.testUi.tap("#ul-menu a.booking-history-open");
     await p.testUi.settle();
     expect(p.ui.currentPath()).toBe("/booking-history/");

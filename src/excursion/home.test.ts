@@ -8,7 +8,7 @@ import { booking, keepCartTotals, rememberChangedItem } from "./cart-state";
 import { bookingLabels, choosePickupPlace, priceRequest } from "./prepared-booking";
 import { searchAssistEntries, searchContext, setSearchContext } from "./search-context";
 import { homeReply, laterRunStore } from "../test-support/fixtures";
-import { boot, fieldsOf, textOf } from "../test-support/harness";
+import { addPopups, boot, fieldsOf, textOf } from "../test-support/harness";
 
 afterEach(() => resetPlatformDom());
 
@@ -59,6 +59,13 @@ const recommended = (name: string) => ({
 
 const home = (over: Parameters<typeof homeReply>[0] = {}, store = laterRunStore()) =>
   boot({ store, script: (p) => p.http.on("v2_product_search_initialize", { json: homeReply(over) }) });
+
+/** The home, then the popups added as their first opening adds them: they show what the home's answer held. */
+async function homeWithPopups(over: Parameters<typeof homeReply>[0] = {}, store = laterRunStore()) {
+  const p = await home(over, store);
+  await addPopups(p, "popup-booking-cart", "popup-options");
+  return p;
+}
 
 describe("home initialisation", () => {
   it("sends the keyword, the date, the options and the stored contact in order", async () => {
@@ -120,7 +127,7 @@ describe("home initialisation", () => {
   });
 
   it("marks the current currency, language and destination in the options' choosers", async () => {
-    await home({}, laterRunStore(undefined, { currency: "IDR", language: "id" }));
+    await homeWithPopups({}, laterRunStore(undefined, { currency: "IDR", language: "id" }));
     const chosen = (id: string) => (document.getElementById(id) as HTMLSelectElement).value;
     expect([chosen("currency-select"), chosen("language-select"), chosen("dest-country-select")]).toEqual([
       "IDR",
@@ -173,7 +180,7 @@ describe("home initialisation", () => {
 
 describe("cart from the home reply", () => {
   it("totals three items and shows the count in the title and the badge", async () => {
-    await home({ cart_item: [item("10.5"), item("20"), item("0.25")] });
+    await homeWithPopups({ cart_item: [item("10.5"), item("20"), item("0.25")] });
     expect(textOf("#cart-total-price")).toBe("USD 30.75");
     expect(document.getElementById("booking-cart-title")!.innerHTML).toBe("You have <b>3 unpaid</b> order");
     const badge = document.getElementById("cart-count")!;
@@ -187,7 +194,7 @@ describe("cart from the home reply", () => {
   });
 
   it("an empty cart shows ' 0.00' and hides every badge", async () => {
-    await home({ cart_item: [] });
+    await homeWithPopups({ cart_item: [] });
     expect(document.getElementById("cart-total-price")!.textContent).toBe(" 0.00");
     expect(document.getElementById("cart-count")!.hidden).toBe(true);
     expect([booking.user_currency, booking.local_currency]).toEqual(["", ""]);
@@ -205,7 +212,7 @@ describe("cart from the home reply", () => {
       ["Hotel", "Alaya", "Room number", "12/B"],
     ],
   ])("labels %s", async (_n, cartItem, labels) => {
-    await home({ cart_item: [cartItem] });
+    await homeWithPopups({ cart_item: [cartItem] });
     const rows = [...document.querySelectorAll("#cart-list .sub-row-indent")].slice(1, 3);
     expect(
       rows.flatMap((r) => [
@@ -216,7 +223,7 @@ describe("cart from the home reply", () => {
   });
 
   it("hides a blank note and the empty surcharge block; shows the placeholder picture", async () => {
-    await home({ cart_item: [item("1")] });
+    await homeWithPopups({ cart_item: [item("1")] });
     const li = document.querySelector("#cart-list li")!;
     expect(li.querySelector<HTMLElement>(".cart-remark")!.hidden).toBe(true);
     expect(li.querySelector<HTMLElement>(".cart-surcharge")!.hidden).toBe(true);
@@ -230,7 +237,7 @@ describe("cart from the home reply", () => {
     ["percent-encoded text", "Vegetarian%20lunch%2C%20please", "Vegetarian lunch, please"],
     ["a broken escape", "100%", "100%"],
   ])("shows a note with %s decoded exactly", async (_n, remark, shown) => {
-    await home({
+    await homeWithPopups({
       cart_item: [
         item("1", {
           remark_to_internal: remark,

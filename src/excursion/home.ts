@@ -132,8 +132,24 @@ function fillRecommendations(entries: RecommendedExcursion[]): void {
   loadPictures(recommended);
 }
 
+/** The home's answer the options popup's choices come from, kept for when the popup is added. */
+let choicesFrom: SearchInitializeReply | null = null;
+
+export function resetOptionChoices(): void {
+  choicesFrom = null;
+}
+
+/** The options popup, added when first opened: the choices and the code of the last home answer. */
+export function optionsPopupAdded(popup: HTMLElement): void {
+  if (popup.id !== "popup-options") return;
+  if (choicesFrom) fillOptionChoices(choicesFrom);
+  const rep = el("rep-code-value");
+  if (rep) rep.textContent = options.rep_code;
+}
+
 /** The options popup's choices: the tenant's currencies and languages, and the destinations. */
 function fillOptionChoices(msg: SearchInitializeReply): void {
+  choicesFrom = msg;
   fillChoice(currencyList, "currency-select", msg.company_currency, options.currency_code, (c: CurrencyChoice) => [
     c.currency_code,
     `${c.currency_code} - ${c.currency_name}`,

@@ -12,6 +12,7 @@ import { asText } from "../core/text";
 import { encodeData, fillList, listHolder, readData } from "../core/templates";
 import type { HttpFailure } from "../platform/types";
 import { options, appConfig } from "../shell/records";
+import { withPopup } from "../shell/popups";
 import { balanceNumber, bookingTourDate } from "./booking-calendar";
 import { changedItemHolds, type HeldBooking } from "./cart-state";
 import { screenOf, storedExcursionId, type DetailScreen } from "./detail-screen";
@@ -68,6 +69,8 @@ export function overAvailability(availability: string | undefined, persons: numb
 
 /** The detail screen the popup was last opened from: its places fill the list. */
 let openedFor: DetailScreen | null = null;
+/** The popups (one per window) that show the places of `openedFor`. */
+const shownIn = new WeakSet<HTMLElement>();
 
 /** What the popup says of the place a changed cart item is picked up at. */
 const HELD_PICKUP = "Your booked pickup";
@@ -218,10 +221,16 @@ export function bookNow(button: HTMLElement): void {
 }
 
 function openPickupPopup(screen: DetailScreen): void {
+  withPopup(PICKUP_POPUP.slice(1), (popup) => showPickupPopup(screen, popup));
+}
+
+function showPickupPopup(screen: DetailScreen, popup: HTMLElement): void {
   const p = platform();
   // a search still waiting was typed for another opening
   searchDebounce.stop();
-  if (openedFor !== screen) {
+  // a popup just added shows no places yet
+  if (openedFor !== screen || !shownIn.has(popup)) {
+    shownIn.add(popup);
     openedFor = screen;
     const field = popupPart<HTMLInputElement>("pickup-search-keyword");
     if (field) field.value = "";

@@ -9,6 +9,7 @@ import { cartItem } from "../test-support/booking";
 import { startSearchFrom } from "./search-context";
 import { BALI, SIAM, homeReply, laterRunStore } from "../test-support/fixtures";
 import { boot, fieldsOf } from "../test-support/harness";
+import { openPopup } from "../shell/popups";
 import { openDetailScreens, screenOf } from "./detail-screen";
 import { facilityItems, galleryParts, openProductDetail, productNameOf } from "./product-detail";
 
@@ -227,7 +228,7 @@ describe("opening the detail", () => {
   it("a cart transaction id is taken and the cart closed; a later normal opening starts a new booking", async () => {
     const p = await openDetail({ transaction: "T-42" });
     expect(booking.transaction_id).toBe("T-42");
-    p.ui.openPopup("#popup-booking-cart");
+    openPopup("popup-booking-cart");
     openProductDetail({ excursion_id: "E1" }, day(2), changeOf("T-43"));
     await p.testUi.settle();
     expect(booking.transaction_id).toBe("T-43");

@@ -25,7 +25,7 @@ import {
 } from "../test-support/booking";
 import { brokenReply, failureCases } from "../test-support/failure-kinds";
 import { BALI, laterRunStore } from "../test-support/fixtures";
-import { fieldsOf } from "../test-support/harness";
+import { addPopups, fieldsOf } from "../test-support/harness";
 import { openProductDetail } from "./product-detail";
 import { personCount, reviewTotal } from "./review";
 
@@ -363,6 +363,7 @@ describe("adding to the cart", () => {
   it("on the answer: the cart rebuilt, the question, the home with the badge; No opens the cart", async () => {
     const saved = [cartItem(), cartItem({ transaction_id: "T-2", price: "20" })];
     const p = await review({ save: cartReply(saved) });
+    await addPopups(p, "popup-booking-cart");
     await addToCart(p, { time: "09:30" });
     expect(p.testUi.dialogs()).toEqual([
       { title: "Daytrip", text: "Do you want to add other excursion?", buttons: ["No", "Yes"] },
@@ -416,6 +417,7 @@ describe("adding to the cart", () => {
     "%s: the notice on the review; Reload reads the review again and saves",
     async (_name, { reply, message, button }) => {
       const p = await review();
+      await addPopups(p, "popup-booking-cart");
       p.http.once("v2_cart_save", reply);
       p.testUi.type(inReview("#booking-note"), "first");
       await addToCart(p, { time: "09:30" });

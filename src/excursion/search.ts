@@ -23,6 +23,7 @@ import {
 import type { CalendarHandle } from "../platform/types";
 import type { RequestOwner } from "../core/request-channel";
 import { screen, type Screen } from "../shell/feature";
+import { withPopup } from "../shell/popups";
 import { defaults, options, appConfig } from "../shell/records";
 import { newestScreen, openScreen } from "../shell/screens";
 import { searchAssistEntries, setSearchContext } from "./search-context";
@@ -177,6 +178,10 @@ export function openSearch(): void {
 }
 
 export function openKeywordPopup(): void {
+  withPopup(KEYWORD_POPUP.slice(1), () => showKeywordPopup());
+}
+
+function showKeywordPopup(): void {
   // a search typed before the popup was closed must not replace the suggestions
   searchDebounce.stop();
   bindSearchList();

@@ -8,6 +8,7 @@ import { failureOf, isCanceled } from "../core/request-channel";
 import { excursionCall } from "../core/services";
 import { asText } from "../core/text";
 import { options, appConfig } from "../shell/records";
+import { withPopup } from "../shell/popups";
 import { mark } from "../shell/startup";
 import { openScreen } from "../shell/screens";
 import { cartPayment, cartReference, type PaidBooking } from "./payment-hooks";
@@ -104,9 +105,10 @@ export function showPaymentSuccess(outcome: PaymentOutcome): void {
   const ui = platform().ui;
   ui.hideProgress();
   ui.backToHome();
-  const popup = document.querySelector<HTMLElement>(FINISH_POPUP);
-  if (popup) fillSuccess(popup, outcome);
-  ui.openPopup(FINISH_POPUP);
+  withPopup(FINISH_POPUP.slice(1), (popup) => {
+    fillSuccess(popup, outcome);
+    ui.openPopup(FINISH_POPUP);
+  });
 }
 
 /** "View booking" on "Payment Success": the booking history, searched for the booking's reference. */

@@ -1,7 +1,6 @@
 // The payment: from the cart's "Pay now" (or the hotel review) to the payment
 // screen, the gate and "Payment Success". Its screens load on first use.
 import { onDemand, type Feature } from "../shell/feature";
-import finish_popup from "../screens/booking-finish-popup.html?raw";
 import type { PaymentSource } from "./payment-hooks";
 import { resetAddressLookup } from "./address-lookup";
 
@@ -37,7 +36,12 @@ export const paymentFeature: Feature = {
       load: () => code().then((m) => m.paymentGateScreen),
     },
   ],
-  popups: finish_popup,
+  popups: [
+    {
+      id: "popup-booking-finish",
+      html: () => import("../screens/booking-finish-popup.html?raw").then((m) => m.default),
+    },
+  ],
   // "View booking" on "Payment Success", whose popup stays in the window
   controls: [{ on: "click", select: ".booking-finish-view", run: (el) => payment((m) => m.viewPaidBooking(el)) }],
 };

@@ -8,6 +8,7 @@ import { failureCases } from "../test-support/failure-kinds";
 import { walkLikeABrowser } from "../test-support/browser-dom";
 import { paymentSuccessShown } from "../test-support/payment-success";
 import { boot, fieldsOf } from "../test-support/harness";
+import { openPopup } from "../shell/popups";
 import { checkOutCart } from "./checkout";
 import { openPayment } from "./payment-feature";
 import { PAYMENT_NOT_CONFIRMED } from "./payment-confirmation";
@@ -109,7 +110,7 @@ async function payment({
     },
     hold: lookup === "held" ? "lookup.test/json" : undefined,
   });
-  p.ui.openPopup("#popup-booking-cart");
+  openPopup("popup-booking-cart");
   await p.testUi.settle();
   p.testUi.tap("#cart-to-payment");
   await p.testUi.settle();

@@ -3,7 +3,13 @@
 // descriptor; the app composes a list of them and nothing is wired by hand.
 import { loadOnce } from "../lib/load-once";
 import { platform } from "../core/platform-ref";
-import { holdRequestSlot, showFailureNotice, type RequestOwner, type RequestRound } from "../core/request-channel";
+import {
+  holdFreeRequestSlot,
+  holdRequestSlot,
+  showFailureNotice,
+  type RequestOwner,
+  type RequestRound,
+} from "../core/request-channel";
 import type { ExcursionService } from "../core/services";
 import type { Representative, SearchInitializeReply, TenantEntry, TenantSettings } from "../../contract";
 import type { Control } from "./controls";
@@ -89,6 +95,21 @@ export interface StartupContribution {
   optionsApplied?: () => void;
   /** Every screen coming in (a kept screen may show stale state). */
   pageIn?: (page: HTMLElement) => void;
+  /** A popup was just added to the window, on its first opening: it shows what arrived before it. */
+  popupAdded?: (popup: HTMLElement) => void;
+}
+
+/**
+ * A popup of a feature: its markup loads when it is first opened and is
+ * added to the window then (the first page stays small).
+ */
+export interface PopupSlot {
+  /** Its element's id. */
+  id: string;
+  /** Its markup, one element with that id. */
+  html: () => Promise<string>;
+  /** Fills it, just added, from what the records hold (what arrived before it). */
+  added?: (popup: HTMLElement) => void;
 }
 
 export interface Feature {
@@ -96,8 +117,8 @@ export interface Feature {
   /** Returns the feature's own records to their initial values (a fresh load of the app). */
   resetRecords?: () => void;
   screens?: ScreenSlot[];
-  /** Markup of the feature's popups, added to the window after the frame. */
-  popups?: string;
+  /** The feature's popups, each added to the window when first opened. */
+  popups?: PopupSlot[];
   /** Delegated actions, registered once for the whole window. */
   controls?: Control[];
   startup?: StartupContribution;
@@ -129,7 +150,10 @@ export function contributions<K extends keyof StartupContribution>(kind: K): Non
  * arrives (unless something else already holds it up); once loaded, it is
  * handed over at once. A load that fails offers Reload, which tries again.
  */
-export function onDemand<M>(load: () => Promise<M>): (use: (module: M) => void) => void {
+export function onDemand<M>(
+  load: () => Promise<M>,
+  { besidePending = false }: { besidePending?: boolean } = {},
+): (use: (module: M) => void) => void {
   let loaded: M | null = null;
   const shared = loadOnce(() => {
     const started = load().then((m) => (loaded = m));
@@ -146,7 +170,7 @@ export function onDemand<M>(load: () => Promise<M>): (use: (module: M) => void) 
     if (raised) ui.showProgress();
     let dropped = false;
     // the back key or a new request gives up waiting, as for a request
-    const slot = holdRequestSlot(() => {
+    const slot = (besidePending ? holdFreeRequestSlot : holdRequestSlot)(() => {
       dropped = true;
       if (raised) ui.hideProgress();
     });

@@ -4,7 +4,21 @@ import { screenElement } from "../core/screen-element";
 import { appConfig, menuList } from "./records";
 import { withLanguageTexts } from "./startup";
 
+/** The menu (when the panel has been added) and the home's texts, from the settings applied. */
 export function renderMenu(): void {
+  fillMenu();
+  withLanguageTexts((records) => {
+    const home = records[0]?.home;
+    if (!home) return;
+    const search = screenElement("search-info1");
+    const title = screenElement("lbl_activites");
+    if (search) search.textContent = home.txt_search ?? "";
+    if (title) title.textContent = home.lbl_activites ?? "";
+  });
+}
+
+/** The panel's menu entries; the panel is added by its first opening, which fills them then. */
+export function fillMenu(): void {
   const list = document.getElementById("ul-menu");
   if (!list) return;
   const entries = Array.isArray(appConfig.menu) ? appConfig.menu : [];
@@ -20,12 +34,4 @@ export function renderMenu(): void {
       .set("@:text:", entry.text);
     appendItem(list, item);
   }
-  withLanguageTexts((records) => {
-    const home = records[0]?.home;
-    if (!home) return;
-    const search = screenElement("search-info1");
-    const title = screenElement("lbl_activites");
-    if (search) search.textContent = home.txt_search ?? "";
-    if (title) title.textContent = home.lbl_activites ?? "";
-  });
 }

@@ -1,13 +1,13 @@
 // The options popup: contact details, destination, currency, language and the
-// representative code.
+// representative code. Loaded with the popup's first opening.
 import { representativeCheck, type TenantEntry } from "../../contract";
 import { platform } from "../core/platform-ref";
 import { failureOf, isCanceled, showFailureNotice } from "../core/request-channel";
 import { excursionCall } from "../core/services";
-import type { Control } from "./controls";
 import { loadedCatalogue, defaults, options, appConfig } from "./records";
 import { contributions } from "./feature";
 import { renderMenu } from "./menu";
+import { withPopup } from "./popups";
 import { loadSettings, readAppInfo, homeInitialize, mark } from "./startup";
 import {
   applySettings,
@@ -30,7 +30,11 @@ const PROFILE_FIELDS: ReadonlyArray<readonly [id: string, key: "first-name" | "l
 const valueOf = (id: string) =>
   (document.getElementById(id) as HTMLInputElement | HTMLSelectElement | null)?.value ?? "";
 
-function openOptions(): void {
+export function openOptions(): void {
+  withPopup("popup-options", () => openAdded());
+}
+
+function openAdded(): void {
   for (const [id, key] of PROFILE_FIELDS) {
     const input = document.getElementById(id) as HTMLInputElement | null;
     if (input) input.value = storedText(key);
@@ -57,7 +61,7 @@ function openOptions(): void {
       if (raised) ui.hideProgress();
       ui.openPopup("#popup-options");
     },
-    () => showFailureNotice(null, { reload: () => openOptions() }),
+    () => showFailureNotice(null, { reload: () => openAdded() }),
   );
 }
 
@@ -83,7 +87,7 @@ function repCodeText(): string {
   return document.getElementById("rep-code-value")?.textContent ?? "";
 }
 
-function applyOptions(): void {
+export function applyOptions(): void {
   // nothing is stored or changed until the choices pass their check
   const entries = loadedCatalogue.company.filter((e) => e.idx_comp === valueOf("dest-country-select"));
   const entry: TenantEntry | undefined = entries[0];
@@ -119,7 +123,7 @@ function applyOptions(): void {
 }
 
 /** A destination other than the current one restarts the app for it. */
-function changeDestination(): void {
+export function changeDestination(): void {
   const chosen = valueOf("dest-country-select");
   if (!chosen || chosen === appConfig.key) return;
   applyOptions();
@@ -159,13 +163,7 @@ function checkRepresentative(entered: string): void {
   );
 }
 
-export const controls: Control[] = [
-  { on: "click", select: ".tab-settings", run: () => openOptions() },
-  { on: "click", select: "#options-apply", run: () => applyOptions() },
-  { on: "change", select: "#dest-country-select", run: () => changeDestination() },
-  {
-    on: "click",
-    select: "#rep-code",
-    run: () => platform().ui.prompt("Please enter your code:", appConfig.app_name, (text) => checkRepresentative(text)),
-  },
-];
+/** The representative code's row: the code is asked for, then checked. */
+export function askRepresentativeCode(): void {
+  platform().ui.prompt("Please enter your code:", appConfig.app_name, (text) => checkRepresentative(text));
+}

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { resetPlatformDom, type TestPlatform } from "../platform/testing";
 import { BALI, SIAM, laterRunStore, settings } from "../test-support/fixtures";
-import { boot, fieldsOf } from "../test-support/harness";
+import { addPopups, boot, fieldsOf } from "../test-support/harness";
+import { openPopup } from "../shell/popups";
 import { booking, rememberCartReference } from "../excursion/cart-state";
 import { checkContact } from "../payment/payment-rules";
 import { problemSummary, profileProblems } from "./profile";
@@ -143,6 +144,7 @@ describe("the profile opened later from a menu entry", () => {
       store: laterRunStore(SIAM),
       settings: { ...settings(), menu: [{ link: "/profile/", id: "menu-profile", icon: "person", text: "Profile" }] },
     });
+    await addPopups(p, "panel-left");
     p.testUi.tap("#ul-menu a.menu-link");
     await p.testUi.settle();
     expect(p.ui.currentPath()).toBe("/profile/");
@@ -271,6 +273,8 @@ describe("representative code", () => {
   const check = async (typed: string, reply?: unknown) => {
     const p = await boot({ store: laterRunStore() });
     if (reply) p.http.on("v2_representative_check", { json: reply });
+    p.testUi.tap("#tab-settings");
+    await p.testUi.settle();
     p.testUi.tap("#rep-code");
     await p.testUi.settle();
     const input = document.querySelector<HTMLInputElement>(".dialog input")!;
@@ -303,7 +307,7 @@ describe("representative code", () => {
 
   it("the back key gives up a check the server holds: Validating goes, nothing more is said, the code stays", async () => {
     const p = await check("F-SU", undefined);
-    p.ui.openPopup("#popup-options");
+    openPopup("popup-options");
     await p.testUi.settle();
     expect(p.testUi.dialogs().map((d) => d.title)).toEqual(["Validating"]);
     p.backKey.press();

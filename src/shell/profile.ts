@@ -3,7 +3,6 @@ import type { TenantEntry } from "../../contract";
 import { platform } from "../core/platform-ref";
 import { appendItem, templateFor, captureTemplate } from "../core/templates";
 import { isValidEmail } from "../core/text";
-import type { Control } from "./controls";
 import { screen } from "./feature";
 import { openScreen } from "./screens";
 import { loadedCatalogue, appConfig } from "./records";
@@ -180,16 +179,3 @@ function saveProfile(page: ParentNode): void {
     platform().ui.back();
   });
 }
-
-export const controls: Control[] = [
-  {
-    // the mobile number takes digits only
-    on: "input",
-    select: "input.digits-only",
-    run: (el) => {
-      const input = el as HTMLInputElement;
-      const digits = input.value.replace(/\D+/g, "");
-      if (digits !== input.value) input.value = digits;
-    },
-  },
-];

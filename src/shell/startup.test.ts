@@ -3,7 +3,7 @@ import { MESSAGES } from "../core/request-channel";
 import { isoDateOrToday } from "../core/dates";
 import type { ScriptedReply } from "../platform/testing";
 import { BALI, CLOSED, SIAM, catalogue, homeReply, initReply, laterRunStore, settings } from "../test-support/fixtures";
-import { boot, fieldsOf, textOf } from "../test-support/harness";
+import { addPopups, boot, fieldsOf, textOf } from "../test-support/harness";
 import { failureCases } from "../test-support/failure-kinds";
 import { resetPlatformDom } from "../platform/testing";
 import { options, appConfig } from "./records";
@@ -142,18 +142,21 @@ describe("later run", () => {
   });
 
   it("fills the side menu; an empty menu gives an empty list", async () => {
-    await boot({ store: laterRunStore() });
+    let p = await boot({ store: laterRunStore() });
+    await addPopups(p, "panel-left");
     expect([...document.querySelectorAll("#ul-menu li .item-title")].map((t) => t.textContent)).toEqual([
       "About",
       "Lost",
     ]);
-    await boot({ store: laterRunStore(), settings: settings({ menu: [] }) });
+    p = await boot({ store: laterRunStore(), settings: settings({ menu: [] }) });
+    await addPopups(p, "panel-left");
     expect(document.querySelectorAll("#ul-menu li")).toHaveLength(0);
   });
 
   it("shows a menu text holding markup as text", async () => {
     const menu = [{ link: "/about/", id: "x", icon: "info", text: '<img src=x onerror="window.__ran=1">' }];
-    await boot({ store: laterRunStore(), settings: settings({ menu }) });
+    const p = await boot({ store: laterRunStore(), settings: settings({ menu }) });
+    await addPopups(p, "panel-left");
     const item = document.querySelector("#ul-menu li")!;
     expect(item.querySelector("img")).toBeNull();
     expect(item.textContent).toContain('<img src=x onerror="window.__ran=1">');
@@ -252,6 +255,12 @@ describe("start-up failures", () => {
 describe("a later run's requests go out in one round", () => {
   const allOptions = { currency: "EUR", language: "id", "rep-code": "F-SU" };
   const sent = (p: Awaited<ReturnType<typeof boot>>) => p.http.requests().map((r) => [r.operation, r.state]);
+  // the menu and the options' choices are read in their popups: added at once, so that what fills them shows
+  const bootWithPopups = async (options: Parameters<typeof boot>[0]) => {
+    const p = await boot(options);
+    await addPopups(p, "panel-left", "popup-options");
+    return p;
+  };
 
   it.each([
     [
@@ -267,7 +276,7 @@ describe("a later run's requests go out in one round", () => {
       ["v2_product_search_initialize"],
     ],
   ])("%s", async (_name, extra, atOnce, afterInit) => {
-    const p = await boot({ store: laterRunStore(BALI, extra), manual: true });
+    const p = await bootWithPopups({ store: laterRunStore(BALI, extra), manual: true });
     expect(sent(p)).toEqual(atOnce.map((op) => [op, "pending"]));
     await p.http.respond(p.http.last("v2_initialize"), { json: initReply() });
     expect(p.http.requests().map((r) => r.operation)).toEqual([...atOnce, ...afterInit]);
@@ -279,7 +288,7 @@ describe("a later run's requests go out in one round", () => {
   ])(
     "the home's request carries the options %s, today's date and the stored contact",
     async (_n, extra, sentOptions) => {
-      const p = await boot({ store: laterRunStore(BALI, extra) });
+      const p = await bootWithPopups({ store: laterRunStore(BALI, extra) });
       expect(Object.fromEntries(fieldsOf(p, "v2_product_search_initialize"))).toEqual({
         shared_key: BALI.idx_comp,
         xml: "false",
@@ -318,7 +327,7 @@ describe("a later run's requests go out in one round", () => {
     ],
     ["the settings last", ["v2_initialize", "core.json", "v2_product_search_initialize", "data.json"]],
   ])("replies %s: nothing is written to the page before the last, then all of it", async (_n, order) => {
-    const p = await boot({ store: laterRunStore(BALI, allOptions), manual: true });
+    const p = await bootWithPopups({ store: laterRunStore(BALI, allOptions), manual: true });
     for (const operation of order.slice(0, -1)) {
       await answer(p, operation);
       expect(shown()).toEqual(nothingShown);
@@ -333,7 +342,7 @@ describe("a later run's requests go out in one round", () => {
 
   it("a stale tenant's replies that came first are dropped when the catalogue comes: nothing shown or stored", async () => {
     const store = laterRunStore(CLOSED, allOptions);
-    const p = await boot({ store, manual: true });
+    const p = await bootWithPopups({ store, manual: true });
     for (const operation of ["v2_initialize", "data.json", "v2_product_search_initialize"]) await answer(p, operation);
     await answer(p, "core.json");
     expect(p.testUi.dialogs().map((d) => d.text)).toEqual([
@@ -357,7 +366,7 @@ describe("a later run's requests go out in one round", () => {
         [CLOSED, "This destination is no longer offered; please choose another."],
         [BALI, MESSAGES.offline],
       ] as const) {
-        const p = await boot({ store: laterRunStore(entry, allOptions), manual: true });
+        const p = await bootWithPopups({ store: laterRunStore(entry, allOptions), manual: true });
         await answer(p, failing, { drop: true });
         // the catalogue last
         const before = Object.keys(replies).slice(0, Object.keys(replies).indexOf(failing)).reverse();
@@ -371,7 +380,7 @@ describe("a later run's requests go out in one round", () => {
   );
 
   it("a stale tenant's requests still on their way are given up, and what they bring is dropped", async () => {
-    const p = await boot({ store: laterRunStore(CLOSED, allOptions), manual: true });
+    const p = await bootWithPopups({ store: laterRunStore(CLOSED, allOptions), manual: true });
     await answer(p, "core.json");
     expect(p.http.last("v2_initialize").state).toBe("aborted");
     expect(p.http.last("v2_product_search_initialize").state).toBe("aborted");
@@ -386,7 +395,7 @@ describe("a later run's requests go out in one round", () => {
   it.each(["core.json", "v2_initialize", "data.json", "v2_product_search_initialize"])(
     "%s failing last, after the others came: its notice, what comes before it in the app's order shown, Reload sends it alone",
     async (failing) => {
-      const p = await boot({ store: laterRunStore(BALI, allOptions), manual: true });
+      const p = await bootWithPopups({ store: laterRunStore(BALI, allOptions), manual: true });
       for (const operation of Object.keys(replies)) if (operation !== failing) await answer(p, operation);
       await answer(p, failing, { drop: true });
       expect(p.testUi.dialogs()).toEqual([{ title: "Daytrip", text: MESSAGES.offline, buttons: ["Reload"] }]);
@@ -411,7 +420,7 @@ describe("a later run's requests go out in one round", () => {
   );
 
   it("two failing at once give one notice; its Reload sends both", async () => {
-    const p = await boot({
+    const p = await bootWithPopups({
       store: laterRunStore(BALI, allOptions),
       script: (t) => t.http.once("v2_initialize", { drop: true }).once("data.json", { status: 503, text: "busy" }),
     });
@@ -427,7 +436,7 @@ describe("a later run's requests go out in one round", () => {
   });
 
   it("the back key aborts both start-up requests of the channel: one notice, and Reload sends both", async () => {
-    const p = await boot({ store: laterRunStore(BALI, allOptions), manual: true });
+    const p = await bootWithPopups({ store: laterRunStore(BALI, allOptions), manual: true });
     await answer(p, "core.json");
     await answer(p, "data.json");
     p.backKey.press();
@@ -465,12 +474,12 @@ describe("a later run's requests go out in one round", () => {
       ["damaged: the home's waits", { "tenant-defaults": '{"key":' }, false],
       ["of an unusable language code: the home's waits", remembered(BALI.idx_comp, { default_language: "e n" }), false],
     ])("%s", async (_n, extra, atOnce) => {
-      const p = await boot({ store: laterRunStore(BALI, extra), manual: true });
+      const p = await bootWithPopups({ store: laterRunStore(BALI, extra), manual: true });
       expect(p.http.requests("v2_product_search_initialize").length).toBe(atOnce ? 1 : 0);
     });
 
     it("unchanged: the home's request is sent once and fills the home", async () => {
-      const p = await boot({ store: laterRunStore(BALI, remembered(BALI.idx_comp)), manual: true });
+      const p = await bootWithPopups({ store: laterRunStore(BALI, remembered(BALI.idx_comp)), manual: true });
       for (const operation of ["v2_product_search_initialize", "core.json", "data.json", "v2_initialize"])
         await answer(p, operation);
       await p.testUi.settle();
@@ -480,7 +489,7 @@ describe("a later run's requests go out in one round", () => {
     });
 
     it("changed since: the home's reply of the old ones is dropped and it is asked again with the new", async () => {
-      const p = await boot({ store: laterRunStore(BALI, remembered(BALI.idx_comp)), manual: true });
+      const p = await bootWithPopups({ store: laterRunStore(BALI, remembered(BALI.idx_comp)), manual: true });
       for (const operation of ["v2_product_search_initialize", "core.json", "data.json"]) await answer(p, operation);
       await answer(p, "v2_initialize", { json: initReply({ default_language: "id", default_rep_code: "R-2" }) });
       expect(homeOptions(p)).toEqual([
@@ -500,7 +509,7 @@ describe("a later run's requests go out in one round", () => {
     });
 
     it("are remembered for the tenant once its initialisation answers", async () => {
-      const p = await boot({ store: laterRunStore(SIAM) });
+      const p = await bootWithPopups({ store: laterRunStore(SIAM) });
       expect(JSON.parse(p.store.get("tenant-defaults") ?? "")).toEqual({
         key: SIAM.idx_comp,
         default_currency: "IDR",
@@ -511,7 +520,10 @@ describe("a later run's requests go out in one round", () => {
   });
 
   it("an option not stored: a failed v2_initialize holds the home's request back until its Reload", async () => {
-    const p = await boot({ store: laterRunStore(), script: (t) => t.http.once("v2_initialize", { drop: true }) });
+    const p = await bootWithPopups({
+      store: laterRunStore(),
+      script: (t) => t.http.once("v2_initialize", { drop: true }),
+    });
     expect(p.http.requests("v2_product_search_initialize")).toEqual([]);
     expect(p.testUi.progressShown()).toBe(false);
     p.testUi.tapDialogButton("Reload");

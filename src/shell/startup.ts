@@ -124,7 +124,7 @@ export function initializeTenant(next: () => void): void {
  * empty home with no way on: it is reported as an interrupted connection,
  * with Reload.
  */
-export function startupFailure(log: HttpFailure): HttpFailure | null {
+function startupFailure(log: HttpFailure): HttpFailure | null {
   return isCanceled(log) ? null : log;
 }
 
@@ -132,7 +132,7 @@ export function startupFailure(log: HttpFailure): HttpFailure | null {
  * A step of filling the home failed: the failure notice, and under it the
  * home's own "Try again" (the notice's "OK" alone would leave no way on).
  */
-export function homeStepFailed(log: HttpFailure | null, retry: () => void): void {
+function homeStepFailed(log: HttpFailure | null, retry: () => void): void {
   showFailureNotice(log, { reload: retry });
   showRetryState(screenElement("destination-slider"), log, retry);
 }

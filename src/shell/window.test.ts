@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { resetPlatformDom } from "../platform/testing";
 import { laterRunStore } from "../test-support/fixtures";
-import { boot, textOf } from "../test-support/harness";
+import { addPopups, boot, textOf } from "../test-support/harness";
 import { callService, failureOf, type ReplyRead } from "../core/request-channel";
 import { features } from "../app";
 import { screen } from "./feature";
@@ -83,7 +83,7 @@ describe("back key", () => {
 
   it("closes a popup over the home screen, then the side panel, without leaving the app", async () => {
     const p = await home();
-    p.ui.openPopup("#popup-options");
+    p.testUi.tap("#tab-settings");
     await p.testUi.settle();
     p.backKey.press();
     await p.testUi.settle();
@@ -133,6 +133,7 @@ describe("side panel menu and links", () => {
     const p = await home();
     p.testUi.tap("#open-panel");
     await p.testUi.settle();
+    await addPopups(p, "panel-left");
     p.testUi.tap("#ul-menu a[data-link='/about/']");
     await p.testUi.settle();
     expect(p.ui.currentPath()).toBe("/about/");
@@ -150,6 +151,7 @@ describe("side panel menu and links", () => {
 
   it("a menu entry whose link matches no route opens Not found", async () => {
     const p = await home();
+    await addPopups(p, "panel-left");
     p.testUi.tap("#ul-menu a[data-link='/nowhere/']");
     await p.testUi.settle();
     expect(textOf(".page-current .navbar .title")).toBe("Not found");

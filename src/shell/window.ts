@@ -3,11 +3,11 @@
 import { platform } from "../core/platform-ref";
 import { isLoading, abortRequest, resetPendingRequest } from "../core/request-channel";
 import { SAFE_LINK_SCHEMES } from "../core/link-schemes";
-import { captureTemplate } from "../core/templates";
 import type { DialogHandle } from "../platform/types";
 import frame from "../screens/frame.html?raw";
 import { registerControls, type Control } from "./controls";
 import { contributions, useFeatures, type Feature } from "./feature";
+import { captureTemplates, withPopup } from "./popups";
 import { appConfig } from "./records";
 import { buildRoutes, notFoundRoute, openAddress, screenCameIn, screenDispatch, screenWentOut } from "./screens";
 
@@ -30,7 +30,17 @@ function backKey(): void {
   else if (ui.historyLength() > 1) ui.back();
   else if (ui.isPanelOpen()) ui.closePanel();
   // an open exit dialog was closed above, as any dialog: the key toggles it
-  else exitDialog?.open();
+  else (exitDialog ??= makeExitDialog()).open();
+}
+
+/** Made when the back key first asks for it: the first page needs no dialog. */
+function makeExitDialog(): DialogHandle {
+  const p = platform();
+  return p.ui.dialog({
+    title: appConfig.app_name,
+    text: "Do you want to exit app?",
+    buttons: [{ text: "No" }, { text: "Exit", bold: true, onClick: () => p.app.exit() }],
+  });
 }
 
 /** Opens a route path from a link; "#" and empty links lead nowhere. */
@@ -67,7 +77,8 @@ export const controls: Control[] = [
       if (SAFE_EXTERNAL.test(url)) platform().links.openExternal(url);
     },
   },
-  { on: "click", select: "#open-panel", run: () => platform().ui.openPanel() },
+  // the panel is added to the window by its first opening
+  { on: "click", select: "#open-panel", run: () => withPopup("panel-left", () => platform().ui.openPanel()) },
   {
     on: "click",
     select: "#ul-menu a.menu-link",
@@ -79,19 +90,14 @@ export const controls: Control[] = [
   { on: "click", select: ".tab-home", run: () => platform().ui.back() },
 ];
 
-/** Sample items are taken out at once, so no "@:text:" ever shows. */
-export function captureTemplates(scope: ParentNode): void {
-  for (const container of scope.querySelectorAll<HTMLElement>("[data-template]")) {
-    captureTemplate(container, container.dataset.template ?? "li");
-  }
-}
+export { captureTemplates };
 
-/** Builds the window from the frame and the features' popups, and hands over to start-up. */
+/** Builds the window from the frame (the features' popups are added when first opened), and hands over to start-up. */
 export function startWindow(root: HTMLElement, list: ReadonlyArray<Feature>, start: () => void): void {
   const p = platform();
   useFeatures(list);
   resetPendingRequest();
-  root.innerHTML = frame + list.map((f) => f.popups ?? "").join("");
+  root.innerHTML = frame;
   captureTemplates(root);
   p.ui.init({
     root,
@@ -105,11 +111,7 @@ export function startWindow(root: HTMLElement, list: ReadonlyArray<Feature>, sta
     },
     onPageOut: (page) => screenWentOut(page),
   });
-  exitDialog = p.ui.dialog({
-    title: appConfig.app_name,
-    text: "Do you want to exit app?",
-    buttons: [{ text: "No" }, { text: "Exit", bold: true, onClick: () => p.app.exit() }],
-  });
+  exitDialog = null;
   p.backKey.onBackKey(backKey);
   registerControls([...list.flatMap((f) => f.controls ?? []), ...screenDispatch]);
   start();

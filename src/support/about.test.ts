@@ -3,7 +3,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { resetPlatformDom, type TestPlatform } from "../platform/testing";
 import { BALI, SIAM, laterRunStore, settings } from "../test-support/fixtures";
-import { boot } from "../test-support/harness";
+import { addPopups, boot } from "../test-support/harness";
 
 afterEach(() => resetPlatformDom());
 
@@ -20,6 +20,7 @@ async function openAbout(tenant = BALI): Promise<TestPlatform> {
     settings: withAbout,
     script: (t) => t.http.on((r) => r.operation.startsWith("apps-term-"), { text: "", contentType: "text/html" }),
   });
+  await addPopups(p, "panel-left");
   p.testUi.tap("#menu-about");
   await p.testUi.settle();
   return p;

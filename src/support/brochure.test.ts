@@ -36,6 +36,9 @@ async function openBrochures(
     store: laterRunStore(undefined, language ? { language } : {}),
     settings: settings({ menu, brochure }),
   });
+  // the entries are in the panel, added by its first opening
+  p.testUi.tap("#open-panel");
+  await p.testUi.settle();
   p.testUi.tap(`#${menuId}`);
   await p.testUi.settle();
   return p;

@@ -4,7 +4,7 @@ import { resetPlatformDom, type TestPlatform } from "../platform/testing";
 import type { DeviceKind } from "../platform/types";
 import { options } from "../shell/records";
 import { homeReply, laterRunStore, settings } from "../test-support/fixtures";
-import { boot, textOf } from "../test-support/harness";
+import { addPopups, boot, textOf } from "../test-support/harness";
 
 afterEach(() => resetPlatformDom());
 
@@ -110,11 +110,13 @@ describe("the contact page", () => {
       "+62 813-377-72211",
     ]);
     // the side panel shows the same list
+    await addPopups(p, "panel-left");
     expect(texts(document, "#team-ul-panel li b")).toEqual(["Ayu Lestari", "<b>Made</b>"]);
   });
 
   it("without representatives shows SUPPORT in the side panel and on the page, with the tenant's contacts", async () => {
     const p = await contactPage({ representative: [] });
+    await addPopups(p, "panel-left");
     for (const list of ["#team-ul-panel", "#team-ul1"]) {
       expect(texts(document, `${list} li b`)).toEqual(["SUPPORT"]);
       expect(texts(document, `${list} li .item-subtitle`)).toEqual(["hello@daytrip.test"]);
@@ -141,6 +143,7 @@ describe("the representative lists", () => {
     await p.testUi.settle();
     p.testUi.tap("#options-apply");
     await p.testUi.settle();
+    await addPopups(p, "panel-left");
     expect(texts(document, "#team-ul-panel li b")).toEqual(["Ketut Sari", "Ayu Lestari"]);
     p.testUi.tap("#tab-rep");
     await p.testUi.settle();

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import type { Representative } from "../../contract";
 import { resetPlatformDom } from "../platform/testing";
 import { homeReply, laterRunStore } from "../test-support/fixtures";
-import { boot, textOf } from "../test-support/harness";
+import { addPopups, boot, textOf } from "../test-support/harness";
 
 afterEach(() => resetPlatformDom());
 
@@ -24,7 +24,8 @@ const home = (representative: Representative[]) =>
 
 describe("representatives in the side panel", () => {
   it("lists each representative with the photo, the name as text and the formatted number", async () => {
-    await home([rep()]);
+    const p = await home([rep()]);
+    await addPopups(p, "panel-left");
     const item = document.querySelector("#team-ul-panel li")!;
     expect(item.querySelector("b")!.textContent).toBe("Made <b>Wayan</b>");
     expect(item.querySelector("img")!.getAttribute("src")).toBe("https://svc.test/team/made.jpg");
@@ -33,6 +34,7 @@ describe("representatives in the side panel", () => {
 
   it("without representatives shows the single SUPPORT entry with the tenant's contacts", async () => {
     const p = await home([]);
+    await addPopups(p, "panel-left");
     const items = document.querySelectorAll("#team-ul-panel li");
     expect(items).toHaveLength(1);
     expect(textOf("#team-ul-panel li b")).toBe("SUPPORT");
@@ -47,6 +49,7 @@ describe("representatives in the side panel", () => {
 
   it("a tap opens the biodata popup; the mobile link is the web send page with digits only", async () => {
     const p = await home([rep()]);
+    await addPopups(p, "panel-left");
     p.testUi.tap("#team-ul-panel .team-item");
     await p.testUi.settle();
     expect(p.ui.isPopupOpen()).toBe(true);

@@ -7,8 +7,8 @@ import { loadPictures } from "../lib/lazy-pictures";
 import { platform } from "../core/platform-ref";
 import { asText } from "../core/text";
 import { templateFor, captureTemplate, readData } from "../core/templates";
-import type { Control } from "../shell/controls";
 import { appConfig, teamList } from "../shell/records";
+import { withPopup } from "../shell/popups";
 import { setLink, webAddress } from "./addresses";
 
 const AVATAR = "img/avatar-200.png";
@@ -79,6 +79,10 @@ export function renderRepresentatives(
 }
 
 function openBiodata(r: Representative): void {
+  withPopup("popup-biodata", () => showBiodata(r));
+}
+
+function showBiodata(r: Representative): void {
   const setText = (id: string, text: unknown) => {
     const e = document.getElementById(id);
     if (e) e.textContent = asText(text);
@@ -111,13 +115,8 @@ function openBiodata(r: Representative): void {
   platform().ui.openPopup("#popup-biodata");
 }
 
-export const controls: Control[] = [
-  {
-    on: "click",
-    select: ".team-ul .team-item",
-    run: (el) => {
-      const r = readData<Representative>(el.getAttribute("data-record"));
-      if (r) openBiodata(r);
-    },
-  },
-];
+/** A team member tapped in a list: the biodata of the record it carries. */
+export function openTeamMember(el: HTMLElement): void {
+  const r = readData<Representative>(el.getAttribute("data-record"));
+  if (r) openBiodata(r);
+}

@@ -6,7 +6,7 @@ import type { BrochureEntry, Representative, TenantSettings } from "../../contra
 import { resetPlatformDom, type TestPlatform } from "../platform/testing";
 import type { DeviceKind } from "../platform/types";
 import { homeReply, laterRunStore, settings } from "../test-support/fixtures";
-import { boot } from "../test-support/harness";
+import { addPopups, boot } from "../test-support/harness";
 
 afterEach(() => resetPlatformDom());
 
@@ -137,6 +137,7 @@ async function opened(c: Case): Promise<{ p: TestPlatform; el: HTMLElement }> {
     device: c.device,
     script: (t) => t.http.on("v2_product_search_initialize", { json: home }),
   });
+  await addPopups(p, "panel-left");
   p.testUi.tap(c.open === "brochure" ? "#menu-brochure" : "#tab-rep");
   await p.testUi.settle();
   if (c.open === "biodata") {

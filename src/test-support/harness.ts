@@ -10,6 +10,7 @@ import {
   type TestPlatformOptions,
 } from "../platform/testing";
 import { unregisterControls } from "../shell/controls";
+import { withPopup } from "../shell/popups";
 import { catalogue, homeReply, initReply, settings } from "./fixtures";
 
 export interface BootOptions extends TestPlatformOptions {
@@ -51,6 +52,15 @@ export async function boot(options: BootOptions = {}): Promise<TestPlatform> {
   createApp(p, options.features).start();
   await p.testUi.settle();
   return p;
+}
+
+/**
+ * Adds these popups to the window as their first opening does, without
+ * opening them (a test that reads or taps inside one it has not opened).
+ */
+export async function addPopups(p: TestPlatform, ...ids: string[]): Promise<void> {
+  for (const id of ids) withPopup(id, () => undefined);
+  await p.testUi.settle();
 }
 
 /** The form fields of the latest request of an operation. */

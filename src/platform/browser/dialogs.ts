@@ -2,7 +2,7 @@
 // sheet, toasts and the app-wide progress indicator. Texts are plain text.
 import type { Dialog, Toast } from "framework7/types";
 import type { ActionSheetButton, DialogHandle, DialogOptions, Ui } from "../types";
-import { loadKitModule } from "./kit-modules";
+import { loadKitModule, withKitModule } from "./kit-modules";
 import type { KitApp, Track } from "./kit-types";
 import {
   closesFirst,
@@ -66,6 +66,10 @@ const TOAST_ICON = '<i class="icon f7-icons" aria-hidden="true">info_circle</i>'
 
 export interface Dialogs {
   api: DialogsApi;
+  /** A dialog asked to open is waiting for the dialog component to load (it counts as the topmost). */
+  isWaitingForKit(): boolean;
+  /** Gives up the newest dialog still waiting for the component; true when there was one. */
+  dropNewestWaiting(): boolean;
   end(): void;
 }
 
@@ -133,9 +137,9 @@ export function createDialogs(ctx: DialogsContext): Dialogs {
     return root;
   });
 
-  function makeDialog(shape: DialogShape): Dialog.Dialog {
+  function makeDialog(app: KitApp, shape: DialogShape): Dialog.Dialog {
     let dialog: Dialog.Dialog | null = null;
-    dialog = ctx.app().dialog.create({
+    dialog = app.dialog.create({
       // the kit gives a dialog no title of its own
       title: kitText(shape.title ?? ctx.appName()),
       text: shape.markup ?? (shape.text ? kitMultilineText(shape.text) : undefined),
@@ -155,29 +159,84 @@ export function createDialogs(ctx: DialogsContext): Dialogs {
     return dialog;
   }
 
-  const handle = (dialog: Dialog.Dialog): DialogHandle => ({
-    open: () => queue.open(dialog),
-    close: () => {
-      if (!queue.drop(dialog)) dialog.close(animate);
-    },
-    // one waiting for its turn counts as open: it will show
-    isOpen: () => dialog.opened === true || queue.isWaiting(dialog),
-  });
+  /** Dialogs asked to open before the dialog component has loaded, oldest first. */
+  const waitingForKit: (() => void)[] = [];
+  const notWaiting = (drop: () => void): void => {
+    const at = waitingForKit.indexOf(drop);
+    if (at >= 0) waitingForKit.splice(at, 1);
+  };
+
+  /**
+   * A dialog built once the dialog component is there (asked to open, it is
+   * loaded then); the handle works at once. `follow` sees the kit's dialog.
+   */
+  function lazyDialog(
+    shape: DialogShape,
+    openNow: boolean,
+    follow: (dialog: Dialog.Dialog) => void = () => undefined,
+  ): DialogHandle {
+    let dialog: Dialog.Dialog | null = null;
+    let wanted = false;
+    let asked = false;
+    const drop = (): void => {
+      wanted = false;
+    };
+    const build = (): void => {
+      if (asked) return;
+      asked = true;
+      withKitModule(
+        ctx.app(),
+        "dialog",
+        (app) => {
+          notWaiting(drop);
+          dialog = makeDialog(app, shape);
+          follow(dialog);
+          if (wanted) queue.open(dialog);
+        },
+        ctx.track,
+        (app) => ctx.running(app),
+      );
+    };
+    const handle: DialogHandle = {
+      open: () => {
+        if (dialog) {
+          queue.open(dialog);
+          return;
+        }
+        wanted = true;
+        if (!waitingForKit.includes(drop)) waitingForKit.push(drop);
+        build();
+      },
+      close: () => {
+        if (dialog) {
+          if (!queue.drop(dialog)) dialog.close(animate);
+          return;
+        }
+        drop();
+        notWaiting(drop);
+      },
+      // one waiting for its turn counts as open: it will show
+      isOpen: () => (dialog ? dialog.opened === true || queue.isWaiting(dialog) : wanted),
+    };
+    if (openNow) handle.open();
+    return handle;
+  }
 
   const api: DialogsApi = {
     alert(text, title, onOk) {
-      queue.open(
-        makeDialog({
+      lazyDialog(
+        {
           title,
           text,
           destroyOnClose: true,
           buttons: [{ text: "OK", strong: true, keyCodes: [13], onClick: () => onOk?.() }],
-        }),
+        },
+        true,
       );
     },
     confirm(text, title, onOk, onCancel) {
-      queue.open(
-        makeDialog({
+      lazyDialog(
+        {
           title,
           text,
           destroyOnClose: true,
@@ -185,13 +244,14 @@ export function createDialogs(ctx: DialogsContext): Dialogs {
             { text: "Cancel", onClick: () => onCancel?.() },
             { text: "OK", strong: true, onClick: () => onOk() },
           ],
-        }),
+        },
+        true,
       );
     },
     prompt(text, title, onOk, onCancel) {
       const valueOf = (d: Dialog.Dialog): string => d.el.querySelector<HTMLInputElement>(".dialog-input")?.value ?? "";
-      queue.open(
-        makeDialog({
+      lazyDialog(
+        {
           title,
           text,
           destroyOnClose: true,
@@ -201,48 +261,48 @@ export function createDialogs(ctx: DialogsContext): Dialogs {
             { text: "Cancel", onClick: () => onCancel?.() },
             { text: "OK", strong: true, keyCodes: [13], onClick: (d) => onOk(valueOf(d)) },
           ],
-        }),
+        },
+        true,
       );
     },
     dialog(options: DialogOptions) {
       let tapped = false;
-      const dialog = makeDialog({
-        title: options.title,
-        text: options.text,
-        markup: options.markup,
-        vertical: options.vertical,
-        destroyOnClose: false,
-        buttons: options.buttons.map((b) => ({
-          text: b.text,
-          strong: b.bold,
-          keepOpen: b.keepOpen,
-          onClick: () => {
-            tapped = !b.keepOpen;
-            b.onClick?.();
-          },
-        })),
-      });
       const { onDismissed } = options;
-      if (onDismissed)
-        dialog.on("close", () => {
-          // a button closes the dialog just before it acts (see closesFirst)
-          queueMicrotask(() => {
-            if (!tapped) onDismissed();
-            tapped = false;
-          });
-        });
-      return handle(dialog);
+      return lazyDialog(
+        {
+          title: options.title,
+          text: options.text,
+          markup: options.markup,
+          vertical: options.vertical,
+          destroyOnClose: false,
+          buttons: options.buttons.map((b) => ({
+            text: b.text,
+            strong: b.bold,
+            keepOpen: b.keepOpen,
+            onClick: () => {
+              tapped = !b.keepOpen;
+              b.onClick?.();
+            },
+          })),
+        },
+        false,
+        (dialog) => {
+          if (onDismissed)
+            dialog.on("close", () => {
+              // a button closes the dialog just before it acts (see closesFirst)
+              queueMicrotask(() => {
+                if (!tapped) onDismissed();
+                tapped = false;
+              });
+            });
+        },
+      );
     },
     progressDialog(title) {
-      const dialog = makeDialog({
-        title,
-        content: spinnerMarkup(),
-        cssClass: "dialog-preloader",
-        destroyOnClose: false,
-        buttons: [],
-      });
-      queue.open(dialog);
-      return handle(dialog);
+      return lazyDialog(
+        { title, content: spinnerMarkup(), cssClass: "dialog-preloader", destroyOnClose: false, buttons: [] },
+        true,
+      );
     },
     actionSheet(groups: ActionSheetButton[][]) {
       const app = ctx.app();
@@ -272,17 +332,25 @@ export function createDialogs(ctx: DialogsContext): Dialogs {
     },
     toast(text, closeTimeout = 2000) {
       ctx.onToast?.(text);
-      const toast = ctx.app().toast.create({
-        text: kitText(text),
-        icon: TOAST_ICON,
-        closeTimeout,
-        destroyOnClose: true,
-        position: TOAST_POSITION,
-        animate,
-      });
-      openToasts.add(toast);
-      toast.once("closed", () => openToasts.delete(toast));
-      toast.open(animate);
+      withKitModule(
+        ctx.app(),
+        "toast",
+        (app) => {
+          const toast = app.toast.create({
+            text: kitText(text),
+            icon: TOAST_ICON,
+            closeTimeout,
+            destroyOnClose: true,
+            position: TOAST_POSITION,
+            animate,
+          });
+          openToasts.add(toast);
+          toast.once("closed", () => openToasts.delete(toast));
+          toast.open(animate);
+        },
+        ctx.track,
+        (app) => ctx.running(app),
+      );
     },
     showProgress: () => progress.show(),
     hideProgress: () => progress.hide(),
@@ -290,7 +358,14 @@ export function createDialogs(ctx: DialogsContext): Dialogs {
   };
   return {
     api,
+    isWaitingForKit: () => waitingForKit.some(() => true),
+    dropNewestWaiting: () => {
+      const newest = waitingForKit.pop();
+      newest?.();
+      return newest !== undefined;
+    },
     end() {
+      waitingForKit.length = 0;
       queue.end();
       progress.hide();
       // a toast's own close timer would otherwise fire into a page that has gone

@@ -1,18 +1,14 @@
 // The kit application on the window's root (theme "ios"): the screens'
-// routes in the main view, the side panel, the components of the first
-// page; ended so that another may start on the page.
-import kitColorCss from "virtual:kit-colors";
+// routes in the main view, the side panel, the components of the home;
+// ended so that another may start on the page.
 import Framework7 from "framework7/lite";
-import Dialog from "framework7/components/dialog";
-import Input from "framework7/components/input";
-import Popup from "framework7/components/popup";
 import Preloader from "framework7/components/preloader";
-import Toast from "framework7/components/toast";
 import type { Router, View } from "framework7/types";
 import type { KitApp } from "./kit-types";
 import { endableApp, modalsFollowAnimate, useBuildTimeColors } from "./kit-workarounds";
 
-Framework7.use([Dialog, Popup, Toast, Preloader, Input]);
+// the others (dialog, popup, toast, fields…) load on first use (kit-modules.ts)
+Framework7.use([Preloader]);
 
 export interface KitStart {
   root: HTMLElement;
@@ -53,10 +49,10 @@ export function startKitApp(start: KitStart): RunningKit {
       popover: { animate },
       actions: { animate, convertToPopover: false },
       toast: { animate },
-      // started below, once the colour theme is the one computed at build time
+      // started below, once it no longer derives its colour theme (the stylesheet has it)
       init: false,
     });
-    useBuildTimeColors(created, kitColorCss);
+    useBuildTimeColors(created);
     created.init();
     parts.view = created.views.create(".view-main", {
       main: true,

@@ -1,5 +1,2 @@
-declare module "virtual:kit-colors" {
-  /** The kit's colour theme styles, computed at build time. */
-  const css: string;
-  export default css;
-}
+// The kit's colour theme computed at build time (vite.config.ts), a stylesheet imported for its effect.
+declare module "virtual:kit-colors.css";

@@ -1,7 +1,6 @@
 // Each workaround against the real kit in happy-dom: first what the kit does
 // that makes it necessary, then that the workaround answers it. A kit upgrade
 // that changes either fails here.
-import kitColorCss from "virtual:kit-colors";
 import Framework7 from "framework7/lite";
 import Accordion from "framework7/components/accordion";
 import Actions from "framework7/components/actions";
@@ -191,22 +190,17 @@ describe("the application", () => {
     expect(alsoHeard).not.toHaveBeenCalled();
   });
 
-  it("the kit derives its colour theme when it starts; with the build-time one it derives none", () => {
-    const derived = () =>
-      [...document.head.querySelectorAll("style")].filter(
-        (s) => s.id !== "kit-colors" && s.textContent?.includes("--f7-theme-color"),
-      );
+  it("the kit derives its colour theme into a style when it starts; with the build-time one it writes none", () => {
+    const themeStyles = () =>
+      [...document.head.querySelectorAll("style")].filter((s) => s.textContent?.includes("--f7-theme-color"));
     kitApp({ init: false }).init();
-    expect(derived()).toHaveLength(1);
-    for (const style of derived()) style.remove();
+    expect(themeStyles()).toHaveLength(1);
+    for (const style of themeStyles()) style.remove();
 
     const app = kitApp({ init: false });
-    useBuildTimeColors(app, kitColorCss);
+    useBuildTimeColors(app);
     app.init();
-    expect(derived()).toHaveLength(0);
-    const style = document.getElementById("kit-colors");
-    expect(style?.textContent).toBe(kitColorCss);
-    expect(kitColorCss).toContain("--f7-theme-color");
+    expect(themeStyles()).toHaveLength(0);
   });
 
   it.each([

@@ -54,6 +54,15 @@ export function recordListeners(build: () => void): () => void {
   };
 }
 
+/** Listeners that components installed on first use added to a running application. */
+const laterListeners = new WeakMap<KitApp, (() => void)[]>();
+
+/** Runs `start` (a component's start in a running application), its listeners ended with the application. */
+function startedLater(app: KitApp, start: () => void): void {
+  const undo = recordListeners(start);
+  laterListeners.set(app, [...(laterListeners.get(app) ?? []), undo]);
+}
+
 export interface EndableApp {
   app: KitApp;
   /** Takes away what the kit left behind; another application may start after it. */
@@ -80,6 +89,8 @@ export function endableApp(build: () => KitApp): EndableApp {
     app: built,
     end() {
       removeListeners();
+      for (const undo of laterListeners.get(built) ?? []) undo();
+      laterListeners.delete(built);
       Reflect.set(built, "eventsListeners", {});
       const html = document.documentElement;
       for (const c of [...html.classList])
@@ -91,19 +102,34 @@ export function endableApp(build: () => KitApp): EndableApp {
 
 /**
  * The kit derives its colour theme at every start (`setColors`, called by
- * `init`: about 250 ms on a phone); this app ships it computed at build time.
- * Call before `init`. `setColors` is an internal the declarations leave out.
+ * `init`: about 250 ms on a phone) and writes it into a `<style>`; this app's
+ * theme was computed at build time and is in the stylesheet. Call before
+ * `init`. `setColors` is an internal the declarations leave out.
  */
-export function useBuildTimeColors(app: KitApp, css: string): void {
-  Reflect.set(app, "setColors", () => {
-    let style = document.getElementById("kit-colors");
-    if (!style) {
-      style = document.createElement("style");
-      style.id = "kit-colors";
-      document.head.prepend(style);
-    }
-    if (style.textContent !== css) style.textContent = css;
-  });
+export function useBuildTimeColors(app: KitApp): void {
+  Reflect.set(app, "setColors", () => undefined);
+}
+
+/**
+ * The kit's Input starts (its document listeners) and marks the fields that
+ * hold a value (`item-input-with-value`) only when the application starts or
+ * a page is built. Installed into a running application on first use, it
+ * does both for what is already there.
+ */
+export function installedInputCatchesUp(app: KitApp): void {
+  // `init` is an internal the declarations leave out
+  const input = Reflect.get(app, "input") as unknown as
+    { init(): void; checkEmptyState(el: HTMLElement): void; resizeTextarea(el: HTMLElement): void } | undefined;
+  if (!input) return;
+  startedLater(app, () => input.init());
+  const root = app.$el[0];
+  if (!(root instanceof HTMLElement)) return;
+  for (const field of root.querySelectorAll<HTMLElement>(
+    ":is(.item-input, .input) :is(input, select, textarea, [contenteditable])",
+  ))
+    if (!["checkbox", "button", "submit", "range", "radio", "image"].includes(field.getAttribute("type") ?? ""))
+      input.checkEmptyState(field);
+  for (const area of root.querySelectorAll<HTMLElement>("textarea.resizable")) input.resizeTextarea(area);
 }
 
 /**

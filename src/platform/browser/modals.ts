@@ -1,7 +1,8 @@
 // Popups and the other modals (dialogs, calendars, sheets): the frame's
 // popups by selector, and the open ones topmost first for the back key.
 import type { Ui } from "../types";
-import type { KitApp } from "./kit-types";
+import { withKitModule } from "./kit-modules";
+import type { KitApp, Track } from "./kit-types";
 import { ModalStack, type ModalKind } from "./kit-workarounds";
 
 export type ModalsApi = Pick<
@@ -19,13 +20,21 @@ export interface Modals {
   end(): void;
 }
 
-export function createModals(app: () => KitApp, animate: boolean): Modals {
+export function createModals(
+  app: () => KitApp,
+  animate: boolean,
+  track: Track,
+  running: (app: KitApp) => boolean,
+): Modals {
   const stack = new ModalStack();
+  // popups asked to open while the popup component loads, oldest first; each counts as open
+  const waiting: string[] = [];
 
   const frameElement = (selector: string): HTMLElement | null =>
     app().$el[0]?.querySelector<HTMLElement>(selector) ?? document.querySelector<HTMLElement>(selector);
 
   function closeTop(kind: ModalKind): boolean {
+    if (kind === "popup" && waiting.pop() !== undefined) return true;
     const top = stack.top(kind);
     top?.close(animate);
     return top !== undefined;
@@ -34,21 +43,39 @@ export function createModals(app: () => KitApp, animate: boolean): Modals {
   return {
     api: {
       openPopup(selector) {
-        const el = frameElement(selector);
-        // the kit reads the element's data- settings (swipe to close and the like) when it first opens it
-        if (el) app().popup.open(el, animate);
+        waiting.push(selector);
+        withKitModule(
+          app(),
+          "popup",
+          (kit) => {
+            const at = waiting.indexOf(selector);
+            // given up (the back key, a close) before the component arrived
+            if (at < 0) return;
+            waiting.splice(at, 1);
+            const el = frameElement(selector);
+            // the kit reads the element's data- settings (swipe to close and the like) when it first opens it
+            if (el) kit.popup.open(el, animate);
+          },
+          track,
+          running,
+        );
       },
       closePopup(selector) {
+        const at = waiting.lastIndexOf(selector);
+        if (at >= 0) waiting.splice(at, 1);
         const el = frameElement(selector);
         if (el && stack.isOpen(el)) app().popup.close(el, animate);
       },
-      isPopupOpen: () => stack.top("popup") !== undefined,
+      isPopupOpen: () => waiting.length > 0 || stack.top("popup") !== undefined,
       isDialogOpen: () => stack.top("dialog") !== undefined,
       closeTopPopup: () => closeTop("popup"),
       closeTopDialog: () => closeTop("dialog"),
       openModals: (kind) => stack.all(kind).map((m) => m.el),
     },
     start: (started) => stack.follow(started),
-    end: () => stack.closeAll(),
+    end: () => {
+      waiting.length = 0;
+      stack.closeAll();
+    },
   };
 }

@@ -198,11 +198,12 @@ describe("screen stack", () => {
 });
 
 describe("modals", () => {
-  it("closes the topmost popup and dialog, whatever their order in the page", () => {
+  it("closes the topmost popup and dialog, whatever their order in the page", async () => {
     ui.openPopup("#popup-two");
     ui.openPopup("#popup-one");
     ui.alert("first");
     ui.alert("second");
+    await ui.idle();
     expect([ui.isPopupOpen(), ui.isDialogOpen()]).toEqual([true, true]);
     expect(openDialogs().map((d) => d.querySelector(".dialog-text")?.textContent)).toEqual(["first", "second"]);
 
@@ -218,18 +219,21 @@ describe("modals", () => {
     expect(ui.closeTopPopup()).toBe(false);
   });
 
-  it("opens a frame popup again after it was closed", () => {
+  it("opens a frame popup again after it was closed", async () => {
     ui.openPopup("#popup-one");
+    await ui.idle();
     ui.closeTopPopup();
     ui.openPopup("#popup-one");
+    await ui.idle();
     expect(ui.openModals("popup").map((p) => p.id)).toEqual(["popup-one"]);
   });
 
-  it("shows titles, texts and button labels as text, never as markup", () => {
+  it("shows titles, texts and button labels as text, never as markup", async () => {
     const evil = '<img src=x onerror="window.__hit=1">';
     ui.alert(`Price ${evil}\nsecond line`, `Title ${evil}`);
     ui.dialog({ text: evil, buttons: [{ text: `Go ${evil}` }] }).open();
     ui.toast(`Saved ${evil}`);
+    await ui.idle();
     expect(document.querySelectorAll("img")).toHaveLength(0);
     const [first, second] = openDialogs();
     expect(first?.querySelector(".dialog-title")?.textContent).toBe(`Title ${evil}`);
@@ -240,25 +244,27 @@ describe("modals", () => {
     expect(toasts).toEqual([`Saved ${evil}`]);
   });
 
-  it("shows markup the app composed in a dialog, with the values it embeds as text", () => {
+  it("shows markup the app composed in a dialog, with the values it embeds as text", async () => {
     const evil = '<img src=x onerror="window.__hit=1">';
     const escaped = evil.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
     ui.dialog({ markup: `Remove<br><b>${escaped}</b>?`, buttons: [{ text: "OK" }] }).open();
+    await ui.idle();
     const text = openDialogs()[0]?.querySelector(".dialog-text");
     expect([text?.querySelector("b")?.textContent, text?.querySelectorAll("br").length]).toEqual([evil, 1]);
     expect(document.querySelectorAll("img")).toHaveLength(0);
   });
 
-  it("titles dialogs with the app's name unless given one", () => {
+  it("titles dialogs with the app's name unless given one", async () => {
     ui.alert("a");
     ui.confirm("b", "Sorry", () => {});
+    await ui.idle();
     expect(openDialogs().map((d) => d.querySelector(".dialog-title")?.textContent)).toEqual([
       "Daytrip <Test>",
       "Sorry",
     ]);
   });
 
-  it("closes a dialog before its button's action runs, unless the button keeps it open", () => {
+  it("closes a dialog before its button's action runs, unless the button keeps it open", async () => {
     const seen: string[] = [];
     const d = ui.dialog({
       title: "Exit",
@@ -271,6 +277,7 @@ describe("modals", () => {
     });
     expect(d.isOpen()).toBe(false);
     d.open();
+    await ui.idle();
     const el = openDialogs()[0]!;
     expect(el.classList.contains("dialog-buttons-vertical")).toBe(true);
     expect(el.querySelectorAll(".dialog-button")[1]!.classList.contains("button-fill")).toBe(true);
@@ -286,7 +293,7 @@ describe("modals", () => {
   it.each([
     ["OK", ["ok"]],
     ["Cancel", ["cancel"]],
-  ])("confirm: %s", (button, expected) => {
+  ])("confirm: %s", async (button, expected) => {
     const seen: string[] = [];
     ui.confirm(
       "Sure?",
@@ -294,12 +301,13 @@ describe("modals", () => {
       () => seen.push("ok"),
       () => seen.push("cancel"),
     );
+    await ui.idle();
     tap(dialogButton(button));
     expect(seen).toEqual(expected);
     expect(ui.isDialogOpen()).toBe(false);
   });
 
-  it("prompt hands over the typed value on OK", () => {
+  it("prompt hands over the typed value on OK", async () => {
     const seen: string[] = [];
     ui.prompt(
       "Your name",
@@ -307,6 +315,7 @@ describe("modals", () => {
       (v) => seen.push(`ok ${v}`),
       () => seen.push("cancel"),
     );
+    await ui.idle();
     const input = openDialogs()[0]!.querySelector<HTMLInputElement>(".dialog-input") as HTMLInputElement;
     // named by what it asks for
     expect(input.getAttribute("aria-label")).toBe("Your name");
@@ -315,15 +324,17 @@ describe("modals", () => {
     expect(seen).toEqual(["ok Ann Lee"]);
   });
 
-  it("alert runs its action after closing", () => {
+  it("alert runs its action after closing", async () => {
     const onOk = vi.fn(() => expect(ui.isDialogOpen()).toBe(false));
     ui.alert("Done", "Saved", onOk);
+    await ui.idle();
     tap(dialogButton("OK"));
     expect(onOk).toHaveBeenCalledOnce();
   });
 
-  it("a progress dialog shows its title with a spinner until closed", () => {
+  it("a progress dialog shows its title with a spinner until closed", async () => {
     const d = ui.progressDialog("Saving booking");
+    await ui.idle();
     const el = openDialogs()[0]!;
     expect(el.querySelector(".dialog-title")?.textContent).toBe("Saving booking");
     expect(el.querySelector(".preloader")).not.toBeNull();

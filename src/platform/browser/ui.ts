@@ -6,6 +6,7 @@ import type { Ui, UiInit } from "../types";
 import { createDialogs } from "./dialogs";
 import { startKitApp, type RunningKit } from "./kit-app";
 import { startKeyboard } from "./keyboard";
+import { hasKitModule, loadKitModule } from "./kit-modules";
 import type { KitApp } from "./kit-types";
 import { createModals, type ModalsApi } from "./modals";
 import { createPanel } from "./panel";
@@ -56,10 +57,11 @@ export function createBrowserUi(options: BrowserUiOptions = {}): BrowserUi {
   };
 
   const screens = createScreenStack(options.history);
-  const modals = createModals(app, animate);
+  const isRunning = (a: KitApp) => running?.app === a;
+  const modals = createModals(app, animate, track, isRunning);
   const dialogs = createDialogs({
     app,
-    running: (a) => running?.app === a,
+    running: isRunning,
     appName: () => appName,
     animate,
     track,
@@ -69,6 +71,10 @@ export function createBrowserUi(options: BrowserUiOptions = {}): BrowserUi {
   let root: HTMLElement | null = null;
   let endKeyboard: (() => void) | null = null;
   const panel = createPanel(app, () => root, animate, track);
+  const fieldsWillShow = (): void => {
+    const kit = app();
+    if (!hasKitModule(kit, "input")) void track(loadKitModule(kit, "input"));
+  };
 
   const ui: BrowserUi = {
     init(init: UiInit) {
@@ -87,6 +93,18 @@ export function createBrowserUi(options: BrowserUiOptions = {}): BrowserUi {
     ...screens.api,
     ...modals.api,
     ...dialogs.api,
+    // a screen or a popup may hold fields: the kit's field handling loads with the first of them
+    navigate(path, navigateOptions) {
+      fieldsWillShow();
+      screens.api.navigate(path, navigateOptions);
+    },
+    openPopup(selector) {
+      fieldsWillShow();
+      modals.api.openPopup(selector);
+    },
+    // a dialog still waiting for its component is the topmost: the back key gives it up
+    isDialogOpen: () => dialogs.isWaitingForKit() || modals.api.isDialogOpen(),
+    closeTopDialog: () => dialogs.dropNewestWaiting() || modals.api.closeTopDialog(),
     ...widgets,
     ...panel.api,
     async idle() {

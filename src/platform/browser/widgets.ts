@@ -1,13 +1,10 @@
 // The widgets, each loaded with its styles when first used: slider, chooser,
 // calendar, stepper, photo browser, endless scroll and accordion.
-import type { Ui, WidgetName } from "../types";
+import type { PhotoBrowserHandle, PhotoBrowserOptions, Ui, WidgetName } from "../types";
 import { accordionAction } from "./accordion";
-import { createChooser } from "./chooser";
 import { createEndlessScroll } from "./endless-scroll";
 import { loadKitModule, type KitModuleName } from "./kit-modules";
 import type { KitApp, Track } from "./kit-types";
-import { createPhotoBrowser } from "./photo-browser";
-import { createSlider } from "./slider";
 import { createStepper } from "./stepper";
 import { loadPhotoSwiper } from "./swiper-loader";
 
@@ -40,14 +37,46 @@ async function preloadWidget(app: KitApp, widget: WidgetName): Promise<void> {
   if (widget === "photoBrowser") await loadPhotoSwiper();
 }
 
+/** The photo browser's handle works at once; its code loads with the kit's browser. */
+function lazyPhotoBrowser(app: KitApp, options: PhotoBrowserOptions, track: Track): PhotoBrowserHandle {
+  let made: PhotoBrowserHandle | null = null;
+  let wanted: number | null = null;
+  let destroyed = false;
+  void track(
+    import("./photo-browser").then((m) => {
+      if (destroyed) return;
+      made = m.createPhotoBrowser(app, options, track);
+      if (wanted !== null) made.open(wanted);
+      wanted = null;
+    }),
+  );
+  return {
+    open(index = 0) {
+      if (destroyed) return;
+      if (made) made.open(index);
+      else wanted = index;
+    },
+    close() {
+      wanted = null;
+      made?.close();
+    },
+    destroy() {
+      destroyed = true;
+      wanted = null;
+      made?.destroy();
+      made = null;
+    },
+  };
+}
+
 export function createWidgets(app: () => KitApp, animate: boolean, track: Track): WidgetsApi {
   return {
-    slider: (el, options) => track(createSlider(el, options)),
-    chooser: (el, options) => track(createChooser(app(), el, options)),
-    // its code loads with the kit's calendar, on first use
+    // the widgets' code loads with the kit's component, on first use
+    slider: (el, options) => track(import("./slider").then((m) => m.createSlider(el, options))),
+    chooser: (el, options) => track(import("./chooser").then((m) => m.createChooser(app(), el, options))),
     calendar: (options) => track(import("./calendar").then((m) => m.createCalendar(app(), options, animate))),
     stepper: (el, options) => createStepper(app(), el, options, track),
-    photoBrowser: (options) => createPhotoBrowser(app(), options, track),
+    photoBrowser: (options) => lazyPhotoBrowser(app(), options, track),
     endlessScroll: (el, onEnd, distance = 50) => createEndlessScroll(app(), el, onEnd, distance, track),
     accordionOpen: (item) => accordionAction(app(), item, "open", track),
     accordionClose: (item) => accordionAction(app(), item, "close", track),

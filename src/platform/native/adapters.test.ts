@@ -51,7 +51,7 @@ describe("native back key", () => {
 
   it("closes a popup over the home instead of offering to exit", async () => {
     const { p, app } = await onPhone();
-    p.ui.openPopup("#popup-options");
+    p.testUi.tap("#tab-settings");
     await p.testUi.settle();
     expect(p.ui.isPopupOpen()).toBe(true);
     app.pressBack();

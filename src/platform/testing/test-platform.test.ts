@@ -89,7 +89,7 @@ describe("createTestPlatform", () => {
 });
 
 describe("UI test handles", () => {
-  it("reads the open dialogs topmost last and taps a button on the topmost that has it", () => {
+  it("reads the open dialogs topmost last and taps a button on the topmost that has it", async () => {
     const p = createTestPlatform();
     startWindow(p);
     const taps: string[] = [];
@@ -104,6 +104,7 @@ describe("UI test handles", () => {
       .open();
     p.ui.alert("No internet connection.\nTry again", undefined, () => taps.push("ok"));
     p.ui.dialog({ title: "Sorry", text: "Second", buttons: [{ text: "No", onClick: () => taps.push("no 2") }] }).open();
+    await p.testUi.settle();
     expect(p.testUi.dialogs()).toEqual([
       { title: "Daytrip", text: "Do you want to exit app?", buttons: ["No", "Exit"] },
       { title: "Daytrip", text: "No internet connection.\nTry again", buttons: ["OK"] },
