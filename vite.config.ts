@@ -5,6 +5,7 @@ import { defineConfig } from "vitest/config";
 import { validateBrand, type BrandConfig } from "./config/brand.ts";
 import { contentPolicyPlugin } from "./config/content-policy.ts";
 import { contrastWarnings } from "./config/contrast.ts";
+import { isKitLite, KIT_CORE_STAND_INS } from "./config/kit-core.ts";
 import { phoneBrand } from "./config/phone.ts";
 import {
   isKitStylesheet,
@@ -94,6 +95,34 @@ function kitColors(): Plugin {
   };
 }
 
+// The kit's core modules the app never uses get stand-ins (see
+// config/kit-core.ts); a build whose kit no longer imports one of them
+// fails, so that a kit upgrade is looked at rather than silently padded.
+function kitCore(): Plugin {
+  const prefix = "\0daytrip-kit-core:";
+  const used = new Set<string>();
+  return {
+    name: "daytrip-kit-core",
+    enforce: "pre",
+    buildStart() {
+      used.clear();
+    },
+    resolveId(source, importer) {
+      if (!importer || !isKitLite(importer) || !(source in KIT_CORE_STAND_INS)) return null;
+      used.add(source);
+      return prefix + source;
+    },
+    load(id) {
+      return id.startsWith(prefix) ? KIT_CORE_STAND_INS[id.slice(prefix.length)] : null;
+    },
+    buildEnd(error) {
+      if (error || used.size === 0) return;
+      const stale = Object.keys(KIT_CORE_STAND_INS).filter((source) => !used.has(source));
+      if (stale.length) this.error(`the kit no longer imports ${stale.join(", ")}: review config/kit-core.ts`);
+    },
+  };
+}
+
 // The kit's stylesheets (and Swiper's) go into a cascade layer, which every
 // unlayered rule of the app's outranks: the ones loaded on first use would
 // otherwise come later than the app's and override them.
@@ -114,6 +143,7 @@ export default defineConfig({
     checkBrand(),
     ...(phone ? [phoneBrandModule()] : []),
     kitColors(),
+    kitCore(),
     contentPolicyPlugin(loadBrand),
     kitStylesLayer(),
   ],

@@ -1,0 +1,20 @@
+// The kit's lite build installs a few core modules the app never uses: its
+// service worker registration (the app registers none through the kit), its
+// state store (no screen is a kit component) and the touch ripple (drawn
+// only by the "md" theme; the app runs "ios"). The app build hands their
+// imports stand-ins, which keeps them off the first page.
+
+/** The lite build's entry, the one importer the stand-ins answer. */
+export function isKitLite(importer: string): boolean {
+  return /[\\/]framework7[\\/]framework7-lite\.esm\.js$/.test(importer);
+}
+
+/** Import paths of the lite entry, with the module that stands in for each. */
+export const KIT_CORE_STAND_INS: Readonly<Record<string, string>> = {
+  "./modules/service-worker/service-worker.js": 'export default { name: "sw" };',
+  "./modules/store/store.js": [
+    'export default { name: "store" };',
+    'export function createStore() { throw new Error("the kit\'s store is left out of the app"); }',
+  ].join("\n"),
+  "./components/touch-ripple/touch-ripple.js": 'export default { name: "touch-ripple" };',
+};
