@@ -1,7 +1,7 @@
 // Accordion entries (`li.accordion-item`): the kit's accordion, loaded on
 // first use; a tap on a title works once it has loaded.
 import type { KitApp, Track } from "./kit-types";
-import { accordionChanges } from "./kit-workarounds";
+import { accordionChanges } from "./kit-widget-workarounds";
 import { loadKitModule } from "./kit-modules";
 
 export type AccordionAction = "open" | "close" | "toggle";

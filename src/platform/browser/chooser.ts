@@ -3,7 +3,8 @@
 import type { ChooserOptions, WidgetHandle } from "../types";
 import { loadKitModule } from "./kit-modules";
 import type { KitApp } from "./kit-types";
-import { chooserAsText, dropExisting, kitText, showChoice } from "./kit-workarounds";
+import { chooserAsText, showChoice } from "./kit-widget-workarounds";
+import { dropExisting, kitText } from "./kit-workarounds";
 
 export async function createChooser(app: KitApp, el: HTMLElement, options: ChooserOptions): Promise<WidgetHandle> {
   await loadKitModule(app, "smartSelect");

@@ -20,31 +20,33 @@ import { createRequire } from "node:module";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { KitApp } from "./kit-types";
 import {
-  accordionChanges,
   BeforeInSlot,
-  chooserAsText,
   closesFirst,
-  darkOnOpen,
   deferWhileSliding,
   dropExisting,
   endableApp,
   keptPageRoute,
   kitMultilineText,
   kitText,
-  loopWorks,
   ModalStack,
   modalsFollowAnimate,
-  photosAsAddresses,
-  photoSwiper,
   placeFilledTitle,
   progressIndicator,
   recordListeners,
-  showChoice,
-  slidePictures,
   stepperFieldLimits,
   useBuildTimeColors,
   type EndableApp,
 } from "./kit-workarounds";
+import {
+  accordionChanges,
+  chooserAsText,
+  darkOnOpen,
+  loopWorks,
+  photosAsAddresses,
+  photoSwiper,
+  showChoice,
+  slidePictures,
+} from "./kit-widget-workarounds";
 import {
   calendarAlive,
   calendarLimits,

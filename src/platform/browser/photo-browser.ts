@@ -5,7 +5,7 @@ import { clamp } from "../../lib/clamp";
 import type { PhotoBrowserHandle, PhotoBrowserOptions } from "../types";
 import { loadKitModule } from "./kit-modules";
 import type { KitApp, Track } from "./kit-types";
-import { darkOnOpen, photosAsAddresses, photoSwiper } from "./kit-workarounds";
+import { darkOnOpen, photosAsAddresses, photoSwiper } from "./kit-widget-workarounds";
 import { loadPhotoSwiper } from "./swiper-loader";
 
 /** The kit's controls are links without an address (no role, no focus) and its arrows icons alone. */

@@ -1,7 +1,7 @@
 // The image slider on a `.swiper` element whose slides are in place.
 import type Swiper from "swiper";
 import type { SliderOptions, WidgetHandle } from "../types";
-import { loopWorks, slidePictures } from "./kit-workarounds";
+import { loopWorks, slidePictures } from "./kit-widget-workarounds";
 import { loadSwiper } from "./swiper-loader";
 
 const built = new WeakMap<HTMLElement, Swiper>();

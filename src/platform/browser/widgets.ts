@@ -1,7 +1,7 @@
 // The widgets, each loaded with its styles when first used: slider, chooser,
 // calendar, stepper, photo browser, endless scroll and accordion.
 import type { PhotoBrowserHandle, PhotoBrowserOptions, Ui, WidgetName } from "../types";
-import { accordionAction } from "./accordion";
+import { loadOnce } from "../../lib/load-once";
 import { createEndlessScroll } from "./endless-scroll";
 import { loadKitModule, type KitModuleName } from "./kit-modules";
 import type { KitApp, Track } from "./kit-types";
@@ -21,6 +21,8 @@ export type WidgetsApi = Pick<
   | "accordionToggle"
   | "preload"
 >;
+
+const accordionCode = loadOnce(() => import("./accordion"));
 
 const KIT_MODULE: Record<WidgetName, KitModuleName> = {
   calendar: "calendar",
@@ -78,9 +80,10 @@ export function createWidgets(app: () => KitApp, animate: boolean, track: Track)
     stepper: (el, options) => createStepper(app(), el, options, track),
     photoBrowser: (options) => lazyPhotoBrowser(app(), options, track),
     endlessScroll: (el, onEnd, distance = 50) => createEndlessScroll(app(), el, onEnd, distance, track),
-    accordionOpen: (item) => accordionAction(app(), item, "open", track),
-    accordionClose: (item) => accordionAction(app(), item, "close", track),
-    accordionToggle: (item) => accordionAction(app(), item, "toggle", track),
+    // in the order asked: each waits for the accordion's code, then for the kit's component
+    accordionOpen: (item) => void track(accordionCode().then((m) => m.accordionAction(app(), item, "open", track))),
+    accordionClose: (item) => void track(accordionCode().then((m) => m.accordionAction(app(), item, "close", track))),
+    accordionToggle: (item) => void track(accordionCode().then((m) => m.accordionAction(app(), item, "toggle", track))),
     async preload(widgets) {
       const a = app();
       await track(Promise.all(widgets.map((w) => preloadWidget(a, w))));
