@@ -12,8 +12,4 @@ describe("the kit's core modules left out", () => {
     expect(isKitLite(lite)).toBe(true);
     expect(isKitLite(lite.replace("framework7-lite.esm.js", "framework7.esm.js"))).toBe(false);
   });
-
-  it("the store's stand-in still exports what the lite entry re-exports", () => {
-    expect(KIT_CORE_STAND_INS["./modules/store/store.js"]).toMatch(/export function createStore/);
-  });
 });

@@ -1,8 +1,8 @@
-// The kit's lite build installs a few core modules the app never uses: its
-// service worker registration (the app registers none through the kit), its
-// state store (no screen is a kit component) and the touch ripple (drawn
-// only by the "md" theme; the app runs "ios"). The app build hands their
-// imports stand-ins, which keeps them off the first page.
+// The kit's lite build installs two core modules the app never uses: its
+// service worker registration (the app registers none through the kit) and
+// the touch ripple (drawn only by the "md" theme; the app runs "ios"). The
+// app build hands their imports stand-ins, which keeps them off the first
+// page. (Its store stays: every application makes one as it is built.)
 
 /** The lite build's entry, the one importer the stand-ins answer. */
 export function isKitLite(importer: string): boolean {
@@ -12,9 +12,5 @@ export function isKitLite(importer: string): boolean {
 /** Import paths of the lite entry, with the module that stands in for each. */
 export const KIT_CORE_STAND_INS: Readonly<Record<string, string>> = {
   "./modules/service-worker/service-worker.js": 'export default { name: "sw" };',
-  "./modules/store/store.js": [
-    'export default { name: "store" };',
-    'export function createStore() { throw new Error("the kit\'s store is left out of the app"); }',
-  ].join("\n"),
   "./components/touch-ripple/touch-ripple.js": 'export default { name: "touch-ripple" };',
 };
