@@ -52,13 +52,15 @@ export function formatAmount(value: unknown): string {
   return `${sign}${whole}.${decimals}`;
 }
 
-const usNumber = new Intl.NumberFormat("en-US", { maximumFractionDigits: 3 });
+// made on first use: building a number format costs milliseconds that start-up need not pay
+let usNumber: Intl.NumberFormat | null = null;
 
 /** Up to three decimals, no trailing zeros: 18000.5 gives "18,000.5". Not a (finite) number gives "NaN". */
 export const decimalFormatter = {
   format(value: unknown): string {
     const x = readNumber(value);
     if (!Number.isFinite(x)) return "NaN";
+    usNumber ??= new Intl.NumberFormat("en-US", { maximumFractionDigits: 3 });
     const text = usNumber.format(x);
     // a small negative value rounds to zero, shown without a sign
     return text === "-0" ? "0" : text;

@@ -92,13 +92,16 @@ export const controls: Control[] = [
 
 export { captureTemplates };
 
-/** Builds the window from the frame (the features' popups are added when first opened), and hands over to start-up. */
+/** Builds the window from the frame (the features' popups are added when first opened), start-up's requests already on their way. */
 export function startWindow(root: HTMLElement, list: ReadonlyArray<Feature>, start: () => void): void {
   const p = platform();
   useFeatures(list);
   resetPendingRequest();
   root.innerHTML = frame;
   captureTemplates(root);
+  // start-up's requests go out before the kit starts, so that they travel
+  // while it does; their replies are handled once it runs
+  start();
   p.ui.init({
     root,
     appId: appConfig.app_id,
@@ -114,5 +117,4 @@ export function startWindow(root: HTMLElement, list: ReadonlyArray<Feature>, sta
   exitDialog = null;
   p.backKey.onBackKey(backKey);
   registerControls([...list.flatMap((f) => f.controls ?? []), ...screenDispatch]);
-  start();
 }

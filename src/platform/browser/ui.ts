@@ -76,6 +76,8 @@ export function createBrowserUi(options: BrowserUiOptions = {}): BrowserUi {
     if (!hasKitModule(kit, "input")) void track(loadKitModule(kit, "input"));
   };
 
+  // start-up asks for the indicator as it sends, before the kit has started
+  let progressBeforeInit = false;
   const ui: BrowserUi = {
     init(init: UiInit) {
       if (active) destroyActiveUi();
@@ -85,6 +87,8 @@ export function createBrowserUi(options: BrowserUiOptions = {}): BrowserUi {
       init.root.querySelector(".view-main")?.setAttribute("aria-label", init.appName);
       const routes = screens.routes(init);
       running = startKitApp({ root: init.root, appName: init.appName, routes, animate });
+      if (progressBeforeInit) dialogs.api.showProgress();
+      progressBeforeInit = false;
       modals.start(running.app);
       endKeyboard = startKeyboard(running.app, init.root.ownerDocument);
       screens.start(running.view.router, init);
@@ -102,6 +106,9 @@ export function createBrowserUi(options: BrowserUiOptions = {}): BrowserUi {
       fieldsWillShow();
       modals.api.openPopup(selector);
     },
+    showProgress: () => (running ? dialogs.api.showProgress() : void (progressBeforeInit = true)),
+    hideProgress: () => (running ? dialogs.api.hideProgress() : void (progressBeforeInit = false)),
+    isProgressShown: () => (running ? dialogs.api.isProgressShown() : progressBeforeInit),
     // a dialog still waiting for its component is the topmost: the back key gives it up
     isDialogOpen: () => dialogs.isWaitingForKit() || modals.api.isDialogOpen(),
     closeTopDialog: () => dialogs.dropNewestWaiting() || modals.api.closeTopDialog(),
