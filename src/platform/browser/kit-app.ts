@@ -2,13 +2,16 @@
 // routes in the main view, the side panel, the components of the home;
 // ended so that another may start on the page.
 import Framework7 from "framework7/lite";
+import Dialog from "framework7/components/dialog";
 import Preloader from "framework7/components/preloader";
 import type { Router, View } from "framework7/types";
 import type { KitApp } from "./kit-types";
-import { endableApp, modalsFollowAnimate, useBuildTimeColors } from "./kit-workarounds";
+import { endableApp, modalsFollowAnimate, sizedFromWindowAtStart, useBuildTimeColors } from "./kit-workarounds";
 
-// the others (dialog, popup, toast, fields…) load on first use (kit-modules.ts)
-Framework7.use([Preloader]);
+// The dialog is here because the failure notice is one: without a connection
+// its code could not load. The others (popup, toast, fields…) load on first
+// use (kit-modules.ts).
+Framework7.use([Preloader, Dialog]);
 
 export interface KitStart {
   root: HTMLElement;
@@ -53,6 +56,7 @@ export function startKitApp(start: KitStart): RunningKit {
       init: false,
     });
     useBuildTimeColors(created);
+    sizedFromWindowAtStart(created);
     created.init();
     parts.view = created.views.create(".view-main", {
       main: true,

@@ -2,6 +2,7 @@
 // component when it is first used.
 import "framework7/css";
 import "framework7/components/card/css";
+import "framework7/components/dialog/css";
 import "framework7/components/grid/css";
 import "framework7/components/input/css";
 import "framework7/components/panel/css";

@@ -33,6 +33,7 @@ import {
   placeFilledTitle,
   progressIndicator,
   recordListeners,
+  sizedFromWindowAtStart,
   stepperFieldLimits,
   useBuildTimeColors,
   type EndableApp,
@@ -190,6 +191,22 @@ describe("the application", () => {
     document.body.click();
     endable.app.emit("click", new Event("click"));
     expect(alsoHeard).not.toHaveBeenCalled();
+  });
+
+  it("the kit measures its root's layout as it starts; sized from the window it reads none, then measures again", () => {
+    const measured = vi.spyOn(HTMLElement.prototype, "getBoundingClientRect");
+    kitApp({ init: false }).init();
+    expect(measured).toHaveBeenCalled();
+    measured.mockClear();
+
+    const app = kitApp({ init: false });
+    sizedFromWindowAtStart(app);
+    app.init();
+    expect(measured).not.toHaveBeenCalled();
+    expect([app.width, app.height, app.left, app.top]).toEqual([window.innerWidth, window.innerHeight, 0, 0]);
+    (app as unknown as { getSize(): void }).getSize();
+    expect(measured).toHaveBeenCalled();
+    measured.mockRestore();
   });
 
   it("the kit derives its colour theme into a style when it starts; with the build-time one it writes none", () => {

@@ -109,6 +109,33 @@ export function useBuildTimeColors(app: KitApp): void {
 }
 
 /**
+ * The kit measures its root as it starts (`getSize`: the root's offset and
+ * size), which forces the browser to lay the whole page out before the kit
+ * has finished changing it, so the page is laid out twice before its first
+ * paint. The app's root fills the window: at start its size is the
+ * window's, read without layout; the kit's own measure runs from then on
+ * (a resize, a panel). Call before `init`.
+ */
+export function sizedFromWindowAtStart(app: KitApp, win: Window = window): void {
+  // `getSize` is an internal the declarations leave out
+  const kit = app as unknown as { getSize(): AppSize };
+  const measure = kit.getSize.bind(app);
+  kit.getSize = () => {
+    kit.getSize = measure;
+    const size = { width: win.innerWidth, height: win.innerHeight, left: 0, top: 0 };
+    Object.assign(app, size);
+    return size;
+  };
+}
+
+interface AppSize {
+  width: number;
+  height: number;
+  left: number;
+  top: number;
+}
+
+/**
  * The kit's Input starts (its document listeners) and marks the fields that
  * hold a value (`item-input-with-value`) only when the application starts or
  * a page is built. Installed into a running application on first use, it
