@@ -27,7 +27,7 @@ import { options, appConfig } from "../shell/records";
 import { mark } from "../shell/startup";
 import { storeRemove, storeWrite } from "../shell/store";
 import { readStoredValue, storedText, typedText } from "../shell/stored-values";
-import { subRowMarkup, chargeTypeWord } from "./cart";
+import { subRowMarkup, chargeTypeWord } from "./cart-list";
 
 /** A booking reference as a person reads it out: letters and digits, both. */
 const REFERENCE = /^(?=.*\d)(?=.*[a-z])[a-z0-9-]{4,40}$/i;

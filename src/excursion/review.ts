@@ -18,7 +18,7 @@ import { screen, type Screen } from "../shell/feature";
 import { options, appConfig } from "../shell/records";
 import { openScreen } from "../shell/screens";
 import { mark } from "../shell/startup";
-import { chargeTypeWord } from "./cart";
+import { chargeTypeWord } from "./cart-list";
 import { chargeTypeParameter, surchargeParameter } from "../../contract/cart-request";
 import { sendCartBooking } from "./cart-add";
 import { booking, changedItemHolds, rememberCartReference } from "./cart-state";
