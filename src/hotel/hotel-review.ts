@@ -13,7 +13,8 @@ import {
 } from "../../contract/backoffice";
 import { roomOnRequest, type HotelRoom } from "../../contract/hotel";
 import { loadPictures } from "../lib/lazy-pictures";
-import { decimalFormatter, formatAmount } from "../core/numbers";
+import { formatAmount } from "../core/numbers";
+import { decimalFormatter } from "../core/number-texts";
 import { platform } from "../core/platform-ref";
 import type { RequestOwner } from "../core/request-channel";
 import { setShown } from "../core/shown";
