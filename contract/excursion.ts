@@ -1,5 +1,6 @@
 // The excursion service: every operation answers `{ msg: … }`, after the
-// common fields `shared_key` and `xml`.
+// common fields `shared_key` and `xml`. Those a start-up sends are in
+// "./excursion-start"; these are sent after a tap.
 import * as v from "valibot";
 import { operation } from "./operation";
 import {
@@ -13,23 +14,15 @@ import {
   usableEntries,
   usableListOf,
 } from "./values";
-
-/** The whole reply body of an excursion operation: its result in `msg`. */
-function reply<S extends v.GenericSchema>(msg: S) {
-  return record({ msg });
-}
-
-// --- v2_initialize -----------------------------------------------------------
-
-const InitializeReplySchema = /* @__PURE__ */ record({
-  default_currency: optionalText,
-  default_language: optionalText,
-  default_rep_code: optionalText,
-  default_country: optionalText,
-});
-export type InitializeReply = v.InferOutput<typeof InitializeReplySchema>;
-
-export const initialize = /* @__PURE__ */ operation("excursion", "v2_initialize", [], reply(InitializeReplySchema));
+import {
+  CartItemSchema,
+  ChargeLineSchema,
+  excursionReply,
+  initialize,
+  productSearchInitialize,
+  SearchAssistEntrySchema,
+  SurchargeLineSchema,
+} from "./excursion-start";
 
 // --- v2_representative_check -------------------------------------------------
 
@@ -42,145 +35,7 @@ export const representativeCheck = /* @__PURE__ */ operation(
   "excursion",
   "v2_representative_check",
   ["code"],
-  reply(v.array(RepresentativeCheckSchema)),
-);
-
-// --- cart ----------------------------------------------------------------------
-
-const ChargeLineSchema = /* @__PURE__ */ record({
-  quantity: numberOrText,
-  charge_type: optionalText,
-  currency: text,
-  price_total: text,
-  /** A child's or infant's age, when the service tells it; a change starts from it. */
-  age: /* @__PURE__ */ v.optional(numberOrText),
-});
-export type ChargeLine = v.InferOutput<typeof ChargeLineSchema>;
-
-const SurchargeLineSchema = /* @__PURE__ */ record({
-  surcharge: optionalText,
-  currency: text,
-  price_total: text,
-});
-export type SurchargeLine = v.InferOutput<typeof SurchargeLineSchema>;
-
-/** One unpaid booking of the cart, as every cart answer lists it. */
-const CartItemSchema = /* @__PURE__ */ record({
-  /** Sent back to remove or change the item. */
-  transaction_id: text,
-  excursion_id: text,
-  /** The entry booked, when the service tells it; a change opens on it. */
-  sub_excursion_id: /* @__PURE__ */ v.optional(text),
-  excursion_name: optionalText,
-  /** Below `url_bo`; empty for the packaged placeholder. */
-  picture: optionalText,
-  currency: text,
-  currency_local: optionalText,
-  /** Decimal amounts in text, summed for the totals. */
-  price: optionalText,
-  price_local: optionalText,
-  priceori_in_format: text,
-  disc_in_format: optionalText,
-  price_in_format: optionalText,
-  pax_total: numberOrText,
-  detail_pax: listOf(ChargeLineSchema),
-  detail_surcharge: listOf(SurchargeLineSchema),
-  pickup_date: optionalText,
-  pickup_time: optionalText,
-  /** Not empty for a hotel pickup. */
-  location_name: optionalText,
-  location_id: optionalText,
-  location_detail: optionalText,
-  remark_to_internal: optionalText,
-});
-export type CartItem = v.InferOutput<typeof CartItemSchema>;
-
-// --- v2_product_search_initialize ----------------------------------------------
-
-const SearchAssistEntrySchema = /* @__PURE__ */ record({
-  search_id: optionalText,
-  /** "1" marks a destination area. */
-  order_by_type: optionalText,
-  location_state: optionalText,
-  location_country: optionalText,
-  category: optionalText,
-  search_name: optionalText,
-  holiday_type: optionalText,
-  /** Not empty when the entry is one excursion. */
-  excursion_id: optionalText,
-});
-export type SearchAssistEntry = v.InferOutput<typeof SearchAssistEntrySchema>;
-
-const RecommendedExcursionSchema = /* @__PURE__ */ record({
-  excursion_id: text,
-  excursion_name: optionalText,
-  location_state: text,
-  location_country: text,
-  currency: optionalText,
-  price_in_format: optionalText,
-  /** Below `url_bo`. */
-  picture: text,
-});
-export type RecommendedExcursion = v.InferOutput<typeof RecommendedExcursionSchema>;
-
-const CurrencyChoiceSchema = /* @__PURE__ */ record({
-  currency_code: text,
-  currency_name: text,
-});
-export type CurrencyChoice = v.InferOutput<typeof CurrencyChoiceSchema>;
-
-const LanguageChoiceSchema = /* @__PURE__ */ record({
-  language_code: optionalText,
-  language_name: optionalText,
-});
-export type LanguageChoice = v.InferOutput<typeof LanguageChoiceSchema>;
-
-const ResourceRecordSchema = /* @__PURE__ */ record({
-  url_bo: optionalText,
-  url_fo: optionalText,
-  url_b2c: optionalText,
-  url_payment: optionalText,
-  url_img_team: optionalText,
-  agent_id: optionalText,
-  company_code: optionalText,
-  app_string: optionalText,
-  app_demo: optionalText,
-});
-export type ResourceRecord = v.InferOutput<typeof ResourceRecordSchema>;
-
-const RepresentativeSchema = /* @__PURE__ */ record({
-  representative_name: optionalText,
-  email: optionalText,
-  mobile1: optionalText,
-  /** Below the tenant's `url_img_team`; empty for the packaged avatar. */
-  photo: optionalText,
-  biography: optionalText,
-  favorite_product: optionalText,
-});
-export type Representative = v.InferOutput<typeof RepresentativeSchema>;
-
-const ProfileEntrySchema = /* @__PURE__ */ record({
-  idx_mf: optionalText,
-  voucher: optionalText,
-});
-
-const SearchInitializeReplySchema = /* @__PURE__ */ record({
-  product_search_assist: usableListOf(SearchAssistEntrySchema),
-  product_search_recommendation: usableListOf(RecommendedExcursionSchema),
-  company_currency: usableListOf(CurrencyChoiceSchema),
-  company_language: usableListOf(LanguageChoiceSchema),
-  representative: usableListOf(RepresentativeSchema),
-  resource: v.nullish(ResourceRecordSchema, {}),
-  cart_item: listOf(CartItemSchema),
-  profile: usableListOf(ProfileEntrySchema),
-});
-export type SearchInitializeReply = v.InferOutput<typeof SearchInitializeReplySchema>;
-
-export const productSearchInitialize = /* @__PURE__ */ operation(
-  "excursion",
-  "v2_product_search_initialize",
-  ["keyword", "date", "code_of_language", "code_of_currency", "promo_code", "email", "mobile"],
-  reply(SearchInitializeReplySchema),
+  excursionReply(v.array(RepresentativeCheckSchema)),
 );
 
 // --- v2_product_search_assist ----------------------------------------------------
@@ -189,7 +44,7 @@ export const productSearchAssist = /* @__PURE__ */ operation(
   "excursion",
   "v2_product_search_assist",
   ["keyword", "date", "code_of_language", "promo_code"],
-  reply(resultListOf(SearchAssistEntrySchema)),
+  excursionReply(resultListOf(SearchAssistEntrySchema)),
 );
 
 // --- v2_product_explore --------------------------------------------------------
@@ -239,7 +94,7 @@ export const productExplore = /* @__PURE__ */ operation(
     "order_by_01",
     "promo_code",
   ],
-  reply(ExploreReplySchema),
+  excursionReply(ExploreReplySchema),
 );
 
 // --- v2_product_description ------------------------------------------------------
@@ -294,7 +149,7 @@ export const productDescription = /* @__PURE__ */ operation(
   "excursion",
   "v2_product_description",
   ["id_excursion", "code_of_language", "code_of_currency", "promo_code"],
-  reply(DescriptionReplySchema),
+  excursionReply(DescriptionReplySchema),
 );
 
 // --- v2_product_allotment_list_batch ---------------------------------------------
@@ -334,7 +189,7 @@ export const productAllotmentListBatch = /* @__PURE__ */ operation(
   "excursion",
   "v2_product_allotment_list_batch",
   ["id_excursion", "id_excursion_sub", "tour_date", "code_of_currency", "promo_code"],
-  reply(usableEntries(AllotmentRecordSchema)),
+  excursionReply(usableEntries(AllotmentRecordSchema)),
 );
 
 // --- v2_product_pickup_list ---------------------------------------------------
@@ -343,7 +198,7 @@ export const productPickupList = /* @__PURE__ */ operation(
   "excursion",
   "v2_product_pickup_list",
   ["id_excursion", "keyword"],
-  reply(resultListOf(PickupEntrySchema)),
+  excursionReply(resultListOf(PickupEntrySchema)),
 );
 
 // --- v2_product_price ------------------------------------------------------------
@@ -418,13 +273,13 @@ export const productPrice = /* @__PURE__ */ operation(
     "promo_code",
     "acis_qty_age",
   ],
-  reply(PriceReplySchema),
+  excursionReply(PriceReplySchema),
 );
 
 // --- the cart: v2_cart_save, v2_cart_remove, v2_card_promo, v2_cart_checkout -------
 
 /** Every cart answer is the whole cart after the operation. */
-const cartReply = /* @__PURE__ */ reply(v.array(CartItemSchema));
+const cartReply = /* @__PURE__ */ excursionReply(v.array(CartItemSchema));
 
 export const cartSave = /* @__PURE__ */ operation(
   "excursion",
@@ -554,7 +409,7 @@ export const bookingHistoryList = /* @__PURE__ */ operation(
   "excursion",
   "v2_booking_history_list",
   ["email_or_voucher", "code_of_language"],
-  reply(resultListOf(BookingRecordSchema)),
+  excursionReply(resultListOf(BookingRecordSchema)),
 );
 
 /** Every excursion operation, for whoever serves or routes them by name. */

@@ -1,14 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import {
-  addDays,
-  addMonths,
-  fillDatePattern,
-  dayNames,
-  formatDate,
-  isoDateOrToday,
-  monthNames,
-  parseDate,
-} from "./dates";
+import { addDays, addMonths, fillDatePattern, dayNames, isoDateOrToday, monthNames, parseDate } from "./dates";
+import { formatDate } from "./date-values";
 
 // Dates are built with the local constructor, so the cases hold in any time zone.
 const local = (y: number, m: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, m - 1, d, h, mi, s);

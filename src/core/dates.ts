@@ -19,26 +19,26 @@ export const monthNames = [
 export const dayNames = ["Sunday", "Monday", "Tuesday", "Wednesday", "Thursday", "Friday", "Saturday"] as const;
 
 // a valid date's month and weekday always have a name; an invalid one has none
-function monthName(d: Date): string {
+export function monthName(d: Date): string {
   return monthNames[d.getMonth()] ?? "";
 }
 
-function dayName(d: Date): string {
+export function dayName(d: Date): string {
   return dayNames[d.getDay()] ?? "";
 }
 
-function two(n: number): string {
+export function twoDigits(n: number): string {
   return String(n).padStart(2, "0");
 }
 
 // new Date(y, …) reads years 0-99 as 19xx; the app's texts mean the year as written.
-function localDate(year: number, month: number, day: number, hours = 0, minutes = 0, seconds = 0): Date {
+export function localDate(year: number, month: number, day: number, hours = 0, minutes = 0, seconds = 0): Date {
   const d = new Date(year, month, day, hours, minutes, seconds);
   if (year >= 0 && year < 100) d.setFullYear(d.getFullYear() - 1900);
   return d;
 }
 
-function isValid(d: Date): boolean {
+export function isValidDate(d: Date): boolean {
   return !Number.isNaN(d.getTime());
 }
 
@@ -57,7 +57,7 @@ export function parseDate(text: string): Date {
 /** "yyyy-MM-dd" of the text's date; today when there is no text or it is not a date. */
 export function isoDateOrToday(text?: unknown): string {
   let d = typeof text === "string" && text !== "" ? parseDate(text) : null;
-  if (!d || !isValid(d)) d = new Date();
+  if (!d || !isValidDate(d)) d = new Date();
   return fillDatePattern(d, "yyyy-MM-dd");
 }
 
@@ -86,7 +86,7 @@ function replaceFirst(text: string, token: string, value: string): string {
  */
 export function fillDatePattern(value: Date | string, pattern: string): string {
   const d = value instanceof Date ? value : parseDate(value);
-  if (!isValid(d)) return "";
+  if (!isValidDate(d)) return "";
   const year = String(d.getFullYear()).padStart(4, "0");
   const month = monthName(d);
   const day = dayName(d);
@@ -94,97 +94,15 @@ export function fillDatePattern(value: Date | string, pattern: string): string {
     ["yyyy", year],
     ["yy", year.substring(2, 4)],
     ["MMM", month.substring(0, 3)],
-    ["MM", two(d.getMonth() + 1)],
+    ["MM", twoDigits(d.getMonth() + 1)],
     ["MONTH", month],
     ["ddd", day.substring(0, 3)],
-    ["dd", two(d.getDate())],
+    ["dd", twoDigits(d.getDate())],
     ["DAY", day],
-    ["HH", two(d.getHours())],
-    ["hh", two(d.getHours())],
-    ["mm", two(d.getMinutes())],
-    ["ss", two(d.getSeconds())],
+    ["HH", twoDigits(d.getHours())],
+    ["hh", twoDigits(d.getHours())],
+    ["mm", twoDigits(d.getMinutes())],
+    ["ss", twoDigits(d.getSeconds())],
   ];
   return tokens.reduce((text, [token, replacement]) => replaceFirst(text, token, replacement), pattern);
-}
-
-const SHORT_MONTHS = monthNames.map((m) => m.substring(0, 3).toLowerCase());
-const SHORT_DAYS = dayNames.map((d) => d.substring(0, 3));
-
-function monthIndex(name: string): number {
-  const lower = name.toLowerCase();
-  const full = monthNames.findIndex((m) => m.toLowerCase() === lower);
-  return full >= 0 ? full : SHORT_MONTHS.indexOf(lower);
-}
-
-// Only real calendar dates: 2025-02-30 is not a date here.
-function calendarDate(year: number, month: number, day: number): Date | null {
-  if (month < 0 || month > 11 || day < 1) return null;
-  const d = localDate(year, month, day);
-  return d.getMonth() === month && d.getDate() === day ? d : null;
-}
-
-const YMD = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?(Z|[+-]\d{2}:?\d{2})?$/;
-const DMY = /^(\d{1,2})[ -]([A-Za-z]{3,9})[ -](\d{4})$/;
-// String(date): "Fri Dec 05 2025 00:00:00 GMT+0700 (…)"
-const DATE_STRING = /^([A-Z][a-z]{2}) ([A-Z][a-z]{2}) (\d{2}) (\d{4})(?: |$)/;
-
-/** The calendar date (local midnight) that a value the app or the hotel service writes stands for. */
-function readCalendarDate(value: unknown): Date | null {
-  if (value instanceof Date) {
-    return isValid(value) ? localDate(value.getFullYear(), value.getMonth(), value.getDate()) : null;
-  }
-  if (typeof value !== "string") return null;
-  const text = value.trim();
-  let m = YMD.exec(text);
-  if (m) {
-    // An instant with a zone (a date value written as JSON) stands for the
-    // local date it was taken at; without one the written date counts.
-    if (m[7] && m[4] !== undefined) return readCalendarDate(new Date(text));
-    return calendarDate(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
-  }
-  m = DMY.exec(text);
-  if (m) {
-    const [, day, name = "", year] = m;
-    const month = monthIndex(name);
-    return month < 0 ? null : calendarDate(Number(year), month, Number(day));
-  }
-  m = DATE_STRING.exec(text);
-  if (m) {
-    const [, weekday = "", name = "", day, year] = m;
-    const month = monthIndex(name);
-    if (!SHORT_DAYS.includes(weekday)) return null;
-    return month < 0 ? null : calendarDate(Number(year), month, Number(day));
-  }
-  return null;
-}
-
-/**
- * Formats a date value or date text with "dd", "ddd", "dddd", "m", "MM",
- * "MMM", "MMMM", "yy", "yyyy" separated by "/", "-", ".", "," or space.
- * false when the value is not a date or the format holds anything else.
- */
-export function formatDate(value: unknown, format: string): string | false {
-  const d = readCalendarDate(value);
-  if (!d) return false;
-  const year = String(d.getFullYear()).padStart(4, "0");
-  const month = monthName(d);
-  const day = dayName(d);
-  const tokens: Record<string, string> = {
-    dd: two(d.getDate()),
-    ddd: day.substring(0, 3),
-    dddd: day,
-    m: String(d.getMonth() + 1),
-    MM: two(d.getMonth() + 1),
-    MMM: month.substring(0, 3),
-    MMMM: month,
-    yy: year.slice(-2),
-    yyyy: year,
-  };
-  let out = "";
-  for (const piece of format.match(/[A-Za-z]+|[/\-., ]+|[^A-Za-z/\-., ]+/g) ?? []) {
-    if (/^[/\-., ]+$/.test(piece)) out += piece;
-    else if (Object.hasOwn(tokens, piece)) out += tokens[piece];
-    else return false;
-  }
-  return out;
 }

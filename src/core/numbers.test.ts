@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { formatAmount, formatPhone, decimalFormatter } from "./numbers";
+import { formatAmount } from "./numbers";
+import { formatPhone, decimalFormatter } from "./number-texts";
 
 describe("formatAmount", () => {
   it.each<[unknown, string]>([

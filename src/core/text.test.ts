@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { randomHexId, isValidEmail, isValidTime, toQueryString, textToBoolean } from "./text";
+import { toQueryString } from "./text";
+import { randomHexId, isValidEmail, isValidTime, textToBoolean } from "./text-checks";
 
 afterEach(() => {
   vi.restoreAllMocks();

@@ -1,34 +1,5 @@
-// Text preparation for requests, simple syntax checks and random identifiers.
+// Text preparation for requests, and service values read as text.
 import { encodeComponent } from "../../contract/well-formed";
-
-/** "true" or "1" in any letter case gives true, any other text false; other values are returned unchanged. */
-export function textToBoolean(value: string): boolean;
-export function textToBoolean<T>(value: T): T | boolean;
-export function textToBoolean(value: unknown): unknown {
-  if (typeof value !== "string") return value;
-  const lower = value.toLowerCase();
-  return lower === "true" || lower === "1";
-}
-
-const EMAIL =
-  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-z\-0-9]+\.)+[a-z]{2,}))$/;
-
-export function isValidEmail(text: unknown): boolean {
-  return typeof text === "string" && EMAIL.test(text.toLowerCase());
-}
-
-const TIME = /^([01]?[0-9]|2[0-4]):[0-5][0-9](:[0-5][0-9])?$/;
-
-/** Hours 0-24 in one or two digits, ":", two-digit minutes, optionally ":" and two-digit seconds. */
-export function isValidTime(text: unknown): boolean {
-  return typeof text === "string" && TIME.test(text);
-}
-
-/** 32 lower-case hexadecimal digits: eight independent random groups of four. */
-export function randomHexId(): string {
-  const groups = crypto.getRandomValues(new Uint16Array(8));
-  return Array.from(groups, (n) => n.toString(16).padStart(4, "0")).join("");
-}
 
 function paramText(value: unknown): string {
   return typeof value === "object" && value !== null ? JSON.stringify(value) : asText(value);

@@ -12,7 +12,8 @@ import { openPopup } from "../shell/popups";
 import { options, appConfig } from "../shell/records";
 import { storedText } from "../shell/stored-values";
 import { renderCart, refreshCartBadges } from "./cart";
-import { booking, heldBookingOf, rememberChangedItem } from "./cart-state";
+import { booking, rememberChangedItem } from "./cart-state";
+import { heldBookingOf } from "./held-booking";
 
 const CART_POPUP_ID = "popup-booking-cart";
 export const CART_POPUP = `#${CART_POPUP_ID}`;

@@ -16,7 +16,8 @@ import {
 } from "../test-support/booking";
 import { homeReply, laterRunStore } from "../test-support/fixtures";
 import { boot, fieldsOf } from "../test-support/harness";
-import { booking, heldBookingOf } from "./cart-state";
+import { booking } from "./cart-state";
+import { heldBookingOf } from "./held-booking";
 import { heldPlaceFirst } from "./pickup";
 
 afterEach(() => resetPlatformDom());

@@ -1,20 +1,14 @@
 // The cart: the service keeps it under the master file; the app rebuilds its
-// list and totals from every cart answer and never edits them locally.
-import type { CartItem, ChargeLine, SurchargeLine } from "../../contract";
+// list and totals from every cart answer and never edits them locally. The
+// popup's list is drawn by "./cart-list", loaded with the popup.
+import type { CartItem } from "../../contract";
 import { fillDatePattern } from "../core/dates";
 import { formatAmount } from "../core/numbers";
-import { loadPictures } from "../lib/lazy-pictures";
 import { screenElements } from "../core/screen-element";
-import { setShown } from "../core/shown";
 import { asText } from "../core/text";
-import { fillList, html, joinMarkup, listHolder, type Markup } from "../core/templates";
-import { decodeComponent } from "../../contract/well-formed";
-import { appConfig } from "../shell/records";
 import type { PaidBooking } from "../payment/payment-hooks";
 import { mark } from "../shell/startup";
 import { booking, clearCartRecord, keepCartTotals, type CartTotals } from "./cart-state";
-
-const cart = listHolder();
 
 // the items of the last cart answer: a payment is confirmed only once the service no longer holds them
 let heldItems: readonly string[] = [];
@@ -22,6 +16,15 @@ let heldItems: readonly string[] = [];
 let heldLines: ReadonlyArray<{ name: string; dates: string }> = [];
 /** The cart last answered, shown again when the cart popup is added on its first opening. */
 let keptItems: ReadonlyArray<CartItem> = [];
+/** The popup's list, loaded with the popup's markup. */
+let listView: typeof import("./cart-list") | null = null;
+
+/** Loads the code of the cart popup's list; the popup is added once it is in. */
+export function loadCartList(): Promise<void> {
+  return import("./cart-list").then((m) => {
+    listView = m;
+  });
+}
 
 /** The transaction ids of the items the last cart answer held. */
 export function cartTransactionIds(): readonly string[] {
@@ -40,39 +43,11 @@ export function cartPaidBooking(): PaidBooking {
   };
 }
 
-const PLACEHOLDER_PICTURE = "img/image-200.png";
-
-/** Charge words of the price lines; any other code stands for itself. */
-export function chargeTypeWord(code: string): string {
-  switch (code) {
-    case "A":
-      return "Adult";
-    case "C":
-      return "Child";
-    case "I":
-      return "Infant";
-    case "S":
-      return "Service";
-    default:
-      return code;
-  }
-}
-
-/** One sub-row: label left in small type, price right; with the icon it is a surcharge row. */
-export function subRowMarkup(label: string, price: string, icon: boolean): Markup {
-  return icon
-    ? html`<div class="sub-row sub-row-surcharge"><i class="icon f7-icons sub-row-icon" aria-hidden="true">plus_circle</i><small class="sub-row-label">${label}</small><span class="sub-row-price">${price}</span></div>`
-    : html`<div class="sub-row sub-row-indent"><small class="sub-row-label">${label}</small><span class="sub-row-price">${price}</span></div>`;
-}
-
 /** A decimal number read from the start of a text; what is not a number adds nothing. */
 function amount(value: unknown): number {
   const n = parseFloat(asText(value));
   return Number.isFinite(n) ? n : 0;
 }
-
-/** Percent-decoding only: a "+" the customer typed stays a "+". */
-const decoded = (text: unknown): string => decodeComponent(asText(text));
 
 function cartTotals(items: ReadonlyArray<CartItem>): CartTotals {
   let user = 0;
@@ -90,24 +65,6 @@ function cartTotals(items: ReadonlyArray<CartItem>): CartTotals {
   };
 }
 
-function paxRows(lines: ReadonlyArray<ChargeLine> | undefined): Markup {
-  return joinMarkup(
-    (lines ?? []).map((l) =>
-      subRowMarkup(
-        `${l.quantity} ${chargeTypeWord(String(l.charge_type ?? "")).toUpperCase()}`,
-        `${l.currency} ${l.price_total}`,
-        false,
-      ),
-    ),
-  );
-}
-
-function surchargeRows(lines: ReadonlyArray<SurchargeLine> | undefined): Markup {
-  return joinMarkup(
-    (lines ?? []).map((l) => subRowMarkup(String(l.surcharge ?? ""), `${l.currency} ${l.price_total}`, true)),
-  );
-}
-
 export function renderCart(
   items: ReadonlyArray<CartItem> | null | undefined,
   next: () => void = () => undefined,
@@ -115,36 +72,6 @@ export function renderCart(
   mark("cart-fill-start");
   const list: ReadonlyArray<CartItem> = Array.isArray(items) ? items : [];
   keptItems = list;
-  const container = document.getElementById("cart-list");
-  const entries = fillList(cart, container, "li", list, (item, record) => {
-    const surcharges = record.detail_surcharge ?? [];
-    const hotel = String(record.location_name ?? "") !== "";
-    const remark = String(record.remark_to_internal ?? "");
-    item
-      .setData("@:data:", record)
-      .set("@:picture:", record.picture ? appConfig.url_bo + record.picture : PLACEHOLDER_PICTURE)
-      .set("@:product_name:", record.excursion_name)
-      .set("@:total_price:", `${record.currency} ${record.priceori_in_format}`)
-      .set("@:total_disc:", record.disc_in_format)
-      .set("@:total_item:", record.price_in_format)
-      .set("@:traveller:", `${record.pax_total} PERSON`)
-      .setMarkup("@:pax_detail:", paxRows(record.detail_pax))
-      .setMarkup("@:surcharge_detail:", surchargeRows(surcharges))
-      .set("@:pickup_date:", fillDatePattern(String(record.pickup_date ?? ""), "DAY, dd MONTH yyyy"))
-      .set("@:pickup_time:", record.pickup_time)
-      .set("@:pickup_area_label:", hotel ? "Hotel" : "Pickup area")
-      .set("@:pickup_area:", hotel ? record.location_name : record.location_id)
-      .set("@:pickup_detail_label:", hotel ? "Room number" : "Pickup point")
-      .set("@:pickup_detail:", decoded(record.location_detail))
-      .set("@:remark:", decoded(remark));
-  });
-  entries.forEach((entry, index) => {
-    const record = list[index];
-    setShown(entry.querySelector(".cart-surcharge"), (record?.detail_surcharge ?? []).length > 0);
-    // blanks stay blanks when decoded: such a note says nothing
-    setShown(entry.querySelector(".cart-remark"), decoded(record?.remark_to_internal).trim() !== "");
-  });
-  loadPictures(container);
   heldItems = list.map((record) => asText(record.transaction_id));
   heldLines = list.map((record) => ({
     name: asText(record.excursion_name),
@@ -152,10 +79,8 @@ export function renderCart(
   }));
   const totals = cartTotals(list);
   keepCartTotals(totals);
-  const title = document.getElementById("booking-cart-title");
-  if (title) title.innerHTML = html`You have <b>${totals.count} unpaid</b> order`.text;
-  const total = document.getElementById("cart-total-price");
-  if (total) total.textContent = `${booking.user_currency} ${formatAmount(booking.user_total_price)}`;
+  // the list is in the cart popup, whose markup loads with the list's code
+  if (listView && document.getElementById("cart-list")) listView.fillCartList(list, totals.count);
   mark("cart-filled");
   next();
 }

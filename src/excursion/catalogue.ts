@@ -6,7 +6,14 @@ import { readData } from "../core/templates";
 import { openPayment, useCartPayment, type CartPayment } from "../payment/payment-feature";
 import { onDemand, type Feature } from "../shell/feature";
 import { defaults } from "../shell/records";
-import { refreshCartBadges, clearCartState, cartPaidBooking, cartTransactionIds, showKeptCart } from "./cart";
+import {
+  refreshCartBadges,
+  clearCartState,
+  cartPaidBooking,
+  cartTransactionIds,
+  loadCartList,
+  showKeptCart,
+} from "./cart";
 import { cartAmountsNow, cartReferenceNow, resetCartState } from "./cart-state";
 import { initializeSearch, optionsPopupAdded, resetOptionChoices } from "./home";
 import { resetSearchContext, searchContext, setSearchContext, startSearchFrom } from "./search-context";
@@ -54,7 +61,8 @@ export const catalogueFeature: Feature = {
   popups: [
     {
       id: "popup-booking-cart",
-      html: () => import("../screens/cart-popup.html?raw").then((m) => m.default),
+      html: () =>
+        Promise.all([import("../screens/cart-popup.html?raw"), loadCartList()]).then(([markup]) => markup.default),
       added: () => showKeptCart(),
     },
     {

@@ -18,7 +18,8 @@ import type { RequestOwner } from "../core/request-channel";
 import { excursionCall } from "../core/services";
 import { setShown } from "../core/shown";
 import { fillList, html, captureTemplate, joinMarkup, listHolder, readData, type Markup } from "../core/templates";
-import { asText, isValidEmail } from "../core/text";
+import { asText } from "../core/text";
+import { isValidEmail } from "../core/text-checks";
 import { decodeComponent } from "../../contract/well-formed";
 import detail_popup from "../screens/booking-history-detail-popup.html?raw";
 import { screen, type Screen } from "../shell/feature";
@@ -26,7 +27,7 @@ import { options, appConfig } from "../shell/records";
 import { mark } from "../shell/startup";
 import { storeRemove, storeWrite } from "../shell/store";
 import { readStoredValue, storedText, typedText } from "../shell/stored-values";
-import { subRowMarkup, chargeTypeWord } from "./cart";
+import { subRowMarkup, chargeTypeWord } from "./cart-list";
 
 /** A booking reference as a person reads it out: letters and digits, both. */
 const REFERENCE = /^(?=.*\d)(?=.*[a-z])[a-z0-9-]{4,40}$/i;

@@ -1,16 +1,16 @@
 // The home screen: destinations and recommended excursions, and the cart the
 // customer left open; the tenant settings the same reply carries go to the shell.
 import { asText } from "../core/text";
-import {
-  type CurrencyChoice,
-  type LanguageChoice,
-  productSearchInitialize,
-  type RecommendedExcursion,
-  type ResourceRecord,
-  type SearchAssistEntry,
-  type SearchInitializeReply,
-  type TenantEntry,
+import type {
+  CurrencyChoice,
+  LanguageChoice,
+  RecommendedExcursion,
+  ResourceRecord,
+  SearchAssistEntry,
+  SearchInitializeReply,
+  TenantEntry,
 } from "../../contract";
+import { productSearchInitialize } from "../../contract/excursion-start";
 import { loadPictures } from "../lib/lazy-pictures";
 import { screenElement } from "../core/screen-element";
 import { platform } from "../core/platform-ref";

@@ -2,7 +2,8 @@
 // search, the nationality asked once (with the agent that goes with it),
 // then the search form set up from the hotel service.
 import type { HotelInitializeReply, NationalityEntry } from "../../contract/hotel";
-import { fillDatePattern, formatDate } from "../core/dates";
+import { fillDatePattern } from "../core/dates";
+import { formatDate } from "../core/date-values";
 import { searchDebounce } from "../core/key-timer";
 import { platform } from "../core/platform-ref";
 import { failureOf, showFailureNotice, type NoticeWays } from "../core/request-channel";

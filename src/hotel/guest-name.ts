@@ -5,7 +5,7 @@ import { platform } from "../core/platform-ref";
 import { screenElement } from "../core/screen-element";
 import { inputRequired } from "../core/input-required";
 import { encodeData, html, readData, type Markup } from "../core/templates";
-import { isValidEmail } from "../core/text";
+import { isValidEmail } from "../core/text-checks";
 import { storeWrite } from "../shell/store";
 import { storedHotelValue, type StoredGuest } from "./stored-values";
 

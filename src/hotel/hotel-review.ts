@@ -13,12 +13,13 @@ import {
 } from "../../contract/backoffice";
 import { roomOnRequest, type HotelRoom } from "../../contract/hotel";
 import { loadPictures } from "../lib/lazy-pictures";
-import { decimalFormatter, formatAmount } from "../core/numbers";
+import { formatAmount } from "../core/numbers";
+import { decimalFormatter } from "../core/number-texts";
 import { platform } from "../core/platform-ref";
 import type { RequestOwner } from "../core/request-channel";
 import { setShown } from "../core/shown";
 import { encodeData, fillList, listHolder, readData, type ListHolder } from "../core/templates";
-import { randomHexId } from "../core/text";
+import { randomHexId } from "../core/text-checks";
 import { screen, type Screen } from "../shell/feature";
 import { captureTemplates } from "../shell/window";
 import { openScreen, openScreens } from "../shell/screens";

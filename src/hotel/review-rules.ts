@@ -3,7 +3,7 @@
 // surcharges start and the discounts group and add up.
 import type { HotelDiscount, HotelSurcharge, PaxCombination } from "../../contract/backoffice";
 import { decimal, discountAmount } from "../../contract/hotel-amounts";
-import { formatDate } from "../core/dates";
+import { formatDate } from "../core/date-values";
 
 /** The guest string's items (A|2|0, C|1|6, …) as the rate's `pax`: 2|1|6|, or 2|0| without children. */
 export function ratePax(items: readonly string[]): string {

@@ -2,7 +2,8 @@
 // the guest string, the nights list, the area lines, paging and the recently
 // viewed history.
 import type { AreaEntry, HotelListEntry } from "../../contract/hotel";
-import { addDays, fillDatePattern, formatDate } from "../core/dates";
+import { addDays, fillDatePattern } from "../core/dates";
+import { formatDate } from "../core/date-values";
 import { asText } from "../core/text";
 import { viewedHotels } from "./stored-values";
 

@@ -4,7 +4,7 @@
 // module, so the first page carries only the shell's decoders.
 import * as v from "valibot";
 import { numberOrText, text } from "../../contract/values";
-import { isValidEmail } from "../core/text";
+import { isValidEmail } from "../core/text-checks";
 import type { HistoryEntry } from "./search-rules";
 import { countText, decoded, matching, parsedJson, readStoredValue, typedText } from "../shell/stored-values";
 

@@ -1,7 +1,9 @@
 // The phone's public address as the tenant's lookup service sees it: only a
 // provider field of the card payment carries it, so it is asked for when the
 // payment screen opens, not at start-up.
-import { addressLookup, decodeReply, type AddressLookup } from "../../contract";
+import type { AddressLookup } from "../../contract";
+import { addressLookup } from "../../contract/documents";
+import { decodeReply } from "../../contract/operation";
 import { callService } from "../core/request-channel";
 import { appConfig } from "../shell/records";
 import { applyAddressLookup } from "../shell/tenant-settings";

@@ -2,7 +2,7 @@
 // checks of the contact details, the gate form's fields, the in-app
 // browser's address and the result pages.
 import { html, type Markup } from "../core/templates";
-import { isValidEmail } from "../core/text";
+import { isValidEmail } from "../core/text-checks";
 
 /** `payment_webredirect`: on for true, a non-zero number or any non-empty text ("false" included). */
 export function webredirectOn(value: unknown): boolean {

@@ -2,7 +2,7 @@
 import type { TenantEntry } from "../../contract";
 import { platform } from "../core/platform-ref";
 import { appendItem, templateFor, captureTemplate } from "../core/templates";
-import { isValidEmail } from "../core/text";
+import { isValidEmail } from "../core/text-checks";
 import { screen } from "./feature";
 import { openScreen } from "./screens";
 import { loadedCatalogue, appConfig } from "./records";

@@ -1,15 +1,14 @@
 // Start-up: from a freshly loaded app to a running one for one tenant.
-import {
-  initialize,
-  type InitializeReply,
-  type LanguageTexts,
-  type SearchInitializeReply,
-  tenantCatalogue,
-  type TenantCatalogue,
-  type TenantEntry,
-  tenantSettings,
-  type TenantSettings,
+import type {
+  InitializeReply,
+  LanguageTexts,
+  SearchInitializeReply,
+  TenantCatalogue,
+  TenantEntry,
+  TenantSettings,
 } from "../../contract";
+import { tenantCatalogue, tenantSettings } from "../../contract/documents";
+import { initialize } from "../../contract/excursion-start";
 import { platform } from "../core/platform-ref";
 import { clearRetryState, showRetryState } from "../core/retry-state";
 import { screenElement } from "../core/screen-element";

@@ -3,7 +3,9 @@
 // an edit by hand): a value its key's decoder cannot use counts as absent, so
 // the app asks for it again or draws a new one instead of sending it.
 import * as v from "valibot";
-import { decodeReply, tenantCatalogue, type TenantEntry } from "../../contract";
+import type { TenantEntry } from "../../contract";
+import { tenantCatalogue } from "../../contract/documents";
+import { decodeReply } from "../../contract/operation";
 import { storeRead, type StoreKey } from "./store";
 
 /** Longer than anything the app writes (the recently viewed hotels are the longest): a value beyond is damaged. */

@@ -2,7 +2,7 @@
 // and the contact page's), and the biodata popup.
 import type { Representative } from "../../contract";
 import { digitsOf, schemeLink, whatsappWebLink } from "../core/contact-links";
-import { formatPhone } from "../core/numbers";
+import { formatPhone } from "../core/number-texts";
 import { loadPictures } from "../lib/lazy-pictures";
 import { platform } from "../core/platform-ref";
 import { asText } from "../core/text";

@@ -15,7 +15,7 @@ import {
 } from "../../contract";
 import { addDays, fillDatePattern, isoDateOrToday } from "../core/dates";
 import type { Responder, TestPlatform } from "../platform/testing";
-import { heldBookingOf } from "../excursion/cart-state";
+import { heldBookingOf } from "../excursion/held-booking";
 import { openProductDetail } from "../excursion/product-detail";
 import { laterRunStore } from "./fixtures";
 import { boot } from "./harness";
