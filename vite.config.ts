@@ -155,6 +155,8 @@ export default defineConfig({
     target: "es2020",
     sourcemap: false,
     chunkSizeWarningLimit: 600,
+    // a browser without modulepreload only loads the chunks later; the polyfill weighs on every first page
+    modulePreload: { polyfill: false },
   },
   test: {
     projects: [
