@@ -60,8 +60,9 @@ export async function addToCart(browser: Browser, baseURL: string, store: Record
     await current(page, "review").waitFor();
     await page.locator(".view-main:not(.router-transition)").waitFor();
     const timing = await timeTap(page, '.page-current[data-name="review"] #product-book-now', "daytrip:cart-added");
-    const items = await page.locator("#cart-list > li").count();
-    if (items !== 1) throw new Error(`the rebuilt cart holds ${items} items, not 1`);
+    // the cart popup is not open: the home's badge tells what the rebuilt cart holds
+    const items = (await page.locator("#cart-count").textContent())?.trim();
+    if (items !== "1") throw new Error(`the rebuilt cart holds ${items} items, not 1`);
     return timing;
   } finally {
     await context.close();

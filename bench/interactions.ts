@@ -84,7 +84,10 @@ export async function rebuildLargeCart(
     await page.goto(`${baseURL}/`);
     await waitForStartup(page, 30_000);
     await timeTap(page, "#tab-cart", "daytrip:cart-filled");
-    const count = await page.locator("#cart-list > li").count();
+    // the popup's list is drawn once the popup is added, on its first opening
+    const rows = page.locator("#popup-booking-cart.modal-in #cart-list > li");
+    await rows.nth(19).waitFor({ timeout: 10_000 });
+    const count = await rows.count();
     if (count !== 20) throw new Error(`the cart holds ${count} items, not 20`);
     return { total: await ownBetween(page, "daytrip:cart-fill-start", "daytrip:cart-filled"), wait: 0 };
   } finally {

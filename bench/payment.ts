@@ -1,5 +1,5 @@
 // The payment's timing: "Proceed to pay" to the gate form posted, the
-// checkout's service wait apart. The demo customer's cart is open at start;
+// checkout's service wait apart. The demo customer's cart is opened first;
 // the tenant's pay on tour is turned off here so that the card road follows
 // the tap without the customer's choice on the sheet. Nothing is paid.
 import type { Browser } from "playwright-core";
@@ -18,7 +18,9 @@ export async function proceedToPay(browser: Browser, baseURL: string, store: Rec
     });
     await page.goto(`${baseURL}/`);
     await waitForStartup(page, 30_000);
-    // "Pay now" of the cart popup
+    // "Pay now" of the cart popup, which its first opening adds to the page
+    await page.locator("#tab-cart").click();
+    await page.locator("#popup-booking-cart.modal-in #cart-to-payment").waitFor();
     await page.evaluate(() => (document.querySelector("#cart-to-payment") as HTMLElement).click());
     await page.locator('.page-current[data-name="payment"]').waitFor();
     // a customer reads the screen before the tap: the screen has stopped sliding in
