@@ -3,6 +3,7 @@
 import type { Page } from "@playwright/test";
 import {
   backLink,
+  type Sandbox,
   dialog,
   expect,
   expectAccessible,
@@ -193,14 +194,8 @@ test.describe("later run's start-up requests", () => {
   ];
   const startupRequest = (url: string) => startupPaths.find((path) => new URL(url).pathname.endsWith(path));
 
-  test("with every option stored, all four go out before the first reply arrives", async ({ page, sandbox }) => {
-    await laterRun(page);
-    await page.addInitScript(() => {
-      // what the options' Apply stores
-      if (!localStorage.getItem("language")) localStorage.setItem("language", "en");
-      if (!localStorage.getItem("rep-code")) localStorage.setItem("rep-code", "");
-    });
-    // each reply held a while, so none can come before the others are sent
+  /** Holds each start-up reply a while, so none can come before the others are sent; records what goes and comes. */
+  async function heldStartupExchanges(page: Page, sandbox: Sandbox): Promise<string[]> {
     for (const operation of ["core.json", "v2_initialize", "data.json", "v2_product_search_initialize"])
       await sandbox.fault(operation, "delay", { ms: 1_000, times: 1 });
     const events: string[] = [];
@@ -212,13 +207,29 @@ test.describe("later run's start-up requests", () => {
       const path = startupRequest(r.url());
       if (path) events.push(`answered ${path}`);
     });
+    return events;
+  }
+
+  /** Every start-up request went out before the first reply came, each once. */
+  function expectOneRound(events: string[]): void {
+    const firstReply = events.findIndex((e) => e.startsWith("answered"));
+    expect(events.slice(0, firstReply).sort()).toEqual(startupPaths.map((path) => `sent ${path}`).sort());
+    expect(events.filter((e) => e.startsWith("sent"))).toHaveLength(startupPaths.length);
+  }
+
+  test("with every option stored, all four go out before the first reply arrives", async ({ page, sandbox }) => {
+    await laterRun(page);
+    await page.addInitScript(() => {
+      // what the options' Apply stores
+      if (!localStorage.getItem("language")) localStorage.setItem("language", "en");
+      if (!localStorage.getItem("rep-code")) localStorage.setItem("rep-code", "");
+    });
+    const events = await heldStartupExchanges(page, sandbox);
 
     await page.goto("/");
     await waitStartup(page);
 
-    const firstReply = events.findIndex((e) => e.startsWith("answered"));
-    expect(events.slice(0, firstReply).sort()).toEqual(startupPaths.map((path) => `sent ${path}`).sort());
-    expect(events.filter((e) => e.startsWith("sent"))).toHaveLength(startupPaths.length);
+    expectOneRound(events);
     await expect(page.locator("#home-logo")).toBeVisible();
     await expect(page.locator("#product-recommendation-list li").first()).toBeVisible();
     await expect(progressIndicator(page)).toBeHidden();
@@ -231,25 +242,13 @@ test.describe("later run's start-up requests", () => {
     await laterRun(page);
     await page.goto("/");
     await waitStartup(page);
-    for (const operation of ["core.json", "v2_initialize", "data.json", "v2_product_search_initialize"])
-      await sandbox.fault(operation, "delay", { ms: 1_000, times: 1 });
-    const events: string[] = [];
-    page.on("request", (r) => {
-      const path = startupRequest(r.url());
-      if (path) events.push(`sent ${path}`);
-    });
-    page.on("response", (r) => {
-      const path = startupRequest(r.url());
-      if (path) events.push(`answered ${path}`);
-    });
+    const events = await heldStartupExchanges(page, sandbox);
 
     await page.reload();
     await waitStartup(page);
 
-    const firstReply = events.findIndex((e) => e.startsWith("answered"));
-    expect(events.slice(0, firstReply).sort()).toEqual(startupPaths.map((path) => `sent ${path}`).sort());
     // the defaults had not changed: the home was asked for once
-    expect(events.filter((e) => e.startsWith("sent"))).toHaveLength(startupPaths.length);
+    expectOneRound(events);
     await expect(page.locator("#product-recommendation-list li").first()).toBeVisible();
     await expect(progressIndicator(page)).toBeHidden();
   });

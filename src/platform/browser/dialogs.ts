@@ -66,10 +66,6 @@ const TOAST_ICON = '<i class="icon f7-icons" aria-hidden="true">info_circle</i>'
 
 export interface Dialogs {
   api: DialogsApi;
-  /** A dialog asked to open is waiting for the dialog component to load (it counts as the topmost). */
-  isWaitingForKit(): boolean;
-  /** Gives up the newest dialog still waiting for the component; true when there was one. */
-  dropNewestWaiting(): boolean;
   end(): void;
 }
 
@@ -159,16 +155,9 @@ export function createDialogs(ctx: DialogsContext): Dialogs {
     return dialog;
   }
 
-  /** Dialogs asked to open before the dialog component has loaded, oldest first. */
-  const waitingForKit: (() => void)[] = [];
-  const notWaiting = (drop: () => void): void => {
-    const at = waitingForKit.indexOf(drop);
-    if (at >= 0) waitingForKit.splice(at, 1);
-  };
-
   /**
-   * A dialog built once the dialog component is there (asked to open, it is
-   * loaded then); the handle works at once. `follow` sees the kit's dialog.
+   * A dialog built when it is first opened (the dialog component is on the
+   * first page); the handle works at once. `follow` sees the kit's dialog.
    */
   function lazyDialog(
     shape: DialogShape,
@@ -176,47 +165,20 @@ export function createDialogs(ctx: DialogsContext): Dialogs {
     follow: (dialog: Dialog.Dialog) => void = () => undefined,
   ): DialogHandle {
     let dialog: Dialog.Dialog | null = null;
-    let wanted = false;
-    let asked = false;
-    const drop = (): void => {
-      wanted = false;
-    };
-    const build = (): void => {
-      if (asked) return;
-      asked = true;
-      withKitModule(
-        ctx.app(),
-        "dialog",
-        (app) => {
-          notWaiting(drop);
-          dialog = makeDialog(app, shape);
-          follow(dialog);
-          if (wanted) queue.open(dialog);
-        },
-        ctx.track,
-        (app) => ctx.running(app),
-      );
+    const built = (): Dialog.Dialog => {
+      if (!dialog) {
+        dialog = makeDialog(ctx.app(), shape);
+        follow(dialog);
+      }
+      return dialog;
     };
     const handle: DialogHandle = {
-      open: () => {
-        if (dialog) {
-          queue.open(dialog);
-          return;
-        }
-        wanted = true;
-        if (!waitingForKit.includes(drop)) waitingForKit.push(drop);
-        build();
-      },
+      open: () => queue.open(built()),
       close: () => {
-        if (dialog) {
-          if (!queue.drop(dialog)) dialog.close(animate);
-          return;
-        }
-        drop();
-        notWaiting(drop);
+        if (dialog && !queue.drop(dialog)) dialog.close(animate);
       },
       // one waiting for its turn counts as open: it will show
-      isOpen: () => (dialog ? dialog.opened === true || queue.isWaiting(dialog) : wanted),
+      isOpen: () => dialog !== null && (dialog.opened === true || queue.isWaiting(dialog)),
     };
     if (openNow) handle.open();
     return handle;
@@ -358,14 +320,7 @@ export function createDialogs(ctx: DialogsContext): Dialogs {
   };
   return {
     api,
-    isWaitingForKit: () => waitingForKit.some(() => true),
-    dropNewestWaiting: () => {
-      const newest = waitingForKit.pop();
-      newest?.();
-      return newest !== undefined;
-    },
     end() {
-      waitingForKit.length = 0;
       queue.end();
       progress.hide();
       // a toast's own close timer would otherwise fire into a page that has gone

@@ -1,6 +1,8 @@
-// The dialog, popup, toast and field components are not on the first page:
-// what is asked of them before they have loaded waits for them. Each case is
-// the first use of its component in this file (a component stays installed).
+// The popup, toast and field components are not on the first page: what is
+// asked of them before they have loaded waits for them. Each case is the
+// first use of its component in this file (a component stays installed). The
+// dialog is on the first page (the failure notice is one): its case holds the
+// order and the back key's reach of dialogs asked for at once.
 import { afterEach, describe, expect, it } from "vitest";
 import type { Route } from "../types";
 import { createBrowserUi, destroyActiveUi, type BrowserUi } from "./ui";
@@ -48,13 +50,13 @@ describe("kit components loaded on first use", () => {
     expect(item?.classList.contains("item-input-with-value")).toBe(true);
   });
 
-  it("dialogs asked for while the component loads open in order; one given up meanwhile never opens", async () => {
+  it("dialogs asked for at once open in order; one given up before its turn never opens", async () => {
     const { ui } = start();
     ui.alert("first");
     const exit = ui.dialog({ text: "Do you want to exit app?", buttons: [{ text: "No" }] });
     exit.open();
     ui.confirm("given up", "Sorry", () => undefined);
-    // waiting, they count as open: the back key closes the newest
+    // waiting for their turn, they count as open: the back key closes the newest
     expect([ui.isDialogOpen(), exit.isOpen()]).toEqual([true, true]);
     expect(ui.closeTopDialog()).toBe(true);
     await ui.idle();

@@ -11,9 +11,6 @@ const withStyles = async (
 ): Promise<Framework7Plugin> => (await Promise.all([module, styles]))[0].default;
 
 const loaders = {
-  dialog: loadOnce(() =>
-    withStyles(import("framework7/components/dialog"), import("framework7/components/dialog/css")),
-  ),
   toast: loadOnce(() => withStyles(import("framework7/components/toast"), import("framework7/components/toast/css"))),
   // their styles came with the first page: the screens' fields and the closed popups are laid out by them
   popup: loadOnce(() => import("framework7/components/popup").then((m) => m.default)),
@@ -77,8 +74,8 @@ const waiting = new WeakMap<KitApp, Map<KitModuleName, ((app: KitApp) => void)[]
 
 /**
  * Runs `use` with the component installed: at once when it is, otherwise
- * once it has loaded, after the uses asked for before it (two dialogs asked
- * for while the dialog loads open in order). Nothing runs for an
+ * once it has loaded, after the uses asked for before it (two toasts asked
+ * for while the toast loads show in order). Nothing runs for an
  * application that has ended meanwhile (`running`).
  */
 export function withKitModule(

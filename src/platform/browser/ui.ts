@@ -109,9 +109,6 @@ export function createBrowserUi(options: BrowserUiOptions = {}): BrowserUi {
     showProgress: () => (running ? dialogs.api.showProgress() : void (progressBeforeInit = true)),
     hideProgress: () => (running ? dialogs.api.hideProgress() : void (progressBeforeInit = false)),
     isProgressShown: () => (running ? dialogs.api.isProgressShown() : progressBeforeInit),
-    // a dialog still waiting for its component is the topmost: the back key gives it up
-    isDialogOpen: () => dialogs.isWaitingForKit() || modals.api.isDialogOpen(),
-    closeTopDialog: () => dialogs.dropNewestWaiting() || modals.api.closeTopDialog(),
     ...widgets,
     ...panel.api,
     async idle() {
